@@ -1,0 +1,85 @@
+import { endpoint } from '../api';
+import { ok } from '../reply';
+import { simFileUrl } from '../files';
+
+/** Platform values as the simulated server keeps them. */
+export function baseSettings(): Record<string, string> {
+  return {
+    fileUrl: simFileUrl(),
+    contact: '400-000-0000',
+    doctor_registration_agreement: 'agreement/doctor-registration.html',
+    doctor_iosTestDownUrl: '',
+    user_registration_agreement: 'agreement/user-registration.html',
+    about: 'Velmora 中医在线诊疗平台',
+    doctor_icpCode: '京ICP备00000000号',
+    icpUrl: 'https://beian.miit.gov.cn/',
+    applet_law_agree: 'agreement/law-and-privacy.html',
+    doctor_appStoreUrl: '',
+    doctor_testFightUrl: '',
+    doctor_huaweiUrl: '',
+    doctor_oppoUrl: '',
+    doctor_vivoUrl: '',
+    doctor_xiaomiUrl: '',
+    logoUrl: 'static/logo.png',
+    vx_follow_url: `${simFileUrl()}follow/`,
+    balance_switch: '1',
+    pha_transfer_new: '1',
+    noCalMsgDoctor: '',
+    recipe_max_packages: '30',
+    other_consult_status: '1',
+  };
+}
+
+const entry = (dictValue: string, dictLabel: string, dictSort: number, remark = '') => ({
+  dictCode: `${dictValue}-${dictSort}`,
+  dictSort,
+  dictLabel,
+  dictValue,
+  remark,
+});
+
+/** A few of the platform's dictionaries; types the simulator does not know answer an empty list. */
+export const dictionaries: Record<string, ReturnType<typeof entry>[]> = {
+  gender: [entry('0', '女', 1), entry('1', '男', 2)],
+  doctor_title: [
+    entry('1', '主任医师', 1),
+    entry('2', '副主任医师', 2),
+    entry('3', '主治医师', 3),
+    entry('4', '医师', 4),
+  ],
+  consult_refuse_reason: [
+    entry('1', '病情超出线上诊疗范围', 1),
+    entry('2', '资料不全，无法判断', 2),
+    entry('3', '其他原因', 3),
+  ],
+  doctor_decoction: [entry('1', '先煎', 1), entry('2', '后下', 2), entry('3', '包煎', 3), entry('4', '烊化', 4)],
+  doctor_medicine_usage: [entry('1', '内服', 1), entry('2', '外用', 2)],
+  merged_medicine_type: [entry('1', '饮片', 1), entry('2', '颗粒', 2), entry('3', '膏方', 3)],
+};
+
+export const systemHandlers = [
+  ...endpoint(
+    'get',
+    '/system/dict/findConfigByKeys',
+    ({ query }) => {
+      const all = baseSettings();
+      const keys = (query.get('keys') ?? '').split(',').filter(Boolean);
+      return ok(Object.fromEntries(keys.filter((k) => k in all).map((k) => [k, all[k]])));
+    },
+    true,
+  ),
+  ...endpoint('get', '/system/dict/findsByType/:type', ({ params }) => ok(dictionaries[params.type] ?? []), true),
+  ...endpoint(
+    'get',
+    '/system/dict/findsByTypes',
+    ({ query }) => {
+      const types = query
+        .getAll('dictTypes')
+        .flatMap((t) => t.replace(/[[\]"]/g, '').split(','))
+        .filter(Boolean);
+      return ok(Object.fromEntries(types.map((t) => [t, dictionaries[t] ?? []])));
+    },
+    true,
+  ),
+  ...endpoint('get', '/doctor/app/version/latest', ({ db }) => ok(db.version)),
+];

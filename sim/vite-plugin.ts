@@ -1,0 +1,44 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Plugin, Connect } from 'vite';
+import { placeholderImage, placeholderPage, SIM_FILES_PATH } from './files';
+
+const require = createRequire(import.meta.url);
+const workerFile = () => readFileSync(require.resolve('msw/mockServiceWorker.js'), 'utf8');
+
+const middleware: Connect.NextHandleFunction = (req, res, next) => {
+  const url = (req.url ?? '').split('?')[0];
+  if (url === '/mockServiceWorker.js') {
+    res.setHeader('Content-Type', 'text/javascript');
+    res.end(workerFile());
+    return;
+  }
+  if (url.startsWith(SIM_FILES_PATH)) {
+    const path = decodeURIComponent(url.slice(SIM_FILES_PATH.length));
+    const isPage = /\.html?$/.test(path) || !/\.(png|jpe?g|gif|svg|webp)$/i.test(path);
+    res.setHeader('Content-Type', isPage ? 'text/html; charset=utf-8' : 'image/svg+xml');
+    res.end(isPage ? placeholderPage(path) : placeholderImage(path));
+    return;
+  }
+  next();
+};
+
+/**
+ * Serves what the simulated platform needs beside its request handlers: the service worker script and the
+ * file host's pictures and pages. Only demo runs use it; a production build never carries it.
+ */
+export function simulatedPlatform(enabled: boolean): Plugin {
+  return {
+    name: 'velmora-simulated-platform',
+    apply: () => enabled,
+    configureServer(server) {
+      server.middlewares.use(middleware);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(middleware);
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'mockServiceWorker.js', source: workerFile() });
+    },
+  };
+}

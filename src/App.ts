@@ -1,0 +1,134 @@
+import { messageBus } from '@/utils/messageBus';
+import { getBaseSettings, toast } from '@/utils';
+import { getDoctorInfo } from '@/api/doctor';
+import { ImLogin, getUnreadData } from '@/utils/im';
+import { attachListeners, recountUnread } from '@/utils/listeners';
+import { uniPushSet } from '@/utils/push';
+import { shell, type AppRoot } from '@/shell';
+import type { DeviceInfo } from '@/shell/device';
+
+/** The signed-in doctor as stored under `user`; fields the server sends beyond these pass through. */
+export interface DoctorProfile {
+  userId?: string | number;
+  realName?: string;
+  avatorUrl?: string;
+  phoneNumber?: string;
+  idNumber?: string;
+  checkStatus?: number | string;
+  oldVersion?: number | string;
+  docBizHidden?: number | string;
+  docFaceMust?: number | string;
+  docIdNumberMust?: number | string;
+  docSignMust?: number | string;
+  docRecipeFaceMust?: number | string;
+  docWorkMust?: number | string;
+  phaCheckMust?: number | string;
+  provinceId?: number | string;
+  hiddenDocData?: number | string;
+  [field: string]: unknown;
+}
+
+export interface GlobalData {
+  interval: ReturnType<typeof setInterval> | null;
+  unreadInterval: ReturnType<typeof setInterval> | null;
+  isIPX: boolean;
+  getPhotoRecipeNum: number;
+  userID: string;
+  saveGroupInvitedList: unknown[];
+  checkIsIPhoneX: () => void;
+  [field: string]: unknown;
+}
+
+/** `newVersionPrescribing`: 1 when the doctor prescribes in the newer flow. */
+export const flowOf = (oldVersion: unknown): 0 | 1 => (oldVersion === 0 || oldVersion === '0' ? 1 : 0);
+
+/** The server's record over the stored one, field by field; fields it leaves out stay. */
+export const mergeProfile = (stored: DoctorProfile | '', server: DoctorProfile): DoctorProfile => ({
+  ...(stored || {}),
+  ...server,
+});
+
+/** Whether the doctor is one of the comma-separated ids of `noCalMsgDoctor`. */
+export function isMuted(noCalMsgDoctor: string | undefined, userId: unknown): boolean {
+  if (!noCalMsgDoctor) return false;
+  return noCalMsgDoctor.split(',').includes(String(userId));
+}
+
+async function refresh(): Promise<void> {
+  try {
+    const settings = await getBaseSettings();
+    const reply = await getDoctorInfo();
+    if (!reply || !reply.data) return;
+    const user = mergeProfile(shell.storage.get('user'), reply.data as DoctorProfile);
+    shell.storage.set('user', user);
+    shell.storage.set('newVersionPrescribing', flowOf((reply.data as DoctorProfile).oldVersion));
+    if (isMuted(settings?.noCalMsgDoctor, user.userId)) {
+      console.log('当前医生不监听环信未读消息');
+      attachListeners('reduced');
+    } else {
+      attachListeners('full');
+    }
+  } catch (err) {
+    console.error('refresh of the doctor record failed', err);
+  }
+}
+
+/** The root object: its shared record and the app's launch, show, hide and error handlers. */
+export function createRoot(): AppRoot & { globalData: GlobalData } {
+  const globalData: GlobalData = {
+    interval: null,
+    unreadInterval: null,
+    isIPX: false,
+    getPhotoRecipeNum: 0,
+    userID: '',
+    saveGroupInvitedList: [],
+    checkIsIPhoneX() {
+      try {
+        const info: DeviceInfo = shell.device.getSystemInfo();
+        shell.storage.set('systemInfo', info);
+        globalData.isIPX =
+          info.model.includes('iPhone X') || (!!info.safeAreaInsets && info.safeAreaInsets.bottom !== 0);
+      } catch (err) {
+        console.error('device information unavailable', err);
+      }
+    },
+  };
+  return {
+    globalData,
+    $toast: toast,
+    $getConfig: getBaseSettings,
+    $getUnreadData: getUnreadData,
+    onLaunch() {
+      const logs = shell.storage.get<number[] | ''>('logs');
+      // nothing reads the log; keep it from growing without end
+      shell.storage.set('logs', [Date.now(), ...(Array.isArray(logs) ? logs : [])].slice(0, 100));
+      for (const event of [
+        'em.main.ready',
+        'em.chatroom.leave',
+        'em.chat.session.remove',
+        'em.chat.audio.fileLoaded',
+        'readMsgList',
+      ]) {
+        messageBus.on(event, () => recountUnread());
+      }
+      globalData.checkIsIPhoneX();
+      if (shell.storage.get('token')) void ImLogin();
+    },
+    onShow() {
+      const signedIn = !!shell.storage.get('token');
+      if (signedIn) void refresh();
+      shell.app.setBadge(0);
+      if (signedIn) uniPushSet();
+    },
+    onHide() {
+      console.log('App Hide');
+      clearInterval(globalData.interval ?? undefined);
+    },
+    onError(err) {
+      console.error('全局错误:', err);
+    },
+    onDestroy() {
+      clearInterval(globalData.interval ?? undefined);
+    },
+  };
+}

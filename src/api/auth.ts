@@ -1,0 +1,21 @@
+import request, { type Data } from '@/utils/request';
+import { seg } from './path';
+
+/** Sign in with phone number and text-message code. */
+export const login = (data: Data) => request.post('/system/auth/loginByPhone', data);
+/** Send a text-message code for sign-in. */
+export const sendCode = (data: Data) => request.post('/system/auth/sendCode', data);
+/** Send the registration text-message code. */
+export const getSmsCode = (data: Data) => request.post('/system/auth/sendRegSmsCode', data);
+/** Picture code shown on the registration form. */
+export const getGraphCode = (data?: Data) => request.get('/system/auth/genGraphCode', data);
+export const register = (data: Data) => request.post('/doctor/app/register', data);
+/** The signed-in user. */
+export const getUserInfo = (data?: Data) => request.get('/system/auth/getUserInfo', data);
+/** Parameters for starting a face verification. */
+export const getFaceParam = (data: Data) => request.post('/doctor/app/face/getParam', data);
+/** Tell the server the PC edition's sign-in code was scanned; the id comes from a scanned QR code, so it is encoded. */
+export const getScanInfo = (scanId: string | number) => request.get(`/doctor/common/pcScanLogin/scan/${seg(scanId)}`);
+/** Confirm the PC edition's sign-in. */
+export const comfirmScan = (scanId: string | number) =>
+  request.get(`/doctor/common/pcScanLogin/comfirm/${seg(scanId)}`);

@@ -1,0 +1,269 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import request from '@/utils/request';
+import * as prescribe from './prescribe';
+import * as draft from './draft';
+import * as classicRecipe from './classicRecipe';
+import * as agreeRecipe from './agreeRecipe';
+import * as photoRecipe from './photoRecipe';
+
+const envelope = vi.hoisted(() => ({ code: 200, msg: 'ok', data: { marker: 'reply' } }));
+
+vi.mock('@/utils/request', () => {
+  const send = () => vi.fn(() => Promise.resolve(envelope));
+  return { default: { get: send(), post: send(), upload: send() } };
+});
+vi.mock('@/config', () => ({ config: { BASE_URL: 'https://api.test' } }));
+
+type Method = 'get' | 'post' | 'upload';
+type Fn = (...args: never[]) => unknown;
+/** name, sample arguments, client method, exact client arguments (path first). */
+type Row = [name: string, args: unknown[], method: Method, sent: unknown[]];
+
+const client = request as unknown as Record<Method, ReturnType<typeof vi.fn>>;
+const methods = ['get', 'post', 'upload'] as const;
+const body = { recipeId: 600, herbs: [{ name: '甘草', dose: 6 }] };
+const query = { current: 1, size: 10 };
+
+/** Rows of a unit whose functions all send `body` by POST to the given paths. */
+const posts = (entries: [string, string][]): Row[] =>
+  entries.map(([name, path]) => [name, [body], 'post', [path, body]]);
+
+const units: Record<string, { mod: Record<string, unknown>; rows: Row[] }> = {
+  'api/prescribe': {
+    mod: prescribe,
+    rows: [
+      ...posts([
+        ['getMainPage', '/doctor/prescribe/mainPage'],
+        ['cleanWxCache', '/doctor/prescribe/cleanWxCache'],
+        ['savePrescribe', '/doctor/prescribe/save'],
+        ['saveDraft', '/doctor/prescribe/saveDraft'],
+        ['sendPrescribe', '/doctor/prescribe/send'],
+        ['updateConsultAmount', '/doctor/prescribe/updateConsultAmount'],
+        ['updateCusExpFee', '/doctor/prescribe/updateCusExpFee'],
+        ['uploadUsageDosage', '/doctor/prescribe/updateUsageDosage'],
+        ['calDosageGramPre', '/doctor/prescribe/calDosageGramPre'],
+        ['updateThought', '/doctor/prescribe/updateThought'],
+        ['getDoctorAdvice', '/doctor/prescribe/doctor/advice'],
+        ['updateDocAdvice', '/doctor/prescribe/updateDocAdvice'],
+        ['getCourseManagementList', '/doctor/prescribe/recipe/courseManagement/list'],
+        ['updateCourseManagement', '/doctor/prescribe/updateCourseManagement'],
+        ['getHerbsDetail', '/doctor/prescribe/getHerbsDetail'],
+        ['medicineSearch', '/doctor/prescribe/medicineSearch'],
+        ['getMedicineRecommend', '/doctor/prescribe/medicine/medicineRecommend'],
+        ['addMedicineUserSubmit', '/doctor/prescribe/addMedicineUserSubmit'],
+        ['herbUpToScreen', '/doctor/prescribe/herbUpToScreen'],
+        ['herbUpToScreenAddDel', '/doctor/prescribe/herbUpToScreenAddDel'],
+        ['herbUpToScreenUpdate', '/doctor/prescribe/herbUpToScreenUpdate'],
+        ['herbChangeSort', '/doctor/prescribe/herbChangeSort'],
+        ['herbsFinish', '/doctor/prescribe/herbsFinishv1'],
+        ['cleanHerbs', '/doctor/prescribe/cleanHerbs'],
+        ['importHerbs', '/doctor/prescribe/importHerbs'],
+        ['calDosageGram', '/doctor/prescribe/calDosageGram'],
+        ['herbCalPriceShow', '/doctor/prescribe/herbCalPriceShow'],
+        ['updateRackStyle', '/doctor/prescribe/updateRackStyle'],
+        ['doctorSign', '/doctor/prescribe/doctorSign'],
+        ['updateGingerTips', '/doctor/prescribe/updateGingerTips'],
+        ['updatePasteTips', '/doctor/prescribe/updatePasteTips'],
+        ['updateSameCarftTips', '/doctor/prescribe/updateSameCarftTips'],
+        ['pharmacyListNew', '/doctor/prescribe/pharmacyList'],
+        ['fullHerbPharmacyList', '/doctor/prescribe/fullHerbPharmacyList'],
+        ['getBrandPharmacyList', '/doctor/prescribe/brandPharmacyList'],
+        ['updatePharmacyAndType', '/doctor/prescribe/updatePharmacyAndType'],
+        ['listDecoctionProvinces', '/doctor/prescribe/listDecoctionProvinces'],
+        ['getDecoctionPharmacyList', '/doctor/prescribe/decoctionPharmacyList'],
+        ['updateDecoctionPharmacy', '/doctor/prescribe/updateDecoctionPharmacy'],
+        ['uploadFacePhoto', '/docV2/presc/uploadFacePhoto'],
+        ['deleteFacePhoto', '/docV2/presc/deleteFacePhoto'],
+        ['saveThought', '/docV2/presc/saveThought'],
+      ]),
+      ['getWxCache', [query], 'get', ['/doctor/prescribe/wxCache', query]],
+      ['medicineTypeListNew', ['TCM_KL'], 'post', ['/doctor/prescribe/medicineTypeList/TCM_KL']],
+      ['getListUseTimes', [query], 'get', ['/docV2/presc/listUseTimes', query]],
+      ['getListNormalDosages', [query], 'get', ['/docV2/presc/listNormalDosages', query]],
+    ],
+  },
+  'api/draft': {
+    mod: draft,
+    rows: [
+      ['getDraftList', [body], 'post', ['/doctor/app/recipe/selectRecipeDrafts', body]],
+      ['getDraftDetail', [44], 'get', ['/doctor/app/recipeDraft/select/44']],
+      ['saveDraft', [body], 'post', ['/doctor/app/recipeDraft/save', body, false, 50000]],
+      ['deleteDraft', [body], 'post', ['/doctor/app/recipeDraft/delete', body]],
+      ['getRecipePermit', [query], 'get', ['/doctor/app/conf/recipe/permit', query]],
+      ['getConsultId', [31], 'get', ['/doctor/app/consult/pat/31']],
+    ],
+  },
+  'api/classicRecipe': {
+    mod: classicRecipe,
+    rows: [
+      ['getClassicRecipeTypes', [query], 'get', ['/doctor/app/classicRecipe/types', query]],
+      ['getClassicRecipeList', [body], 'post', ['/doctor/app/classicRecipe/select', body]],
+      ['getClassicRecipeDetail', [body], 'post', ['/doctor/app/classicRecipe/selectDetails', body]],
+      ['fetchClassicRecipeDetail', [15], 'get', ['/doctor/app/classicRecipe/select/15']],
+    ],
+  },
+  'api/agreeRecipe': {
+    mod: agreeRecipe,
+    rows: [
+      ['getAgreeRecipeList', [body], 'post', ['/doctor/app/agreeRecipe/selectAgreeRecipes', body]],
+      ['agreeRecipeDetail', [3], 'get', ['/doctor/app/agreeRecipe/select/3']],
+      ['saveAgreeRecipe', [body], 'post', ['/doctor/app/agreeRecipe/save', body]],
+      ['deleteAgreeRecipe', [body], 'post', ['/doctor/app/agreeRecipe/delete', body]],
+      ['queryLimit', [query], 'get', ['/doctor/app/agreeRecipe/queryLimit']],
+      ['queryItemLimit', [88], 'get', ['/doctor/app/agreeRecipe/queryItemLimit/88']],
+      ['addItemLimit', [body], 'post', ['/doctor/app/agreeRecipe/addItemLimit', body]],
+      ['modifyItemLimit', [body], 'post', ['/doctor/app/agreeRecipe/modifyItemLimit', body]],
+      ['delItemLimit', [body], 'post', ['/doctor/app/agreeRecipe/delItemLimit', body]],
+      ['shareContacts', [body], 'post', ['/doctor/app/agreeRecipe/shareContacts', body]],
+      ['getUserList', [body], 'post', ['/doctor/app/contact/findPatients', body]],
+      ['getGroupList', [query], 'get', ['/doctor/app/contact/findGroups', query]],
+      ['genQrcodeByRecipeId', [600], 'get', ['/doctor/app/genQrcodeByRecipeId/600']],
+      ['genRecipeCard', [body], 'post', ['/patient/recipe/order/genRecipeCard', body]],
+      [
+        'agreeRecipePoster',
+        [{ base64: 'iVBORw0' }],
+        'post',
+        ['/doctor/app/upload/agreeRecipePoster', { base64: 'iVBORw0' }],
+      ],
+      ['qiniuToken', [query], 'get', ['/doctor/app/upload/qiniuToken', query]],
+      ['getDoctorInfo', [query], 'get', ['/doctor/app/self', query]],
+    ],
+  },
+  'api/photoRecipe': {
+    mod: photoRecipe,
+    rows: [
+      ['photoRecipeList', [query], 'get', ['/doctor/app/photoRecipe/page', query]],
+      ['photoRecipeCount', [query], 'get', ['/doctor/app/photoRecipe/count', query]],
+      ['getPhotoRecipeDetail', [21], 'get', ['/doctor/app/photoRecipe/select/21']],
+      ['submitPhotoKf', [body], 'post', ['/doctor/app/photoRecipe/add', body]],
+      ['cancelPhotoRecipe', [21], 'post', ['/doctor/app/photoRecipe/cancel/21']],
+      [
+        'upload',
+        ['/tmp/rx.jpg', 12, 4],
+        'upload',
+        ['/doctor/app/upload/photoOrder?doctorId=12&fileClassify=4', '/tmp/rx.jpg', 'file', {}],
+      ],
+      ['uploadPhotoOrder', [body], 'post', ['/doctor/app/upload/photoOrder', body]],
+      ['savePhotoKf', [body], 'post', ['/doctor/app/photoOrder/add', body]],
+      ['getAllPharmacy', [body], 'post', ['/doctor/app/pharmacy', body]],
+      ['lastPharmacy', [query], 'get', ['/doctor/app/recipe/lastPharmacy']],
+      ['getPatients', [body], 'post', ['/doctor/app/contact/findPatients', body]],
+      ['getDoctorInfo', [query], 'get', ['/doctor/app/self', query]],
+      ['findsMultipleConfigByType', [{ dictTypes: 'a,b' }], 'get', ['/system/dict/findsByTypes', { dictTypes: 'a,b' }]],
+      ['getRegionListForLevel', [1], 'get', ['/system/region/findByLevel/1']],
+    ],
+  },
+};
+
+const call = (mod: Record<string, unknown>, name: string, args: unknown[]) => (mod[name] as Fn)(...(args as never[]));
+
+/** The only client call made, checked to be exactly one call of one method. */
+const onlyCall = (method: Method) => {
+  for (const m of methods) expect(client[m]).toHaveBeenCalledTimes(m === method ? 1 : 0);
+  return client[method].mock.calls[0];
+};
+
+beforeEach(() => {
+  for (const m of methods) client[m].mockClear();
+});
+
+describe.each(Object.entries(units))('%s', (_unit, { mod, rows }) => {
+  it('exports exactly the catalogue names', () => {
+    expect(Object.keys(mod).sort()).toEqual(rows.map(([name]) => name).sort());
+  });
+
+  it.each(rows)('%s', async (name, args, method, sent) => {
+    const result = await call(mod, name, args);
+    // Strict: no stray `undefined` data, loading flag or time-out beyond what the row lists.
+    expect(onlyCall(method)).toStrictEqual(sent);
+    expect(result).toBe(envelope);
+  });
+});
+
+describe('the two draft saves', () => {
+  it('older flow waits 50000 ms without an indicator; newer flow keeps the client defaults', async () => {
+    await draft.saveDraft(body);
+    await prescribe.saveDraft(body);
+    expect(client.post.mock.calls).toStrictEqual([
+      ['/doctor/app/recipeDraft/save', body, false, 50000],
+      ['/doctor/prescribe/saveDraft', body],
+    ]);
+  });
+});
+
+describe('no-data functions', () => {
+  const rows: [string, () => unknown, Method, string][] = [
+    [
+      'medicineTypeListNew',
+      () => prescribe.medicineTypeListNew('TCM_YP'),
+      'post',
+      '/doctor/prescribe/medicineTypeList/TCM_YP',
+    ],
+    ['queryLimit', () => agreeRecipe.queryLimit(), 'get', '/doctor/app/agreeRecipe/queryLimit'],
+    ['lastPharmacy', () => photoRecipe.lastPharmacy(), 'get', '/doctor/app/recipe/lastPharmacy'],
+    [
+      'fetchClassicRecipeDetail',
+      () => classicRecipe.fetchClassicRecipeDetail(9),
+      'get',
+      '/doctor/app/classicRecipe/select/9',
+    ],
+  ];
+
+  it.each(rows)('%s sends its path alone', async (_name, send, method, path) => {
+    await send();
+    expect(onlyCall(method)).toStrictEqual([path]);
+  });
+});
+
+describe('photo upload', () => {
+  it('passes an explicit field name and extra form fields through', async () => {
+    await photoRecipe.upload('/tmp/rx.jpg', 12, 4, 'image', { note: 'x' });
+    expect(onlyCall('upload')).toStrictEqual([
+      '/doctor/app/upload/photoOrder?doctorId=12&fileClassify=4',
+      '/tmp/rx.jpg',
+      'image',
+      { note: 'x' },
+    ]);
+  });
+
+  it('keeps query values from adding parameters or a fragment', async () => {
+    await photoRecipe.upload('/tmp/rx.jpg', '12&fileClassify=9', '4#x');
+    expect(onlyCall('upload')[0]).toBe(
+      '/doctor/app/upload/photoOrder?doctorId=12%26fileClassify%3D9&fileClassify=4%23x',
+    );
+  });
+});
+
+describe('path values from outside', () => {
+  const hostile = 'a/b?c=1#d';
+  const enc = 'a%2Fb%3Fc%3D1%23d';
+  const rows: [string, Record<string, unknown>, string, Method, string][] = [
+    ['prescribe', prescribe, 'medicineTypeListNew', 'post', `/doctor/prescribe/medicineTypeList/${enc}`],
+    ['draft', draft, 'getDraftDetail', 'get', `/doctor/app/recipeDraft/select/${enc}`],
+    ['draft', draft, 'getConsultId', 'get', `/doctor/app/consult/pat/${enc}`],
+    ['classicRecipe', classicRecipe, 'fetchClassicRecipeDetail', 'get', `/doctor/app/classicRecipe/select/${enc}`],
+    ['agreeRecipe', agreeRecipe, 'agreeRecipeDetail', 'get', `/doctor/app/agreeRecipe/select/${enc}`],
+    ['agreeRecipe', agreeRecipe, 'queryItemLimit', 'get', `/doctor/app/agreeRecipe/queryItemLimit/${enc}`],
+    ['agreeRecipe', agreeRecipe, 'genQrcodeByRecipeId', 'get', `/doctor/app/genQrcodeByRecipeId/${enc}`],
+    ['photoRecipe', photoRecipe, 'getPhotoRecipeDetail', 'get', `/doctor/app/photoRecipe/select/${enc}`],
+    ['photoRecipe', photoRecipe, 'cancelPhotoRecipe', 'post', `/doctor/app/photoRecipe/cancel/${enc}`],
+    ['photoRecipe', photoRecipe, 'getRegionListForLevel', 'get', `/system/region/findByLevel/${enc}`],
+  ];
+
+  it.each(rows)('%s %s keeps the value in its own segment', async (_unit, mod, name, method, path) => {
+    await call(mod, name, [hostile]);
+    const [sent] = onlyCall(method);
+    expect(sent).toBe(path);
+    expect(sent).not.toMatch(/[?#]/);
+  });
+});
+
+describe('results', () => {
+  it('hand back a refused duplicate (false) and a failure unchanged', async () => {
+    client.post.mockResolvedValueOnce(false);
+    await expect(prescribe.sendPrescribe(body)).resolves.toBe(false);
+    const failure = new Error('timeout');
+    client.post.mockRejectedValueOnce(failure);
+    await expect(draft.saveDraft(body)).rejects.toBe(failure);
+  });
+});

@@ -1,0 +1,352 @@
+import request, { type Data } from '@/utils/request';
+import { seg, qv, baseUrl } from './path';
+
+/** An id or code written into a path; always encoded by `seg` or `qv`. */
+type Id = string | number;
+/** A switch value written into a query inside a path (the app sends 0 and 1). */
+type Flag = string | number | boolean;
+
+// Functions marked "no data" send only their path. They still accept a stray
+// argument (`_ignored`) because some callers pass one; it is dropped on purpose.
+
+// Home, profile, qualification, CA and push
+
+/** Home figures and flags. */
+export const getIndexData = (data?: Data) => request.get('/doctor/app/index', data);
+/** The doctor's own record. */
+export const getDoctorInfo = (data?: Data) => request.get('/doctor/app/self', data);
+/** Short doctor record for the qualification page; no data. */
+export const getDoctorMinInfo = (_ignored?: unknown) => request.get('/doctor/app/getDoctorMinInfo');
+/** Submit the qualification profile. */
+export const supplemented = (data?: Data) => request.post('/doctor/app/supplemented', data);
+/** The stored unfinished qualification profile. */
+export const getCache = (data?: Data) => request.post('/doctor/app/supplemented/getCache', data);
+/** Store the unfinished qualification profile. */
+export const saveCache = (data?: Data) => request.post('/doctor/app/supplemented/saveCache', data);
+/** A doctor's registration record. */
+export const getUserinfo = (id: Id, _ignored?: unknown) =>
+  request.get('/doctor/admin/getDoctorRegisterInfo/' + seg(id));
+/** A doctor's insurance record. */
+export const getDoctorInsurance = (id: Id, _ignored?: unknown) =>
+  request.get('/doctor/admin/getDoctorInsurance/' + seg(id));
+/** Submit to the supervision filing. */
+export const submitSupervision = (data?: Data) => request.post('/doctor/admin/submitSupervision', data);
+/** The doctor's CA state; no data, whatever the caller passes. */
+export const getCASign = (_ignored?: unknown) => request.get('/doctor/app/casign');
+/** Authorisation string for automatic signing; without a record the server wants `parse` = 1. */
+export const caSignAuto = (data?: Data) => request.get('/doctor/app/ca/selfsign', data ?? { parse: 1 });
+/** State of automatic signing. */
+export const querySelfsign = (data?: Data) => request.get('/doctor/app/ca/selfsign/query', data);
+/** Upload a picture as base64 text (the closing slash is part of the endpoint). */
+export const uploadBase64 = (data?: Data) => request.post('/doctor/app/uploadBase64/', data);
+/** Start of QR-image addresses; the caller appends the file name. Sends nothing. */
+export const getQrCodeUrl = (): string => baseUrl() + '/patient/recipe/order/showQrcode/';
+/** The doctor's figures of a date. */
+export const myData = (data?: Data) => request.get('/doctor/app/myData/list', data);
+/** Doctors invited by the doctor. */
+export const queryInviteRecords = (data?: Data) => request.get('/doctor/app/queryInviteRecords', data);
+/** Activities in force. */
+export const getEffectiveActivity = (data?: Data) => request.post('/doctor/app/activityConf/effectiveActivity', data);
+/** Switch of prescriptions in WeChat. */
+export const getWxrecipeSwitch = (data?: Data) => request.get('/system/switch/wxrecipe', data);
+/** Store or clear the phone's push client id. */
+export const updatePhoneClientId = (data?: Data) => request.post('/doctor/appPush/updatePhoneClientId', data);
+/** The push client id held by the server. */
+export const getPhoneClientId = (data?: Data) => request.post('/doctor/appPush/getPhoneClientId', data);
+
+// Settings: services, prescribing preferences, consultation forms
+
+/** Consultation services; no data. */
+export const getConsultCon = (_ignored?: unknown) => request.get('/doctor/app/conf/consult');
+/** Save a consultation service. */
+export const updateConsultCon = (data?: Data) => request.post('/doctor/app/conf/consult/set', data);
+/** Video-consultation settings. */
+export const getVideoConsult = (data?: Data) => request.post('/doctor/app/conf/consult/video/list', data);
+/** Save video-consultation settings. */
+export const saveVideoConsult = (data?: Data) => request.post('/doctor/app/conf/consult/video/save', data);
+/** Video-consultation calendar. */
+export const getConsultVideoCalendar = (data?: Data) => request.post('/doctor/app/conf/consult/video/calendar', data);
+/** Prescribing permission, older check. */
+export const getRecipePermit = (data?: Data) => request.get('/doctor/app/conf/recipe/permit', data);
+/** Prescribing permission check; gives up quickly so opening a prescription is not held up. */
+export const getRecipePermitNew = (data?: Data) =>
+  request.post('/doctor/prescribe/checkPrescribePermitV1', data, false, 2000);
+/** The granule-conversion setting. */
+export const getgGanulestrans = (data?: Data) => request.get('/doctor/app/conf/granulestrans', data);
+/** Set the granule-conversion setting; the value travels in the path. */
+export const setgGanulestrans = (enabled: Flag) =>
+  request.post('/doctor/app/conf/granulestrans?enabled=' + qv(enabled));
+/** Set the large-font prescribing mode; the value travels in the path. */
+export const setgPrescribingFontSize = (enabled: Flag) =>
+  request.post('/doctor/app/conf/setOldFontModel?enabled=' + qv(enabled));
+/** Set one switch of the doctor's settings. */
+export const setDoctorConfigBool = (type: string, enabled: Flag) =>
+  request.get('/doctor/app/conf/setDoctorConfigBool?doctorConfigType=' + qv(type) + '&enabled=' + qv(enabled));
+/** Set a default pharmacy (`defaultYpPharmacy` or `defaultKlPharmacy`). */
+export const setDoctorConfigDefaultPharmacy = (type: string, pharmacyId: Id) =>
+  request.get(
+    '/doctor/app/conf/setDoctorConfigDefaultPharmacy?doctorConfigType=' + qv(type) + '&pharmacyId=' + qv(pharmacyId),
+  );
+/** Set the doctor's own price factor. */
+export const setDoctorConfigCustomEnterpriseFactor = (data?: Data) =>
+  request.get('/doctor/app/conf/setDoctorConfigCustomEnterpriseFactor', data);
+/** Pharmacies the doctor may choose. */
+export const findVisiblePharmacys = (data?: Data) => request.get('/doctor/app/findVisiblePharmacys', data);
+/** The doctor's consultation forms. */
+export const getSurvey = (data?: Data) => request.get('/doctor/app/conf/survey', data);
+/** Create a consultation form. */
+export const addSurvey = (data?: Data) => request.post('/doctor/app/conf/survey', data);
+/** One consultation form, by `surveryFormId`. */
+export const surveyDetail = (surveryFormId: Id, _ignored?: unknown) =>
+  request.get('/doctor/app/conf/survey/' + seg(surveryFormId));
+/** Set the default consultation form. */
+export const checkDefaultSurvey = (data?: Data) => request.post('/doctor/app/conf/survey/checkDefault', data);
+/** Edit a consultation form. */
+export const updateSurvey = (data?: Data) => request.post('/doctor/app/conf/survey/update', data);
+
+// Notices, institutions and outpatient slots
+
+/** The doctor's notices. */
+export const getNoticeList = (data?: Data) => request.get('/doctor/app/notice/list', data);
+/** Publish a notice. */
+export const addNotice = (data?: Data) => request.post('/doctor/app/notice/add', data);
+/** Edit a notice. */
+export const updateNotice = (data?: Data) => request.post('/doctor/app/notice/update', data);
+/** Delete a notice. */
+export const delNotice = (noticeId: Id, _ignored?: unknown) =>
+  request.post('/doctor/app/notice/delete/' + seg(noticeId));
+/** The doctor's institutions; the server knows the doctor, so a passed doctor id is dropped. */
+export const getAllWorkorg = (_ignored?: unknown) => request.get('/doctor/app/workorg/all');
+/** Add an institution. */
+export const addWorkorg = (data?: Data) => request.post('/doctor/app/workorg/add', data);
+/** Switch an institution off. */
+export const delWorkorg = (data?: Data) => request.post('/doctor/app/workorg/disable', data);
+/** Outpatient slots. */
+export const getOutpatient = (data?: Data) => request.get('/doctor/app/outpatient/get', data);
+/** Outpatient calendar. */
+export const getOutpatientCalendar = (data?: Data) => request.post('/doctor/app/outpatient/calendar', data);
+/** Add an outpatient slot. */
+export const addOutpatient = (data?: Data) => request.post('/doctor/app/outpatient/add', data);
+/** Add several outpatient slots. */
+export const batchaddOutpatient = (data?: Data) => request.post('/doctor/app/outpatient/batchadd', data);
+/** Edit an outpatient slot. */
+export const updateOutpatient = (data?: Data) => request.post('/doctor/app/outpatient/update', data);
+/** Delete outpatient slots. */
+export const deleteOutpatient = (data?: Data) => request.post('/doctor/app/outpatient/delete', data);
+
+// Consultations and patients
+
+/** Consultation list, paged. */
+export const getConsultList = (data?: Data) => request.get('/doctor/app/consult/list', data);
+/** One consultation, by `cltOrderId`; the record (e.g. `time`) goes as query. */
+export const getConsultDetail = (cltOrderId: Id, data?: Data) =>
+  request.get('/doctor/app/consult/' + seg(cltOrderId), data);
+/** One consultation record. */
+export const getConsultRecDetail = (cltRecordId: Id, _ignored?: unknown) =>
+  request.get('/doctor/app/consult/rec/' + seg(cltRecordId));
+/** A patient's intake data, by `cltGuideId`; a time stamp passed after it is dropped. */
+export const getConsultationInfo = (cltGuideId: Id, _ignored?: unknown) =>
+  request.get('/doctor/app/guide/' + seg(cltGuideId));
+/** A patient's intake data, by patient. */
+export const guideByPatientId = (patientId: Id, _ignored?: unknown) =>
+  request.get('/doctor/app/guideByPatientId/' + seg(patientId));
+/** Remind the patient to fill in the intake data: record id, then reminder type. */
+export const remindGuide = (cltRecordId: Id, type: Id) =>
+  request.get('/doctor/app/guide/remind/' + seg(cltRecordId) + '/' + seg(type));
+/** The current consultation with a patient. */
+export const getConsultId = (patientId: Id, _ignored?: unknown) =>
+  request.get('/doctor/app/consult/pat/' + seg(patientId));
+/** A patient's file and consultation history. */
+export const getConsultHistory = (patientId: Id, _ignored?: unknown) =>
+  request.get('/doctor/app/consult/medicalRecord/' + seg(patientId));
+/** A patient's medical record. */
+export const getMedicalRecordDetail = (patientId: Id, _ignored?: unknown) =>
+  request.get('/doctor/app/medicalRecord/' + seg(patientId));
+/** Answered consultation form of a consultation, by `cltRecordId`. */
+export const getSurveyDetail = (cltRecordId: Id, _ignored?: unknown) =>
+  request.get('/patient/consult/survey/detail/' + seg(cltRecordId));
+/** One patient. */
+export const getPatient = (patientId: Id, _ignored?: unknown) => request.get('/doctor/app/patient/' + seg(patientId));
+/** Look up a patient by identity-card number (typed by the user, so always encoded). */
+export const checkIdCard = (idCard: Id, _ignored?: unknown) => request.get('/patient/patient/idCard/' + seg(idCard));
+/** The doctor's remark on a patient. */
+export const updatePatientRemark = (data?: Data) => request.post('/doctor/app/contact/updatePatientRemark', data);
+/** Patient groups. */
+export const getGroupList = (data?: Data) => request.get('/doctor/app/contact/findGroups', data);
+/** Send a consultation form to patients. */
+export const contactSendSurvey = (data?: Data) => request.post('/doctor/app/contact/sendSurvey', data);
+/** Send a consultation form in a consultation. */
+export const consultSendSurvey = (data?: Data) => request.post('/doctor/app/consult/sendSurvey', data);
+/** Patients' reviews, paged. */
+export const getComment = (data?: Data) => request.post('/doctor/app/comment/page', data);
+/** Review figures. */
+export const getCommentNum = (data?: Data) => request.get('/doctor/app/comment/stat', data);
+
+// Older prescribing flow: herbs, pharmacies and prescription records
+
+/** Herb search, older form. */
+export const getAllMedicine = (data?: Data) => request.post('/doctor/app/medicine/search', data);
+/** Herb search. */
+export const getAllMedicineNew = (data?: Data) => request.post('/doctor/app/medicine/searchNew', data);
+/** Herb suggestions. */
+export const medicineRecommend = (data?: Data) => request.post('/doctor/app/medicine/medicineRecommend', data);
+/** Diagnosis search (diseases and syndromes). */
+export const getAllDebateDisease = (data?: Data) => request.post('/system/icd10/search', data);
+/** Taboo list. */
+export const getTaboosList = (data?: Data) => request.get('/system/taboos', data);
+/** Pharmacies with their dosage forms. */
+export const getAllPharmacy = (data?: Data) => request.post('/doctor/app/pharmacyV1', data);
+/** A pharmacy's dosage-form rules. */
+export const getPharmacyState = (data?: Data) => request.get('/doctor/app/pharmacy/state', data);
+/** The pharmacy used last; no data. */
+export const lastPharmacy = (_ignored?: unknown) => request.get('/doctor/app/recipe/lastPharmacy');
+/** Pin a pharmacy. */
+export const saveFavorite = (pharmacyId: Id, _ignored?: unknown) =>
+  request.post('/doctor/app/favorite/save/' + seg(pharmacyId));
+/** Unpin a pharmacy. */
+export const cancelFavorite = (pharmacyId: Id, _ignored?: unknown) =>
+  request.post('/doctor/app/favorite/cancel/' + seg(pharmacyId));
+/** A herb list tried at another pharmacy. */
+export const getReplacePharmacy = (data?: Data) => request.post('/doctor/app/medicine/replacePharmacy', data);
+/** Replacements of missing herbs. */
+export const getReplacement = (data?: Data) => request.post('/doctor/app/medicine/recipe/replacement', data);
+/** Check a herb list. */
+export const doCompletableValidate = (data?: Data) =>
+  request.post('/doctor/app/medicine/recipe/completableValidate', data);
+/** Pharmacies that hold the whole list. */
+export const getInstockPharmacy = (data?: Data) => request.post('/doctor/app/medicine/recipe/pharmacy/instockV1', data);
+/** Price of a herb list. */
+export const calMedicineAmount = (data?: Data) => request.post('/doctor/app/medicine/amountV1', data);
+/** Recompute grams after a factor change. */
+export const calDosageGram = (data?: Data) => request.post('/doctor/app/calDosageGram', data);
+/** Check the prescription's weight. */
+export const validateWeight = (data?: Data) => request.post('/doctor/app/recipe/weight/validate', data);
+/** Submit a prescription record; the server may sign and price it, which can take well beyond the usual time-out. */
+export const addRecipe = (data: Data) => request.post('/doctor/app/recipe/add', data, false, 50000);
+/** Update a prescription record. */
+export const updateRecipe = (data?: Data) => request.post('/doctor/app/recipe/update', data);
+/** One prescription, for prescribing again. */
+export const getRecipeInfo = (data?: Data) => request.get('/doctor/app/recipe', data);
+/** A patient's last prescription. */
+export const getLastRecipe = (patientId: Id, _ignored?: unknown) =>
+  request.get('/doctor/app/recipe/last/' + seg(patientId));
+/** Earlier prescriptions, paged. */
+export const getRecipePast = (data?: Data) => request.post('/doctor/app/recipe/past', data);
+/** The photo prescription behind a prescription. */
+export const getRpcipePhoto = (recipeId: Id, _ignored?: unknown) =>
+  request.get('/doctor/app/photoRecipe/selectByPatRecipe/' + seg(recipeId));
+/** Highest course-management fee. */
+export const getCoursemanageMax = (data?: Data) => request.get('/doctor/app/recipe/coursemanageamount/max', data);
+/** Course-management fee options. */
+export const genCoursemanageamount = (data?: Data) => request.get('/doctor/app/recipe/coursemanageamount/listV1', data);
+
+// Templates and common advice
+
+/** The doctor's templates. */
+export const getTemprecipe = (data?: Data) => request.post('/doctor/app/temprecipe/query', data);
+/** One template. */
+export const getTempRecipeDetail = (data?: Data) => request.post('/doctor/app/temprecipe/detail', data);
+/** Create a template. */
+export const addTemprecipe = (data?: Data) => request.post('/doctor/app/temprecipe/add', data);
+/** Edit a template. */
+export const updateTemprecipe = (data?: Data) => request.post('/doctor/app/temprecipe/update', data);
+/** Delete templates. */
+export const temprecipeDelete = (data?: Data) => request.post('/doctor/app/temprecipe/delete', data);
+/** Whether a template name is taken. */
+export const temprecipeExist = (data?: Data) => request.get('/doctor/app/temprecipe/exist', data);
+/** Search standard herbs. */
+export const doSearchStdMedicine = (data?: Data) => request.get('/doctor/app/temprecipe/searchStdMedicine', data);
+/** Herb suggestions in templates. */
+export const tempMedicineRecommend = (data?: Data) => request.post('/doctor/app/temprecipe/medicineRecommend', data);
+/** The doctor's common advice texts. */
+export const getMedicaladvice = (data?: Data) => request.get('/doctor/app/medicaladvice/list', data);
+/** Add a common advice text. */
+export const addMedicaladvice = (data?: Data) => request.post('/doctor/app/medicaladvice/add', data);
+/** Edit a common advice text. */
+export const updateMedicaladvice = (data?: Data) => request.post('/doctor/app/medicaladvice/update', data);
+/** Delete a common advice text, by `maId`. */
+export const delMedicaladvice = (maId: Id, _ignored?: unknown) =>
+  request.post('/doctor/app/medicaladvice/delete/' + seg(maId));
+
+// Agreement prescriptions, cards, payment links and delivery
+
+/** Check before saving an agreement prescription; no data. */
+export const prepareSaveAgreeRecipe = (_ignored?: unknown) =>
+  request.get('/doctor/app/agreeRecipe/prepareSaveAgreeRecipe');
+/** Save an agreement prescription. */
+export const saveAgreeRecipe = (data?: Data) => request.post('/doctor/app/agreeRecipe/save', data);
+/** One agreement prescription, by `agreeRecipeId`. */
+export const agreeRecipeDetail = (agreeRecipeId: Id, _ignored?: unknown) =>
+  request.get('/doctor/app/agreeRecipe/select/' + seg(agreeRecipeId));
+/** Payment QR code of a prescription. */
+export const genQrcodeByRecipeId = (recipeId: Id, _ignored?: unknown) =>
+  request.get('/doctor/app/genQrcodeByRecipeId/' + seg(recipeId));
+/** The prescription card for the patient. */
+export const genRecipeCard = (data?: Data) => request.post('/patient/recipe/order/genRecipeCard', data);
+/** Payment link of an order. */
+export const generatePayLink = (data?: Data) => request.post('/doctor/prescribe/recipe/generatePayLink', data);
+/** Delivery types of an order. */
+export const logisticSupportType = (data?: Data) => request.post('/doctor/app/quickDelivery/supportType', data);
+/** Delivery fee. */
+export const calculatePostFee = (data?: Data) => request.post('/doctor/app/quickDelivery/calculatePostFee', data);
+/** Set an order's delivery. */
+export const updatePostFee = (data?: Data) => request.post('/doctor/app/quickDelivery/updatePostFee', data);
+
+// Articles
+
+/** The doctor's articles, paged. */
+export const getKnowledge = (data?: Data) => request.post('/doctor/app/knowledge/page', data);
+/** One article. */
+export const getKnowledgeDetail = (knowledgeId: Id, _ignored?: unknown) =>
+  request.get('/doctor/app/knowledge/detail/' + seg(knowledgeId));
+/** Publish an article. */
+export const addKnowledge = (data?: Data) => request.post('/doctor/app/knowledge/add', data);
+/** Edit an article. */
+export const updateKnowledge = (data?: Data) => request.post('/doctor/app/knowledge/update', data);
+/** Delete an article. */
+export const deleteKnowledge = (knowledgeId: Id, _ignored?: unknown) =>
+  request.post('/doctor/app/knowledge/delete/' + seg(knowledgeId));
+/** Pin an article. */
+export const topKnowledge = (knowledgeId: Id, _ignored?: unknown) =>
+  request.post('/doctor/app/knowledge/ontop/' + seg(knowledgeId));
+/** Videos of the full-screen feed. */
+export const getScrollKnowledge = (data?: Data) => request.post('/doctor/app/knowledge/scroll', data);
+/** Send an article to patients. */
+export const topatients = (data?: Data) => request.post('/doctor/app/knowledge/topatients', data);
+
+// Video schedules, registration and sharing
+
+/** Video-consultation configuration; no data. */
+export const videoConfig = (_ignored?: unknown) => request.get('/doctor/consult/config/video');
+/** Days ahead that registrations open. */
+export const previousSave = (data?: Data) => request.post('/doctor/consult/config/video/releaseRegDays', data);
+/** Schedule rules; no data. */
+export const listScheduleRule = (_ignored?: unknown) => request.get('/doctor/consult/schedule/listScheduleRule');
+/** Save a schedule rule. */
+export const saveOrUpdateScheduleRule = (data?: Data) =>
+  request.post('/doctor/consult/schedule/saveOrUpdateScheduleRule', data);
+/** Delete a schedule rule. */
+export const deleteScheduleRule = (ruleId: Id, _ignored?: unknown) =>
+  request.post('/doctor/consult/schedule/deleteScheduleRule/' + seg(ruleId));
+/** Change one schedule period. */
+export const updateScheduleRecord = (data?: Data) =>
+  request.post('/doctor/consult/schedule/updateScheduleRecord', data);
+/** Patients to register. */
+export const searchPatientsFromTeam = (data?: Data) => request.post('/doctor/consult/registration/listPatient', data);
+/** Bookable schedule periods. */
+export const listWorkScheduleRecord = (data?: Data) =>
+  request.post('/doctor/consult/registration/listWorkScheduleRecord', data);
+/** Register a patient with payment. */
+export const bindPatientWithPay = (data?: Data) =>
+  request.post('/doctor/consult/registration/bindPatientWithPay', data);
+/** Create a video-consultation order for the patient. */
+export const shareOrderToPay = (data?: Data) => request.post('/doctor/consult/registration/createVideoOrder', data);
+/** The consultation card. */
+export const genConsultCard = (data?: Data) => request.post('/doctor/consult/registration/genConsultCard', data);
+/** The consultation order, by `cltOrderId`. */
+export const getCltOrderId = (cltOrderId: Id, _ignored?: unknown) =>
+  request.get('/doctor/consult/getCltOrderId/' + seg(cltOrderId));
+/** Mini-program code of the video home page. */
+export const videoFirstPageCode = (data?: Data) => request.post('/doctor/consult/share/wxQrCode/videoFirstPage', data);
+/** Mini-program code of an order. */
+export const orderDetailCode = (data?: Data) => request.post('/doctor/consult/share/wxQrCode/orderDetail', data);

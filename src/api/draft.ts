@@ -1,0 +1,24 @@
+import request, { type Data } from '@/utils/request';
+import { seg } from './path';
+
+export { getConsultId } from './contact';
+
+/** An id written into a path; always encoded by `seg`. */
+type Id = string | number;
+
+/** A full prescription record can take the server a while to store. */
+const DRAFT_SAVE_TIMEOUT = 50000;
+
+// Drafts of the older prescribing flow
+
+export const getDraftList = (data?: Data) => request.post('/doctor/app/recipe/selectRecipeDrafts', data);
+/** One draft; no data. */
+export const getDraftDetail = (draftId: Id) => request.get(`/doctor/app/recipeDraft/select/${seg(draftId)}`);
+/** Save a prescription record as a draft; no loading indicator, long time-out. */
+export const saveDraft = (data?: Data) => request.post('/doctor/app/recipeDraft/save', data, false, DRAFT_SAVE_TIMEOUT);
+export const deleteDraft = (data?: Data) => request.post('/doctor/app/recipeDraft/delete', data);
+
+// Permission
+
+/** Prescribing permission, the older check. */
+export const getRecipePermit = (data?: Data) => request.get('/doctor/app/conf/recipe/permit', data);

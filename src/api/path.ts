@@ -1,0 +1,10 @@
+import { config } from '@/config';
+
+/** One path segment from a caller's value: "/", "?" and "#" can never change the endpoint. */
+export const seg = (value: unknown): string => encodeURIComponent(String(value));
+
+/** A value placed into a query written inside a path. */
+export const qv = (value: unknown): string => encodeURIComponent(String(value));
+
+/** The API server's origin of the environment in force, for the two URL builders. */
+export const baseUrl = (): string => config.BASE_URL;

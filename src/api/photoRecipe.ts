@@ -1,0 +1,49 @@
+import request, { type Data } from '@/utils/request';
+import { seg, qv } from './path';
+
+export { getDoctorInfo } from './agreeRecipe';
+
+/** An id or code written into a path; always encoded by `seg` or `qv`. */
+type Id = string | number;
+
+// Photo prescriptions
+
+/** Photo prescriptions, paged. */
+export const photoRecipeList = (data?: Data) => request.get('/doctor/app/photoRecipe/page', data);
+/** Photo prescription counts per state. */
+export const photoRecipeCount = (data?: Data) => request.get('/doctor/app/photoRecipe/count', data);
+/** One photo prescription; no data. */
+export const getPhotoRecipeDetail = (photoRecipeId: Id) =>
+  request.get(`/doctor/app/photoRecipe/select/${seg(photoRecipeId)}`);
+/** Send a photo prescription to a pharmacy. */
+export const submitPhotoKf = (data?: Data) => request.post('/doctor/app/photoRecipe/add', data);
+/** Withdraw a photo prescription; no data. */
+export const cancelPhotoRecipe = (photoRecipeId: Id) =>
+  request.post(`/doctor/app/photoRecipe/cancel/${seg(photoRecipeId)}`);
+
+// Photos and photo orders
+
+/** Upload a photo of a paper prescription, filed under the doctor and the file class. */
+export const upload = (filePath: string, doctorId: Id, fileClassify: Id, name = 'file', formData: Data = {}) =>
+  request.upload(
+    `/doctor/app/upload/photoOrder?doctorId=${qv(doctorId)}&fileClassify=${qv(fileClassify)}`,
+    filePath,
+    name,
+    formData,
+  );
+/** Photo order data (same path as the upload, but a JSON body). */
+export const uploadPhotoOrder = (data?: Data) => request.post('/doctor/app/upload/photoOrder', data);
+export const savePhotoKf = (data?: Data) => request.post('/doctor/app/photoOrder/add', data);
+
+// Look-ups for the photo prescription form
+
+/** Pharmacies for photo prescriptions (not the pharmacy list of the older flow). */
+export const getAllPharmacy = (data?: Data) => request.post('/doctor/app/pharmacy', data);
+/** The pharmacy used last; no data. */
+export const lastPharmacy = (_ignored?: unknown) => request.get('/doctor/app/recipe/lastPharmacy');
+/** Patients, filtered (the address book's patient search). */
+export const getPatients = (data?: Data) => request.post('/doctor/app/contact/findPatients', data);
+/** Entries of several dictionaries; the caller names them in `dictTypes`. */
+export const findsMultipleConfigByType = (data?: Data) => request.get('/system/dict/findsByTypes', data);
+/** Regions of one level; no data. */
+export const getRegionListForLevel = (level: Id) => request.get(`/system/region/findByLevel/${seg(level)}`);

@@ -1,0 +1,70 @@
+import request, { type Data } from '@/utils/request';
+import { qv, seg } from './path';
+
+type Id = string | number;
+
+// Dictionaries and settings
+
+/** Entries of one dictionary (same endpoint as `findsConfigByType`). */
+export const dictList = (type: Id) => request.get(`/system/dict/findsByType/${seg(type)}`);
+/** Entries of one dictionary. */
+export const findsConfigByType = (type: Id) => request.get(`/system/dict/findsByType/${seg(type)}`);
+/** Entries of several dictionaries; the caller names them in `dictTypes`. */
+export const findsMultipleConfigByType = (data?: Data) => request.get('/system/dict/findsByTypes', data);
+/** Platform settings by keys. */
+export const getBaseSetting = (data?: Data) => request.get('/system/dict/findConfigByKeys', data);
+export const getSwitch = (data?: Data) => request.get('/system/switch/all', data);
+/** The CA switch: 1 means signatures are skipped. */
+export const camock = (data?: Data) => request.get('/system/switch/camock', data);
+/** Environment and client id of the CA signing module. */
+export const getYWXConfig = (data?: Data) => request.get('/system/51trust/env', data);
+/** The ids used when prescribing without a patient. */
+export const defaultCustomerIdAndPatientId = (data?: Data) =>
+  request.get('/system/config/defaultCustomerIdAndPatientId', data);
+/** The app configuration. */
+export const getAppConfig = (data?: Data) => request.get('/doctor/app/config', data);
+/** Also the app configuration, not the doctor's record (that one lives in `api/doctor`). */
+export const getDoctorInfo = (data?: Data) => request.get('/doctor/app/config', data);
+/** The doctor's CA state. */
+export const getDoctorSign = (data?: Data) => request.get('/doctor/app/casign', data);
+
+// Regions, institutions, departments, diseases and tags
+
+/** Child regions of a region. */
+export const getRegionList = (parentId: Id) => request.get(`/system/region/findByPid/${seg(parentId)}`);
+/** Regions of one level. */
+export const getRegionListForLevel = (level: Id) => request.get(`/system/region/findByLevel/${seg(level)}`);
+/** Search medical institutions. */
+export const getOrganList = (data: Data) => request.post('/system/organ/select', data);
+export const deptList = (data?: Data) => request.get('/system/dept/all', data);
+export const deptDetail = (deptId: Id) => request.get(`/system/dept/get/${seg(deptId)}`);
+export const getDiseasesForDept = (deptId: Id) => request.get(`/system/dept/diseases/${seg(deptId)}`);
+export const diseaseList = (data?: Data) => request.get('/system/disease/all', data);
+export const diseaseDetail = (diseaseId: Id) => request.get(`/system/disease/get/${seg(diseaseId)}`);
+/** All doctor tags. */
+export const getTagList = (data?: Data) => request.get('/system/doctortag/all', data);
+/** Tags of one doctor. */
+export const getTagForDoctor = (id: Id) => request.get(`/system/doctortag/get/${seg(id)}`);
+
+// Files, activities and new-feature marks
+
+/** Upload one of the doctor's files; the server files it under the doctor and the file class. */
+export const upload = (filePath: string, doctorId: Id, fileClassify: Id, name = 'file', formData: Data = {}) =>
+  request.upload(
+    `/doctor/app/upload?doctorId=${qv(doctorId)}&fileClassify=${qv(fileClassify)}`,
+    filePath,
+    name,
+    formData,
+  );
+/** Upload a file that belongs to no doctor id. */
+export const uploadNew = (filePath: string, fileClassify: Id, name = 'file', formData: Data = {}) =>
+  request.upload(`/doctor/app/upload?fileClassify=${qv(fileClassify)}`, filePath, name, formData);
+export const getActivityConf = (data: Data) => request.post('/doctor/app/activityConf/list', data);
+/** New-feature marks. */
+export const listNewTipConfig = (data?: Data) => request.get('/doctor/config/listNewTipConfig', data);
+/** Record that new-feature marks were opened. */
+export const recordUserClickNewTips = (data: Data) => request.post('/doctor/config/recordUserClickNewTips', data);
+
+/** The newest published version of the doctor's app (update check, About page). */
+export const getNewVersion = (data: { appOs: number; appClient: number; versionType: number }) =>
+  request.get('/doctor/app/version/latest', data);

@@ -1,0 +1,49 @@
+import { createApp } from 'vue';
+import 'vant/lib/index.css';
+import App from './App.vue';
+import { createRoot } from './App';
+import { installShell, shell } from './shell';
+import { MirroredStorage, indexedDbBackend } from './shell/storage';
+import { browserDevice, overridesFromQuery } from './shell/device';
+import { vantFeedback } from './shell/feedback.browser';
+import { browserNetwork } from './shell/network';
+import { PageStack } from './shell/stack';
+import { createHost } from './shell/host';
+import { appSettings, routeMap, tabRoutes } from './pages';
+import { resolvePage } from './pageModules';
+import { loadConfig } from './config';
+
+async function boot() {
+  // the simulated platform answers before the first request leaves
+  if (__DEMO__) await (await import('../sim/browser')).startSimulator();
+
+  const storage = new MirroredStorage(indexedDbBackend());
+  await storage.hydrate();
+  installShell({
+    storage,
+    device: browserDevice(overridesFromQuery(window.location.search)),
+    feedback: vantFeedback(),
+    network: browserNetwork(),
+    stack: new PageStack({ routes: routeMap, tabRoutes, defaultTitle: appSettings.defaultTitle, resolvePage }),
+  });
+
+  const host = createHost(createRoot, appSettings.entry, loadConfig);
+  document.addEventListener('visibilitychange', () => (document.hidden ? host.hide() : host.show()));
+  window.addEventListener('pagehide', () => void shell.storage.flush());
+  window.addEventListener('error', (e) => shell.root.onError?.(e.error ?? e.message));
+  window.addEventListener('unhandledrejection', (e) => shell.root.onError?.(e.reason));
+
+  // the browser's back button is the phone's back action; one spare history entry catches it
+  history.pushState({ shell: true }, '');
+  window.addEventListener('popstate', () => {
+    history.pushState({ shell: true }, '');
+    void shell.stack.pressBack();
+  });
+
+  const app = createApp(App);
+  app.config.errorHandler = (err) => shell.root.onError?.(err);
+  app.mount('#app');
+  await host.launch();
+}
+
+void boot();

@@ -1,0 +1,65 @@
+import { allowMultipleToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+import type { Feedback, ModalResult } from './feedback';
+import { overlays } from './overlays';
+
+/** The browser's stand-ins, drawn with Vant. */
+export function vantFeedback(): Feedback {
+  // a toast must not close the loading indicator, nor the other way round
+  allowMultipleToast(true);
+  let loading: ToastWrapperInstance | undefined;
+  return {
+    toast({ title, icon = 'none', duration = 1500 }) {
+      const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text';
+      showToast({ message: title, type, duration, className: 'shell-toast', wordBreak: 'break-word' });
+    },
+    showLoading(o) {
+      loading?.close();
+      loading = showLoadingToast({
+        message: o?.title ?? '',
+        forbidClick: !!o?.mask,
+        duration: 0,
+        className: 'shell-loading',
+      });
+    },
+    hideLoading() {
+      loading?.close();
+      loading = undefined;
+    },
+    modal(o) {
+      return new Promise<ModalResult>((resolve) => {
+        showDialog({
+          title: o.title || undefined,
+          message: o.content ?? '',
+          showCancelButton: o.showCancel !== false,
+          confirmButtonText: o.confirmText ?? '确定',
+          cancelButtonText: o.cancelText ?? '取消',
+          confirmButtonColor: '#D34B12',
+          className: 'shell-modal',
+        })
+          .then(() => resolve({ confirm: true, cancel: false }))
+          .catch(() => resolve({ confirm: false, cancel: true }));
+      });
+    },
+    previewImage({ urls, current = 0, longPressActions }) {
+      Object.assign(overlays.preview, { show: true, images: urls, start: current, actions: longPressActions ?? null });
+    },
+    async saveImageToPhotosAlbum(filePath) {
+      // a browser has no album: the picture is downloaded instead
+      const a = document.createElement('a');
+      a.href = filePath;
+      a.download = filePath.split('/').pop() || 'image.png';
+      document.body.appendChild(a);
+      a.click();
+      a.remove();
+    },
+    async setClipboardData(text) {
+      await navigator.clipboard.writeText(text);
+    },
+    makePhoneCall(phoneNumber) {
+      window.location.href = `tel:${phoneNumber}`;
+    },
+    async openAppSettings() {},
+  };
+}

@@ -1,0 +1,104 @@
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading';
+
+export interface ToastOptions {
+  title: string;
+  icon?: ToastIcon;
+  duration?: number;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  confirmText?: string;
+  cancelText?: string;
+  showCancel?: boolean;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export interface PreviewOptions {
+  urls: string[];
+  current?: number;
+  /** Captions of the long-press menu; the chosen index arrives in `onSelect`. */
+  longPressActions?: { itemList: string[]; onSelect?: (index: number) => void; onFail?: (err: unknown) => void };
+}
+
+/** Toasts, loading, dialogs and the other small phone facilities that show something or leave the app. */
+export interface Feedback {
+  toast(options: ToastOptions): void;
+  showLoading(options?: { title?: string; mask?: boolean }): void;
+  hideLoading(): void;
+  modal(options: ModalOptions): Promise<ModalResult>;
+  previewImage(options: PreviewOptions): void;
+  /** Rejects with an error whose `denied` is true when album access was refused. */
+  saveImageToPhotosAlbum(filePath: string): Promise<void>;
+  setClipboardData(text: string): Promise<void>;
+  makePhoneCall(phoneNumber: string): void;
+  /** Opens the app's page in the phone's settings; resolves when the doctor comes back. */
+  openAppSettings(): Promise<void>;
+}
+
+/** Everything a test needs to see what the doctor was shown, and to answer dialogs. */
+export interface RecordedFeedback extends Feedback {
+  toasts: ToastOptions[];
+  modals: Array<ModalOptions & { answer?: ModalResult }>;
+  loading: boolean;
+  loadingTitles: string[];
+  previews: PreviewOptions[];
+  saved: string[];
+  clipboard: string[];
+  calls: string[];
+  /** Answers for the next dialogs, in order; without one a dialog is confirmed. */
+  answers: Array<'confirm' | 'cancel' | 'never'>;
+  lastToast(): string | undefined;
+}
+
+export function recordedFeedback(): RecordedFeedback {
+  const fb: RecordedFeedback = {
+    toasts: [],
+    modals: [],
+    loading: false,
+    loadingTitles: [],
+    previews: [],
+    saved: [],
+    clipboard: [],
+    calls: [],
+    answers: [],
+    toast(o) {
+      fb.toasts.push({ icon: 'none', duration: 1500, ...o });
+    },
+    showLoading(o) {
+      fb.loading = true;
+      fb.loadingTitles.push(o?.title ?? '');
+    },
+    hideLoading() {
+      fb.loading = false;
+    },
+    modal(o) {
+      const entry: ModalOptions & { answer?: ModalResult } = { ...o };
+      fb.modals.push(entry);
+      const next = fb.answers.shift() ?? 'confirm';
+      if (next === 'never') return new Promise<ModalResult>(() => {});
+      entry.answer = { confirm: next === 'confirm', cancel: next === 'cancel' };
+      return Promise.resolve(entry.answer);
+    },
+    previewImage(o) {
+      fb.previews.push(o);
+    },
+    async saveImageToPhotosAlbum(path) {
+      fb.saved.push(path);
+    },
+    async setClipboardData(text) {
+      fb.clipboard.push(text);
+    },
+    makePhoneCall(phone) {
+      fb.calls.push(phone);
+    },
+    async openAppSettings() {},
+    lastToast: () => fb.toasts.at(-1)?.title,
+  };
+  return fb;
+}

@@ -1,0 +1,73 @@
+import { MirroredStorage, type KeyValueStorage } from './storage';
+import { fixedDevice, type DeviceService } from './device';
+import { recordedFeedback, type Feedback } from './feedback';
+import { fakeNetwork, type NetworkService } from './network';
+import { fetchTransport, type HttpTransport } from './http';
+import { memoryFiles, type FileService } from './files';
+import { Emitter } from './events';
+import { createTabBar, type TabBar } from './tabBar';
+import { PageStack } from './stack';
+import type { AppRoot, AppService } from './app';
+import { nullMessaging, type MessagingKit } from './messaging';
+
+export * from './page';
+export type { KeyValueStorage } from './storage';
+export type { DeviceInfo } from './device';
+export type { Feedback, ModalOptions, ModalResult, ToastOptions } from './feedback';
+export type { AppRoot } from './app';
+
+/**
+ * Everything the phone shell gives the app, in one place so that a test can swap any piece. App code reads
+ * `shell.x` at call time and never keeps a piece of its own.
+ */
+export interface Shell {
+  storage: KeyValueStorage;
+  device: DeviceService;
+  feedback: Feedback;
+  network: NetworkService;
+  http: HttpTransport;
+  files: FileService;
+  /** The shell's global event bus (`globalDataChange` and the like). */
+  events: Emitter;
+  tabBar: TabBar;
+  stack: PageStack;
+  app: AppService;
+  /** The hosted messaging service's client kit. */
+  messaging: MessagingKit;
+  root: AppRoot;
+}
+
+const files = memoryFiles((blob) =>
+  typeof URL.createObjectURL === 'function' ? URL.createObjectURL(blob) : `blob:${Math.random()}`,
+);
+
+export const shell: Shell = {
+  storage: new MirroredStorage(),
+  device: fixedDevice(),
+  feedback: recordedFeedback(),
+  network: fakeNetwork(),
+  http: fetchTransport(files),
+  files,
+  events: new Emitter(),
+  tabBar: createTabBar(),
+  stack: undefined as unknown as PageStack,
+  app: {
+    badge: 0,
+    setBadge(n) {
+      shell.app.badge = n;
+    },
+    restart: async () => {},
+  },
+  messaging: nullMessaging(),
+  root: { globalData: {} },
+};
+
+export function installShell(parts: Partial<Shell>): Shell {
+  return Object.assign(shell, parts);
+}
+
+/** The root object, as pages and services reach it. */
+export const getApp = (): AppRoot => shell.root;
+
+/** The open pages, bottom first. */
+export const getCurrentPages = () => shell.stack.getCurrentPages();

@@ -1,0 +1,167 @@
+import { beforeEach } from 'vitest';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { installShell, shell, type PageInstance } from '@/shell';
+import { MirroredStorage } from '@/shell/storage';
+import { fixedDevice, type DeviceInfo } from '@/shell/device';
+import { recordedFeedback } from '@/shell/feedback';
+import { fakeNetwork } from '@/shell/network';
+import { PageStack } from '@/shell/stack';
+import { createHost } from '@/shell/host';
+import { nullMessaging } from '@/shell/messaging';
+import { createTabBar } from '@/shell/tabBar';
+import { Emitter } from '@/shell/events';
+import { appSettings, routeMap, tabRoutes } from '@/pages';
+import { resolvePage } from '@/pageModules';
+import { loadConfig } from '@/config';
+import { createRoot } from '@/App';
+import { inFlight } from '@/utils/request';
+import { messageBus } from '@/utils/messageBus';
+import { apiOrigins, endpoint, type SimRequest } from '~sim/api';
+import { db, openSession } from '~sim/db';
+import { server } from '~sim/node';
+
+export interface TestShellOptions {
+  device?: Partial<DeviceInfo>;
+  storage?: Record<string, unknown>;
+}
+
+/** A fresh shell for one test: recorded feedback, memory storage, a fixed phone, a network the test sets. */
+export function installTestShell(opts: TestShellOptions = {}) {
+  const storage = new MirroredStorage();
+  for (const [k, v] of Object.entries(opts.storage ?? {})) storage.set(k, v);
+  const parts = {
+    storage,
+    device: fixedDevice(opts.device),
+    feedback: recordedFeedback(),
+    network: fakeNetwork(),
+    messaging: nullMessaging(),
+    tabBar: createTabBar(),
+    events: new Emitter(),
+    stack: new PageStack({
+      routes: routeMap,
+      tabRoutes,
+      defaultTitle: appSettings.defaultTitle,
+      resolvePage,
+      log: () => {},
+    }),
+  };
+  installShell(parts);
+  shell.app.badge = 0;
+  shell.root = createRoot();
+  inFlight.ids.clear();
+  messageBus.clear();
+  loadConfig();
+  return parts;
+}
+
+export type TestShell = ReturnType<typeof installTestShell>;
+
+/** A fresh test shell before every test of the calling file. */
+export function useTestShell(opts: TestShellOptions | (() => TestShellOptions) = {}): void {
+  beforeEach(() => {
+    installTestShell(typeof opts === 'function' ? opts() : opts);
+  });
+}
+
+/** Waits until the stack is idle and the work that page handlers started has settled. */
+export async function settle(rounds = 3): Promise<void> {
+  for (let quiet = 0; quiet < rounds;) {
+    await shell.stack.idle();
+    const pending = shell.stack.pages.flatMap((p) => p.pending.splice(0));
+    if (pending.length) {
+      await Promise.all(pending);
+      quiet = 0;
+    } else {
+      quiet++;
+    }
+    await new Promise((r) => setTimeout(r, 0));
+  }
+}
+
+/** Runs the app's start: the root's launch and show, then the entry page. */
+export async function launchApp(): Promise<void> {
+  const host = createHost(createRoot, appSettings.entry, loadConfig);
+  await host.launch();
+  await settle();
+}
+
+/** Stores a sign-in the simulated server accepts. */
+export function signIn(profile: Record<string, unknown> = {}): string {
+  const token = openSession();
+  shell.storage.set('token', token);
+  shell.storage.set('user', { ...db.doctor, ...profile });
+  return token;
+}
+
+/** Opens a route and waits for its load and show to settle; returns the top page. */
+export async function openPage(
+  url: string,
+  how: 'navigateTo' | 'reLaunch' | 'redirectTo' | 'switchTab' = 'navigateTo',
+): Promise<PageInstance> {
+  const done = await shell.stack[how](url);
+  if (!done) throw new Error(`could not open ${url}`);
+  await settle();
+  return shell.stack.top()!;
+}
+
+export const topRoute = () => shell.stack.top()?.route;
+export const routesOnStack = () => shell.stack.pages.map((p) => p.route);
+export const toasts = () => (shell.feedback as ReturnType<typeof recordedFeedback>).toasts.map((t) => t.title);
+export const feedback = () => shell.feedback as ReturnType<typeof recordedFeedback>;
+
+type Answer = JsonBodyType | ((req: SimRequest) => Response | Promise<Response>);
+
+/** Replaces one endpoint's reply for this test; a plain value is sent as it is (an envelope, usually). */
+export function reply(method: 'get' | 'post', path: string, answer: Answer): void {
+  const resolve =
+    typeof answer === 'function'
+      ? (answer as (req: SimRequest) => Response | Promise<Response>)
+      : () => HttpResponse.json(answer);
+  server.use(...endpoint(method, path, resolve, true));
+}
+
+/** A reply with an HTTP status of its own. */
+export function replyStatus(method: 'get' | 'post', path: string, status: number, body: JsonBodyType = {}): void {
+  server.use(...apiOrigins().map((o) => http[method](o + path, () => HttpResponse.json(body, { status }))));
+}
+
+/** The transport fails without a reply for this path. */
+export function replyNetworkError(method: 'get' | 'post', path: string): void {
+  server.use(...apiOrigins().map((o) => http[method](o + path, () => HttpResponse.error())));
+}
+
+export interface SeenRequest {
+  method: string;
+  url: URL;
+  headers: Headers;
+  body: unknown;
+}
+
+/** Records every request the app sends from now on. */
+export function recordRequests(): SeenRequest[] {
+  const seen: SeenRequest[] = [];
+  server.events.on('request:start', ({ request }) => {
+    const entry: SeenRequest = {
+      method: request.method,
+      url: new URL(request.url),
+      headers: request.headers,
+      body: undefined,
+    };
+    seen.push(entry);
+    if (request.method !== 'GET') {
+      void request
+        .clone()
+        .text()
+        .then((t) => {
+          try {
+            entry.body = JSON.parse(t);
+          } catch {
+            entry.body = t;
+          }
+        });
+    }
+  });
+  return seen;
+}
+
+export { db, server };

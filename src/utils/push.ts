@@ -1,0 +1,2 @@
+// Push registration and handling; the messaging issue gives it its work.
+export function uniPushSet(): void {}

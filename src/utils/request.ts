@@ -1,0 +1,160 @@
+import { config } from '@/config';
+import { getApp, shell } from '@/shell';
+import type { Method } from '@/shell/http';
+import { toast } from './toast';
+
+export type Data = Record<string, unknown>;
+
+/** The server's reply envelope. */
+export interface ApiReply<T = any> {
+  code: number | string;
+  msg?: string;
+  message?: string;
+  data: T;
+  total?: number;
+}
+
+/** A catalogue call's result: the envelope, or `false` when an identical request is still in flight. */
+export type Reply<T = any> = Promise<ApiReply<T> | false>;
+
+export const DEFAULT_TIMEOUT = 10000;
+
+/** Identities of the requests in flight: an identical second request is refused, not queued. */
+export const inFlight = {
+  ids: new Set<string>(),
+  register(method: string, url: string, data: Data): string | null {
+    let id: string;
+    try {
+      id = `${method} ${url} ${JSON.stringify(data)}`;
+    } catch {
+      id = `${method} ${url} ${Math.random()}`;
+    }
+    if (this.ids.has(id)) return null;
+    this.ids.add(id);
+    return id;
+  },
+  release(id: string) {
+    this.ids.delete(id);
+  },
+};
+
+const codeOf = (code: unknown) => Number(code);
+const accepted = (code: unknown) => {
+  const n = codeOf(code);
+  return (n >= 200 && n <= 300) || n === 1001;
+};
+
+export const fullUrl = (url: string) => (url.includes('://') ? url : config.BASE_URL + url);
+
+/** Code 401: the sign-in is gone; clear it and start over at the sign-in page. */
+export function forcedSignOut(closeMessaging = true): void {
+  for (const key of ['token', 'user', 'baseSetting', 'myUsername']) shell.storage.remove(key);
+  clearInterval(getApp().globalData.interval);
+  if (closeMessaging) shell.messaging.close();
+  void shell.stack.reLaunch('/pages/login/login');
+}
+
+function failText(reply: Partial<ApiReply>) {
+  return reply.msg || reply.message || '请求失败，请稍后重试！';
+}
+
+function deviceHeaders(readNow: boolean): Record<string, string> {
+  let info = shell.storage.get<{ model?: string; osName?: string } | ''>('systemInfo');
+  if (!info && readNow) {
+    try {
+      info = shell.device.getSystemInfo();
+      shell.storage.set('systemInfo', info);
+    } catch (err) {
+      console.error('device information unavailable', err);
+    }
+  }
+  if (!info) return {};
+  return { Model: String(info.model ?? ''), Osname: String(info.osName ?? '') };
+}
+
+function send<T>(method: Method, url: string, data: Data = {}, loading = false, timeout = 0): Reply<T> {
+  const id = inFlight.register(method, url, data);
+  if (id === null) return Promise.resolve(false);
+  const token = shell.storage.get<string>('token');
+  const header: Record<string, string> = {
+    'Access-Control-Allow-Origin': '*',
+    Version: String(shell.storage.get('wgtinfoVersion') ?? ''),
+    ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    ...deviceHeaders(true),
+  };
+  if (loading) shell.feedback.showLoading({ title: '加载中' });
+  const done = () => {
+    shell.feedback.hideLoading();
+    inFlight.release(id);
+  };
+  return new Promise<ApiReply<T>>((resolve, reject) => {
+    shell.http.request({ url: fullUrl(url), method, header, data, timeout: timeout || DEFAULT_TIMEOUT }).then(
+      (res) => {
+        done();
+        const body = res.data as ApiReply<T>;
+        if (res.statusCode !== 200) {
+          toast('服务器出小差了！');
+          return reject(res.data);
+        }
+        if (body && accepted(body.code)) return resolve(body);
+        if (body && codeOf(body.code) === 401) return forcedSignOut();
+        toast(failText(body ?? {}));
+        reject(body);
+      },
+      (err) => {
+        done();
+        toast('网络连接失败，请稍后重试');
+        reject(err);
+        shell.network.getNetworkType().then(
+          (type) => {
+            if (type === 'none') void shell.stack.navigateTo('/pages/network');
+          },
+          () => undefined,
+        );
+      },
+    );
+  });
+}
+
+/** Sends a local file as a multipart form; the envelope decides, not the HTTP status. */
+function upload<T = any>(url: string, filePath: string, name = 'file', formData: Data = {}): Promise<ApiReply<T>> {
+  const header = {
+    Authorization: `Bearer ${shell.storage.get<string>('token') ?? ''}`,
+    ...deviceHeaders(false),
+  };
+  return shell.http.upload({ url: fullUrl(url), filePath, name, formData, header, timeout: 60000 }).then((res) => {
+    let body: ApiReply<T>;
+    try {
+      body = JSON.parse(res.data) as ApiReply<T>;
+    } catch {
+      throw new Error('upload reply is not an envelope');
+    }
+    const n = codeOf(body?.code);
+    if (n >= 200 && n <= 300) return body;
+    if (n === 401) {
+      forcedSignOut(false);
+      return new Promise<never>(() => {});
+    }
+    toast(failText(body ?? {}));
+    throw body;
+  });
+}
+
+const verb =
+  (method: Method) =>
+  <T = any>(url: string, data?: Data, loading?: boolean, timeout?: number) =>
+    send<T>(method, url, data, loading, timeout);
+
+const request = {
+  options: verb('OPTIONS'),
+  get: verb('GET'),
+  post: verb('POST'),
+  put: verb('PUT'),
+  head: verb('HEAD'),
+  delete: verb('DELETE'),
+  trace: verb('TRACE'),
+  connect: verb('CONNECT'),
+  upload,
+};
+
+export default request;

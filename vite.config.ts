@@ -1,0 +1,30 @@
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import { simulatedPlatform } from './sim/vite-plugin';
+
+export default defineConfig(({ mode }) => {
+  const demo = mode === 'demo' || process.env.VELMORA_DEMO === '1';
+  return {
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }), simulatedPlatform(demo)],
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        '~sim': fileURLToPath(new URL('./sim', import.meta.url)),
+      },
+    },
+    define: {
+      // Only a demo build carries the simulated platform; production builds drop it as dead code.
+      __DEMO__: JSON.stringify(demo),
+    },
+    server: { port: 5173, strictPort: false },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'sim/**/*.test.ts'],
+      setupFiles: ['./src/test/setup.ts'],
+      restoreMocks: true,
+    },
+  };
+});
