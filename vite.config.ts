@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
-import { simulatedPlatform } from './sim/vite-plugin';
+import { simulatedPlatform } from './sim/vite-plugin.ts';
 
 export default defineConfig(({ mode }) => {
   const demo = mode === 'demo' || process.env.VELMORA_DEMO === '1';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin, Connect } from 'vite';
-import { placeholderImage, placeholderPage, SIM_FILES_PATH } from './files';
+import { placeholderImage, placeholderPage, SIM_FILES_PATH } from './files.ts';
 
 const require = createRequire(import.meta.url);
 const workerFile = () => readFileSync(require.resolve('msw/mockServiceWorker.js'), 'utf8');

@@ -40,6 +40,9 @@ async function boot() {
     void shell.stack.pressBack();
   });
 
+  // browser tests drive the shell of a demo build directly
+  if (__DEMO__) (window as unknown as { __velmora?: unknown }).__velmora = { shell };
+
   const app = createApp(App);
   app.config.errorHandler = (err) => shell.root.onError?.(err);
   app.mount('#app');

@@ -1,5 +1,7 @@
 import type { Component } from 'vue';
 import { emptyPage, type PageDefinition } from '@/shell';
+import networkLogic from './pages/network';
+import NetworkView from './pages/network.vue';
 
 // Every route's logic lives at src/<route>.ts and its view at src/<route>.vue.
 const logic = import.meta.glob<{ default: PageDefinition }>([
@@ -8,6 +10,10 @@ const logic = import.meta.glob<{ default: PageDefinition }>([
   '!./**/*.test.ts',
 ]);
 const views = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './components/upgrade-center/*.vue']);
+
+// the offline page must open without the network, so it is part of the main bundle
+logic['./pages/network.ts'] = async () => ({ default: networkLogic });
+views['./pages/network.vue'] = async () => ({ default: NetworkView });
 
 export async function resolvePage(route: string): Promise<PageDefinition> {
   const load = logic[`./${route}.ts`];

@@ -1,0 +1,53 @@
+import { expect, test } from '@playwright/test';
+import { current, expectTop, navigate, openApp } from './support';
+
+test.describe('app shell on the simulated platform', () => {
+  test('starts on the home tab with the four tabs and switches between them', async ({ page }) => {
+    await openApp(page);
+    await expectTop(page, 'pages/index/index');
+    const tabs = page.locator('.shell-tabbar');
+    await expect(tabs).toHaveText(/首页\s*咨询\s*通讯录\s*我的/);
+    await tabs.getByText('通讯录').click();
+    await expectTop(page, 'pages/book/book');
+    await expect(current(page).locator('.shell-title')).toHaveText(/通讯录/);
+    await tabs.getByText('首页').click();
+    await expectTop(page, 'pages/index/index');
+  });
+
+  test('an info page shows its pictures from the file host, and back returns', async ({ page }) => {
+    await openApp(page);
+    await navigate(page, 'navigateTo', '/pages/index/h5/filingsH5?status=2');
+    const frame = current(page);
+    await expect(frame.locator('.shell-title')).toHaveText(/互医备案教程/);
+    await expect(frame.locator('img')).toHaveCount(4);
+    await expect(frame.locator('img').first()).toHaveAttribute('src', /\/sim-files\/static\/filings1\.png$/);
+    await expect
+      .poll(() => frame.locator('img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    await frame.getByRole('button', { name: '补充资料' }).click();
+    await expectTop(page, 'pages/login/info');
+    await page.goBack();
+    await expectTop(page, 'pages/index/h5/filingsH5');
+    await current(page).locator('.van-nav-bar__left').click();
+    await expectTop(page, 'pages/index/index');
+  });
+
+  test('the agreement web view shows the file host page under its title', async ({ page }) => {
+    await openApp(page);
+    await navigate(page, 'navigateTo', '/pages/webview?url=agreement/law-and-privacy.html&title=法律声明与隐私协议');
+    const frame = current(page);
+    await expect(frame.locator('.shell-title')).toHaveText(/法律声明与隐私协议/);
+    const src = await frame.locator('iframe').getAttribute('src');
+    expect(src).toMatch(/\/sim-files\/agreement\/law-and-privacy\.html\?time=\d+$/);
+    await expect(page.frameLocator('.page-frame:visible iframe').locator('body')).toContainText('law-and-privacy.html');
+  });
+
+  test('the offline page opens without network and closes once the network returns', async ({ page, context }) => {
+    await openApp(page);
+    await context.setOffline(true);
+    await page.evaluate(() => (window as any).__velmora.shell.stack.navigateTo('/pages/network'));
+    await expect(current(page).locator('.shell-title')).toHaveText(/连接不到网络/);
+    await context.setOffline(false);
+    await expectTop(page, 'pages/index/index');
+  });
+});
