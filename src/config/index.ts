@@ -17,7 +17,7 @@ export function loadConfig(): Readonly<EnvConfig> {
   Object.assign(config as EnvConfig, chosen, {
     VIDEOMINIPROGRAMORIGINID: readSetting('VITE_VIDEOMINIPROGRAMORIGINID'),
     APPCLIENT: 1,
-    VERSIONTYPE: typeof number === 'number' ? number : Number(number),
+    VERSIONTYPE: typeof number === 'number' ? number : Number(number) || 0,
     defaultENV,
     TEL: readSetting('VITE_TEL'),
   });

@@ -61,5 +61,7 @@ export function vantFeedback(): Feedback {
       window.location.href = `tel:${phoneNumber}`;
     },
     async openAppSettings() {},
+    // downloads need no permission
+    albumWriteGranted: async () => true,
   };
 }

@@ -39,6 +39,8 @@ export interface Feedback {
   makePhoneCall(phoneNumber: string): void;
   /** Opens the app's page in the phone's settings; resolves when the doctor comes back. */
   openAppSettings(): Promise<void>;
+  /** Whether the app may write to the photo album now. */
+  albumWriteGranted(): Promise<boolean>;
 }
 
 /** Everything a test needs to see what the doctor was shown, and to answer dialogs. */
@@ -53,6 +55,8 @@ export interface RecordedFeedback extends Feedback {
   calls: string[];
   /** Answers for the next dialogs, in order; without one a dialog is confirmed. */
   answers: Array<'confirm' | 'cancel' | 'never'>;
+  /** Album access as the test sets it. */
+  albumGranted: boolean;
   lastToast(): string | undefined;
 }
 
@@ -67,6 +71,7 @@ export function recordedFeedback(): RecordedFeedback {
     clipboard: [],
     calls: [],
     answers: [],
+    albumGranted: true,
     toast(o) {
       fb.toasts.push({ icon: 'none', duration: 1500, ...o });
     },
@@ -98,6 +103,7 @@ export function recordedFeedback(): RecordedFeedback {
       fb.calls.push(phone);
     },
     async openAppSettings() {},
+    albumWriteGranted: async () => fb.albumGranted,
     lastToast: () => fb.toasts.at(-1)?.title,
   };
   return fb;

@@ -282,7 +282,8 @@ export class PageStack {
 
   tapButton(index: number, page = this.top()): void {
     const button = page?.view.buttons[index];
-    if (!page || !button) return;
+    // an empty text or a width of 0 hides the button: nothing there to tap
+    if (!page || !button || !button.text || button.width === 0) return;
     this.fire(page, 'buttonTap', { index, text: button.text });
   }
 

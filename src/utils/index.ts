@@ -3,6 +3,9 @@ import { getBaseSetting } from '@/api/system';
 import { toast } from './toast';
 
 export { toast };
+export { $showModal, $hideModal } from './modals';
+export { uniPushSet, setPushAlias, setPermissions, clearClientId } from './push';
+export { TUICallKitLogin, startVideoCall, selfJoinVideoCall, joinVideoCall } from './video';
 
 /** One entry of a server dictionary. */
 export interface DictEntry {
@@ -75,7 +78,7 @@ export function useRouter(
 ): void {
   try {
     if (kind === 'navigateBack') {
-      void shell.stack.navigateBack(Number(url));
+      void shell.stack.navigateBack(Number(url)).catch((err: unknown) => console.error('useRouter', err));
       return;
     }
     let route = String(url);
@@ -112,10 +115,7 @@ export function saveImage(filePath: string): false | undefined {
         .modal({ title: '提示', content: '需要您授权保存相册', showCancel: false })
         .then(() => shell.feedback.openAppSettings())
         .then(async () => {
-          const granted = await shell.feedback.saveImageToPhotosAlbum(filePath).then(
-            () => true,
-            () => false,
-          );
+          const granted = await shell.feedback.albumWriteGranted();
           await shell.feedback.modal({
             title: '提示',
             content: granted ? '获取权限成功,再次点击图片即可保存' : '获取权限失败，将无法保存到相册哦~',
