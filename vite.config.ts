@@ -25,6 +25,7 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.ts', 'sim/**/*.test.ts'],
       setupFiles: ['./src/test/setup.ts'],
       restoreMocks: true,
+      benchmark: { include: ['bench/**/*.bench.ts'] },
       // Vant's ES build imports its own styles; let Vite handle them instead of Node
       server: { deps: { inline: ['vant'] } },
     },

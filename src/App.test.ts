@@ -116,16 +116,18 @@ describe('signed out', () => {
 });
 
 describe('signed in', () => {
-  it('signs in to messaging at launch and registers push at show before the record is back', () => {
+  it('signs in to messaging at launch and registers push at show before the record is back', async () => {
     signIn();
-    const login = vi.spyOn(im, 'ImLogin');
-    const register = vi.spyOn(push, 'uniPushSet');
+    const login = vi.spyOn(im, 'ImLogin').mockResolvedValue(true);
+    const register = vi.spyOn(push, 'uniPushSet').mockImplementation(() => {});
     shell.app.badge = 3;
     start();
     // neither waits for the refresh
     expect(login).toHaveBeenCalledOnce();
     expect(register).toHaveBeenCalledOnce();
     expect(shell.app.badge).toBe(0);
+    // let the refresh finish inside this test
+    await vi.waitFor(() => expect(shell.storage.get('newVersionPrescribing')).not.toBe(''));
   });
 
   it.each<[string, Record<string, unknown> | null, Record<string, unknown>, string | undefined]>([

@@ -4,6 +4,7 @@ import { getDoctorInfo } from '@/api/doctor';
 import { ImLogin, getUnreadData } from '@/utils/im';
 import { attachListeners, recountUnread } from '@/utils/listeners';
 import { uniPushSet } from '@/utils/push';
+import { $hideModal, $showModal } from '@/utils/modals';
 import { shell, type AppRoot } from '@/shell';
 import type { DeviceInfo } from '@/shell/device';
 
@@ -98,7 +99,12 @@ export function createRoot(): AppRoot & { globalData: GlobalData } {
     $toast: toast,
     $getConfig: getBaseSettings,
     $getUnreadData: getUnreadData,
+    // the signing module's handle, taken once when the root is made
+    $CAModule: shell.ca,
+    $showModal,
+    $hideModal,
     onLaunch() {
+      shell.messaging.setLogging(false);
       const logs = shell.storage.get<number[] | ''>('logs');
       // nothing reads the log; keep it from growing without end
       shell.storage.set('logs', [Date.now(), ...(Array.isArray(logs) ? logs : [])].slice(0, 100));

@@ -12,10 +12,13 @@ import { createHost } from './shell/host';
 import { appSettings, routeMap, tabRoutes } from './pages';
 import { resolvePage } from './pageModules';
 import { loadConfig } from './config';
+import { browserNotificationSettings } from './shell/push';
+import { browserPermissions } from './shell/permissions';
 
 async function boot() {
   // the simulated platform answers before the first request leaves
   if (__DEMO__) await (await import('../sim/browser')).startSimulator();
+  if (__DEMO__) (await import('../sim/messaging')).installDemoMessaging();
 
   const storage = new MirroredStorage(indexedDbBackend());
   await storage.hydrate();
@@ -24,8 +27,13 @@ async function boot() {
     device: browserDevice(overridesFromQuery(window.location.search)),
     feedback: vantFeedback(),
     network: browserNetwork(),
+    notifications: browserNotificationSettings(),
+    permissions: browserPermissions(),
     stack: new PageStack({ routes: routeMap, tabRoutes, defaultTitle: appSettings.defaultTitle, resolvePage }),
   });
+
+  if (__DEMO__) (await import('../sim/callPlugins')).installSimulatedCallPlugins();
+  if (__DEMO__) await (await import('../sim/caPlugins')).installSimulatedCaPlugins();
 
   const host = createHost(createRoot, appSettings.entry, loadConfig);
   document.addEventListener('visibilitychange', () => (document.hidden ? host.hide() : host.show()));
@@ -37,7 +45,8 @@ async function boot() {
   history.pushState({ shell: true }, '');
   window.addEventListener('popstate', () => {
     history.pushState({ shell: true }, '');
-    void shell.stack.pressBack();
+    // a call banner takes the back key first
+    if (!shell.callBanner.pressBack()) void shell.stack.pressBack();
   });
 
   // browser tests drive the shell of a demo build directly

@@ -1,5 +1,14 @@
 import { systemHandlers } from './system';
 import { doctorHandlers } from './doctor';
+import { pushHandlers } from './push';
+import { videoHandlers } from './video';
+import { caHandlers } from './ca';
+import { faceHandlers } from './face';
+import { permitHandlers } from './permit';
+import { messagingHandlers } from './messaging';
 
 /** Every endpoint of the simulated platform. */
 export const handlers = [...systemHandlers, ...doctorHandlers];
+handlers.push(...pushHandlers, ...videoHandlers);
+handlers.push(...caHandlers, ...faceHandlers, ...permitHandlers);
+handlers.push(...messagingHandlers);

@@ -35,7 +35,8 @@ export function vantFeedback(): Feedback {
           showCancelButton: o.showCancel !== false,
           confirmButtonText: o.confirmText ?? '确定',
           cancelButtonText: o.cancelText ?? '取消',
-          confirmButtonColor: '#D34B12',
+          confirmButtonColor: o.confirmColor ?? '#D34B12',
+          cancelButtonColor: o.cancelColor,
           className: 'shell-modal',
         })
           .then(() => resolve({ confirm: true, cancel: false }))

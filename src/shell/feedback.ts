@@ -12,6 +12,9 @@ export interface ModalOptions {
   confirmText?: string;
   cancelText?: string;
   showCancel?: boolean;
+  /** Caption colours; the shell's own when absent. */
+  confirmColor?: string;
+  cancelColor?: string;
 }
 
 export interface ModalResult {

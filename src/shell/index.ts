@@ -9,6 +9,12 @@ import { createTabBar, type TabBar } from './tabBar';
 import { PageStack } from './stack';
 import type { AppRoot, AppService } from './app';
 import { nullMessaging, type MessagingKit } from './messaging';
+import { nullPush, scriptedNotificationSettings, type NotificationSettings, type PushService } from './push';
+import { nullVideo, type VideoCallPlugin } from './video';
+import { createCallBanner, type CallBannerService } from './callBanner';
+import type { CaModule } from './ca';
+import type { FacePlugin } from './face';
+import { scriptedPermissions, type PermissionService } from './permissions';
 
 export * from './page';
 export type { KeyValueStorage } from './storage';
@@ -34,6 +40,17 @@ export interface Shell {
   app: AppService;
   /** The hosted messaging service's client kit. */
   messaging: MessagingKit;
+  /** The push client, the notification permission and the call banner drawn above every page. */
+  push: PushService;
+  notifications: NotificationSettings;
+  callBanner: CallBannerService;
+  /** The video-call plugin. */
+  video: VideoCallPlugin;
+  /** The CA vendor's signing module and the face-verification plugin; absent in a build without them. */
+  ca: CaModule | undefined;
+  face: FacePlugin | undefined;
+  /** The phone's permission check and request, and the way to the app's settings. */
+  permissions: PermissionService;
   root: AppRoot;
 }
 
@@ -59,6 +76,13 @@ export const shell: Shell = {
     restart: async () => {},
   },
   messaging: nullMessaging(),
+  push: nullPush(),
+  notifications: scriptedNotificationSettings(null),
+  callBanner: createCallBanner(),
+  video: nullVideo(),
+  ca: undefined,
+  face: undefined,
+  permissions: scriptedPermissions(),
   root: { globalData: {} },
 };
 

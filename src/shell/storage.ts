@@ -9,6 +9,10 @@ export interface KeyValueStorage {
   remove(key: string): void;
   clear(): void;
   keys(): string[];
+  /** The stored value itself, not a copy: for readers that only look. */
+  peek<T = any>(key: string): T;
+  /** Calls back with the key after every write or removal, and with null after a clear. */
+  onChange(listener: (key: string | null) => void): () => void;
   /** Write what is pending to the durable store (on page hide). */
   flush(): Promise<void>;
 }
@@ -40,6 +44,7 @@ export class MirroredStorage implements KeyValueStorage {
   private cleared = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private writing: Promise<void> = Promise.resolve();
+  private listeners = new Set<(key: string | null) => void>();
 
   constructor(
     private backend?: StorageBackend,
@@ -60,12 +65,26 @@ export class MirroredStorage implements KeyValueStorage {
     return (this.data.has(key) ? copy(this.data.get(key)) : '') as T;
   }
 
+  peek<T = any>(key: string): T {
+    return (this.data.has(key) ? this.data.get(key) : '') as T;
+  }
+
+  onChange(listener: (key: string | null) => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  private changed(key: string | null) {
+    for (const listener of [...this.listeners]) listener(key);
+  }
+
   set(key: string, value: unknown): void {
     // undefined cannot round-trip; the shell stores it as an empty text like the phone does
     this.data.set(key, value === undefined ? '' : copy(value));
     this.removed.delete(key);
     this.dirty.add(key);
     this.schedule();
+    this.changed(key);
   }
 
   remove(key: string): void {
@@ -73,6 +92,7 @@ export class MirroredStorage implements KeyValueStorage {
     this.dirty.delete(key);
     this.removed.add(key);
     this.schedule();
+    this.changed(key);
   }
 
   clear(): void {
@@ -81,6 +101,7 @@ export class MirroredStorage implements KeyValueStorage {
     this.removed.clear();
     this.cleared = true;
     this.schedule();
+    this.changed(null);
   }
 
   keys(): string[] {

@@ -7,7 +7,10 @@ import { recordedFeedback } from '@/shell/feedback';
 import { fakeNetwork } from '@/shell/network';
 import { PageStack } from '@/shell/stack';
 import { createHost } from '@/shell/host';
-import { nullMessaging } from '@/shell/messaging';
+import { simulatedMessaging } from '~sim/messaging';
+import { scriptedNotificationSettings } from '@/shell/push';
+import { scriptedPermissions } from '@/shell/permissions';
+import { createCallBanner } from '@/shell/callBanner';
 import { createTabBar } from '@/shell/tabBar';
 import { Emitter } from '@/shell/events';
 import { appSettings, routeMap, tabRoutes } from '@/pages';
@@ -16,9 +19,14 @@ import { loadConfig } from '@/config';
 import { createRoot } from '@/App';
 import { inFlight } from '@/utils/request';
 import { messageBus } from '@/utils/messageBus';
+import { msgstorage } from '@/utils/messageStore';
 import { apiOrigins, endpoint, type SimRequest } from '~sim/api';
 import { db, openSession } from '~sim/db';
 import { server } from '~sim/node';
+import { simulatedPush } from '~sim/push';
+import { simulatedVideo } from '~sim/video';
+import { simulatedCa } from '~sim/ca';
+import { simulatedFace } from '~sim/face';
 
 export interface TestShellOptions {
   device?: Partial<DeviceInfo>;
@@ -34,7 +42,15 @@ export function installTestShell(opts: TestShellOptions = {}) {
     device: fixedDevice(opts.device),
     feedback: recordedFeedback(),
     network: fakeNetwork(),
-    messaging: nullMessaging(),
+    messaging: simulatedMessaging(),
+    push: simulatedPush(),
+    notifications: scriptedNotificationSettings(true),
+    permissions: scriptedPermissions(),
+    callBanner: createCallBanner(),
+    video: simulatedVideo(),
+    // the CA module keeps its own store, apart from the app's storage
+    ca: simulatedCa({ storage: new MirroredStorage(), answerForm: 'object' }),
+    face: simulatedFace(),
     tabBar: createTabBar(),
     events: new Emitter(),
     stack: new PageStack({
@@ -50,6 +66,7 @@ export function installTestShell(opts: TestShellOptions = {}) {
   shell.root = createRoot();
   inFlight.ids.clear();
   messageBus.clear();
+  msgstorage.clear();
   loadConfig();
   return parts;
 }

@@ -1,8 +1,84 @@
-// Messaging sign-in and the unread poll; the messaging issue gives them their work.
-export async function ImLogin(): Promise<boolean> {
-  return false;
+import { getApp, shell } from '@/shell';
+import { config } from '@/config';
+import { getImToken } from '@/api/consult';
+import { getUnread } from '@/api/contact';
+
+const POLL_INTERVAL = 60000;
+const CONTACTS_TAB = 2;
+
+/** The doctor's counters as the platform server keeps them. */
+export interface UnreadCounts {
+  /** patients who bound themselves to the doctor and were not looked at yet */
+  contactNewBindUnReadNum?: number;
+  /** photo prescriptions awaiting the doctor's confirmation */
+  photoAwaitingConfirmNum?: number;
 }
 
-export function getUnreadData(immediate?: number): void {
-  void immediate;
+interface MessagingIdentity {
+  username: string;
+  token: string;
+}
+
+/**
+ * Signs the doctor in to the messaging service: the server issues a messaging name and a token, the name is
+ * kept under `myUsername` and the connection is opened with both. Yields false on any failure, logged only.
+ */
+export async function ImLogin(): Promise<boolean> {
+  try {
+    const user = shell.storage.get<{ userId?: string | number } | ''>('user');
+    const reply = await getImToken({ doctorId: user ? user.userId : undefined, time: Date.now() });
+    const identity = reply ? (reply.data as MessagingIdentity | null) : null;
+    if (!identity || typeof identity.username !== 'string' || !identity.username) {
+      throw new Error('the reply carries no messaging identity');
+    }
+    shell.storage.set('myUsername', identity.username);
+    await shell.messaging.open({
+      apiUrl: shell.messaging.apiUrl,
+      user: identity.username,
+      accessToken: identity.token,
+      grant_type: 'token',
+      appKey: config.APPKEY,
+    });
+    return true;
+  } catch (err) {
+    console.error('messaging sign-in failed', err);
+    return false;
+  }
+}
+
+/** One poll step: the address-book red dot and the photo-prescription count. */
+export async function pollUnread(): Promise<UnreadCounts | undefined> {
+  const reply = await getUnread();
+  if (!reply || !reply.data) return undefined;
+  const data = reply.data as UnreadCounts;
+  if (Number(data.contactNewBindUnReadNum) > 0) shell.tabBar.showRedDot(CONTACTS_TAB);
+  else shell.tabBar.hideRedDot(CONTACTS_TAB);
+  if (data.photoAwaitingConfirmNum !== undefined && data.photoAwaitingConfirmNum !== null) {
+    getApp().globalData.getPhotoRecipeNum = data.photoAwaitingConfirmNum;
+    shell.events.emit('globalDataChange', data.photoAwaitingConfirmNum);
+  }
+  return data;
+}
+
+/** Starts the 60000 ms unread poll unless one runs; `fetchNow` adds one step at once. */
+export function getUnreadData(fetchNow?: unknown): void {
+  const globalData = getApp().globalData;
+  if (globalData.unreadInterval) return;
+  if (fetchNow) {
+    setTimeout(() => {
+      pollUnread().catch((err: unknown) => console.error('Initial unread data fetch failed:', err));
+    }, 0);
+  }
+  globalData.unreadInterval = setInterval(() => {
+    pollUnread().catch((err: unknown) => console.error('Periodic unread data fetch failed:', err));
+  }, POLL_INTERVAL);
+}
+
+/** Stops the unread poll and the contact poll and empties both handles, so either can start again. */
+export function stopPolls(): void {
+  const globalData = getApp().globalData;
+  clearInterval(globalData.interval ?? undefined);
+  clearInterval(globalData.unreadInterval ?? undefined);
+  globalData.interval = null;
+  globalData.unreadInterval = null;
 }

@@ -1,4 +1,4 @@
-import { shell } from '@/shell';
+import { shell, type ModalOptions as DialogOptions } from '@/shell';
 import { getBaseSetting } from '@/api/system';
 import { toast } from './toast';
 
@@ -6,6 +6,10 @@ export { toast };
 export { $showModal, $hideModal } from './modals';
 export { uniPushSet, setPushAlias, setPermissions, clearClientId } from './push';
 export { TUICallKitLogin, startVideoCall, selfJoinVideoCall, joinVideoCall } from './video';
+export { judgeCA, initCA } from './ca';
+export { faceVerify } from './face';
+export { checkPrescription, errorUpload } from './prescription';
+export { ImLogin, getUnreadData } from './im';
 
 /** One entry of a server dictionary. */
 export interface DictEntry {
@@ -20,12 +24,7 @@ export interface DictEntry {
 export type BaseSettings = Partial<Record<(typeof BASE_SETTING_KEYS)[number], string>> &
   Record<string, string | undefined>;
 
-export interface ModalOptions {
-  title?: string;
-  content?: string;
-  confirmText?: string;
-  cancelText?: string;
-  showCancel?: boolean;
+export interface ModalOptions extends DialogOptions {
   confirm?: () => void;
   cancel?: () => void;
 }

@@ -278,6 +278,8 @@ describe('forced sign-out', () => {
     let ticks = 0;
     timer = setInterval(() => ticks++, 1);
     getApp().globalData.interval = timer;
+    const unreadTimer = setInterval(() => ticks++, 1);
+    getApp().globalData.unreadInterval = unreadTimer;
     await openTwoPages();
     const path = call === 'upload' ? UPLOAD : PATH;
     reply('get', path, envelope(code));
@@ -294,6 +296,10 @@ describe('forced sign-out', () => {
     const seenTicks = ticks;
     await new Promise((r) => setTimeout(r, 20));
     expect(ticks).toBe(seenTicks);
+    // both polls are stopped and forgotten, so the next sign-in can start them again
+    expect(getApp().globalData.interval).toBeNull();
+    expect(getApp().globalData.unreadInterval).toBeNull();
+    clearInterval(unreadTimer);
   });
 });
 

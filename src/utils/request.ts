@@ -1,7 +1,8 @@
 import { config } from '@/config';
-import { getApp, shell } from '@/shell';
+import { shell } from '@/shell';
 import type { Method } from '@/shell/http';
 import { toast } from './toast';
+import { stopPolls } from './im';
 
 export type Data = Record<string, unknown>;
 
@@ -49,7 +50,8 @@ export const fullUrl = (url: string) => (url.includes('://') ? url : config.BASE
 /** Code 401: the sign-in is gone; clear it and start over at the sign-in page. */
 export function forcedSignOut(closeMessaging = true): void {
   for (const key of ['token', 'user', 'baseSetting', 'myUsername']) shell.storage.remove(key);
-  clearInterval(getApp().globalData.interval);
+  // both polls stop and forget their handles, so none relaunches the sign-in page and the next sign-in starts afresh
+  stopPolls();
   if (closeMessaging) shell.messaging.close();
   void shell.stack.reLaunch('/pages/login/login');
 }

@@ -1,0 +1,102 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './support';
+
+const PIN = '135790';
+
+/** Signs the demo doctor in, starts the signing module as the home tab does and runs the CA gate. */
+async function runGate(page: Page) {
+  await page.evaluate(async () => {
+    const w = window as any;
+    // the dev server hands out the app's own module, so the gate runs against the app's shell
+    const servicesUrl = '/src/utils/ca.ts';
+    const { shell } = w.__velmora;
+    shell.storage.set('token', w.__sim.openSession());
+    shell.storage.set('user', { ...w.__sim.db.doctor });
+    const { initCA, judgeCA } = await import(/* @vite-ignore */ servicesUrl);
+    await initCA({ $CAModule: shell.ca });
+    w.__wentOn = undefined;
+    void judgeCA((arg?: string) => (w.__wentOn = arg ?? '(declined)'), 'row');
+  });
+}
+
+const wentOn = (page: Page) => page.evaluate(() => (window as any).__wentOn);
+const dialog = (page: Page) => page.locator('.van-dialog:visible');
+const screen = (page: Page) => page.locator('.native-screen');
+
+async function enterPin(page: Page) {
+  await screen(page).locator('input[type="password"]').fill(PIN);
+  await screen(page).getByRole('button', { name: '确定' }).click();
+}
+
+test('the CA gate downloads the certificate, switches PIN-free signing on and takes a drawn stamp', async ({
+  page,
+}) => {
+  await openApp(page);
+  await runGate(page);
+
+  await expect(dialog(page)).toContainText('未下载CA认证证书，是否立即下载');
+  await dialog(page).getByRole('button', { name: '确定' }).click();
+  await expect(screen(page)).toContainText('138****0000');
+  await enterPin(page);
+
+  await expect(dialog(page)).toContainText('是否开启免密签名？');
+  await dialog(page).getByRole('button', { name: '开启' }).click();
+  await expect(screen(page)).toContainText('请输入证书密码以开启免密签名');
+  await enterPin(page);
+  await expect(page.locator('.shell-toast')).toContainText('开启成功');
+
+  // the server holds no stamp yet: the pad follows
+  const canvas = screen(page).locator('canvas');
+  await expect(canvas).toBeVisible();
+  const box = (await canvas.boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + 20);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 20 + i * 15, box.y + 20 + (i % 3) * 12);
+  await page.mouse.up();
+  await screen(page).locator('.van-signature__footer').getByRole('button', { name: '确定' }).click();
+
+  await expect.poll(() => wentOn(page)).toBe('row');
+  const stamp = await page.evaluate(() => (window as any).__velmora.shell.ca.state().stamp as string);
+  expect(stamp).toMatch(/^data:image\/png;base64,/);
+  expect(stamp.length).toBeGreaterThan(500);
+  const kept = await page.evaluate(() => JSON.stringify((window as any).__velmora.shell.ca.state()));
+  expect(kept).not.toContain(PIN);
+
+  // after a restart the module still holds the doctor's certificate and the PIN-free period; the app's own
+  // storage is another store, so signing out there does not touch them
+  await page.evaluate(async () => {
+    const { shell } = (window as any).__velmora;
+    shell.storage.remove('token');
+    await shell.storage.flush();
+  });
+  await page.waitForTimeout(200);
+  await page.reload();
+  await page.waitForFunction(() => !!(window as any).__velmora?.shell.stack?.top());
+  await runGate(page);
+  await expect.poll(() => wentOn(page)).toBe('row');
+  await expect(dialog(page).filter({ hasText: /证书|签名/ })).toHaveCount(0);
+});
+
+test('the face check dialog answers pass, failure with its reason, and cancel', async ({ page }) => {
+  await openApp(page);
+  const start = () =>
+    page.evaluate(() => {
+      const w = window as any;
+      w.__face = undefined;
+      w.__velmora.shell.face.startWbFaceVerifyService({ sdkConfig: {} }, (a: unknown) => (w.__face = a));
+    });
+  const answer = () => page.evaluate(() => (window as any).__face);
+
+  await start();
+  await screen(page).locator('input').fill('光线不足');
+  await screen(page).getByRole('button', { name: '识别失败' }).click();
+  await expect.poll(answer).toEqual({ res: { success: false, error: { code: 'fail', reason: '光线不足' } } });
+
+  await start();
+  await screen(page).getByRole('button', { name: '识别通过' }).click();
+  await expect.poll(answer).toEqual({ res: { success: true } });
+
+  await start();
+  await screen(page).getByRole('button', { name: '取消' }).click();
+  await expect.poll(answer).toMatchObject({ res: { success: false, error: { reason: '用户取消' } } });
+});

@@ -1,0 +1,9 @@
+import { installShell } from '@/shell';
+import { demoCaModule } from './ca';
+import { simulatedFace } from './face';
+import { stampReachedServer } from './handlers/ca';
+
+/** The CA signing module and the face check of `npm start`: their screens are drawn over the app. */
+export async function installSimulatedCaPlugins(): Promise<void> {
+  installShell({ ca: await demoCaModule(stampReachedServer), face: simulatedFace({ interactive: true }) });
+}

@@ -1,0 +1,53 @@
+import { endpoint } from '../api';
+import { db } from '../db';
+import { ok } from '../reply';
+import { simOpenIdFor } from '../ca';
+
+/** The platform's record of the doctor's CA set-up and its signing switches. */
+export interface SimCaServer {
+  /** `data` of the CA switch: 1 means CA signing is not in force. */
+  camock: number;
+  caStatus: number;
+  caOpenId: string;
+  caSignB64Image: string;
+  caSignPath: string;
+  env: { env: string; clientId: string; sysTag: string };
+}
+
+// The doctor is registered at the CA vendor, with neither a certificate on the phone nor a stamp: the gate
+// walks the demo through the download and the stamp.
+const seed = (): SimCaServer => ({
+  camock: 0,
+  caStatus: 2,
+  caOpenId: simOpenIdFor(db.doctor.phoneNumber),
+  caSignB64Image: '',
+  caSignPath: '',
+  env: { env: 'test', clientId: '2024000000000001', sysTag: 'velmora-sim' },
+});
+
+let current: { of: unknown; state: SimCaServer } | undefined;
+
+/** The CA record of the simulated server; it starts afresh whenever the simulator's data are reset. */
+export function caServer(): SimCaServer {
+  // `resetDb` gives the data a new session set, so a stale record is recognised by it
+  if (!current || current.of !== db.sessions) current = { of: db.sessions, state: seed() };
+  return current.state;
+}
+
+/** What the vendor tells the platform once the doctor has drawn a stamp. */
+export function stampReachedServer(image: string): void {
+  const ca = caServer();
+  ca.caSignB64Image = image;
+  ca.caStatus = 2;
+}
+
+export const caHandlers = [
+  ...endpoint('get', '/system/switch/camock', () => ok(caServer().camock)),
+  ...endpoint('get', '/system/51trust/env', () => ok({ ...caServer().env })),
+  ...endpoint('get', '/doctor/app/casign', () => {
+    const { caStatus, caOpenId, caSignB64Image, caSignPath } = caServer();
+    return ok({ caStatus, caOpenId, caSignB64Image, caSignPath });
+  }),
+  // the sign job that authorises automatic signing, as the vendor's QR code would carry it
+  ...endpoint('get', '/doctor/app/ca/selfsign', () => ok(`ywx-auto-sign:${db.doctor.userId}:${caServer().env.sysTag}`)),
+];

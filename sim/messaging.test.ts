@@ -1,0 +1,130 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MessagingError } from '@/shell/messaging';
+import { issueImToken, simulatedMessaging, type SimulatedMessaging } from './messaging';
+
+const OWN = 'doctor10001';
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+async function opened(kit: SimulatedMessaging = simulatedMessaging()) {
+  await kit.open({
+    apiUrl: kit.apiUrl,
+    user: OWN,
+    accessToken: issueImToken(OWN),
+    grant_type: 'token',
+    appKey: 'org#app',
+  });
+  await tick();
+  return kit;
+}
+
+describe('simulated messaging service', () => {
+  it('pages a conversation’s history from the newest message towards the oldest', async () => {
+    const kit = await opened();
+    const ids = Array.from({ length: 25 }, (_, i) => kit.patientSays(20001, `第${i}条`).id);
+    const pages: string[][] = [];
+    let cursor = '-1';
+    do {
+      const page = await kit.getHistoryMessages({
+        targetId: 'grp20001',
+        pageSize: 10,
+        cursor,
+        chatType: 'groupChat',
+        searchDirection: 'up',
+      });
+      pages.push(page.messages.map((m) => m.id));
+      cursor = page.cursor;
+    } while (cursor !== '-1');
+    expect(pages.map((p) => p.length)).toEqual([10, 10, 5]);
+    expect(pages.flat()).toEqual([...ids].reverse());
+    const [first] = (
+      await kit.getHistoryMessages({
+        targetId: 'grp20001',
+        pageSize: 1,
+        cursor: '',
+        chatType: 'groupChat',
+        searchDirection: 'up',
+      })
+    ).messages;
+    expect(first).toMatchObject({ type: 'txt', msg: '第24条', chatType: 'groupChat', from: 'patient20001' });
+  });
+
+  it('refuses a token it did not issue and keeps messages until a connection and listeners exist', async () => {
+    const kit = simulatedMessaging();
+    const errors: unknown[] = [];
+    const texts: string[] = [];
+    kit.patientSays(20001, '离线时发的');
+    kit.listen({ onError: (e) => errors.push(e.type), onTextMessage: (m) => texts.push(String(m.data)) });
+    await kit.open({ apiUrl: '', user: OWN, accessToken: 'made-up', grant_type: 'token', appKey: 'o#a' });
+    await tick();
+    expect(errors).toEqual([MessagingError.authRefused]);
+    expect(texts).toEqual([]);
+    await opened(kit);
+    expect(texts).toEqual(['离线时发的']);
+  });
+
+  it('records what the app sends, read receipts apart, and calls the success handler', async () => {
+    const kit = await opened();
+    const success = vi.fn();
+    const text = kit.message('txt', 'out-1');
+    text.set({ msg: '您好', from: OWN, to: 'grp20001', chatType: 'groupChat', success });
+    text.setGroup('groupchat');
+    await kit.send(text.body);
+    const receipt = kit.message('read', kit.getUniqueId());
+    receipt.set({ id: 'in-1', to: 'patient20001' });
+    await kit.send(receipt.body);
+    await tick();
+    expect(kit.sent).toEqual([expect.objectContaining({ id: 'out-1', msg: '您好', group: 'groupchat' })]);
+    expect(kit.receipts).toEqual([{ id: 'in-1', to: 'patient20001', from: OWN }]);
+    expect(success).toHaveBeenCalledWith('out-1', expect.stringMatching(/^srv-/));
+  });
+
+  it('fails sends while closed and when told to, through the handler and the completion', async () => {
+    const kit = simulatedMessaging();
+    const fail = vi.fn();
+    const first = kit.message('txt', 'a');
+    first.set({ msg: 'x', to: 'grp20001', fail });
+    await expect(kit.send(first.body)).rejects.toMatchObject({ type: MessagingError.disconnected });
+    await opened(kit);
+    kit.script.sendFails = 1;
+    await expect(kit.send(first.body)).rejects.toMatchObject({ type: MessagingError.serverError });
+    expect(fail).toHaveBeenCalledTimes(2);
+    expect(kit.sent).toEqual([]);
+  });
+
+  it('answers an upload with an address made of uri and uuid, or the scripted status', async () => {
+    const kit = await opened();
+    const reply = await kit.uploadChatFile({ filePath: 'blob:http://localhost/1f2e' });
+    const { uri, entities } = JSON.parse(reply.data);
+    expect(reply.statusCode).toBe(200);
+    expect(`${uri}/${entities[0].uuid}`).toBe('blob:http://localhost/1f2e');
+    kit.script.uploadStatus = 400;
+    expect((await kit.uploadChatFile({ filePath: 'blob:http://localhost/2' })).statusCode).toBe(400);
+  });
+
+  it('lets a patient answer a text after the configured delay', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const kit = simulatedMessaging({ autoReply: 1500 });
+      const heard: string[] = [];
+      kit.listen({ onTextMessage: (m) => heard.push(`${m.from}:${m.to}`) });
+      const open = kit.open({
+        apiUrl: '',
+        user: OWN,
+        accessToken: issueImToken(OWN),
+        grant_type: 'token',
+        appKey: 'o#a',
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      await open;
+      const text = kit.message('txt', 'q');
+      text.set({ msg: '今天感觉如何？', from: OWN, to: 'grp20003' });
+      await kit.send(text.body);
+      await vi.advanceTimersByTimeAsync(1499);
+      expect(heard).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(heard).toEqual(['patient20003:grp20003']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
