@@ -127,7 +127,14 @@ function seed() {
     pharmacies,
     /** bearer tokens the simulated server accepts */
     sessions: new Set<string>(),
-    version: { publicVersion: '2.0.63', resourcePath: '', silently: 0, extension: '', description: '' },
+    // the installed version: a demo start offers no update until a journey raises it
+    version: {
+      publicVersion: '2.0.63',
+      resourcePath: '',
+      silently: 0,
+      extension: '',
+      description: '1. 优化问诊与处方流程\n2. 修复已知问题',
+    },
   };
 }
 

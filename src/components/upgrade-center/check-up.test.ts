@@ -68,27 +68,30 @@ describe('the update check', () => {
     ['android', 1, 'wgt', true],
     ['ios', 0, 'apk', false],
     ['ios', 1, 'wgt', true],
-  ] as const)('%s with silently %i stores a "%s" record; the pop-up opens: %s', async (platform, silently, type, opens) => {
-    await prepare(platform, release({ silently, extension: '{"force":true}' }));
-    const seen = recordRequests();
-    await runCheck();
+  ] as const)(
+    '%s with silently %i stores a "%s" record; the pop-up opens: %s',
+    async (platform, silently, type, opens) => {
+      await prepare(platform, release({ silently, extension: '{"force":true}' }));
+      const seen = recordRequests();
+      await runCheck();
 
-    const sent = seen.find((r) => r.url.pathname.endsWith(LATEST))!;
-    expect(Object.fromEntries(sent.url.searchParams)).toEqual({
-      appOs: platform === 'ios' ? '1' : '0',
-      appClient: '1',
-      versionType: '1',
-    });
-    expect(shell.storage.get(PACKAGE_INFO_KEY)).toEqual({
-      ...release({ silently }),
-      extension: { force: true },
-      type,
-      version: '2.0.64',
-      url: 'https://files.test/velmora-2.0.64.apk',
-    });
-    // opening clears the stack down to the pop-up
-    expect(routesOnStack()).toEqual(opens ? [UPGRADE_ROUTE] : [BELOW]);
-  });
+      const sent = seen.find((r) => r.url.pathname.endsWith(LATEST))!;
+      expect(Object.fromEntries(sent.url.searchParams)).toEqual({
+        appOs: platform === 'ios' ? '1' : '0',
+        appClient: '1',
+        versionType: '1',
+      });
+      expect(shell.storage.get(PACKAGE_INFO_KEY)).toEqual({
+        ...release({ silently }),
+        extension: { force: true },
+        type,
+        version: '2.0.64',
+        url: 'https://files.test/velmora-2.0.64.apk',
+      });
+      // opening clears the stack down to the pop-up
+      expect(routesOnStack()).toEqual(opens ? [UPGRADE_ROUTE] : [BELOW]);
+    },
+  );
 
   it('takes the text "1" for silently as a full package, so iOS shows nothing', async () => {
     await prepare('ios', release({ silently: '1' }));

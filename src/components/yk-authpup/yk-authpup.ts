@@ -3,12 +3,7 @@ import { shell } from '@/shell';
 import { ANDROID_PREFIX, type Authorisation } from '@/shell/permissions';
 
 export type PermissionKey =
-  | 'WRITE_EXTERNAL_STORAGE'
-  | 'ACCESS_FINE_LOCATION'
-  | 'CAMERA'
-  | 'RECORD_AUDIO'
-  | 'CALL_PHONE'
-  | 'MEETING_CAMERA';
+  'WRITE_EXTERNAL_STORAGE' | 'ACCESS_FINE_LOCATION' | 'CAMERA' | 'RECORD_AUDIO' | 'CALL_PHONE' | 'MEETING_CAMERA';
 
 /** Why the app wants each permission, in its own words; shown while the system asks. */
 export const explanations: Record<PermissionKey, { title: string; content: string }> = {
