@@ -13,10 +13,19 @@ export default defineConfig({
     viewport: { width: 375, height: 740 },
     locale: 'zh-CN',
     serviceWorkers: 'allow',
+    // as on a phone whose doctor allowed notifications; the reminder to allow them has tests of its own
+    permissions: ['notifications'],
     launchOptions: {
       // Debian's Chromium; no browser is ever downloaded
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
   webServer: {

@@ -20,6 +20,10 @@ export default defineConfig(({ mode }) => {
       __DEMO__: JSON.stringify(demo),
     },
     server: { port: 5173, strictPort: false },
+    // prepared up front: a dependency found mid-run makes the dev server reload the page
+    optimizeDeps: {
+      include: ['vant/es', 'vant/es/*/style/index', 'msw', 'msw/browser', 'dayjs', 'qrcode', 'idb-keyval'],
+    },
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'sim/**/*.test.ts'],

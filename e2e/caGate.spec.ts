@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './support';
+import { dialog, enterPin, nativeScreen, openApp } from './support';
 
 const PIN = '135790';
 
@@ -20,13 +20,7 @@ async function runGate(page: Page) {
 }
 
 const wentOn = (page: Page) => page.evaluate(() => (window as any).__wentOn);
-const dialog = (page: Page) => page.locator('.van-dialog:visible');
-const screen = (page: Page) => page.locator('.native-screen');
-
-async function enterPin(page: Page) {
-  await screen(page).locator('input[type="password"]').fill(PIN);
-  await screen(page).getByRole('button', { name: '确定' }).click();
-}
+const screen = nativeScreen;
 
 test('the CA gate downloads the certificate, switches PIN-free signing on and takes a drawn stamp', async ({
   page,
@@ -37,12 +31,12 @@ test('the CA gate downloads the certificate, switches PIN-free signing on and ta
   await expect(dialog(page)).toContainText('未下载CA认证证书，是否立即下载');
   await dialog(page).getByRole('button', { name: '确定' }).click();
   await expect(screen(page)).toContainText('138****0000');
-  await enterPin(page);
+  await enterPin(page, PIN);
 
   await expect(dialog(page)).toContainText('是否开启免密签名？');
   await dialog(page).getByRole('button', { name: '开启' }).click();
   await expect(screen(page)).toContainText('请输入证书密码以开启免密签名');
-  await enterPin(page);
+  await enterPin(page, PIN);
   await expect(page.locator('.shell-toast')).toContainText('开启成功');
 
   // the server holds no stamp yet: the pad follows

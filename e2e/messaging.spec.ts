@@ -1,16 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './support';
+import { signInDemo } from './support';
 
 /** Signs the demo doctor in through storage and starts the app over, as after a sign-in. */
 async function signedIn(page: Page) {
-  await openApp(page);
-  await page.evaluate(async () => {
-    const { shell } = (window as any).__velmora;
-    const sim = (window as any).__sim;
-    shell.storage.set('token', sim.openSession());
-    shell.storage.set('user', { ...sim.db.doctor });
-    await shell.app.restart();
-  });
+  await signInDemo(page);
   // the root attaches the full listener set once the doctor's record is back
   await expect
     .poll(() =>

@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { current, expectTop, navigate, openApp } from './support';
+import { current, expectTop, navigate, putOffCertificate, signInDemo } from './support';
 
 test.describe('app shell on the simulated platform', () => {
-  test('starts on the home tab with the four tabs and switches between them', async ({ page }) => {
-    await openApp(page);
-    await expectTop(page, 'pages/index/index');
+  test('a signed-in doctor starts on the home tab with the four tabs and switches between them', async ({ page }) => {
+    await signInDemo(page);
+    await putOffCertificate(page);
     const tabs = page.locator('.shell-tabbar');
     await expect(tabs).toHaveText(/首页\s*咨询\s*通讯录\s*我的/);
     await tabs.getByText('通讯录').click();
@@ -15,14 +15,20 @@ test.describe('app shell on the simulated platform', () => {
   });
 
   test('an info page shows its pictures from the file host, and back returns', async ({ page }) => {
-    await openApp(page);
+    await signInDemo(page);
+    await putOffCertificate(page);
     await navigate(page, 'navigateTo', '/pages/index/h5/filingsH5?status=2');
     const frame = current(page);
     await expect(frame.locator('.shell-title')).toHaveText(/互医备案教程/);
     await expect(frame.locator('img')).toHaveCount(4);
     await expect(frame.locator('img').first()).toHaveAttribute('src', /\/sim-files\/static\/filings1\.png$/);
     await expect
-      .poll(() => frame.locator('img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .poll(() =>
+        frame
+          .locator('img')
+          .first()
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+      )
       .toBeGreaterThan(0);
     await frame.getByRole('button', { name: '补充资料' }).click();
     await expectTop(page, 'pages/login/info');
@@ -33,7 +39,8 @@ test.describe('app shell on the simulated platform', () => {
   });
 
   test('the agreement web view shows the file host page under its title', async ({ page }) => {
-    await openApp(page);
+    await signInDemo(page);
+    await putOffCertificate(page);
     await navigate(page, 'navigateTo', '/pages/webview?url=agreement/law-and-privacy.html&title=法律声明与隐私协议');
     const frame = current(page);
     await expect(frame.locator('.shell-title')).toHaveText(/法律声明与隐私协议/);
@@ -43,7 +50,8 @@ test.describe('app shell on the simulated platform', () => {
   });
 
   test('the offline page opens without network and closes once the network returns', async ({ page, context }) => {
-    await openApp(page);
+    await signInDemo(page);
+    await putOffCertificate(page);
     await context.setOffline(true);
     await page.evaluate(() => (window as any).__velmora.shell.stack.navigateTo('/pages/network'));
     await expect(current(page).locator('.shell-title')).toHaveText(/连接不到网络/);

@@ -19,3 +19,39 @@ export const current = (page: Page) => page.locator('.page-frame:visible');
 export async function expectTop(page: Page, route: string) {
   await expect.poll(() => topRoute(page)).toBe(route);
 }
+
+/**
+ * Signs the demo doctor in through storage, with changes to the simulated server's record, and starts the app
+ * over as after a sign-in. Waits until the home tab is on top.
+ */
+export async function signInDemo(page: Page, doctor: Record<string, unknown> = {}): Promise<void> {
+  await openApp(page);
+  await page.evaluate(async (changes) => {
+    const { shell } = (window as any).__velmora;
+    const sim = (window as any).__sim;
+    Object.assign(sim.db.doctor, changes);
+    shell.storage.set('token', sim.openSession());
+    shell.storage.set('user', { ...sim.db.doctor });
+    await shell.app.restart();
+  }, doctor);
+  await expectTop(page, 'pages/index/index');
+}
+
+/** The visible Vant dialog. */
+export const dialog = (page: Page) => page.locator('.van-dialog:visible');
+
+/** The simulated native screens (certificate download, PIN, stamp, face check). */
+export const nativeScreen = (page: Page) => page.locator('.native-screen');
+
+/** The home tab starts the CA gate at load; the demo doctor has no certificate yet and puts it off. */
+export async function putOffCertificate(page: Page): Promise<void> {
+  await expect(dialog(page)).toContainText('未下载CA认证证书，是否立即下载');
+  await dialog(page).getByRole('button', { name: '取消' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+}
+
+/** Answers the CA module's PIN screen. */
+export async function enterPin(page: Page, pin: string): Promise<void> {
+  await nativeScreen(page).locator('input[type="password"]').fill(pin);
+  await nativeScreen(page).getByRole('button', { name: '确定' }).click();
+}

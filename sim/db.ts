@@ -73,6 +73,26 @@ function seed() {
     hospitalName: '北京中医医院',
     deptName: '中医内科',
     title: '主治医师',
+    // the qualification record the platform reviewed
+    verifyFlag: 1,
+    provinceName: '北京市',
+    cityId: 110100,
+    cityName: '北京市',
+    areaId: 110105,
+    areaName: '朝阳区',
+    firstWorkOrgId: 9001,
+    firstWorkOrgName: '北京中医医院',
+    doctorTitleId: '3',
+    onlineDeptId: 2,
+    onlineDeptName: '中医内科',
+    specialty: '脾胃病、失眠与慢性咳嗽的中医调理',
+    introduction: '从事中医内科临床工作十五年，擅长以经方调治脾胃病。',
+    idCardFrontFile: '',
+    idCardBackFile: '',
+    doctorCertFile: ['doctor/10001/6/cert-page2.png', 'doctor/10001/6/cert-page3.png'],
+    doctorWorkFiles: ['doctor/10001/5/work-name.png', 'doctor/10001/5/work-seal.png'],
+    signFile: '',
+    doctorSourceType: 1,
   };
   const patients: SimPatient[] = [
     ['王小梅', 0, 34],
@@ -128,6 +148,12 @@ function seed() {
     /** bearer tokens the simulated server accepts */
     sessions: new Set<string>(),
     // the installed version: a demo start offers no update until a journey raises it
+    /** the qualification form the doctor left unfinished */
+    profileCache: null as Record<string, unknown> | null,
+    /** pictures the app uploaded, by their path under the file host */
+    objects: new Map<string, { type: string; bytes: Uint8Array }>(),
+    /** upload tokens the server issued for the object store */
+    uploadTokens: new Set<string>(),
     version: {
       publicVersion: '2.0.63',
       resourcePath: '',

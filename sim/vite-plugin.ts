@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin, Connect } from 'vite';
 import { placeholderImage, placeholderPage, SIM_FILES_PATH } from './files.ts';
+import { SIGN_PAD_PATH, signPadPage } from './signPad.ts';
 
 const require = createRequire(import.meta.url);
 const workerFile = () => readFileSync(require.resolve('msw/mockServiceWorker.js'), 'utf8');
@@ -15,6 +16,11 @@ const middleware: Connect.NextHandleFunction = (req, res, next) => {
   }
   if (url.startsWith(SIM_FILES_PATH)) {
     const path = decodeURIComponent(url.slice(SIM_FILES_PATH.length));
+    if (path === SIGN_PAD_PATH) {
+      res.setHeader('Content-Type', 'text/html; charset=utf-8');
+      res.end(signPadPage());
+      return;
+    }
     const isPage = /\.html?$/.test(path) || !/\.(png|jpe?g|gif|svg|webp)$/i.test(path);
     res.setHeader('Content-Type', isPage ? 'text/html; charset=utf-8' : 'image/svg+xml');
     res.end(isPage ? placeholderPage(path) : placeholderImage(path));

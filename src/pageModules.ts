@@ -8,8 +8,13 @@ const logic = import.meta.glob<{ default: PageDefinition }>([
   './pages/**/*.ts',
   './components/upgrade-center/*.ts',
   '!./**/*.test.ts',
+  '!./pages/network.ts',
 ]);
-const views = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './components/upgrade-center/*.vue']);
+const views = import.meta.glob<{ default: Component }>([
+  './pages/**/*.vue',
+  './components/upgrade-center/*.vue',
+  '!./pages/network.vue',
+]);
 
 // the offline page must open without the network, so it is part of the main bundle
 logic['./pages/network.ts'] = async () => ({ default: networkLogic });

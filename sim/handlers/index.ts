@@ -6,9 +6,15 @@ import { caHandlers } from './ca';
 import { faceHandlers } from './face';
 import { permitHandlers } from './permit';
 import { messagingHandlers } from './messaging';
+import { authHandlers } from './auth';
+import { homeHandlers } from './home';
+import { profileHandlers } from './profile';
 
 /** Every endpoint of the simulated platform. */
 export const handlers = [...systemHandlers, ...doctorHandlers];
 handlers.push(...pushHandlers, ...videoHandlers);
 handlers.push(...caHandlers, ...faceHandlers, ...permitHandlers);
 handlers.push(...messagingHandlers);
+handlers.push(...homeHandlers);
+handlers.push(...profileHandlers);
+handlers.push(...authHandlers);

@@ -12,8 +12,11 @@ export const getGraphCode = (data?: Data) => request.get('/system/auth/genGraphC
 export const register = (data: Data) => request.post('/doctor/app/register', data);
 /** The signed-in user. */
 export const getUserInfo = (data?: Data) => request.get('/system/auth/getUserInfo', data);
-/** Parameters for starting a face verification. */
-export const getFaceParam = (data: Data) => request.post('/doctor/app/face/getParam', data);
+/** Parameters for starting a face verification; `heldToken` is a sign-in not stored yet. */
+export const getFaceParam = (data: Data, heldToken?: string) =>
+  heldToken
+    ? request.withToken(heldToken).post('/doctor/app/face/getParam', data)
+    : request.post('/doctor/app/face/getParam', data);
 /** Tell the server the PC edition's sign-in code was scanned; the id comes from a scanned QR code, so it is encoded. */
 export const getScanInfo = (scanId: string | number) => request.get(`/doctor/common/pcScanLogin/scan/${seg(scanId)}`);
 /** Confirm the PC edition's sign-in. */

@@ -13,8 +13,9 @@ type Flag = string | number | boolean;
 
 /** Home figures and flags. */
 export const getIndexData = (data?: Data) => request.get('/doctor/app/index', data);
-/** The doctor's own record. */
-export const getDoctorInfo = (data?: Data) => request.get('/doctor/app/self', data);
+/** The doctor's own record; `heldToken` is a sign-in not stored yet (it must pass the face check first). */
+export const getDoctorInfo = (data?: Data, heldToken?: string) =>
+  heldToken ? request.withToken(heldToken).get('/doctor/app/self', data) : request.get('/doctor/app/self', data);
 /** Short doctor record for the qualification page; no data. */
 export const getDoctorMinInfo = (_ignored?: unknown) => request.get('/doctor/app/getDoctorMinInfo');
 /** Submit the qualification profile. */

@@ -9,6 +9,7 @@ export function vantFeedback(): Feedback {
   // a toast must not close the loading indicator, nor the other way round
   allowMultipleToast(true);
   let loading: ToastWrapperInstance | undefined;
+  let dialogs: Promise<void> = Promise.resolve();
   return {
     toast({ title, icon = 'none', duration = 1500 }) {
       const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text';
@@ -28,20 +29,26 @@ export function vantFeedback(): Feedback {
       loading = undefined;
     },
     modal(o) {
-      return new Promise<ModalResult>((resolve) => {
-        showDialog({
-          title: o.title || undefined,
-          message: o.content ?? '',
-          showCancelButton: o.showCancel !== false,
-          confirmButtonText: o.confirmText ?? '确定',
-          cancelButtonText: o.cancelText ?? '取消',
-          confirmButtonColor: o.confirmColor ?? '#D34B12',
-          cancelButtonColor: o.cancelColor,
-          className: 'shell-modal',
-        })
-          .then(() => resolve({ confirm: true, cancel: false }))
-          .catch(() => resolve({ confirm: false, cancel: true }));
-      });
+      // Vant keeps one dialog: a second one shown at once would replace the first and leave it unanswered
+      const shown = dialogs.then(
+        () =>
+          new Promise<ModalResult>((resolve) => {
+            showDialog({
+              title: o.title || undefined,
+              message: o.content ?? '',
+              showCancelButton: o.showCancel !== false,
+              confirmButtonText: o.confirmText ?? '确定',
+              cancelButtonText: o.cancelText ?? '取消',
+              confirmButtonColor: o.confirmColor ?? '#D34B12',
+              cancelButtonColor: o.cancelColor,
+              className: 'shell-modal',
+            })
+              .then(() => resolve({ confirm: true, cancel: false }))
+              .catch(() => resolve({ confirm: false, cancel: true }));
+          }),
+      );
+      dialogs = shown.then(() => undefined);
+      return shown;
     },
     previewImage({ urls, current = 0, longPressActions }) {
       Object.assign(overlays.preview, { show: true, images: urls, start: current, actions: longPressActions ?? null });

@@ -7,6 +7,8 @@ export interface HttpRequest {
   method: Method;
   header: Record<string, string>;
   data?: Record<string, unknown>;
+  /** A body sent as it is instead of `data` as JSON; its type comes from the header. */
+  body?: string;
   timeout: number;
 }
 
@@ -58,10 +60,11 @@ export function fetchTransport(files: FileService, fetchImpl: typeof fetch = (..
     request(req) {
       return timed(req.timeout, async (signal) => {
         const hasBody = req.method !== 'GET' && req.method !== 'HEAD';
+        const raw = hasBody && req.body !== undefined;
         const res = await fetchImpl(hasBody ? req.url : withQuery(req.url, req.data), {
           method: req.method,
-          headers: hasBody ? { 'Content-Type': 'application/json', ...req.header } : req.header,
-          body: hasBody ? JSON.stringify(req.data ?? {}) : undefined,
+          headers: hasBody && !raw ? { 'Content-Type': 'application/json', ...req.header } : req.header,
+          body: raw ? req.body : hasBody ? JSON.stringify(req.data ?? {}) : undefined,
           signal,
         });
         const text = await res.text();

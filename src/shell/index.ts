@@ -15,6 +15,7 @@ import { createCallBanner, type CallBannerService } from './callBanner';
 import type { CaModule } from './ca';
 import type { FacePlugin } from './face';
 import { scriptedPermissions, type PermissionService } from './permissions';
+import { httpObjectStorage, type ObjectStorage } from './objectStorage';
 
 export * from './page';
 export type { KeyValueStorage } from './storage';
@@ -51,6 +52,8 @@ export interface Shell {
   face: FacePlugin | undefined;
   /** The phone's permission check and request, and the way to the app's settings. */
   permissions: PermissionService;
+  /** The object-storage service's direct upload (the signature picture). */
+  objectStorage: ObjectStorage;
   root: AppRoot;
 }
 
@@ -83,6 +86,7 @@ export const shell: Shell = {
   ca: undefined,
   face: undefined,
   permissions: scriptedPermissions(),
+  objectStorage: httpObjectStorage(() => shell.http),
   root: { globalData: {} },
 };
 

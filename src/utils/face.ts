@@ -65,6 +65,8 @@ export interface FaceVerifyOptions {
   onSuccess: () => unknown;
   /** The caller showed "加载中" itself (the sign-in page); a busy start then hides it again. */
   loadingShown?: boolean;
+  /** A sign-in token not stored yet (the sign-in stores it only after a pass); the stored one otherwise. */
+  token?: string;
 }
 
 /**
@@ -73,7 +75,7 @@ export interface FaceVerifyOptions {
  * the doctor when the plugin was still running, and ignores a late answer.
  */
 export function faceVerify(options: FaceVerifyOptions): Promise<FaceResult> {
-  const { caller, name, idNumber, onSuccess, loadingShown = false } = options;
+  const { caller, name, idNumber, onSuccess, loadingShown = false, token } = options;
   if (busy[caller]) {
     if (loadingShown) shell.feedback.hideLoading();
     return Promise.resolve('busy');
@@ -106,7 +108,7 @@ export function faceVerify(options: FaceVerifyOptions): Promise<FaceResult> {
       else if (result === 'failed') toast(res?.error?.reason);
     };
 
-    getFaceParam({ idNumber, name })
+    getFaceParam({ idNumber, name }, token)
       .then(
         (reply) => {
           if (ended) return;

@@ -74,10 +74,17 @@ function deviceHeaders(readNow: boolean): Record<string, string> {
   return { Model: String(info.model ?? ''), Osname: String(info.osName ?? '') };
 }
 
-function send<T>(method: Method, url: string, data: Data = {}, loading = false, timeout = 0): Reply<T> {
+function send<T>(
+  method: Method,
+  url: string,
+  data: Data = {},
+  loading = false,
+  timeout = 0,
+  heldToken?: string,
+): Reply<T> {
   const id = inFlight.register(method, url, data);
   if (id === null) return Promise.resolve(false);
-  const token = shell.storage.get<string>('token');
+  const token = heldToken ?? shell.storage.get<string>('token');
   const header: Record<string, string> = {
     'Access-Control-Allow-Origin': '*',
     Version: String(shell.storage.get('wgtinfoVersion') ?? ''),
@@ -157,6 +164,14 @@ const request = {
   trace: verb('TRACE'),
   connect: verb('CONNECT'),
   upload,
+  /**
+   * GET and POST with a sign-in token held in memory instead of the stored one: a sign-in that is not
+   * committed yet (the face check at sign-in still has to pass) makes its calls this way.
+   */
+  withToken: (token: string) => ({
+    get: <T = any>(url: string, data?: Data) => send<T>('GET', url, data, false, 0, token),
+    post: <T = any>(url: string, data?: Data) => send<T>('POST', url, data, false, 0, token),
+  }),
 };
 
 export default request;

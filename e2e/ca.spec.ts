@@ -1,0 +1,50 @@
+import { expect, test, type Page } from '@playwright/test';
+import { current, dialog, enterPin, expectTop, nativeScreen, navigate, signInDemo } from './support';
+
+const PIN = '246810';
+
+const screen = nativeScreen;
+const toast = (page: Page) => page.locator('.shell-toast');
+
+test('the home tab leads to the certificate; "认证管理" removes it again', async ({ page }) => {
+  await signInDemo(page);
+
+  // the gate at the home tab's start: download, PIN-free signing, then the stamp the server lacks
+  await expect(dialog(page)).toContainText('未下载CA认证证书，是否立即下载');
+  await dialog(page).getByRole('button', { name: '确定' }).click();
+  await expect(screen(page)).toContainText('138****0000');
+  await enterPin(page, PIN);
+  await expect(dialog(page)).toContainText('是否开启免密签名？');
+  await dialog(page).getByRole('button', { name: '开启' }).click();
+  await enterPin(page, PIN);
+  await expect(toast(page)).toContainText('开启成功');
+
+  const canvas = screen(page).locator('canvas');
+  await expect(canvas).toBeVisible();
+  const box = (await canvas.boundingBox())!;
+  await page.mouse.move(box.x + 30, box.y + 30);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 30 + i * 18, box.y + 30 + (i % 2) * 20);
+  await page.mouse.up();
+  await screen(page).locator('.van-signature__footer').getByRole('button', { name: '确定' }).click();
+  await expect(screen(page)).toBeHidden();
+
+  // the Mine tab's entry "认证管理"
+  await navigate(page, 'navigateTo', '/pages/my/authentication');
+  await expectTop(page, 'pages/my/authentication');
+  await expect(current(page).locator('.shell-title')).toContainText('认证管理');
+  await expect(current(page).locator('.van-cell__title')).toHaveText(['证书管理', '免密签名', '签章设置']);
+  await expect(current(page).locator('.van-switch')).toHaveClass(/van-switch--on/);
+
+  await current(page).locator('.van-cell', { hasText: '证书管理' }).click();
+  await expectTop(page, 'pages/my/certificate');
+  await expect(current(page).locator('.van-cell__title')).toHaveText(['查看证书', '移除证书']);
+  await current(page).locator('.van-cell', { hasText: '移除证书' }).click();
+  await expect(dialog(page)).toContainText('确定要删除证书？');
+  await dialog(page).getByRole('button', { name: '确定' }).click();
+  await expect(toast(page)).toContainText('移除成功');
+
+  await expectTop(page, 'pages/my/authentication');
+  await expect(current(page).locator('.van-cell__title')).toHaveText(['证书下载', '免密签名', '签章设置']);
+  expect(await page.evaluate(() => (window as any).__velmora.shell.ca.existsCert())).toBe(false);
+});

@@ -1,0 +1,61 @@
+import { expect, test, type Page } from '@playwright/test';
+import { current, dialog, expectTop, putOffCertificate, signInDemo } from './support';
+
+const signedIn = (page: Page, checkStatus: number) => signInDemo(page, { checkStatus });
+
+const entry = (page: Page, name: string) => current(page).locator(`[data-entry="${name}"]`);
+
+test('an incomplete profile: every entry asks for it, and "去补全" opens "填写资料"', async ({ page }) => {
+  await signedIn(page, 2);
+  await expect(current(page).locator('.name')).toHaveText('林清和的工作室');
+  await expect(current(page).locator('.status')).toContainText('资料待完善');
+  await putOffCertificate(page);
+
+  await entry(page, '添加患者').click();
+  await expect(dialog(page)).toContainText('请补全个人资料');
+  await dialog(page).getByRole('button', { name: '关闭' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expectTop(page, 'pages/index/index');
+
+  // a figure is gated the same way
+  await current(page).locator('.figure', { hasText: '开方数' }).click();
+  await expect(dialog(page)).toContainText('请补全个人资料');
+  await dialog(page).getByRole('button', { name: '去补全' }).click();
+  await expectTop(page, 'pages/login/info');
+  await expect(current(page).locator('.shell-title')).toContainText('填写资料');
+});
+
+test('a profile under review: "认证通过后可进行配置" with only "关闭", and the doctor stays', async ({ page }) => {
+  await signedIn(page, 3);
+  await expect(current(page).locator('.status')).toContainText('资质审核中');
+  await putOffCertificate(page);
+
+  await entry(page, '经典方').click();
+  await expect(dialog(page)).toContainText('认证通过后可进行配置');
+  await expect(dialog(page).getByRole('button')).toHaveText(['关闭']);
+  await dialog(page).getByRole('button', { name: '关闭' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expectTop(page, 'pages/index/index');
+});
+
+test('a certified doctor moves around the home tab', async ({ page }) => {
+  await signedIn(page, 1);
+  await expect(current(page).locator('.status')).toContainText('已认证');
+  await expect(page.locator('.shell-tabbar')).toContainText('首页');
+  await expect(current(page).locator('.figure', { hasText: '我的患者' }).locator('.count')).toHaveText('5');
+  await expect(current(page).locator('.banner')).toBeVisible();
+  await putOffCertificate(page);
+
+  await entry(page, '添加患者').click();
+  await expectTop(page, 'pages/index/addPatient');
+  await page.goBack();
+  await expectTop(page, 'pages/index/index');
+
+  await current(page).locator('.figure', { hasText: '咨询数' }).click();
+  await expectTop(page, 'pages/guid/guid');
+  await page.locator('.shell-tabbar .van-tabbar-item', { hasText: '首页' }).click();
+  await expectTop(page, 'pages/index/index');
+
+  await current(page).locator('.info-card', { hasText: '互医备案' }).click();
+  await expectTop(page, 'pages/index/h5/filingsH5');
+});

@@ -1,0 +1,139 @@
+import { expect, test, type Page } from '@playwright/test';
+import { current, expectTop, openApp } from './support';
+
+const DEMO_PHONE = '13800000000';
+
+const toast = (page: Page, text: string | RegExp) => page.locator('.shell-toast', { hasText: text });
+const dialog = (page: Page) => page.locator('.van-dialog:visible');
+const field = (page: Page, placeholder: string) => current(page).getByPlaceholder(placeholder);
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => (window as any).__velmora.shell.storage.get(k) as unknown, key);
+const stack = (page: Page) =>
+  page.evaluate(() => (window as any).__velmora.shell.stack.pages.map((p: { route: string }) => p.route) as string[]);
+
+/** A fresh start without a sign-in ends on the sign-in page. */
+async function freshStart(page: Page) {
+  await openApp(page);
+  await expectTop(page, 'pages/login/login');
+  await expect(current(page).locator('.shell-title')).toHaveText(/登录/);
+}
+
+/** Number, code, the agreement box: everything "登录" needs. */
+async function fillSignIn(page: Page) {
+  await field(page, '请输入11位手机号').fill(DEMO_PHONE);
+  await current(page).getByText('获取验证码').click();
+  await expect(current(page).locator('.code-link')).toHaveText(/^\d+秒后重新发送$/);
+  await field(page, '请输入验证码').fill('1234');
+}
+
+const tick = (page: Page) => current(page).locator('.agreement .van-checkbox').click();
+const signInButton = (page: Page) => current(page).getByRole('button', { name: '登录' });
+
+async function expectHomeOf(page: Page, name: string) {
+  await expectTop(page, 'pages/index/index');
+  await expect(current(page).locator('.name')).toHaveText(`${name}的工作室`);
+  await expect(page.locator('.shell-tabbar')).toHaveText(/首页\s*咨询\s*通讯录\s*我的/);
+}
+
+test('a fresh start signs the demo doctor in by text-message code and lands on the home tab', async ({ page }) => {
+  await freshStart(page);
+  await fillSignIn(page);
+  await expect(toast(page, '验证码已发送')).toBeVisible();
+
+  await signInButton(page).click();
+  await expect(toast(page, '请先勾选底部确认协议再提交')).toBeVisible();
+  await expectTop(page, 'pages/login/login');
+
+  await tick(page);
+  await signInButton(page).click();
+  await expect(toast(page, '登录成功！')).toBeVisible();
+  await expectHomeOf(page, '林清和');
+  expect(await stack(page)).toEqual(['pages/index/index']);
+  expect(await stored(page, 'token')).not.toBe('');
+});
+
+test.describe('a doctor whose record demands the face check', () => {
+  const faceScreen = (page: Page) => page.locator('.native-screen');
+
+  test.beforeEach(async ({ page }) => {
+    await freshStart(page);
+    await page.evaluate(() => (window as any).__sim.auth.demandFace());
+    await fillSignIn(page);
+    await tick(page);
+    await signInButton(page).click();
+    await expect(faceScreen(page)).toContainText('请正对手机，保持光线充足');
+    // nothing of the sign-in is stored while the check runs
+    expect(await stored(page, 'token')).toBe('');
+  });
+
+  test('passes and reaches the home tab', async ({ page }) => {
+    await faceScreen(page).getByRole('button', { name: '识别通过' }).click();
+    await expectHomeOf(page, '林清和');
+    expect(await stored(page, 'token')).not.toBe('');
+  });
+
+  test('fails with the reason shown, stays on "登录" and keeps no token', async ({ page }) => {
+    await faceScreen(page).getByPlaceholder('识别失败时告知的原因').fill('人脸比对不通过');
+    await faceScreen(page).getByRole('button', { name: '识别失败' }).click();
+    await expect(toast(page, '人脸比对不通过')).toBeVisible();
+    await expectTop(page, 'pages/login/login');
+    await expect(current(page).locator('.shell-title')).toHaveText(/登录/);
+    expect(await stored(page, 'token')).toBe('');
+    expect(await stored(page, 'user')).toBe('');
+  });
+});
+
+test('a new doctor registers from "没有账号，立即注册" and lands on the home tab', async ({ page }) => {
+  await freshStart(page);
+  await current(page).getByText('没有账号，立即注册').click();
+  await expectTop(page, 'pages/login/register');
+  await expect(current(page).locator('.shell-title')).toHaveText(/注册/);
+
+  await field(page, '请输入您的姓名').fill('沈知微');
+  await field(page, '请输入11位手机号').fill('13900001234');
+  await expect(current(page).locator('img.graph-code')).toBeVisible();
+  // the doctor reads the characters off the picture
+  const graphCode = await page.evaluate(() => (window as any).__sim.auth.lastGraphCode() as string);
+  await field(page, '请输入图形验证码').fill(graphCode);
+  await current(page).getByText('获取验证码').click();
+  await expect(toast(page, '验证码已发送')).toBeVisible();
+  await expect(current(page).locator('.code-link')).toHaveText(/^\d+秒后重新发送$/);
+  await field(page, '请输入验证码').fill('2468');
+
+  await field(page, '请选择地区').click();
+  const picker = current(page).locator('.van-picker');
+  await expect(picker.locator('.van-picker-column').nth(2).locator('.van-picker-column__item').first()).toBeVisible();
+  await picker.getByRole('button', { name: '确认' }).click();
+  await expect(field(page, '请选择地区')).toHaveValue(/^.+-.+-.+$/);
+
+  await field(page, '请选择执业机构').click();
+  const orgs = current(page).locator('.org-popup');
+  await expect(orgs).toContainText('选择医疗机构');
+  await orgs.getByText('北京中医医院', { exact: true }).click();
+  await expect(field(page, '请选择执业机构')).toHaveValue('北京中医医院');
+
+  await current(page).getByRole('button', { name: '提交并注册' }).click();
+  await expect(toast(page, '注册成功！')).toBeVisible();
+  await expectHomeOf(page, '沈知微');
+  expect(await stored(page, 'loginIdentity')).toBe(2);
+});
+
+test('a 401 while on the home tab leaves only "登录" and no stored sign-in', async ({ page }) => {
+  await freshStart(page);
+  await fillSignIn(page);
+  await tick(page);
+  await signInButton(page).click();
+  await expectHomeOf(page, '林清和');
+  // the certificate offer of the home tab is put off first
+  await expect(dialog(page)).toContainText('未下载CA认证证书，是否立即下载');
+  await dialog(page).getByRole('button', { name: '取消' }).click();
+
+  // the server forgets the session; the next request of the home tab gets 401
+  await page.evaluate(() => (window as any).__sim.db.sessions.clear());
+  await page.evaluate(() => (window as any).__velmora.shell.stack.pullDownRefresh());
+
+  await expect.poll(() => stack(page)).toEqual(['pages/login/login']);
+  await expect(current(page).locator('.shell-title')).toHaveText(/登录/);
+  expect(await stored(page, 'token')).toBe('');
+  expect(await stored(page, 'user')).toBe('');
+});

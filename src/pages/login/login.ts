@@ -1,0 +1,189 @@
+import { computed, reactive } from 'vue';
+import { definePage, getApp, shell } from '@/shell';
+import { defaultENV } from '@/config';
+import { login, sendCode } from '@/api/auth';
+import { getUnread } from '@/api/contact';
+import { getBaseSettings, resetBaseSettings, toast, type BaseSettings } from '@/utils';
+import { ImLogin } from '@/utils/im';
+import { TUICallKitLogin } from '@/utils/video';
+import { uniPushSet } from '@/utils/push';
+import { faceVerify, type FaceResult } from '@/utils/face';
+import { IDLE_CAPTION, mobile, required, useCountdown, useRules } from './form';
+import { commitSignIn, holdSignIn, withdrawSignIn, type HeldSignIn, type LoginReply } from './session';
+
+export const CONTACT_POLL_INTERVAL = 60000;
+const CONTACTS_TAB = 2;
+/** Logo taps that switch between the production and the test server. */
+export const ENV_TAPS = 8;
+
+/** The two agreements under the form: base-setting key and page title. */
+export const AGREEMENTS = {
+  registration: { key: 'doctor_registration_agreement', title: '医生注册协议' },
+  law: { key: 'applet_law_agree', title: '法律声明与隐私协议' },
+} as const satisfies Record<string, { key: keyof BaseSettings; title: string }>;
+
+const same = (a: unknown, b: number) => a !== '' && a !== null && a !== undefined && Number(a) === b;
+
+/** One run of the contact poll: the address-book tab's red dot follows the count of new patients. */
+export async function pollContacts(): Promise<void> {
+  const reply = await getUnread();
+  const count = reply
+    ? (reply.data as { contactNewBindUnReadNum?: unknown } | null)?.contactNewBindUnReadNum
+    : undefined;
+  if (typeof count !== 'number' && (typeof count !== 'string' || count.trim() === '')) return;
+  const n = Number(count);
+  if (Number.isNaN(n)) return;
+  if (n > 0) shell.tabBar.showRedDot(CONTACTS_TAB);
+  else shell.tabBar.hideRedDot(CONTACTS_TAB);
+}
+
+/** Starts the 60000 ms contact poll unless one is registered in the root's `interval` slot. */
+export function startContactPoll(): void {
+  const globalData = getApp().globalData;
+  if (globalData.interval) return;
+  globalData.interval = setInterval(() => {
+    pollContacts().catch((err: unknown) => console.error('contact poll failed', err));
+  }, CONTACT_POLL_INTERVAL);
+}
+
+/** Sign-in by mobile number and text-message code. */
+export default definePage((ctx) => {
+  const storedEnv = shell.storage.get<unknown>('env');
+  const state = reactive({
+    form: { phone: '', code: '', uuid: '' },
+    tips: IDLE_CAPTION,
+    /** the ticked agreement boxes; the single box is "1" */
+    confirmText: [] as string[],
+    num: 0,
+    env: (storedEnv === '' ? defaultENV : storedEnv) as unknown,
+  });
+  const rules = useRules(state.form as Record<'phone' | 'code', string>, {
+    phone: [required('请输入手机号', ['change', 'blur']), mobile('手机号码不正确', ['change', 'blur'])],
+    code: [required('请填写验证码', ['blur'])],
+  });
+  const codeChange = (caption: string) => {
+    state.tips = caption;
+  };
+  const countdown = useCountdown(codeChange);
+
+  ctx.onLoad(async () => {
+    await getBaseSettings();
+  });
+  ctx.onUnload(() => countdown.stop());
+
+  function input(field: 'phone' | 'code', value: string): void {
+    state.form[field] = value;
+    rules.validate(field, 'change');
+  }
+  const blur = (field: 'phone' | 'code') => void rules.validate(field, 'blur');
+
+  async function getcode(): Promise<void> {
+    if (countdown.state.counting) return;
+    if (!rules.validateAll(['phone'])) return;
+    shell.feedback.showLoading({ title: '正在获取验证码' });
+    try {
+      const reply = await sendCode({ phone: state.form.phone, type: 1, loginType: 4 });
+      shell.feedback.hideLoading();
+      if (!reply) return;
+      state.form.uuid = String((reply.data as { uuid?: string } | null)?.uuid ?? '');
+      toast('验证码已发送');
+      countdown.start();
+    } catch {
+      shell.feedback.hideLoading();
+    }
+  }
+
+  /** After a sign-in without face check or with a passed one: services, fresh settings, the home tab. */
+  function startSequence(): void {
+    void TUICallKitLogin();
+    void resetBaseSettings();
+    void shell.stack.reLaunch('/pages/index/index');
+    uniPushSet();
+  }
+
+  function takeUp(held: HeldSignIn): void {
+    commitSignIn(held);
+    void ImLogin();
+    startContactPoll();
+    startSequence();
+  }
+
+  async function jumpToCheckFace(held: HeldSignIn): Promise<FaceResult> {
+    const result = await faceVerify({
+      caller: 'login',
+      name: String(held.user.realName ?? ''),
+      idNumber: String(held.user.idNumber ?? ''),
+      token: held.token,
+      loadingShown: true,
+      onSuccess: () => {},
+    });
+    // a start while another check runs leaves that one to finish the sign-in
+    if (result === 'busy') return result;
+    if (result === 'passed') takeUp(held);
+    else withdrawSignIn();
+    return result;
+  }
+
+  async function submit(): Promise<void> {
+    if (!state.confirmText.length) return toast('请先勾选底部确认协议再提交');
+    if (!rules.validateAll()) return;
+    shell.feedback.showLoading({ title: '登录中' });
+    let reply: LoginReply | undefined;
+    try {
+      const answer = await login({ ...state.form, loginType: 4 });
+      reply = answer ? ((answer.data as LoginReply | null) ?? undefined) : undefined;
+    } catch {
+      reply = undefined;
+    }
+    shell.feedback.hideLoading();
+    if (!reply?.token) return;
+    shell.feedback.toast({ title: '登录成功！' });
+
+    const held = await holdSignIn(reply, reply.loginIdentity);
+    if (!held) return withdrawSignIn();
+    if (same(held.user.docFaceMust, 1)) {
+      shell.feedback.showLoading({ title: '加载中' });
+      await jumpToCheckFace(held);
+    } else {
+      takeUp(held);
+    }
+  }
+
+  async function jumpWebview(key: keyof BaseSettings, title: string): Promise<void> {
+    const settings = await getBaseSettings();
+    const url = settings?.[key];
+    if (!url) return;
+    // the web view puts the file host in front of the path
+    await shell.stack.navigateTo(`/pages/webview?url=${url}&title=${title}`);
+  }
+
+  const register = () => void shell.stack.navigateTo('/pages/login/register');
+
+  async function change(): Promise<void> {
+    state.num += 1;
+    const stored = shell.storage.get<unknown>('env');
+    if (stored !== '') state.env = stored;
+    if (state.num < ENV_TAPS) return;
+    state.num = 0;
+    shell.storage.clear();
+    shell.storage.set('env', same(stored, 1) ? 8 : 1);
+    await shell.app.restart();
+  }
+
+  return {
+    state,
+    errors: rules.errors,
+    countdown: countdown.state,
+    isTestEnv: computed(() => String(state.env) === '1'),
+    agreements: AGREEMENTS,
+    input,
+    blur,
+    codeChange,
+    getcode,
+    submit,
+    jumpToCheckFace,
+    jumpWebview,
+    register,
+    change,
+  };
+});

@@ -1,0 +1,328 @@
+import { computed, reactive } from 'vue';
+import { definePage, shell } from '@/shell';
+import { getGraphCode, getSmsCode, register } from '@/api/auth';
+import { getOrganList, getRegionList, getRegionListForLevel } from '@/api/system';
+import { toast } from '@/utils';
+import { ImLogin } from '@/utils/im';
+import { TUICallKitLogin } from '@/utils/video';
+import { uniPushSet } from '@/utils/push';
+import { IDLE_CAPTION, exactLength, mobile, required, useCountdown, useRules } from './form';
+import { commitSignIn, holdSignIn, withdrawSignIn, type LoginReply } from './session';
+
+export interface Region {
+  id: string | number;
+  name: string;
+}
+
+export interface OrgRow {
+  text: string;
+  id: string | number;
+  alias: string;
+}
+
+interface Organisation {
+  orgId: string | number;
+  name: string;
+  alias?: string;
+}
+
+/** The search the organisation pop-up opens with when the box is empty. */
+export const DEFAULT_ORG_SEARCH = '医院';
+export const ORG_LIMIT = 15;
+const BLANK_ROW: OrgRow = { text: '', id: '', alias: '' };
+
+type Field = 'realName' | 'phoneNumber' | 'graphCode' | 'code' | 'city' | 'orgName';
+
+const listOf = <T>(reply: unknown): T[] | undefined => {
+  if (!reply) return undefined;
+  const data = (reply as { data?: unknown }).data;
+  return Array.isArray(data) ? (data as T[]) : [];
+};
+
+/** Registration: name, number, picture code, text-message code, region and first practice organisation. */
+export default definePage((ctx) => {
+  const state = reactive({
+    form: {
+      realName: '',
+      phoneNumber: '',
+      graphCode: '',
+      graphKey: '',
+      code: '',
+      uuid: '',
+      cityCode: [] as Region['id'][],
+      cityName: [] as string[],
+      city: '',
+      orgId: '' as string | number,
+      orgName: '',
+    },
+    codeUrl: '',
+    tips: IDLE_CAPTION,
+    showCity: false,
+    loadingCity: false,
+    /** the positions the picker opens with; the confirmed ones after a choice */
+    cityIndex: [0, 0] as number[],
+    /** the positions the picker shows now */
+    pickerIndex: [0, 0, 0] as number[],
+    columns: [[], [], []] as Region[][],
+    popup_show: false,
+    searchText: '',
+    searchResult: [] as OrgRow[],
+  });
+  const rules = useRules(state.form as unknown as Record<Field, string>, {
+    realName: [required('请输入姓名', ['change', 'blur'])],
+    phoneNumber: [required('请输入手机号', ['change', 'blur']), mobile('手机号码不正确', ['change', 'blur'])],
+    graphCode: [exactLength(4, '请填写4位图形验证码', ['blur'])],
+    code: [exactLength(4, '请填写4位验证码', ['blur'])],
+    city: [required('请选择城市')],
+    orgName: [required('请选择第一执业机构')],
+  });
+  const codeChange = (caption: string) => {
+    state.tips = caption;
+  };
+  const countdown = useCountdown(codeChange);
+
+  ctx.onLoad(() => {
+    void changeCode();
+    // the picker is drawn from state, so its columns can fill as soon as the page exists
+    void initCity();
+  });
+  ctx.onUnload(() => countdown.stop());
+
+  function input(field: 'realName' | 'phoneNumber' | 'graphCode' | 'code', value: string): void {
+    state.form[field] = value;
+    rules.validate(field, 'change');
+  }
+  const blur = (field: Field) => void rules.validate(field, 'blur');
+
+  async function changeCode(): Promise<void> {
+    try {
+      const reply = await getGraphCode();
+      const data = reply ? (reply.data as { graphCode?: string; graphKey?: string } | null) : null;
+      if (!data) return;
+      state.form.graphCode = '';
+      state.codeUrl = data.graphCode ?? '';
+      state.form.graphKey = data.graphKey ?? '';
+    } catch {
+      state.codeUrl = '';
+      state.form.graphKey = '';
+    }
+  }
+
+  async function getcode(): Promise<void> {
+    if (countdown.state.counting) return;
+    if (!rules.validateAll(['phoneNumber', 'graphCode'])) return;
+    shell.feedback.showLoading({ title: '正在获取验证码' });
+    try {
+      const reply = await getSmsCode({
+        phone: state.form.phoneNumber,
+        type: 2,
+        loginType: 4,
+        graphKey: state.form.graphKey,
+        graphCode: state.form.graphCode,
+      });
+      shell.feedback.hideLoading();
+      const data = reply
+        ? (reply.data as { code?: unknown; uuid?: string; graphCode?: string; graphKey?: string } | null)
+        : null;
+      if (!data) return;
+      if (String(data.code) === '0') {
+        toast('验证码已发送');
+        state.form.uuid = String(data.uuid ?? '');
+        countdown.start();
+      } else if (String(data.code) === '1') {
+        setTimeout(() => toast('图形验证码校验失败，请重新输入'), 300);
+        state.codeUrl = data.graphCode ?? '';
+        state.form.graphKey = data.graphKey ?? '';
+        state.form.graphCode = '';
+      }
+    } catch {
+      shell.feedback.hideLoading();
+    }
+  }
+
+  // a later column reload makes the answer of an earlier one stale
+  let regionLoad = 0;
+  const children = async (parent: Region | undefined) => (parent ? listOf<Region>(await getRegionList(parent.id)) : []);
+
+  async function initCity(): Promise<void> {
+    const seq = ++regionLoad;
+    try {
+      const provinces = listOf<Region>(await getRegionListForLevel(1));
+      if (!provinces || seq !== regionLoad) return;
+      state.columns[0] = provinces;
+      const cities = await children(provinces[0]);
+      if (!cities || seq !== regionLoad) return;
+      state.columns[1] = cities;
+      const districts = await children(cities[0]);
+      if (!districts || seq !== regionLoad) return;
+      state.columns[2] = districts;
+    } catch {
+      // the picker stays as far as it got
+    }
+  }
+
+  async function changeHandler(column: number, position: number): Promise<void> {
+    if (column === 0) state.pickerIndex = [position, 0, 0];
+    else if (column === 1) state.pickerIndex = [state.pickerIndex[0] ?? 0, position, 0];
+    else state.pickerIndex[2] = position;
+    if (column > 1) return;
+    const seq = ++regionLoad;
+    state.loadingCity = true;
+    try {
+      if (column === 0) {
+        const cities = await children(state.columns[0][position]);
+        if (!cities || seq !== regionLoad) return;
+        state.columns[1] = cities;
+        const districts = await children(cities[0]);
+        if (!districts || seq !== regionLoad) return;
+        state.columns[2] = districts;
+      } else {
+        const districts = await children(state.columns[1][position]);
+        if (!districts || seq !== regionLoad) return;
+        state.columns[2] = districts;
+      }
+    } catch {
+      // columns already filled stay
+    } finally {
+      if (seq === regionLoad) state.loadingCity = false;
+    }
+  }
+
+  function openCity(): void {
+    state.pickerIndex = [0, 1, 2].map((i) => state.cityIndex[i] ?? 0);
+    state.showCity = true;
+  }
+
+  function confirm(positions: number[] = state.pickerIndex): void {
+    const chosen = state.columns.map((col, i) => col[positions[i] ?? 0]);
+    if (chosen.some((r) => !r)) return;
+    state.cityIndex = [...positions];
+    state.form.cityCode = chosen.map((r) => r.id);
+    state.form.cityName = chosen.map((r) => r.name);
+    state.form.city = state.form.cityName.join('-');
+    rules.clear('city');
+    state.showCity = false;
+  }
+
+  const close = () => {
+    state.showCity = false;
+  };
+
+  let orgSearch = 0;
+  async function loadAutocompleteData(text: string): Promise<void> {
+    const seq = ++orgSearch;
+    state.searchResult = [{ ...BLANK_ROW }];
+    let found: Organisation[] | undefined;
+    try {
+      found = listOf<Organisation>(await getOrganList({ limits: ORG_LIMIT, nameOrAlias: text }));
+    } catch {
+      found = undefined;
+    }
+    // only the latest search shows; a failed one leaves the blank row
+    if (seq !== orgSearch || !found) return;
+    if (!found.length) {
+      state.searchResult = [];
+      return;
+    }
+    const rows = found.map((o) => ({ text: o.name, id: o.orgId, alias: o.alias ?? '' }));
+    if (!(String(rows[0].id) === String(state.form.orgId) && text === state.form.orgName)) {
+      state.form.orgId = '';
+      state.form.orgName = '';
+    }
+    state.searchResult = rows;
+  }
+
+  function org_popup(): void {
+    void loadAutocompleteData(state.searchText || DEFAULT_ORG_SEARCH);
+    state.popup_show = true;
+  }
+
+  function search(text: string): void {
+    state.searchText = text;
+    void loadAutocompleteData(text);
+  }
+
+  function setOrg(row: OrgRow): void {
+    // the blank row stands for a search still running
+    if (!row.text && !row.id) return;
+    state.form.orgId = row.id;
+    state.form.orgName = row.text;
+    rules.clear('orgName');
+    state.popup_show = false;
+  }
+
+  function orgAdd(): void {
+    // a name typed by hand is a new organisation: an id kept from an earlier choice belongs to another one
+    state.form.orgId = '';
+    state.form.orgName = state.searchText;
+    if (state.searchText) rules.clear('orgName');
+    state.popup_show = false;
+  }
+
+  const closeModel = () => {
+    state.popup_show = false;
+  };
+
+  async function submit(): Promise<void> {
+    if (!rules.validateAll()) return;
+    const f = state.form;
+    shell.feedback.showLoading({ title: '注册中' });
+    let reply: LoginReply | undefined;
+    try {
+      const answer = await register({
+        realName: f.realName,
+        phoneNumber: f.phoneNumber,
+        code: f.code,
+        uuid: f.uuid,
+        provinceId: f.cityCode[0],
+        provinceName: f.cityName[0],
+        cityId: f.cityCode[1],
+        cityName: f.cityName[1],
+        areaId: f.cityCode[2],
+        areaName: f.cityName[2],
+        firstWorkOrgId: f.orgId,
+        firstWorkOrgName: f.orgName,
+        doctorWorkType: 1,
+      });
+      reply = answer ? ((answer.data as LoginReply | null) ?? undefined) : undefined;
+    } catch {
+      reply = undefined;
+    }
+    shell.feedback.hideLoading();
+    if (!reply?.token) return;
+    shell.feedback.toast({ title: '注册成功！' });
+
+    // registration signs in as kind 2, whatever the reply says
+    const held = await holdSignIn(reply, 2);
+    if (!held) return withdrawSignIn();
+    commitSignIn(held);
+    void ImLogin();
+    void shell.stack.reLaunch('/pages/index/index');
+    void TUICallKitLogin();
+    uniPushSet();
+  }
+
+  return {
+    state,
+    errors: rules.errors,
+    countdown: countdown.state,
+    canAdd: computed(() => !state.searchResult.length && state.searchText !== ''),
+    input,
+    blur,
+    codeChange,
+    changeCode,
+    getcode,
+    initCity,
+    changeHandler,
+    openCity,
+    confirm,
+    close,
+    org_popup,
+    search,
+    loadAutocompleteData,
+    setOrg,
+    orgAdd,
+    closeModel,
+    submit,
+  };
+});

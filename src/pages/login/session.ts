@@ -1,0 +1,57 @@
+import { shell } from '@/shell';
+import { flowOf, mergeProfile, type DoctorProfile } from '@/App';
+import { getDoctorInfo } from '@/api/doctor';
+import { stopPolls } from '@/utils/im';
+
+/** What the sign-in and the registration request answer with. */
+export interface LoginReply {
+  token: string;
+  user: DoctorProfile;
+  loginIdentity?: number | string;
+}
+
+/**
+ * A sign-in the server granted but the app has not taken up yet: the token stays in memory until every
+ * check has passed, so a doctor who leaves half-way (closes the app during the face check) is not signed in.
+ */
+export interface HeldSignIn {
+  token: string;
+  /** the server's sign-in record with the doctor's own record merged over it */
+  user: DoctorProfile;
+  loginIdentity: unknown;
+  newVersionPrescribing: 0 | 1;
+}
+
+/** Completes a granted sign-in with the doctor's own record; undefined when the record cannot be fetched. */
+export async function holdSignIn(reply: LoginReply, loginIdentity: unknown): Promise<HeldSignIn | undefined> {
+  let record: DoctorProfile | undefined;
+  try {
+    const answer = await getDoctorInfo(undefined, reply.token);
+    record = answer ? ((answer.data as DoctorProfile | null) ?? undefined) : undefined;
+  } catch {
+    // the HTTP client has shown its message
+    record = undefined;
+  }
+  if (!record) return undefined;
+  return {
+    token: reply.token,
+    user: mergeProfile(reply.user ?? '', record),
+    loginIdentity,
+    newVersionPrescribing: flowOf(record.oldVersion),
+  };
+}
+
+/** Takes the sign-in up: from here on every request carries the token. */
+export function commitSignIn(held: HeldSignIn): void {
+  shell.storage.set('token', held.token);
+  shell.storage.set('user', held.user);
+  shell.storage.set('loginIdentity', held.loginIdentity);
+  shell.storage.set('newVersionPrescribing', held.newVersionPrescribing);
+}
+
+/** A sign-in that did not go through leaves nothing open: no stored sign-in, no poll, no messaging. */
+export function withdrawSignIn(): void {
+  for (const key of ['token', 'user', 'loginIdentity']) shell.storage.remove(key);
+  stopPolls();
+  shell.messaging.close();
+}

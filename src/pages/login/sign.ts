@@ -1,0 +1,88 @@
+import { reactive } from 'vue';
+import { definePage, shell } from '@/shell';
+import { originOf } from '@/shell/origin';
+import { config } from '@/config';
+import { qiniuToken } from '@/api/agreeRecipe';
+
+/** Where the qualification page finds the drawn signature: its key in the object store. */
+export const SIGN_KEY = 'doctorSignImg';
+
+interface TokenReply {
+  upToken?: string;
+  url?: string;
+  uploadUrl?: string;
+}
+
+/**
+ * The handwritten signature: the platform's signature pad draws, this page stores the picture in the object
+ * store under the key our server issued and leaves that key in storage for the qualification page.
+ */
+export default definePage((ctx) => {
+  const state = reactive({
+    urls: `${config.H5ORIGIN}sign`,
+    qiniuToken: '',
+    qiniuUrl: '',
+    qiniuUploadUrl: '',
+  });
+  // only the signature pad itself may hand over a picture; a path-only address belongs to the app's origin
+  const signOrigin = originOf(config.H5ORIGIN);
+  let uploading = false;
+  let closed = false;
+
+  async function getQiniuToken() {
+    try {
+      const reply = await qiniuToken();
+      if (!reply) return;
+      const data = (reply.data ?? {}) as TokenReply;
+      state.qiniuToken = data.upToken ?? '';
+      state.qiniuUrl = data.url ?? '';
+      state.qiniuUploadUrl = data.uploadUrl ?? '';
+    } catch (err) {
+      // the HTTP client has told the doctor; an upload without a token fails and the doctor stays
+      console.error('upload token unavailable', err);
+    }
+  }
+
+  /** Sends the picture's Base64 text; a stored key closes the page, anything else leaves the doctor here. */
+  async function uploads(base64: string) {
+    // one upload at a time, and the page closes once
+    if (uploading || closed) return;
+    uploading = true;
+    shell.feedback.showLoading({ title: '上传中' });
+    let key: unknown;
+    try {
+      const res = await shell.objectStorage.putBase64(
+        { uploadUrl: state.qiniuUploadUrl, token: state.qiniuToken, key: state.qiniuUrl },
+        base64,
+      );
+      key = (res.data as { key?: unknown } | null)?.key;
+    } catch (err) {
+      console.error('signature upload failed', err);
+      return;
+    } finally {
+      shell.feedback.hideLoading();
+      uploading = false;
+    }
+    if (typeof key !== 'string' || !key) return;
+    try {
+      shell.storage.set(SIGN_KEY, key);
+    } catch (err) {
+      console.error('signature key not stored', err);
+      return;
+    }
+    closed = true;
+    await shell.stack.navigateBack(1);
+  }
+
+  /** The web view hands over what the pad posted, as a list; the first entry carries the picture. */
+  function handlePostMessage(messages: unknown[]) {
+    const first = Array.isArray(messages) ? messages[0] : undefined;
+    const imgUrl = (first as { imgUrl?: unknown } | null | undefined)?.imgUrl;
+    if (typeof imgUrl !== 'string' || !imgUrl) return undefined;
+    return uploads(imgUrl.slice(imgUrl.indexOf(',') + 1));
+  }
+
+  ctx.onLoad(() => getQiniuToken());
+
+  return { state, signOrigin, handlePostMessage, uploads };
+});
