@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    ButtonColumn: typeof import('./src/components/ButtonColumn.vue')['default']
     PictureColumn: typeof import('./src/components/PictureColumn.vue')['default']
     UpgradeCenter: typeof import('./src/components/upgrade-center/upgrade-center.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']

@@ -1,9 +1,19 @@
+import { existsSync, readdirSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { simulatedPlatform } from './sim/vite-plugin.ts';
+
+// every component's style entry of Vant, so that on-demand styles never surface in the middle of a run
+function vantStyles(): string[] {
+  const dir = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url));
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((name) => existsSync(`${dir}/${name}/style/index.mjs`))
+    .map((name) => `vant/es/${name}/style/index`);
+}
 
 export default defineConfig(({ mode }) => {
   const demo = mode === 'demo' || process.env.VELMORA_DEMO === '1';
@@ -22,7 +32,7 @@ export default defineConfig(({ mode }) => {
     server: { port: 5173, strictPort: false },
     // prepared up front: a dependency found mid-run makes the dev server reload the page
     optimizeDeps: {
-      include: ['vant/es', 'vant/es/*/style/index', 'msw', 'msw/browser', 'dayjs', 'qrcode', 'idb-keyval'],
+      include: ['vant/es', ...vantStyles(), 'msw', 'msw/browser', 'dayjs', 'qrcode', 'idb-keyval'],
     },
     test: {
       environment: 'happy-dom',

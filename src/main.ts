@@ -1,5 +1,5 @@
 import { createApp } from 'vue';
-import 'vant/lib/index.css';
+import 'vant/es/style/base.css';
 import App from './App.vue';
 import { createRoot } from './App';
 import { installShell, shell } from './shell';
