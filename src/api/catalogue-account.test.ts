@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { call, checkUnits, onlyCallOf, type Client, type Units } from './catalogueCheck';
 import request from '@/utils/request';
 import * as auth from './auth';
 import * as system from './system';
@@ -14,16 +15,12 @@ vi.mock('@/utils/request', () => {
 });
 vi.mock('@/config', () => ({ config: { BASE_URL: 'https://api.test' } }));
 
-type Method = 'get' | 'post' | 'upload';
-type Fn = (...args: never[]) => Promise<unknown>;
-/** name, sample arguments, client method, exact client arguments (path first). */
-type Row = [name: string, args: unknown[], method: Method, sent: unknown[]];
-
-const client = request as unknown as Record<Method, ReturnType<typeof vi.fn>>;
+const client = request as unknown as Client;
+const onlyCall = onlyCallOf(client);
 const body = { phone: '13800000000', code: '1234' };
 const query = { current: 1, size: 10 };
 
-const units: Record<string, { mod: Record<string, unknown>; rows: Row[] }> = {
+const units: Units = {
   'api/auth': {
     mod: auth,
     rows: [
@@ -126,29 +123,7 @@ const units: Record<string, { mod: Record<string, unknown>; rows: Row[] }> = {
   },
 };
 
-const call = (mod: Record<string, unknown>, name: string, args: unknown[]) => (mod[name] as Fn)(...(args as never[]));
-
-/** The only client call made, checked to be exactly one call of one method. */
-const onlyCall = (method: Method) => {
-  for (const m of ['get', 'post', 'upload'] as const) expect(client[m]).toHaveBeenCalledTimes(m === method ? 1 : 0);
-  return client[method].mock.calls[0];
-};
-
-beforeEach(() => {
-  for (const m of ['get', 'post', 'upload'] as const) client[m].mockClear();
-});
-
-describe.each(Object.entries(units))('%s', (_unit, { mod, rows }) => {
-  it('exports exactly the catalogue names', () => {
-    expect(Object.keys(mod).sort()).toEqual(rows.map(([name]) => name).sort());
-  });
-
-  it.each(rows)('%s sends %s', async (name, args, method, sent) => {
-    const result = await call(mod, name, args);
-    expect(onlyCall(method)).toEqual(sent);
-    expect(result).toBe(envelope);
-  });
-});
+checkUnits(units, client, envelope);
 
 describe('path values from outside', () => {
   const hostile = 'a/b?c=1#d';

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { call, checkUnits, onlyCallOf, type Client, type Method, type Units } from './catalogueCheck';
 import request from '@/utils/request';
 import * as consult from './consult';
 import * as survey from './survey';
@@ -14,23 +15,20 @@ vi.mock('@/utils/request', () => {
 });
 vi.mock('@/config', () => ({ config: { BASE_URL: 'https://api.test' } }));
 
-type Method = 'get' | 'post' | 'upload';
-type Fn = (...args: never[]) => unknown;
 /**
  * name, sample arguments, client method, exact client arguments (path first).
  * Method `none` marks a URL builder: nothing is sent and `sent[0]` is the text it returns.
  */
-type Row = [name: string, args: unknown[], method: Method | 'none', sent: unknown[]];
 
-const client = request as unknown as Record<Method, ReturnType<typeof vi.fn>>;
-const methods = ['get', 'post', 'upload'] as const;
+const client = request as unknown as Client;
+const onlyCall = onlyCallOf(client);
 const body = { patientId: 31, content: '你好' };
 const query = { current: 1, size: 10 };
 /** A random `time` in the path; its exact form has a test of its own. */
 const anyTime = (prefix: string) =>
   expect.stringMatching(new RegExp(`^${prefix.replace(/[/?]/g, '\\$&')}\\?time=[0-9.e-]+$`));
 
-const units: Record<string, { mod: Record<string, unknown>; rows: Row[] }> = {
+const units: Units = {
   'api/consult': {
     mod: consult,
     rows: [
@@ -142,30 +140,7 @@ const units: Record<string, { mod: Record<string, unknown>; rows: Row[] }> = {
   },
 };
 
-const call = (mod: Record<string, unknown>, name: string, args: unknown[]) => (mod[name] as Fn)(...(args as never[]));
-
-/** The client calls made, checked to be exactly one of one method (or none at all). */
-const onlyCall = (method: Method | 'none') => {
-  for (const m of methods) expect(client[m]).toHaveBeenCalledTimes(m === method ? 1 : 0);
-  return method === 'none' ? [] : client[method].mock.calls[0];
-};
-
-beforeEach(() => {
-  for (const m of methods) client[m].mockClear();
-});
-
-describe.each(Object.entries(units))('%s', (_unit, { mod, rows }) => {
-  it('exports exactly the catalogue names', () => {
-    expect(Object.keys(mod).sort()).toEqual(rows.map(([name]) => name).sort());
-  });
-
-  it.each(rows)('%s', async (name, args, method, sent) => {
-    const result = await call(mod, name, args);
-    // Strict: a function without data must not even pass `undefined` in its place.
-    expect(onlyCall(method)).toStrictEqual(method === 'none' ? [] : sent);
-    expect(result).toBe(method === 'none' ? sent[0] : envelope);
-  });
-});
+checkUnits(units, client, envelope);
 
 describe('path argument, then data', () => {
   const rows: [Record<string, unknown>, string, Method, string][] = [

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { call, checkUnits, onlyCallOf, type Client, type Method, type Row, type Units } from './catalogueCheck';
 import request from '@/utils/request';
 import * as prescribe from './prescribe';
 import * as draft from './draft';
@@ -14,13 +15,8 @@ vi.mock('@/utils/request', () => {
 });
 vi.mock('@/config', () => ({ config: { BASE_URL: 'https://api.test' } }));
 
-type Method = 'get' | 'post' | 'upload';
-type Fn = (...args: never[]) => unknown;
-/** name, sample arguments, client method, exact client arguments (path first). */
-type Row = [name: string, args: unknown[], method: Method, sent: unknown[]];
-
-const client = request as unknown as Record<Method, ReturnType<typeof vi.fn>>;
-const methods = ['get', 'post', 'upload'] as const;
+const client = request as unknown as Client;
+const onlyCall = onlyCallOf(client);
 const body = { recipeId: 600, herbs: [{ name: '甘草', dose: 6 }] };
 const query = { current: 1, size: 10 };
 
@@ -28,7 +24,7 @@ const query = { current: 1, size: 10 };
 const posts = (entries: [string, string][]): Row[] =>
   entries.map(([name, path]) => [name, [body], 'post', [path, body]]);
 
-const units: Record<string, { mod: Record<string, unknown>; rows: Row[] }> = {
+const units: Units = {
   'api/prescribe': {
     mod: prescribe,
     rows: [
@@ -155,30 +151,7 @@ const units: Record<string, { mod: Record<string, unknown>; rows: Row[] }> = {
   },
 };
 
-const call = (mod: Record<string, unknown>, name: string, args: unknown[]) => (mod[name] as Fn)(...(args as never[]));
-
-/** The only client call made, checked to be exactly one call of one method. */
-const onlyCall = (method: Method) => {
-  for (const m of methods) expect(client[m]).toHaveBeenCalledTimes(m === method ? 1 : 0);
-  return client[method].mock.calls[0];
-};
-
-beforeEach(() => {
-  for (const m of methods) client[m].mockClear();
-});
-
-describe.each(Object.entries(units))('%s', (_unit, { mod, rows }) => {
-  it('exports exactly the catalogue names', () => {
-    expect(Object.keys(mod).sort()).toEqual(rows.map(([name]) => name).sort());
-  });
-
-  it.each(rows)('%s', async (name, args, method, sent) => {
-    const result = await call(mod, name, args);
-    // Strict: no stray `undefined` data, loading flag or time-out beyond what the row lists.
-    expect(onlyCall(method)).toStrictEqual(sent);
-    expect(result).toBe(envelope);
-  });
-});
+checkUnits(units, client, envelope);
 
 describe('the two draft saves', () => {
   it('older flow waits 50000 ms without an indicator; newer flow keeps the client defaults', async () => {
