@@ -11,7 +11,8 @@ export function vantFeedback(): Feedback {
   let loading: ToastWrapperInstance | undefined;
   let dialogs: Promise<void> = Promise.resolve();
   return {
-    toast({ title, icon = 'none', duration = 1500 }) {
+    // like the phone's toast, a toast without an icon kind shows the success icon
+    toast({ title, icon = 'success', duration = 1500 }) {
       const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text';
       showToast({ message: title, type, duration, className: 'shell-toast', wordBreak: 'break-word' });
     },

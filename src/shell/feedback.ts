@@ -2,6 +2,7 @@ export type ToastIcon = 'none' | 'success' | 'error' | 'loading';
 
 export interface ToastOptions {
   title: string;
+  /** "success" when not given, as on the phone; the app's `toast` helper asks for "none" */
   icon?: ToastIcon;
   duration?: number;
 }
@@ -76,7 +77,8 @@ export function recordedFeedback(): RecordedFeedback {
     answers: [],
     albumGranted: true,
     toast(o) {
-      fb.toasts.push({ icon: 'none', duration: 1500, ...o });
+      // like the phone's toast, a toast without an icon kind shows the success icon
+      fb.toasts.push({ icon: 'success', duration: 1500, ...o });
     },
     showLoading(o) {
       fb.loading = true;

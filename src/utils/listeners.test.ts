@@ -169,8 +169,8 @@ describe('both sets', () => {
     kit().reconnecting();
     kit().socketConnected();
     expect(feedback().toasts.slice(0, 2)).toEqual([
-      { title: '重连中...', duration: 2000, icon: 'none' },
-      { title: 'socket连接成功', duration: 2000, icon: 'none' },
+      { title: '重连中...', duration: 2000, icon: 'success' },
+      { title: 'socket连接成功', duration: 2000, icon: 'success' },
     ]);
 
     kit().invite(20001);

@@ -10,6 +10,7 @@ import {
   getRenderableMsg,
   getSendableMsg,
   msgstorage,
+  normalizeHistoryMsg,
   peerOfKey,
   pendingUnread,
   readPending,
@@ -155,6 +156,25 @@ describe('normal and stored forms', () => {
     });
     expect(getSendableMsg(live(), 'INFORM')!.body.gid).toBe('');
     expect(getSendableMsg(live(), 'location')).toBeUndefined();
+  });
+
+  it('turns history messages into the forms of live ones: a text from its msg, other kinds as they are', () => {
+    const history = { from: PATIENT, to: GROUP, chatType: 'groupChat', time: 1700000000000 };
+    const text = normalizeHistoryMsg({ ...history, id: 'h1', type: 'txt', msg: '您好[(k)]' });
+    expect(text).toMatchObject({ mid: 'txth1', data: '您好[(k)]' });
+    expect(getRenderableMsg(getSendableMsg(text, 'txt')!, 'txt')).toMatchObject({
+      mid: 'txth1',
+      msg: {
+        data: [
+          { type: 'txt', data: '您好' },
+          { type: 'emoji', data: 'ee_32.png' },
+        ],
+      },
+    });
+    const picture = normalizeHistoryMsg({ ...history, id: 'h2', type: 'img', url: 'https://f/p.png', msg: 'x' });
+    expect(picture.mid).toBe('imgh2');
+    expect(picture.data).toBeUndefined();
+    expect(getRenderableMsg(getSendableMsg(picture, 'img')!, 'img').msg.data).toBe('https://f/p.png');
   });
 
   it.each<[string, string[]]>([

@@ -1,6 +1,6 @@
 import { shell, type KeyValueStorage } from '@/shell';
 import { Emitter } from '@/shell/events';
-import type { KitMessage, OutgoingBody, ReceivedMessage } from '@/shell/messaging';
+import type { HistoryMessage, KitMessage, OutgoingBody, ReceivedMessage } from '@/shell/messaging';
 import { messageBus } from './messageBus';
 
 /** The kind's type value every reader of a stored message compares against. */
@@ -186,6 +186,15 @@ export function getSendableMsg(message: ReceivedMessage, type: string): Sendable
     default:
       return undefined;
   }
+}
+
+/**
+ * A history message in the shape `getSendableMsg` reads. History carries the kind in `type` and a text in
+ * `msg`; the copy gets its row id and, for a text or emoji, the text as `data`.
+ */
+export function normalizeHistoryMsg(message: HistoryMessage): ReceivedMessage & { mid: string } {
+  const copy = { ...message, mid: `${message.type}${message.id}` };
+  return message.type === 'txt' || message.type === 'emoji' ? { ...copy, data: message.msg } : copy;
 }
 
 type AnyBody = Partial<SendableBody> & Partial<OutgoingBody>;

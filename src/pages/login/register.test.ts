@@ -111,6 +111,24 @@ describe('graphic code', () => {
     expect(page.vm.state.codeUrl).toBe('');
     expect(page.vm.state.form.graphKey).toBe('');
   });
+
+  it('a tap while the same request is still running counts as a failure; the running one then fills the picture', async () => {
+    const page = await open();
+    const gate = hold('get', '/system/auth/genGraphCode');
+    gate.answerWith(() =>
+      Response.json({ code: 200, data: { graphCode: 'data:image/png;base64,AA', graphKey: 'k-2' } }),
+    );
+    const running = page.vm.changeCode();
+    await vi.waitFor(() => expect(gate.count).toBe(1));
+    await page.vm.changeCode();
+    expect(page.vm.state.codeUrl).toBe('');
+    expect(page.vm.state.form.graphKey).toBe('');
+
+    gate.open();
+    await running;
+    expect(page.vm.state.codeUrl).toBe('data:image/png;base64,AA');
+    expect(page.vm.state.form.graphKey).toBe('k-2');
+  });
 });
 
 describe('text-message code', () => {

@@ -97,7 +97,9 @@ export default definePage((ctx) => {
   async function changeCode(): Promise<void> {
     try {
       const reply = await getGraphCode();
-      const data = reply ? (reply.data as { graphCode?: string; graphKey?: string } | null) : null;
+      // an identical request still in flight counts as a failed one
+      if (!reply) throw new Error('graphic code request already running');
+      const data = reply.data as { graphCode?: string; graphKey?: string } | null;
       if (!data) return;
       state.form.graphCode = '';
       state.codeUrl = data.graphCode ?? '';
