@@ -1,10 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { current, dialog, enterPin, expectTop, nativeScreen, navigate, signInDemo } from './support';
+import { expect, test } from '@playwright/test';
+import { current, dialog, enterPin, expectTop, nativeScreen, navigate, scribble, signInDemo, toast } from './support';
 
 const PIN = '246810';
 
 const screen = nativeScreen;
-const toast = (page: Page) => page.locator('.shell-toast');
 
 test('the home tab leads to the certificate; "认证管理" removes it again', async ({ page }) => {
   await signInDemo(page);
@@ -19,13 +18,7 @@ test('the home tab leads to the certificate; "认证管理" removes it again', a
   await enterPin(page, PIN);
   await expect(toast(page)).toContainText('开启成功');
 
-  const canvas = screen(page).locator('canvas');
-  await expect(canvas).toBeVisible();
-  const box = (await canvas.boundingBox())!;
-  await page.mouse.move(box.x + 30, box.y + 30);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + 30 + i * 18, box.y + 30 + (i % 2) * 20);
-  await page.mouse.up();
+  await scribble(page, screen(page).locator('canvas'));
   await screen(page).locator('.van-signature__footer').getByRole('button', { name: '确定' }).click();
   await expect(screen(page)).toBeHidden();
 

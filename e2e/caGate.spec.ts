@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dialog, enterPin, nativeScreen, openApp } from './support';
+import { appReady, dialog, enterPin, nativeScreen, openApp, scribble, toast } from './support';
 
 const PIN = '135790';
 
@@ -37,16 +37,10 @@ test('the CA gate downloads the certificate, switches PIN-free signing on and ta
   await dialog(page).getByRole('button', { name: '开启' }).click();
   await expect(screen(page)).toContainText('请输入证书密码以开启免密签名');
   await enterPin(page, PIN);
-  await expect(page.locator('.shell-toast')).toContainText('开启成功');
+  await expect(toast(page)).toContainText('开启成功');
 
   // the server holds no stamp yet: the pad follows
-  const canvas = screen(page).locator('canvas');
-  await expect(canvas).toBeVisible();
-  const box = (await canvas.boundingBox())!;
-  await page.mouse.move(box.x + 20, box.y + 20);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 20 + i * 15, box.y + 20 + (i % 3) * 12);
-  await page.mouse.up();
+  await scribble(page, screen(page).locator('canvas'));
   await screen(page).locator('.van-signature__footer').getByRole('button', { name: '确定' }).click();
 
   await expect.poll(() => wentOn(page)).toBe('row');
@@ -65,7 +59,7 @@ test('the CA gate downloads the certificate, switches PIN-free signing on and ta
   });
   await page.waitForTimeout(200);
   await page.reload();
-  await page.waitForFunction(() => !!(window as any).__velmora?.shell.stack?.top());
+  await appReady(page);
   await runGate(page);
   await expect.poll(() => wentOn(page)).toBe('row');
   await expect(dialog(page).filter({ hasText: /证书|签名/ })).toHaveCount(0);

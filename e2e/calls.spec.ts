@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectTop, navigate, openApp } from './support';
+import { expectTop, navigate, openApp, stored } from './support';
 
 /** Signs the demo doctor in and runs the root's show, which registers push. */
 async function signedIn(page: Page) {
@@ -59,7 +59,7 @@ test.describe('pushes and video calls on the simulated platform', () => {
     await expect(notice).toContainText('王小梅');
     await notice.click();
     await expectTop(page, 'pages/chat/chat');
-    const chat = await page.evaluate(() => (window as any).__velmora.shell.storage.get('chat'));
+    const chat = await stored(page, 'chat');
     expect(chat).toMatchObject({ your: '与王小梅聊天', groupId: 'grp-20001' });
   });
 });

@@ -1,13 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, expectTop, openApp } from './support';
+import { current, dialog, expectTop, openApp, stored } from './support';
 
 const DEMO_PHONE = '13800000000';
 
 const toast = (page: Page, text: string | RegExp) => page.locator('.shell-toast', { hasText: text });
-const dialog = (page: Page) => page.locator('.van-dialog:visible');
 const field = (page: Page, placeholder: string) => current(page).getByPlaceholder(placeholder);
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => (window as any).__velmora.shell.storage.get(k) as unknown, key);
 const stack = (page: Page) =>
   page.evaluate(() => (window as any).__velmora.shell.stack.pages.map((p: { route: string }) => p.route) as string[]);
 

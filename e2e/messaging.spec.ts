@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signInDemo } from './support';
+import { signInDemo, stored } from './support';
 
 /** Signs the demo doctor in through storage and starts the app over, as after a sign-in. */
 async function signedIn(page: Page) {
@@ -31,8 +31,8 @@ test('a patient’s message puts a red dot on 咨询 and its sender gets a read 
   await expect
     .poll(() => page.evaluate(() => (window as any).__sim.messaging.receipts))
     .toContainEqual(expect.objectContaining({ id: sent.id, to: sent.from }));
-  const myName = await page.evaluate(() => (window as any).__velmora.shell.storage.get('myUsername'));
+  const myName = await stored<string>(page, 'myUsername');
   expect(myName).not.toBe('');
-  const stored = await page.evaluate((key) => (window as any).__velmora.shell.storage.get(key), `grp20001${myName}`);
-  expect(stored).toEqual([expect.objectContaining({ id: sent.id, yourname: sent.from })]);
+  const history = await stored(page, `grp20001${myName}`);
+  expect(history).toEqual([expect.objectContaining({ id: sent.id, yourname: sent.from })]);
 });

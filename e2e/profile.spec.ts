@@ -1,5 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, dialog, expectTop, navigate, putOffCertificate, signInDemo } from './support';
+import {
+  current,
+  dialog,
+  expectTop,
+  navigate,
+  putOffCertificate,
+  scribble,
+  signInDemo,
+  stored,
+  toast,
+  topRoute,
+} from './support';
 
 // a 2×2 PNG, enough for a certificate photo
 const PHOTO = Buffer.from(
@@ -62,31 +73,25 @@ test('a doctor completes the profile with a drawn signature and hands it in', as
 
   // without a signature the submission asks for one
   await info.getByRole('button', { name: '提交认证' }).click();
-  await expect(page.locator('.shell-toast')).toContainText('请签字后再提交');
+  await expect(toast(page)).toContainText('请签字后再提交');
 
   await info.getByRole('button', { name: '去设置' }).click();
   await expectTop(page, 'pages/login/sign');
   await expect(current(page).locator('.shell-title')).toContainText('手写签名');
   const pad = current(page).frameLocator('iframe.shell-webview');
-  const canvas = pad.locator('#pad');
-  await expect(canvas).toBeVisible();
-  const box = (await canvas.boundingBox())!;
-  await page.mouse.move(box.x + 30, box.y + 40);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + 30 + i * 14, box.y + 40 + ((i % 4) - 2) * 10);
-  await page.mouse.up();
+  await scribble(page, pad.locator('#pad'));
   await pad.getByRole('button', { name: '确定' }).click();
 
   // the picture went to the object store and the page closed
   await expectTop(page, 'pages/login/info');
-  const key = await page.evaluate(() => (window as any).__velmora.shell.storage.get('doctorSignImg') as string);
+  const key = await stored<string>(page, 'doctorSignImg');
   expect(key).toMatch(/^sign\/10001\//);
   const signature = current(page).locator('img.sign-img');
   await expect(signature).toBeVisible();
   await expect.poll(() => signature.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(10);
 
   await current(page).getByRole('button', { name: '提交认证' }).click();
-  await expect(page.locator('.shell-toast', { hasText: '已提交，请等待审核！' })).toBeVisible();
+  await expect(toast(page).filter({ hasText: '已提交，请等待审核！' })).toBeVisible();
   const doctor = await page.evaluate(() => {
     const d = (window as any).__sim.db.doctor;
     return {
@@ -123,10 +128,8 @@ test('leaving with changes asks whether to keep them, and a kept form comes back
 
   await back.click();
   await leave.getByRole('button', { name: '保存', exact: true }).click();
-  await expect(page.locator('.shell-toast', { hasText: '保存中...' })).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => (window as any).__velmora.shell.stack.top()?.route))
-    .not.toBe('pages/login/info');
+  await expect(toast(page).filter({ hasText: '保存中...' })).toBeVisible();
+  await expect.poll(() => topRoute(page)).not.toBe('pages/login/info');
 
   await navigate(page, 'navigateTo', '/pages/login/info');
   await expectTop(page, 'pages/login/info');

@@ -1,9 +1,14 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** Waits until the app has started and shows its first page. */
+export async function appReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!(window as any).__velmora?.shell.stack?.top());
+}
 
 /** Opens the app on the simulated platform with empty storage and waits for the first page. */
 export async function openApp(page: Page, query = ''): Promise<void> {
   await page.goto(`/${query}`);
-  await page.waitForFunction(() => !!(window as any).__velmora?.shell.stack?.top());
+  await appReady(page);
 }
 
 /** Runs a page-stack operation as app code would. */
@@ -35,6 +40,23 @@ export async function signInDemo(page: Page, doctor: Record<string, unknown> = {
     await shell.app.restart();
   }, doctor);
   await expectTop(page, 'pages/index/index');
+}
+
+/** What the app keeps in its storage under `key` ("" when nothing). */
+export const stored = <T = unknown>(page: Page, key: string) =>
+  page.evaluate((k) => (window as any).__velmora.shell.storage.get(k) as T, key);
+
+/** The shell's toast. */
+export const toast = (page: Page) => page.locator('.shell-toast');
+
+/** Draws a zigzag stroke across a canvas, as a finger would (a signature, a stamp). */
+export async function scribble(page: Page, canvas: Locator): Promise<void> {
+  await expect(canvas).toBeVisible();
+  const box = (await canvas.boundingBox())!;
+  await page.mouse.move(box.x + 30, box.y + 30);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 30 + i * 15, box.y + 30 + (i % 3) * 12);
+  await page.mouse.up();
 }
 
 /** The visible Vant dialog. */

@@ -21,7 +21,8 @@ const middleware: Connect.NextHandleFunction = (req, res, next) => {
       res.end(signPadPage());
       return;
     }
-    const isPage = /\.html?$/.test(path) || !/\.(png|jpe?g|gif|svg|webp)$/i.test(path);
+    // anything that is no picture is served as a page
+    const isPage = !/\.(png|jpe?g|gif|svg|webp)$/i.test(path);
     res.setHeader('Content-Type', isPage ? 'text/html; charset=utf-8' : 'image/svg+xml');
     res.end(isPage ? placeholderPage(path) : placeholderImage(path));
     return;

@@ -60,9 +60,10 @@ async function refresh(): Promise<void> {
     const settings = await getBaseSettings();
     const reply = await getDoctorInfo();
     if (!reply || !reply.data) return;
-    const user = mergeProfile(shell.storage.get('user'), reply.data as DoctorProfile);
+    const server = reply.data as DoctorProfile;
+    const user = mergeProfile(shell.storage.get('user'), server);
     shell.storage.set('user', user);
-    shell.storage.set('newVersionPrescribing', flowOf((reply.data as DoctorProfile).oldVersion));
+    shell.storage.set('newVersionPrescribing', flowOf(server.oldVersion));
     if (isMuted(settings?.noCalMsgDoctor, user.userId)) {
       console.log('当前医生不监听环信未读消息');
       attachListeners('reduced');

@@ -64,6 +64,13 @@ function issueGraphCode() {
   return { graphCode: graphCodeImage(code), graphKey };
 }
 
+/** A text-message code sent to `phone`: the page gets its uuid and hands it back with the code. */
+function issueSmsCode(phone: string): string {
+  const uuid = `sms-${random(16)}`;
+  auth().issued.set(uuid, phone);
+  return uuid;
+}
+
 /** The sign-in record the server hands out with a token. */
 const signInRecord = (d: SimDoctor) => ({
   userId: d.userId,
@@ -119,9 +126,7 @@ export const authHandlers = [
     ({ body }) => {
       if (!isMobile(body.phone)) return fail('手机号码格式不正确');
       if (!auth().accounts.has(body.phone)) return fail('该手机号未注册，请先注册');
-      const uuid = `sms-${random(16)}`;
-      auth().issued.set(uuid, body.phone);
-      return ok({ uuid });
+      return ok({ uuid: issueSmsCode(body.phone) });
     },
     true,
   ),
@@ -154,9 +159,7 @@ export const authHandlers = [
         return ok({ code: '1', ...issueGraphCode() });
       }
       if (s.accounts.has(body.phone)) return fail('该手机号已注册，请直接登录');
-      const uuid = `sms-${random(16)}`;
-      s.issued.set(uuid, body.phone);
-      return ok({ code: '0', uuid });
+      return ok({ code: '0', uuid: issueSmsCode(body.phone) });
     },
     true,
   ),

@@ -138,18 +138,32 @@ export class PageStack {
     return false;
   }
 
+  /** The route an operation opens; `tab` says whether it must be a tab page, when the operation cares. */
+  private target(kind: string, url: string, tab?: boolean): Resolved | false {
+    const r = this.resolve(url);
+    if (!r) return this.refuse(kind, url);
+    if (tab !== undefined && this.isTab(r.route) !== tab) {
+      return this.refuse(kind, url, tab ? 'is not a tab page' : 'is a tab page');
+    }
+    return r;
+  }
+
+  /** Puts a new page on top and runs its load and show. */
+  private open(page: PageInstance, r: Resolved) {
+    this.pages.push(page);
+    this.fire(page, 'load', { ...r.query });
+    this.fire(page, 'show');
+  }
+
   /** Opens a route on top of the stack. */
   navigateTo(url: string): Promise<boolean> {
     return this.run(async () => {
-      const r = this.resolve(url);
-      if (!r) return this.refuse('navigateTo', url);
-      if (this.isTab(r.route)) return this.refuse('navigateTo', url, 'is a tab page');
+      const r = this.target('navigateTo', url, false);
+      if (!r) return false;
       const below = this.top();
       const page = await this.create(r);
       this.fire(below, 'hide');
-      this.pages.push(page);
-      this.fire(page, 'load', { ...r.query });
-      this.fire(page, 'show');
+      this.open(page, r);
       return true;
     });
   }
@@ -157,9 +171,8 @@ export class PageStack {
   /** Replaces the top page; going back skips it. */
   redirectTo(url: string): Promise<boolean> {
     return this.run(async () => {
-      const r = this.resolve(url);
-      if (!r) return this.refuse('redirectTo', url);
-      if (this.isTab(r.route)) return this.refuse('redirectTo', url, 'is a tab page');
+      const r = this.target('redirectTo', url, false);
+      if (!r) return false;
       const page = await this.create(r);
       const old = this.pages.pop();
       if (old) {
@@ -169,9 +182,7 @@ export class PageStack {
         }
         await this.destroy(old);
       }
-      this.pages.push(page);
-      this.fire(page, 'load', { ...r.query });
-      this.fire(page, 'show');
+      this.open(page, r);
       return true;
     });
   }
@@ -179,8 +190,8 @@ export class PageStack {
   /** Closes every page, tab pages included, and opens the route. */
   reLaunch(url: string): Promise<boolean> {
     return this.run(async () => {
-      const r = this.resolve(url);
-      if (!r) return this.refuse('reLaunch', url);
+      const r = this.target('reLaunch', url);
+      if (!r) return false;
       await this.closeAll();
       await this.enter(r);
       return true;
@@ -199,21 +210,18 @@ export class PageStack {
 
   private async enter(r: Resolved) {
     const page = await this.create(r);
-    this.pages.push(page);
     if (this.isTab(r.route)) {
       this.tabPages.set(r.route, page);
       this.state.currentTab = r.route;
     }
-    this.fire(page, 'load', { ...r.query });
-    this.fire(page, 'show');
+    this.open(page, r);
   }
 
   /** Switches to a tab: every non-tab page closes. */
   switchTab(url: string): Promise<boolean> {
     return this.run(async () => {
-      const r = this.resolve(url);
-      if (!r) return this.refuse('switchTab', url);
-      if (!this.isTab(r.route)) return this.refuse('switchTab', url, 'is not a tab page');
+      const r = this.target('switchTab', url, true);
+      if (!r) return false;
       const wasTop = this.top();
       while (this.pages.length && !this.isTabInstance(this.top())) await this.destroy(this.pages.pop()!);
       const current = this.pages[0];

@@ -1,9 +1,9 @@
 import { beforeEach } from 'vitest';
-import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { HttpResponse, type JsonBodyType } from 'msw';
 import { installShell, shell, type PageInstance } from '@/shell';
 import { MirroredStorage } from '@/shell/storage';
 import { fixedDevice, type DeviceInfo } from '@/shell/device';
-import { recordedFeedback } from '@/shell/feedback';
+import { recordedFeedback, type RecordedFeedback } from '@/shell/feedback';
 import { fakeNetwork } from '@/shell/network';
 import { PageStack } from '@/shell/stack';
 import { createHost } from '@/shell/host';
@@ -20,7 +20,7 @@ import { createRoot } from '@/App';
 import { inFlight } from '@/utils/request';
 import { messageBus } from '@/utils/messageBus';
 import { msgstorage } from '@/utils/messageStore';
-import { apiOrigins, endpoint, type SimRequest } from '~sim/api';
+import { endpoint, type SimRequest } from '~sim/api';
 import { db, openSession } from '~sim/db';
 import { server } from '~sim/node';
 import { simulatedPush } from '~sim/push';
@@ -123,8 +123,8 @@ export async function openPage(
 
 export const topRoute = () => shell.stack.top()?.route;
 export const routesOnStack = () => shell.stack.pages.map((p) => p.route);
-export const toasts = () => (shell.feedback as ReturnType<typeof recordedFeedback>).toasts.map((t) => t.title);
-export const feedback = () => shell.feedback as ReturnType<typeof recordedFeedback>;
+export const feedback = () => shell.feedback as RecordedFeedback;
+export const toasts = () => feedback().toasts.map((t) => t.title);
 
 type Answer = JsonBodyType | ((req: SimRequest) => Response | Promise<Response>);
 
@@ -139,12 +139,12 @@ export function reply(method: 'get' | 'post', path: string, answer: Answer): voi
 
 /** A reply with an HTTP status of its own. */
 export function replyStatus(method: 'get' | 'post', path: string, status: number, body: JsonBodyType = {}): void {
-  server.use(...apiOrigins().map((o) => http[method](o + path, () => HttpResponse.json(body, { status }))));
+  reply(method, path, () => HttpResponse.json(body, { status }));
 }
 
 /** The transport fails without a reply for this path. */
 export function replyNetworkError(method: 'get' | 'post', path: string): void {
-  server.use(...apiOrigins().map((o) => http[method](o + path, () => HttpResponse.error())));
+  reply(method, path, () => HttpResponse.error());
 }
 
 export interface SeenRequest {

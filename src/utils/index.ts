@@ -3,6 +3,7 @@ import { getBaseSetting } from '@/api/system';
 import { toast } from './toast';
 
 export { toast };
+export { isBlank, sameCode } from './codes';
 export { $showModal, $hideModal } from './modals';
 export { uniPushSet, setPushAlias, setPermissions, clearClientId } from './push';
 export { TUICallKitLogin, startVideoCall, selfJoinVideoCall, joinVideoCall } from './video';

@@ -1,4 +1,5 @@
 import { shell } from '@/shell';
+import { isBlank } from './codes';
 import { readSetting } from '@/config/env';
 import { getRecipePermitNew } from '@/api/doctor';
 import { withQuery } from '@/shell/http';
@@ -9,8 +10,6 @@ export interface RecipePermit {
   code?: number | string;
   msg?: string;
 }
-
-const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /**
  * Runs `next` once the server permits the doctor to prescribe: with both arguments when the second is
@@ -32,7 +31,7 @@ export async function checkPrescription<A = undefined, B = undefined>(
   if (!reply || !reply.data) return;
   const permit = reply.data as RecipePermit;
   if (permit.code === 200 || permit.code === '200') {
-    if (present(second)) next(first as A, second);
+    if (!isBlank(second)) next(first as A, second);
     else next(first as A);
     return;
   }

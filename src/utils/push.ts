@@ -1,18 +1,16 @@
 import { shell } from '@/shell';
+import { sameCode } from './codes';
 import type { PushContent, PushMessage, PushPayload } from '@/shell/push';
 import { getPhoneClientId, updatePhoneClientId } from '@/api/doctor';
 import { toast } from './toast';
-import { $hideModal, $showModal } from './modals';
-import { TUICallKitLogin } from './video';
+import { $hideModal } from './modals';
+import { joinPushedCall, ringPushedCall } from './video';
 
 /** The conversation the chat page opens, as a tapped chat notification leaves it under `chat`. */
-export interface ChatContext {
-  cltOrderId?: string | number;
-  cltRecordId?: string | number;
-  cltGuideId?: string | number;
-  groupId?: string | number;
-  patientId?: string | number;
-  customerId?: string | number;
+export interface ChatContext extends Pick<
+  PushPayload,
+  'cltOrderId' | 'cltRecordId' | 'cltGuideId' | 'groupId' | 'patientId' | 'customerId'
+> {
   myName: string;
   your: string;
   yourName?: string;
@@ -22,27 +20,12 @@ export interface ChatContext {
 }
 
 /** Codes come as numbers or as text. */
-const same = (a: unknown, b: number) => a !== undefined && a !== null && String(a) === String(b);
 
 // while the doctor is looking at the consultations, a chat push raises nothing
 const CHAT_ROUTES = ['pages/guid/guid', 'pages/chat/chat'];
 
 function notify(data: PushContent): void {
   shell.push.createLocalNotification({ title: data.title ?? '', content: data.content ?? '', payload: data.payload });
-}
-
-/** An accepted call: join its room, which needs a fresh video sign-in. */
-function joinPushedCall(message: PushMessage): void {
-  if (message.data?.payload?.roomId) void TUICallKitLogin('join', message);
-  else toast('未获取到房间号');
-}
-
-function ring(message: PushMessage, payload: PushPayload): void {
-  $showModal({ title: payload.customTitle, content: payload.customContent }).then(
-    () => joinPushedCall(message),
-    // hang-up or a tap on the banner: the call is left to ring out
-    () => {},
-  );
 }
 
 function received(message: PushMessage, data: PushContent): void {
@@ -54,12 +37,12 @@ function received(message: PushMessage, data: PushContent): void {
     return;
   }
   if (payload.type === 'video') {
-    if (same(payload.eventType, 103)) return $hideModal();
+    if (sameCode(payload.eventType, 103)) return $hideModal();
     if (!Array.isArray(payload.showPositions)) return;
-    const at = (n: number) => payload.showPositions!.some((p) => same(p, n));
+    const at = (n: number) => payload.showPositions!.some((p) => sameCode(p, n));
     if (at(1)) notify(data);
     if (at(2)) {
-      if (same(payload.callStatus, 1)) ring(message, payload);
+      if (sameCode(payload.callStatus, 1)) ringPushedCall(message);
       else $hideModal();
     }
     return;
@@ -103,7 +86,7 @@ function clicked(message: PushMessage): void {
   if (payload.type === 'video') {
     $hideModal();
     // tapping a ringing call's notification accepts it
-    if (same(payload.callStatus, 1)) joinPushedCall(message);
+    if (sameCode(payload.callStatus, 1)) joinPushedCall(message);
   }
 }
 
@@ -158,7 +141,7 @@ async function reportClientId(cid: string): Promise<void> {
 /** Push registration: the notification prompt, the one push handler and the client id on the server. */
 export function uniPushSet(): void {
   // doctors of the partner channel get no pushes
-  if (same(shell.storage.get('loginIdentity'), 9)) return;
+  if (sameCode(shell.storage.get('loginIdentity'), 9)) return;
   setPermissions();
   shell.push.getClientId().then(
     (cid) => {

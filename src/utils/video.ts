@@ -134,14 +134,7 @@ export function joinVideoCall(roomId: string, message?: PushMessage): void {
       callId: roomId,
       success: () => shell.feedback.hideLoading(),
       fail: (err) => {
-        const payload = message?.data?.payload;
-        $showModal({ title: payload?.customTitle, content: payload?.customContent }).then(
-          () => {
-            if (payload?.roomId) void TUICallKitLogin('join', message);
-            else toast('未获取到房间号');
-          },
-          () => {},
-        );
+        ringPushedCall(message);
         say(`发起视频通话失败:${err?.errMsg || '未知错误'}`);
         shell.feedback.hideLoading();
       },
@@ -152,4 +145,19 @@ export function joinVideoCall(roomId: string, message?: PushMessage): void {
     say(`发起视频通话失败:${reason(err)}`);
     shell.feedback.hideLoading();
   }
+}
+
+/** An accepted pushed call: join its room, which needs a fresh video sign-in. */
+export function joinPushedCall(message?: PushMessage): void {
+  if (message?.data?.payload?.roomId) void TUICallKitLogin('join', message);
+  else toast('未获取到房间号');
+}
+
+/** The incoming-call banner of a pushed call; accepting joins it, a hang-up or a tap leaves it to ring out. */
+export function ringPushedCall(message?: PushMessage): void {
+  const payload = message?.data?.payload;
+  $showModal({ title: payload?.customTitle, content: payload?.customContent }).then(
+    () => joinPushedCall(message),
+    () => {},
+  );
 }

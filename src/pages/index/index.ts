@@ -3,10 +3,11 @@ import { definePage, getApp, shell } from '@/shell';
 import { config } from '@/config';
 import { getIndexData } from '@/api/doctor';
 import type { DoctorProfile } from '@/App';
-import { modal, toast } from '@/utils';
+import { isBlank, modal, sameCode, toast } from '@/utils';
 import { judgeCA, loadCaSdkConfig, startCaModule, type CaModule } from '@/utils/ca';
 import { checkPrescription } from '@/utils/prescription';
 import { getUnreadData, stopPolls } from '@/utils/im';
+import { SIGN_KEY } from '@/pages/login/sign';
 
 /** What `nav` dispatches on; "" for the switches that open nothing. */
 export type NavType = number | 'tuwen' | 'video' | 'invite' | '';
@@ -111,15 +112,13 @@ export function throttle<A extends unknown[], R>(fn: (...args: A) => R, ms = WIN
   };
 }
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 /** Review states come as numbers or digit texts; they are compared by value. */
-const isState = (v: unknown, n: number) => present(v) && Number(v) === n;
 
 const profile = (): DoctorProfile => shell.storage.get<DoctorProfile | ''>('user') || {};
 
 /** Cuts the menu into pages; restricted doctors do not see the prescribing entries. */
 export function menuPages(docBizHidden: unknown): MenuEntry[][] {
-  const entries = isState(docBizHidden, 1) ? MENU.filter((e) => e.isWjwHide !== 1) : [...MENU];
+  const entries = sameCode(docBizHidden, 1) ? MENU.filter((e) => e.isWjwHide !== 1) : [...MENU];
   const pages: MenuEntry[][] = [];
   for (let i = 0; i < entries.length; i += MENU_PAGE_SIZE) pages.push(entries.slice(i, i + MENU_PAGE_SIZE));
   return pages;
@@ -162,7 +161,7 @@ export default definePage((ctx) => {
       for (const sw of state.switches) {
         if (sw.type !== 1 && sw.type !== 3) continue;
         const found = configs.find((c) => Number(c.serviceType) === sw.type);
-        sw.enabled = found && present(found.enabled) ? (found.enabled as number | string) : '0';
+        sw.enabled = found && !isBlank(found.enabled) ? (found.enabled as number | string) : '0';
       }
       shell.storage.set('patientJumpPage', data.jumpPatientRecord ?? '');
       if (Array.isArray(data.activitiesInfos)) {
@@ -188,9 +187,9 @@ export default definePage((ctx) => {
   const openPhoto = throttle(() => open('/pages/index/photoKf/index'));
 
   function toInfo(): void {
-    if (!isState(state.info.checkStatus, 2)) return;
+    if (!sameCode(state.info.checkStatus, 2)) return;
     // a signature uploaded on an earlier visit must not pass as this visit's
-    shell.storage.remove('doctorSignImg');
+    shell.storage.remove(SIGN_KEY);
     open('/pages/login/info');
   }
 
@@ -203,11 +202,11 @@ export default definePage((ctx) => {
       return false;
     }
     const status = state.info.checkStatus;
-    if (isState(status, 2)) {
+    if (sameCode(status, 2)) {
       modal({ title: '提示', content: '请补全个人资料', confirmText: '去补全', cancelText: '关闭', confirm: toInfo });
       return false;
     }
-    if (isState(status, 3)) {
+    if (sameCode(status, 3)) {
       modal({
         title: '提示',
         content: '认证通过后可进行配置',
@@ -253,7 +252,7 @@ export default definePage((ctx) => {
       case '17':
         return checkPrescription(openPhoto);
       case '19':
-        if (isState(state.info.guahaoAssistant, 1)) open('/pages/index/guahaoAssistant/index');
+        if (sameCode(state.info.guahaoAssistant, 1)) open('/pages/index/guahaoAssistant/index');
         return;
       case 'invite':
         return open(`/pages/index/inviteH5?url=invite/app/${String(profile().userId ?? '')}`);
@@ -350,15 +349,15 @@ export default definePage((ctx) => {
       return path ? fileUrl() + path + AVATAR_THUMB : DEFAULT_AVATAR;
     }),
     statusIcon: computed(() =>
-      isState(status.value, 3) || isState(status.value, 4)
+      sameCode(status.value, 3) || sameCode(status.value, 4)
         ? `/static/index/dui${Number(status.value)}.png`
         : '/static/index/dui.png',
     ),
-    statusTone: computed(() => (isState(status.value, 3) ? 'review' : isState(status.value, 4) ? 'filed' : '')),
-    needsProfile: computed(() => isState(status.value, 2)),
+    statusTone: computed(() => (sameCode(status.value, 3) ? 'review' : sameCode(status.value, 4) ? 'filed' : '')),
+    needsProfile: computed(() => sameCode(status.value, 2)),
     photoBadge: computed(() => badgeText(state.noConfirmPhotoRecie)),
     /** the "代挂号" tile stays in place but blank while the assistant is closed to the doctor */
-    isBlank: (entry: MenuEntry) => entry.type === 19 && isState(state.info.guahaoAssistant, 0),
+    isBlank: (entry: MenuEntry) => entry.type === 19 && sameCode(state.info.guahaoAssistant, 0),
     testEnv: computed(() => state.env === 1),
     cards: INFO_CARDS,
   };

@@ -88,3 +88,16 @@ export function useCountdown(onCaption: (caption: string) => void, seconds = COU
 
   return { state, start, stop };
 }
+
+/** One row of the practice-organisation search. */
+export interface OrgRow {
+  text: string;
+  id: string | number;
+  alias: string;
+}
+
+/** The search the organisation pop-up opens with when the box is empty. */
+export const DEFAULT_ORG_SEARCH = '医院';
+export const ORG_LIMIT = 15;
+/** Stands for a search still running, so "添加" stays hidden meanwhile. */
+export const BLANK_ORG_ROW: Readonly<OrgRow> = { text: '', id: '', alias: '' };

@@ -1,10 +1,11 @@
 import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
-import { clone, getBaseSettings, judgeCA, toast, type DictEntry } from '@/utils';
+import { clone, getBaseSettings, isBlank, judgeCA, toast, type DictEntry } from '@/utils';
 import { faceVerify } from '@/utils/face';
 import { getCache, getDoctorMinInfo, saveCache as saveCacheRequest, supplemented } from '@/api/doctor';
 import { deptList, findsConfigByType, getOrganList, getRegionList, getRegionListForLevel, upload } from '@/api/system';
 import { SIGN_KEY } from './sign';
+import { BLANK_ORG_ROW, DEFAULT_ORG_SEARCH, ORG_LIMIT, type OrgRow } from './form';
 
 type Id = string | number;
 
@@ -64,12 +65,6 @@ export interface DeptRow {
   deptName: string;
 }
 
-export interface OrgRow {
-  text: string;
-  id: Id;
-  alias: string;
-}
-
 interface DoctorFlags {
   userId?: Id;
   docIdNumberMust?: unknown;
@@ -117,21 +112,20 @@ export function emptyRecord(): QualificationRecord {
   return record;
 }
 
-export const isEmpty = (v: unknown): boolean => v === undefined || v === null || v === '';
 /** A title or department that names nothing: empty, or the id 0 as number or text. */
-const noChoice = (v: unknown): boolean => isEmpty(v) || String(v) === '0';
+const noChoice = (v: unknown): boolean => isBlank(v) || String(v) === '0';
 /** The doctor record's duty flags count when present and not 0. */
-const flagSet = (v: unknown): boolean => !isEmpty(v) && Number(v) !== 0;
+const flagSet = (v: unknown): boolean => !isBlank(v) && Number(v) !== 0;
 
 const entryOf = (list: unknown, i: number): string => {
   const v = Array.isArray(list) ? list[i] : undefined;
-  return isEmpty(v) ? '' : String(v);
+  return isBlank(v) ? '' : String(v);
 };
 
 /** The region text: province and city, and the district when there is one. */
 export function regionText(r: QualificationRecord): string {
-  if (isEmpty(r.provinceName)) return '';
-  return `${r.provinceName}-${r.cityName ?? ''}${isEmpty(r.areaName) ? '' : `-${r.areaName}`}`;
+  if (isBlank(r.provinceName)) return '';
+  return `${r.provinceName}-${r.cityName ?? ''}${isBlank(r.areaName) ? '' : `-${r.areaName}`}`;
 }
 
 /** The form as the server caches it: both entries of each certificate list, "" for an empty slot. */
@@ -147,7 +141,7 @@ export function cachedForm(record: QualificationRecord): Record<string, unknown>
 /** The submission: only the filled slots, in slot order, with the doctor's id. */
 export function submission(record: QualificationRecord, userId: Id | undefined): Record<string, unknown> {
   const { doctorWorkFiles, doctorWorkFiles2, ...rest } = clone(record);
-  const filled = (list: unknown[]) => list.filter((v) => !isEmpty(v));
+  const filled = (list: unknown[]) => list.filter((v) => !isBlank(v));
   return {
     ...rest,
     doctorWorkFiles: filled([doctorWorkFiles, doctorWorkFiles2]),
@@ -269,13 +263,13 @@ export default definePage((ctx) => {
   let regionTurn = 0;
 
   async function childrenOf(id: Id | undefined): Promise<RegionRow[] | undefined> {
-    if (isEmpty(id)) return [];
+    if (isBlank(id)) return [];
     const reply = await getRegionList(id as Id);
     return reply ? ((reply.data ?? []) as RegionRow[]) : undefined;
   }
 
   const positionOf = (rows: RegionRow[], id: unknown) => {
-    if (isEmpty(id)) return undefined;
+    if (isBlank(id)) return undefined;
     const i = rows.findIndex((r) => String(r.id) === String(id));
     return i < 0 ? undefined : i;
   };
@@ -289,10 +283,10 @@ export default definePage((ctx) => {
       if (!reply || turn !== regionTurn) return;
       const provinces = (reply.data ?? []) as RegionRow[];
       cols[0] = provinces;
-      const cities = await childrenOf(isEmpty(provinceId) ? provinces[0]?.id : (provinceId as Id));
+      const cities = await childrenOf(isBlank(provinceId) ? provinces[0]?.id : (provinceId as Id));
       if (!cities || turn !== regionTurn) return;
       cols[1] = cities;
-      const areas = await childrenOf(isEmpty(cityId) ? cities[0]?.id : (cityId as Id));
+      const areas = await childrenOf(isBlank(cityId) ? cities[0]?.id : (cityId as Id));
       if (!areas || turn !== regionTurn) return;
       cols[2] = areas;
       state.cityIndex = [positionOf(provinces, provinceId), positionOf(cities, cityId), positionOf(areas, areaId)];
@@ -301,7 +295,7 @@ export default definePage((ctx) => {
     }
   }
 
-  /** A scrolled column reloads the columns to its right. */
+  /** A scrolled column reloads the columns to its right, each further one from its first row. */
   async function changeHandler({ columnIndex, selectedIndexes }: { columnIndex: number; selectedIndexes: number[] }) {
     if (columnIndex > 1) return;
     const cols = state.regionColumns;
@@ -310,17 +304,12 @@ export default definePage((ctx) => {
     const turn = ++regionTurn;
     state.loadingCity = true;
     try {
-      if (columnIndex === 0) {
-        const cities = await childrenOf(row.id);
-        if (!cities || turn !== regionTurn) return;
-        cols[1] = cities;
-        const areas = await childrenOf(cities[0]?.id);
-        if (!areas || turn !== regionTurn) return;
-        cols[2] = areas;
-      } else {
-        const areas = await childrenOf(row.id);
-        if (!areas || turn !== regionTurn) return;
-        cols[2] = areas;
+      let parent: Id | undefined = row.id;
+      for (let c = columnIndex + 1; c < cols.length; c++) {
+        const rows = await childrenOf(parent);
+        if (!rows || turn !== regionTurn) return;
+        cols[c] = rows;
+        parent = rows[0]?.id;
       }
     } catch (err) {
       console.error('regions unavailable', err);
@@ -358,7 +347,7 @@ export default definePage((ctx) => {
     if (from === 'minInfo') record.doctorCertFile = Array.isArray(certs) ? [...(certs as string[])] : [];
     const title = record.doctorTitleId;
     // a cached 0 stays the number, so it never matches a title; the server's own 0 becomes "0"
-    if (from === 'cache' ? !isEmpty(title) && title !== 0 : !isEmpty(title)) record.doctorTitleId = String(title);
+    if (from === 'cache' ? !isBlank(title) && title !== 0 : !isBlank(title)) record.doctorTitleId = String(title);
 
     state.cityValue = regionText(record);
     state.record = record;
@@ -418,10 +407,9 @@ export default definePage((ctx) => {
 
   async function loadAutocompleteData(text: string) {
     latestSearch = text;
-    // a single blank row keeps "添加" hidden while the search runs
-    state.searchResult = [{ text: '', id: '', alias: '' }];
+    state.searchResult = [{ ...BLANK_ORG_ROW }];
     try {
-      const reply = await getOrganList({ limits: 15, nameOrAlias: text });
+      const reply = await getOrganList({ limits: ORG_LIMIT, nameOrAlias: text });
       // only the newest search's reply counts
       if (!reply || text !== latestSearch) return;
       const rows = (reply.data ?? []) as { orgId: Id; name: string; alias?: string }[];
@@ -433,7 +421,7 @@ export default definePage((ctx) => {
 
   function org_popup() {
     state.popupShow = true;
-    return loadAutocompleteData(state.searchText || '医院');
+    return loadAutocompleteData(state.searchText || DEFAULT_ORG_SEARCH);
   }
 
   function searchInput(text: string) {
@@ -467,21 +455,21 @@ export default definePage((ctx) => {
     const path = shell.files.put(file, name ?? (file as File).name);
     try {
       const reply = await upload(path, doctor.userId ?? '', fileClassify);
-      if (reply && !isEmpty(reply.data)) state.record[field] = String(reply.data);
+      if (reply && !isBlank(reply.data)) state.record[field] = String(reply.data);
     } catch (err) {
       // the HTTP client has told the doctor; the slot keeps its picture
       console.error('upload failed', err);
     }
   }
 
-  const picture = (path: unknown) => (isEmpty(path) ? '' : `${state.fileUrl}${path}`);
+  const picture = (path: unknown) => (isBlank(path) ? '' : `${state.fileUrl}${path}`);
 
   const jumpSign = () => shell.stack.navigateTo('/pages/login/sign');
 
   function jumpFace() {
     if (state.isCheckFace) return undefined;
-    if (isEmpty(state.record.realName)) return toast('请填写真实姓名！');
-    if (isEmpty(state.record.idNumber)) return toast('请填写身份证号！');
+    if (isBlank(state.record.realName)) return toast('请填写真实姓名！');
+    if (isBlank(state.record.idNumber)) return toast('请填写身份证号！');
     return faceVerify({
       caller: 'qualification',
       name: String(state.record.realName),
@@ -549,22 +537,22 @@ export default definePage((ctx) => {
   const caCallback = () => leave();
 
   const checks: [() => boolean, string][] = [
-    [() => isEmpty(state.record.avatorUrl), '请上传免冠照片！'],
-    [() => isEmpty(state.record.realName), '请输入真实姓名！'],
-    [() => isEmpty(state.record.idNumber), '请填写身份证号！'],
-    [() => flags.docIdNumberMust && isEmpty(state.record.idCardFrontFile), '请上传身份证正面照片(国徽面)！'],
-    [() => flags.docIdNumberMust && isEmpty(state.record.idCardBackFile), '请上传身份证背面照片(人像面)！'],
-    [() => flags.docSignMust && isEmpty(state.record.signFile), '请签字后再提交'],
+    [() => isBlank(state.record.avatorUrl), '请上传免冠照片！'],
+    [() => isBlank(state.record.realName), '请输入真实姓名！'],
+    [() => isBlank(state.record.idNumber), '请填写身份证号！'],
+    [() => flags.docIdNumberMust && isBlank(state.record.idCardFrontFile), '请上传身份证正面照片(国徽面)！'],
+    [() => flags.docIdNumberMust && isBlank(state.record.idCardBackFile), '请上传身份证背面照片(人像面)！'],
+    [() => flags.docSignMust && isBlank(state.record.signFile), '请签字后再提交'],
     [() => noChoice(state.record.doctorTitleId), '请选择职称！'],
     [() => noChoice(state.record.onlineDeptId), '请选择科室！'],
-    [() => isEmpty(state.record.specialty), '请输入擅长！'],
-    [() => isEmpty(state.record.introduction), '请输入简介！'],
+    [() => isBlank(state.record.specialty), '请输入擅长！'],
+    [() => isBlank(state.record.introduction), '请输入简介！'],
     [
-      () => isEmpty(state.record.doctorCertFile1) && isEmpty(state.record.doctorCertFile2),
+      () => isBlank(state.record.doctorCertFile1) && isBlank(state.record.doctorCertFile2),
       '至少上传一张资格证书照片！',
     ],
     [
-      () => isEmpty(state.record.doctorWorkFiles) && isEmpty(state.record.doctorWorkFiles2),
+      () => isBlank(state.record.doctorWorkFiles) && isBlank(state.record.doctorWorkFiles2),
       '至少上传一张执业证书照片！',
     ],
     [() => flags.docFaceMust && !state.isCheckFace, '请录入人脸'],

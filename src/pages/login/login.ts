@@ -3,7 +3,7 @@ import { definePage, getApp, shell } from '@/shell';
 import { defaultENV } from '@/config';
 import { login, sendCode } from '@/api/auth';
 import { getUnread } from '@/api/contact';
-import { getBaseSettings, resetBaseSettings, toast, type BaseSettings } from '@/utils';
+import { getBaseSettings, resetBaseSettings, sameCode, toast, type BaseSettings } from '@/utils';
 import { ImLogin } from '@/utils/im';
 import { TUICallKitLogin } from '@/utils/video';
 import { uniPushSet } from '@/utils/push';
@@ -21,8 +21,6 @@ export const AGREEMENTS = {
   registration: { key: 'doctor_registration_agreement', title: '医生注册协议' },
   law: { key: 'applet_law_agree', title: '法律声明与隐私协议' },
 } as const satisfies Record<string, { key: keyof BaseSettings; title: string }>;
-
-const same = (a: unknown, b: number) => a !== '' && a !== null && a !== undefined && Number(a) === b;
 
 /** One run of the contact poll: the address-book tab's red dot follows the count of new patients. */
 export async function pollContacts(): Promise<void> {
@@ -141,7 +139,7 @@ export default definePage((ctx) => {
 
     const held = await holdSignIn(reply, reply.loginIdentity);
     if (!held) return withdrawSignIn();
-    if (same(held.user.docFaceMust, 1)) {
+    if (sameCode(held.user.docFaceMust, 1)) {
       shell.feedback.showLoading({ title: '加载中' });
       await jumpToCheckFace(held);
     } else {
@@ -166,7 +164,7 @@ export default definePage((ctx) => {
     if (state.num < ENV_TAPS) return;
     state.num = 0;
     shell.storage.clear();
-    shell.storage.set('env', same(stored, 1) ? 8 : 1);
+    shell.storage.set('env', sameCode(stored, 1) ? 8 : 1);
     await shell.app.restart();
   }
 

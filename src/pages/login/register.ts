@@ -6,7 +6,18 @@ import { toast } from '@/utils';
 import { ImLogin } from '@/utils/im';
 import { TUICallKitLogin } from '@/utils/video';
 import { uniPushSet } from '@/utils/push';
-import { IDLE_CAPTION, exactLength, mobile, required, useCountdown, useRules } from './form';
+import {
+  BLANK_ORG_ROW,
+  DEFAULT_ORG_SEARCH,
+  IDLE_CAPTION,
+  ORG_LIMIT,
+  exactLength,
+  mobile,
+  required,
+  useCountdown,
+  useRules,
+  type OrgRow,
+} from './form';
 import { commitSignIn, holdSignIn, withdrawSignIn, type LoginReply } from './session';
 
 export interface Region {
@@ -14,22 +25,11 @@ export interface Region {
   name: string;
 }
 
-export interface OrgRow {
-  text: string;
-  id: string | number;
-  alias: string;
-}
-
 interface Organisation {
   orgId: string | number;
   name: string;
   alias?: string;
 }
-
-/** The search the organisation pop-up opens with when the box is empty. */
-export const DEFAULT_ORG_SEARCH = '医院';
-export const ORG_LIMIT = 15;
-const BLANK_ROW: OrgRow = { text: '', id: '', alias: '' };
 
 type Field = 'realName' | 'phoneNumber' | 'graphCode' | 'code' | 'city' | 'orgName';
 
@@ -146,18 +146,23 @@ export default definePage((ctx) => {
   let regionLoad = 0;
   const children = async (parent: Region | undefined) => (parent ? listOf<Region>(await getRegionList(parent.id)) : []);
 
+  /** Fills the columns right of `column`: the first from `parent`, each further one from its first row. */
+  async function fillAfter(column: number, parent: Region | undefined, seq: number): Promise<void> {
+    for (let c = column + 1; c < state.columns.length; c++) {
+      const rows = await children(parent);
+      if (!rows || seq !== regionLoad) return;
+      state.columns[c] = rows;
+      parent = rows[0];
+    }
+  }
+
   async function initCity(): Promise<void> {
     const seq = ++regionLoad;
     try {
       const provinces = listOf<Region>(await getRegionListForLevel(1));
       if (!provinces || seq !== regionLoad) return;
       state.columns[0] = provinces;
-      const cities = await children(provinces[0]);
-      if (!cities || seq !== regionLoad) return;
-      state.columns[1] = cities;
-      const districts = await children(cities[0]);
-      if (!districts || seq !== regionLoad) return;
-      state.columns[2] = districts;
+      await fillAfter(0, provinces[0], seq);
     } catch {
       // the picker stays as far as it got
     }
@@ -171,18 +176,7 @@ export default definePage((ctx) => {
     const seq = ++regionLoad;
     state.loadingCity = true;
     try {
-      if (column === 0) {
-        const cities = await children(state.columns[0][position]);
-        if (!cities || seq !== regionLoad) return;
-        state.columns[1] = cities;
-        const districts = await children(cities[0]);
-        if (!districts || seq !== regionLoad) return;
-        state.columns[2] = districts;
-      } else {
-        const districts = await children(state.columns[1][position]);
-        if (!districts || seq !== regionLoad) return;
-        state.columns[2] = districts;
-      }
+      await fillAfter(column, state.columns[column][position], seq);
     } catch {
       // columns already filled stay
     } finally {
@@ -213,7 +207,7 @@ export default definePage((ctx) => {
   let orgSearch = 0;
   async function loadAutocompleteData(text: string): Promise<void> {
     const seq = ++orgSearch;
-    state.searchResult = [{ ...BLANK_ROW }];
+    state.searchResult = [{ ...BLANK_ORG_ROW }];
     let found: Organisation[] | undefined;
     try {
       found = listOf<Organisation>(await getOrganList({ limits: ORG_LIMIT, nameOrAlias: text }));

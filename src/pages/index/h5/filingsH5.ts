@@ -1,5 +1,6 @@
 import { computed } from 'vue';
 import { definePage, shell } from '@/shell';
+import { sameCode } from '@/utils';
 import { usePictureBase, type Picture } from './infoPage';
 
 export const pictures: Picture[] = [
@@ -19,7 +20,7 @@ export default definePage((ctx) => {
     state,
     pictures,
     // the query brings the doctor's check state as text
-    canSupplement: computed(() => state.status !== undefined && state.status !== '' && Number(state.status) === 2),
+    canSupplement: computed(() => sameCode(state.status, 2)),
     // the signature drawn on an earlier visit stays in storage, so it still shows on the profile page
     supplement: () => shell.stack.navigateTo('/pages/login/info'),
   };
