@@ -2,11 +2,30 @@
 
 const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
+// simple white marks for the file host's icons, picked by the number in the file name
+const MARKS = [
+  '<circle cx="50" cy="50" r="18" fill="none" stroke="#fff" stroke-width="7"/>',
+  '<path d="M50 28v44M28 50h44" stroke="#fff" stroke-width="8" stroke-linecap="round"/>',
+  '<rect x="30" y="26" width="40" height="48" rx="6" fill="none" stroke="#fff" stroke-width="6"/><path d="M39 42h22M39 56h16" stroke="#fff" stroke-width="5" stroke-linecap="round"/>',
+  '<path d="M50 24c16 14 20 34 0 52c-20-18-16-38 0-52z" fill="none" stroke="#fff" stroke-width="6"/>',
+  '<path d="M30 64l14-14 10 10 16-20" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>',
+  '<circle cx="50" cy="42" r="11" fill="none" stroke="#fff" stroke-width="6"/><path d="M30 74c4-12 36-12 40 0" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round"/>',
+];
+const TINTS = ['#D34B12', '#E0823D', '#C2603A', '#B9772F', '#D96A4A', '#A85A32'];
+
 export function placeholderImage(path: string): string {
-  const label = escape(path.split('/').pop() ?? path);
+  const name = path.split('/').pop() ?? path;
+  if (/icon|avatar|cards|bottom|tip/i.test(name)) {
+    // a photo of a person gets the person mark
+    const n = /avatar/i.test(name) ? 5 : Number(name.match(/\d+/)?.[0] ?? name.length);
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100">
+<rect width="100" height="100" rx="24" fill="${TINTS[n % TINTS.length]}"/>${MARKS[n % MARKS.length]}</svg>`;
+  }
+  const label = escape(name);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="750" viewBox="0 0 750 750">
-<rect width="750" height="750" fill="#f4ece6"/><rect x="20" y="20" width="710" height="710" fill="none" stroke="#D34B12" stroke-width="4" stroke-dasharray="16 10"/>
-<text x="375" y="385" font-size="40" text-anchor="middle" fill="#8a5a44" font-family="sans-serif">${label}</text></svg>`;
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fbeee6"/><stop offset="1" stop-color="#f3d9c9"/></linearGradient></defs>
+<rect width="750" height="750" fill="url(#g)"/>
+<text x="375" y="390" font-size="44" text-anchor="middle" fill="#a2603f" font-family="sans-serif">${label}</text></svg>`;
 }
 
 export function placeholderPage(path: string): string {
