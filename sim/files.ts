@@ -15,9 +15,9 @@ const TINTS = ['#D34B12', '#E0823D', '#C2603A', '#B9772F', '#D96A4A', '#A85A32']
 
 export function placeholderImage(path: string): string {
   const name = path.split('/').pop() ?? path;
-  if (/icon|avatar|cards|bottom|tip/i.test(name)) {
+  if (/icon|avatar|cards|bottom|tip/i.test(path)) {
     // a photo of a person gets the person mark
-    const n = /avatar/i.test(name) ? 5 : Number(name.match(/\d+/)?.[0] ?? name.length);
+    const n = /avatar/i.test(path) ? 5 : Number(name.match(/\d+/)?.[0] ?? name.length);
     return `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100">
 <rect width="100" height="100" rx="24" fill="${TINTS[n % TINTS.length]}"/>${MARKS[n % MARKS.length]}</svg>`;
   }
