@@ -1,6 +1,6 @@
 import { http, type HttpResponseResolver, type RequestHandler } from 'msw';
 import { envSets } from '@/config/env';
-import { db, type SimDb } from './db';
+import { changed, db, sessionDoctor, type SimDb } from './db';
 import { unauthorized } from './reply';
 
 export interface SimRequest {
@@ -18,11 +18,14 @@ type Verb = 'get' | 'post';
 /** Both installations' API origins: the simulator answers for each. */
 export const apiOrigins = () => [...new Set([envSets.production.BASE_URL, envSets.test.BASE_URL].filter(Boolean))];
 
-export function bearerOk(request: Request): boolean {
+/** The account the request's bearer token signs in, if the server knows the token. */
+function bearerDoctor(request: Request) {
   const auth = request.headers.get('Authorization') ?? '';
   const token = auth.startsWith('Bearer ') ? auth.slice(7) : '';
-  return !!token && db.sessions.has(token);
+  return token ? sessionDoctor(token) : undefined;
 }
+
+export const bearerOk = (request: Request): boolean => !!bearerDoctor(request);
 
 async function bodyOf(request: Request): Promise<Record<string, any>> {
   if (request.method === 'GET') return {};
@@ -41,9 +44,22 @@ async function bodyOf(request: Request): Promise<Record<string, any>> {
  */
 export function endpoint(method: Verb, path: string, resolve: Resolver, open = false): RequestHandler[] {
   const resolver: HttpResponseResolver = async ({ request, params }) => {
-    if (!open && !bearerOk(request)) return unauthorized();
+    const doctor = bearerDoctor(request);
+    if (!open && !doctor) return unauthorized();
+    // the data a handler reads and writes are those of the signed-in account
+    if (doctor) db.doctor = doctor;
     const query = new URL(request.url).searchParams;
-    return resolve({ request, params: params as Record<string, string>, query, body: await bodyOf(request), db });
+    try {
+      return await resolve({
+        request,
+        params: params as Record<string, string>,
+        query,
+        body: await bodyOf(request),
+        db,
+      });
+    } finally {
+      changed();
+    }
   };
   return apiOrigins().map((origin) => http[method](origin + path, resolver));
 }

@@ -1,12 +1,28 @@
 import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
-import { db, openSession, resetDb } from './db';
+import { changed, db, openSession } from './db';
 import { authSim } from './handlers/auth';
+import { persistSimulator, resetSimulator } from './persist';
 
-/** Starts the simulated platform in the page (`npm start`, browser tests, demo builds). */
-export async function startSimulator(): Promise<void> {
+/**
+ * Starts the simulated platform in the page (`npm start`, browser tests, demo builds). Its store is kept across
+ * reloads; `resetDemo` (the address's `?reset-demo`) puts the seed back.
+ */
+export async function startSimulator(resetDemo = false): Promise<void> {
+  await persistSimulator(resetDemo);
   const worker = setupWorker(...handlers);
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } });
   // browser tests and the demo reach the simulator's data from the console
-  (window as unknown as { __sim?: unknown }).__sim = { worker, db, openSession, resetDb, auth: authSim };
+  (window as unknown as { __sim?: unknown }).__sim = {
+    worker,
+    db,
+    openSession: (...args: Parameters<typeof openSession>) => {
+      const token = openSession(...args);
+      changed();
+      return token;
+    },
+    resetDb: resetSimulator,
+    changed,
+    auth: authSim,
+  };
 }

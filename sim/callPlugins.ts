@@ -1,7 +1,7 @@
 import { showNotify } from 'vant';
 import { installShell } from '@/shell';
 import type { LocalNotification, PushContent } from '@/shell/push';
-import { db } from './db';
+import { doctorPatients } from './db';
 import { simulatedPush } from './push';
 import { simulatedVideo } from './video';
 
@@ -26,7 +26,7 @@ function present(n: LocalNotification, open: () => void): void {
 
 /** Pushes the server sends, for trying the app by hand from the console (`__sim.pushes`). */
 function samples() {
-  const patient = () => db.patients[0];
+  const patient = () => doctorPatients()[0];
   return {
     chat: (): PushContent => ({
       title: patient().patientName,

@@ -1,4 +1,8 @@
-/** The simulated platform's data: one demo doctor with a small practice. Reset before every test. */
+/**
+ * The simulated platform's data, all of it in one store: the accounts, their sessions, and every slice that a
+ * handler module declares with `platformData` (shared by all doctors) or `doctorData` (one per doctor). A
+ * demo run keeps the store across reloads (`sim/persist.ts`); tests start every case from the seed.
+ */
 
 export interface SimDoctor {
   userId: number;
@@ -94,7 +98,37 @@ function seed() {
     signFile: '',
     doctorSourceType: 1,
   };
-  const patients: SimPatient[] = [
+  return {
+    doctor,
+    herbs: seedHerbs(),
+    dosageForms: seedDosageForms(),
+    pharmacies: seedPharmacies(),
+    /** every account by mobile number; `doctor` is the one the current request comes from */
+    accounts: new Map<string, SimDoctor>([[doctor.phoneNumber, doctor]]),
+    /** bearer tokens the simulated server accepts, with the account each signs in */
+    sessions: new Map<string, SimDoctor>(),
+    /** pictures the app uploaded, by their path under the file host */
+    objects: new Map<string, { type: string; bytes: Uint8Array }>(),
+    /** upload tokens the server issued for the object store */
+    uploadTokens: new Set<string>(),
+    // the installed version: a demo start offers no update until a journey raises it
+    version: {
+      publicVersion: '2.0.63',
+      resourcePath: '',
+      silently: 0,
+      extension: '',
+      description: '1. 优化问诊与处方流程\n2. 修复已知问题',
+    },
+    /** slices declared by `platformData`, by name */
+    platform: {} as Record<string, unknown>,
+    /** slices declared by `doctorData`, by user id and name */
+    byDoctor: {} as Record<string, Record<string, unknown>>,
+  };
+}
+
+/** The demo doctor's patients; a new account has none. */
+function seedPatients(): SimPatient[] {
+  return [
     ['王小梅', 0, 34],
     ['张建国', 1, 58],
     ['李思远', 1, 27],
@@ -109,7 +143,10 @@ function seed() {
     phoneNumber: `1390000000${i + 1}`,
     avatar: `avatar/patient-${20001 + i}.png`,
   }));
-  const herbs: SimHerb[] = [
+}
+
+function seedHerbs(): SimHerb[] {
+  return [
     ['黄芪', 'HQ', 0.12],
     ['当归', 'DG', 0.2],
     ['白术', 'BZ', 0.15],
@@ -129,51 +166,99 @@ function seed() {
     unit: 'g',
     price: price as number,
   }));
-  const dosageForms: SimDosageForm[] = [
+}
+
+function seedDosageForms(): SimDosageForm[] {
+  return [
     { type: 1, name: '饮片' },
     { type: 2, name: '颗粒' },
     { type: 3, name: '膏方' },
   ];
-  const pharmacies: SimPharmacy[] = [
+}
+
+function seedPharmacies(): SimPharmacy[] {
+  return [
     { pharmacyId: 1, pharmacyName: '同仁堂药房', provinceId: 110000, dosageForms: [1, 2, 3] },
     { pharmacyId: 2, pharmacyName: '康美智慧药房', provinceId: 440000, dosageForms: [1, 2] },
     { pharmacyId: 3, pharmacyName: '九州通中药房', provinceId: 420000, dosageForms: [1] },
   ];
-  return {
-    doctor,
-    patients,
-    herbs,
-    dosageForms,
-    pharmacies,
-    /** bearer tokens the simulated server accepts */
-    sessions: new Set<string>(),
-    // the installed version: a demo start offers no update until a journey raises it
-    /** the qualification form the doctor left unfinished */
-    profileCache: null as Record<string, unknown> | null,
-    /** pictures the app uploaded, by their path under the file host */
-    objects: new Map<string, { type: string; bytes: Uint8Array }>(),
-    /** upload tokens the server issued for the object store */
-    uploadTokens: new Set<string>(),
-    version: {
-      publicVersion: '2.0.63',
-      resourcePath: '',
-      silently: 0,
-      extension: '',
-      description: '1. 优化问诊与处方流程\n2. 修复已知问题',
-    },
-  };
 }
 
 export type SimDb = ReturnType<typeof seed>;
 
+export const DEMO_DOCTOR_ID = 10001;
+
 export const db: SimDb = seed();
 
+const resetListeners = new Set<() => void>();
+
+/** Back to the seed: every account, session and slice as a fresh installation of the demo has them. */
 export function resetDb(): void {
   Object.assign(db, seed());
+  for (const listener of resetListeners) listener();
 }
 
-/** A session for the demo doctor, as a sign-in would issue it. */
-export function openSession(token = `sim-${Math.random().toString(36).slice(2)}`): string {
-  db.sessions.add(token);
+/** Called after every `resetDb` (and after a persisted store is restored), e.g. to drop caches kept beside it. */
+export function onReset(listener: () => void): () => void {
+  resetListeners.add(listener);
+  return () => resetListeners.delete(listener);
+}
+
+/** Replaces the whole store by a snapshot a demo run kept (see `sim/persist.ts`). */
+export function restoreDb(snapshot: SimDb): void {
+  Object.assign(db, seed(), snapshot);
+  for (const listener of resetListeners) listener();
+}
+
+export const isDemoDoctor = (doctor: SimDoctor = db.doctor) => doctor.userId === DEMO_DOCTOR_ID;
+
+/**
+ * A slice of the platform's data that every doctor sees (herb catalogue, formula library, dictionaries).
+ * It is seeded on first use and lives in the one store, so it is reset and persisted with it.
+ */
+export function platformData<T>(name: string, seed: () => T): () => T {
+  return () => {
+    if (!(name in db.platform)) db.platform[name] = seed();
+    return db.platform[name] as T;
+  };
+}
+
+/**
+ * A slice of one doctor's data (patients, prescriptions, conversations, settings). The seed gets the doctor:
+ * the demo doctor's practice is filled (`isDemoDoctor`), an account registered in the simulator starts empty.
+ * The accessor answers for the doctor of the current request unless it is given one.
+ */
+export function doctorData<T>(name: string, seed: (doctor: SimDoctor) => T): (doctor?: SimDoctor) => T {
+  return (doctor = db.doctor) => {
+    const slices = (db.byDoctor[doctor.userId] ??= {});
+    if (!(name in slices)) slices[name] = seed(doctor);
+    return slices[name] as T;
+  };
+}
+
+/** The doctor's patients: the demo practice has a handful, a new account none. */
+export const doctorPatients = doctorData('patients', (d) => (isDemoDoctor(d) ? seedPatients() : []));
+
+/** A session for the given account (the current doctor by default), as a sign-in would issue it. */
+export function openSession(
+  token = `sim-${Math.random().toString(36).slice(2)}`,
+  doctor: SimDoctor = db.doctor,
+): string {
+  db.sessions.set(token, doctor);
   return token;
+}
+
+/** The account a bearer token signs in, if the server knows the token. */
+export const sessionDoctor = (token: string): SimDoctor | undefined => db.sessions.get(token);
+
+const changeListeners = new Set<() => void>();
+
+/** Tells the persistence (in a demo run) that the store has changed. */
+export function changed(): void {
+  for (const listener of changeListeners) listener();
+}
+
+export function onChange(listener: () => void): () => void {
+  changeListeners.add(listener);
+  return () => changeListeners.delete(listener);
 }

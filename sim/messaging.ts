@@ -19,7 +19,7 @@ import {
   type ReceivedMessage,
   type SendReceipt,
 } from '@/shell/messaging';
-import { db } from './db';
+import { doctorPatients, platformData } from './db';
 
 /** A simulated patient as the messaging service knows them: a user name and the consultation's group. */
 export interface ChatPeer {
@@ -35,7 +35,7 @@ export const simPatientImName = (patientId: string | number) => `patient${patien
 export const simGroupId = (patientId: string | number) => `grp${patientId}`;
 
 export const chatPeers = (): ChatPeer[] =>
-  db.patients.map((p) => ({
+  doctorPatients().map((p) => ({
     patientId: p.patientId,
     patientName: p.patientName,
     username: simPatientImName(p.patientId),
@@ -43,11 +43,11 @@ export const chatPeers = (): ChatPeer[] =>
   }));
 
 // tokens the platform server issued, by token: the service accepts a connection only with one of them
-const issuedTokens = new Map<string, string>();
+const issuedTokens = platformData('imTokens', () => new Map<string, string>());
 
 export function issueImToken(username: string): string {
   const token = `im-${uniqueId()}`;
-  issuedTokens.set(token, username);
+  issuedTokens().set(token, username);
   return token;
 }
 
@@ -159,7 +159,7 @@ export class SimulatedMessaging implements MessagingKit {
     // the outcome of the connection itself reaches the listeners, as it does from the network
     setTimeout(() => {
       if (this.script.openFails) return this.emitError({ type: MessagingError.openFailed, message: 'open failed' });
-      if (issuedTokens.get(options.accessToken) !== options.user) {
+      if (issuedTokens().get(options.accessToken) !== options.user) {
         return this.emitError({ type: MessagingError.authRefused, message: 'invalid token' });
       }
       this.connected = true;

@@ -16,12 +16,21 @@ import { browserNotificationSettings } from './shell/push';
 import { browserPermissions } from './shell/permissions';
 
 async function boot() {
+  // `?reset-demo` puts the simulated platform back to its seed and starts the app as newly installed
+  const resetDemo = __DEMO__ && new URLSearchParams(window.location.search).has('reset-demo');
   // the simulated platform answers before the first request leaves
-  if (__DEMO__) await (await import('../sim/browser')).startSimulator();
+  if (__DEMO__) await (await import('../sim/browser')).startSimulator(resetDemo);
   if (__DEMO__) (await import('../sim/messaging')).installDemoMessaging();
 
   const storage = new MirroredStorage(indexedDbBackend());
   await storage.hydrate();
+  if (resetDemo) {
+    storage.clear();
+    await storage.flush();
+    const url = new URL(window.location.href);
+    url.searchParams.delete('reset-demo');
+    history.replaceState(history.state, '', url);
+  }
   installShell({
     storage,
     device: browserDevice(overridesFromQuery(window.location.search)),

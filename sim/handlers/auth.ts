@@ -1,5 +1,5 @@
 import { endpoint } from '../api';
-import { db, openSession, type SimDoctor } from '../db';
+import { db, openSession, platformData, type SimDoctor } from '../db';
 import { fail, ok } from '../reply';
 import { simFace, type FaceOutcome } from '../face';
 
@@ -10,29 +10,16 @@ interface AuthState {
   lastGraphCode: string;
   /** uuid of a text-message code → the number it was sent to */
   issued: Map<string, string>;
-  /** mobile number → doctor; the one signed in last is `db.doctor` */
-  accounts: Map<string, SimDoctor>;
   /** the kind of sign-in the sign-in request answers with */
   loginIdentity: number;
 }
 
-// resetDb gives the sessions a fresh identity, so this state starts afresh with it
-const states = new WeakMap<object, AuthState>();
-
-function auth(): AuthState {
-  let s = states.get(db.sessions);
-  if (!s) {
-    s = {
-      graphCodes: new Map(),
-      lastGraphCode: '',
-      issued: new Map(),
-      accounts: new Map([[db.doctor.phoneNumber, db.doctor]]),
-      loginIdentity: 2,
-    };
-    states.set(db.sessions, s);
-  }
-  return s;
-}
+const auth = platformData<AuthState>('auth', () => ({
+  graphCodes: new Map(),
+  lastGraphCode: '',
+  issued: new Map(),
+  loginIdentity: 2,
+}));
 
 const isMobile = (v: unknown) => typeof v === 'string' && /^1\d{10}$/.test(v);
 const random = (n: number, alphabet = '0123456789abcdef') =>
@@ -94,28 +81,46 @@ export const authSim = {
   setLoginIdentity(kind: number) {
     auth().loginIdentity = kind;
   },
-  isRegistered: (phone: string) => auth().accounts.has(phone),
+  isRegistered: (phone: string) => db.accounts.has(phone),
 };
 
 /** A new doctor as registration creates one: no profile, no certificate, checks still to come. */
+// Only what the registration form gave: no verified identity, certificates, specialty or figures of anyone else.
 function newDoctor(body: Record<string, any>): SimDoctor {
-  const s = auth();
+  const userId = Math.max(...[...db.accounts.values()].map((d) => d.userId)) + 1;
   return {
-    ...db.doctor,
-    userId: 10001 + s.accounts.size,
+    userId,
     phoneNumber: body.phoneNumber,
     realName: body.realName,
     avatorUrl: '',
     idNumber: '',
     checkStatus: 2,
     oldVersion: 0,
+    docBizHidden: 0,
     docFaceMust: 0,
+    docIdNumberMust: 0,
+    docSignMust: 0,
+    docRecipeFaceMust: 0,
+    docWorkMust: 0,
+    phaCheckMust: 0,
     provinceId: Number(body.provinceId) || 0,
+    hiddenDocData: 0,
     studioName: `${body.realName}中医工作室`,
     hospitalName: body.firstWorkOrgName,
     firstWorkOrgId: body.firstWorkOrgId ?? '',
+    firstWorkOrgName: body.firstWorkOrgName ?? '',
+    cityId: Number(body.cityId) || 0,
+    areaId: Number(body.areaId) || 0,
     deptName: '',
     title: '',
+    verifyFlag: 0,
+    specialty: '',
+    introduction: '',
+    idCardFrontFile: '',
+    idCardBackFile: '',
+    doctorCertFile: [],
+    doctorWorkFiles: [],
+    signFile: '',
   };
 }
 
@@ -125,7 +130,7 @@ export const authHandlers = [
     '/system/auth/sendCode',
     ({ body }) => {
       if (!isMobile(body.phone)) return fail('手机号码格式不正确');
-      if (!auth().accounts.has(body.phone)) return fail('该手机号未注册，请先注册');
+      if (!db.accounts.has(body.phone)) return fail('该手机号未注册，请先注册');
       return ok({ uuid: issueSmsCode(body.phone) });
     },
     true,
@@ -135,13 +140,17 @@ export const authHandlers = [
     '/system/auth/loginByPhone',
     ({ body }) => {
       const s = auth();
-      const account = s.accounts.get(body.phone);
+      const account = db.accounts.get(body.phone);
       if (!account) return fail('该手机号未注册，请先注册');
       // any code of 4 to 6 digits passes; a code of this page must have gone to this number
       if (!/^\d{4,6}$/.test(String(body.code ?? ''))) return fail('验证码错误');
       if (body.uuid && s.issued.get(body.uuid) !== body.phone) return fail('验证码已失效，请重新获取');
       db.doctor = account;
-      return ok({ token: openSession(), user: signInRecord(account), loginIdentity: s.loginIdentity });
+      return ok({
+        token: openSession(undefined, account),
+        user: signInRecord(account),
+        loginIdentity: s.loginIdentity,
+      });
     },
     true,
   ),
@@ -158,7 +167,7 @@ export const authHandlers = [
       if (!expected || expected.toUpperCase() !== String(body.graphCode ?? '').toUpperCase()) {
         return ok({ code: '1', ...issueGraphCode() });
       }
-      if (s.accounts.has(body.phone)) return fail('该手机号已注册，请直接登录');
+      if (db.accounts.has(body.phone)) return fail('该手机号已注册，请直接登录');
       return ok({ code: '0', uuid: issueSmsCode(body.phone) });
     },
     true,
@@ -170,15 +179,15 @@ export const authHandlers = [
       const s = auth();
       if (!body.realName) return fail('请输入姓名');
       if (!isMobile(body.phoneNumber)) return fail('手机号码格式不正确');
-      if (s.accounts.has(body.phoneNumber)) return fail('该手机号已注册，请直接登录');
+      if (db.accounts.has(body.phoneNumber)) return fail('该手机号已注册，请直接登录');
       if (!/^\d{4}$/.test(String(body.code ?? '')) || s.issued.get(body.uuid) !== body.phoneNumber) {
         return fail('验证码错误');
       }
       if (!body.areaId || !body.firstWorkOrgName) return fail('请完善地区和执业机构');
       const doctor = newDoctor(body);
-      s.accounts.set(doctor.phoneNumber, doctor);
+      db.accounts.set(doctor.phoneNumber, doctor);
       db.doctor = doctor;
-      return ok({ token: openSession(), user: signInRecord(doctor), loginIdentity: 1 });
+      return ok({ token: openSession(undefined, doctor), user: signInRecord(doctor), loginIdentity: 1 });
     },
     true,
   ),

@@ -1,5 +1,5 @@
 import { endpoint } from '../api';
-import { db } from '../db';
+import { db, doctorData } from '../db';
 import { ok } from '../reply';
 import { simOpenIdFor } from '../ca';
 
@@ -16,23 +16,17 @@ export interface SimCaServer {
 
 // The doctor is registered at the CA vendor, with neither a certificate on the phone nor a stamp: the gate
 // walks the demo through the download and the stamp.
-const seed = (): SimCaServer => ({
+const seed = (doctor: typeof db.doctor): SimCaServer => ({
   camock: 0,
   caStatus: 2,
-  caOpenId: simOpenIdFor(db.doctor.phoneNumber),
+  caOpenId: simOpenIdFor(doctor.phoneNumber),
   caSignB64Image: '',
   caSignPath: '',
   env: { env: 'test', clientId: '2024000000000001', sysTag: 'velmora-sim' },
 });
 
-let current: { of: unknown; state: SimCaServer } | undefined;
-
-/** The CA record of the simulated server; it starts afresh whenever the simulator's data are reset. */
-export function caServer(): SimCaServer {
-  // `resetDb` gives the data a new session set, so a stale record is recognised by it
-  if (!current || current.of !== db.sessions) current = { of: db.sessions, state: seed() };
-  return current.state;
-}
+/** The CA record of the simulated server for the current doctor. */
+export const caServer = doctorData('ca', seed);
 
 /** What the vendor tells the platform once the doctor has drawn a stamp. */
 export function stampReachedServer(image: string): void {

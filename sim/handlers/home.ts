@@ -1,5 +1,5 @@
 import { endpoint } from '../api';
-import { db } from '../db';
+import { doctorData, doctorPatients, isDemoDoctor } from '../db';
 import { ok } from '../reply';
 import { simFileUrl } from '../files';
 
@@ -34,14 +34,15 @@ export const CHECK_STATUS_DESC: Record<string, string> = {
   '4': '已完成互联网医院备案',
 };
 
-// a small practice: a few dozen consultations, text consultations open, video consultations not yet
-const seed = (): SimHome => ({
-  consults: 36,
-  recipes: 21,
-  outpatients: 4,
+// the demo practice: a few dozen consultations, text consultations open, video consultations not yet;
+// a new account starts with no figures and no service switched on
+const seed = (demo: boolean): SimHome => ({
+  consults: demo ? 36 : 0,
+  recipes: demo ? 21 : 0,
+  outpatients: demo ? 4 : 0,
   consultConfigs: [
-    { serviceType: 1, enabled: 1, price: 30 },
-    { serviceType: 3, enabled: 0, price: 80 },
+    { serviceType: 1, enabled: demo ? 1 : 0, price: demo ? 30 : 0 },
+    { serviceType: 3, enabled: 0, price: demo ? 80 : 0 },
   ],
   jumpPatientRecord: 0,
   guahaoAssistant: 1,
@@ -62,13 +63,8 @@ const seed = (): SimHome => ({
   ],
 });
 
-let current: { of: unknown; state: SimHome } | undefined;
-
-/** The home figures of the simulated server; they start afresh whenever the simulator's data are reset. */
-export function homeServer(): SimHome {
-  if (!current || current.of !== db.sessions) current = { of: db.sessions, state: seed() };
-  return current.state;
-}
+/** The home figures of the current doctor. */
+export const homeServer = doctorData('home', (doctor) => seed(isDemoDoctor(doctor)));
 
 export const homeHandlers = [
   // the doctor's record with the figures, the service switches and the platform's activities;
@@ -88,7 +84,7 @@ export const homeHandlers = [
       consults: home.consults,
       recipes: home.recipes,
       outpatients: home.outpatients,
-      patients: db.patients.length,
+      patients: doctorPatients().length,
       consultConfigs: home.consultConfigs.map((c) => ({ ...c })),
       jumpPatientRecord: home.jumpPatientRecord,
       guahaoAssistant: home.guahaoAssistant,

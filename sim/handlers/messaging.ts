@@ -1,5 +1,5 @@
 import { endpoint } from '../api';
-import { db } from '../db';
+import { doctorData, isDemoDoctor } from '../db';
 import { fail, ok } from '../reply';
 import { issueImToken, simImName } from '../messaging';
 
@@ -8,15 +8,12 @@ export interface UnreadCounters {
   photoAwaitingConfirmNum: number;
 }
 
-// resetDb gives every collection a fresh identity, sessions included: counters kept by it start afresh too
-const counters = new WeakMap<object, UnreadCounters>();
-
 /** The doctor's counters the unread poll reads; handlers of other endpoints may change them. */
-export function unreadCounters(): UnreadCounters {
-  let c = counters.get(db.sessions);
-  if (!c) counters.set(db.sessions, (c = { contactNewBindUnReadNum: 1, photoAwaitingConfirmNum: 2 }));
-  return c;
-}
+export const unreadCounters = doctorData<UnreadCounters>('unread', (d) =>
+  isDemoDoctor(d)
+    ? { contactNewBindUnReadNum: 1, photoAwaitingConfirmNum: 2 }
+    : { contactNewBindUnReadNum: 0, photoAwaitingConfirmNum: 0 },
+);
 
 export const messagingHandlers = [
   // the messaging identity: a user name per doctor and a fresh token the service accepts

@@ -1,6 +1,6 @@
 import { endpoint } from '../api';
 import { fail, ok } from '../reply';
-import type { SimDoctor } from '../db';
+import { doctorData, platformData, type SimDoctor } from '../db';
 import { objectStorageHandlers, SIM_STORAGE_HOST } from './objectStorage';
 import { placeHandlers } from './places';
 
@@ -61,12 +61,14 @@ function refusal(body: Record<string, any>): string | undefined {
   return undefined;
 }
 
-let uploads = 0;
+/** The qualification form the doctor left unfinished. */
+const profileCache = doctorData<{ form: Record<string, unknown> | null }>('profileCache', () => ({ form: null }));
+const uploads = platformData('uploads', () => ({ count: 0 }));
 
 const qualificationHandlers = [
-  ...endpoint('post', '/doctor/app/supplemented/getCache', ({ db }) => ok(db.profileCache)),
-  ...endpoint('post', '/doctor/app/supplemented/saveCache', ({ db, body }) => {
-    db.profileCache = { ...body };
+  ...endpoint('post', '/doctor/app/supplemented/getCache', () => ok(profileCache().form)),
+  ...endpoint('post', '/doctor/app/supplemented/saveCache', ({ body }) => {
+    profileCache().form = { ...body };
     return ok();
   }),
   ...endpoint('get', '/doctor/app/getDoctorMinInfo', ({ db }) => ok(minInfo(db.doctor))),
@@ -93,7 +95,7 @@ const qualificationHandlers = [
     if (!file || typeof file === 'string') return fail('请选择文件');
     const owner = query.get('doctorId') || 'common';
     const ext = (file.type.split('/')[1] || 'png').replace(/[^a-z0-9]/gi, '') || 'png';
-    const path = `doctor/${owner}/${query.get('fileClassify') ?? '0'}/${Date.now()}-${++uploads}.${ext}`;
+    const path = `doctor/${owner}/${query.get('fileClassify') ?? '0'}/${Date.now()}-${++uploads().count}.${ext}`;
     db.objects.set(path, { type: file.type || 'image/png', bytes: new Uint8Array(await file.arrayBuffer()) });
     return ok(path);
   }),

@@ -307,9 +307,10 @@ describe('leaving with changes', () => {
 
   it('"保存" shows "保存中..." before the form goes, caches both entries of each list, and closes', async () => {
     let shownWhenSent: string[] = [];
+    let cached: Record<string, unknown> = {};
     reply('post', '/doctor/app/supplemented/saveCache', async ({ request }) => {
       shownWhenSent = toasts();
-      db.profileCache = (await request.json()) as Record<string, unknown>;
+      cached = (await request.json()) as Record<string, unknown>;
       return HttpResponse.json({ code: 200, msg: '操作成功', data: null });
     });
     const page = await changedPage();
@@ -319,21 +320,24 @@ describe('leaving with changes', () => {
 
     expect(shownWhenSent).toEqual(['保存中...']);
     expect(toasts()).toEqual(['保存中...']);
-    expect(db.profileCache).toMatchObject({
+    expect(cached).toMatchObject({
       specialty: '失眠',
       doctorCertFile: ['doctor/10001/6/c2.png', ''],
       doctorWorkFiles: FULL.doctorWorkFiles,
     });
     for (const slot of ['doctorCertFile1', 'doctorCertFile2', 'doctorWorkFiles2'])
-      expect(db.profileCache).not.toHaveProperty(slot);
+      expect(cached).not.toHaveProperty(slot);
     expect(routesOnStack()).toEqual([BASE]);
   });
 
   it('a cached form comes back as it was left', async () => {
+    let kept: unknown = null;
+    reply('post', '/doctor/app/supplemented/saveCache', async ({ request }) => {
+      kept = await request.json();
+      return HttpResponse.json({ code: 200, msg: '操作成功', data: null });
+    });
     const page = await changedPage();
-    reply('post', '/doctor/app/supplemented/getCache', ({ db }) =>
-      HttpResponse.json({ code: 200, data: db.profileCache }),
-    );
+    reply('post', '/doctor/app/supplemented/getCache', () => HttpResponse.json({ code: 200, data: kept }));
     await page.vm.doSave(true);
     await settle();
 
