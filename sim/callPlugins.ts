@@ -4,6 +4,7 @@ import type { LocalNotification, PushContent } from '@/shell/push';
 import { doctorPatients } from './db';
 import { simulatedPush } from './push';
 import { simulatedVideo } from './video';
+import { simulatedShare } from './share';
 
 /** Shows a local notification in the page, and through the browser too while the tab is in the background. */
 function present(n: LocalNotification, open: () => void): void {
@@ -69,7 +70,8 @@ function samples() {
 export function installSimulatedCallPlugins(): void {
   const push = simulatedPush({ present });
   const video = simulatedVideo({ delay: 300 });
-  installShell({ push, video });
+  const share = simulatedShare();
+  installShell({ push, video, share });
   const target = window as unknown as { __sim?: Record<string, unknown> };
-  target.__sim = { ...(target.__sim ?? {}), push, video, pushes: samples() };
+  target.__sim = { ...(target.__sim ?? {}), push, video, share, pushes: samples() };
 }

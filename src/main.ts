@@ -14,6 +14,7 @@ import { resolvePage } from './pageModules';
 import { loadConfig } from './config';
 import { browserNotificationSettings } from './shell/push';
 import { browserPermissions } from './shell/permissions';
+import { browserShare } from './shell/share';
 
 async function boot() {
   // `?reset-demo` puts the simulated platform back to its seed and starts the app as newly installed
@@ -38,6 +39,7 @@ async function boot() {
     network: browserNetwork(),
     notifications: browserNotificationSettings(),
     permissions: browserPermissions(),
+    share: browserShare(),
     stack: new PageStack({ routes: routeMap, tabRoutes, defaultTitle: appSettings.defaultTitle, resolvePage }),
   });
 

@@ -16,6 +16,7 @@ import type { CaModule } from './ca';
 import type { FacePlugin } from './face';
 import { scriptedPermissions, type PermissionService } from './permissions';
 import { httpObjectStorage, type ObjectStorage } from './objectStorage';
+import { nullShare, type ShareService } from './share';
 
 export * from './page';
 export type { KeyValueStorage } from './storage';
@@ -54,6 +55,8 @@ export interface Shell {
   permissions: PermissionService;
   /** The object-storage service's direct upload (the signature picture). */
   objectStorage: ObjectStorage;
+  /** Sharing to WeChat. */
+  share: ShareService;
   root: AppRoot;
 }
 
@@ -87,6 +90,7 @@ export const shell: Shell = {
   face: undefined,
   permissions: scriptedPermissions(),
   objectStorage: httpObjectStorage(() => shell.http),
+  share: nullShare(),
   root: { globalData: {} },
 };
 

@@ -27,6 +27,7 @@ import { simulatedPush } from '~sim/push';
 import { simulatedVideo } from '~sim/video';
 import { simulatedCa } from '~sim/ca';
 import { simulatedFace } from '~sim/face';
+import { simulatedShare } from '~sim/share';
 
 export interface TestShellOptions {
   device?: Partial<DeviceInfo>;
@@ -51,6 +52,7 @@ export function installTestShell(opts: TestShellOptions = {}) {
     // the CA module keeps its own store, apart from the app's storage
     ca: simulatedCa({ storage: new MirroredStorage(), answerForm: 'object' }),
     face: simulatedFace(),
+    share: simulatedShare(),
     tabBar: createTabBar(),
     events: new Emitter(),
     stack: new PageStack({
