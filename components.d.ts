@@ -12,7 +12,10 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     ButtonColumn: typeof import('./src/components/ButtonColumn.vue')['default']
+    NumberPadPopup: typeof import('./src/components/uNumberKeyboard/NumberPadPopup.vue')['default']
     PictureColumn: typeof import('./src/components/PictureColumn.vue')['default']
+    ULetterKeyboard: typeof import('./src/components/u-letter-keyboard/u-letter-keyboard.vue')['default']
+    UNumberKeyboard: typeof import('./src/components/uNumberKeyboard/uNumberKeyboard.vue')['default']
     UpgradeCenter: typeof import('./src/components/upgrade-center/upgrade-center.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanBadge: typeof import('vant/es')['Badge']
