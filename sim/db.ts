@@ -134,6 +134,7 @@ function seedPatients(): SimPatient[] {
     ['李思远', 1, 27],
     ['陈丽华', 0, 45],
     ['赵一鸣', 1, 63],
+    ['张三', 1, 41],
   ].map(([patientName, gender, age], i) => ({
     patientId: 20001 + i,
     customerId: 30001 + i,

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { shell } from '@/shell';
 import { MessagingError } from '@/shell/messaging';
+import { installTestShell } from '@/test/harness';
 import { issueImToken, simulatedMessaging, type SimulatedMessaging } from './messaging';
 
 const OWN = 'doctor10001';
@@ -20,7 +22,9 @@ async function opened(kit: SimulatedMessaging = simulatedMessaging()) {
 describe('simulated messaging service', () => {
   it('pages a conversation’s history from the newest message towards the oldest', async () => {
     const kit = await opened();
-    const ids = Array.from({ length: 25 }, (_, i) => kit.patientSays(20001, `第${i}条`).id);
+    // the demo's own conversation is older than these
+    const seeded = kit.historyOf('grp20001').length;
+    const ids = Array.from({ length: 25 - seeded }, (_, i) => kit.patientSays(20001, `第${i}条`).id);
     const pages: string[][] = [];
     let cursor = '-1';
     do {
@@ -35,7 +39,7 @@ describe('simulated messaging service', () => {
       cursor = page.cursor;
     } while (cursor !== '-1');
     expect(pages.map((p) => p.length)).toEqual([10, 10, 5]);
-    expect(pages.flat()).toEqual([...ids].reverse());
+    expect(pages.flat().slice(0, ids.length)).toEqual([...ids].reverse());
     const [first] = (
       await kit.getHistoryMessages({
         targetId: 'grp20001',
@@ -45,7 +49,12 @@ describe('simulated messaging service', () => {
         searchDirection: 'up',
       })
     ).messages;
-    expect(first).toMatchObject({ type: 'txt', msg: '第24条', chatType: 'groupChat', from: 'patient20001' });
+    expect(first).toMatchObject({
+      type: 'txt',
+      msg: `第${ids.length - 1}条`,
+      chatType: 'groupChat',
+      from: 'patient20001',
+    });
   });
 
   it('refuses a token it did not issue and keeps messages until a connection and listeners exist', async () => {
@@ -91,14 +100,19 @@ describe('simulated messaging service', () => {
     expect(kit.sent).toEqual([]);
   });
 
-  it('answers an upload with an address made of uri and uuid, or the scripted status', async () => {
-    const kit = await opened();
-    const reply = await kit.uploadChatFile({ filePath: 'blob:http://localhost/1f2e' });
+  it('stores an uploaded file and serves it at the address made of uri and uuid', async () => {
+    installTestShell();
+    const kit = shell.messaging as SimulatedMessaging;
+    await opened(kit);
+    const path = shell.files.put(new Blob(['PNG'], { type: 'image/png' }), '舌苔.png');
+    const reply = await kit.uploadChatFile({ filePath: path });
     const { uri, entities } = JSON.parse(reply.data);
     expect(reply.statusCode).toBe(200);
-    expect(`${uri}/${entities[0].uuid}`).toBe('blob:http://localhost/1f2e');
-    kit.script.uploadStatus = 400;
-    expect((await kit.uploadChatFile({ filePath: 'blob:http://localhost/2' })).statusCode).toBe(400);
+    const served = await fetch(`${uri}/${entities[0].uuid}`);
+    expect(await served.text()).toBe('PNG');
+    kit.script.refusePictures = 1;
+    expect((await kit.uploadChatFile({ filePath: path })).statusCode).toBe(400);
+    expect((await kit.uploadChatFile({ filePath: path })).statusCode).toBe(200);
   });
 
   it('lets a patient answer a text after the configured delay', async () => {

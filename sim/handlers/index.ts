@@ -9,6 +9,8 @@ import { messagingHandlers } from './messaging';
 import { authHandlers } from './auth';
 import { homeHandlers } from './home';
 import { profileHandlers } from './profile';
+import { chatHandlers } from './chat';
+import { chatFileHandlers } from './chatFiles';
 
 /** Every endpoint of the simulated platform. */
 export const handlers = [...systemHandlers, ...doctorHandlers];
@@ -18,3 +20,4 @@ handlers.push(...messagingHandlers);
 handlers.push(...homeHandlers);
 handlers.push(...profileHandlers);
 handlers.push(...authHandlers);
+handlers.push(...chatHandlers, ...chatFileHandlers);
