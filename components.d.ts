@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     ButtonColumn: typeof import('./src/components/ButtonColumn.vue')['default']
+    CcVirtualList: typeof import('./src/components/ccVirtualList/ccVirtualList.vue')['default']
     NumberPadPopup: typeof import('./src/components/uNumberKeyboard/NumberPadPopup.vue')['default']
     PictureColumn: typeof import('./src/components/PictureColumn.vue')['default']
     ULetterKeyboard: typeof import('./src/components/u-letter-keyboard/u-letter-keyboard.vue')['default']

@@ -9,12 +9,28 @@ const logic = import.meta.glob<{ default: PageDefinition }>([
   './components/upgrade-center/*.ts',
   '!./**/*.test.ts',
   '!./pages/network.ts',
+  '!./pages/vlist.ts',
+  '!./pages/index/indexMeeting.ts',
 ]);
 const views = import.meta.glob<{ default: Component }>([
   './pages/**/*.vue',
   './components/upgrade-center/*.vue',
   '!./pages/network.vue',
+  '!./pages/vlist.vue',
+  '!./pages/index/indexMeeting.vue',
 ]);
+
+// developer test benches: in demo builds only, production builds leave them out
+if (__DEMO__) {
+  Object.assign(
+    logic,
+    import.meta.glob<{ default: PageDefinition }>(['./pages/vlist.ts', './pages/index/indexMeeting.ts']),
+  );
+  Object.assign(
+    views,
+    import.meta.glob<{ default: Component }>(['./pages/vlist.vue', './pages/index/indexMeeting.vue']),
+  );
+}
 
 // the offline page must open without the network, so it is part of the main bundle
 logic['./pages/network.ts'] = async () => ({ default: networkLogic });

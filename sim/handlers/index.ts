@@ -11,6 +11,7 @@ import { homeHandlers } from './home';
 import { profileHandlers } from './profile';
 import { chatHandlers } from './chat';
 import { chatFileHandlers } from './chatFiles';
+import { consultationHandlers } from './consultations';
 
 /** Every endpoint of the simulated platform. */
 export const handlers = [...systemHandlers, ...doctorHandlers];
@@ -21,3 +22,4 @@ handlers.push(...homeHandlers);
 handlers.push(...profileHandlers);
 handlers.push(...authHandlers);
 handlers.push(...chatHandlers, ...chatFileHandlers);
+handlers.push(...consultationHandlers);

@@ -52,6 +52,7 @@ export const dictionaries: Record<string, ReturnType<typeof entry>[]> = {
     entry('2', '资料不全，无法判断', 2),
     entry('3', '其他原因', 3),
   ],
+  doctor_service_status: [entry('1', '图文问诊', 1), entry('2', '电话问诊', 2), entry('3', '视频问诊', 3)],
   doctor_decoction: [entry('1', '先煎', 1), entry('2', '后下', 2), entry('3', '包煎', 3), entry('4', '烊化', 4)],
   doctor_medicine_usage: [entry('1', '内服', 1), entry('2', '外用', 2)],
   merged_medicine_type: [entry('1', '饮片', 1), entry('2', '颗粒', 2), entry('3', '膏方', 3)],
