@@ -12,6 +12,8 @@ import { profileHandlers } from './profile';
 import { chatHandlers } from './chat';
 import { chatFileHandlers } from './chatFiles';
 import { consultationHandlers } from './consultations';
+import { orderHandlers } from './orders';
+import { draftHandlers } from './drafts';
 
 /** Every endpoint of the simulated platform. */
 export const handlers = [...systemHandlers, ...doctorHandlers];
@@ -23,3 +25,4 @@ handlers.push(...profileHandlers);
 handlers.push(...authHandlers);
 handlers.push(...chatHandlers, ...chatFileHandlers);
 handlers.push(...consultationHandlers);
+handlers.push(...orderHandlers, ...draftHandlers);
