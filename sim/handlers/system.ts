@@ -54,6 +54,7 @@ export const dictionaries: Record<string, ReturnType<typeof entry>[]> = {
   ],
   doctor_service_status: [entry('1', '图文问诊', 1), entry('2', '电话问诊', 2), entry('3', '视频问诊', 3)],
   doctor_decoction: [entry('1', '先煎', 1), entry('2', '后下', 2), entry('3', '包煎', 3), entry('4', '烊化', 4)],
+  doctor_normal_dosage: ['3', '5', '6', '9', '10', '12', '15', '20', '30'].map((g, i) => entry(g, g, i + 1)),
   doctor_medicine_usage: [entry('1', '内服', 1), entry('2', '外用', 2)],
   merged_medicine_type: [entry('1', '饮片', 1), entry('2', '颗粒', 2), entry('3', '膏方', 3)],
 };

@@ -13,7 +13,7 @@ const release = (w: ReturnType<typeof mount>, key: string) => w.find(`[data-key=
 describe('letter keyboard', () => {
   it('lays the letters out in rows of 10, 9 and 7, shuffled or not, each once', () => {
     let seed = 7;
-    const rand = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    const rand = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
     for (const rows of [letterRows(false), letterRows(true, rand)]) {
       expect(rows.map((r) => r.length)).toEqual([10, 9, 7]);
       expect(rows.flat().sort()).toEqual(LETTERS.slice().sort());

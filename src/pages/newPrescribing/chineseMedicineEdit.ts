@@ -1,0 +1,1357 @@
+// The herb editor of the working prescription: a grid of herb cells, pinyin search, the grams pad and the
+// edits that go to the server one by one. The server holds the list; the phone shows it and merges answers.
+import { computed, reactive } from 'vue';
+import { definePage, shell } from '@/shell';
+import { clone, getBaseSettings, sameCode, toast, type DictEntry } from '@/utils';
+import { routeWith } from '@/utils/route';
+import { getDoctorInfo } from '@/api/doctor';
+import { findsMultipleConfigByType } from '@/api/system';
+import {
+  addMedicineUserSubmit,
+  calDosageGram,
+  cleanHerbs,
+  doctorSign,
+  getHerbsDetail,
+  getMedicineRecommend,
+  herbChangeSort,
+  herbsFinish,
+  herbUpToScreenAddDel,
+  herbUpToScreenUpdate,
+  medicineSearch,
+  updateGingerTips,
+  updatePasteTips,
+  updateRackStyle,
+  updateSameCarftTips,
+} from '@/api/prescribe';
+import { createGrid, hasHerb, lastIndex } from './components/basicDrag/grid';
+import { editQueueFor } from './herbEditor/editQueue';
+import {
+  appendedCell,
+  asCells,
+  insertedBlank,
+  isBlankCell,
+  newUid,
+  nextDoseText,
+  sameAmount,
+  serverIndex,
+  trailingCell,
+} from './herbEditor/cells';
+import { prepareShortages, type CheckState } from './herbEditor/check';
+import type {
+  HerbCell,
+  HerbChange,
+  HerbItem,
+  HerbsDetail,
+  HerbSearchHit,
+  PrescriptionKey,
+  ShortageHerb,
+} from './herbEditor/types';
+
+export const MAX_HERBS = 100;
+export const HANDOVER_CELLS = 14;
+const TOO_MANY = '处方最大支持录入100味药材';
+
+const lower = (v: unknown) => String(v ?? '').toLowerCase();
+const later = (ms: number, fn: () => void) => setTimeout(fn, ms);
+
+/** What the search counted, for the benchmark and the tests. */
+export interface SearchStats {
+  sent: number;
+  applied: number;
+  dropped: number;
+  staleApplied: number;
+  maxInFlight: number;
+}
+
+export default definePage((ctx) => {
+  const state = reactive({
+    patientId: '' as string,
+    from: '' as string,
+    recordId: '' as string,
+    phoneNumber: '' as string,
+    startPoint: '' as string,
+    selectedProvinceId: '' as string,
+    safeAreaInsets: { top: 0 } as { top: number; [k: string]: number },
+    pharmacyAndType: {
+      pharmacyId: '' as string | number,
+      pharmacyName: '',
+      medicineTypeName: '',
+      medicineType: 0,
+      onePackageDosage: 0,
+      onePackagePrice: 0 as number | string,
+      selectedProvinceId: '' as string | number,
+    },
+    allMedicine: [] as HerbCell[],
+    showReplace: false,
+    replacePha: [] as { id: string | number }[],
+    finalReplaceArr: [] as ShortageHerb[],
+    multiple: {
+      patientId: '' as string | number,
+      from: '' as string | number,
+      recordId: '' as string | number,
+      phoneNumber: '' as string | number,
+      temponePackageDosage: 0 as number | string,
+      onePackageOriginalDosage: 0 as number | string,
+      mul: 1 as number | string,
+    },
+    editNumMultiple: 1 as number | string,
+    rankRow: 2,
+    seeMedPrice: false,
+    remind: '1',
+    // keyboards and the pad
+    isNativeKeyboard: false,
+    keyboardShow: true,
+    show: false,
+    transparentBg: 'visible' as 'visible' | 'hidden',
+    numVal: '',
+    decoctionList: [] as (DictEntry & { selected?: boolean })[],
+    normalDosage: [] as DictEntry[],
+    loading: false,
+    // the search
+    tcmName: '',
+    value1: '',
+    allData: [] as HerbSearchHit[],
+    recommendData: [] as HerbSearchHit[],
+    medicineRecommendFlag: true,
+    allData1: [] as HerbSearchHit[],
+    showOrigin: true,
+    searchLoading: false,
+    searchInput: false,
+    hasSelectMedicine: false,
+    keyboardHeight: 0,
+    scrollLeft: 0,
+    lastScrollLeft: 0,
+    // asks the view to scroll to the grid's end / to focus the search input
+    scrollSignal: 0,
+    focusSignal: 0,
+    // check dialog, notices and pop-ups
+    check: {
+      submitExceptionTipShow: false,
+      resultCode: '',
+      subType: '',
+      shortages: [],
+      replacePharmacyList: [],
+      excessHerbs: [],
+      taboosHerbs: [],
+      sameCrafts: [],
+    } as CheckState,
+    specialMedicineTipShow: false,
+    modalShow: false,
+    isStockModal: false,
+    currentNoStock: '',
+    decoctionShow: false,
+    decoctionIndex: -1,
+    decoctionChoice: null as number | null,
+    shortRegisterShow: false,
+    registerName: '',
+    clearModalShow: false,
+    editNumShow: false,
+    mask_lab: false,
+    replaceMedicineHide: true,
+  });
+
+  const searchStats: SearchStats = { sent: 0, applied: 0, dropped: 0, staleApplied: 0, maxInFlight: 0 };
+
+  const grid = createGrid(
+    {
+      updateMedicine: (cells) => void (state.allMedicine = cells),
+      end: (cells) => void drugEnd(cells),
+      tapNameKeyboard: (i) => tapNameKeyboard(i),
+      tapNumKeyboard: (i) => tapNumKeyboard(i),
+      delItem: (cell, i) => void delItem(cell, i),
+      insertMedicineItem: (i) => insertMedicineItem(i),
+      showModal: (name, i, decoction) => showModal(name, i, decoction),
+      doReplaceSingleMedicine: (cell) => doReplaceSingleMedicine(cell),
+      replacePharmacy: () => doReplace(),
+      clearTcmName: () => clearTcmName(),
+      doScroll: () => doScroll(),
+      inputFocus: () => inputFocus(),
+    },
+    { list: () => state.allMedicine, width: shell.device.getSystemInfo().windowWidth || 375 },
+  );
+
+  const key = (): PrescriptionKey => ({
+    patientId: state.patientId,
+    from: state.from,
+    recordId: state.recordId,
+    phoneNumber: state.phoneNumber,
+  });
+  const queue = () => editQueueFor(key());
+  const track = <T>(p: Promise<T>) => {
+    ctx.page.pending.push(p);
+    return p;
+  };
+
+  const cursor = () => grid.state.currentIndex;
+  const numCell = () => {
+    const i = grid.state.currentNumIndex;
+    return i === null || i < 0 ? undefined : state.allMedicine[i];
+  };
+  const toLast = () => grid.updateCurrentIndex(lastIndex(state.allMedicine));
+  /** The cursor cell, or the trailing empty cell when none (or beyond the list). */
+  const normalCursor = () => {
+    const c = cursor();
+    const last = lastIndex(state.allMedicine);
+    const i = c === null || c < 0 || c > last ? last : c;
+    grid.updateCurrentIndex(i);
+    return i;
+  };
+  const nearEnd = (i: number | null) => i !== null && i >= state.allMedicine.length - 2;
+  const doScroll = () => void state.scrollSignal++;
+  const focusSearch = () => {
+    state.searchInput = true;
+    state.focusSignal++;
+  };
+  /** Back to the search keyboard in use. */
+  const giveSearchBack = () => {
+    if (state.isNativeKeyboard) focusSearch();
+    else state.keyboardShow = true;
+  };
+
+  // loading
+
+  ctx.onLoad(() => {
+    state.safeAreaInsets = { ...shell.device.getSystemInfo().safeAreaInsets };
+    state.remind = String(shell.storage.get('remind') || '1');
+    track(loadDictionaries());
+    track(loadTransferPharmacies());
+  });
+
+  async function loadDictionaries() {
+    try {
+      const res = await findsMultipleConfigByType({
+        dictTypes: 'doctor_decoction,doctor_normal_dosage,pharmacy_powder_usage',
+      });
+      if (!res || !res.data) return;
+      state.decoctionList = (res.data.doctor_decoction ?? []).map((e: DictEntry) => ({ ...e, selected: false }));
+      state.normalDosage = res.data.doctor_normal_dosage ?? [];
+    } catch (err) {
+      console.error('herb dictionaries', err);
+    }
+  }
+
+  async function loadTransferPharmacies() {
+    const settings = await getBaseSettings();
+    const ids = settings?.pha_transfer_new;
+    grid.state.phaTransferNew = ids ? String(ids).split(',') : [];
+  }
+
+  ctx.onShow(() => {
+    state.replaceMedicineHide = true;
+    const q = ctx.page.options;
+    state.patientId = q.patientId ?? '';
+    state.from = q.from ?? '';
+    state.recordId = q.recordId ?? '';
+    state.phoneNumber = q.phoneNumber ?? '';
+    state.startPoint = q.startPoint ?? '';
+    state.selectedProvinceId = q.selectedProvinceId ?? '';
+    const params = shell.storage.get<Record<string, any> | ''>('pharmacyParams');
+    if (params) {
+      Object.assign(state.pharmacyAndType, {
+        pharmacyName: params.pharmacyName ?? '',
+        pharmacyId: params.pharmacyId ?? '',
+        medicineType: Number(params.medicineType),
+        selectedProvinceId: params.selectedProvinceId ?? state.selectedProvinceId,
+      });
+      if (params.medicineTypeName) state.pharmacyAndType.medicineTypeName = params.medicineTypeName;
+      if (params.selectedProvinceId) state.selectedProvinceId = String(params.selectedProvinceId);
+      if (!state.tcmName) track(medicineRecommender());
+    }
+    const handed = shell.storage.get<HerbItem[] | ''>('newAllmedicine');
+    if (Array.isArray(handed)) {
+      grid.initList([...asCells(handed.slice(0, HANDOVER_CELLS)), trailingCell()]);
+      shell.storage.remove('newAllmedicine');
+    }
+    state.isNativeKeyboard = sameCode(shell.storage.get('isNativeKeyboard'), 1);
+    clearTcmName();
+    track(reloadChild());
+    track(loadPriceSetting());
+  });
+
+  async function loadPriceSetting() {
+    try {
+      const res = await getDoctorInfo({ date: Date.now() });
+      if (res && res.data) state.seeMedPrice = sameCode(res.data.seeMedPrice, 1);
+    } catch (err) {
+      console.error('doctor record', err);
+    }
+  }
+
+  /** Reload the herb list from the server, after every edit handed in before. */
+  const reloadChild = () => queue().push(loadList);
+
+  async function loadList() {
+    state.loading = true;
+    let res;
+    try {
+      res = await getHerbsDetail({ ...key() });
+    } catch (err) {
+      console.error('herb list', err);
+      state.loading = false;
+      return;
+    }
+    if (res && res.data) {
+      const herbs = res.data.pharmacyWithHerbVO?.herbList ?? [];
+      grid.initList([...asCells(herbs), trailingCell()]);
+      reloadData(res.data);
+    } else {
+      state.loading = false;
+    }
+    grid.reinit();
+  }
+
+  /** The summary, shortage and multiply state of a detail answer; the cells stay as they are. */
+  function reloadData(d: HerbsDetail) {
+    const vo = d.pharmacyWithHerbVO ?? {};
+    Object.assign(state.pharmacyAndType, {
+      pharmacyName: vo.name ?? state.pharmacyAndType.pharmacyName,
+      pharmacyId: vo.id ?? state.pharmacyAndType.pharmacyId,
+      medicineTypeName: vo.medicineTypeName ?? state.pharmacyAndType.medicineTypeName,
+      medicineType: vo.medicineType === undefined ? state.pharmacyAndType.medicineType : Number(vo.medicineType),
+      onePackageDosage: Number(vo.onePackageDosage ?? 0),
+      onePackagePrice: vo.onePackagePrice ?? 0,
+    });
+    state.showReplace = Array.isArray(vo.shortageNameList) && vo.shortageNameList.length > 0;
+    state.replacePha = d.pharmacyDTOList ?? [];
+    state.finalReplaceArr = d.shortages ?? [];
+    shell.storage.set(
+      'replacePhaId',
+      state.replacePha.map((p) => p.id),
+    );
+    Object.assign(state.multiple, {
+      ...key(),
+      temponePackageDosage: vo.onePackageDosage ?? 0,
+      onePackageOriginalDosage: vo.onePackageOriginalDosage ?? 0,
+      mul: !vo.mul || Number(vo.mul) === 0 ? 1 : vo.mul,
+    });
+    if (d.rackStyle !== undefined && d.rackStyle !== null && d.rackStyle !== '') {
+      const style = Number(d.rackStyle) === 1 ? 1 : 2;
+      state.rankRow = style;
+      if (grid.state.column !== style) grid.changeRank(style);
+    }
+    state.specialMedicineTipShow = !!d.showGingerTips && d.showGingerTips !== '0' && d.showGingerTips !== 0;
+    state.loading = false;
+  }
+
+  // the edit channel
+
+  /** Puts an answered herb into a cell: the cell keeps its place, ids and, when newer edits wait, its dose. */
+  function mergeInto(index: number, herb: HerbItem, keepDose: boolean) {
+    const cell = state.allMedicine[index];
+    if (!cell) return;
+    const merged: HerbCell = { ...cell, ...herb, uid: cell.uid, x: cell.x, y: cell.y, key: cell.key, isEmpty: false };
+    if (keepDose) merged.dosage = cell.dosage;
+    state.allMedicine.splice(index, 1, merged);
+  }
+
+  /** The phone position of an answered herb: by its code, by the code it replaced, else by the server's index. */
+  function positionOf(herb: HerbItem, changes: HerbChange[]): number {
+    const list = state.allMedicine;
+    const byCode = list.findIndex((c) => c.stdTcmCode && c.stdTcmCode === herb.stdTcmCode);
+    if (byCode >= 0) return byCode;
+    const source = changes.find((c) => c.stdTcmCode === herb.stdTcmCode)?.sourceStdTcmCode;
+    const bySource = source ? list.findIndex((c) => c.stdTcmCode === source) : -1;
+    if (bySource >= 0) return bySource;
+    if (herb.index === undefined) return -1;
+    let seen = -1;
+    return list.findIndex((c) => !isBlankCell(c) && ++seen === Number(herb.index));
+  }
+
+  /**
+   * Posts herb changes, after every edit handed in before: way 2 in place, ways 1 and 3 at `position` (a server
+   * position). A refused edit brings the server's list back on screen.
+   */
+  function fetchScreen(changes: HerbChange[], way: number, position: number, mode?: string) {
+    const q = queue();
+    const gen = ++q.generation;
+    return track(
+      q.push(async () => {
+        const body: Record<string, unknown> = { ...key(), date: Date.now(), herbInfos: changes };
+        if (way !== 2) body.index = position;
+        let res;
+        try {
+          res = await (way === 2 ? herbUpToScreenUpdate(body) : herbUpToScreenAddDel(body));
+        } catch (err) {
+          console.error('herb edit refused', err);
+          await loadList();
+          return;
+        }
+        if (mode === 'multiple') {
+          await loadList();
+          return;
+        }
+        if (!res || !res.data) return;
+        const vo = res.data.pharmacyWithHerbVO;
+        if (way === 2 && vo) mergeUpdate(vo.herbList ?? [], changes, res.data.willDeleteCodes, gen !== q.generation);
+        followUp(way !== 2 ? { index: position } : {});
+      }),
+    );
+  }
+
+  function mergeUpdate(herbs: HerbItem[], changes: HerbChange[], willDelete: unknown, keepDose: boolean) {
+    const codes = Array.isArray(willDelete) ? willDelete.map(String) : [];
+    if (!codes.length) {
+      for (const herb of herbs) {
+        const at = positionOf(herb, changes);
+        if (at >= 0) mergeInto(at, herb, keepDose);
+      }
+      grid.initCloneList();
+      return;
+    }
+    for (const herb of herbs) {
+      const change = changes.find((c) => c.stdTcmCode === herb.stdTcmCode);
+      const at = state.allMedicine.findIndex((c) => c.stdTcmCode === change?.sourceStdTcmCode);
+      if (at >= 0) mergeInto(at, herb, keepDose);
+    }
+    const kept = state.allMedicine.filter((c) => !c.stdTcmCode || !codes.includes(String(c.stdTcmCode)));
+    const numAt = grid.state.currentNumIndex;
+    if (numAt !== null && numAt >= 0 && numAt >= kept.length - 1) {
+      grid.updateCurrentNumIndex(null);
+      state.show = false;
+      if (!state.isNativeKeyboard) state.keyboardShow = true;
+    }
+    grid.initList(kept);
+    toLast();
+  }
+
+  /** Refreshes the summary after an edit; an answer is dropped once a newer edit has been handed in. */
+  function followUp(extra: Record<string, unknown>) {
+    const q = queue();
+    const sentKey = state.numVal;
+    return track(
+      q.push(async () => {
+        const gen = q.generation;
+        let res;
+        try {
+          res = await getHerbsDetail({ ...key(), ...extra, date: Date.now(), key: sentKey });
+        } catch (err) {
+          console.error('herb summary', err);
+          return;
+        }
+        if (!res || !res.data) return;
+        if (String(res.data.key ?? '') !== String(sentKey) || gen !== q.generation) return;
+        reloadData(res.data);
+      }, 'detail'),
+    );
+  }
+
+  // number entry
+
+  const changeOf = (cell: HerbCell, extra: Partial<HerbChange> = {}): HerbChange => ({
+    stdTcmCode: cell.stdTcmCode,
+    tcmName: cell.tcmName,
+    phaTcmId: cell.phaTcmId ?? '',
+    decoction: cell.decoction ?? '',
+    dosage: cell.dosage ?? '',
+    way: 2,
+    ...extra,
+  });
+
+  /** Posts the dose of the pad's cell; a dose still waiting for its turn gives way to the newer one. */
+  function updateDosageSubmit(changes: HerbChange[], mode?: 'selectDosage') {
+    const cell = numCell();
+    if (!cell) return Promise.resolve();
+    const uid = cell.uid;
+    const q = queue();
+    q.generation++;
+    return track(
+      q.push(async () => {
+        let res;
+        try {
+          res = await herbUpToScreenUpdate({ ...key(), date: Date.now(), herbInfos: changes });
+        } catch (err) {
+          console.error('dose refused', err);
+          await loadList();
+          return;
+        }
+        const herb: HerbItem | undefined = res && res.data ? res.data.pharmacyWithHerbVO?.herbList?.[0] : undefined;
+        const at = state.allMedicine.findIndex((c) => c.uid === uid);
+        const target = state.allMedicine[at];
+        // only into the same herb, and only while it still shows the dose answered (or none)
+        if (
+          herb &&
+          target &&
+          target.stdTcmCode === herb.stdTcmCode &&
+          (sameAmount(herb.dosage, target.dosage) || Number(target.dosage || 0) === 0)
+        ) {
+          const merged: HerbCell = {
+            ...target,
+            showConvertFactor: herb.showConvertFactor,
+            showUnitConvertFactor: herb.showUnitConvertFactor,
+            finalPrice: herb.finalPrice,
+          };
+          if (herb.finalDosage !== undefined) merged.finalDosage = herb.finalDosage;
+          state.allMedicine.splice(at, 1, merged);
+        }
+        grid.initCloneList();
+        void followUp({});
+        if (mode === 'selectDosage') {
+          grid.updateCurrentNumIndex(null);
+          toLast();
+          if (!state.isNativeKeyboard) doScroll();
+          if (state.isNativeKeyboard) {
+            state.show = false;
+            focusSearch();
+          } else {
+            state.show = false;
+            state.keyboardShow = true;
+          }
+        }
+      }, `dose:${uid}`),
+    );
+  }
+
+  function numChange(input: { key: string | number } | { text: string }) {
+    const at = grid.state.currentNumIndex;
+    const cell = numCell();
+    if (!cell || at === null) return;
+    const step = nextDoseText(state.numVal, input);
+    if (step.toast) toast(step.toast);
+    state.numVal = step.text;
+    const dosage = step.text === '9999' && step.toast === '药品克重最多为9999' ? 9999 : step.text;
+    state.allMedicine.splice(at, 1, { ...cell, dosage });
+    void updateDosageSubmit([changeOf(state.allMedicine[at], { dosage })]);
+  }
+
+  const onNumberKey = (k: string | number) => {
+    if (state.show) numChange({ key: k });
+  };
+  const onNumberBackspace = () => {
+    if (state.show) numChange({ text: state.numVal.slice(0, -1) });
+  };
+  function onNumberConfirm() {
+    if (!state.show) return;
+    const n = Number(state.numVal);
+    if (!state.numVal || !Number.isFinite(n) || n <= 0) {
+      toast('数量不能为0');
+      return;
+    }
+    closeNumKeyboard();
+    state.numVal = '';
+    toLast();
+    giveSearchBack();
+    doScroll();
+  }
+
+  function closeNumKeyboard() {
+    state.show = false;
+    grid.updateCurrentNumIndex(null);
+  }
+
+  function tapNumKeyboard(i: number) {
+    const cell = state.allMedicine[i];
+    if (!cell || !hasHerb(cell)) {
+      grid.updateCurrentNumIndex(null);
+      tapNameKeyboard(i);
+      return;
+    }
+    closeKeyboard();
+    grid.updateCurrentNumIndex(i);
+    grid.updateCurrentIndex(null);
+    state.numVal = cell.dosage === undefined || cell.dosage === null ? '' : String(cell.dosage);
+    state.show = true;
+    state.transparentBg = 'visible';
+    state.keyboardShow = false;
+    state.searchInput = false;
+  }
+
+  function selectDosage(value: string | number) {
+    const at = grid.state.currentNumIndex;
+    const cell = numCell();
+    if (!cell || at === null) return;
+    const dosage = Number(value);
+    state.allMedicine.splice(at, 1, { ...cell, dosage });
+    state.numVal = String(dosage);
+    grid.initCloneList();
+    state.transparentBg = 'hidden';
+    void updateDosageSubmit([changeOf(state.allMedicine[at], { dosage })], 'selectDosage');
+  }
+
+  // deleting, inserting, reordering
+
+  async function delItem(cell: HerbCell, i: number) {
+    const list = state.allMedicine.slice();
+    const at = list.findIndex((c) => c.uid === cell.uid);
+    if (at < 0) return;
+    const position = serverIndex(list, at);
+    list.splice(at, 1);
+    if (grid.state.currentNumIndex === i) {
+      grid.updateCurrentNumIndex(null);
+      state.show = false;
+      if (!state.isNativeKeyboard) state.keyboardShow = true;
+    }
+    grid.initList(list);
+    if (!isBlankCell(cell)) {
+      await fetchScreen([changeOf(cell, { way: 3, index: position })], 3, position);
+    }
+    toLast();
+    state.tcmName = '';
+    setAllData([]);
+    if (!state.isNativeKeyboard) state.keyboardShow = true;
+    state.show = false;
+    if (state.allMedicine.every(isBlankCell)) {
+      state.multiple.mul = 1;
+      shell.storage.remove('originalMultiple');
+    }
+  }
+
+  function insertMedicineItem(i: number) {
+    clearTcmName();
+    const list = state.allMedicine.slice();
+    list.splice(i, 0, insertedBlank());
+    grid.initList(list);
+    grid.updateCurrentIndex(i);
+    closeNumKeyboard();
+    giveSearchBack();
+  }
+
+  function drugEnd(cells: HerbCell[]) {
+    const herbInfos = cells
+      .filter((c) => c.tcmName && c.stdTcmCode)
+      .map((c) => ({
+        phaTcmId: c.phaTcmId ?? '',
+        stdTcmCode: c.stdTcmCode,
+        tcmName: c.tcmName,
+        dosage: c.dosage ?? '',
+        decoction: c.decoction ?? '',
+        way: 2,
+      }));
+    const q = queue();
+    q.generation++;
+    return track(
+      q.push(async () => {
+        let res;
+        try {
+          res = await herbChangeSort({ ...key(), herbInfos });
+        } catch (err) {
+          console.error('herb order refused', err);
+          await loadList();
+          return;
+        }
+        clearTcmName();
+        if (res && sameCode(res.data, 0)) await loadList();
+      }, 'sort'),
+    );
+  }
+
+  // the search
+
+  /** The hit bar's list; with the search text empty, the common herbs. */
+  function setAllData(list: HerbSearchHit[]) {
+    if (!state.tcmName) {
+      state.allData = state.recommendData;
+      state.medicineRecommendFlag = true;
+    } else {
+      state.allData = list;
+      state.medicineRecommendFlag = false;
+    }
+  }
+
+  const listedNames = computed(() => new Set(state.allMedicine.map((c) => c.tcmName).filter(Boolean)));
+  /** Common herbs already listed are left out; search hits are shown whether listed or not. */
+  const shownHits = computed(() =>
+    state.medicineRecommendFlag ? state.allData.filter((h) => !listedNames.value.has(h.tcmName)) : state.allData,
+  );
+
+  let searching = false;
+  let waitingText: string | null = null;
+  /** The text of the search in flight; its answer counts only while the field still shows it. */
+  let sentText = '';
+
+  function fetchMedicineList(text: string) {
+    state.scrollLeft = state.lastScrollLeft;
+    void Promise.resolve().then(() => (state.scrollLeft = 0));
+    state.searchLoading = false;
+    // one search in flight: a newer text waits and replaces any text that waited before it
+    if (searching) {
+      waitingText = text;
+      return;
+    }
+    track(sendSearch(text));
+  }
+
+  async function sendSearch(text: string) {
+    searching = true;
+    sentText = text;
+    searchStats.sent++;
+    try {
+      const res = await medicineSearch({
+        ...key(),
+        pharmacyId: state.pharmacyAndType.pharmacyId,
+        medicineType: state.pharmacyAndType.medicineType,
+        nameOrPinyin: text,
+        limits: 20,
+      });
+      if (res && res.data) {
+        if (lower(state.tcmName) === lower(res.data.key)) {
+          if (lower(res.data.key) !== lower(sentText)) searchStats.staleApplied++;
+          searchStats.applied++;
+          setAllData(Array.isArray(res.data.value) ? res.data.value : []);
+          state.searchLoading = true;
+        } else {
+          searchStats.dropped++;
+        }
+      }
+    } catch (err) {
+      console.error('herb search', err);
+      state.searchLoading = true;
+    } finally {
+      searching = false;
+      const next = waitingText;
+      waitingText = null;
+      if (next !== null) void track(sendSearch(next));
+    }
+  }
+
+  async function medicineRecommender() {
+    state.searchLoading = false;
+    try {
+      const res = await getMedicineRecommend({
+        ...key(),
+        pharmacyId: state.pharmacyAndType.pharmacyId,
+        medicineType: state.pharmacyAndType.medicineType,
+      });
+      if (res && res.data) {
+        state.recommendData = Array.isArray(res.data.value) ? res.data.value : [];
+        setAllData(state.recommendData);
+        state.searchLoading = true;
+      }
+    } catch (err) {
+      console.error('common herbs', err);
+      state.searchLoading = true;
+    }
+  }
+
+  function keyboardChange(letter: string) {
+    state.show = false;
+    state.value1 += letter;
+    const i = normalCursor();
+    if (nearEnd(i)) doScroll();
+    state.tcmName = state.value1;
+    fetchMedicineList(state.value1.toLowerCase());
+  }
+
+  function backspace() {
+    state.value1 = state.value1.slice(0, -1);
+    state.tcmName = state.value1;
+    if (state.value1) {
+      fetchMedicineList(state.value1);
+      return;
+    }
+    setAllData([]);
+    state.allData1 = [];
+    state.showOrigin = true;
+    const c = cursor();
+    const cell = c === null || c < 0 ? undefined : state.allMedicine[c];
+    if (cell && cell.stdTcmCode && cell.tcmName) {
+      state.allMedicine.splice(c!, 1, { ...cell, showOriginTcmName: cell.tcmName });
+    }
+  }
+
+  function nameChange(text: string) {
+    const i = normalCursor();
+    if (nearEnd(i)) doScroll();
+    state.tcmName = text;
+    fetchMedicineList(text);
+  }
+
+  function nameFocus(height?: number) {
+    state.keyboardHeight = height || 0;
+    grid.updateCurrentNumIndex(null);
+    state.show = false;
+    if (nearEnd(cursor())) doScroll();
+    state.hasSelectMedicine = false;
+  }
+
+  function clearOriginName() {
+    const c = cursor();
+    const cell = c === null || c < 0 ? undefined : state.allMedicine[c];
+    if (cell?.showOriginTcmName) state.allMedicine.splice(c!, 1, { ...cell, showOriginTcmName: '' });
+  }
+
+  function closeKeyboard() {
+    state.tcmName = '';
+    state.value1 = '';
+    state.allData = state.recommendData;
+    state.medicineRecommendFlag = true;
+    clearOriginName();
+  }
+
+  function clearTcmName() {
+    state.tcmName = '';
+    state.value1 = '';
+    setAllData([]);
+    clearOriginName();
+    toLast();
+    closeKeyboard();
+  }
+
+  function tapNameKeyboard(index?: number) {
+    closeKeyboard();
+    state.numVal = '';
+    closeNumKeyboard();
+    if (index === undefined) return;
+    const cell = state.allMedicine[index];
+    if (!cell) return;
+    if (cell.showOriginTcmName) state.allMedicine.splice(index, 1, { ...cell, showOriginTcmName: '' });
+    grid.updateCurrentIndex(index);
+    state.showOrigin = true;
+    if (state.isNativeKeyboard) focusSearch();
+    else state.keyboardShow = true;
+    state.tcmName = cell.tcmName;
+  }
+
+  function inputFocus() {
+    if (state.isNativeKeyboard) {
+      focusSearch();
+      state.keyboardShow = false;
+    } else {
+      state.keyboardShow = true;
+    }
+  }
+
+  function changeKeyboard() {
+    state.tcmName = '';
+    state.value1 = '';
+    setAllData([]);
+    state.isNativeKeyboard = !state.isNativeKeyboard;
+    shell.storage.set('isNativeKeyboard', state.isNativeKeyboard ? 1 : 0);
+    if (state.isNativeKeyboard) {
+      state.keyboardShow = false;
+      focusSearch();
+    } else {
+      state.keyboardShow = true;
+      state.searchInput = false;
+      doScroll();
+    }
+  }
+
+  function returnAllData() {
+    state.showOrigin = true;
+    state.allData1 = [];
+  }
+
+  /** A tap on a hit: its replacements first, a formula's herbs at once, or the herb itself. */
+  async function selectMutiName(hit: HerbSearchHit) {
+    if (hit.replaceMedicines?.length && state.showOrigin) {
+      state.allData1 = [hit, ...hit.replaceMedicines];
+      state.showOrigin = false;
+      if (state.isNativeKeyboard) later(300, focusSearch);
+      return;
+    }
+    if (sameCode(hit.typeRemark, 1)) {
+      await selectFormula(hit);
+      return;
+    }
+    selectName(hit);
+    state.showOrigin = true;
+    state.allData1 = [];
+  }
+
+  async function selectFormula(hit: HerbSearchHit) {
+    const i = normalCursor();
+    const cell = state.allMedicine[i];
+    const position = serverIndex(state.allMedicine, i);
+    const details = hit.classicRecipe?.details ?? [];
+    state.showOrigin = true;
+    state.allData1 = [];
+    state.numVal = '';
+    state.tcmName = '';
+    state.value1 = '';
+    setAllData([]);
+    if (!state.isNativeKeyboard) state.keyboardShow = true;
+    closeNumKeyboard();
+    toLast();
+    // an empty cursor cell holds nothing on the server: deleting "at its index" would hit the next herb
+    if (!isBlankCell(cell)) await fetchScreen([changeOf(cell, { way: 3, index: position })], 3, position);
+    const changes: HerbChange[] = details.map((d) => ({
+      stdTcmCode: d.stdTcmCode,
+      tcmName: d.tcmName,
+      dosage: d.dosageGram,
+      way: 1,
+    }));
+    if (changes.length) await fetchScreen(changes, 1, position, 'multiple');
+    else if (!isBlankCell(cell)) await reloadChild();
+  }
+
+  /** Puts a picked hit into the cursor cell; a pick into the last cell appends a new trailing empty cell. */
+  function addItem(hit: HerbSearchHit, at: number) {
+    const list = state.allMedicine.slice();
+    const old = list[at];
+    const wasLast = at === list.length - 1;
+    list[at] = {
+      ...clone(hit),
+      tcmName: hit.tcmName,
+      dosage: old?.dosage ?? '',
+      uid: newUid(),
+      isEmpty: false,
+      ...grid.getPosition(at),
+      key: Math.random() + at,
+    } as HerbCell;
+    if (wasLast) list.push({ ...appendedCell(), ...grid.getPosition(at + 1), key: Math.random() + at + 1 });
+    state.allMedicine = list;
+    grid.initCloneList();
+    grid.updateCurrentNumIndex(at);
+  }
+
+  function selectName(hit: HerbSearchHit) {
+    const list = state.allMedicine;
+    if (list.length >= MAX_HERBS + 1) {
+      toast(TOO_MANY);
+      return;
+    }
+    state.value1 = '';
+    if (list.some((c) => c.stdTcmCode && c.stdTcmCode === hit.stdTcmCode)) {
+      state.modalShow = true;
+      state.isStockModal = false;
+      state.currentNoStock = hit.tcmName;
+      state.tcmName = '';
+      setAllData([]);
+      state.allData1 = [];
+      state.showOrigin = true;
+      clearOriginName();
+      return;
+    }
+    const at = normalCursor();
+    const cell = list[at];
+    const trailing = at === list.length - 1;
+    const blank = isBlankCell(cell) && !trailing;
+    const dose = cell?.dosage ?? '';
+    const position = serverIndex(list, at);
+    const change: HerbChange = {
+      stdTcmCode: hit.stdTcmCode,
+      tcmName: hit.tcmName,
+      phaTcmId: hit.phaTcmId ?? '',
+      decoction: hit.decoction ?? '',
+      isEmpty: blank,
+      dosage: dose,
+      way: trailing || blank ? 1 : 2,
+    };
+    if (change.way === 2) change.sourceStdTcmCode = cell.stdTcmCode;
+    addItem(hit, at);
+    state.allData1 = [];
+    state.showOrigin = true;
+    state.numVal = dose === '' || dose === null ? '' : String(dose);
+    if (state.isNativeKeyboard) {
+      later(200, () => {
+        state.show = true;
+        state.transparentBg = 'visible';
+        state.searchInput = false;
+      });
+    } else {
+      state.show = true;
+      state.transparentBg = 'visible';
+      state.keyboardShow = false;
+    }
+    if (nearEnd(at) && !state.tcmName) doScroll();
+    state.tcmName = '';
+    state.value1 = '';
+    setAllData([]);
+    grid.updateCurrentNumIndex(at);
+    grid.updateCurrentIndex(-1);
+    void fetchScreen([change], change.way, position);
+  }
+
+  // finishing and the check dialog
+
+  async function doFinish() {
+    const named = () => state.allMedicine.filter((c) => c.tcmName);
+    if (named().length > MAX_HERBS) {
+      toast(TOO_MANY);
+      return;
+    }
+    clearTcmName();
+    // the check must see every edit the doctor made
+    await queue().idle();
+    const herbInfos = named().map((c) => ({
+      stdTcmCode: c.stdTcmCode,
+      tcmName: c.tcmName,
+      dosage: c.dosage ?? '',
+      decoction: c.decoction ?? '',
+      doctorSignAgain: c.doctorSignAgain ?? false,
+      way: 1,
+    }));
+    if (!herbInfos.length) {
+      toast('请先添加药材再点击完成');
+      return;
+    }
+    shell.feedback.showLoading({ title: '加载中' });
+    let res;
+    try {
+      res = await herbsFinish({ ...key(), herbInfos });
+    } catch (err) {
+      console.error('finish refused', err);
+      shell.feedback.hideLoading();
+      return;
+    }
+    if (res && res.data) {
+      const code = res.data.resultCode;
+      if (sameCode(code, 9)) {
+        void shell.stack.navigateBack(1);
+        state.check.submitExceptionTipShow = false;
+      } else if (sameCode(code, 5)) {
+        state.specialMedicineTipShow = true;
+      } else {
+        openCheck(res.data);
+      }
+    }
+    shell.feedback.hideLoading();
+  }
+
+  function openCheck(d: Record<string, any>) {
+    const c = state.check;
+    c.subType = '';
+    c.submitExceptionTipShow = true;
+    c.resultCode = String(d.resultCode ?? '');
+    if (c.resultCode === '0') {
+      c.shortages = prepareShortages(d.shortages ?? []);
+      c.replacePharmacyList = d.replacePharmacyList ?? [];
+      if (c.shortages.some((s) => s.replaceList?.length)) c.subType = '01';
+      else if (c.replacePharmacyList.length) c.subType = '02';
+      shell.storage.set(
+        'replacePhaId',
+        c.replacePharmacyList.map((p: { id: unknown }) => p.id),
+      );
+    }
+    c.excessHerbs = d.excessHerbs ?? [];
+    c.taboosHerbs = d.taboosHerbs ?? [];
+    c.sameCrafts = d.sameCrafts ?? [];
+  }
+
+  const closeCheck = () => void (state.check.submitExceptionTipShow = false);
+
+  const checkEvents = {
+    submitReplaceMedicine(changes: HerbChange[]) {
+      closeCheck();
+      return fetchScreen(changes, 2, 0);
+    },
+    replacePharmacy() {
+      void shell.stack.navigateTo(
+        routeWith('/pages/newPrescribing/instockPharmacy', {
+          medicineType: state.pharmacyAndType.medicineType,
+          ...key(),
+        }),
+      );
+      closeCheck();
+    },
+    async clickSubmit() {
+      try {
+        await doctorSign({ ...key() });
+      } catch (err) {
+        console.error('doctor sign', err);
+        return;
+      }
+      closeCheck();
+      void shell.stack.navigateBack(1);
+    },
+    async sameCraftsNoEdit() {
+      try {
+        await updateSameCarftTips({ ...key(), recipeInfo: { showSameCraftTips: 0 } });
+      } catch {
+        return;
+      }
+      await doFinish();
+    },
+    async gaoFangNoEdit() {
+      try {
+        await updatePasteTips({ ...key(), recipeInfo: { showPasteTips: 0 } });
+      } catch {
+        return;
+      }
+      await doFinish();
+    },
+    fetchScreen(changes: HerbChange[], _way: number, index: number) {
+      return fetchScreen(changes, 3, index, 'multiple');
+    },
+    closeExceptionTipShow: closeCheck,
+    closeExceptionModal: closeCheck,
+    jumpEditMedicine() {},
+    async submitSpecialMedicineTip() {
+      try {
+        await updateGingerTips({ ...key(), recipeInfo: { showGingerTips: 0 } });
+      } catch {
+        return;
+      }
+      state.specialMedicineTipShow = false;
+    },
+  };
+
+  // the duplicate notice
+
+  function doChangeMedicine() {
+    state.modalShow = false;
+    state.tcmName = '';
+    setAllData([]);
+    state.allData1 = [];
+    toLast();
+    giveSearchBack();
+  }
+
+  // pop-ups and side actions
+
+  function showModal(name: string, index = -1, decoction = '') {
+    closeNumKeyboard();
+    if (name === 'decoctionShow') {
+      state.decoctionIndex = index;
+      const at = state.decoctionList.findIndex((e) => e.dictLabel === decoction);
+      state.decoctionChoice = at >= 0 ? at : null;
+      state.decoctionShow = true;
+    } else if (name === 'editNumShow') {
+      clearTcmName();
+      state.editNumMultiple = state.multiple.mul;
+      state.editNumShow = true;
+    } else if (name === 'clearModalShow' || name === 'shortRegisterShow') {
+      state[name] = true;
+    }
+  }
+
+  function closeModal(name: string) {
+    if (name === 'decoctionShow') {
+      state.decoctionShow = false;
+      state.decoctionChoice = null;
+    } else if (name === 'modalShow') {
+      state.modalShow = false;
+      state.currentNoStock = '';
+      // for the rest of this visit only; the stored choice comes back on the next show
+      state.isNativeKeyboard = false;
+      state.searchInput = false;
+      state.keyboardShow = true;
+    } else if (name === 'clearModalShow' || name === 'editNumShow' || name === 'shortRegisterShow') {
+      state[name] = false;
+    }
+  }
+
+  function confirmDecoction() {
+    const choice = state.decoctionChoice;
+    const at = state.decoctionIndex;
+    const cell = state.allMedicine[at];
+    if (choice === null || !cell) return;
+    const label = state.decoctionList[choice].dictLabel;
+    state.allMedicine.splice(at, 1, { ...cell, decoction: label });
+    closeModal('decoctionShow');
+    return fetchScreen([changeOf(state.allMedicine[at], { decoction: label })], 2, serverIndex(state.allMedicine, at));
+  }
+
+  function doReplace(mode?: string, list?: ShortageHerb[]) {
+    clearTcmName();
+    if (mode === 'medicine') {
+      const c = state.check;
+      c.subType = '';
+      c.resultCode = '0';
+      c.subType = '01';
+      c.shortages = prepareShortages(list?.length ? list : state.finalReplaceArr);
+      c.submitExceptionTipShow = true;
+      return;
+    }
+    void shell.stack.navigateTo(
+      routeWith('/pages/newPrescribing/instockPharmacy', {
+        medicineType: state.pharmacyAndType.medicineType,
+        ...key(),
+        selectedProvinceId: state.selectedProvinceId,
+      }),
+    );
+  }
+
+  function doReplaceSingleMedicine(cell: HerbCell) {
+    state.show = false;
+    giveSearchBack();
+    doReplace('medicine', [cell as unknown as ShortageHerb]);
+  }
+
+  async function submitRegister() {
+    const name = state.registerName.trim();
+    if (!name) return;
+    try {
+      await addMedicineUserSubmit({ tcmName: name, pharmacyId: state.pharmacyAndType.pharmacyId });
+    } catch {
+      state.registerName = '';
+      return;
+    }
+    toast('提交成功');
+    state.registerName = '';
+    state.shortRegisterShow = false;
+  }
+
+  function closeRegister() {
+    state.registerName = '';
+    state.shortRegisterShow = false;
+  }
+
+  function doClearSubmit() {
+    state.showReplace = false;
+    state.clearModalShow = false;
+    return track(
+      queue().push(async () => {
+        try {
+          await cleanHerbs({ ...key() });
+        } catch (err) {
+          console.error('clear refused', err);
+          return;
+        }
+        grid.initList([trailingCell()]);
+        grid.updateCurrentIndex(0);
+        giveSearchBack();
+        state.pharmacyAndType.onePackageDosage = 0;
+        state.pharmacyAndType.onePackagePrice = 0;
+        shell.storage.remove('originalNum');
+        state.multiple.mul = 1;
+        closeNumKeyboard();
+      }),
+    );
+  }
+
+  async function submitNum(factor: number | string) {
+    const m = state.multiple;
+    try {
+      await calDosageGram({
+        patientId: m.patientId,
+        from: Number(m.from),
+        recordId: m.recordId,
+        phoneNumber: m.phoneNumber,
+        mul: factor,
+      });
+    } catch (err) {
+      const message = (err as { message?: string } | undefined)?.message;
+      if (message) toast(message);
+      return;
+    }
+    state.editNumShow = false;
+    await reloadChild();
+  }
+
+  async function changeRank(style: number) {
+    try {
+      await updateRackStyle({ ...key(), rackStyle: style });
+    } catch {
+      return;
+    }
+    state.rankRow = style;
+    grid.changeRank(style);
+  }
+
+  function bindShowMenu() {
+    state.mask_lab = !state.mask_lab;
+  }
+
+  function noRemind() {
+    state.remind = '0';
+    shell.storage.set('remind', '0');
+  }
+
+  const go = (path: string, query: Record<string, unknown> = {}) => void shell.stack.navigateTo(routeWith(path, query));
+
+  function doSelectPharmacy() {
+    state.tcmName = '';
+    setAllData([]);
+    state.allData1 = [];
+    go('/pages/newPrescribing/selectPharmacy', {
+      ...key(),
+      medicineType: state.pharmacyAndType.medicineType,
+      selectedProvinceId: state.selectedProvinceId,
+      fromPage: 1,
+    });
+  }
+
+  function jumpTemplate() {
+    closeNumKeyboard();
+    go('/pages/newPrescribing/importRecipe', {
+      page: 'chineseMedicineEdit',
+      ...key(),
+      herbsLength: Math.max(0, state.allMedicine.length - 1),
+      medicineType: state.pharmacyAndType.medicineType,
+      pharmacyId: state.pharmacyAndType.pharmacyId,
+    });
+  }
+
+  function jumpRecognition() {
+    state.tcmName = '';
+    setAllData([]);
+    state.allData1 = [];
+    shell.storage.remove('imgResult');
+    const c = cursor();
+    closeNumKeyboard();
+    const at = c !== null && c > 0 ? c : lastIndex(state.allMedicine);
+    shell.storage.set('medicineData', { ...key(), medicineLength: serverIndex(state.allMedicine, at) });
+    go('/pages/index/prescribing/ocrPrescribing');
+  }
+
+  function jumpPriceDetails() {
+    go('/pages/newPrescribing/medicinePriceDetail', { ...key(), medicineType: state.pharmacyAndType.medicineType });
+  }
+
+  function jumpChat() {
+    closeNumKeyboard();
+    go('/pages/chat/chat');
+  }
+
+  function jumpRecord() {
+    if (!state.patientId) {
+      toast('未获取到患者id');
+      return;
+    }
+    closeNumKeyboard();
+    go('/pages/book/userDetail', { patientId: state.patientId });
+  }
+
+  const herbCount = computed(() => Math.max(0, state.allMedicine.length - 1));
+  const showTip = computed(() => sameCode(state.pharmacyAndType.medicineType, 20) && state.remind === '1');
+
+  return {
+    state,
+    grid,
+    searchStats,
+    shownHits,
+    herbCount,
+    showTip,
+    // loading and sync
+    reloadChild,
+    fetchScreen,
+    updateDosageSubmit,
+    addItem,
+    // number entry
+    numChange,
+    onNumberKey,
+    onNumberBackspace,
+    onNumberConfirm,
+    closeNumKeyboard,
+    selectDosage,
+    // cells
+    delItem,
+    insertMedicineItem,
+    drugEnd,
+    // search
+    keyboardChange,
+    backspace,
+    nameChange,
+    nameFocus,
+    tapNameKeyboard,
+    changeKeyboard,
+    selectMutiName,
+    returnAllData,
+    clearTcmName,
+    closeKeyboard,
+    onHitScroll: (left: number) => void (state.lastScrollLeft = left),
+    // finishing
+    doFinish,
+    checkEvents,
+    doChangeMedicine,
+    // side actions
+    showModal,
+    closeModal,
+    confirmDecoction,
+    doReplace,
+    submitRegister,
+    closeRegister,
+    doClearSubmit,
+    submitNum,
+    changeRank,
+    bindShowMenu,
+    noRemind,
+    doSelectPharmacy,
+    jumpTemplate,
+    jumpRecognition,
+    jumpPriceDetails,
+    jumpChat,
+    jumpRecord,
+  };
+});

@@ -1,0 +1,86 @@
+// Cells of the herb grid and the rules of the grams pad.
+import type { HerbCell, HerbSearchHit } from './types';
+
+let nextUid = 1;
+export const newUid = () => nextUid++;
+
+/** The trailing empty cell made on loading and on clearing. */
+export const trailingCell = (): HerbCell => ({
+  uid: newUid(),
+  tcmName: '',
+  decoction: '',
+  dosage: '',
+  dosageGram: '',
+  isReplace: false,
+  excessive: 0,
+  violationOfTaboos: 0,
+});
+
+/** The trailing empty cell appended when a herb goes into the last cell. */
+export const appendedCell = (): HerbCell => ({
+  uid: newUid(),
+  tcmName: '',
+  dosage: '',
+  finalDosage: '',
+  retailPrice: 0,
+  excessive: 0,
+  violationOfTaboos: 0,
+});
+
+/** A blank the doctor inserts between herbs. */
+export const insertedBlank = (): HerbCell => ({
+  uid: newUid(),
+  tcmName: '',
+  decoction: '',
+  dosage: '',
+  dosageGram: '',
+  showReplace: false,
+  isEmpty: true,
+});
+
+export const isBlankCell = (cell: HerbCell | undefined) => !cell?.tcmName;
+
+/** Server herbs (or hits) as cells, each with an id of its own. */
+export const asCells = (herbs: readonly (HerbSearchHit | Record<string, unknown>)[]): HerbCell[] =>
+  herbs.map((h) => ({ ...(h as object), tcmName: String(h.tcmName ?? ''), uid: newUid() }) as HerbCell);
+
+/**
+ * The position the server knows for phone position `pos`: only herbs count, never the blanks that exist on
+ * the phone alone (nor the trailing empty cell).
+ */
+export const serverIndex = (list: readonly HerbCell[], pos: number) =>
+  list.slice(0, Math.max(0, pos)).filter((c) => !isBlankCell(c)).length;
+
+export const MAX_GRAMS = 9999;
+
+export interface DoseStep {
+  text: string;
+  toast?: string;
+}
+
+/**
+ * The pad's text after a key (appended) or after backspace (the shortened text): at most 9999, one decimal,
+ * no leading zero and no leading point.
+ */
+export function nextDoseText(current: string, input: { key: string | number } | { text: string }): DoseStep {
+  let text = 'key' in input ? `${current}${input.key}` : input.text;
+  if (Number(text) > MAX_GRAMS) return { text: String(MAX_GRAMS), toast: '药品克重最多为9999' };
+  let toast: string | undefined;
+  const dot = text.indexOf('.');
+  if (dot >= 0) {
+    const after = text.slice(dot + 1);
+    if (after.length > 1 || after.includes('.')) {
+      // keep one decimal digit; a second point is no digit
+      const digit = /^\d/.test(after) ? after[0] : '';
+      text = `${text.slice(0, dot)}.${digit}`;
+      toast = '药品克重只支持一位小数';
+    }
+  }
+  if ((text.length > 1 && text.startsWith('0') && !text.includes('.')) || text.startsWith('.')) {
+    text = text.slice(1);
+  }
+  return { text, toast };
+}
+
+/** Numbers and digit texts compared as numbers; an empty text counts as 0. */
+export const sameAmount = (a: unknown, b: unknown) => Number(a ?? 0) === Number(b ?? 0);
