@@ -1314,6 +1314,7 @@ export default definePage((ctx) => {
     onNumberBackspace,
     onNumberConfirm,
     closeNumKeyboard,
+    tapNumKeyboard,
     selectDosage,
     // cells
     delItem,

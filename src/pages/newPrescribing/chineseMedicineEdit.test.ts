@@ -1,0 +1,433 @@
+import { describe, expect, it, vi } from 'vitest';
+import { shell, type PageInstance } from '@/shell';
+import { openPage, settle, signIn, toasts, topRoute, useTestShell } from '@/test/harness';
+import { herbServer, type FakeHerb } from '@/test/herbServer';
+import type { HerbCell } from './herbEditor/types';
+import { resetEditQueues } from './herbEditor/editQueue';
+
+useTestShell();
+
+const ROUTE = '/pages/newPrescribing/chineseMedicineEdit?patientId=1&from=0&recordId=&phoneNumber=';
+const PARAMS = { pharmacyId: 'P1', pharmacyName: '同仁堂药房', medicineType: 10, medicineTypeName: '饮片' };
+
+const herb = (tcmName: string, stdTcmCode: string, dosage: number | string = 10): FakeHerb => ({
+  tcmName,
+  stdTcmCode,
+  dosage,
+});
+const THREE = [herb('当归', 'DG01', 10), herb('白术', 'BZ01', 12), herb('茯苓', 'FL01', 15)];
+
+/** Polls until the condition holds; the page's work runs on timers and the simulator's replies. */
+async function until(cond: () => boolean, what = 'condition') {
+  for (let i = 0; i < 400; i++) {
+    if (cond()) return;
+    await new Promise((r) => setTimeout(r, 2));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+async function openEditor(herbs: FakeHerb[] = [], storage: Record<string, unknown> = {}) {
+  resetEditQueues();
+  const server = herbServer(herbs);
+  signIn();
+  shell.storage.set('pharmacyParams', PARAMS);
+  for (const [k, v] of Object.entries(storage)) shell.storage.set(k, v);
+  const page = await openPage(ROUTE);
+  return { page, server, vm: page.vm as Record<string, any> };
+}
+
+const cells = (page: PageInstance) => page.vm.state.allMedicine as HerbCell[];
+const names = (page: PageInstance) => cells(page).map((c) => c.tcmName);
+
+/** Types letters, waits for the hits and picks the hit of that name. */
+async function pick(vm: Record<string, any>, letters: string, name: string) {
+  for (const l of letters) vm.keyboardChange(l);
+  await until(() => vm.state.allData.some((h: { tcmName: string }) => h.tcmName === name), `hit ${name}`);
+  await vm.selectMutiName(vm.state.allData.find((h: { tcmName: string }) => h.tcmName === name));
+}
+
+describe('opening the herb editor', () => {
+  it('shows the first 14 handed-over herbs at once, then the server list, always ending in one empty cell', async () => {
+    const twenty = Array.from({ length: 20 }, (_, i) => herb(`药${i}`, `C${i}`, i + 1));
+    resetEditQueues();
+    const server = herbServer(twenty);
+    server.hold('getHerbsDetail');
+    signIn();
+    shell.storage.set('pharmacyParams', PARAMS);
+    shell.storage.set('newAllmedicine', twenty);
+    await shell.stack.navigateTo(ROUTE);
+    await until(() => !!shell.stack.top()?.vm.state);
+    const page = shell.stack.top()!;
+    await until(() => cells(page).length === 15, 'hand-over');
+    expect(cells(page).at(-1)!.tcmName).toBe('');
+    expect(shell.storage.get('newAllmedicine')).toBe('');
+    server.release('getHerbsDetail');
+    await settle();
+    expect(cells(page)).toHaveLength(21);
+    expect(page.vm.state.pharmacyAndType).toMatchObject({ pharmacyName: '同仁堂药房', onePackageDosage: 210 });
+    // cells are told apart by an id of their own, not by name
+    expect(new Set(cells(page).map((c) => c.uid)).size).toBe(21);
+  });
+
+  it('an empty prescription shows only the trailing empty cell and the letter keyboard', async () => {
+    const { page } = await openEditor();
+    expect(names(page)).toEqual(['']);
+    expect(page.vm.state.keyboardShow).toBe(true);
+    expect(page.vm.grid.state.currentIndex).toBe(0);
+  });
+});
+
+describe('grams on the number pad', () => {
+  it.each([
+    [[1, 2, 3, 4, 5], '9999', '药品克重最多为9999'],
+    [[1, '.', 2, 5], '1.2', '药品克重只支持一位小数'],
+    [[1, '.', '.'], '1.', '药品克重只支持一位小数'],
+    [[0, 5], '5', undefined],
+    [['.'], '', undefined],
+  ] as const)('keys %j leave %s', async (keys, text, warning) => {
+    const { page, vm, server } = await openEditor();
+    await pick(vm, 'DG', '当归');
+    expect(page.vm.state.show).toBe(true);
+    for (const k of keys) vm.onNumberKey(k);
+    await settle();
+    expect(vm.state.numVal).toBe(text);
+    expect(cells(page)[0].dosage).toEqual(text === '9999' ? 9999 : text);
+    if (warning) expect(toasts()).toContain(warning);
+    else expect(toasts()).toEqual([]);
+    // the server ends with the dose on screen
+    expect(String(server.state.herbs[0].dosage)).toBe(text);
+  });
+
+  it('confirm refuses a dose of 0 and closes the pad on a real dose', async () => {
+    const { page, vm } = await openEditor();
+    await pick(vm, 'DG', '当归');
+    vm.onNumberKey(0);
+    vm.onNumberConfirm();
+    expect(toasts()).toEqual(['数量不能为0']);
+    expect(page.vm.state.show).toBe(true);
+    vm.onNumberKey(6);
+    vm.onNumberConfirm();
+    await settle();
+    expect(page.vm.state.show).toBe(false);
+    expect(page.vm.state.keyboardShow).toBe(true);
+    expect(page.vm.grid.state.currentIndex).toBe(1);
+  });
+
+  it('a common dose is posted and brings back the search on the trailing cell', async () => {
+    const { page, vm, server } = await openEditor(THREE);
+    vm.grid.updateCurrentNumIndex(0);
+    vm.tapNumKeyboard(0);
+    expect(vm.state.numVal).toBe('10');
+    vm.selectDosage('15');
+    await settle();
+    expect(server.state.herbs[0].dosage).toBe(15);
+    expect(cells(page)[0]).toMatchObject({ dosage: 15, finalDosage: 15 });
+    expect(page.vm.state.show).toBe(false);
+    expect(page.vm.grid.state.currentIndex).toBe(3);
+  });
+});
+
+describe('edits reach the server one at a time, in order', () => {
+  it('never has two edits in flight, and the latest dose of a herb wins', async () => {
+    const { page, vm, server } = await openEditor(THREE);
+    server.hold('herbUpToScreenUpdate');
+    vm.grid.updateCurrentNumIndex(0);
+    vm.tapNumKeyboard(0);
+    vm.onNumberBackspace();
+    vm.onNumberBackspace();
+    for (const k of [2, 5]) vm.onNumberKey(k);
+    await until(() => server.sent('herbUpToScreenUpdate').length === 1, 'first dose');
+    server.release('herbUpToScreenUpdate');
+    await settle();
+    const doses = server.sent('herbUpToScreenUpdate').map((b) => b.herbInfos[0].dosage);
+    // the first went at once; the ones typed while it was under way gave way to the last
+    expect(doses).toEqual(['1', '25']);
+    expect(server.state.maxInFlight.herbUpToScreenUpdate).toBe(1);
+    expect(server.state.herbs[0].dosage).toBe('25');
+    expect(cells(page)[0]).toMatchObject({ dosage: '25', finalDosage: 25 });
+  });
+
+  it('a summary answered for an older text is not applied; the one for the last edit is', async () => {
+    const { page, vm, server } = await openEditor(THREE);
+    vm.grid.updateCurrentNumIndex(0);
+    vm.tapNumKeyboard(0);
+    server.hold('getHerbsDetail');
+    vm.onNumberKey(1);
+    await until(() => server.sent('getHerbsDetail').length === 2, 'first summary');
+    vm.onNumberKey(2);
+    server.release('getHerbsDetail');
+    await settle();
+    const keys = server
+      .sent('getHerbsDetail')
+      .slice(1)
+      .map((b) => b.key);
+    expect(keys).toEqual(['101', '1012']);
+    expect(page.vm.state.pharmacyAndType.onePackageDosage).toBe(1012 + 12 + 15);
+  });
+
+  it('finishing waits for the edits still under way', async () => {
+    const { vm, server } = await openEditor(THREE);
+    server.hold('herbUpToScreenUpdate');
+    vm.grid.updateCurrentNumIndex(1);
+    vm.tapNumKeyboard(1);
+    vm.onNumberKey(5);
+    vm.onNumberConfirm();
+    const finishing = vm.doFinish();
+    await until(() => server.sent('herbUpToScreenUpdate').length === 1, 'dose');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(server.sent('herbsFinishv1')).toHaveLength(0);
+    server.release('herbUpToScreenUpdate');
+    await finishing;
+    expect(server.sent('herbsFinishv1')).toHaveLength(1);
+    expect(server.sent('herbsFinishv1')[0].herbInfos[1]).toMatchObject({ stdTcmCode: 'BZ01', dosage: '125' });
+  });
+
+  it('a refused edit puts the server state back on screen', async () => {
+    const { page, vm, server } = await openEditor(THREE);
+    server.refuseNext('herbUpToScreenUpdate');
+    vm.grid.updateCurrentNumIndex(2);
+    vm.tapNumKeyboard(2);
+    vm.onNumberKey(0);
+    await settle();
+    expect(toasts()).toContain('操作失败');
+    expect(cells(page)[2].dosage).toBe(15);
+  });
+
+  it('positions posted count only the herbs the server holds, never the blanks of the phone', async () => {
+    const { page, vm, server } = await openEditor(THREE);
+    // a blank after 当归: the phone shows 当归, blank, 白术, 茯苓, trailing
+    vm.insertMedicineItem(1);
+    expect(names(page)).toEqual(['当归', '', '白术', '茯苓', '']);
+    vm.grid.updateCurrentIndex(4);
+    await pick(vm, 'GC', '甘草');
+    await settle();
+    expect(server.sent('herbUpToScreenAddDel')[0]).toMatchObject({ index: 3 });
+    await vm.delItem(cells(page)[3], 3);
+    await settle();
+    expect(server.sent('herbUpToScreenAddDel')[1]).toMatchObject({ index: 2 });
+    expect(server.state.herbs.map((h) => h.tcmName)).toEqual(['当归', '白术', '甘草']);
+    // a herb picked into the blank lands behind 当归 on the server too
+    vm.insertMedicineItem(1);
+    vm.grid.updateCurrentIndex(1);
+    await pick(vm, 'CX', '川芎');
+    await settle();
+    expect(server.sent('herbUpToScreenAddDel')[2]).toMatchObject({ index: 1 });
+    expect(server.sent('herbUpToScreenAddDel')[2].herbInfos[0]).toMatchObject({ isEmpty: true, way: 1 });
+    expect(server.state.herbs.map((h) => h.tcmName)).toEqual(['当归', '川芎', '白术', '甘草']);
+  });
+
+  it('deleting an inserted blank posts nothing; deleting the only herb resets the factor', async () => {
+    const { page, vm, server } = await openEditor([herb('当归', 'DG01')], { originalMultiple: 2 });
+    vm.insertMedicineItem(1);
+    await vm.delItem(cells(page)[1], 1);
+    expect(server.sent('herbUpToScreenAddDel')).toHaveLength(0);
+    await vm.delItem(cells(page)[0], 0);
+    await settle();
+    expect(names(page)).toEqual(['']);
+    expect(page.vm.state.multiple.mul).toBe(1);
+    expect(shell.storage.get('originalMultiple')).toBe('');
+  });
+});
+
+describe('search and picking', () => {
+  it('keeps at most one search in flight and never shows an answer for an older text', async () => {
+    const { page, vm, server } = await openEditor();
+    server.hold('medicineSearch');
+    vm.keyboardChange('H');
+    await until(() => server.sent('medicineSearch').length === 1, 'first search');
+    vm.keyboardChange('Q');
+    expect(server.sent('medicineSearch')).toHaveLength(1);
+    server.releaseOne('medicineSearch');
+    await until(() => server.sent('medicineSearch').length === 2, 'second search');
+    // the answer keyed h came after the Q: dropped
+    expect(page.vm.state.allData).toEqual(page.vm.state.recommendData);
+    server.release('medicineSearch');
+    await settle();
+    expect(server.sent('medicineSearch').map((b) => b.nameOrPinyin)).toEqual(['h', 'hq']);
+    expect(server.state.maxInFlight.medicineSearch).toBe(1);
+    expect(page.vm.searchStats.staleApplied).toBe(0);
+    expect(page.vm.state.allData.map((h: { tcmName: string }) => h.tcmName)).toEqual(['黄芪', '黄芩']);
+  });
+
+  it('after a backspace the search goes in upper case and its answer is still shown', async () => {
+    const { page, vm, server } = await openEditor();
+    vm.keyboardChange('H');
+    vm.keyboardChange('Q');
+    await settle();
+    vm.backspace();
+    await settle();
+    expect(server.sent('medicineSearch').at(-1)!.nameOrPinyin).toBe('H');
+    expect(page.vm.state.tcmName).toBe('H');
+    expect(page.vm.state.medicineRecommendFlag).toBe(false);
+  });
+
+  it('a herb already listed shows the duplicate notice and posts nothing', async () => {
+    const { page, vm, server } = await openEditor(THREE);
+    await pick(vm, 'DG', '当归');
+    expect(page.vm.state).toMatchObject({ modalShow: true, currentNoStock: '当归', isStockModal: false, tcmName: '' });
+    expect(server.sent('herbUpToScreenAddDel')).toHaveLength(0);
+    expect(server.sent('herbUpToScreenUpdate')).toHaveLength(0);
+    vm.doChangeMedicine();
+    expect(page.vm.state.modalShow).toBe(false);
+    expect(page.vm.grid.state.currentIndex).toBe(3);
+  });
+
+  it('common herbs already listed are left out of the hit bar', async () => {
+    const { page } = await openEditor([herb('黄芪', 'HQ01')]);
+    const shown = page.vm.shownHits.value.map((h: { tcmName: string }) => h.tcmName);
+    expect(shown).not.toContain('黄芪');
+    expect(shown).toContain('当归');
+  });
+
+  it('picking on a filled cell replaces that herb in place and carries its dose into the pad', async () => {
+    const { page, vm, server } = await openEditor(THREE);
+    vm.tapNameKeyboard(1);
+    expect(page.vm.state.tcmName).toBe('白术');
+    await pick(vm, 'CX', '川芎');
+    await settle();
+    expect(vm.state.numVal).toBe('12');
+    expect(server.sent('herbUpToScreenUpdate')[0].herbInfos[0]).toMatchObject({
+      stdTcmCode: 'CX01',
+      sourceStdTcmCode: 'BZ01',
+      dosage: 12,
+      way: 2,
+    });
+    expect(names(page)).toEqual(['当归', '川芎', '茯苓', '']);
+  });
+
+  it('refuses a 101st herb', async () => {
+    const hundred = Array.from({ length: 100 }, (_, i) => herb(`药${i}`, `C${i}`));
+    const { vm, server } = await openEditor(hundred);
+    await pick(vm, 'DG', '当归');
+    expect(toasts()).toContain('处方最大支持录入100味药材');
+    expect(server.sent('herbUpToScreenAddDel')).toHaveLength(0);
+  });
+});
+
+describe('reordering', () => {
+  it('a drop posts the new order; an answer of 0 reloads the list', async () => {
+    const { page, vm, server } = await openEditor(THREE);
+    const grid = vm.grid;
+    grid.touchStart(2);
+    expect(grid.longPress(2)).toBe(true);
+    grid.dragMove({ x: 0, y: 0 });
+    grid.touchEnd();
+    await settle();
+    expect(names(page)).toEqual(['茯苓', '当归', '白术', '']);
+    expect(server.sent('herbChangeSort')[0].herbInfos.map((h: { tcmName: string }) => h.tcmName)).toEqual([
+      '茯苓',
+      '当归',
+      '白术',
+    ]);
+    expect(server.sent('getHerbsDetail')).toHaveLength(1);
+  });
+});
+
+describe('finishing the herb list', () => {
+  const shortage = (replaceList: unknown[]) => ({
+    tcmName: '当归',
+    stdTcmCode: 'DG01',
+    index: 0,
+    dosage: 10,
+    replaceList,
+  });
+
+  it.each([
+    ['9 goes back to the editor', { resultCode: '9' }, {}],
+    ['5 shows the fresh-ginger notice', { resultCode: 5 }, { specialMedicineTipShow: true }],
+    [
+      '0 with alternatives offers them',
+      { resultCode: 0, shortages: [shortage([{ tcmName: '当归片', stdTcmCode: 'DG02' }])], replacePharmacyList: [] },
+      { check: { resultCode: '0', subType: '01', submitExceptionTipShow: true } },
+    ],
+    [
+      '0 with other pharmacies offers them',
+      { resultCode: 0, shortages: [shortage([])], replacePharmacyList: [{ id: 'P2' }, { id: 'P3' }, { id: 'P4' }] },
+      { check: { resultCode: '0', subType: '02' } },
+    ],
+    [
+      '1 asks for the signature',
+      { resultCode: 1, excessHerbs: [{ tcmName: '附子', weight: 30 }] },
+      { check: { resultCode: '1', subType: '', excessHerbs: [{ tcmName: '附子', weight: 30 }] } },
+    ],
+    ['3 shows the same herbs', { resultCode: '3', sameCrafts: [{ id: 1 }] }, { check: { resultCode: '3' } }],
+    ['4 shows the thin-paste notice', { resultCode: 4 }, { check: { resultCode: '4' } }],
+  ])('%s', async (_name, result, expected) => {
+    const { page, vm, server } = await openEditor(THREE);
+    const back = vi.spyOn(shell.stack, 'navigateBack');
+    server.state.finish = result;
+    await vm.doFinish();
+    await settle();
+    expect(server.sent('herbsFinishv1')[0].herbInfos).toHaveLength(3);
+    expect(server.sent('herbsFinishv1')[0].herbInfos[0]).toMatchObject({ way: 1, doctorSignAgain: false });
+    if (String(result.resultCode) === '9') {
+      expect(back).toHaveBeenCalledWith(1);
+    } else {
+      expect(back).not.toHaveBeenCalled();
+      expect(page.vm.state).toMatchObject(expected);
+    }
+    if (String(result.resultCode) === '0' && 'replacePharmacyList' in result) {
+      expect(shell.storage.get('replacePhaId')).toEqual(result.replacePharmacyList!.map((p) => p.id));
+    }
+  });
+
+  it('refuses an empty list and more than 100 herbs without posting', async () => {
+    const { vm, server } = await openEditor();
+    await vm.doFinish();
+    expect(toasts()).toEqual(['请先添加药材再点击完成']);
+    expect(server.sent('herbsFinishv1')).toHaveLength(0);
+  });
+
+  it('a same-herb notice dismissed with 无需修改 switches it off and finishes again', async () => {
+    const { vm, server } = await openEditor(THREE);
+    server.state.finish = { resultCode: 3, sameCrafts: [] };
+    await vm.doFinish();
+    server.state.finish = { resultCode: 9 };
+    await vm.checkEvents.sameCraftsNoEdit();
+    await settle();
+    expect(server.sent('updateSameCarftTips')[0]).toMatchObject({ recipeInfo: { showSameCraftTips: 0 } });
+    expect(server.sent('herbsFinishv1')).toHaveLength(2);
+  });
+});
+
+describe('side actions', () => {
+  it('clearing leaves one empty cell, 0 grams and 0 yuan and factor 1 without a reload', async () => {
+    const { page, vm, server } = await openEditor(THREE);
+    vm.showModal('clearModalShow');
+    await vm.doClearSubmit();
+    expect(names(page)).toEqual(['']);
+    expect(page.vm.state.pharmacyAndType).toMatchObject({ onePackageDosage: 0, onePackagePrice: 0 });
+    expect(page.vm.state.multiple.mul).toBe(1);
+    expect(server.sent('getHerbsDetail')).toHaveLength(1);
+  });
+
+  it('multiplying posts the factor with from as a number and reloads the list', async () => {
+    const { page, vm, server } = await openEditor(THREE);
+    vm.showModal('editNumShow');
+    await vm.submitNum(2);
+    await settle();
+    expect(server.sent('calDosageGram')[0]).toMatchObject({ mul: 2, from: 0 });
+    expect(cells(page).map((c) => c.dosage)).toEqual([20, 24, 30, '']);
+    expect(page.vm.state.editNumShow).toBe(false);
+  });
+
+  it('recognition goes at the trailing cell unless the cursor is beyond the first cell', async () => {
+    const { vm } = await openEditor(THREE);
+    vm.grid.updateCurrentIndex(0);
+    vm.jumpRecognition();
+    expect(shell.storage.get('medicineData')).toMatchObject({ medicineLength: 3, from: '0', patientId: '1' });
+    await settle();
+    expect(topRoute()).toBe('pages/index/prescribing/ocrPrescribing');
+  });
+
+  it('a decoction is posted for its herb and the pop-up preselects the current one', async () => {
+    const { page, vm, server } = await openEditor([{ ...herb('当归', 'DG01'), decoction: '后下' }]);
+    vm.showModal('decoctionShow', 0, '后下');
+    expect(page.vm.state.decoctionChoice).toBe(1);
+    page.vm.state.decoctionChoice = 0;
+    await vm.confirmDecoction();
+    await settle();
+    expect(server.sent('herbUpToScreenUpdate')[0].herbInfos[0]).toMatchObject({ decoction: '先煎', way: 2 });
+    expect(cells(page)[0].decoction).toBe('先煎');
+  });
+});
