@@ -1020,6 +1020,16 @@ export default definePage((ctx) => {
 
   const closeCheck = () => void (state.check.submitExceptionTipShow = false);
 
+  /** Turns one of the herb notices off on the server; false when refused. */
+  async function switchOff(post: typeof updateGingerTips, recipeInfo: Record<string, number>) {
+    try {
+      await post({ ...key(), recipeInfo });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   const checkEvents = {
     submitReplaceMedicine(changes: HerbChange[]) {
       closeCheck();
@@ -1045,20 +1055,10 @@ export default definePage((ctx) => {
       void shell.stack.navigateBack(1);
     },
     async sameCraftsNoEdit() {
-      try {
-        await updateSameCarftTips({ ...key(), recipeInfo: { showSameCraftTips: 0 } });
-      } catch {
-        return;
-      }
-      await doFinish();
+      if (await switchOff(updateSameCarftTips, { showSameCraftTips: 0 })) await doFinish();
     },
     async gaoFangNoEdit() {
-      try {
-        await updatePasteTips({ ...key(), recipeInfo: { showPasteTips: 0 } });
-      } catch {
-        return;
-      }
-      await doFinish();
+      if (await switchOff(updatePasteTips, { showPasteTips: 0 })) await doFinish();
     },
     fetchScreen(changes: HerbChange[], _way: number, index: number) {
       return fetchScreen(changes, 3, index, 'multiple');
@@ -1067,12 +1067,7 @@ export default definePage((ctx) => {
     closeExceptionModal: closeCheck,
     jumpEditMedicine() {},
     async submitSpecialMedicineTip() {
-      try {
-        await updateGingerTips({ ...key(), recipeInfo: { showGingerTips: 0 } });
-      } catch {
-        return;
-      }
-      state.specialMedicineTipShow = false;
+      if (await switchOff(updateGingerTips, { showGingerTips: 0 })) state.specialMedicineTipShow = false;
     },
   };
 
