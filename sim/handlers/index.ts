@@ -14,6 +14,7 @@ import { chatFileHandlers } from './chatFiles';
 import { consultationHandlers } from './consultations';
 import { orderHandlers } from './orders';
 import { draftHandlers } from './drafts';
+import { appConfigHandlers } from './appConfig';
 
 /** Every endpoint of the simulated platform. */
 export const handlers = [...systemHandlers, ...doctorHandlers];
@@ -26,3 +27,4 @@ handlers.push(...authHandlers);
 handlers.push(...chatHandlers, ...chatFileHandlers);
 handlers.push(...consultationHandlers);
 handlers.push(...orderHandlers, ...draftHandlers);
+handlers.push(...appConfigHandlers);

@@ -1,0 +1,107 @@
+import { reactive } from 'vue';
+import { definePage, shell } from '@/shell';
+import { getBaseSettings, toast } from '@/utils';
+import { fullHerbPharmacyList, updatePharmacyAndType } from '@/api/prescribe';
+import {
+  collapsedCard,
+  expandOrclose as toggleNames,
+  type PharmacyCard,
+  type PharmacyChoice,
+  type PharmacyOption,
+} from './pharmacy';
+
+/** Province names shown collapsed on this page. */
+export const INSTOCK_NAMES = 6;
+const NOTICE_DELAY_MS = 200;
+
+/** The pharmacies that hold every herb of the working prescription; a tap switches to one. */
+export default definePage((ctx) => {
+  const state = reactive({
+    allPharmacy: [] as PharmacyCard[],
+    fileUrl: '',
+    medicineType: ctx.page.options.medicineType ?? '',
+  });
+
+  const created = getBaseSettings().then((s) => {
+    state.fileUrl = s?.fileUrl ?? '';
+  });
+  ctx.page.pending.push(created);
+
+  const query = () => {
+    const q = ctx.page.options;
+    return {
+      patientId: q.patientId ?? '',
+      from: q.from ?? '',
+      recordId: q.recordId ?? '',
+      phoneNumber: q.phoneNumber ?? '',
+      medicineType: q.medicineType ?? '',
+      selectedProvinceId: q.selectedProvinceId ?? '',
+    };
+  };
+
+  async function load() {
+    const q = query();
+    const stored = shell.storage.get<unknown>('replacePhaId');
+    const pharmacyIds = Array.isArray(stored) ? stored : [];
+    try {
+      const reply = await fullHerbPharmacyList({
+        recordId: q.recordId,
+        patientId: q.patientId,
+        from: q.from,
+        phoneNumber: q.phoneNumber,
+        medicineType: q.medicineType,
+        pharmacyIds,
+      });
+      if (!reply || !Array.isArray(reply.data)) return;
+      state.allPharmacy = (reply.data as PharmacyOption[]).map((p) => collapsedCard(p, INSTOCK_NAMES));
+    } catch (err) {
+      console.error('in-stock pharmacies unavailable', err);
+    }
+  }
+
+  // one switch per visit: a second tap while the first is under way would go back twice
+  let switching = false;
+
+  async function doSelectPharmacy(row: PharmacyCard) {
+    if (switching) return;
+    switching = true;
+    const q = query();
+    let reply;
+    try {
+      reply = await updatePharmacyAndType({
+        patientId: q.patientId,
+        from: q.from,
+        medicineType: q.medicineType,
+        phoneNumber: q.phoneNumber,
+        pharmacyId: row.id,
+        recordId: q.recordId,
+      });
+    } catch (err) {
+      console.error('pharmacy switch refused', err);
+    }
+    if (!reply) {
+      switching = false;
+      return;
+    }
+    const choice: PharmacyChoice = {
+      medicineType: String(q.medicineType),
+      pharmacyId: row.id,
+      pharmacyName: row.name,
+      selectedProvinceId: q.selectedProvinceId,
+    };
+    shell.storage.set('pharmacyParams', choice);
+    void shell.stack.navigateBack(1);
+    setTimeout(() => toast('您已更改药房，请核对药品用量', 'none', 1000), NOTICE_DELAY_MS);
+  }
+
+  function expandOrclose(row: PharmacyCard) {
+    toggleNames(row, INSTOCK_NAMES);
+  }
+
+  ctx.onShow(() => {
+    switching = false;
+    return load();
+  });
+
+  return { state, doSelectPharmacy, expandOrclose };
+});

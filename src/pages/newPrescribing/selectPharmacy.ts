@@ -1,0 +1,453 @@
+import { reactive } from 'vue';
+import { definePage, shell } from '@/shell';
+import { getBaseSettings, isBlank, sameCode, toast } from '@/utils';
+import { getBrandPharmacyList, medicineTypeListNew, pharmacyListNew, updatePharmacyAndType } from '@/api/prescribe';
+import { cancelFavorite, getDoctorInfo, getEffectiveActivity, saveFavorite } from '@/api/doctor';
+import { getRegionListForLevel } from '@/api/system';
+import {
+  collapsedCard,
+  expandOrclose as toggleNames,
+  HERBAL_PIECES,
+  type PharmacyCard,
+  type PharmacyChoice,
+  type PharmacyOption,
+} from './pharmacy';
+
+type Id = string | number;
+
+/** One dosage-form tab. */
+export interface DosageFormOption {
+  code: Id;
+  name: string;
+  selected?: unknown;
+  processingMethod?: unknown;
+  templateType?: unknown;
+}
+
+export interface Province {
+  id: Id;
+  name: string;
+  shortname?: string;
+}
+
+/** A card of the main list: its pin layer besides the province names. */
+export type ChooserCard = PharmacyCard & { showMask: boolean; top: boolean };
+
+/** Province names shown collapsed: four on the main list, five in the same-brand pop-up. */
+export const MAIN_NAMES = 4;
+export const BRAND_NAMES = 5;
+export const LONG_PRESS_MS = 1000;
+const LONG_PRESS_CLEAR_MS = 200;
+const SCROLL_QUIET_MS = 1000;
+const NOTICE_DELAY_MS = 300;
+
+const provinceLabel = (p: Province | undefined) => (p ? p.shortname || p.name : '');
+const isSelected = (v: unknown) => v === true || sameCode(v, 1);
+
+/** The dosage form and pharmacy of the working prescription, chosen in one step. */
+export default definePage((ctx) => {
+  const state = reactive({
+    allPharmaceuticaState: [] as DosageFormOption[],
+    selectInfo: {
+      patientId: '' as Id,
+      from: '' as Id,
+      recordId: '',
+      phoneNumber: '',
+      fromPage: '',
+      medicineType: '' as Id,
+      selectActiveStateName: '',
+      selectActiveStateIndex: -1,
+      provinceId: '' as Id,
+      supportDecoction: [] as string[],
+      needFull: [] as string[],
+      pharmacyId: '' as Id,
+      selectPharmacyName: '',
+      selectPharmacyIndex1: '' as number | '',
+    },
+    allCity: [] as Province[],
+    cityIndex: -1,
+    selectCityName: '',
+    myCity: '',
+    myCityId: '' as Id,
+    allPharmacy: [] as ChooserCard[],
+    allPharmacy1Obj: null as PharmacyCard | null,
+    allPharmacy1: [] as PharmacyCard[],
+    selectModalShow: false,
+    loading: false,
+    showActiveTip: false,
+    cityShow: false,
+    islongPress: false,
+    isScroll: false,
+    fileUrl: '',
+  });
+  const info = state.selectInfo;
+
+  // ---- tabs
+
+  async function preselectTab(openerType: Id) {
+    const settings = await getBaseSettings();
+    state.fileUrl = settings?.fileUrl ?? '';
+    let reply;
+    try {
+      reply = await medicineTypeListNew(openerType);
+    } catch (err) {
+      console.error('dosage forms unavailable', err);
+      return;
+    }
+    if (!reply || isBlank(reply.data)) return;
+    const tabs = (Array.isArray(reply.data) ? reply.data : []) as DosageFormOption[];
+    state.allPharmaceuticaState = tabs;
+    const i = tabs.findIndex((t) => !!t.selected);
+    if (tabs.length) markTab(i < 0 ? 0 : i);
+    await fetchAllPharmacy();
+  }
+
+  function markTab(i: number) {
+    const tab = state.allPharmaceuticaState[i];
+    info.selectActiveStateIndex = i;
+    info.medicineType = tab.code;
+    info.selectActiveStateName = tab.name;
+  }
+
+  function doSelectState(i: number) {
+    if (!state.allPharmaceuticaState[i]) return;
+    markTab(i);
+    state.allPharmacy = [];
+    return fetchAllPharmacy();
+  }
+
+  // ---- the list
+
+  // the answer that fills the cards is the one to the latest request: a late answer for another tab,
+  // province or filter is dropped
+  let latestList = '';
+
+  function listBody(): Record<string, unknown> {
+    const body: Record<string, unknown> = {
+      patientId: info.patientId,
+      from: info.from,
+      selectedProvinceId: info.provinceId,
+      medicineType: info.medicineType,
+      phoneNumber: info.phoneNumber,
+      fromPage: info.fromPage,
+      needFull: info.needFull.length ? 1 : 0,
+    };
+    if (!isBlank(info.recordId)) body.recordId = info.recordId;
+    if (sameCode(info.medicineType, HERBAL_PIECES)) body.supportDecoction = info.supportDecoction.length ? 1 : 0;
+    return body;
+  }
+
+  async function fetchAllPharmacy() {
+    const body = listBody();
+    const mine = JSON.stringify(body);
+    latestList = mine;
+    state.loading = true;
+    let rows: unknown;
+    try {
+      const reply = await pharmacyListNew(body);
+      rows = reply ? reply.data : undefined;
+    } catch (err) {
+      console.error('pharmacy list unavailable', err);
+    }
+    if (mine !== latestList) return;
+    state.allPharmacy = Array.isArray(rows)
+      ? (rows as PharmacyOption[]).map((p) => ({
+          ...collapsedCard(p, MAIN_NAMES),
+          showMask: false,
+          top: sameCode(p.top, 1),
+        }))
+      : [];
+    state.loading = false;
+  }
+
+  function checkboxChange(ticked: string[]) {
+    info.supportDecoction = [...ticked];
+    return fetchAllPharmacy();
+  }
+
+  function checkboxChange1(ticked: string[]) {
+    info.needFull = [...ticked];
+    return fetchAllPharmacy();
+  }
+
+  function expandOrclose(card: PharmacyCard, count = MAIN_NAMES) {
+    toggleNames(card, count);
+  }
+
+  // ---- provinces
+
+  async function loadProvinces() {
+    try {
+      const reply = await getRegionListForLevel(1);
+      state.allCity = reply && Array.isArray(reply.data) ? (reply.data as Province[]) : [];
+    } catch (err) {
+      console.error('provinces unavailable', err);
+      state.allCity = [];
+      return;
+    }
+    if (!state.allCity.length) return;
+    const i = state.allCity.findIndex((p) => String(p.id) === String(info.provinceId));
+    state.cityIndex = i < 0 ? 0 : i;
+    state.selectCityName = provinceLabel(state.allCity[state.cityIndex]);
+  }
+
+  async function loadActivity() {
+    try {
+      const reply = await getEffectiveActivity({ type: 2 });
+      state.showActiveTip = !!reply && Array.isArray(reply.data) && reply.data.length > 0;
+    } catch (err) {
+      console.error('activities unavailable', err);
+      state.showActiveTip = false;
+    }
+  }
+
+  async function showCityModal() {
+    state.cityShow = true;
+    try {
+      const reply = await getDoctorInfo({ time: Date.now() });
+      if (reply && reply.data) {
+        state.myCity = String(reply.data.provinceName ?? '');
+        state.myCityId = reply.data.provinceId ?? '';
+      }
+    } catch (err) {
+      console.error('doctor record unavailable', err);
+    }
+  }
+
+  function closeCityModal() {
+    state.cityShow = false;
+  }
+
+  function selectCity(i: number) {
+    const province = state.allCity[i];
+    if (!province) return;
+    state.cityIndex = i;
+    state.selectCityName = provinceLabel(province);
+    info.provinceId = province.id;
+    state.cityShow = false;
+    return fetchAllPharmacy();
+  }
+
+  function selectMyCity() {
+    if (isBlank(state.myCityId)) return;
+    const i = state.allCity.findIndex((p) => String(p.id) === String(state.myCityId));
+    if (i < 0) return;
+    return selectCity(i);
+  }
+
+  // ---- long press and pinning
+
+  let pressTimer: ReturnType<typeof setTimeout> | undefined;
+  let scrollTimer: ReturnType<typeof setTimeout> | undefined;
+
+  function touchstart(card: ChooserCard) {
+    if (pressTimer) clearTimeout(pressTimer);
+    pressTimer = setTimeout(() => {
+      pressTimer = undefined;
+      longpress(card);
+    }, LONG_PRESS_MS);
+  }
+
+  function touchend() {
+    if (pressTimer) clearTimeout(pressTimer);
+    pressTimer = undefined;
+    setTimeout(() => {
+      state.islongPress = false;
+    }, LONG_PRESS_CLEAR_MS);
+  }
+
+  function longpress(card: ChooserCard) {
+    if (state.isScroll) return;
+    state.islongPress = true;
+    card.showMask = true;
+  }
+
+  /** Every scroll of the page; a long press counts only once the page has been still for a second. */
+  function pageScroll() {
+    state.isScroll = true;
+    if (scrollTimer) clearTimeout(scrollTimer);
+    scrollTimer = setTimeout(() => {
+      state.isScroll = false;
+    }, SCROLL_QUIET_MS);
+  }
+
+  function hideMask(card: ChooserCard) {
+    card.showMask = false;
+  }
+
+  async function handelTop(card: ChooserCard) {
+    const pinned = card.top;
+    try {
+      const reply = await (pinned ? cancelFavorite(card.id) : saveFavorite(card.id));
+      if (!reply) return;
+    } catch (err) {
+      console.error('pinning failed', err);
+      return;
+    }
+    toast(pinned ? '取消置顶成功' : '置顶成功');
+    card.showMask = false;
+    await fetchAllPharmacy();
+  }
+
+  // ---- choosing
+
+  function doSelectPharmacy(card: ChooserCard) {
+    if (state.islongPress) {
+      if (!state.isScroll) card.showMask = true;
+      return;
+    }
+    info.pharmacyId = card.id;
+    info.selectPharmacyName = card.name;
+    for (const c of state.allPharmacy) c.selected = c === card;
+    return submitSelectPharmacy(false);
+  }
+
+  let submitting = false;
+
+  async function submitSelectPharmacy(brand: boolean) {
+    if (submitting) return;
+    submitting = true;
+    state.loading = true;
+    const body: Record<string, unknown> = {
+      patientId: info.patientId,
+      from: info.from,
+      medicineType: info.medicineType,
+      phoneNumber: info.phoneNumber,
+      pharmacyId: info.pharmacyId,
+      selectedProvinceId: info.provinceId,
+      recordId: info.recordId,
+    };
+    if (brand) body.brand = true;
+    let reply;
+    try {
+      reply = await updatePharmacyAndType(body);
+    } catch (err) {
+      console.error('choice refused', err);
+    }
+    if (!reply) {
+      submitting = false;
+      state.loading = false;
+      return;
+    }
+    state.selectModalShow = false;
+    const choice: PharmacyChoice = {
+      medicineType: String(info.medicineType),
+      pharmacyId: info.pharmacyId,
+      medicineTypeName: info.selectActiveStateName,
+      pharmacyName: info.selectPharmacyName,
+      selectedProvinceId: info.provinceId,
+    };
+    shell.storage.set('pharmacyParams', choice);
+    void shell.stack.navigateBack(1);
+    state.loading = false;
+    if (info.fromPage !== '0') return;
+    const changes = (reply.data ?? {}) as { changeType?: unknown; changePharmacy?: unknown };
+    const notice = changes.changeType
+      ? '您已更换剂型，请核对药品用量'
+      : changes.changePharmacy
+        ? '您已更改药房，请核对药品用量'
+        : '';
+    if (notice) setTimeout(() => toast(notice, 'none', 1500), NOTICE_DELAY_MS);
+  }
+
+  // ---- same-brand pop-up
+
+  async function openNewList(card: ChooserCard) {
+    let data: { pharmacy?: PharmacyOption; pharmacyVOList?: PharmacyOption[] } | undefined;
+    try {
+      const reply = await getBrandPharmacyList({
+        patientId: info.patientId,
+        from: info.from,
+        medicineType: info.medicineType,
+        phoneNumber: info.phoneNumber,
+        currPharmacyId: card.id,
+        recordId: info.recordId,
+        brandId: card.brandId,
+        selectedProvinceId: info.provinceId,
+      });
+      data = reply ? reply.data : undefined;
+    } catch (err) {
+      console.error('brand pharmacies unavailable', err);
+    }
+    if (!data || !data.pharmacy || !Array.isArray(data.pharmacyVOList)) {
+      state.allPharmacy1 = [];
+      return;
+    }
+    state.allPharmacy1Obj = collapsedCard(data.pharmacy, BRAND_NAMES);
+    state.allPharmacy1 = data.pharmacyVOList.map((p) => collapsedCard(p, BRAND_NAMES));
+    const i = state.allPharmacy1.findIndex((p) => isSelected(p.selected));
+    info.selectPharmacyIndex1 = i < 0 ? '' : i;
+    state.selectModalShow = true;
+  }
+
+  function doSelectPharmacy1(i: number) {
+    info.selectPharmacyIndex1 = i;
+  }
+
+  function doSelectOrigin() {
+    info.selectPharmacyIndex1 = '';
+  }
+
+  function doCancel() {
+    state.selectModalShow = false;
+    info.selectPharmacyIndex1 = '';
+  }
+
+  function submitSelect() {
+    const i = info.selectPharmacyIndex1;
+    const chosen = i === '' ? state.allPharmacy1Obj : state.allPharmacy1[i];
+    if (!chosen) return;
+    info.pharmacyId = chosen.id;
+    info.selectPharmacyName = chosen.name;
+    return submitSelectPharmacy(true);
+  }
+
+  // ---- lifecycle
+
+  ctx.onShow(() => {
+    const q = ctx.page.options;
+    info.patientId = q.patientId ?? '';
+    info.from = q.from ?? '';
+    info.recordId = q.recordId ?? '';
+    info.phoneNumber = q.phoneNumber ?? '';
+    info.fromPage = q.fromPage ?? '';
+    info.medicineType = q.medicineType ?? '';
+    info.provinceId = q.selectedProvinceId ?? '';
+    submitting = false;
+    const tabs = preselectTab(info.medicineType);
+    const rest = loadProvinces().then(loadActivity);
+    return Promise.all([tabs, rest]);
+  });
+
+  ctx.onUnload(() => {
+    if (pressTimer) clearTimeout(pressTimer);
+    if (scrollTimer) clearTimeout(scrollTimer);
+    shell.storage.remove('pharmacyData');
+  });
+
+  return {
+    state,
+    doSelectState,
+    fetchAllPharmacy,
+    checkboxChange,
+    checkboxChange1,
+    expandOrclose,
+    showCityModal,
+    closeCityModal,
+    selectCity,
+    selectMyCity,
+    touchstart,
+    touchend,
+    longpress,
+    pageScroll,
+    hideMask,
+    handelTop,
+    doSelectPharmacy,
+    submitSelectPharmacy,
+    openNewList,
+    doSelectPharmacy1,
+    doSelectOrigin,
+    doCancel,
+    submitSelect,
+  };
+});

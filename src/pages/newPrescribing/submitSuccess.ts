@@ -1,0 +1,145 @@
+import { reactive } from 'vue';
+import { definePage, shell } from '@/shell';
+import { config } from '@/config';
+import { errorUpload, getBaseSettings, sameCode, toast } from '@/utils';
+import { genRecipeCard, generatePayLink } from '@/api/doctor';
+import { getAppConfig } from '@/api/system';
+import { shareErrorText, type ShareRequest } from '@/shell/share';
+import { fileAddress } from '@/utils/fileAddress';
+import { routeWith } from '@/utils/route';
+
+interface Doctor {
+  realName?: string;
+  docBizHidden?: unknown;
+}
+
+const COPY_NOTICE_DELAY_MS = 50;
+
+/** The mini-program page of the patient's order that the card opens. */
+export const orderPagePath = (orderId: unknown) => `/pages/my/order/detail?id=${String(orderId ?? '')}-4&share=1`;
+
+/** The share of a prescription card into a WeChat chat. */
+export function recipeCardShare(card: {
+  imageUrl: string;
+  doctorName: string;
+  patientName: string;
+  orderId: unknown;
+  webUrl: string;
+}): ShareRequest {
+  return {
+    provider: 'weixin',
+    scene: 'WXSceneSession',
+    type: 5,
+    imageUrl: card.imageUrl,
+    title: `${card.doctorName}医生为${card.patientName}开具了处方`,
+    miniProgram: {
+      id: config.MINIPROGRAMORIGINID,
+      path: orderPagePath(card.orderId),
+      type: config.MINIPROGRAMTYPE,
+      webUrl: card.webUrl,
+    },
+  };
+}
+
+/** After sending: the card to the patient's WeChat, the pay link, and paying for or with the patient. */
+export default definePage((ctx) => {
+  const user = shell.storage.get<Doctor | ''>('user') || {};
+  const state = reactive({
+    orderId: '',
+    recipeId: '',
+    name: '',
+    patientId: '',
+    showScanPay: false,
+    btnLoading: false,
+    fileUrl: '',
+    vx_follow_url: '',
+    hideShare: !!user.docBizHidden && !sameCode(user.docBizHidden, 0),
+  });
+
+  ctx.onLoad((q) => {
+    state.orderId = q.orderId ?? '';
+    state.recipeId = q.recipeId ?? '';
+    state.name = q.name ?? '';
+    state.patientId = q.patientId ?? '';
+  });
+
+  ctx.onShow(async () => {
+    state.btnLoading = false;
+    const settingsRead = getBaseSettings().then((s) => {
+      state.vx_follow_url = s?.vx_follow_url ?? '';
+      state.fileUrl = s?.fileUrl ?? '';
+    });
+    try {
+      const reply = await getAppConfig();
+      if (reply && reply.data) {
+        const flag = (reply.data as { afterRecipeShowPayQrcode?: unknown }).afterRecipeShowPayQrcode;
+        state.showScanPay = flag === true || sameCode(flag, 1);
+      }
+    } catch (err) {
+      console.error('app configuration unavailable', err);
+    }
+    await settingsRead;
+  });
+
+  const doctorName = () => (shell.storage.get<Doctor | ''>('user') || {}).realName ?? '';
+
+  async function shareCard() {
+    state.btnLoading = true;
+    let imageUrl = '';
+    try {
+      const reply = await genRecipeCard({ recipeId: state.recipeId, orderId: state.orderId });
+      if (reply && reply.data) imageUrl = fileAddress((reply.data as { cardUrl?: string }).cardUrl, state.fileUrl);
+    } catch (err) {
+      state.btnLoading = false;
+      errorUpload(`处方发送成功点击分享,医生姓名：${doctorName()}，系统错误：${JSON.stringify(err)}`);
+      return;
+    }
+    const realName = doctorName();
+    try {
+      await shell.share.share(
+        recipeCardShare({
+          imageUrl,
+          doctorName: realName,
+          patientName: state.name,
+          orderId: state.orderId,
+          webUrl: state.vx_follow_url + state.recipeId,
+        }),
+      );
+      state.btnLoading = false;
+    } catch (err) {
+      state.btnLoading = false;
+      const message = shareErrorText(err);
+      toast(message);
+      errorUpload(`处方发送成功-分享-新版,orderId：${state.orderId}医生姓名：${realName}，系统错误：${message}`);
+    }
+  }
+
+  async function copyPayLink() {
+    shell.feedback.showLoading({ title: '复制中' });
+    let link: unknown;
+    try {
+      const reply = await generatePayLink({ orderId: state.orderId, patientId: state.patientId });
+      link = reply ? reply.data : undefined;
+    } catch (err) {
+      console.error('pay link unavailable', err);
+    }
+    if (typeof link !== 'string' || !link) {
+      shell.feedback.hideLoading();
+      return;
+    }
+    let copied = true;
+    try {
+      await shell.feedback.setClipboardData(link);
+    } catch {
+      copied = false;
+    }
+    shell.feedback.hideLoading();
+    setTimeout(() => toast(copied ? '链接复制成功' : '链接复制失败，请重新复制'), COPY_NOTICE_DELAY_MS);
+  }
+
+  const doctorPay = () => shell.stack.navigateTo(routeWith('/pages/index/doctorPayment/index', { id: state.orderId }));
+  const scanPay = () => shell.stack.navigateTo(routeWith('/pages/index/order/scanCodePayment', { id: state.recipeId }));
+  const backHome = () => shell.stack.switchTab('/pages/index/index');
+
+  return { state, shareCard, copyPayLink, doctorPay, scanPay, backHome };
+});
