@@ -14,7 +14,7 @@ export type ListenerSet = 'full' | 'reduced';
 const CONSULT_TAB = 1;
 
 /** Peers whose conversations the doctor muted (`pushStorageData`, by messaging name). */
-function mutedPeers(own: string): Set<string> {
+export function mutedPeers(own: string): Set<string> {
   const record = shell.storage.get<Record<string, unknown> | ''>('pushStorageData');
   const list = record && typeof record === 'object' ? record[own] : undefined;
   return new Set(Array.isArray(list) ? list.map(String) : []);

@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { emptyPage, shell } from '@/shell';
-import { PageStack } from '@/shell/stack';
-import { appSettings, routeMap, tabRoutes } from '@/pages';
-import { resolvePage } from '@/pageModules';
+import { shell } from '@/shell';
+import { opened, standIn } from '@/test/standIn';
 import { feedback, openPage, recordRequests, reply, signIn, toasts, useTestShell } from '@/test/harness';
 import { NEW_FLOW_KEYS, PrescribingEntry } from './prescribingEntry';
 
@@ -15,13 +13,7 @@ const LEFT_OVER = ['originalMultiple', ...NEW_FLOW_KEYS];
 
 beforeEach(async () => {
   // the two flows stand in as empty pages: only what the hand-over opens them with matters here
-  shell.stack = new PageStack({
-    routes: routeMap,
-    tabRoutes,
-    defaultTitle: appSettings.defaultTitle,
-    resolvePage: (route) => (route === NEWER || route === OLDER ? Promise.resolve(emptyPage) : resolvePage(route)),
-    log: () => {},
-  });
+  standIn([NEWER, OLDER]);
   signIn();
   // CA signing not in force: the CA gate lets the doctor through without a dialog
   reply('get', '/system/switch/camock', { code: 200, data: 1 });
@@ -31,10 +23,6 @@ beforeEach(async () => {
 
 /** Selects a flow the way the root stores it. */
 const useFlow = (value: unknown) => shell.storage.set('newVersionPrescribing', value);
-const opened = () => {
-  const top = shell.stack.top()!;
-  return { route: top.route, query: { ...top.options } };
-};
 const leftInStorage = () => LEFT_OVER.filter((key) => shell.storage.get(key) !== '');
 
 const chat = {
