@@ -292,12 +292,12 @@ export default definePage((ctx) => {
     }
     if (res && res.data) {
       const herbs = res.data.pharmacyWithHerbVO?.herbList ?? [];
-      grid.initList([...asCells(herbs), trailingCell()]);
       reloadData(res.data);
+      grid.reinit([...asCells(herbs, state.allMedicine), trailingCell()]);
     } else {
       state.loading = false;
+      grid.reinit();
     }
-    grid.reinit();
   }
 
   /** The summary, shortage and multiply state of a detail answer; the cells stay as they are. */

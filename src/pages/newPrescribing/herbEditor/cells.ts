@@ -40,9 +40,23 @@ export const insertedBlank = (): HerbCell => ({
 
 export const isBlankCell = (cell: HerbCell | undefined) => !cell?.tcmName;
 
-/** Server herbs (or hits) as cells, each with an id of its own. */
-export const asCells = (herbs: readonly (HerbSearchHit | Record<string, unknown>)[]): HerbCell[] =>
-  herbs.map((h) => ({ ...(h as object), tcmName: String(h.tcmName ?? ''), uid: newUid() }) as HerbCell);
+/**
+ * Server herbs (or hits) as cells. A herb already on screen keeps its cell's id, so a reload redraws only what
+ * changed; every other herb gets an id of its own.
+ */
+export function asCells(
+  herbs: readonly (HerbSearchHit | Record<string, unknown>)[],
+  shown: readonly HerbCell[] = [],
+): HerbCell[] {
+  const ids = new Map<string, number>();
+  for (const c of shown) if (c.stdTcmCode) ids.set(String(c.stdTcmCode), c.uid);
+  return herbs.map((h) => {
+    const code = h.stdTcmCode ? String(h.stdTcmCode) : '';
+    const uid = (code && ids.get(code)) || newUid();
+    if (code) ids.delete(code);
+    return { ...(h as object), tcmName: String(h.tcmName ?? ''), uid } as HerbCell;
+  });
+}
 
 /**
  * The position the server knows for phone position `pos`: only herbs count, never the blanks that exist on

@@ -106,8 +106,8 @@ export function createGrid(events: Partial<GridEvents>, opts: GridOptions) {
   }
 
   /** Once at creation and whenever the page flips its re-initialisation toggle. */
-  function reinit() {
-    const laid = initList();
+  function reinit(cells?: HerbCell[]) {
+    const laid = initList(cells);
     state.currentIndex = lastIndex(laid);
     emit('doScroll', state.currentIndex);
     emit('inputFocus');

@@ -1,0 +1,140 @@
+// The herb editor's hot paths: laying out and drawing 40 herbs when the list arrives, one key of the grams
+// pad, and the search while six letters are typed fast (requests sent, stale answers applied).
+import { afterAll, bench, describe } from 'vitest';
+import { nextTick } from 'vue';
+import { mount } from '@vue/test-utils';
+import { shell } from '@/shell';
+import { installTestShell, openPage, settle, signIn } from '@/test/harness';
+import { herbServer, type FakeHerb } from '@/test/herbServer';
+import { resetEditQueues } from '@/pages/newPrescribing/herbEditor/editQueue';
+import { asCells, trailingCell } from '@/pages/newPrescribing/herbEditor/cells';
+import { createGrid } from '@/pages/newPrescribing/components/basicDrag/grid';
+import BasicDrag from '@/pages/newPrescribing/components/basicDrag/index.vue';
+import type { HerbCell } from '@/pages/newPrescribing/herbEditor/types';
+
+const FORTY: FakeHerb[] = Array.from({ length: 40 }, (_, i) => ({
+  tcmName: `药材${i}`,
+  stdTcmCode: `C${i}`,
+  dosage: 10 + (i % 7),
+  unit: 'g',
+  finalDosage: 10 + (i % 7),
+  finalPrice: 0.35,
+  decoction: i % 5 ? '' : '后下',
+}));
+
+const figures: Record<string, number[]> = { paint: [], key: [] };
+const time = async (name: string, work: () => unknown) => {
+  const t0 = performance.now();
+  await work();
+  figures[name].push(performance.now() - t0);
+};
+const runs: { sent: number; staleApplied: number; applied: number; maxInFlight: number }[] = [];
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+
+/** A grid on screen, as the page shows it. */
+function mountedGrid() {
+  const holder = { list: [trailingCell()] as HerbCell[] };
+  let w: ReturnType<typeof mount> | undefined;
+  const grid = createGrid(
+    { updateMedicine: (cells) => void w?.setProps({ list: (holder.list = cells) }) },
+    {
+      list: () => holder.list,
+      width: 375,
+    },
+  );
+  w = mount(BasicDrag, {
+    props: { grid, list: holder.list, medicineType: 10, pharmacyId: 'P1', seeMedPrice: true },
+  });
+  return { grid, w, holder };
+}
+
+/** The herb editor on 40 herbs with its grid on screen, bound to the page's own state. */
+async function editorOnForty() {
+  installTestShell();
+  resetEditQueues();
+  herbServer(FORTY);
+  signIn();
+  shell.storage.set('pharmacyParams', { pharmacyId: 'P1', pharmacyName: '同仁堂', medicineType: 10 });
+  const page = await openPage('/pages/newPrescribing/chineseMedicineEdit?patientId=1&from=0');
+  const vm = page.vm as Record<string, any>;
+  const w = mount(BasicDrag, {
+    props: { grid: vm.grid, list: vm.state.allMedicine, medicineType: 10, pharmacyId: 'P1', seeMedPrice: true },
+  });
+  vm.grid.updateCurrentNumIndex(5);
+  vm.tapNumKeyboard(5);
+  return { vm, w };
+}
+
+describe('herb editor with 40 herbs', () => {
+  const { grid, holder } = mountedGrid();
+  bench(
+    'working prescription reply → grid painted',
+    () =>
+      time('paint', async () => {
+        grid.reinit([...asCells(FORTY, holder.list), trailingCell()]);
+        await nextTick();
+      }),
+    { iterations: 50 },
+  );
+
+  let editor: Awaited<ReturnType<typeof editorOnForty>> | undefined;
+  let digit = 0;
+  bench(
+    'one number-pad key (main thread)',
+    async () => {
+      editor ??= await editorOnForty();
+      const { vm, w } = editor;
+      if (vm.state.numVal.length >= 3) vm.onNumberBackspace();
+      await time('key', async () => {
+        vm.onNumberKey((digit = (digit + 1) % 10));
+        await w.setProps({ list: vm.state.allMedicine });
+      });
+    },
+    { iterations: 200 },
+  );
+});
+
+describe('herb search while six letters are typed fast', () => {
+  bench(
+    'six letters, answers as they come',
+    async () => {
+      installTestShell();
+      resetEditQueues();
+      const server = herbServer([]);
+      signIn();
+      shell.storage.set('pharmacyParams', { pharmacyId: 'P1', pharmacyName: '同仁堂', medicineType: 10 });
+      const page = await openPage('/pages/newPrescribing/chineseMedicineEdit?patientId=1&from=0');
+      for (const l of 'HQDGBZ') page.vm.keyboardChange(l);
+      await settle();
+      runs.push({
+        sent: server.sent('medicineSearch').length,
+        staleApplied: page.vm.searchStats.staleApplied,
+        applied: page.vm.searchStats.applied,
+        maxInFlight: server.state.maxInFlight.medicineSearch ?? 0,
+      });
+    },
+    { iterations: 10 },
+  );
+});
+
+afterAll(() => {
+  console.log(
+    `herb editor, 40 herbs: reply → grid painted ${median(figures.paint).toFixed(2)} ms (median of ${figures.paint.length}); ` +
+      `one pad key ${median(figures.key).toFixed(2)} ms (median of ${figures.key.length}); one frame is 16.7 ms`,
+  );
+});
+
+afterAll(() => {
+  const worst = runs.reduce(
+    (a, r) => ({
+      sent: Math.max(a.sent, r.sent),
+      staleApplied: Math.max(a.staleApplied, r.staleApplied),
+      maxInFlight: Math.max(a.maxInFlight, r.maxInFlight),
+    }),
+    { sent: 0, staleApplied: 0, maxInFlight: 0 },
+  );
+  console.log(
+    `herb search, 6 letters typed fast (${runs.length} runs): at most ${worst.sent} requests sent, ` +
+      `${worst.staleApplied} stale answers applied, at most ${worst.maxInFlight} in flight`,
+  );
+});
