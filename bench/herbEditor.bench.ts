@@ -34,18 +34,18 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 /** A grid on screen, as the page shows it. */
 function mountedGrid() {
   const holder = { list: [trailingCell()] as HerbCell[] };
-  let w: ReturnType<typeof mount> | undefined;
+  const view: { w?: ReturnType<typeof mount> } = {};
   const grid = createGrid(
-    { updateMedicine: (cells) => void w?.setProps({ list: (holder.list = cells) }) },
+    { updateMedicine: (cells) => void view.w?.setProps({ list: (holder.list = cells) }) },
     {
       list: () => holder.list,
       width: 375,
     },
   );
-  w = mount(BasicDrag, {
+  view.w = mount(BasicDrag, {
     props: { grid, list: holder.list, medicineType: 10, pharmacyId: 'P1', seeMedPrice: true },
   });
-  return { grid, w, holder };
+  return { grid, holder };
 }
 
 /** The herb editor on 40 herbs with its grid on screen, bound to the page's own state. */
