@@ -225,12 +225,16 @@ describe('home tab: where the menu, figures and switches lead', () => {
   ])('figure type %i switches to the tab %s (index %i) and stops both polls on the way', async (type, route, index) => {
     const { vm } = await openHome();
     const globalData = getApp().globalData;
-    expect(globalData.unreadInterval).not.toBeNull();
+    const homePoll = globalData.unreadInterval;
+    expect(homePoll).not.toBeNull();
+    const stopped = vi.spyOn(globalThis, 'clearInterval');
     await tap(() => vm.nav(type));
     expect(routesOnStack()).toEqual([route]);
     expect(shell.stack.state.currentTab).toBe(route);
     expect(['pages/index/index', 'pages/guid/guid', 'pages/book/book', 'pages/my/my'].indexOf(route)).toBe(index);
-    expect(globalData.unreadInterval).toBeNull();
+    // the home tab's poll is stopped; a tab that polls while it shows starts its own
+    expect(stopped).toHaveBeenCalledWith(homePoll);
+    expect(globalData.unreadInterval).not.toBe(homePoll);
     expect(globalData.interval).toBeNull();
   });
 
