@@ -15,6 +15,10 @@ import { consultationHandlers } from './consultations';
 import { orderHandlers } from './orders';
 import { draftHandlers } from './drafts';
 import { appConfigHandlers } from './appConfig';
+import { classicHandlers } from './classic';
+import { templateHandlers } from './templates';
+import { adviceHandlers } from './advice';
+import { pastRecipeHandlers } from './pastRecipes';
 
 /** Every endpoint of the simulated platform. */
 export const handlers = [...systemHandlers, ...doctorHandlers];
@@ -28,3 +32,4 @@ handlers.push(...chatHandlers, ...chatFileHandlers);
 handlers.push(...consultationHandlers);
 handlers.push(...orderHandlers, ...draftHandlers);
 handlers.push(...appConfigHandlers);
+handlers.push(...classicHandlers, ...templateHandlers, ...adviceHandlers, ...pastRecipeHandlers);

@@ -57,6 +57,14 @@ export const dictionaries: Record<string, ReturnType<typeof entry>[]> = {
   doctor_normal_dosage: ['3', '5', '6', '9', '10', '12', '15', '20', '30'].map((g, i) => entry(g, g, i + 1)),
   doctor_medicine_usage: [entry('1', '内服', 1), entry('2', '外用', 2)],
   merged_medicine_type: [entry('1', '饮片', 1), entry('2', '颗粒', 2), entry('3', '膏方', 3)],
+  doctor_template_type: [
+    entry('1', '饮片', 1),
+    entry('2', '颗粒', 2),
+    entry('3', '丸剂', 3),
+    entry('4', '膏方', 4),
+    entry('5', '散剂', 5),
+  ],
+  doctor_normal_dosage: ['3', '5', '6', '9', '10', '12', '15', '20', '30'].map((g, i) => entry(g, g, i + 1)),
 };
 
 export const systemHandlers = [

@@ -1,0 +1,195 @@
+import { reactive } from 'vue';
+import { shell } from '@/shell';
+import { getClassicRecipeList, getClassicRecipeTypes } from '@/api/classicRecipe';
+import { isBlank } from '@/utils/codes';
+import { toast } from '@/utils/toast';
+import { latestOnly } from '@/utils/latest';
+
+export type Id = string | number;
+
+/** A category of the library. */
+export interface ClassicRecipeType {
+  code: Id;
+  name: string;
+}
+
+/** A classic formula as the list returns it; `isSelect` is the list's own mark. */
+export interface ClassicRecipe {
+  classicRecipeId: Id;
+  classicRecipeName: string;
+  detailText?: string;
+  recipeIndication?: string;
+  recipeTypeName?: string;
+  isSelect?: boolean;
+  [field: string]: unknown;
+}
+
+export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore';
+
+export const PAGE_SIZE = 10;
+export const MAX_PICKS = 5;
+export const PICK_LIMIT_TEXT = '最多添加五条';
+/** the load-more footer shows from this many rows on */
+export const FOOTER_FROM = 10;
+
+export interface ClassicListOptions {
+  /** search mode: no categories, nothing listed until text is typed */
+  isSearch?: boolean;
+  /** after every change of the selection, with the selected ids in the order picked */
+  onChangeSelect?: (ids: Id[]) => void;
+  /** the search text became empty in search mode */
+  onCloseSearch?: () => void;
+}
+
+const sameId = (a: unknown, b: unknown) => String(a) === String(b);
+
+type Outcome = 'rows' | 'failed' | 'stale';
+
+/**
+ * The classic formula list: categories, paging ten at a time, search and the pick of up to five formulas.
+ * Answers replace one another, so only the latest request may change the rows; a next page that failed is
+ * asked for again, not skipped.
+ */
+export function useClassicList(opts: ClassicListOptions = {}) {
+  const state = reactive({
+    tabList: [] as ClassicRecipeType[],
+    activeIndex: 0,
+    /** empty at the start: the first listing spans every category while the first is marked */
+    currentTypeCode: '' as Id,
+    nameOrPinyin: '',
+    pageNo: 1,
+    allList: [] as ClassicRecipe[],
+    loadMoreStatus: 'loadmore' as LoadMoreStatus,
+    /** a request of the list is under way */
+    busy: false,
+    /** the last next page failed; the footer offers it again */
+    failed: false,
+    selectId: [] as Id[],
+    /** raised after every refresh: the view scrolls the list back to its top */
+    scrollToTop: 0,
+    isSearch: !!opts.isSearch,
+  });
+  const latest = latestOnly();
+
+  async function fetchTabList(): Promise<void> {
+    try {
+      const reply = await getClassicRecipeTypes();
+      if (reply && Array.isArray(reply.data)) state.tabList = reply.data as ClassicRecipeType[];
+    } catch (err) {
+      // the HTTP client has told the doctor; the column stays as it was
+      console.error('classic categories failed', err);
+    }
+  }
+
+  const isPicked = (id: Id) => state.selectId.some((s) => sameId(s, id));
+
+  /** One page of rows; nothing changes unless it is still the latest request. */
+  async function fetchList(pageNo = state.pageNo): Promise<Outcome> {
+    if (state.isSearch && !state.nameOrPinyin) return 'stale';
+    const fresh = latest.take();
+    const body: Record<string, unknown> = { current: pageNo, size: PAGE_SIZE, nameOrPinyin: state.nameOrPinyin };
+    if (!isBlank(state.currentTypeCode)) body.recipeTypeCode = state.currentTypeCode;
+    state.busy = true;
+    try {
+      const reply = await getClassicRecipeList(body);
+      if (!fresh()) return 'stale';
+      if (!reply || !Array.isArray(reply.data)) return 'failed';
+      const rows = (reply.data as ClassicRecipe[]).map((r) => ({ ...r, isSelect: isPicked(r.classicRecipeId) }));
+      state.allList = pageNo === 1 ? rows : [...state.allList, ...rows];
+      state.pageNo = pageNo;
+      state.loadMoreStatus = rows.length ? 'loadmore' : 'nomore';
+      return 'rows';
+    } catch (err) {
+      if (!fresh()) return 'stale';
+      console.error('classic list failed', err);
+      return 'failed';
+    } finally {
+      if (fresh()) state.busy = false;
+    }
+  }
+
+  /** Page 1 again, the list back at its top. */
+  async function refresh(): Promise<void> {
+    state.pageNo = 1;
+    state.loadMoreStatus = 'loadmore';
+    state.failed = false;
+    state.scrollToTop++;
+    await fetchList(1);
+  }
+
+  /** The list came within reach of its end: the next page, or the one that failed last time. */
+  async function scrolltolower(): Promise<void> {
+    if (state.loadMoreStatus === 'nomore' || state.busy) return;
+    if (state.isSearch && !state.nameOrPinyin) return;
+    state.loadMoreStatus = 'loading';
+    state.failed = false;
+    const outcome = await fetchList(state.pageNo + 1);
+    if (outcome === 'failed') {
+      state.loadMoreStatus = 'loadmore';
+      state.failed = true;
+    }
+  }
+
+  function changeTab(index: number): Promise<void> {
+    const tab = state.tabList[index];
+    state.activeIndex = index;
+    state.currentTypeCode = tab?.code ?? '';
+    return refresh();
+  }
+
+  /** A change of the search text: page 1 of the matches, or an empty list once the text is gone. */
+  function search(text: string): Promise<void> | void {
+    state.nameOrPinyin = text;
+    if (text) return refresh();
+    // an answer still coming for the text before must not fill the list again
+    latest.drop();
+    state.busy = false;
+    state.allList = [];
+    state.loadMoreStatus = 'loadmore';
+    if (state.isSearch) opts.onCloseSearch?.();
+  }
+
+  /** Starts the list: categories and the first page (category mode), nothing in search mode. */
+  async function start(): Promise<void> {
+    if (state.isSearch) return;
+    await Promise.all([fetchTabList(), refresh()]);
+  }
+
+  function doSelect(row: ClassicRecipe): void {
+    const picked = isPicked(row.classicRecipeId);
+    if (!picked && state.selectId.length >= MAX_PICKS) {
+      toast(PICK_LIMIT_TEXT);
+      return;
+    }
+    if (picked) state.selectId = state.selectId.filter((id) => !sameId(id, row.classicRecipeId));
+    else state.selectId.push(row.classicRecipeId);
+    row.isSelect = !picked;
+    opts.onChangeSelect?.([...state.selectId]);
+  }
+
+  /** Forgets the selection (the marks on the rows too). */
+  function clearSelection(): void {
+    state.selectId = [];
+    for (const row of state.allList) row.isSelect = false;
+  }
+
+  /** Empties the rows and drops answers still on their way. */
+  function clearRows(): void {
+    latest.drop();
+    state.busy = false;
+    state.allList = [];
+  }
+
+  return { state, start, fetchTabList, fetchList, refresh, scrolltolower, changeTab, search, doSelect, clearSelection, clearRows };
+}
+
+export type ClassicListController = ReturnType<typeof useClassicList>;
+
+const q = (v: unknown) => encodeURIComponent(String(v ?? ''));
+
+/** Opens a formula's detail page; the name travels encoded and arrives whole. */
+export function openClassicDetail(row: Pick<ClassicRecipe, 'classicRecipeId' | 'classicRecipeName'>) {
+  return shell.stack.navigateTo(
+    `/pages/index/classicPrescribing/detail?classicRecipeId=${q(row.classicRecipeId)}&classicRecipeName=${q(row.classicRecipeName)}`,
+  );
+}

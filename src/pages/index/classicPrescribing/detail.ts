@@ -1,0 +1,40 @@
+import { reactive } from 'vue';
+import { definePage, shell } from '@/shell';
+import { fetchClassicRecipeDetail } from '@/api/classicRecipe';
+import type { ClassicRecipe } from '@/components/classicList/classicList';
+
+export const DETAIL_TITLE = '经典方详情';
+
+/** One classic formula: its category, composition and indications. */
+export default definePage((ctx) => {
+  const state = reactive({
+    classicRecipeId: '',
+    classicRecipeName: '',
+    recipeDetail: {} as Partial<ClassicRecipe>,
+    loading: false,
+  });
+
+  async function fetchDetail(): Promise<void> {
+    state.loading = true;
+    shell.feedback.showLoading({ title: '加载中...' });
+    try {
+      const reply = await fetchClassicRecipeDetail(state.classicRecipeId);
+      if (reply && reply.data) state.recipeDetail = reply.data as ClassicRecipe;
+    } catch (err) {
+      console.error('classic formula failed', err);
+    } finally {
+      state.loading = false;
+      shell.feedback.hideLoading();
+    }
+  }
+
+  ctx.onLoad((query) => {
+    if (!query.classicRecipeId) return;
+    state.classicRecipeId = query.classicRecipeId;
+    state.classicRecipeName = query.classicRecipeName ?? '';
+    ctx.page.setTitle(state.classicRecipeName || DETAIL_TITLE);
+    return fetchDetail();
+  });
+
+  return { state, fetchDetail };
+});
