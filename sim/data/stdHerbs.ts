@@ -157,4 +157,17 @@ export function searchStdHerbs(text: string, limit = 20): StdHerb[] {
 }
 
 /** Herbs doctors use most, offered before anything is typed. */
-export const COMMON_HERBS = ['甘草', '黄芪', '当归', '白术', '茯苓', '党参', '陈皮', '半夏', '川芎', '白芍', '柴胡', '熟地黄'];
+export const COMMON_HERBS = [
+  '甘草',
+  '黄芪',
+  '当归',
+  '白术',
+  '茯苓',
+  '党参',
+  '陈皮',
+  '半夏',
+  '川芎',
+  '白芍',
+  '柴胡',
+  '熟地黄',
+];

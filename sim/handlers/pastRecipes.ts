@@ -43,7 +43,11 @@ function seedPast(doctor: SimDoctor): SimPastRecipe[] {
       patientGender: p.gender === 1 ? '男' : '女',
       patientAge: p.age,
       diseaseIcdText: DISEASES[i % DISEASES.length],
-      herbs: formula.herbs.map(([tcmName, dosage]) => ({ stdTcmCode: stdHerb(tcmName)?.stdTcmCode ?? '', tcmName, dosage })),
+      herbs: formula.herbs.map(([tcmName, dosage]) => ({
+        stdTcmCode: stdHerb(tcmName)?.stdTcmCode ?? '',
+        tcmName,
+        dosage,
+      })),
     });
   }
   return rows;

@@ -26,19 +26,150 @@ const TEMPLATE_TYPES = [1, 2, 3, 4, 5];
 type Seed = [name: string, type: number, herbs: Array<[string, number, string?]>];
 
 const DEMO: Seed[] = [
-  ['健脾益气方', 1, [['党参', 15], ['白术', 12], ['茯苓', 15], ['炙甘草', 6], ['陈皮', 9], ['砂仁', 6, '后下']]],
-  ['疏肝解郁方', 1, [['柴胡', 9], ['白芍', 12], ['当归', 9], ['香附', 9], ['郁金', 9], ['薄荷', 6, '后下']]],
-  ['养血安神方', 1, [['酸枣仁', 15], ['首乌藤', 15], ['合欢皮', 12], ['当归', 9], ['川芎', 6], ['茯苓', 15]]],
-  ['止咳化痰方', 1, [['桔梗', 9], ['苦杏仁', 9], ['浙贝母', 9], ['紫菀', 12], ['百部', 12], ['陈皮', 9]]],
-  ['补肾填精方', 1, [['熟地黄', 24], ['山茱萸', 12], ['山药', 12], ['枸杞子', 15], ['菟丝子', 15], ['杜仲', 12]]],
-  ['清热解毒方', 1, [['金银花', 15], ['连翘', 12], ['蒲公英', 15], ['板蓝根', 15], ['生甘草', 6]]],
-  ['活血通络方', 1, [['丹参', 15], ['川芎', 9], ['赤芍', 12], ['桃仁', 9], ['红花', 6], ['地龙', 9]]],
-  ['和胃消食方', 1, [['焦山楂', 15], ['炒麦芽', 15], ['鸡内金', 12], ['陈皮', 9], ['半夏', 9]]],
-  ['益气固表颗粒', 2, [['黄芪', 15], ['白术', 10], ['防风', 6]]],
-  ['平肝潜阳颗粒', 2, [['天麻', 10], ['钩藤', 15], ['牛膝', 12], ['杜仲', 12]]],
-  ['滋阴丸方', 3, [['女贞子', 60], ['墨旱莲', 60], ['熟地黄', 90], ['山药', 60]]],
-  ['冬令调补膏', 4, [['黄芪', 150], ['党参', 120], ['熟地黄', 150], ['阿胶', 100, '烊化'], ['枸杞子', 100]]],
-  ['健脾散', 5, [['山药', 30], ['莲子', 30], ['白扁豆', 30], ['薏苡仁', 30]]],
+  [
+    '健脾益气方',
+    1,
+    [
+      ['党参', 15],
+      ['白术', 12],
+      ['茯苓', 15],
+      ['炙甘草', 6],
+      ['陈皮', 9],
+      ['砂仁', 6, '后下'],
+    ],
+  ],
+  [
+    '疏肝解郁方',
+    1,
+    [
+      ['柴胡', 9],
+      ['白芍', 12],
+      ['当归', 9],
+      ['香附', 9],
+      ['郁金', 9],
+      ['薄荷', 6, '后下'],
+    ],
+  ],
+  [
+    '养血安神方',
+    1,
+    [
+      ['酸枣仁', 15],
+      ['首乌藤', 15],
+      ['合欢皮', 12],
+      ['当归', 9],
+      ['川芎', 6],
+      ['茯苓', 15],
+    ],
+  ],
+  [
+    '止咳化痰方',
+    1,
+    [
+      ['桔梗', 9],
+      ['苦杏仁', 9],
+      ['浙贝母', 9],
+      ['紫菀', 12],
+      ['百部', 12],
+      ['陈皮', 9],
+    ],
+  ],
+  [
+    '补肾填精方',
+    1,
+    [
+      ['熟地黄', 24],
+      ['山茱萸', 12],
+      ['山药', 12],
+      ['枸杞子', 15],
+      ['菟丝子', 15],
+      ['杜仲', 12],
+    ],
+  ],
+  [
+    '清热解毒方',
+    1,
+    [
+      ['金银花', 15],
+      ['连翘', 12],
+      ['蒲公英', 15],
+      ['板蓝根', 15],
+      ['生甘草', 6],
+    ],
+  ],
+  [
+    '活血通络方',
+    1,
+    [
+      ['丹参', 15],
+      ['川芎', 9],
+      ['赤芍', 12],
+      ['桃仁', 9],
+      ['红花', 6],
+      ['地龙', 9],
+    ],
+  ],
+  [
+    '和胃消食方',
+    1,
+    [
+      ['焦山楂', 15],
+      ['炒麦芽', 15],
+      ['鸡内金', 12],
+      ['陈皮', 9],
+      ['半夏', 9],
+    ],
+  ],
+  [
+    '益气固表颗粒',
+    2,
+    [
+      ['黄芪', 15],
+      ['白术', 10],
+      ['防风', 6],
+    ],
+  ],
+  [
+    '平肝潜阳颗粒',
+    2,
+    [
+      ['天麻', 10],
+      ['钩藤', 15],
+      ['牛膝', 12],
+      ['杜仲', 12],
+    ],
+  ],
+  [
+    '滋阴丸方',
+    3,
+    [
+      ['女贞子', 60],
+      ['墨旱莲', 60],
+      ['熟地黄', 90],
+      ['山药', 60],
+    ],
+  ],
+  [
+    '冬令调补膏',
+    4,
+    [
+      ['黄芪', 150],
+      ['党参', 120],
+      ['熟地黄', 150],
+      ['阿胶', 100, '烊化'],
+      ['枸杞子', 100],
+    ],
+  ],
+  [
+    '健脾散',
+    5,
+    [
+      ['山药', 30],
+      ['莲子', 30],
+      ['白扁豆', 30],
+      ['薏苡仁', 30],
+    ],
+  ],
 ];
 
 function seedTemplates() {
@@ -77,9 +208,11 @@ const listed = (t: SimTemplate) => ({ ...t, detailText: detailText(t.details) })
 export const findTemplate = (id: unknown) => doctorTemplates().rows.find((t) => String(t.tempRecipeId) === String(id));
 
 /** Validates a template body; the refusal text, or the normalised fields. */
-function readBody(body: Record<string, any>): string | Omit<SimTemplate, 'tempRecipeId' | 'details'> & {
-  details: Omit<SimTemplateDetail, 'detailId' | 'tempRecipeId'>[];
-} {
+function readBody(body: Record<string, any>):
+  | string
+  | (Omit<SimTemplate, 'tempRecipeId' | 'details'> & {
+      details: Omit<SimTemplateDetail, 'detailId' | 'tempRecipeId'>[];
+    }) {
   const recipeName = typeof body.recipeName === 'string' ? body.recipeName : '';
   if (!recipeName) return '模板名称不能为空';
   if ([...recipeName].length > NAME_LIMIT) return `模板名称最多${NAME_LIMIT}个字`;
@@ -130,7 +263,11 @@ export const templateHandlers = [
     const read = readBody(body);
     if (typeof read === 'string') return fail(read);
     const slice = doctorTemplates();
-    const head = { tempRecipeId: slice.nextId++, recipeName: read.recipeName, tempRecipeMedicineType: read.tempRecipeMedicineType };
+    const head = {
+      tempRecipeId: slice.nextId++,
+      recipeName: read.recipeName,
+      tempRecipeMedicineType: read.tempRecipeMedicineType,
+    };
     slice.rows.unshift({ ...head, details: store(head, read.details) });
     return ok(head.tempRecipeId);
   }),

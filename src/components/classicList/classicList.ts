@@ -180,7 +180,19 @@ export function useClassicList(opts: ClassicListOptions = {}) {
     state.allList = [];
   }
 
-  return { state, start, fetchTabList, fetchList, refresh, scrolltolower, changeTab, search, doSelect, clearSelection, clearRows };
+  return {
+    state,
+    start,
+    fetchTabList,
+    fetchList,
+    refresh,
+    scrolltolower,
+    changeTab,
+    search,
+    doSelect,
+    clearSelection,
+    clearRows,
+  };
 }
 
 export type ClassicListController = ReturnType<typeof useClassicList>;
