@@ -1,3 +1,13 @@
+/** The check of one request: true while no later request has started. */
+export interface Ticket {
+  (): boolean;
+  /**
+   * The request was not sent (the client refused it as identical to one under way): the request before it
+   * counts as the latest again, so its answer is still shown.
+   */
+  withdraw(): void;
+}
+
 /**
  * Tickets for requests whose answers replace one another (a search per keystroke, a list reloaded while a page
  * of it is still coming): only the answer to the latest ticket may change what is shown.
@@ -5,10 +15,13 @@
 export function latestOnly() {
   let last = 0;
   return {
-    /** Starts a request; the check stays true while no later request has started. */
-    take(): () => boolean {
+    take(): Ticket {
       const mine = ++last;
-      return () => mine === last;
+      const check = (() => mine === last) as Ticket;
+      check.withdraw = () => {
+        if (mine === last) last--;
+      };
+      return check;
     },
     /** Makes every answer still on its way stale. */
     drop(): void {

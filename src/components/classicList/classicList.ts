@@ -92,6 +92,11 @@ export function useClassicList(opts: ClassicListOptions = {}) {
     state.busy = true;
     try {
       const reply = await getClassicRecipeList(body);
+      // refused as the same request still under way: that one's answer serves
+      if (reply === false) {
+        fresh.withdraw();
+        return 'stale';
+      }
       if (!fresh()) return 'stale';
       if (!reply || !Array.isArray(reply.data)) return 'failed';
       const rows = (reply.data as ClassicRecipe[]).map((r) => ({ ...r, isSelect: isPicked(r.classicRecipeId) }));

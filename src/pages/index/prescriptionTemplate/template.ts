@@ -1,0 +1,49 @@
+// The doctor's herb templates as the pages hand them around.
+
+export type Id = string | number;
+
+/** One herb of a template. */
+export interface TemplateDetail {
+  detailId?: Id;
+  tempRecipeId?: Id;
+  stdTcmCode: string;
+  tcmName: string;
+  /** a number, or the text typed on the number pad */
+  dosageGram: number | string;
+  decoction?: string;
+  /** the herb's position in the list it came from, from 1 (gaps where unnamed rows were skipped) */
+  sort?: number;
+}
+
+/** A template; `editData` in storage holds one for the name step's direct save. */
+export interface RecipeTemplate {
+  tempRecipeId?: Id;
+  recipeName: string;
+  tempRecipeMedicineType?: Id;
+  detailText?: string;
+  details?: TemplateDetail[];
+}
+
+export const TEMPLATE_NAME_LIMIT = 50;
+export const EDIT_DATA = 'editData';
+
+/** The type picture by the type's place in the dictionary; other places show none. */
+export const TYPE_PICTURES: Record<string, string> = {
+  '1': '/static/icon/icon-yinpian.png',
+  '2': '/static/icon/icon-keli.png',
+  '3': '/static/icon/icon-wanji.png',
+  '4': '/static/icon/icon-gaofang.png',
+  '5': '/static/icon/icon-fenji.png',
+};
+
+/** A route's type text as the server takes it: a number when it is one. */
+export const typeValue = (type: unknown): Id => {
+  const text = String(type ?? '');
+  return text !== '' && Number.isFinite(Number(text)) ? Number(text) : text;
+};
+
+/** Query text from values: each encoded, so names holding "&", "#" or "%" arrive whole. */
+export const query = (values: Record<string, unknown>) =>
+  Object.entries(values)
+    .map(([k, v]) => `${k}=${encodeURIComponent(String(v ?? ''))}`)
+    .join('&');

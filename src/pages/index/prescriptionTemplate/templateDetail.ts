@@ -1,0 +1,84 @@
+import { reactive } from 'vue';
+import { definePage, shell } from '@/shell';
+import { getTemprecipe, temprecipeDelete } from '@/api/doctor';
+import { toast } from '@/utils';
+import { latestOnly } from '@/utils/latest';
+import { query, typeValue, type Id, type RecipeTemplate } from './template';
+
+const NAME_STEP = '/pages/index/prescriptionTemplate/addTemplateName';
+
+/** The templates of one type: search by name, delete, rename and new. */
+export default definePage((ctx) => {
+  const state = reactive({
+    recipeName: '',
+    tempRecipeMedicineType: '',
+    allList: [] as RecipeTemplate[],
+    showDel: false,
+    delParams: { tempRecipeId: '' as Id },
+  });
+  const latest = latestOnly();
+
+  async function fetchList(): Promise<void> {
+    const fresh = latest.take();
+    try {
+      const reply = await getTemprecipe({
+        recipeName: state.recipeName,
+        tempRecipeMedicineType: typeValue(state.tempRecipeMedicineType),
+      });
+      // refused as the same query still under way: that one's answer serves
+      if (reply === false) return fresh.withdraw();
+      if (fresh() && Array.isArray(reply.data)) state.allList = reply.data as RecipeTemplate[];
+    } catch (err) {
+      console.error('templates failed', err);
+    }
+  }
+
+  /** The field's clear control: every template of the type again. */
+  function clearSearch(): Promise<void> {
+    state.recipeName = '';
+    return fetchList();
+  }
+
+  const addTemplate = () =>
+    void shell.stack.navigateTo(`${NAME_STEP}?${query({ tempRecipeMedicineType: state.tempRecipeMedicineType })}`);
+
+  function doEdit(row: RecipeTemplate): void {
+    const q = query({
+      name: row.recipeName,
+      tempRecipeMedicineType: state.tempRecipeMedicineType,
+      tempRecipeId: row.tempRecipeId,
+    });
+    void shell.stack.navigateTo(`${NAME_STEP}?${q}`);
+  }
+
+  function doDel(row: RecipeTemplate): void {
+    state.delParams = { tempRecipeId: row.tempRecipeId ?? '' };
+    state.showDel = true;
+  }
+
+  function cancel(): void {
+    state.showDel = false;
+  }
+
+  async function confirm(): Promise<void> {
+    try {
+      const reply = await temprecipeDelete({ ...state.delParams });
+      if (!reply) return;
+      state.showDel = false;
+      await fetchList();
+      toast('删除成功！');
+    } catch (err) {
+      // the dialog stays for another try
+      console.error('template delete failed', err);
+    }
+  }
+
+  ctx.onLoad((q) => {
+    state.tempRecipeMedicineType = q.tempRecipeMedicineType ?? '';
+    return fetchList();
+  });
+  // templates saved by the name step and the herb editor show on the way back
+  ctx.onShow(() => fetchList());
+
+  return { state, fetchList, clearSearch, addTemplate, doEdit, doDel, cancel, confirm };
+});

@@ -1,0 +1,28 @@
+import { reactive } from 'vue';
+import { definePage, shell } from '@/shell';
+import { findsConfigByType } from '@/api/system';
+import type { DictEntry } from '@/utils';
+import { query, TYPE_PICTURES } from './template';
+
+/** The template types; each opens its list. */
+export default definePage((ctx) => {
+  const state = reactive({ list: [] as DictEntry[] });
+
+  async function init(): Promise<void> {
+    try {
+      const reply = await findsConfigByType('doctor_template_type');
+      if (reply && Array.isArray(reply.data)) state.list = reply.data as DictEntry[];
+    } catch (err) {
+      console.error('template types failed', err);
+    }
+  }
+
+  function jumpDetail(item: DictEntry): void {
+    const q = query({ tempRecipeMedicineType: item.dictValue, typeName: item.dictLabel });
+    void shell.stack.navigateTo(`/pages/index/prescriptionTemplate/templateDetail?${q}`);
+  }
+
+  // loaded once: a return to the page keeps the types it has
+  ctx.onLoad(() => init());
+  return { state, init, jumpDetail, picture: (item: DictEntry) => TYPE_PICTURES[String(item.dictSort)] };
+});
