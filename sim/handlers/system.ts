@@ -64,7 +64,6 @@ export const dictionaries: Record<string, ReturnType<typeof entry>[]> = {
     entry('4', '膏方', 4),
     entry('5', '散剂', 5),
   ],
-  doctor_normal_dosage: ['3', '5', '6', '9', '10', '12', '15', '20', '30'].map((g, i) => entry(g, g, i + 1)),
 };
 
 export const systemHandlers = [
