@@ -14,7 +14,6 @@ declare module 'vue' {
     ButtonColumn: typeof import('./src/components/ButtonColumn.vue')['default']
     CcVirtualList: typeof import('./src/components/ccVirtualList/ccVirtualList.vue')['default']
     ClassicList: typeof import('./src/components/classicList/ClassicList.vue')['default']
-    list: only the latest answer fills it
     NumberPadPopup: typeof import('./src/components/uNumberKeyboard/NumberPadPopup.vue')['default']
     PictureColumn: typeof import('./src/components/PictureColumn.vue')['default']
     ULetterKeyboard: typeof import('./src/components/u-letter-keyboard/u-letter-keyboard.vue')['default']
