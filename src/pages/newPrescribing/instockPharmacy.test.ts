@@ -94,12 +94,12 @@ describe('the in-stock pharmacies', () => {
 
 describe('switching to an in-stock pharmacy', () => {
   it('keeps the dosage form, hands the choice back without a form name, and notes it 200 ms later', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     shell.storage.set('replacePhaId', [31]);
     const page = await openInstock(QUERY);
     const seen = recordRequests();
+    vi.useFakeTimers();
     await page.vm.doSelectPharmacy(rows(page)[0]);
-    await settle();
+    await shell.stack.idle();
     expect(to(seen, '/doctor/prescribe/updatePharmacyAndType').map((r) => r.body)).toEqual([
       { patientId: '20001', from: '2', medicineType: '10', phoneNumber: '', pharmacyId: 31, recordId: '' },
     ]);
@@ -110,6 +110,7 @@ describe('switching to an in-stock pharmacy', () => {
       selectedProvinceId: '',
     });
     expect(routesOnStack()).toEqual([OPENER, OPENER]);
+    expect(feedback().toasts).toEqual([]);
     await vi.advanceTimersByTimeAsync(200);
     expect(feedback().toasts.map((t) => [t.title, t.icon, t.duration])).toContainEqual([
       '您已更改药房，请核对药品用量',

@@ -260,11 +260,11 @@ describe('tabs, filters and provinces', () => {
 
 describe('choosing a pharmacy', () => {
   it('posts the choice, hands it back and notes the change on the editor', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     const page = await openChooser();
     const seen = recordRequests();
+    vi.useFakeTimers();
     await page.vm.doSelectPharmacy(cards(page)[1]);
-    await settle();
+    await shell.stack.idle();
 
     expect(to(seen, '/doctor/prescribe/updatePharmacyAndType').map((r) => r.body)).toEqual([
       {
@@ -296,11 +296,11 @@ describe('choosing a pharmacy', () => {
     ['0', null, undefined],
     ['1', { changeType: 1, changePharmacy: 1 }, undefined],
   ])('opened with fromPage %s, answer %j: notice %s', async (fromPage, data, notice) => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     reply('post', '/doctor/prescribe/updatePharmacyAndType', { code: 200, data });
     const page = await openChooser({ fromPage });
+    vi.useFakeTimers();
     await page.vm.doSelectPharmacy(cards(page)[0]);
-    await settle();
+    await shell.stack.idle();
     await vi.advanceTimersByTimeAsync(300);
     expect(routesOnStack()).toEqual([OPENER]);
     expect(toasts().filter((t) => t.includes('请核对药品用量'))).toEqual(notice ? [notice] : []);
@@ -331,12 +331,9 @@ describe('choosing a pharmacy', () => {
 });
 
 describe('pinning by long press', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-  });
-
   it('shows the pin layer after a second, and a tap just after shows it instead of choosing', async () => {
     const page = await openChooser();
+    vi.useFakeTimers();
     const [card] = cards(page);
     page.vm.touchstart(card);
     await vi.advanceTimersByTimeAsync(999);
@@ -356,6 +353,7 @@ describe('pinning by long press', () => {
 
   it('a press released early, or while the page scrolls, shows no layer', async () => {
     const page = await openChooser();
+    vi.useFakeTimers();
     const [card] = cards(page);
     page.vm.touchstart(card);
     await vi.advanceTimersByTimeAsync(500);

@@ -192,8 +192,8 @@ describe('sending the card to the patient’s WeChat', () => {
 
 describe('copying the pay link', () => {
   it('puts the link on the clipboard and says so 50 ms after the indicator', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     const page = await openSent();
+    vi.useFakeTimers();
     const seen = recordRequests();
     await page.vm.copyPayLink();
     expect(seen.map((r) => r.body)).toEqual([{ orderId: String(order.orderId), patientId: String(order.patientId) }]);
@@ -206,8 +206,8 @@ describe('copying the pay link', () => {
   });
 
   it('a clipboard that refuses shows "链接复制失败，请重新复制"', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     const page = await openSent();
+    vi.useFakeTimers();
     feedback().setClipboardData = () => Promise.reject(new Error('denied'));
     await page.vm.copyPayLink();
     await vi.advanceTimersByTimeAsync(50);
@@ -218,8 +218,8 @@ describe('copying the pay link', () => {
     ['no link', () => reply('post', '/doctor/prescribe/recipe/generatePayLink', { code: 200, data: '' })],
     ['a refused request', () => reply('post', '/doctor/prescribe/recipe/generatePayLink', () => fail('订单不存在'))],
   ])('copies nothing on %s', async (_, answer) => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     const page = await openSent();
+    vi.useFakeTimers();
     answer();
     await page.vm.copyPayLink();
     await vi.advanceTimersByTimeAsync(100);

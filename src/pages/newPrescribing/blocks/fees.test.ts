@@ -54,7 +54,7 @@ describe('the express fee text', () => {
 describe('posting the fees', () => {
   let answers: Record<string, string>;
   beforeEach(() => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     shell.storage.set('user', { realName: '林清和', docBizHidden: 0 });
     answers = {};
     reply('post', '/doctor/prescribe/updateConsultAmount', ({ body }) =>

@@ -82,7 +82,7 @@ describe('posting a usage change', () => {
       .map((r) => r.body as Record<string, any>);
 
   beforeEach(() => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     reply('post', '/doctor/prescribe/updateUsageDosage', ({ body }) =>
       ok(answer({ totalDosage: 7, ...body.usageDosage, courseLow: 5, courseHigh: 7 })),
     );
