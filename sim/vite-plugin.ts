@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import type { Plugin, Connect } from 'vite';
 import { placeholderImage, placeholderPage, SIM_FILES_PATH } from './files.ts';
 import { SIGN_PAD_PATH, signPadPage } from './signPad.ts';
+import QRCode from 'qrcode';
 
 const require = createRequire(import.meta.url);
 const workerFile = () => readFileSync(require.resolve('msw/mockServiceWorker.js'), 'utf8');
@@ -19,6 +20,15 @@ const middleware: Connect.NextHandleFunction = (req, res, next) => {
     if (path === SIGN_PAD_PATH) {
       res.setHeader('Content-Type', 'text/html; charset=utf-8');
       res.end(signPadPage());
+      return;
+    }
+    // the platform's QR pictures are real codes of their names, so a phone can scan them
+    if (path.startsWith('qrcode/')) {
+      res.setHeader('Content-Type', 'image/svg+xml');
+      void QRCode.toString(`velmora:${path}`, { type: 'svg', margin: 2, width: 430 }).then(
+        (svg) => res.end(svg),
+        () => res.end(placeholderImage(path)),
+      );
       return;
     }
     // anything that is no picture is served as a page

@@ -17,6 +17,7 @@ import type { FacePlugin } from './face';
 import { scriptedPermissions, type PermissionService } from './permissions';
 import { httpObjectStorage, type ObjectStorage } from './objectStorage';
 import { nullShare, type ShareService } from './share';
+import { browserImages, type ImageService } from './image';
 
 export * from './page';
 export type { KeyValueStorage } from './storage';
@@ -57,6 +58,8 @@ export interface Shell {
   objectStorage: ObjectStorage;
   /** Sharing to WeChat. */
   share: ShareService;
+  /** Image information: a remote picture fetched to a local file. */
+  image: ImageService;
   root: AppRoot;
 }
 
@@ -91,6 +94,7 @@ export const shell: Shell = {
   permissions: scriptedPermissions(),
   objectStorage: httpObjectStorage(() => shell.http),
   share: nullShare(),
+  image: browserImages(files),
   root: { globalData: {} },
 };
 

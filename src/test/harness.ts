@@ -28,6 +28,7 @@ import { simulatedVideo } from '~sim/video';
 import { simulatedCa } from '~sim/ca';
 import { simulatedFace } from '~sim/face';
 import { simulatedShare } from '~sim/share';
+import { recordedImages } from '@/shell/image';
 
 export interface TestShellOptions {
   device?: Partial<DeviceInfo>;
@@ -53,6 +54,7 @@ export function installTestShell(opts: TestShellOptions = {}) {
     ca: simulatedCa({ storage: new MirroredStorage(), answerForm: 'object' }),
     face: simulatedFace(),
     share: simulatedShare(),
+    image: recordedImages(),
     tabBar: createTabBar(),
     events: new Emitter(),
     stack: new PageStack({

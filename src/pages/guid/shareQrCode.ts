@@ -1,0 +1,77 @@
+import { reactive } from 'vue';
+import { definePage, shell } from '@/shell';
+import { config } from '@/config';
+import { shareErrorText } from '@/shell/share';
+import { orderDetailCode, videoFirstPageCode } from '@/api/doctor';
+import { modal, toast } from '@/utils';
+
+export type CodeType = 'orderDetailCode' | 'videoFirstPageCode';
+
+const TITLES: Record<CodeType, string> = {
+  orderDetailCode: '分享支付二维码',
+  videoFirstPageCode: '分享诊室二维码',
+};
+const NOT_READY = '图片还未加载完成，请稍后重试';
+
+/** A QR code the server made: a consultation order's payment code or the code of its video room. */
+export default definePage((ctx) => {
+  const state = reactive({ type: '', cltOrderId: '', cltRecordId: '', codeurl: '' });
+
+  async function loadCode(): Promise<void> {
+    const doctor = shell.storage.get<{ realName?: string } | ''>('user') || {};
+    const body = { doctorName: doctor.realName ?? '', cltOrderId: state.cltOrderId, cltRecordId: state.cltRecordId };
+    shell.feedback.showLoading({ title: '加载中' });
+    try {
+      const reply = await (state.type === 'orderDetailCode' ? orderDetailCode(body) : videoFirstPageCode(body));
+      if (reply && reply.data) state.codeurl = `${config.FILEURL ?? ''}${String(reply.data)}`;
+    } catch {
+      // the HTTP client has shown why
+    } finally {
+      shell.feedback.hideLoading();
+    }
+  }
+
+  ctx.onLoad((query) => {
+    const type = query.type as CodeType;
+    if (!(type in TITLES)) return;
+    state.type = type;
+    ctx.page.setTitle(TITLES[type]);
+    if (type === 'orderDetailCode') state.cltOrderId = query.cltOrderId ?? '';
+    else state.cltRecordId = query.cltRecordId ?? '';
+    return loadCode();
+  });
+  // the code is loaded once; pulling down changes nothing
+  ctx.onPullDownRefresh(() => ctx.page.stopPullDownRefresh());
+
+  async function save(): Promise<void> {
+    if (!state.codeurl) return void toast(NOT_READY);
+    shell.feedback.showLoading({ title: '保存中...' });
+    let path: string;
+    try {
+      path = (await shell.image.getImageInfo(state.codeurl)).path;
+    } catch (err) {
+      shell.feedback.hideLoading();
+      return void toast(shareErrorText(err));
+    }
+    try {
+      await shell.feedback.saveImageToPhotosAlbum(path);
+    } catch {
+      shell.feedback.hideLoading();
+      return void toast('保存失败，请稍后重试');
+    }
+    shell.feedback.hideLoading();
+    modal({ title: '保存成功', content: '图片已经在您的相册里啦', showCancel: false });
+  }
+
+  async function shareWx(): Promise<void> {
+    if (!state.codeurl) return void toast(NOT_READY);
+    try {
+      const { path } = await shell.image.getImageInfo(state.codeurl);
+      await shell.share.share({ provider: 'weixin', scene: 'WXSceneSession', type: 2, imageUrl: path });
+    } catch (err) {
+      toast(shareErrorText(err));
+    }
+  }
+
+  return { state, save, shareWx };
+});
