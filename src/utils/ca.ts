@@ -2,7 +2,7 @@ import { shell } from '@/shell';
 import { toCaResult, type CaAnswer, type CaCallback, type CaModule, type CaSignResult } from '@/shell/ca';
 import { camock, getYWXConfig } from '@/api/system';
 import { getCASign } from '@/api/doctor';
-import { modal } from './index';
+import { modal } from './dialog';
 import { toast } from './toast';
 
 export { toCaResult };

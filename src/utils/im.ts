@@ -2,6 +2,7 @@ import { getApp, shell } from '@/shell';
 import { config } from '@/config';
 import { getImToken } from '@/api/consult';
 import { getUnread } from '@/api/contact';
+import { sessionEvents } from './request';
 
 const POLL_INTERVAL = 60000;
 const CONTACTS_TAB = 2;
@@ -82,3 +83,6 @@ export function stopPolls(): void {
   globalData.interval = null;
   globalData.unreadInterval = null;
 }
+
+// a forced sign-out ends both polls
+sessionEvents.on('signedOut', stopPolls);

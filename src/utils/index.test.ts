@@ -179,8 +179,11 @@ describe('toDecimal', () => {
     ['2.35', 2.3],
     [7, 7],
     [-1.25, -1.3],
-    // double precision holds 0.7 * 3 just below 2.1
-    [0.7 * 3, 2],
+    // binary floating point holds these just off their decimal value; the decimal value is floored
+    [0.7 * 3, 2.1],
+    [0.1 + 0.2, 0.3],
+    [2.9, 2.9],
+    [1.25, 1.2],
     [0.3, 0.3],
     ['abc', false],
     [NaN, false],

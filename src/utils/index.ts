@@ -1,5 +1,4 @@
-import { shell, type ModalOptions as DialogOptions } from '@/shell';
-import { getBaseSetting } from '@/api/system';
+import { shell } from '@/shell';
 import { toast } from './toast';
 
 export { toast };
@@ -11,6 +10,8 @@ export { judgeCA, initCA } from './ca';
 export { faceVerify } from './face';
 export { checkPrescription, errorUpload } from './prescription';
 export { ImLogin, getUnreadData } from './im';
+export { modal, type ModalOptions } from './dialog';
+export { BASE_SETTING_KEYS, getBaseSettings, resetBaseSettings, type BaseSettings } from './baseSettings';
 
 /** One entry of a server dictionary. */
 export interface DictEntry {
@@ -20,50 +21,6 @@ export interface DictEntry {
   dictValue: string;
   remark?: string;
 }
-
-/** The platform values kept under `baseSetting`; texts by key, keys the server left out are absent. */
-export type BaseSettings = Partial<Record<(typeof BASE_SETTING_KEYS)[number], string>> &
-  Record<string, string | undefined>;
-
-export interface ModalOptions extends DialogOptions {
-  confirm?: () => void;
-  cancel?: () => void;
-}
-
-/**
- * A two-button dialog. On Android, with both buttons shown, the captions and their handlers change sides,
- * so each handler still follows its caption.
- */
-export function modal(options: ModalOptions = {}): void {
-  const {
-    title = '',
-    content = '',
-    confirmText = '确定',
-    cancelText = '取消',
-    showCancel = true,
-    confirm = () => {},
-    cancel = () => {},
-  } = options;
-  const info = shell.storage.get<{ platform?: string } | ''>('systemInfo');
-  const swapped = !!info && info.platform === 'android' && showCancel;
-  void shell.feedback
-    .modal({
-      title,
-      content,
-      showCancel,
-      confirmText: swapped ? cancelText : confirmText,
-      cancelText: swapped ? confirmText : cancelText,
-    })
-    .then((res) => {
-      if (res.confirm) (swapped ? cancel : confirm)();
-      else if (res.cancel) (swapped ? confirm : cancel)();
-    });
-}
-
-export const getStorageSync = <T = any>(key: string): T => shell.storage.get<T>(key);
-export const setStorageSync = (key: string, value: unknown): void => shell.storage.set(key, value);
-export const removeStorageSync = (key: string): void => shell.storage.remove(key);
-export const clearStorageSync = (): void => shell.storage.clear();
 
 /** A deep copy through JSON: operations and absent fields drop out. */
 export const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
@@ -139,49 +96,6 @@ export function resetObj(list: Pick<DictEntry, 'dictValue' | 'dictLabel'>[] = []
 export function toDecimal(value: number | string): number | false {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   if (!Number.isFinite(n)) return false;
-  return Math.floor(n * 10) / 10;
-}
-
-export const BASE_SETTING_KEYS = [
-  'fileUrl',
-  'contact',
-  'doctor_registration_agreement',
-  'doctor_iosTestDownUrl',
-  'user_registration_agreement',
-  'about',
-  'doctor_icpCode',
-  'icpUrl',
-  'applet_law_agree',
-  'doctor_appStoreUrl',
-  'doctor_testFightUrl',
-  'doctor_huaweiUrl',
-  'doctor_oppoUrl',
-  'doctor_vivoUrl',
-  'doctor_xiaomiUrl',
-  'logoUrl',
-  'vx_follow_url',
-  'balance_switch',
-  'pha_transfer_new',
-  'noCalMsgDoctor',
-] as const;
-
-/** Fetches and stores fresh base settings; a failure keeps what was stored. */
-export async function resetBaseSettings(): Promise<BaseSettings | undefined> {
-  try {
-    const reply = await getBaseSetting({ keys: BASE_SETTING_KEYS.join(','), time: Date.now() });
-    if (!reply) return undefined;
-    shell.storage.set('baseSetting', reply.data);
-    return reply.data as BaseSettings;
-  } catch (err) {
-    console.error('base settings unavailable', err);
-    return undefined;
-  }
-}
-
-/** The cached base settings, fetched when none are stored. */
-export async function getBaseSettings(): Promise<BaseSettings | undefined> {
-  const stored = shell.storage.get<BaseSettings | ''>('baseSetting');
-  // an empty record counts as none, so the next call asks again
-  if (stored && Object.keys(stored).length) return stored;
-  return resetBaseSettings();
+  // 0.7 * 3 is 2.0999999999999996 in binary: settle the tenths on the decimal value before flooring
+  return Math.floor(Number((n * 10).toFixed(6))) / 10;
 }

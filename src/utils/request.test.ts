@@ -120,6 +120,57 @@ describe('address and payload', () => {
   });
 });
 
+describe('sign-in token', () => {
+  const ELSEWHERE = 'https://elsewhere.example/x';
+
+  it.each([
+    ['a path of the platform server', () => PATH, 'Bearer tok-1'],
+    ['a full address on the platform server', () => envSets.production.BASE_URL + PATH, 'Bearer tok-1'],
+    ['a full address of another host', () => ELSEWHERE, null],
+    ['another host that starts like the server', () => `${envSets.production.BASE_URL}.evil.example/x`, null],
+  ])('requests to %s', async (_case, address, authorization) => {
+    shell.storage.set('token', 'tok-1');
+    const seen = recordRequests();
+    reply('get', PATH, envelope(200));
+    server.use(mswHttp.get(/.*/, () => HttpResponse.json(envelope(200))));
+
+    await request.get(address());
+
+    expect(seen[0].headers.get('Authorization')).toBe(authorization);
+  });
+
+  it('uploads carry it only to the platform server', async () => {
+    shell.storage.set('token', 'tok-1');
+    const seen: Array<string | null> = [];
+    server.use(
+      mswHttp.post(/.*/, ({ request: req }) => {
+        seen.push(req.headers.get('Authorization'));
+        return HttpResponse.json(envelope(200, { data: 'photo/1.png' }));
+      }),
+    );
+
+    await request.upload(UPLOAD, localFile());
+    await request.upload(ELSEWHERE, localFile());
+
+    expect(seen).toEqual(['Bearer tok-1', null]);
+  });
+});
+
+describe('a transport that throws at once', () => {
+  it('releases the duplicate guard and the indicator, so the same request can go again', async () => {
+    sent.mockImplementationOnce(() => {
+      throw new Error('bridge gone');
+    });
+    reply('get', PATH, envelope(200));
+
+    await expect(request.get(PATH, { a: 1 }, true)).rejects.toThrow('bridge gone');
+
+    expect(feedback().loadingTitles).toEqual(['加载中']);
+    expect(feedback().loading).toBe(false);
+    await expect(request.get(PATH, { a: 1 })).resolves.toMatchObject({ code: 200 });
+  });
+});
+
 describe('headers', () => {
   it.each([
     ['no token stored', {}, null, ''],

@@ -1,8 +1,8 @@
 import { config } from '@/config';
 import { shell } from '@/shell';
 import type { Method } from '@/shell/http';
+import { Emitter } from '@/shell/events';
 import { toast } from './toast';
-import { stopPolls } from './im';
 
 export type Data = Record<string, unknown>;
 
@@ -47,11 +47,32 @@ const accepted = (code: unknown) => {
 
 export const fullUrl = (url: string) => (url.includes('://') ? url : config.BASE_URL + url);
 
+const originOf = (url: string) => {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
+  }
+};
+
+/** The sign-in token goes only to the platform server, never to another host named by a full address. */
+function authHeader(url: string, token: string | undefined, evenEmpty = false): Record<string, string> {
+  if (!token && !evenEmpty) return {};
+  const server = originOf(config.BASE_URL);
+  return server && originOf(url) === server ? { Authorization: `Bearer ${token ?? ''}` } : {};
+}
+
+/**
+ * What the HTTP client tells the rest of the app: `signedOut` after a forced sign-out. The client knows no one
+ * above it; whoever keeps something per sign-in (the polls) listens and stops itself.
+ */
+export const sessionEvents = new Emitter();
+
 /** Code 401: the sign-in is gone; clear it and start over at the sign-in page. */
 export function forcedSignOut(closeMessaging = true): void {
   for (const key of ['token', 'user', 'baseSetting', 'myUsername']) shell.storage.remove(key);
-  // both polls stop and forget their handles, so none relaunches the sign-in page and the next sign-in starts afresh
-  stopPolls();
+  // the polls stop and forget their handles, so none relaunches the sign-in page and the next sign-in starts afresh
+  sessionEvents.emit('signedOut');
   if (closeMessaging) shell.messaging.close();
   void shell.stack.reLaunch('/pages/login/login');
 }
@@ -84,20 +105,30 @@ function send<T>(
 ): Reply<T> {
   const id = inFlight.register(method, url, data);
   if (id === null) return Promise.resolve(false);
-  const token = heldToken ?? shell.storage.get<string>('token');
-  const header: Record<string, string> = {
-    'Access-Control-Allow-Origin': '*',
-    Version: String(shell.storage.get('wgtinfoVersion') ?? ''),
-    ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    ...deviceHeaders(true),
-  };
+  const target = fullUrl(url);
+  let header: Record<string, string>;
+  try {
+    header = {
+      'Access-Control-Allow-Origin': '*',
+      Version: String(shell.storage.get('wgtinfoVersion') ?? ''),
+      ...authHeader(target, heldToken ?? shell.storage.get<string>('token')),
+      ...deviceHeaders(true),
+    };
+  } catch (err) {
+    inFlight.release(id);
+    return Promise.reject(err);
+  }
   if (loading) shell.feedback.showLoading({ title: '加载中' });
   const done = () => {
     shell.feedback.hideLoading();
     inFlight.release(id);
   };
+  // a transport that throws at once instead of rejecting still releases the guard and the indicator
+  const sent = new Promise<Awaited<ReturnType<typeof shell.http.request>>>((resolve) =>
+    resolve(shell.http.request({ url: target, method, header, data, timeout: timeout || DEFAULT_TIMEOUT })),
+  );
   return new Promise<ApiReply<T>>((resolve, reject) => {
-    shell.http.request({ url: fullUrl(url), method, header, data, timeout: timeout || DEFAULT_TIMEOUT }).then(
+    sent.then(
       (res) => {
         done();
         const body = res.data as ApiReply<T>;
@@ -127,11 +158,13 @@ function send<T>(
 
 /** Sends a local file as a multipart form; the envelope decides, not the HTTP status. */
 function upload<T = any>(url: string, filePath: string, name = 'file', formData: Data = {}): Promise<ApiReply<T>> {
+  const target = fullUrl(url);
   const header = {
-    Authorization: `Bearer ${shell.storage.get<string>('token') ?? ''}`,
+    // an upload names the scheme even without a token
+    ...authHeader(target, shell.storage.get<string>('token'), true),
     ...deviceHeaders(false),
   };
-  return shell.http.upload({ url: fullUrl(url), filePath, name, formData, header, timeout: 60000 }).then((res) => {
+  return shell.http.upload({ url: target, filePath, name, formData, header, timeout: 60000 }).then((res) => {
     let body: ApiReply<T>;
     try {
       body = JSON.parse(res.data) as ApiReply<T>;
