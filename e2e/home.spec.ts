@@ -59,3 +59,19 @@ test('a certified doctor moves around the home tab', async ({ page }) => {
   await current(page).locator('.info-card', { hasText: '互医备案' }).click();
   await expectTop(page, 'pages/index/h5/filingsH5');
 });
+
+test('the back key closes a dialog as "取消" and later dialogs still come', async ({ page }) => {
+  await signedIn(page, 2);
+  await expect(dialog(page)).toContainText('未下载CA认证证书，是否立即下载');
+  // the phone's back key
+  await page.goBack();
+  await expect(dialog(page)).toHaveCount(0);
+  await expectTop(page, 'pages/index/index');
+
+  await entry(page, '添加患者').click();
+  await expect(dialog(page)).toContainText('请补全个人资料');
+  await page.goBack();
+  await expect(dialog(page)).toHaveCount(0);
+  await entry(page, '草稿箱').click();
+  await expect(dialog(page)).toContainText('请补全个人资料');
+});

@@ -135,3 +135,20 @@ test('leaving with changes asks whether to keep them, and a kept form comes back
   await expectTop(page, 'pages/login/info');
   await expect(current(page).getByPlaceholder('请输入内容').first()).toHaveValue('小儿推拿');
 });
+
+test('the back key keeps the leave dialog until the doctor answers it', async ({ page }) => {
+  await signInIncomplete(page);
+  await navigate(page, 'navigateTo', '/pages/login/info');
+  await expectTop(page, 'pages/login/info');
+  await current(page).getByPlaceholder('请输入内容').first().fill('小儿推拿');
+
+  const leave = dialog(page);
+  await page.goBack();
+  await expect(leave).toContainText('即将退出，是否保存已填写内容？');
+  await page.goBack();
+  await expect(leave).toContainText('即将退出，是否保存已填写内容？');
+  await expectTop(page, 'pages/login/info');
+
+  await leave.getByRole('button', { name: '不保存' }).click();
+  await expect.poll(() => topRoute(page)).not.toBe('pages/login/info');
+});

@@ -15,6 +15,7 @@ import { loadConfig } from './config';
 import { browserNotificationSettings } from './shell/push';
 import { browserPermissions } from './shell/permissions';
 import { browserShare } from './shell/share';
+import { pressPhoneBack } from './shell/back';
 
 async function boot() {
   // `?reset-demo` puts the simulated platform back to its seed and starts the app as newly installed
@@ -56,8 +57,7 @@ async function boot() {
   history.pushState({ shell: true }, '');
   window.addEventListener('popstate', () => {
     history.pushState({ shell: true }, '');
-    // a call banner takes the back key first
-    if (!shell.callBanner.pressBack()) void shell.stack.pressBack();
+    pressPhoneBack();
   });
 
   // browser tests drive the shell of a demo build directly

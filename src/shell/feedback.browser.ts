@@ -1,7 +1,14 @@
-import { allowMultipleToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
+import {
+  allowMultipleToast,
+  closeDialog,
+  showDialog,
+  showLoadingToast,
+  showToast,
+  type ToastWrapperInstance,
+} from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
-import type { Feedback, ModalResult } from './feedback';
+import { DISMISSED, type Feedback, type ModalResult } from './feedback';
 import { overlays } from './overlays';
 
 /** The browser's stand-ins, drawn with Vant. */
@@ -10,6 +17,8 @@ export function vantFeedback(): Feedback {
   allowMultipleToast(true);
   let loading: ToastWrapperInstance | undefined;
   let dialogs: Promise<void> = Promise.resolve();
+  // the answer of the dialog on screen, for the back key
+  let answerOpen: ((answer: ModalResult) => void) | undefined;
   return {
     // like the phone's toast, a toast without an icon kind shows the success icon
     toast({ title, icon = 'success', duration = 1500 }) {
@@ -33,7 +42,15 @@ export function vantFeedback(): Feedback {
       // Vant keeps one dialog: a second one shown at once would replace the first and leave it unanswered
       const shown = dialogs.then(
         () =>
-          new Promise<ModalResult>((resolve) => {
+          new Promise<ModalResult>((done) => {
+            let answered = false;
+            const resolve = (answer: ModalResult) => {
+              if (answered) return;
+              answered = true;
+              answerOpen = undefined;
+              done(answer);
+            };
+            answerOpen = resolve;
             showDialog({
               title: o.title || undefined,
               message: o.content ?? '',
@@ -43,6 +60,9 @@ export function vantFeedback(): Feedback {
               confirmButtonColor: o.confirmColor ?? '#D34B12',
               cancelButtonColor: o.cancelColor,
               className: 'shell-modal',
+              // Vant would close it on the browser's back without an answer and wedge every later dialog;
+              // the shell's back key answers it instead
+              closeOnPopstate: false,
             })
               .then(() => resolve({ confirm: true, cancel: false }))
               .catch(() => resolve({ confirm: false, cancel: true }));
@@ -72,5 +92,11 @@ export function vantFeedback(): Feedback {
     async openAppSettings() {},
     // downloads need no permission
     albumWriteGranted: async () => true,
+    pressBack() {
+      if (!answerOpen) return false;
+      answerOpen(DISMISSED);
+      closeDialog();
+      return true;
+    },
   };
 }

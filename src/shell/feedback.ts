@@ -21,7 +21,11 @@ export interface ModalOptions {
 export interface ModalResult {
   confirm: boolean;
   cancel: boolean;
+  /** Closed by the phone's back key rather than by a button: the doctor meant neither button's action. */
+  dismissed?: boolean;
 }
+
+export const DISMISSED: ModalResult = { confirm: false, cancel: true, dismissed: true };
 
 export interface PreviewOptions {
   urls: string[];
@@ -45,6 +49,8 @@ export interface Feedback {
   openAppSettings(): Promise<void>;
   /** Whether the app may write to the photo album now. */
   albumWriteGranted(): Promise<boolean>;
+  /** The phone's back key: closes an open dialog as dismissed and says so; false when none is open. */
+  pressBack(): boolean;
 }
 
 /** Everything a test needs to see what the doctor was shown, and to answer dialogs. */
@@ -65,6 +71,8 @@ export interface RecordedFeedback extends Feedback {
 }
 
 export function recordedFeedback(): RecordedFeedback {
+  // dialogs left open ('never' answers) until the back key closes them
+  const open: Array<(answer: ModalResult) => void> = [];
   const fb: RecordedFeedback = {
     toasts: [],
     modals: [],
@@ -91,7 +99,14 @@ export function recordedFeedback(): RecordedFeedback {
       const entry: ModalOptions & { answer?: ModalResult } = { ...o };
       fb.modals.push(entry);
       const next = fb.answers.shift() ?? 'confirm';
-      if (next === 'never') return new Promise<ModalResult>(() => {});
+      if (next === 'never') {
+        return new Promise<ModalResult>((resolve) =>
+          open.push((answer) => {
+            entry.answer = answer;
+            resolve(answer);
+          }),
+        );
+      }
       entry.answer = { confirm: next === 'confirm', cancel: next === 'cancel' };
       return Promise.resolve(entry.answer);
     },
@@ -109,6 +124,11 @@ export function recordedFeedback(): RecordedFeedback {
     },
     async openAppSettings() {},
     albumWriteGranted: async () => fb.albumGranted,
+    pressBack() {
+      const answer = open.pop();
+      answer?.(DISMISSED);
+      return !!answer;
+    },
     lastToast: () => fb.toasts.at(-1)?.title,
   };
   return fb;

@@ -30,7 +30,9 @@ export function modal(options: ModalOptions = {}): void {
       cancelText: swapped ? confirmText : cancelText,
     })
     .then((res) => {
-      if (res.confirm) (swapped ? cancel : confirm)();
+      // the back key means neither button, whichever side the captions are on
+      if (res.dismissed) cancel();
+      else if (res.confirm) (swapped ? cancel : confirm)();
       else if (res.cancel) (swapped ? confirm : cancel)();
     });
 }
