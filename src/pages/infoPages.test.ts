@@ -4,6 +4,7 @@ import { shell, type PageInstance } from '@/shell';
 import { PAGE_KEY } from '@/shell/view';
 import type { fakeNetwork } from '@/shell/network';
 import { viewLoader } from '@/pageModules';
+import WebView from '@/shell/WebView.vue';
 import { openPage, replyStatus, routesOnStack, settle, topRoute, useTestShell } from '@/test/harness';
 import { baseSettings } from '~sim/handlers/system';
 
@@ -115,10 +116,21 @@ describe('web view', () => {
     expect(page.view.title).toBe('法律声明与隐私协议');
   });
 
-  it('appends the stamp even after a query of the url', async () => {
-    const { src } = await openAt(5, 'url=agreement/law.html?lang=zh&title=x');
-    expect(src).toBe(`${FILES}agreement/law.html?lang=zh?time=5`);
+  it('joins the stamp with "&" to an address that has a query already', async () => {
+    const { src } = await openAt(5, `url=${encodeURIComponent('agreement/law.html?lang=zh')}&title=x`);
+    expect(src).toBe(`${FILES}agreement/law.html?lang=zh&time=5`);
   });
+
+  it.each(['javascript:alert(1)//', 'data:text/html,<b>x</b>', 'file:///etc/passwd'])(
+    'the web view refuses to load %s, with a log line',
+    (address) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const view = mount(WebView, { props: { src: address } });
+      expect(view.find('iframe').exists()).toBe(false);
+      expect(warn).toHaveBeenCalledWith('web view: address refused', address);
+      view.unmount();
+    },
+  );
 
   it('loads a different address at each opening', async () => {
     shell.storage.remove('baseSetting');

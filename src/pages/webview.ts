@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { definePage } from '@/shell';
 import { getBaseSettings } from '@/utils';
+import { withParam } from '@/shell/webAddress';
 
 /** A page of the file host (the agreements) under a given title. */
 export default definePage((ctx) => {
@@ -10,7 +11,7 @@ export default definePage((ctx) => {
     const settings = await getBaseSettings();
     if (!settings?.fileUrl) return;
     // a fresh stamp every time, against the web view's cache
-    state.src = `${settings.fileUrl}${query.url ?? ''}?time=${Date.now()}`;
+    state.src = withParam(`${settings.fileUrl}${query.url ?? ''}`, 'time', Date.now());
   });
   return { state };
 });

@@ -398,6 +398,14 @@ describe('agreements', () => {
     expect(shell.stack.top()?.options).toEqual({ url, title });
   });
 
+  it('an agreement address with a query of its own reaches the web view whole', async () => {
+    shell.storage.set('baseSetting', { fileUrl: 'https://files.test/', applet_law_agree: 'law.html?a=1&b=2' });
+    const page = await open();
+    await page.vm.jumpWebview('applet_law_agree', '法律声明与隐私协议');
+    await settle();
+    expect(shell.stack.top()?.options).toEqual({ url: 'law.html?a=1&b=2', title: '法律声明与隐私协议' });
+  });
+
   it('opens nothing when the base settings can be neither read nor fetched', async () => {
     reply('get', '/system/dict/findConfigByKeys', { code: 500, msg: '服务繁忙', data: null });
     const page = await open();

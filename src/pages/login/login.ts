@@ -152,7 +152,7 @@ export default definePage((ctx) => {
     const url = settings?.[key];
     if (!url) return;
     // the web view puts the file host in front of the path
-    await shell.stack.navigateTo(`/pages/webview?url=${url}&title=${title}`);
+    await shell.stack.navigateTo(`/pages/webview?url=${encodeURIComponent(url)}&title=${encodeURIComponent(title)}`);
   }
 
   const register = () => void shell.stack.navigateTo('/pages/login/register');
