@@ -2,7 +2,9 @@ import { messageBus } from '@/utils/messageBus';
 import { getBaseSettings, toast } from '@/utils';
 import { getDoctorInfo } from '@/api/doctor';
 import { ImLogin, getUnreadData } from '@/utils/im';
-import { attachListeners, recountUnread } from '@/utils/listeners';
+import { attachListeners, isMuted, recountUnread } from '@/utils/listeners';
+
+export { isMuted };
 import { uniPushSet } from '@/utils/push';
 import { $hideModal, $showModal } from '@/utils/modals';
 import { shell, type AppRoot } from '@/shell';
@@ -48,12 +50,6 @@ export const mergeProfile = (stored: DoctorProfile | '', server: DoctorProfile):
   ...(stored || {}),
   ...server,
 });
-
-/** Whether the doctor is one of the comma-separated ids of `noCalMsgDoctor`. */
-export function isMuted(noCalMsgDoctor: string | undefined, userId: unknown): boolean {
-  if (!noCalMsgDoctor) return false;
-  return noCalMsgDoctor.split(',').includes(String(userId));
-}
 
 async function refresh(): Promise<void> {
   try {

@@ -4,7 +4,7 @@ import { installShell, shell } from '@/shell';
 import { vantFeedback } from './feedback.browser';
 import { pressPhoneBack } from './back';
 import { modal } from '@/utils/dialog';
-import { openPage, routesOnStack, useTestShell } from '@/test/harness';
+import { feedback, openPage, routesOnStack, useTestShell } from '@/test/harness';
 
 useTestShell();
 
@@ -33,7 +33,7 @@ describe('the phone back key and dialogs', () => {
   it('takes the back key for the dialog, not for the page', async () => {
     await openPage('/pages/webview?url=https%3A%2F%2Fa.example%2F');
     await openPage('/pages/webview?url=https%3A%2F%2Fb.example%2F');
-    shell.feedback.answers = ['never'];
+    feedback().answers = ['never'];
     const picked: string[] = [];
     modal({ content: '确定退出？', confirm: () => picked.push('confirm'), cancel: () => picked.push('cancel') });
 
@@ -49,7 +49,7 @@ describe('the phone back key and dialogs', () => {
     'on %s the back key runs the cancel action whichever side its caption is on',
     async (platform) => {
       shell.storage.set('systemInfo', { platform });
-      shell.feedback.answers = ['never'];
+      feedback().answers = ['never'];
       const picked: string[] = [];
       modal({ content: '是否删除', confirm: () => picked.push('confirm'), cancel: () => picked.push('cancel') });
       expect(shell.feedback.pressBack()).toBe(true);

@@ -67,12 +67,11 @@ describe('ImLogin', () => {
   it('opens nothing the service accepts for a token it did not issue', async () => {
     signIn();
     reply('get', TOKEN_PATH, { code: 200, msg: 'ok', data: { username: 'doctor10001', token: 'forged' } });
-    const errors: unknown[] = [];
-    kit().listen({ onError: (e) => errors.push(e.type) });
     await expect(ImLogin()).resolves.toBe(true);
+    const onError = vi.spyOn(kit().listeners!, 'onError');
     await tick();
     expect(kit().connected).toBe(false);
-    expect(errors).toEqual([2]);
+    expect(onError.mock.calls.map(([e]) => e.type)).toEqual([2]);
   });
 });
 

@@ -3,6 +3,7 @@ import { config } from '@/config';
 import { getImToken } from '@/api/consult';
 import { getUnread } from '@/api/contact';
 import { sessionEvents } from './request';
+import { attachListenersFor } from './listeners';
 
 const POLL_INTERVAL = 60000;
 const CONTACTS_TAB = 2;
@@ -33,6 +34,9 @@ export async function ImLogin(): Promise<boolean> {
       throw new Error('the reply carries no messaging identity');
     }
     shell.storage.set('myUsername', identity.username);
+    // a fresh sign-in has had no return to the foreground yet: the patients' first messages, and the outcome of
+    // the connection itself, need the listener set now
+    await attachListenersFor(user ? user.userId : undefined);
     await shell.messaging.open({
       apiUrl: shell.messaging.apiUrl,
       user: identity.username,

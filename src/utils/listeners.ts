@@ -7,6 +7,7 @@ import {
   type ReceivedMessage,
 } from '@/shell/messaging';
 import { messageBus } from './messageBus';
+import { getBaseSettings } from './baseSettings';
 import { ownName, peerOfKey, pendingUnread, saveReceiveMsg, type MsgType } from './messageStore';
 
 export type ListenerSet = 'full' | 'reduced';
@@ -138,4 +139,19 @@ export function reducedListeners(): void {
 export function attachListeners(set: ListenerSet): void {
   if (set === 'reduced') reducedListeners();
   else fullListeners();
+}
+
+/** Whether the doctor is one of the comma-separated ids of `noCalMsgDoctor`. */
+export function isMuted(noCalMsgDoctor: string | undefined, userId: unknown): boolean {
+  if (!noCalMsgDoctor) return false;
+  return noCalMsgDoctor.split(',').includes(String(userId));
+}
+
+/** The set the doctor gets: the reduced one when the base settings name the doctor in `noCalMsgDoctor`. */
+export async function attachListenersFor(userId: unknown): Promise<ListenerSet> {
+  const settings = await getBaseSettings();
+  const set: ListenerSet = isMuted(settings?.noCalMsgDoctor, userId) ? 'reduced' : 'full';
+  if (set === 'reduced') console.log('当前医生不监听环信未读消息');
+  attachListeners(set);
+  return set;
 }

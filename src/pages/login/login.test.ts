@@ -156,6 +156,14 @@ describe('sign-in', () => {
     expect(feedback().loading).toBe(false);
   });
 
+  it('a patient writing right after the sign-in is heard, before the app ever went to the background', async () => {
+    await signInOn(await open());
+    await settle();
+    const message = messaging().patientSays(20001, '医生您好');
+    expect(messaging().receipts.map((r) => r.id)).toEqual([message.id]);
+    expect(shell.tabBar.state.dots[1]).toBe(true);
+  });
+
   it.each([
     [0, 1],
     ['0', 1],
