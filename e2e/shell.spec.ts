@@ -55,6 +55,9 @@ test.describe('app shell on the simulated platform', () => {
     await context.setOffline(true);
     await page.evaluate(() => (window as any).__velmora.shell.stack.navigateTo('/pages/network'));
     await expect(current(page).locator('.shell-title')).toHaveText(/连接不到网络/);
+    // its picture and text, with no network to fetch them
+    await expect(current(page).locator('.van-empty__image svg')).toBeVisible();
+    await expect(current(page).locator('.van-empty__description')).toHaveText('连接不到网络');
     await context.setOffline(false);
     await expectTop(page, 'pages/index/index');
   });
