@@ -10,7 +10,8 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: `http://localhost:${port}`,
-    viewport: { width: 375, height: 740 },
+    // a phone of today's common size
+    viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
     serviceWorkers: 'allow',
     // as on a phone whose doctor allowed notifications; the reminder to allow them has tests of its own

@@ -61,4 +61,30 @@ test.describe('app shell on the simulated platform', () => {
     await context.setOffline(false);
     await expectTop(page, 'pages/index/index');
   });
+
+  test("the app fills the phone's width and speaks in the app's colours", async ({ page }) => {
+    await signInDemo(page);
+    await putOffCertificate(page);
+    const root = await page.locator('.app-root').boundingBox();
+    expect(root?.width).toBe(390);
+    expect(root?.x).toBe(0);
+    // the layout unit follows the width: 750 of them fill it
+    const rpx = await page.evaluate(() => {
+      const probe = document.createElement('div');
+      probe.style.width = 'calc(750 * var(--rpx))';
+      document.querySelector('.app-root')!.appendChild(probe);
+      const width = probe.getBoundingClientRect().width;
+      probe.remove();
+      return width;
+    });
+    expect(rpx).toBeCloseTo(390, 0);
+
+    await navigate(page, 'navigateTo', '/pages/index/h5/filingsH5?status=2');
+    const arrow = current(page).locator('.van-nav-bar__arrow');
+    await expect(arrow).toHaveCSS('color', 'rgb(184, 63, 12)');
+    await expect(current(page).getByRole('button', { name: '补充资料' })).toHaveCSS(
+      'background-color',
+      'rgb(211, 75, 18)',
+    );
+  });
 });

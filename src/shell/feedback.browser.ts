@@ -10,6 +10,7 @@ import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import { DISMISSED, type Feedback, type ModalResult } from './feedback';
 import { overlays } from './overlays';
+import { BRAND_TEXT } from './theme';
 
 /** The browser's stand-ins, drawn with Vant. */
 export function vantFeedback(): Feedback {
@@ -57,7 +58,7 @@ export function vantFeedback(): Feedback {
               showCancelButton: o.showCancel !== false,
               confirmButtonText: o.confirmText ?? '确定',
               cancelButtonText: o.cancelText ?? '取消',
-              confirmButtonColor: o.confirmColor ?? '#D34B12',
+              confirmButtonColor: o.confirmColor ?? BRAND_TEXT,
               cancelButtonColor: o.cancelColor,
               className: 'shell-modal',
               // Vant would close it on the browser's back without an answer and wedge every later dialog;

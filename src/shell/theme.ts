@@ -1,0 +1,27 @@
+/**
+ * The app's colours, set once for Vant and as CSS variables for the pages' own styles. The brand orange fills
+ * buttons and marks; text in the brand colour uses a darker shade that stays readable on white.
+ */
+export const BRAND = '#D34B12';
+export const BRAND_TEXT = '#B83F0C';
+/** Secondary text (hints, dates, captions) that still carries meaning. */
+export const TEXT_WEAK = '#707070';
+
+export const themeVars = {
+  primaryColor: BRAND,
+  textColor2: TEXT_WEAK,
+  navBarIconColor: BRAND_TEXT,
+  navBarTextColor: BRAND_TEXT,
+  pickerConfirmActionColor: BRAND_TEXT,
+  dialogConfirmButtonTextColor: BRAND_TEXT,
+  tabbarItemActiveColor: BRAND_TEXT,
+  // radio buttons are 15 px throughout the app
+  radioSize: '15px',
+};
+
+/** The same colours for the pages' own styles: `var(--app-brand)`, `var(--app-brand-text)`, `var(--app-text-weak)`. */
+export const appCssVars = {
+  '--app-brand': BRAND,
+  '--app-brand-text': BRAND_TEXT,
+  '--app-text-weak': TEXT_WEAK,
+};
