@@ -6,6 +6,7 @@ import {
   navigate,
   putOffCertificate,
   scribble,
+  registerNewDoctor,
   signInDemo,
   stored,
   toast,
@@ -151,4 +152,44 @@ test('the back key keeps the leave dialog until the doctor answers it', async ({
 
   await leave.getByRole('button', { name: '不保存' }).click();
   await expect.poll(() => topRoute(page)).not.toBe('pages/login/info');
+});
+
+test('a newly registered doctor starts with an empty profile and completes it end to end', async ({ page }) => {
+  await registerNewDoctor(page, '沈知微', '13900001234');
+  await putOffCertificate(page);
+  await current(page).locator('[data-entry="添加患者"]').click();
+  await expect(dialog(page)).toContainText('请补全个人资料');
+  await dialog(page).getByRole('button', { name: '去补全' }).click();
+  await expectTop(page, 'pages/login/info');
+  const info = current(page);
+
+  // nothing of another doctor: the name as registered, everything else to fill in
+  await expect(info.getByPlaceholder('请输入真实姓名')).toHaveValue('沈知微');
+  await expect(info.getByPlaceholder('请输入真实姓名')).toBeEditable();
+  const idField = info.getByPlaceholder('请输入身份证号');
+  await expect(idField).toHaveValue('');
+  await expect(idField).toBeEditable();
+  const [specialty, introduction] = await info.getByPlaceholder('请输入内容').all();
+  await expect(specialty).toHaveValue('');
+
+  await idField.fill('110101199001011234');
+  await slotInput(page, 'avatorUrl').setInputFiles(photo('me.png'));
+  await info.getByRole('radio', { name: '主治医师' }).click();
+  await info.getByPlaceholder('请选择科室').click();
+  const picker = page.locator('.van-popup:visible');
+  await picker.getByText('针灸推拿科').click();
+  await picker.locator('.van-picker__confirm').click();
+  await specialty.fill('小儿推拿');
+  await introduction.fill('推拿临床八年。');
+  await slotInput(page, 'doctorCertFile1').setInputFiles(photo('cert.png'));
+  await slotInput(page, 'doctorWorkFiles').setInputFiles(photo('work.png'));
+  await expect.poll(() => page.evaluate(() => (window as any).__sim.db.objects.size)).toBeGreaterThanOrEqual(3);
+
+  await info.getByRole('button', { name: '提交认证' }).click();
+  await expect(toast(page).filter({ hasText: '已提交，请等待审核！' })).toBeVisible();
+  const doctor = await page.evaluate(() => {
+    const d = (window as any).__sim.db.doctor;
+    return { name: d.realName, phone: d.phoneNumber, idNumber: d.idNumber, checkStatus: d.checkStatus };
+  });
+  expect(doctor).toEqual({ name: '沈知微', phone: '13900001234', idNumber: '110101199001011234', checkStatus: 3 });
 });

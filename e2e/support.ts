@@ -77,3 +77,29 @@ export async function enterPin(page: Page, pin: string): Promise<void> {
   await nativeScreen(page).locator('input[type="password"]').fill(pin);
   await nativeScreen(page).getByRole('button', { name: '确定' }).click();
 }
+
+/** Registers a new doctor through "没有账号，立即注册" from a fresh start; ends on the home tab. */
+export async function registerNewDoctor(page: Page, name: string, phone: string): Promise<void> {
+  await openApp(page);
+  await expectTop(page, 'pages/login/login');
+  await current(page).getByText('没有账号，立即注册').click();
+  await expectTop(page, 'pages/login/register');
+  const field = (placeholder: string) => current(page).getByPlaceholder(placeholder);
+  await field('请输入您的姓名').fill(name);
+  await field('请输入11位手机号').fill(phone);
+  await expect(current(page).locator('img.graph-code')).toBeVisible();
+  // the doctor reads the characters off the picture
+  const graphCode = await page.evaluate(() => (window as any).__sim.auth.lastGraphCode() as string);
+  await field('请输入图形验证码').fill(graphCode);
+  await current(page).getByText('获取验证码').click();
+  await expect(current(page).locator('.code-link')).toHaveText(/^\d+秒后重新发送$/);
+  await field('请输入验证码').fill('2468');
+  await field('请选择地区').click();
+  const picker = current(page).locator('.van-picker');
+  await expect(picker.locator('.van-picker-column').nth(2).locator('.van-picker-column__item').first()).toBeVisible();
+  await picker.getByRole('button', { name: '确认' }).click();
+  await field('请选择执业机构').click();
+  await current(page).locator('.org-popup').getByText('北京中医医院', { exact: true }).click();
+  await current(page).getByRole('button', { name: '提交并注册' }).click();
+  await expectTop(page, 'pages/index/index');
+}
