@@ -198,11 +198,53 @@ describe('sign-in', () => {
     expect(feedback().loading).toBe(false);
   });
 
-  it('a record that cannot be fetched withdraws the sign-in', async () => {
+  it.each([
+    ['is refused', { code: 500, msg: '服务繁忙', data: null }],
+    ['comes without data', { code: 200, msg: 'ok', data: null }],
+  ])('a record that %s withdraws the sign-in and says so', async (_case, envelope) => {
     const page = await open();
-    reply('get', '/doctor/app/self', { code: 500, msg: '服务繁忙', data: null });
+    reply('get', '/doctor/app/self', envelope);
     await signInOn(page);
     signInLeftNothing();
+    expect(toasts()).not.toContain('登录成功！');
+    expect(toasts().at(-1)).toBe('获取医生信息失败，请重新登录');
+  });
+
+  it('a granted sign-in without a token says it failed', async () => {
+    const page = await open();
+    reply('post', '/system/auth/loginByPhone', { code: 200, msg: '操作成功', data: { user: {} } });
+    await signInOn(page);
+    signInLeftNothing();
+    expect(toasts().at(-1)).toBe('登录失败，请稍后重试');
+  });
+
+  it('taps on "登录" while a sign-in runs sign in once: one session, one connection, one move home', async () => {
+    const page = await open();
+    fill(page);
+    let signIns = 0;
+    // the server answers in 50–300 ms; the taps come 70–350 ms apart, some after the reply, before the move
+    reply('post', '/system/auth/loginByPhone', async () => {
+      signIns++;
+      await new Promise((r) => setTimeout(r, 150));
+      return undefined as unknown as Response;
+    });
+    reply('get', '/doctor/app/self', async () => {
+      await new Promise((r) => setTimeout(r, 300));
+      return undefined as unknown as Response;
+    });
+    const relaunch = vi.spyOn(shell.stack, 'reLaunch');
+    const taps = [page.vm.submit()];
+    for (const gap of [70, 110, 130]) {
+      await new Promise((r) => setTimeout(r, gap));
+      taps.push(page.vm.submit());
+    }
+    await Promise.all(taps);
+    await settle();
+    expect(signIns).toBe(1);
+    expect(db.sessions.size).toBe(1);
+    expect(messaging().opens).toHaveLength(1);
+    expect(relaunch).toHaveBeenCalledTimes(1);
+    expect(routesOnStack()).toEqual(['pages/index/index']);
   });
 
   it('a second sign-in while a contact poll is registered starts no second one', async () => {

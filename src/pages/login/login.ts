@@ -8,10 +8,14 @@ import { ImLogin } from '@/utils/im';
 import { TUICallKitLogin } from '@/utils/video';
 import { uniPushSet } from '@/utils/push';
 import { faceVerify, type FaceResult } from '@/utils/face';
+import { exclusive } from '@/utils/exclusive';
 import { IDLE_CAPTION, mobile, required, useCountdown, useRules } from './form';
 import { commitSignIn, holdSignIn, withdrawSignIn, type HeldSignIn, type LoginReply } from './session';
 
 export const CONTACT_POLL_INTERVAL = 60000;
+/** A granted sign-in without its token, and a sign-in whose doctor record cannot be had. */
+export const SIGN_IN_FAILED = '登录失败，请稍后重试';
+export const RECORD_FAILED = '获取医生信息失败，请重新登录';
 const CONTACTS_TAB = 2;
 /** Logo taps that switch between the production and the test server. */
 export const ENV_TAPS = 8;
@@ -92,18 +96,18 @@ export default definePage((ctx) => {
   }
 
   /** After a sign-in without face check or with a passed one: services, fresh settings, the home tab. */
-  function startSequence(): void {
+  async function startSequence(): Promise<void> {
     void TUICallKitLogin();
     void resetBaseSettings();
-    void shell.stack.reLaunch('/pages/index/index');
     uniPushSet();
+    await shell.stack.reLaunch('/pages/index/index');
   }
 
-  function takeUp(held: HeldSignIn): void {
+  function takeUp(held: HeldSignIn): Promise<void> {
     commitSignIn(held);
     void ImLogin();
     startContactPoll();
-    startSequence();
+    return startSequence();
   }
 
   async function jumpToCheckFace(held: HeldSignIn): Promise<FaceResult> {
@@ -117,35 +121,41 @@ export default definePage((ctx) => {
     });
     // a start while another check runs leaves that one to finish the sign-in
     if (result === 'busy') return result;
-    if (result === 'passed') takeUp(held);
+    if (result === 'passed') await takeUp(held);
     else withdrawSignIn();
     return result;
   }
 
-  async function submit(): Promise<void> {
+  // one sign-in at a time, from the tap to the home tab
+  const submit = exclusive(async (): Promise<void> => {
     if (!state.confirmText.length) return toast('请先勾选底部确认协议再提交');
     if (!rules.validateAll()) return;
     shell.feedback.showLoading({ title: '登录中' });
-    let reply: LoginReply | undefined;
+    let answered: Awaited<ReturnType<typeof login>> | undefined;
     try {
-      const answer = await login({ ...state.form, loginType: 4 });
-      reply = answer ? ((answer.data as LoginReply | null) ?? undefined) : undefined;
+      answered = await login({ ...state.form, loginType: 4 });
     } catch {
-      reply = undefined;
+      // the HTTP client has told the doctor
+      answered = undefined;
     }
     shell.feedback.hideLoading();
-    if (!reply?.token) return;
-    shell.feedback.toast({ title: '登录成功！' });
+    if (!answered) return;
+    const reply = (answered.data as LoginReply | null) ?? undefined;
+    if (!reply?.token) return toast(SIGN_IN_FAILED);
 
     const held = await holdSignIn(reply, reply.loginIdentity);
-    if (!held) return withdrawSignIn();
+    if (!held) {
+      withdrawSignIn();
+      return toast(RECORD_FAILED);
+    }
+    shell.feedback.toast({ title: '登录成功！' });
     if (sameCode(held.user.docFaceMust, 1)) {
       shell.feedback.showLoading({ title: '加载中' });
       await jumpToCheckFace(held);
     } else {
-      takeUp(held);
+      await takeUp(held);
     }
-  }
+  });
 
   async function jumpWebview(key: keyof BaseSettings, title: string): Promise<void> {
     const settings = await getBaseSettings();

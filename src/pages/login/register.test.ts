@@ -42,6 +42,16 @@ async function open(): Promise<PageInstance> {
 
 const sent = (seen: SeenRequest[], path: string) => seen.filter((r) => r.url.pathname === path).map((r) => r.body);
 
+/** The simulated server's own answer, after a delay. */
+function slowly(method: 'get' | 'post', path: string, ms: number, seen: () => void = () => {}) {
+  reply(method, path, async () => {
+    seen();
+    await new Promise((r) => setTimeout(r, ms));
+    // nothing from here: the request goes on to the simulator's handler
+    return undefined as unknown as Response;
+  });
+}
+
 /** A gate for one endpoint: its replies wait until the test lets them go, one by one. */
 function hold(method: 'get' | 'post', path: string) {
   const waiting: Array<() => void> = [];
@@ -440,7 +450,7 @@ describe('registration', () => {
   it.each([
     ['a refused record request', { code: 500, msg: '服务繁忙', data: null }],
     ['a record reply without data', { code: 200, msg: 'ok', data: null }],
-  ])('%s after registering withdraws the sign-in', async (_case, envelope) => {
+  ])('%s after registering withdraws the sign-in and sends the doctor to sign in', async (_case, envelope) => {
     const page = await open();
     await fillAll(page);
     reply('get', '/doctor/app/self', envelope);
@@ -448,6 +458,38 @@ describe('registration', () => {
     await settle();
     for (const key of ['token', 'user', 'loginIdentity']) expect(shell.storage.get(key)).toBe('');
     expect(messaging().opens).toHaveLength(0);
+    // the account exists: what is left is signing in with it
+    expect(toasts()).not.toContain('注册成功！');
+    expect(toasts().at(-1)).toBe('注册成功，请使用该手机号登录');
+    expect(routesOnStack()).toEqual(['pages/login/login']);
+  });
+
+  it('a granted registration without a token says it failed', async () => {
+    const page = await open();
+    await fillAll(page);
+    reply('post', '/doctor/app/register', { code: 200, msg: '操作成功', data: { user: {} } });
+    await page.vm.submit();
+    await settle();
+    expect(toasts().at(-1)).toBe('注册失败，请稍后重试');
     expect(routesOnStack()).toEqual(['pages/login/login', 'pages/login/register']);
+  });
+
+  it('a double tap on "提交并注册" registers once, even when the second tap lands after the reply', async () => {
+    const page = await open();
+    await fillAll(page);
+    let registrations = 0;
+    // the server answers late, and the record later still, so taps land before and after the reply
+    slowly('post', '/doctor/app/register', 120, () => registrations++);
+    slowly('get', '/doctor/app/self', 200);
+    const taps = [page.vm.submit()];
+    for (const gap of [70, 100, 120]) {
+      await new Promise((r) => setTimeout(r, gap));
+      taps.push(page.vm.submit());
+    }
+    await Promise.all(taps);
+    await settle();
+    expect(registrations).toBe(1);
+    expect(messaging().opens).toHaveLength(1);
+    expect(routesOnStack()).toEqual(['pages/index/index']);
   });
 });

@@ -4,6 +4,7 @@ import { getGraphCode, getSmsCode, register } from '@/api/auth';
 import { getOrganList, getRegionList, getRegionListForLevel } from '@/api/system';
 import { toast } from '@/utils';
 import { ImLogin } from '@/utils/im';
+import { exclusive } from '@/utils/exclusive';
 import { TUICallKitLogin } from '@/utils/video';
 import { uniPushSet } from '@/utils/push';
 import {
@@ -40,6 +41,10 @@ const listOf = <T>(reply: unknown): T[] | undefined => {
 };
 
 /** Registration: name, number, picture code, text-message code, region and first practice organisation. */
+/** A granted registration without its token; a registration whose doctor record cannot be had. */
+export const REGISTER_FAILED = '注册失败，请稍后重试';
+export const REGISTERED_SIGN_IN = '注册成功，请使用该手机号登录';
+
 export default definePage((ctx) => {
   const state = reactive({
     form: {
@@ -259,7 +264,8 @@ export default definePage((ctx) => {
     state.popup_show = false;
   };
 
-  async function submit(): Promise<void> {
+  // one registration at a time, from the tap to the home tab
+  const submit = exclusive(async (): Promise<void> => {
     if (!rules.validateAll()) return;
     const f = state.form;
     shell.feedback.showLoading({ title: '注册中' });
@@ -280,23 +286,32 @@ export default definePage((ctx) => {
         firstWorkOrgName: f.orgName,
         doctorWorkType: 1,
       });
-      reply = answer ? ((answer.data as LoginReply | null) ?? undefined) : undefined;
+      if (answer === false) return;
+      reply = (answer.data as LoginReply | null) ?? undefined;
     } catch {
-      reply = undefined;
+      // the HTTP client has told the doctor
+      shell.feedback.hideLoading();
+      return;
     }
     shell.feedback.hideLoading();
-    if (!reply?.token) return;
-    shell.feedback.toast({ title: '注册成功！' });
+    if (!reply?.token) return toast(REGISTER_FAILED);
 
     // registration signs in as kind 2, whatever the reply says
     const held = await holdSignIn(reply, 2);
-    if (!held) return withdrawSignIn();
+    if (!held) {
+      // the account exists now: the way on is to sign in with it
+      withdrawSignIn();
+      toast(REGISTERED_SIGN_IN);
+      await shell.stack.reLaunch('/pages/login/login');
+      return;
+    }
+    shell.feedback.toast({ title: '注册成功！' });
     commitSignIn(held);
     void ImLogin();
-    void shell.stack.reLaunch('/pages/index/index');
     void TUICallKitLogin();
     uniPushSet();
-  }
+    await shell.stack.reLaunch('/pages/index/index');
+  });
 
   return {
     state,
