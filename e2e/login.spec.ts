@@ -134,3 +134,18 @@ test('a 401 while on the home tab leaves only "登录" and no stored sign-in', a
   expect(await stored(page, 'token')).toBe('');
   expect(await stored(page, 'user')).toBe('');
 });
+
+test('a field message coming or going on blur moves nothing under the finger', async ({ page }) => {
+  await freshStart(page);
+  const button = current(page).getByText('获取验证码');
+  const before = await button.boundingBox();
+  await field(page, '请输入11位手机号').fill('123');
+  await field(page, '请输入验证码').click();
+  await expect(current(page).getByText('手机号码不正确')).toBeVisible();
+  expect(await button.boundingBox()).toEqual(before);
+
+  // the tap that ends the typing lands where the doctor aimed
+  await field(page, '请输入11位手机号').fill(DEMO_PHONE);
+  await button.click();
+  await expect(toast(page, '验证码已发送')).toBeVisible();
+});

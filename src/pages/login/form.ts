@@ -101,3 +101,9 @@ export const DEFAULT_ORG_SEARCH = '医院';
 export const ORG_LIMIT = 15;
 /** Stands for a search still running, so "添加" stays hidden meanwhile. */
 export const BLANK_ORG_ROW: Readonly<OrgRow> = { text: '', id: '', alias: '' };
+
+/**
+ * The error line of a field keeps its place when it has nothing to say, so a message that comes or goes on blur
+ * never moves the buttons under the doctor's finger.
+ */
+export const KEEP_LINE = '\u00a0';
