@@ -18,6 +18,7 @@ declare module 'vue' {
     PictureColumn: typeof import('./src/components/PictureColumn.vue')['default']
     ULetterKeyboard: typeof import('./src/components/u-letter-keyboard/u-letter-keyboard.vue')['default']
     UNumberKeyboard: typeof import('./src/components/uNumberKeyboard/uNumberKeyboard.vue')['default']
+    UpdatePopup: typeof import('./src/components/upgrade-center/UpdatePopup.vue')['default']
     UpgradeCenter: typeof import('./src/components/upgrade-center/upgrade-center.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanBadge: typeof import('vant/es')['Badge']

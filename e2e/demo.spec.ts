@@ -13,9 +13,9 @@ test('a reload keeps the sign-in and what the doctor did; "?reset-demo" brings b
   await expectTop(page, 'pages/index/index');
   await putOffCertificate(page);
   // something the server now holds for this doctor
-  await page.evaluate(() => {
+  await page.evaluate(async () => {
     (window as any).__sim.db.doctor.realName = '林清';
-    (window as any).__sim.changed();
+    await (window as any).__sim.keep();
   });
 
   await page.reload();

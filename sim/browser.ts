@@ -2,7 +2,7 @@ import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
 import { changed, db, openSession } from './db';
 import { authSim } from './handlers/auth';
-import { persistSimulator, resetSimulator } from './persist';
+import { keepSimulator, persistSimulator, resetSimulator } from './persist';
 
 /**
  * Starts the simulated platform in the page (`npm start`, browser tests, demo builds). Its store is kept across
@@ -23,6 +23,7 @@ export async function startSimulator(resetDemo = false): Promise<void> {
     },
     resetDb: resetSimulator,
     changed,
+    keep: keepSimulator,
     auth: authSim,
   };
 }

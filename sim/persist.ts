@@ -49,6 +49,9 @@ export async function persistSimulator(reset: boolean): Promise<boolean> {
   return !restored;
 }
 
+/** Writes the store now; resolves once it is kept (tests that reload right after a change). */
+export const keepSimulator = (): Promise<void> => writeNow();
+
 /** Back to the seed, kept at once (the console's `__sim.resetDb()`). */
 export function resetSimulator(): Promise<void> {
   resetDb();

@@ -48,6 +48,8 @@ async function boot() {
   if (__DEMO__) await (await import('../sim/caPlugins')).installSimulatedCaPlugins();
 
   const host = createHost(createRoot, appSettings.entry, loadConfig);
+  // a newer build is fetched only by loading the page again; what is pending in storage goes first
+  shell.app.reload = () => void shell.storage.flush().finally(() => window.location.reload());
   document.addEventListener('visibilitychange', () => (document.hidden ? host.hide() : host.show()));
   window.addEventListener('pagehide', () => void shell.storage.flush());
   window.addEventListener('error', (e) => shell.root.onError?.(e.error ?? e.message));

@@ -90,5 +90,6 @@ export const systemHandlers = [
     },
     true,
   ),
-  ...endpoint('get', '/doctor/app/version/latest', ({ db }) => ok(db.version)),
+  // the sign-in page asks before anyone is signed in
+  ...endpoint('get', '/doctor/app/version/latest', ({ db }) => ok(db.version), true),
 ];

@@ -15,4 +15,7 @@ export interface AppService {
   setBadge(n: number): void;
   /** Resets the stack and runs the launch again. */
   restart(): Promise<void>;
+  /** Loads the app anew from where it is installed (the browser fetches the newest build); counted where it cannot. */
+  reload(): void;
+  reloads: number;
 }

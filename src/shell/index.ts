@@ -83,6 +83,10 @@ export const shell: Shell = {
       shell.app.badge = n;
     },
     restart: async () => {},
+    reloads: 0,
+    reload() {
+      shell.app.reloads++;
+    },
   },
   messaging: nullMessaging(),
   push: nullPush(),

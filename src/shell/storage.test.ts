@@ -201,3 +201,61 @@ describe('storage persistence', () => {
     expect(writes).toEqual([{ sets: [], removes: ['a'], cleared: true }]);
   });
 });
+
+describe('storage cost', () => {
+  it('a list that grows by one shares the entries stored before instead of copying them', () => {
+    const storage = new MirroredStorage();
+    storage.set(
+      'chat',
+      Array.from({ length: 500 }, (_, i) => ({ id: i, msg: { data: [{ type: 'txt', data: `${i}` }] } })),
+    );
+    const before = storage.peek<Array<{ id: number }>>('chat');
+    storage.set('chat', [...before, { id: 500, msg: { data: [] } }]);
+    const after = storage.peek<Array<{ id: number }>>('chat');
+    expect(after).toHaveLength(501);
+    expect(after[0]).toBe(before[0]);
+    expect(after[499]).toBe(before[499]);
+    // what readers only look at cannot be changed by them
+    expect(Object.isFrozen(after) && Object.isFrozen(after[0])).toBe(true);
+    // and what `get` hands out is the caller's to edit
+    const mine = storage.get<Array<{ id: number }>>('chat');
+    mine[0].id = -1;
+    expect(storage.peek<Array<{ id: number }>>('chat')[0].id).toBe(0);
+  });
+});
+
+describe('storage timing', () => {
+  it('starts the durable write right after the task that wrote, so a reload at once keeps it', async () => {
+    vi.useFakeTimers();
+    const { backend, writes } = recordingBackend();
+    const storage = new MirroredStorage(backend);
+    storage.set('token', 't');
+    storage.set('user', { userId: 1 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(writes).toEqual([
+      {
+        sets: [
+          ['token', 't'],
+          ['user', { userId: 1 }],
+        ],
+        removes: [],
+        cleared: false,
+      },
+    ]);
+  });
+
+  it('writes a failed batch again by itself, without waiting for another write', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { backend, writes, failNext } = recordingBackend();
+    const storage = new MirroredStorage(backend);
+    failNext(2);
+    storage.set('token', 't');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(writes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(writes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(writes).toEqual([{ sets: [['token', 't']], removes: [], cleared: false }]);
+  });
+});

@@ -23,19 +23,60 @@ export interface StorageBackend {
   write(sets: Array<[string, unknown]>, removes: string[], cleared: boolean): Promise<void>;
 }
 
-function copy<T>(value: T): T {
+// Values this storage froze all the way down: safe to share between stored values and with readers.
+const sealed = new WeakSet<object>();
+
+const isPlainRecord = (v: object) => {
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+};
+
+/**
+ * The stored form of a value: an immutable copy that shares every part already stored (a list that grew by one
+ * message copies the list's shell and the new message, not the 500 before it). Parts that cannot be frozen all
+ * the way (maps, dates, bytes) are cloned; functions are dropped as the phone's storage drops them.
+ */
+function seal<T>(value: T, seen = new Map<object, unknown>()): T {
   if (value === null || typeof value !== 'object') return value;
-  try {
-    return structuredClone(toRaw(value));
-  } catch {
-    // reactive records nested in plain ones, functions: keep what JSON can hold, as the phone does
-    return JSON.parse(JSON.stringify(value)) as T;
+  const raw = toRaw(value) as unknown as object;
+  if (sealed.has(raw)) return raw as T;
+  if (seen.has(raw)) return seen.get(raw) as T;
+  let out: Record<string, unknown> | unknown[];
+  if (Array.isArray(raw)) {
+    out = new Array(raw.length);
+    seen.set(raw, out);
+    for (let i = 0; i < raw.length; i++) out[i] = typeof raw[i] === 'function' ? null : seal(raw[i], seen);
+  } else if (isPlainRecord(raw)) {
+    out = {};
+    seen.set(raw, out);
+    for (const key of Object.keys(raw)) {
+      const v = (raw as Record<string, unknown>)[key];
+      if (typeof v !== 'function') out[key] = seal(v, seen);
+    }
+  } else {
+    try {
+      return structuredClone(raw) as T;
+    } catch {
+      return JSON.parse(JSON.stringify(raw)) as T;
+    }
   }
+  Object.freeze(out);
+  sealed.add(out);
+  return out as T;
+}
+
+/** A copy the caller may change at will. */
+function thaw<T>(value: T): T {
+  if (value === null || typeof value !== 'object') return value;
+  return structuredClone(value);
 }
 
 /**
- * Synchronous storage over an in-memory mirror. Values keep their type (8 and "8" differ); records come back
- * as copies, so a caller that edits what it read changes nothing until it writes again.
+ * Synchronous storage over an in-memory mirror. Values keep their type (8 and "8" differ). What is stored is an
+ * immutable copy sharing the parts that were stored before, so a write costs what changed, not the whole value;
+ * `get` hands out a copy the caller may edit (nothing changes until it writes again), `peek` the stored value
+ * itself, frozen, for readers that only look. The durable store is written right after the current task, in one
+ * batch for all the writes of that task.
  */
 export class MirroredStorage implements KeyValueStorage {
   private data = new Map<string, unknown>();
@@ -46,23 +87,25 @@ export class MirroredStorage implements KeyValueStorage {
   private writing: Promise<void> = Promise.resolve();
   private listeners = new Set<(key: string | null) => void>();
 
+  private retryDelay = 0;
+
   constructor(
     private backend?: StorageBackend,
-    private flushDelay = 300,
+    private flushDelay = 0,
   ) {}
 
   /** Load the durable store before the app mounts. */
   async hydrate(): Promise<void> {
     if (!this.backend) return;
     try {
-      for (const [key, value] of await this.backend.load()) this.data.set(key, value);
+      for (const [key, value] of await this.backend.load()) this.data.set(key, seal(value));
     } catch (err) {
       console.error('storage load failed', err);
     }
   }
 
   get<T = any>(key: string): T {
-    return (this.data.has(key) ? copy(this.data.get(key)) : '') as T;
+    return (this.data.has(key) ? thaw(this.data.get(key)) : '') as T;
   }
 
   peek<T = any>(key: string): T {
@@ -80,7 +123,7 @@ export class MirroredStorage implements KeyValueStorage {
 
   set(key: string, value: unknown): void {
     // undefined cannot round-trip; the shell stores it as an empty text like the phone does
-    this.data.set(key, value === undefined ? '' : copy(value));
+    this.data.set(key, value === undefined ? '' : seal(value));
     this.removed.delete(key);
     this.dirty.add(key);
     this.schedule();
@@ -108,9 +151,9 @@ export class MirroredStorage implements KeyValueStorage {
     return [...this.data.keys()];
   }
 
-  private schedule() {
+  private schedule(delay = this.flushDelay) {
     if (!this.backend || this.timer) return;
-    this.timer = setTimeout(() => void this.flush(), this.flushDelay);
+    this.timer = setTimeout(() => void this.flush(), delay);
   }
 
   flush(): Promise<void> {
@@ -126,13 +169,20 @@ export class MirroredStorage implements KeyValueStorage {
     this.cleared = false;
     this.writing = this.writing
       .then(() => backend.write(sets, removes, cleared))
-      .catch((err) => {
-        // the in-memory value stays; mark the keys so the next flush tries again
-        console.error('storage write failed', err);
-        for (const [k] of sets) if (this.data.has(k)) this.dirty.add(k);
-        for (const k of removes) if (!this.data.has(k)) this.removed.add(k);
-        if (cleared) this.cleared = true;
-      });
+      .then(
+        () => {
+          this.retryDelay = 0;
+        },
+        (err) => {
+          // the in-memory value stays; the keys are written again on their own, a little later each time
+          console.error('storage write failed', err);
+          for (const [k] of sets) if (this.data.has(k)) this.dirty.add(k);
+          for (const k of removes) if (!this.data.has(k)) this.removed.add(k);
+          if (cleared) this.cleared = true;
+          this.retryDelay = Math.min(Math.max(this.retryDelay * 2, 1000), 30000);
+          this.schedule(this.retryDelay);
+        },
+      );
     return this.writing;
   }
 }

@@ -342,6 +342,12 @@ const listAt = (key: string): RenderableMessage[] => {
   return Array.isArray(value) ? (value as RenderableMessage[]) : [];
 };
 
+/** The stored list itself in a new array: its entries are the stored, frozen ones. */
+const storedList = (key: string): RenderableMessage[] => {
+  const value = shell.storage.peek<unknown>(key);
+  return Array.isArray(value) ? [...(value as RenderableMessage[])] : [];
+};
+
 /** Messages of a conversation that no open chat has shown yet, oldest first. */
 export const readPending = (key: string): RenderableMessage[] => held().get(key)?.list.slice() ?? listAt(key);
 
@@ -413,7 +419,8 @@ class MessageStore {
     const key = keyFor(message, received, own);
     const renderable = pack(message, type, own);
     const lists = held();
-    const copy = lists.get(key) ?? { list: listAt(key), writes: 0 };
+    // the stored messages are shared, not copied: a received message costs the new entry, not the whole list
+    const copy = lists.get(key) ?? { list: storedList(key), writes: 0 };
     lists.set(key, copy);
     copy.list.push(renderable);
     const written = copy.list.slice();

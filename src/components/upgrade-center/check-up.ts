@@ -51,7 +51,7 @@ function extensionRecord(raw: unknown): Record<string, unknown> {
 }
 
 /** The newest release when it is newer than the installed app; null in every other case, failures included. */
-async function newerRelease(os: string): Promise<UpgradePackageInfo | null> {
+export async function newerRelease(os: string): Promise<UpgradePackageInfo | null> {
   try {
     const res = await getNewVersion({ appOs: os === 'ios' ? 1 : 0, appClient: 1, versionType: 1 });
     const data = res ? (res.data as Record<string, unknown> | null) : null;

@@ -28,9 +28,11 @@ async function render(page: PageInstance) {
 }
 
 describe('the update pop-up page', () => {
-  it('shows the offered version with its description and restarts the app on "重新加载"', async () => {
+  it('shows the offered version with its description and loads the app anew on "重新加载"', async () => {
     shell.storage.set(PACKAGE_INFO_KEY, offer());
+    // restarting in memory would keep the old build
     const restart = vi.spyOn(shell.app, 'restart').mockResolvedValue();
+    const reload = vi.spyOn(shell.app, 'reload');
     const page = await openPage(`/${UPGRADE_ROUTE}`, 'reLaunch');
     const wrapper = await render(page);
 
@@ -38,7 +40,8 @@ describe('the update pop-up page', () => {
     expect(wrapper.find('.version').text()).toBe('v2.0.64');
     expect(wrapper.find('.description').text()).toBe('1. 新增处方模板\n2. 修复已知问题');
     await wrapper.find('.reload').trigger('click');
-    expect(restart).toHaveBeenCalledTimes(1);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(restart).not.toHaveBeenCalled();
   });
 
   it('never fetches the package it names', async () => {

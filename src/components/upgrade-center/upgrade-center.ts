@@ -23,14 +23,11 @@ export default definePage((ctx) => {
     state.info = info && typeof info === 'object' ? info : null;
   });
 
-  async function reload() {
+  // restarting in memory would run the same build again: the newer one comes only with a reload
+  function reload() {
     if (state.restarting) return;
     state.restarting = true;
-    try {
-      await shell.app.restart();
-    } finally {
-      state.restarting = false;
-    }
+    shell.app.reload();
   }
 
   // the check clears the stack before it opens the pop-up, so closing it leads to the home tab

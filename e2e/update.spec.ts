@@ -1,0 +1,39 @@
+import { expect, test } from '@playwright/test';
+import { appReady, dialog, expectTop, openApp, signInDemo } from './support';
+
+const raiseRelease = (page: import('@playwright/test').Page) =>
+  page.evaluate(async () => {
+    const sim = (window as any).__sim;
+    sim.db.version.publicVersion = '2.0.64';
+    await sim.keep();
+  });
+
+test('the sign-in page offers a newer release, and "重新加载" loads the app anew', async ({ page }) => {
+  await openApp(page);
+  await raiseRelease(page);
+  await page.reload();
+  await appReady(page);
+  await expectTop(page, 'pages/login/login');
+  const popup = page.locator('.update-popup');
+  await expect(popup).toContainText('发现新版本');
+  await expect(popup).toContainText('v2.0.64');
+
+  await page.evaluate(() => ((window as any).__beforeReload = true));
+  await popup.getByRole('button', { name: '重新加载' }).click();
+  await expect.poll(() => page.evaluate(() => (window as any).__beforeReload ?? false)).toBe(false);
+  await appReady(page);
+});
+
+test('on the home tab the CA question comes again once the update pop-up is closed', async ({ page }) => {
+  await signInDemo(page);
+  await raiseRelease(page);
+  await page.reload();
+  await appReady(page);
+  const popup = page.locator('.update-popup');
+  await expect(popup).toContainText('发现新版本');
+  // the gate and the pop-up start together; a question asked before the pop-up showed is put off first
+  if (await dialog(page).isVisible()) await dialog(page).getByRole('button', { name: '取消' }).click();
+  await popup.getByText('关闭').click();
+  await expect(popup).toBeHidden();
+  await expect(dialog(page)).toContainText('未下载CA认证证书，是否立即下载');
+});
