@@ -86,6 +86,13 @@ describe('layers', () => {
     expect(missing).toEqual([]);
   });
 
+  it('reads settings only by their literal names, so a build carries no other VITE_ value', () => {
+    // a bare or computed `import.meta.env` makes the bundler put the whole set of settings into the build
+    const whole = /import\.meta\.env(?!\.[A-Za-z_][A-Za-z0-9_]*)/;
+    const offenders = sources(SRC, /\.(ts|vue)$/).filter((f) => whole.test(readFileSync(f, 'utf8')));
+    expect(offenders.map((f) => relative(SRC, f))).toEqual([]);
+  });
+
   it('the check finds a cycle through several modules', () => {
     const graph: Record<string, string[]> = { a: ['b'], b: ['c'], c: ['a', 'd'], d: [] };
     expect(cycles(Object.keys(graph), (f) => graph[f]).map((c) => c.map((f) => f.split('/').pop()))).toEqual([

@@ -20,25 +20,71 @@ export interface EnvConfig extends EnvSet {
   TEL: string;
 }
 
-const env = import.meta.env as Record<string, string | undefined>;
-export const readSetting = (name: string) => env[name] ?? '';
+/**
+ * Every setting the app reads, each by its literal name: a build then carries exactly these values and no other
+ * `VITE_` value of its environment. Each is read when asked, so a test can change it. Every value here is public
+ * (it ships in the app); a secret never belongs in a `VITE_` setting.
+ */
+const SETTINGS = {
+  VITE_PROD_BASE_URL: () => import.meta.env.VITE_PROD_BASE_URL,
+  VITE_PROD_H5ORIGIN: () => import.meta.env.VITE_PROD_H5ORIGIN,
+  VITE_PROD_FILEURL: () => import.meta.env.VITE_PROD_FILEURL,
+  VITE_PROD_VIDEO_URL: () => import.meta.env.VITE_PROD_VIDEO_URL,
+  VITE_PROD_PCDOMAIN: () => import.meta.env.VITE_PROD_PCDOMAIN,
+  VITE_PROD_MINIPROGRAMORIGINID: () => import.meta.env.VITE_PROD_MINIPROGRAMORIGINID,
+  VITE_PROD_MINIPROGRAMID: () => import.meta.env.VITE_PROD_MINIPROGRAMID,
+  VITE_PROD_APPKEY: () => import.meta.env.VITE_PROD_APPKEY,
+  VITE_TEST_BASE_URL: () => import.meta.env.VITE_TEST_BASE_URL,
+  VITE_TEST_H5ORIGIN: () => import.meta.env.VITE_TEST_H5ORIGIN,
+  VITE_TEST_FILEURL: () => import.meta.env.VITE_TEST_FILEURL,
+  VITE_TEST_VIDEO_URL: () => import.meta.env.VITE_TEST_VIDEO_URL,
+  VITE_TEST_PCDOMAIN: () => import.meta.env.VITE_TEST_PCDOMAIN,
+  VITE_TEST_MINIPROGRAMORIGINID: () => import.meta.env.VITE_TEST_MINIPROGRAMORIGINID,
+  VITE_TEST_MINIPROGRAMID: () => import.meta.env.VITE_TEST_MINIPROGRAMID,
+  VITE_TEST_APPKEY: () => import.meta.env.VITE_TEST_APPKEY,
+  VITE_VIDEOMINIPROGRAMORIGINID: () => import.meta.env.VITE_VIDEOMINIPROGRAMORIGINID,
+  VITE_TEL: () => import.meta.env.VITE_TEL,
+  VITE_ERROR_WEBHOOK_URL: () => import.meta.env.VITE_ERROR_WEBHOOK_URL,
+  VITE_ERROR_WEBHOOK_KEY: () => import.meta.env.VITE_ERROR_WEBHOOK_KEY,
+  VITE_CA_CLIENT_ID: () => import.meta.env.VITE_CA_CLIENT_ID,
+  VITE_CA_TEST_PHONE: () => import.meta.env.VITE_CA_TEST_PHONE,
+  VITE_CA_START_SYS_TAG: () => import.meta.env.VITE_CA_START_SYS_TAG,
+  VITE_CA_STOP_SYS_TAG: () => import.meta.env.VITE_CA_STOP_SYS_TAG,
+  VITE_CA_SIGN_JOB_ID: () => import.meta.env.VITE_CA_SIGN_JOB_ID,
+  VITE_CA_SYS_TAG: () => import.meta.env.VITE_CA_SYS_TAG,
+} satisfies Record<string, () => string | undefined>;
 
-function set(prefix: 'PROD' | 'TEST', miniProgramType: number): EnvSet {
-  return {
-    BASE_URL: readSetting(`VITE_${prefix}_BASE_URL`),
-    H5ORIGIN: readSetting(`VITE_${prefix}_H5ORIGIN`),
-    FILEURL: readSetting(`VITE_${prefix}_FILEURL`),
-    VIDEO_URL: readSetting(`VITE_${prefix}_VIDEO_URL`),
-    PCDOMAIN: readSetting(`VITE_${prefix}_PCDOMAIN`),
-    MINIPROGRAMORIGINID: readSetting(`VITE_${prefix}_MINIPROGRAMORIGINID`),
-    MINIPROGRAMTYPE: miniProgramType,
-    MINIPROGRAMID: readSetting(`VITE_${prefix}_MINIPROGRAMID`),
-    APPKEY: readSetting(`VITE_${prefix}_APPKEY`),
-  };
-}
+export type SettingName = keyof typeof SETTINGS;
+
+export const readSetting = (name: SettingName): string => SETTINGS[name]() ?? '';
+
+const sets = {
+  PROD: () => ({
+    BASE_URL: readSetting('VITE_PROD_BASE_URL'),
+    H5ORIGIN: readSetting('VITE_PROD_H5ORIGIN'),
+    FILEURL: readSetting('VITE_PROD_FILEURL'),
+    VIDEO_URL: readSetting('VITE_PROD_VIDEO_URL'),
+    PCDOMAIN: readSetting('VITE_PROD_PCDOMAIN'),
+    MINIPROGRAMORIGINID: readSetting('VITE_PROD_MINIPROGRAMORIGINID'),
+    MINIPROGRAMTYPE: 0,
+    MINIPROGRAMID: readSetting('VITE_PROD_MINIPROGRAMID'),
+    APPKEY: readSetting('VITE_PROD_APPKEY'),
+  }),
+  TEST: () => ({
+    BASE_URL: readSetting('VITE_TEST_BASE_URL'),
+    H5ORIGIN: readSetting('VITE_TEST_H5ORIGIN'),
+    FILEURL: readSetting('VITE_TEST_FILEURL'),
+    VIDEO_URL: readSetting('VITE_TEST_VIDEO_URL'),
+    PCDOMAIN: readSetting('VITE_TEST_PCDOMAIN'),
+    MINIPROGRAMORIGINID: readSetting('VITE_TEST_MINIPROGRAMORIGINID'),
+    MINIPROGRAMTYPE: 2,
+    MINIPROGRAMID: readSetting('VITE_TEST_MINIPROGRAMID'),
+    APPKEY: readSetting('VITE_TEST_APPKEY'),
+  }),
+} satisfies Record<string, () => EnvSet>;
 
 /** Both sets, as the build received them. */
 export const envSets: Readonly<{ production: EnvSet; test: EnvSet }> = Object.freeze({
-  production: set('PROD', 0),
-  test: set('TEST', 2),
+  production: sets.PROD(),
+  test: sets.TEST(),
 });

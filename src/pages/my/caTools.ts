@@ -1,6 +1,6 @@
 import { getApp, shell } from '@/shell';
 import { caSignAuto } from '@/api/doctor';
-import { readSetting } from '@/config/env';
+import { readSetting, type SettingName } from '@/config/env';
 import { toCaResult, type CaAnswer, type CaCallback, type CaModule, type CaSignResult } from '@/shell/ca';
 
 /** The signing module the root took when the app started; absent in a build without it. */
@@ -39,7 +39,7 @@ const demo: CaSettings = {
   appSysTag: 'velmora-sim',
 };
 
-const pick = (name: string, key: keyof CaSettings) => readSetting(name).trim() || (__DEMO__ ? demo[key] : '');
+const pick = (name: SettingName, key: keyof CaSettings) => readSetting(name).trim() || (__DEMO__ ? demo[key] : '');
 
 /** Read at call time, so a changed setting counts at the next tap. */
 export function caSettings(): CaSettings {
