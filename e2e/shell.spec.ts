@@ -87,4 +87,22 @@ test.describe('app shell on the simulated platform', () => {
       'rgb(211, 75, 18)',
     );
   });
+
+  test('route flags mean what a browser can: no bounce, keyboard mode, and the page stays zoomable', async ({
+    page,
+  }) => {
+    await signInDemo(page);
+    await putOffCertificate(page);
+    const viewport = () => page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(await viewport()).not.toMatch(/user-scalable|maximum-scale/);
+    expect(await viewport()).toContain('resizes-visual');
+    await expect(current(page).locator('.page-body')).toHaveCSS('overscroll-behavior-y', 'auto');
+
+    // a route with keyboard "resize" and no bounce
+    await navigate(page, 'navigateTo', '/pages/index/prescribing/ocrResult');
+    await expect.poll(viewport).toContain('resizes-content');
+    await expect(current(page).locator('.page-body')).toHaveCSS('overscroll-behavior-y', 'none');
+    await page.goBack();
+    await expect.poll(viewport).toContain('resizes-visual');
+  });
 });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { shell } from '@/shell';
 import { feedback, recordRequests, reply, routesOnStack, server, signIn, toasts, useTestShell } from '@/test/harness';
-import { checkPrescription, errorUpload, scrubReport } from './prescription';
+import { checkPrescription, errorUpload } from './prescription';
 import { judgeCA } from './ca';
 
 useTestShell();
@@ -148,9 +148,9 @@ describe('errorUpload', () => {
     expect(seen).toEqual([]);
   });
 
-  it('never carries the bearer token, header records or secret fields', async () => {
+  it('what reaches the robot never carries the bearer token, header records or secret fields', async () => {
     const token = signIn();
-    robot();
+    const got = robot();
     shell.storage.set('ywxConfig', { env: 1, clientId: '2024000000000001', sysTag: 'x' });
     const failure = JSON.stringify({
       errMsg: 'request:fail',
@@ -158,11 +158,14 @@ describe('errorUpload', () => {
       clientId: '2024000000000001',
       note: `key=${KEY}`,
     });
-    const line = scrubReport(`新版-点击签名确认并发送给患者,医生姓名：林清和，系统错误：${failure}`);
-    for (const secret of [token, 'Authorization', '2024000000000001', KEY]) expect(line).not.toContain(secret);
-    expect(line).toContain('新版-点击签名确认并发送给患者,医生姓名：林清和，系统错误：');
-    expect(line).toContain('request:fail');
-    expect(scrubReport('分享失败 Authorization: Bearer zz99-other.token')).not.toContain('zz99-other.token');
+    errorUpload(`新版-点击签名确认并发送给患者,医生姓名：林清和，系统错误：${failure}`);
+    errorUpload('分享失败 Authorization: Bearer zz99-other.token');
+    await vi.waitFor(() => expect(got).toHaveLength(2));
+    const [first, second] = got.map((g) => JSON.stringify(g.body));
+    for (const secret of [token, 'Authorization', '2024000000000001', KEY]) expect(first).not.toContain(secret);
+    expect(got[0].body.text.content).toContain('新版-点击签名确认并发送给患者,医生姓名：林清和，系统错误：');
+    expect(first).toContain('request:fail');
+    expect(second).not.toContain('zz99-other.token');
   });
 
   it('shows and logs nothing when the phone is offline, and opens no offline page', async () => {

@@ -1,0 +1,18 @@
+import type { RouteDef } from '@/pages';
+
+/**
+ * What a route's keyboard mode means in a browser: "resize" lets the on-screen keyboard shrink the page (its
+ * bottom bar rises above the keyboard), every other route keeps its size and the browser pans the focused field
+ * into view. The page stays zoomable.
+ */
+export function viewportFor(def: Pick<RouteDef, 'keyboard'> | undefined): string {
+  const widget = def?.keyboard === 'resize' ? 'resizes-content' : 'resizes-visual';
+  return `width=device-width, initial-scale=1, viewport-fit=cover, interactive-widget=${widget}`;
+}
+
+/** Sets the viewport for the page on top. */
+export function applyKeyboardMode(def: Pick<RouteDef, 'keyboard'> | undefined, doc: Document = document): void {
+  const meta = doc.querySelector<HTMLMetaElement>('meta[name="viewport"]');
+  const content = viewportFor(def);
+  if (meta && meta.content !== content) meta.content = content;
+}
