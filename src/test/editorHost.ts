@@ -52,10 +52,8 @@ export function editorCopy(overrides: Partial<EditorCopy> = {}): EditorCopy {
 /** The editor page as a block sees it: its reactive copy and a reload the test can watch. */
 export function testHost(overrides: Partial<EditorCopy> = {}) {
   const copy = reactive(editorCopy(overrides)) as EditorCopy;
-  const host: EditorHost & { copy: EditorCopy; fetchMainPage: ReturnType<typeof vi.fn> } = {
-    copy,
-    paramsInfo: () => copy,
-    fetchMainPage: vi.fn(async () => {}),
-  };
-  return host;
+  const fetchMainPage = vi.fn(async () => {});
+  const relayout = vi.fn(() => {});
+  const host: EditorHost = { params: copy, fetchMainPage, relayout };
+  return { ...host, copy, fetchMainPage, relayout };
 }

@@ -13,9 +13,9 @@ import {
 import { testHost } from '@/test/editorHost';
 import { fail, ok } from '~sim/reply';
 import type { PharmacyOption } from '../pharmacy';
-import { adviceTexts, doseText, optionSections, useDecoctionBlock, type DecoctionArea } from './decoction';
+import { adviceTexts, doseText, optionSections, useDecoction, type DecoctionArea } from './decoction';
 import type { DosageInfo } from './host';
-import { useUsageBlock } from './usage';
+import { useUsage } from './usage';
 
 useTestShell();
 
@@ -109,8 +109,8 @@ describe('decoction by the pharmacy and the patient’s area', () => {
 
   const block = () => {
     const host = testHost();
-    const usage = useUsageBlock(host);
-    return { host, usage, decoction: useDecoctionBlock(host, usage) };
+    const usage = useUsage(host);
+    return { host, usage, decoction: useDecoction(host, usage) };
   };
 
   it('"代煎" without an area opens the area pop-up and changes nothing until a supported area', async () => {
@@ -267,8 +267,8 @@ describe('excipients of a paste', () => {
         { name: '50g', dosage: 50 },
       ],
     };
-    const usage = useUsageBlock(host);
-    return { host, decoction: useDecoctionBlock(host, usage) };
+    const usage = useUsage(host);
+    return { host, decoction: useDecoction(host, usage) };
   };
 
   it('adds an excipient with its dose, "适量" going as "-1"', async () => {
@@ -316,7 +316,7 @@ describe('the rows after the sections', () => {
   it('"医嘱提醒" opens the advice page with the key and the start point', async () => {
     signIn();
     const host = testHost();
-    const decoction = useDecoctionBlock(host, useUsageBlock(host));
+    const decoction = useDecoction(host, useUsage(host));
     await decoction.jumpDoctorAdviceReminder();
     await settle();
     expect(topRoute()).toBe('pages/newPrescribing/doctorAdviceReminder');

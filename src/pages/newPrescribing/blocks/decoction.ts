@@ -6,7 +6,7 @@ import { routeWith } from '@/utils/route';
 import { getDecoctionPharmacyList, listDecoctionProvinces, updateDecoctionPharmacy } from '@/api/prescribe';
 import { collapsedCard, expandOrclose as toggleNames, type PharmacyCard, type PharmacyOption } from '../pharmacy';
 import { keyOf, type DoctorAdvice, type DosageInfo, type EditorHost, type UsageOption } from './host';
-import type { UsageBlock } from './usage';
+import type { Usage } from './usage';
 
 type Id = string | number;
 
@@ -66,7 +66,7 @@ export function adviceTexts(advice: DoctorAdvice | null | undefined): string[] {
 export const doseText = (dosage: Id) => (String(dosage) === '-1' ? '适量' : `${dosage}g`);
 
 /** Decoction, processing, excipients, the decoction area, the advice row and the pharmacy note. */
-export function useDecoctionBlock(host: EditorHost, usage: UsageBlock) {
+export function useDecoction(host: EditorHost, usage: Usage) {
   const state = reactive({
     decoctionAreaModalShow: false,
     decoctionPharmacyModalShow: false,
@@ -84,11 +84,11 @@ export function useDecoctionBlock(host: EditorHost, usage: UsageBlock) {
     currentExcipientsValueIndex: '' as number | '',
   });
   const dosage = (): DosageInfo => {
-    const p = host.paramsInfo();
+    const p = host.params;
     p.dosageInfo ??= {};
     return p.dosageInfo;
   };
-  const key = () => keyOf(host.paramsInfo());
+  const key = () => keyOf(host.params);
   const markOnly = (options: UsageOption[] | undefined, chosen: UsageOption | undefined) => {
     for (const o of options ?? []) o.selected = o === chosen;
   };
@@ -255,7 +255,7 @@ export function useDecoctionBlock(host: EditorHost, usage: UsageBlock) {
   // ---- the rows after the sections
 
   function jumpDoctorAdviceReminder() {
-    const p = host.paramsInfo();
+    const p = host.params;
     const k = keyOf(p);
     return shell.stack.navigateTo(
       routeWith('/pages/newPrescribing/doctorAdviceReminder', {
@@ -274,12 +274,12 @@ export function useDecoctionBlock(host: EditorHost, usage: UsageBlock) {
     return usage.changeUsageDosage(section.posts, option.code);
   }
 
-  const medicineType = () => host.paramsInfo().pharmacyAndType?.medicineType;
+  const medicineType = () => host.params.pharmacyAndType?.medicineType;
   const sections = computed(() => optionSections(medicineType(), dosage()));
   const isPaste = computed(() => Number(medicineType()) === 13);
   const byPharmacy = computed(() => String(dosage().herbsDecoctionType ?? '') === BY_PHARMACY);
-  const advice = computed(() => adviceTexts(host.paramsInfo().doctorAdviceInfo));
-  const pharmacyName = computed(() => host.paramsInfo().pharmacyAndType?.pharmacyName ?? '');
+  const advice = computed(() => adviceTexts(host.params.doctorAdviceInfo));
+  const pharmacyName = computed(() => host.params.pharmacyAndType?.pharmacyName ?? '');
 
   return {
     state,
@@ -308,4 +308,4 @@ export function useDecoctionBlock(host: EditorHost, usage: UsageBlock) {
   };
 }
 
-export type DecoctionBlock = ReturnType<typeof useDecoctionBlock>;
+export type Decoction = ReturnType<typeof useDecoction>;

@@ -3,7 +3,7 @@ import { shell } from '@/shell';
 import { recordRequests, reply, toasts, useTestShell } from '@/test/harness';
 import { testHost } from '@/test/editorHost';
 import { ok } from '~sim/reply';
-import { feeDetailLines, normalizExpressFeeValue, normalizeValue, useFeeBlock } from './fees';
+import { feeDetailLines, normalizExpressFeeValue, normalizeValue, useFees } from './fees';
 import type { EditorCopy } from './host';
 
 useTestShell();
@@ -71,7 +71,7 @@ describe('posting the fees', () => {
 
   it('posts only the last consultation fee typed within 100 ms, with the key', async () => {
     const host = testHost();
-    const fees = useFeeBlock(host);
+    const fees = useFees(host);
     const seen = recordRequests();
     await fees.handleInput('1');
     await fees.handleInput('12');
@@ -89,7 +89,7 @@ describe('posting the fees', () => {
   it('a cleared fee posts 0 and takes the answer’s total', async () => {
     const host = testHost();
     host.copy.recipeInfo!.consultFee = '30';
-    const fees = useFeeBlock(host);
+    const fees = useFees(host);
     answers[0] = '95.2';
     await fees.handleInput('');
     await vi.advanceTimersByTimeAsync(100);
@@ -99,7 +99,7 @@ describe('posting the fees', () => {
 
   it('an answer for a fee the doctor has typed past leaves the total', async () => {
     const host = testHost();
-    const fees = useFeeBlock(host);
+    const fees = useFees(host);
     host.copy.recipeInfo!.consultFee = '120';
     await fees.submitZhenjinCal(12);
     expect(host.copy.recipeInfo?.totalFee).toBe('95.2');
@@ -113,7 +113,7 @@ describe('posting the fees', () => {
   it('shows the normalised fee with its toast and posts the express fee 200 ms later', async () => {
     const host = testHost({});
     host.copy.recipeInfo!.customExpressFee = 1;
-    const fees = useFeeBlock(host);
+    const fees = useFees(host);
     const seen = recordRequests();
     await fees.handleInput('10000');
     expect(host.copy.recipeInfo?.consultFee).toBe('9999');
@@ -129,7 +129,7 @@ describe('posting the fees', () => {
 
   it('a visibility choice only changes the page', async () => {
     const host = testHost();
-    const fees = useFeeBlock(host);
+    const fees = useFees(host);
     const seen = recordRequests();
     fees.changeConsultFeeSee('consultFeeSee', 0);
     fees.changeConsultFeeSee('recipeSee', 0);
@@ -212,7 +212,7 @@ describe('the fee detail', () => {
   it('shows the detail with herbs and course management, else the note when the express fee is not the doctor’s', () => {
     shell.storage.set('user', { docBizHidden: 1 });
     const host = testHost();
-    const fees = useFeeBlock(host);
+    const fees = useFees(host);
     expect(fees.bizHidden).toBe(true);
     expect([fees.showDetail.value, fees.showNoExpressNote.value]).toEqual([true, false]);
     host.copy.showCourseManagement = false;

@@ -118,18 +118,18 @@ export const recipeSeeArr = [
 ] as const;
 
 /** The card "设置": fees, what the patient sees, the total and its detail. */
-export function useFeeBlock(host: EditorHost) {
+export function useFees(host: EditorHost) {
   const user = shell.storage.get<{ docBizHidden?: unknown } | ''>('user') || {};
   const bizHidden = !!user.docBizHidden && !sameCode(user.docBizHidden, 0);
   const info = () => {
-    const p = host.paramsInfo();
+    const p = host.params;
     p.recipeInfo ??= {};
     return p.recipeInfo;
   };
   const tell = (r: Normalised) => r.messages.forEach((m) => toast(m));
 
   async function submitZhenjinCal(consultFee: number) {
-    const p = host.paramsInfo();
+    const p = host.params;
     try {
       const reply = await updateConsultAmount({ ...keyOf(p), recipeInfo: { consultFee } });
       if (!reply || !reply.data) return;
@@ -142,7 +142,7 @@ export function useFeeBlock(host: EditorHost) {
   }
 
   async function submitExpressFeeCal(cusExpFee: number) {
-    const p = host.paramsInfo();
+    const p = host.params;
     try {
       const reply = await updateCusExpFee({ ...keyOf(p), recipeInfo: { cusExpFee } });
       if (!reply || !reply.data) return;
@@ -160,9 +160,11 @@ export function useFeeBlock(host: EditorHost) {
   async function handleInput(text: unknown) {
     const r = normalizeValue(text);
     tell(r);
-    // after the field has shown what was typed, so that a normalised value replaces it on screen
+    // the field shows what was typed first, so that a normalised value always replaces it on screen
+    info().consultFee = text === undefined || text === null ? '' : String(text);
     await nextTick();
     info().consultFee = r.value;
+    host.relayout?.();
     consultFeeLater(Number(r.value || 0));
   }
 
@@ -170,8 +172,10 @@ export function useFeeBlock(host: EditorHost) {
   async function handleInputExpress(text: unknown) {
     const r = normalizExpressFeeValue(text);
     tell(r);
+    info().cusExpFee = text === undefined || text === null ? '' : String(text);
     await nextTick();
     info().cusExpFee = r.value;
+    host.relayout?.();
     expressFeeLater(Number(r.value || 0));
   }
 
@@ -180,18 +184,18 @@ export function useFeeBlock(host: EditorHost) {
     info()[field] = value;
   }
 
-  const lines = computed(() => feeDetailLines(host.paramsInfo(), bizHidden));
+  const lines = computed(() => feeDetailLines(host.params, bizHidden));
   const showDetail = computed(() => {
-    const p = host.paramsInfo();
+    const p = host.params;
     return (p.herbInfos ?? []).length > 0 && p.showCourseManagement !== false;
   });
   const showNoExpressNote = computed(() => {
-    const p = host.paramsInfo();
+    const p = host.params;
     return (
       (p.herbInfos ?? []).length > 0 && p.showCourseManagement === false && sameCode(p.recipeInfo?.customExpressFee, 0)
     );
   });
-  const showExpressFee = computed(() => sameCode(host.paramsInfo().recipeInfo?.customExpressFee, 1));
+  const showExpressFee = computed(() => sameCode(host.params.recipeInfo?.customExpressFee, 1));
   const seeMarked = (field: 'consultFeeSee' | 'recipeSee', value: number) => sameValue(info()[field], value);
 
   return {
@@ -210,4 +214,4 @@ export function useFeeBlock(host: EditorHost) {
   };
 }
 
-export type FeeBlock = ReturnType<typeof useFeeBlock>;
+export type Fees = ReturnType<typeof useFees>;

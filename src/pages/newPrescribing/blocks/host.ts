@@ -97,10 +97,12 @@ export interface EditorCopy {
 
 /** The editor page as its blocks use it. */
 export interface EditorHost {
-  /** The page's copy, read at call time (the page may replace blocks of it). */
-  paramsInfo(): EditorCopy;
+  /** The page's copy, read at call time (the page replaces blocks of it). */
+  readonly params: EditorCopy;
   /** Loads the whole working prescription again. */
   fetchMainPage(): unknown;
+  /** Lays the fee detail out again after an answer or an input changed it. */
+  relayout?(): void;
 }
 
 /** The four fields that name the working prescription, from the page's copy at this moment. */

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordRequests, reply, toasts, useTestShell, type SeenRequest } from '@/test/harness';
 import { testHost } from '@/test/editorHost';
 import { fail, ok } from '~sim/reply';
-import { useFeeBlock } from './fees';
+import { useFees } from './fees';
 import type { DosageInfo } from './host';
-import { quantityLines, useUsageBlock, type Piece } from './usage';
+import { quantityLines, useUsage, type Piece } from './usage';
 
 useTestShell();
 
@@ -54,7 +54,7 @@ describe('the quantity lines', () => {
 
   it('bounds the packages per day by the package count as it changes', () => {
     const host = testHost();
-    const usage = useUsageBlock(host);
+    const usage = useUsage(host);
     expect(read(usage.lines.value[0])).toContain('[dailyDosage 1..7]');
     host.copy.dosageInfo!.totalDosage = 3;
     expect(read(usage.lines.value[0])).toContain('[dailyDosage 1..3]');
@@ -92,7 +92,7 @@ describe('posting a usage change', () => {
 
   it('typing 7 → 1 → 10 within 200 ms posts only {totalDosage: 10}', async () => {
     const host = testHost();
-    const usage = useUsageBlock(host);
+    const usage = useUsage(host);
     const [count] = usage.lines.value[0].filter((p) => 'send' in p);
     usage.numberChanged(count, 1);
     await vi.advanceTimersByTimeAsync(150);
@@ -112,7 +112,7 @@ describe('posting a usage change', () => {
 
   it('posts nothing for a value outside the field’s bounds', async () => {
     const host = testHost();
-    const usage = useUsageBlock(host);
+    const usage = useUsage(host);
     const [count, perDay] = usage.lines.value[0].filter((p) => 'send' in p);
     usage.numberChanged(count, 85);
     usage.numberChanged(count, 0);
@@ -131,7 +131,7 @@ describe('posting a usage change', () => {
       pharmacy: host.copy.pharmacyAndType,
       advice: host.copy.doctorAdviceInfo,
     };
-    const usage = useUsageBlock(host);
+    const usage = useUsage(host);
     host.copy.pharmacyAndType = { medicineType: 12, medicineTypeName: '粉剂' };
     before.pharmacy = host.copy.pharmacyAndType;
     await usage.numberChanged(usage.lines.value[0][1], 3);
@@ -150,8 +150,8 @@ describe('posting a usage change', () => {
   it('keeps what the doctor typed and has not saved: note, visibility, and fees still waiting', async () => {
     const host = testHost();
     host.copy.recipeInfo!.customExpressFee = 1;
-    const fees = useFeeBlock(host);
-    const usage = useUsageBlock(host);
+    const fees = useFees(host);
+    const usage = useUsage(host);
     reply('post', '/doctor/prescribe/updateConsultAmount', () => ok({ recipeInfo: { totalFee: '150.00' } }));
     reply('post', '/doctor/prescribe/updateCusExpFee', () => ok({ recipeInfo: { totalFee: '158.00' } }));
     host.copy.recipeInfo!.pharmacyRemark = '请分开包装';
@@ -177,7 +177,7 @@ describe('posting a usage change', () => {
 
   it('switching the writing toasts from the answer’s writing', async () => {
     const host = testHost();
-    const usage = useUsageBlock(host);
+    const usage = useUsage(host);
     expect(usage.writings.value).toBe(true);
     await usage.toggleWriting();
     expect(bodies().map((b) => b.usageDosage)).toEqual([{ specialUse: true }]);
@@ -193,7 +193,7 @@ describe('posting a usage change', () => {
   it('a refused change keeps the typed value and says nothing of its own', async () => {
     reply('post', '/doctor/prescribe/updateUsageDosage', () => fail('剂数超出范围'));
     const host = testHost();
-    const usage = useUsageBlock(host);
+    const usage = useUsage(host);
     await usage.toggleWriting();
     await usage.numberChanged(usage.lines.value[0][4], 5);
     expect(host.copy.dosageInfo?.specialUse).toBe(false);
@@ -205,7 +205,7 @@ describe('posting a usage change', () => {
     reply('post', '/doctor/prescribe/updateUsageDosage', { code: 200, data: null });
     const host = testHost();
     const before = JSON.stringify(host.copy);
-    const usage = useUsageBlock(host);
+    const usage = useUsage(host);
     await usage.toggleWriting();
     expect(JSON.stringify(host.copy)).toBe(before);
     expect(toasts()).toEqual([]);
@@ -214,7 +214,7 @@ describe('posting a usage change', () => {
   it('offers only the ways of use to show, and posts the chosen one’s code', async () => {
     const host = testHost();
     host.copy.dosageInfo!.usage![2].selected = true;
-    const usage = useUsageBlock(host);
+    const usage = useUsage(host);
     expect(usage.usages.value.map((u) => u.name)).toEqual(['内服', '外用']);
     await usage.chooseUsage(usage.usages.value[1]);
     expect(bodies().map((b) => b.usageDosage)).toEqual([{ usageCode: 2 }]);
@@ -222,7 +222,7 @@ describe('posting a usage change', () => {
 
   it('the pickers close on a choice and post it; grams per pill post the entry’s code', async () => {
     const host = testHost();
-    const usage = useUsageBlock(host);
+    const usage = useUsage(host);
     usage.showTimesModal('times');
     expect(usage.timesMarked(2)).toBe(true);
     await usage.pickTimes(3);

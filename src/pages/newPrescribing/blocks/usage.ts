@@ -98,24 +98,25 @@ export const courseText = (d: DosageInfo) => `约用${d.courseLow ?? ''}-${d.cou
 type After = () => void;
 
 /** The usage block "用法": way of use and quantities, each change posted at once. */
-export function useUsageBlock(host: EditorHost) {
+export function useUsage(host: EditorHost) {
   const state = reactive({
     timesModalShow: false,
     dayModalShow: false,
     dosageModalShow: false,
   });
   const dosage = (): DosageInfo => {
-    const p = host.paramsInfo();
+    const p = host.params;
     p.dosageInfo ??= {};
     return p.dosageInfo;
   };
 
   async function post(usageDosage: Record<string, unknown>, after?: After) {
-    const p = host.paramsInfo();
+    const p = host.params;
     try {
       const reply = await uploadUsageDosage({ ...keyOf(p), usageDosage });
       if (!reply || !reply.data) return;
-      applyUsageAnswer(host.paramsInfo(), reply.data);
+      applyUsageAnswer(host.params, reply.data);
+      host.relayout?.();
       after?.();
     } catch (err) {
       // the HTTP client has told the doctor; the typed value stays until the next load
@@ -193,7 +194,7 @@ export function useUsageBlock(host: EditorHost) {
     return changeUsageDosage('eachDosage', entry.code);
   }
 
-  const medicineType = () => host.paramsInfo().pharmacyAndType?.medicineType;
+  const medicineType = () => host.params.pharmacyAndType?.medicineType;
   const lines = computed(() => quantityLines(medicineType(), dosage()));
   const usages = computed(() => (dosage().usage ?? []).filter((u) => !!u.show));
   const writings = computed(() => hasWritings(medicineType()));
@@ -231,4 +232,4 @@ export function useUsageBlock(host: EditorHost) {
   };
 }
 
-export type UsageBlock = ReturnType<typeof useUsageBlock>;
+export type Usage = ReturnType<typeof useUsage>;
