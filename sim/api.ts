@@ -38,12 +38,38 @@ async function bodyOf(request: Request): Promise<Record<string, any>> {
   }
 }
 
+// Requests of one sign-in that must be applied in the order they arrived (edits of one working prescription):
+// each waits for the one before it. Only requests in flight are held here, never data.
+const lanes = new Map<string, Promise<unknown>>();
+
+function inLane<T>(lane: string, work: () => Promise<T>): Promise<T> {
+  const before = lanes.get(lane) ?? Promise.resolve();
+  const run = before.then(work, work);
+  const tail = run.catch(() => undefined);
+  lanes.set(lane, tail);
+  void tail.then(() => {
+    if (lanes.get(lane) === tail) lanes.delete(lane);
+  });
+  return run;
+}
+
 /**
  * One endpoint of the simulated platform at both API origins. It checks the bearer token like the real
- * server unless `open` is set (sign-in, codes, public settings).
+ * server unless `open` is set (sign-in, codes, public settings). With `inOrder`, the requests of one sign-in
+ * to such endpoints are handled one after another in the order they arrived, whatever their bodies take to read.
  */
-export function endpoint(method: Verb, path: string, resolve: Resolver, open = false): RequestHandler[] {
-  const resolver: HttpResponseResolver = async ({ request, params }) => {
+export function endpoint(
+  method: Verb,
+  path: string,
+  resolve: Resolver,
+  open = false,
+  inOrder = false,
+): RequestHandler[] {
+  const handle: HttpResponseResolver = ({ request, params }) => {
+    if (!inOrder) return handleNow(request, params);
+    return inLane(request.headers.get('Authorization') ?? '', () => handleNow(request, params));
+  };
+  const handleNow = async (request: Request, params: Record<string, unknown>): Promise<Response> => {
     const doctor = bearerDoctor(request);
     if (!open && !doctor) return unauthorized();
     // the data a handler reads and writes are those of the signed-in account
@@ -61,5 +87,5 @@ export function endpoint(method: Verb, path: string, resolve: Resolver, open = f
       changed();
     }
   };
-  return apiOrigins().map((origin) => http[method](origin + path, resolver));
+  return apiOrigins().map((origin) => http[method](origin + path, handle));
 }

@@ -19,6 +19,8 @@ import { classicHandlers } from './classic';
 import { templateHandlers } from './templates';
 import { adviceHandlers } from './advice';
 import { pastRecipeHandlers } from './pastRecipes';
+import { prescribeHandlers } from './prescribe';
+import { prescribingHandlers } from './prescribing';
 
 /** Every endpoint of the simulated platform. */
 export const handlers = [...systemHandlers, ...doctorHandlers];
@@ -33,3 +35,4 @@ handlers.push(...consultationHandlers);
 handlers.push(...orderHandlers, ...draftHandlers);
 handlers.push(...appConfigHandlers);
 handlers.push(...classicHandlers, ...templateHandlers, ...adviceHandlers, ...pastRecipeHandlers);
+handlers.push(...prescribeHandlers, ...prescribingHandlers);

@@ -40,7 +40,7 @@ const entry = (dictValue: string, dictLabel: string, dictSort: number, remark = 
 
 /** A few of the platform's dictionaries; types the simulator does not know answer an empty list. */
 export const dictionaries: Record<string, ReturnType<typeof entry>[]> = {
-  gender: [entry('0', '女', 1), entry('1', '男', 2)],
+  gender: [entry('1', '男', 1), entry('2', '女', 2)],
   doctor_title: [
     entry('1', '主任医师', 1),
     entry('2', '副主任医师', 2),

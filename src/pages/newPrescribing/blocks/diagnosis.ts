@@ -1,0 +1,310 @@
+import { nextTick, reactive } from 'vue';
+import { shell } from '@/shell';
+import { getAllDebateDisease } from '@/api/doctor';
+import { uploadNew } from '@/api/system';
+import { toast } from '@/utils/toast';
+import type { Editor, PrescriptionPatient } from '../editor';
+
+// The card "诊断": name, gender, age and months, the two diagnoses with suggestions, and the picture sections.
+
+export interface GenderEntry {
+  dictLabel: string;
+  dictValue: string | number;
+}
+
+export interface IcdEntry {
+  code: string;
+  name: string;
+}
+
+/** One tile of a picture section; it keeps its own stored path, so tile and picture never fall out of step. */
+export interface PictureTile {
+  /** display address */
+  url: string;
+  status: 'uploading' | 'done' | 'failed';
+  message: string;
+  /** the stored path once uploaded */
+  path: string;
+}
+
+export type PictureField = 'tonguePictures' | 'entityOrganPrescPictures';
+
+export const MAX_PICTURES = 9;
+export const TONGUE_CLASS = 58;
+export const RECORD_CLASS = 57;
+
+const BUILT_IN_GENDERS: GenderEntry[] = [
+  { dictLabel: '男', dictValue: '1' },
+  { dictLabel: '女', dictValue: '2' },
+];
+
+/** Characters other than Chinese characters (U+4E00..U+9FA5) and Latin letters. */
+const NOT_NAME = /[^\u4e00-\u9fa5A-Za-z]/g;
+
+/** A typed name: what remains of it, and whether something had to go. */
+export function cleanName(text: string): { name: string; refused: boolean } {
+  if (!text) return { name: text, refused: false };
+  const name = text.replace(NOT_NAME, '');
+  return { name, refused: name !== text };
+}
+
+/** A typed age: digits only, at most 120 ("" stays ""). */
+export function cleanAge(text: string): { age: string; capped: boolean } {
+  const digits = String(text ?? '').replace(/\D/g, '');
+  if (digits !== '' && Number(digits) > 120) return { age: '120', capped: true };
+  return { age: digits, capped: false };
+}
+
+/** A typed month: at most 11. */
+export function cleanMonth(text: string): { month: string; capped: boolean } {
+  const digits = String(text ?? '').replace(/\D/g, '');
+  if (digits !== '' && Number(digits) > 11) return { month: '11', capped: true };
+  return { month: digits, capped: false };
+}
+
+/** The month field is shown for ages 0 to 15. */
+export const monthShown = (age: unknown): boolean =>
+  age !== undefined && age !== null && String(age) !== '' && Number(age) >= 0 && Number(age) <= 15;
+
+/** The word being searched: the last piece after a single blank ("" when the text ends in a blank). */
+export const searchWord = (text: string): string => {
+  const pieces = String(text ?? '').split(' ');
+  return pieces[pieces.length - 1];
+};
+
+/** The diagnosis text after taking a suggestion: the searched word replaced by the name, ending in a blank. */
+export function takeSuggestion(text: string, word: string, name: string): string {
+  const pieces = String(text ?? '').split(' ');
+  for (let i = pieces.length - 1; i >= 0; i--) {
+    if (pieces[i] === word) {
+      pieces.splice(i, 1);
+      break;
+    }
+  }
+  const kept = pieces.filter((piece, i) => !(piece === '' && i === pieces.length - 1));
+  return kept.length ? `${kept.join(' ')} ${name} ` : `${name} `;
+}
+
+/** A suggestion's name cut at the searched word, so that the view can mark it as text. */
+export function highlight(name: string, word: string): Array<{ text: string; hit: boolean }> {
+  if (!word) return [{ text: name, hit: false }];
+  const at = name.indexOf(word);
+  if (at < 0) return [{ text: name, hit: false }];
+  return [
+    { text: name.slice(0, at), hit: false },
+    { text: word, hit: true },
+    { text: name.slice(at + word.length), hit: false },
+  ].filter((s) => s.text);
+}
+
+/**
+ * The display address of a stored picture path: a full address on the file host's own origin is used as it
+ * is, anything else is a path under the file host.
+ */
+export function displayAddress(path: string, fileUrl: string): string {
+  let own = '';
+  try {
+    own = new URL(fileUrl).origin;
+  } catch {
+    own = '';
+  }
+  if (own && /^https?:\/\//i.test(path)) {
+    try {
+      if (new URL(path).origin === own) return path;
+    } catch {
+      // not an address: a path under the file host
+    }
+  }
+  return fileUrl + path;
+}
+
+export function useDiagnosis(editor: Editor) {
+  const state = reactive({
+    sexArr: BUILT_IN_GENDERS.map((g) => ({ ...g })) as GenderEntry[],
+    showGenderOption: false,
+    showMonth: false,
+    selectedDisease: '',
+    selectedSymptoms: '',
+    selectedDiseaseArr: [] as IcdEntry[],
+    selectedSymptomsArr: [] as IcdEntry[],
+    diseaseFocus: false,
+    symptomsFocus: false,
+    fileListTonguePictures: [] as PictureTile[],
+    fileListEntityOrganPrescPictures: [] as PictureTile[],
+  });
+
+  const patient = (): PrescriptionPatient => editor.params.patientInfo;
+  const tilesOf = (field: PictureField) =>
+    field === 'tonguePictures' ? state.fileListTonguePictures : state.fileListEntityOrganPrescPictures;
+
+  /** The path list follows the tiles: the stored paths of the uploaded tiles, in order. */
+  function syncPaths(field: PictureField): void {
+    patient()[field] = tilesOf(field)
+      .filter((t) => t.status === 'done' && t.path)
+      .map((t) => t.path);
+  }
+
+  function setGenders(list: GenderEntry[]): void {
+    state.sexArr = list.map((g) => ({ dictLabel: g.dictLabel, dictValue: g.dictValue }));
+  }
+
+  /** A loaded patient block: tiles from the path lists and the month field from the age. */
+  function loaded(p: PrescriptionPatient, fileUrl: string): void {
+    const tiles = (paths: string[]): PictureTile[] =>
+      paths.map((path) => ({ url: displayAddress(path, fileUrl), status: 'done', message: '', path }));
+    state.fileListTonguePictures = tiles(p.tonguePictures ?? []);
+    state.fileListEntityOrganPrescPictures = tiles(p.entityOrganPrescPictures ?? []);
+    state.showMonth = monthShown(p.age);
+  }
+
+  function handleNameInput(text: string): void {
+    const { name, refused } = cleanName(text);
+    patient().name = text;
+    if (!refused) return;
+    toast('姓名仅支持汉字、字母');
+    void nextTick(() => {
+      patient().name = name;
+    });
+  }
+
+  const showOption = () => {
+    state.showGenderOption = !state.showGenderOption;
+  };
+
+  function selectGender(entry: GenderEntry): void {
+    patient().genderName = entry.dictLabel;
+    patient().gender = entry.dictValue;
+    state.showGenderOption = false;
+  }
+
+  function hideGenderOption(): void {
+    state.showGenderOption = false;
+    state.selectedDiseaseArr = [];
+    state.selectedSymptomsArr = [];
+  }
+
+  function handleAgeInput(text: string): void {
+    patient().age = text;
+    if (text === '' || text === undefined || text === null) {
+      patient().month = '';
+      return;
+    }
+    const { age, capped } = cleanAge(text);
+    void nextTick(() => {
+      patient().age = age;
+      if (capped) toast('年龄最大支持120岁');
+    });
+  }
+
+  function judgeAge(): void {
+    state.showMonth = monthShown(patient().age);
+  }
+
+  function handleMonthInput(text: string): void {
+    patient().month = text;
+    const { month, capped } = cleanMonth(text);
+    void nextTick(() => {
+      patient().month = month;
+      if (capped) toast('月份最大支持11');
+    });
+  }
+
+  type Field = 'disease' | 'symptom';
+  const ICD_TYPES: Record<Field, number[]> = { disease: [1, 3], symptom: [2] };
+
+  async function doSearch(field: Field, text: string): Promise<void> {
+    if (field === 'disease') patient().diseasesText = text;
+    else patient().symptomText = text;
+    const word = searchWord(text);
+    if (field === 'disease') state.selectedDisease = word;
+    else state.selectedSymptoms = word;
+    try {
+      const reply = await getAllDebateDisease({
+        nameOrPinyin: word,
+        limits: 10,
+        icdTypes: ICD_TYPES[field],
+        current: 1,
+        size: 10,
+      });
+      if (!reply) return;
+      const rows = Array.isArray(reply.data) ? (reply.data as Array<{ icdCode: string; icdName: string }>) : [];
+      const entries = rows.map((r) => ({ code: r.icdCode, name: r.icdName }));
+      if (field === 'disease') state.selectedDiseaseArr = entries;
+      else state.selectedSymptomsArr = entries;
+    } catch (err) {
+      console.error('diagnosis search failed', err);
+    }
+  }
+
+  function doSelectDisease(field: Field, entry: IcdEntry): void {
+    if (field === 'disease') {
+      state.selectedDiseaseArr = [];
+      patient().diseasesText = takeSuggestion(patient().diseasesText ?? '', state.selectedDisease, entry.name);
+      state.diseaseFocus = false;
+      setTimeout(() => {
+        state.diseaseFocus = true;
+      }, 0);
+    } else {
+      state.selectedSymptomsArr = [];
+      patient().symptomText = takeSuggestion(patient().symptomText ?? '', state.selectedSymptoms, entry.name);
+      state.symptomsFocus = false;
+      setTimeout(() => {
+        state.symptomsFocus = true;
+      }, 0);
+    }
+    state.selectedDisease = '';
+    state.selectedSymptoms = '';
+  }
+
+  /** Uploads picked pictures one after another; each tile keeps its own path, a failed one says so. */
+  async function afterRead(fileClassify: number, files: Blob | Blob[], field: PictureField): Promise<void> {
+    const picked = Array.isArray(files) ? files : [files];
+    const tiles = tilesOf(field);
+    const room = Math.max(0, MAX_PICTURES - tiles.length);
+    const batch = picked.slice(0, room).map((file) => {
+      const local = shell.files.put(file, (file as File).name);
+      const tile: PictureTile = { url: local, status: 'uploading', message: '上传中', path: '' };
+      tiles.push(tile);
+      return { local, tile: tiles[tiles.length - 1] };
+    });
+    for (const { local, tile } of batch) {
+      try {
+        const reply = await uploadNew(local, fileClassify);
+        const path = reply && typeof reply.data === 'string' ? reply.data : '';
+        if (!path) throw new Error('upload answered without a path');
+        Object.assign(tile, { status: 'done', message: '', path, url: editor.fileUrl() + path });
+      } catch (err) {
+        console.error('picture upload failed', err);
+        Object.assign(tile, { status: 'failed', message: '上传失败' });
+      }
+      syncPaths(field);
+    }
+  }
+
+  /** Removes the tile and the picture it shows. */
+  function deletePic(field: PictureField, tile: PictureTile): void {
+    const tiles = tilesOf(field);
+    const at = tiles.indexOf(tile);
+    if (at >= 0) tiles.splice(at, 1);
+    syncPaths(field);
+  }
+
+  return {
+    state,
+    setGenders,
+    loaded,
+    handleNameInput,
+    showOption,
+    selectGender,
+    hideGenderOption,
+    handleAgeInput,
+    judgeAge,
+    handleMonthInput,
+    doSearch,
+    doSelectDisease,
+    afterRead,
+    deletePic,
+  };
+}
+
+export type Diagnosis = ReturnType<typeof useDiagnosis>;

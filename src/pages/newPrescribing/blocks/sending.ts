@@ -1,0 +1,221 @@
+import { reactive } from 'vue';
+import { getApp, shell } from '@/shell';
+import { saveDraft, sendPrescribe } from '@/api/prescribe';
+import { camock } from '@/api/system';
+import type { DoctorProfile } from '@/App';
+import { isBlank, sameCode } from '@/utils/codes';
+import { toast } from '@/utils/toast';
+import { errorUpload } from '@/utils/prescription';
+import { faceVerify } from '@/utils/face';
+import { toCaResult, type CaModule, type CaSignResult } from '@/utils/ca';
+import { prescribeSubmit, route, type Editor, type ParamsInfo, type PrescribeSubmit } from '../editor';
+import type { Checks, HerbCheckResult } from './checks';
+
+// The bottom bar: the draft, and the send chain — local checks, face verification, send, CA switch, signing.
+
+/** What a clean send returned: the prescription to sign and to show. */
+export interface SendAnswer {
+  uniqueId: string;
+  orderId?: string | number;
+  recipeId?: string | number;
+  patientId?: string | number;
+  medicalValidateResult?: HerbCheckResult;
+}
+
+const blank = (v: unknown) => isBlank(v);
+
+/** The local checks before sending, in their order; the first refusal's message, else undefined. */
+export function localRefusal(p: ParamsInfo): string | undefined {
+  const patient = p.patientInfo;
+  if (blank(patient.name)) return '请输入患者姓名';
+  // the doctor chooses the gender: the server is never told one nobody picked
+  if (blank(patient.gender) || sameCode(patient.gender, 0)) return '请选择患者性别';
+  if (blank(patient.age)) return '请输入患者年龄';
+  if (blank(patient.diseasesText) || !String(patient.diseasesText).trim()) return '请输入辨病内容';
+  if (
+    sameCode(p.pharmacyAndType.medicineType, 10) &&
+    String(p.dosageInfo.herbsDecoctionType ?? '') === '2' &&
+    blank(p.dosageInfo.decoctionAreaName)
+  )
+    return '请选择代煎区域';
+  if (sameCode(p.recipeInfo.customExpressFee, 1) && blank(p.recipeInfo.cusExpFee)) return '请输入快递费';
+  return undefined;
+}
+
+/** Whether a draft has nothing to keep: no patient data (a gender of 0 counts as none) and no herbs. */
+export function emptyDraft(p: ParamsInfo): boolean {
+  const patient = p.patientInfo;
+  const none = (v: unknown) => blank(v);
+  return (
+    none(patient.name) &&
+    (none(patient.gender) || sameCode(patient.gender, 0)) &&
+    none(patient.age) &&
+    none(patient.month) &&
+    !p.herbInfos.length
+  );
+}
+
+const user = (): DoctorProfile => shell.storage.get<DoctorProfile | ''>('user') || {};
+
+function signWith(module: CaModule | undefined, uniqueId: string): Promise<CaSignResult> {
+  if (!module) return Promise.resolve({ status: '', message: '签名模块不可用' });
+  return new Promise((resolve) =>
+    module.signWithUniqueIdList({ uniqueIdList: [uniqueId] }, (answer) => resolve(toCaResult(answer))),
+  );
+}
+
+export interface SendingDeps {
+  checks: Checks;
+  /** the prescription went to the server (a draft or a clean send): leaving the page saves nothing */
+  submitted(): void;
+  isBook(): string;
+}
+
+export function useSending(editor: Editor, deps: SendingDeps) {
+  const state = reactive({
+    /** the whole send chain is under way: the button is busy, a second tap does nothing */
+    submitLoading: false,
+    submitdraftLoading: false,
+    /** a prescription sent but not yet signed: the next tap signs it instead of sending again */
+    pendingSign: null as SendAnswer | null,
+    /** the doctor confirmed the special herbs in this send chain; re-sends after a tip keep it */
+    confirmed: false,
+  });
+
+  const p = () => editor.params;
+
+  function report(err: unknown): void {
+    let detail: string;
+    try {
+      detail = JSON.stringify(err instanceof Error ? { message: err.message } : err);
+    } catch {
+      detail = String(err);
+    }
+    errorUpload(`新版-点击签名确认并发送给患者,医生姓名：${String(user().realName ?? '')}，系统错误：${detail}`);
+  }
+
+  async function storeDraft(body: PrescribeSubmit): Promise<void> {
+    if (emptyDraft(p())) return toast('暂无患者或处方信息，请填写后再存草稿');
+    state.submitdraftLoading = true;
+    try {
+      const reply = await saveDraft(body);
+      // a refused duplicate is no saved draft
+      if (!reply) return;
+      deps.submitted();
+      toast('保存成功');
+      void shell.stack.navigateBack(1);
+    } catch (err) {
+      report(err);
+    } finally {
+      state.submitdraftLoading = false;
+    }
+  }
+
+  /**
+   * The handler of both buttons and of the check dialogs' re-sends. `confirmed` "1" follows the doctor's
+   * confirmation of special herbs; `keepConfirmation` is set by the re-sends after a tip, which carry a
+   * confirmation already given in this chain.
+   */
+  async function clickSubmit(confirmed?: string, mode?: string, keepConfirmation = false): Promise<void> {
+    const body = prescribeSubmit(p());
+    if (mode === 'draft') return storeDraft(body);
+    if (state.submitLoading) return;
+    state.submitLoading = true;
+    try {
+      if (state.pendingSign) return await signAndLeave(state.pendingSign);
+      const refusal = localRefusal(p());
+      if (refusal) return toast(refusal);
+      if (confirmed === '1') {
+        deps.checks.state.submitLoading = true;
+        state.confirmed = true;
+      } else if (!keepConfirmation) {
+        state.confirmed = false;
+      }
+      if (state.confirmed) body.recipeInfo.alreadyCheckSpecialHerbs = 1;
+      const faceMust = user().docRecipeFaceMust;
+      if (!isBlank(faceMust) && !sameCode(faceMust, 0)) {
+        const result = await faceVerify({
+          caller: 'prescribing',
+          name: String(p().recipeInfo.doctorRealName ?? ''),
+          idNumber: String(p().recipeInfo.doctorIdNumber ?? ''),
+          onSuccess: () => undefined,
+        });
+        if (result !== 'passed') return;
+      }
+      await doSendPrescribe(body);
+    } catch (err) {
+      report(err);
+    } finally {
+      state.submitLoading = false;
+      deps.checks.state.submitLoading = false;
+    }
+  }
+
+  async function doSendPrescribe(body: PrescribeSubmit): Promise<void> {
+    let reply;
+    try {
+      reply = await sendPrescribe(body);
+    } catch (err) {
+      // the HTTP client has shown the server's message
+      console.error('send failed', err);
+      return;
+    }
+    if (!reply || !reply.data) return;
+    const answer = reply.data as SendAnswer;
+    deps.checks.hideSpecialTip();
+    const result = answer.medicalValidateResult;
+    if (sameCode(result?.resultCode, 9)) {
+      shell.storage.remove('prescribingFrom');
+      // the server holds the sent prescription now: it must never be sent a second time
+      state.pendingSign = { ...answer };
+      deps.submitted();
+      await signAndLeave(state.pendingSign);
+      return;
+    }
+    if (sameCode(result?.resultCode, 5)) return deps.checks.showSpecialTip();
+    deps.checks.prepare(result ?? { resultCode: '' });
+  }
+
+  /** The CA switch, then the signature of the sent prescription unless the switch says none is needed. */
+  async function signAndLeave(answer: SendAnswer): Promise<void> {
+    let sw;
+    try {
+      sw = await camock();
+    } catch (err) {
+      console.error('CA switch unavailable', err);
+      return;
+    }
+    if (!sw) return;
+    if (sameCode(sw.data, 1)) return successCallback(answer);
+    const result = await signWith(getApp().$CAModule as CaModule | undefined, answer.uniqueId);
+    if (result.status === '0') return successCallback(answer);
+    toast(result.message);
+  }
+
+  async function successCallback(answer: SendAnswer): Promise<void> {
+    state.pendingSign = null;
+    toast('提交成功');
+    if (p().virtualFirst === '1' || deps.isBook() === '1') {
+      await editor.getChatInfo();
+      await shell.stack.redirectTo('/pages/chat/chat');
+      return;
+    }
+    await shell.stack.redirectTo(
+      route('/pages/newPrescribing/submitSuccess', {
+        orderId: answer.orderId ?? '',
+        recipeId: answer.recipeId ?? '',
+        patientId: answer.patientId ?? '',
+        name: p().patientInfo.name ?? '',
+      }),
+    );
+  }
+
+  /** Every show: a confirmation belongs to the send chain it was given in. */
+  function shown(): void {
+    state.confirmed = false;
+  }
+
+  return { state, clickSubmit, doSendPrescribe, successCallback, shown };
+}
+
+export type Sending = ReturnType<typeof useSending>;

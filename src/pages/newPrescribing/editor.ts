@@ -1,0 +1,230 @@
+/**
+ * What the prescription editor's blocks share: the page's copy of the working prescription, its key, and the
+ * operations of the page that blocks call (load, save, chat context, opening side pages). Each block of the
+ * editor is a function of its own file under `blocks/` that takes an `Editor` and returns what its view needs.
+ */
+import type { PageContext } from '@/shell';
+import { shell } from '@/shell';
+import { isBlank } from '@/utils/codes';
+
+export type Code = number | string;
+
+/** The key of a working prescription as requests carry it. */
+export interface WorkingPrescriptionKey {
+  patientId: Code;
+  from: Code;
+  recordId: Code;
+  phoneNumber: Code;
+}
+
+export interface PrescriptionPatient {
+  patientId: Code;
+  name?: string;
+  gender?: Code;
+  genderName?: string;
+  age?: Code;
+  month?: Code;
+  diseasesText?: string;
+  symptomText?: string;
+  tonguePictures: string[];
+  entityOrganPrescPictures: string[];
+  [field: string]: unknown;
+}
+
+export interface PharmacyChoice {
+  medicineType?: Code;
+  medicineTypeName?: string;
+  pharmacyId?: Code;
+  pharmacyName?: string;
+  selectedProvinceId?: Code;
+  templateType?: Code;
+  [field: string]: unknown;
+}
+
+export interface UsageOption {
+  code: Code;
+  name: string;
+  selected?: boolean;
+  show?: boolean;
+  dictCode?: Code;
+  [field: string]: unknown;
+}
+
+export interface DosageInfo {
+  totalDosage?: Code;
+  dailyDosage?: Code;
+  timesOfEachPackage?: Code;
+  eachDosage?: Code;
+  specialUse?: boolean;
+  herbsDecoctionType?: Code;
+  decoctionAreaName?: string;
+  decoctionAreaCode?: Code;
+  [field: string]: unknown;
+}
+
+export interface RecipeInfo {
+  consultFee?: Code;
+  customExpressFee?: Code;
+  cusExpFee?: Code;
+  consultFeeSee?: Code;
+  recipeSee?: Code;
+  pharmacyRemark?: string;
+  startPoint?: Code;
+  thought?: string;
+  herbSize?: Code;
+  onePackageDosage?: Code;
+  mul?: Code;
+  totalFee?: Code;
+  photoAddress?: string[];
+  phoneNumber?: Code;
+  doctorIdNumber?: string;
+  doctorRealName?: string;
+  [field: string]: unknown;
+}
+
+/** One herb as the server returns it. */
+export interface HerbItem {
+  index?: number;
+  tcmName?: string;
+  stdTcmCode?: string;
+  phaTcmId?: string;
+  dosage?: Code;
+  unit?: string;
+  finalDosage?: Code;
+  finalPrice?: Code;
+  showConvertFactor?: unknown;
+  showUnitConvertFactor?: unknown;
+  shortage?: unknown;
+  showNew?: unknown;
+  showReplace?: unknown;
+  decoction?: string;
+  doctorSignAgain?: unknown;
+  [field: string]: unknown;
+}
+
+export interface DoctorAdvice {
+  medicationDuration?: string[];
+  medicationTaboo?: string[];
+  complement?: string;
+}
+
+/** The page's copy of the working prescription with the key and the page's own display flags. */
+export interface ParamsInfo {
+  from: Code;
+  recordId: Code;
+  phoneNumber: Code;
+  patientInfo: PrescriptionPatient;
+  pharmacyAndType: PharmacyChoice;
+  dosageInfo: DosageInfo;
+  recipeInfo: RecipeInfo;
+  herbInfos: HerbItem[];
+  doctorAdviceInfo?: DoctorAdvice;
+  isBigFontSize: boolean;
+  seeTonguePic: boolean;
+  seeMedicalRecord: boolean;
+  showCourseManagement: boolean;
+  virtualFirst: string;
+  photoAddress?: string[];
+  [field: string]: unknown;
+}
+
+export function initialParams(): ParamsInfo {
+  return {
+    from: '',
+    recordId: '',
+    phoneNumber: '',
+    patientInfo: { patientId: 1, tonguePictures: [], entityOrganPrescPictures: [] },
+    pharmacyAndType: { medicineType: '', medicineTypeName: '', pharmacyId: '', pharmacyName: '', selectedProvinceId: '' },
+    dosageInfo: { totalDosage: 7, timesOfEachPackage: 2, dailyDosage: 2, herbsDecoctionType: '', specialUse: false },
+    recipeInfo: { consultFee: '', cusExpFee: '', startPoint: '', pharmacyRemark: '' },
+    herbInfos: [],
+    isBigFontSize: false,
+    seeTonguePic: false,
+    seeMedicalRecord: false,
+    showCourseManagement: true,
+    virtualFirst: '0',
+  };
+}
+
+/** Patient id 1 (or none) means the prescription has no patient yet. */
+export const hasPatient = (patientId: unknown): boolean => !isBlank(patientId) && String(patientId) !== '1';
+
+/** The key of the page's copy, as every request of the flow carries it. */
+export function keyOf(p: ParamsInfo): WorkingPrescriptionKey {
+  return {
+    patientId: p.patientInfo.patientId,
+    from: p.from,
+    recordId: p.recordId ?? '',
+    phoneNumber: p.phoneNumber ?? '',
+  };
+}
+
+/** The key and `startPoint`, as the flow's other pages take them in their route. */
+export function keyQuery(p: ParamsInfo): Record<string, unknown> {
+  return {
+    patientId: p.patientInfo.patientId,
+    from: p.from,
+    startPoint: p.recipeInfo.startPoint ?? '',
+    recordId: p.recordId ?? '',
+    phoneNumber: p.phoneNumber ?? '',
+  };
+}
+
+/** A route with its query; every value is encoded, so any text reaches the opened page whole. */
+export function route(path: string, query: Record<string, unknown> = {}): string {
+  const pairs = Object.entries(query)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`);
+  const base = path.startsWith('/') ? path : `/${path}`;
+  return pairs.length ? `${base}?${pairs.join('&')}` : base;
+}
+
+/** The body of save, draft and send, built from what the page holds now. */
+export function prescribeSubmit(p: ParamsInfo) {
+  const patient = p.patientInfo;
+  const fees = p.recipeInfo;
+  return {
+    ...keyOf(p),
+    recipeInfo: {
+      consultFee: fees.consultFee ?? '',
+      recipeSee: fees.recipeSee,
+      consultFeeSee: fees.consultFeeSee,
+      pharmacyRemark: fees.pharmacyRemark ?? '',
+      cusExpFee: fees.cusExpFee ?? '',
+    } as Record<string, unknown>,
+    patientInfo: {
+      patientRealName: patient.name ?? '',
+      patientGender: patient.gender ?? '',
+      age: patient.age ?? '',
+      month: patient.month ?? '',
+      symptomText: patient.symptomText ?? '',
+      diseasesText: patient.diseasesText ?? '',
+      entityOrganPrescPictures: [...(patient.entityOrganPrescPictures ?? [])],
+      tonguePictures: [...(patient.tonguePictures ?? [])],
+    } as Record<string, unknown>,
+  };
+}
+
+export type PrescribeSubmit = ReturnType<typeof prescribeSubmit>;
+
+/** The editor page as its blocks see it. */
+export interface Editor {
+  ctx: PageContext;
+  /** the page's copy of the working prescription */
+  readonly params: ParamsInfo;
+  /** load and merge the working prescription; resolves once it is shown */
+  fetchMainPage(): Promise<void>;
+  /** post the page's patient and fee block; resolves once the server answered (or failed) */
+  saveData(): Promise<void>;
+  /** store the chat context of the current patient */
+  getChatInfo(): Promise<void>;
+  /** registers work to run after every load and every answer that replaces blocks (the fee panel's layout) */
+  onRelayout(fn: () => void): void;
+  relayout(): void;
+  /** the file host, base setting `fileUrl` */
+  fileUrl(): string;
+}
+
+/** Opens a page on top of the editor. */
+export const open = (path: string, query: Record<string, unknown> = {}) =>
+  void shell.stack.navigateTo(route(path, query));

@@ -1,0 +1,302 @@
+import { reactive } from 'vue';
+import { definePage, shell } from '@/shell';
+import { getMainPage, savePrescribe } from '@/api/prescribe';
+import { getCASign, getConsultHistory, getDoctorInfo } from '@/api/doctor';
+import { findsMultipleConfigByType } from '@/api/system';
+import type { DoctorProfile } from '@/App';
+import { getBaseSettings, isBlank, sameCode, toast } from '@/utils';
+import { caSignImage, type CaSignInfo } from '@/utils/ca';
+import {
+  hasPatient,
+  initialParams,
+  keyOf,
+  keyQuery,
+  open,
+  prescribeSubmit,
+  type Editor,
+  type ParamsInfo,
+} from './editor';
+import { useDiagnosis } from './blocks/diagnosis';
+import { useScheme } from './blocks/scheme';
+import { useUsageBlock } from './blocks/usage';
+import { useDecoctionBlock } from './blocks/decoction';
+import { useFeeBlock } from './blocks/fees';
+import type { EditorCopy, EditorHost } from './blocks/host';
+import { useSending } from './blocks/sending';
+import { useChecks } from './blocks/checks';
+
+const user = (): DoctorProfile => shell.storage.get<DoctorProfile | ''>('user') || {};
+
+/** The prescription editor over the server's working prescription. */
+export default definePage((ctx) => {
+  const profile = user();
+  const state = reactive({
+    paramsInfo: initialParams() as ParamsInfo,
+    /** set once a draft was saved or a send went through: leaving then saves nothing */
+    hasClickSubmit: false,
+    hasNewMsg: false,
+    loading: false,
+    user: profile,
+    doctorName: String(profile.realName ?? ''),
+    sign: '',
+    imgUrl: '',
+    phaTransferNew: [] as string[],
+    isBook: '0',
+    recipe_max_packages: 84,
+  });
+
+  const relayouts: Array<() => void> = [];
+  /** the save started by the last hide; the next load waits for it */
+  let saving: Promise<void> = Promise.resolve();
+
+  async function fileBase(): Promise<string> {
+    if (state.imgUrl) return state.imgUrl;
+    const settings = await getBaseSettings();
+    return settings?.fileUrl ?? '';
+  }
+
+  const editor: Editor = {
+    ctx,
+    get params() {
+      return state.paramsInfo;
+    },
+    fetchMainPage,
+    saveData,
+    getChatInfo,
+    onRelayout: (fn) => void relayouts.push(fn),
+    relayout: () => relayouts.forEach((fn) => fn()),
+    fileUrl: () => state.imgUrl,
+  };
+
+  // the blocks, each in its own file; their state lives in their own reactive records
+  const diagnosis = useDiagnosis(editor);
+  const scheme = useScheme(editor);
+  // the usage, decoction and fee blocks take the page as their host
+  const host: EditorHost = { paramsInfo: () => state.paramsInfo as EditorCopy, fetchMainPage };
+  const usage = useUsageBlock(host);
+  const decoction = useDecoctionBlock(host, usage);
+  const fees = useFeeBlock(host);
+  const checks = useChecks(editor, {
+    resend: (keepConfirmation) => sending.clickSubmit(undefined, undefined, keepConfirmation),
+    editHerbs: () => scheme.doEditMedicine(),
+  });
+  const sending = useSending(editor, {
+    checks,
+    submitted: () => {
+      state.hasClickSubmit = true;
+    },
+    isBook: () => state.isBook,
+  });
+
+  async function init(): Promise<void> {
+    try {
+      const settings = await getBaseSettings();
+      state.phaTransferNew = String(settings?.pha_transfer_new ?? '')
+        .split(',')
+        .filter((s) => s !== '');
+      const dict = await findsMultipleConfigByType({ dictTypes: ['gender'] });
+      if (dict && Array.isArray(dict.data?.gender) && dict.data.gender.length) diagnosis.setGenders(dict.data.gender);
+      state.imgUrl = settings?.fileUrl ?? '';
+      const ca = await getCASign();
+      const info = (ca && ca.data) as CaSignInfo | null;
+      if (info && String(info.caStatus) === '2') state.sign = caSignImage(info, state.imgUrl);
+    } catch (err) {
+      console.error('editor start failed', err);
+    }
+  }
+
+  async function getDoctorInfos(): Promise<void> {
+    try {
+      const reply = await getDoctorInfo({ page: 'newPrescribing' });
+      if (!reply || !reply.data) return;
+      const d = reply.data as Record<string, unknown>;
+      const p = state.paramsInfo;
+      state.hasNewMsg = sameCode(d.newSettingsTips, 1);
+      if (sameCode(d.oldFontModel, 1)) p.isBigFontSize = true;
+      if (sameCode(d.seeTonguePic, 1)) p.seeTonguePic = true;
+      if (sameCode(d.seeMedicalRecord, 1)) p.seeMedicalRecord = true;
+      p.showCourseManagement = !sameCode(d.hiddenCourseManagement, 1);
+    } catch (err) {
+      state.hasNewMsg = false;
+      console.error('doctor record unavailable', err);
+    }
+  }
+
+  function resolveKey(query: Record<string, string>): void {
+    const p = state.paramsInfo;
+    const storedPatient = shell.storage.get<unknown>('prescribingPatientId');
+    if (!isBlank(storedPatient)) {
+      p.patientInfo.patientId = storedPatient as string;
+      shell.storage.remove('prescribingPatientId');
+    } else if (query.patientId !== undefined) {
+      p.patientInfo.patientId = query.patientId;
+    }
+    if (query.recordId !== undefined) p.recordId = query.recordId;
+    if (query.phone !== undefined) p.phoneNumber = query.phone;
+    const storedFrom = shell.storage.get<unknown>('prescribingFrom');
+    if (!isBlank(storedFrom)) p.from = storedFrom as string;
+    else if (query.from !== undefined) p.from = query.from;
+  }
+
+  async function fetchMainPage(): Promise<void> {
+    state.loading = true;
+    try {
+      const body: Record<string, unknown> = { ...keyOf(state.paramsInfo) };
+      if (shell.storage.get('isDelete') === '1') {
+        shell.storage.remove('isDelete');
+        body.newPrescribe = true;
+      }
+      const reply = await getMainPage(body);
+      if (!reply || !reply.data) return;
+      const data = reply.data as Partial<ParamsInfo>;
+      const base = await fileBase();
+      if (data.patientInfo) {
+        const patient = data.patientInfo;
+        patient.tonguePictures = Array.isArray(patient.tonguePictures) ? patient.tonguePictures : [];
+        patient.entityOrganPrescPictures = Array.isArray(patient.entityOrganPrescPictures)
+          ? patient.entityOrganPrescPictures
+          : [];
+        if (patient.diseasesText) patient.diseasesText = `${patient.diseasesText} `;
+        if (patient.symptomText) patient.symptomText = `${patient.symptomText} `;
+        diagnosis.loaded(patient, base);
+      }
+      if (data.recipeInfo && data.recipeInfo.phoneNumber !== undefined) data.phoneNumber = data.recipeInfo.phoneNumber;
+      shell.storage.set('prescribingFrom', data.from ?? '');
+      shell.storage.set('prescribingPatientId', data.patientInfo?.patientId ?? '');
+      Object.assign(state.paramsInfo, data);
+      const photos = data.recipeInfo?.photoAddress;
+      if (Array.isArray(photos)) state.paramsInfo.photoAddress = photos.map((path) => base + path);
+      editor.relayout();
+    } catch (err) {
+      // the HTTP client has told the doctor; the copy stays as it was
+      console.error('working prescription unavailable', err);
+    } finally {
+      state.loading = false;
+    }
+  }
+
+  /** Posts the patient and fee block; the answer is not read. */
+  function saveData(): Promise<void> {
+    const run = (async () => {
+      try {
+        await savePrescribe(prescribeSubmit(state.paramsInfo));
+      } catch (err) {
+        console.error('working prescription not saved', err);
+      }
+    })();
+    saving = run;
+    return run;
+  }
+
+  async function getChatInfo(): Promise<void> {
+    const p = state.paramsInfo;
+    try {
+      const reply = await getConsultHistory(p.patientInfo.patientId);
+      if (!reply || !reply.data) return;
+      const d = reply.data as Record<string, any>;
+      const me = user();
+      const patient = (d.cusPatient ?? {}) as Record<string, unknown>;
+      shell.storage.set('chat', {
+        cltOrderId: d.cltOrderId,
+        cltRecordId: d.cltRecordId,
+        myName: shell.storage.get('myUsername'),
+        your: `与${String(patient.realName ?? '')}聊天`,
+        groupId: d.groupId || 0,
+        patientId: patient.patientId,
+        customerId: patient.customerId,
+        yourAvatar: d.avatarUrl || '',
+        name: me.realName,
+        yourName: patient.realName,
+        myAvatar: me.avatorUrl,
+        cltGuideId: d.cltGuide?.cltGuideId || 0,
+        cltRecordTotal: d.cltRecordTotal,
+      });
+    } catch (err) {
+      console.error('chat context unavailable', err);
+    }
+  }
+
+  ctx.onLoad(() => init());
+  ctx.onShow(async () => {
+    state.hasClickSubmit = false;
+    const query = ctx.page.options;
+    void getDoctorInfos();
+    resolveKey(query);
+    if (query.isBook !== undefined) state.isBook = query.isBook;
+    if (query.virtualFirst !== undefined) state.paramsInfo.virtualFirst = query.virtualFirst;
+    sending.shown();
+    // what the last hide saved must be on the server before it is loaded back
+    await saving;
+    await fetchMainPage();
+  });
+  const leave = () => {
+    if (!state.hasClickSubmit) return saveData();
+    return undefined;
+  };
+  ctx.onHide(leave);
+  ctx.onUnload(leave);
+
+  // ---- navigation to side pages
+
+  const p = () => state.paramsInfo;
+  const docBizHidden = () => !!Number(state.user.docBizHidden);
+
+  function jumpPrescribingSet(): void {
+    if (docBizHidden()) return;
+    open('/pages/index/consultationSettings/prescribingSet');
+  }
+
+  function jumpMedicalRecord(): void {
+    const id = p().patientInfo.patientId;
+    if (isBlank(id) || String(id) === '1') return toast('未获取到患者id');
+    open('/pages/book/userDetail', { patientId: id });
+  }
+
+  function jumpThinking(): void {
+    shell.storage.set('thought', p().recipeInfo.thought ?? '');
+    open('pages/newPrescribing/prescriptionThinking', keyQuery(p()));
+  }
+
+  function jumpCourseManage(): void {
+    if (!p().showCourseManagement || docBizHidden()) return;
+    open('/pages/newPrescribing/courseManage', keyQuery(p()));
+  }
+
+  function jumpPriceDetail(): void {
+    if (docBizHidden()) return;
+    open('pages/newPrescribing/medicinePriceDetail', { ...keyQuery(p()), medicineType: p().pharmacyAndType.medicineType });
+  }
+
+  function jumpDoctorAdviceReminder(): void {
+    open('pages/newPrescribing/doctorAdviceReminder', keyQuery(p()));
+  }
+
+  const back = () => void shell.stack.navigateBack(1);
+
+  /** A tap anywhere on the page closes the gender list and the suggestions. */
+  const tapPage = () => diagnosis.hideGenderOption();
+
+  return {
+    state,
+    editor,
+    diagnosis,
+    scheme,
+    usage,
+    decoction,
+    fees,
+    sending,
+    checks,
+    fetchMainPage,
+    saveData,
+    getChatInfo,
+    hasPatient: () => hasPatient(p().patientInfo.patientId),
+    jumpPrescribingSet,
+    jumpMedicalRecord,
+    jumpThinking,
+    jumpCourseManage,
+    jumpPriceDetail,
+    jumpDoctorAdviceReminder,
+    back,
+    tapPage,
+  };
+});
