@@ -64,6 +64,8 @@ export interface SimCaOptions {
   answerForm?: CaAnswerForm;
   /** Told when the doctor's stamp is set, as the vendor would tell the platform. */
   onStamp?: (image: string) => void;
+  /** Told which signing jobs were signed, as the vendor tells the platform. */
+  onSigned?: (uniqueIds: string[]) => void;
   now?: () => number;
 }
 
@@ -76,7 +78,7 @@ export type SimCaModule = ReturnType<typeof simulatedCa>;
  * checked for form only and kept nowhere.
  */
 export function simulatedCa(options: SimCaOptions) {
-  const { storage, interactive = false, onStamp } = options;
+  const { storage, interactive = false, onStamp, onSigned } = options;
   const now = options.now ?? (() => Date.now());
   const scripted = new Map<CaOp, CaOutcome[]>();
   let turn = 0;
@@ -267,6 +269,7 @@ export function simulatedCa(options: SimCaOptions) {
           if (!load().stamp) return refused(CA_STATUS.badInput, '请先设置签章');
           if (!pinExempt() && !(await askPin('请输入证书密码以签名'))) return cancelled();
           sim.signed.push(...ids);
+          onSigned?.(ids);
           return ok('签名成功');
         }),
       );
@@ -349,9 +352,12 @@ export const SIM_STAMP =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGM4psGBFTEMLQkAN7A9gZVJon0AAAAASUVORK5CYII=';
 
 /** The module of `npm start`: its state in an IndexedDB store of its own, its screens drawn over the app. */
-export async function demoCaModule(onStamp?: (image: string) => void): Promise<SimCaModule> {
+export async function demoCaModule(
+  onStamp?: (image: string) => void,
+  onSigned?: (uniqueIds: string[]) => void,
+): Promise<SimCaModule> {
   const storage = new MirroredStorage(indexedDbBackend('velmora-ywx-sim'), 50);
   await storage.hydrate();
   window.addEventListener('pagehide', () => void storage.flush());
-  return simulatedCa({ storage, interactive: true, onStamp });
+  return simulatedCa({ storage, interactive: true, onStamp, onSigned });
 }

@@ -32,6 +32,10 @@ import {
   updateInPlace,
   workingPrescription,
   confirmSpecial,
+  genderLabel,
+  hasPatient,
+  pharmacyAndType as pharmacyChoiceOf,
+  specialHerbs,
   type HerbChangeIn,
   type WorkingRecord,
 } from '../rx/engine';
@@ -40,16 +44,17 @@ import {
   dropWorking,
   heldFor,
   herbSourceOf,
-  nextId,
   nextUniqueId,
   pharmacyPins,
-  rxDrafts,
-  rxOrders,
+  rxDraftRecords,
   rxRecipes,
   shortageReports,
   workingFor,
   type SentRecipe,
 } from '../rx/store';
+import { addOrder, type OrderForm } from '../orders';
+import { removeDrafts, saveDraft as storeDraft } from '../drafts';
+import { caServer } from './ca';
 import { ADVICE_DURATIONS, ADVICE_TABOOS, COURSE_FEES } from '../rx/options';
 
 type Body = Record<string, any>;
@@ -98,6 +103,50 @@ function herbsDetail(r: WorkingRecord, body: Body) {
   };
 }
 
+const ORDER_FORM: Record<number, OrderForm> = { 10: 'pieces', 20: 'granules', 13: 'paste' };
+/** The drafts box's dosage codes: 1 herbal medicine with a processing method, 2 granules. */
+const PROCESS_METHOD: Record<number, number | null> = { 10: 1, 20: null, 12: 2, 13: 3, 14: 4, 15: 5, 16: 6, 17: 7, 18: 8 };
+
+/** The order a clean send leaves for the patient to pay. */
+function orderOf(r: WorkingRecord, snapshot: ReturnType<typeof recipeSnapshot>) {
+  const items = herbItems(r);
+  const special = new Set(specialHerbs({ ...r, herbs: r.herbs.map((h) => ({ ...h, doctorSignAgain: false })) }).flagged);
+  const ca = caServer();
+  const advice = [...r.advice.medicationDuration, ...r.advice.medicationTaboo, r.advice.complement].filter(Boolean).join('；');
+  return addOrder({
+    patient: {
+      patientId: /^\d+$/.test(snapshot.patientId) ? Number(snapshot.patientId) : snapshot.patientId,
+      customerId: snapshot.customerId,
+      name: snapshot.patientName,
+      gender: genderLabel(snapshot.patientGender),
+      age: Number(snapshot.patientAge) || 0,
+      month: snapshot.patientMonth === '' ? null : Number(snapshot.patientMonth),
+      phoneNumber: snapshot.phoneNumber,
+    },
+    form: ORDER_FORM[r.medicineType] ?? 'pieces',
+    pharmacyId: snapshot.pharmacyId,
+    pharmacyName: snapshot.pharmacyName,
+    herbs: items.map((h, i) => ({
+      tcmName: h.tcmName,
+      dosage: Number(h.dosage) || 0,
+      dosageGram: Number(h.finalDosage) || 0,
+      decoction: h.decoction,
+      standardType: h.standardType,
+      price: Number(h.finalPrice) || 0,
+      excessive: special.has(i) ? 1 : 0,
+    })),
+    packages: snapshot.totalDosage,
+    startPoint: r.startPoint,
+    diseaseIcdText: snapshot.diseasesText,
+    symptomsIcdText: snapshot.symptomText,
+    medicalAdvice: advice || undefined,
+    herbsDecoctionType: r.usage.herbsDecoctionType === '2' ? 2 : 0,
+    courseManageAmount: snapshot.courseManageAmount,
+    consultationAmount: snapshot.consultFee,
+    doctorSignUrl: ca.caSignB64Image || ca.caSignPath || '',
+  });
+}
+
 function send(body: Body) {
   const r = wp(body);
   applySubmit(r, body);
@@ -107,33 +156,20 @@ function send(body: Body) {
   const result = checkHerbs(r, { confirmed, sending: true });
   if (result.resultCode !== 9) return ok({ medicalValidateResult: result });
   const snapshot = recipeSnapshot(r);
+  const order = orderOf(r, snapshot);
   const recipe: SentRecipe = {
     ...snapshot,
-    recipeId: nextId('recipe'),
-    orderId: nextId('order'),
+    recipeId: order.recipeId,
+    orderId: order.orderId,
     uniqueId: nextUniqueId(),
     createTime: Date.now(),
     signed: false,
     signTime: 0,
   };
   rxRecipes().unshift(recipe);
-  rxOrders().unshift({
-    orderId: recipe.orderId,
-    recipeId: recipe.recipeId,
-    patientId: recipe.patientId,
-    patientName: recipe.patientName,
-    orderStatus: 1,
-    orderStatusName: '待支付',
-    payStatus: 0,
-    totalFee: recipe.totalFee,
-    medicineTypeName: recipe.medicineTypeName,
-    pharmacyName: recipe.pharmacyName,
-    createTime: recipe.createTime,
-  });
   if (r.draftId) {
-    const drafts = rxDrafts();
-    const at = drafts.findIndex((d) => d.draftId === r.draftId);
-    if (at >= 0) drafts.splice(at, 1);
+    removeDrafts([r.draftId]);
+    delete rxDraftRecords()[r.draftId];
   }
   dropWorking(r);
   return ok({
@@ -149,21 +185,27 @@ function saveDraft(body: Body) {
   const r = wp(body);
   applySubmit(r, body);
   if (isEmptyRecord(r)) return fail('暂无患者或处方信息，请填写后再存草稿');
-  const drafts = rxDrafts();
-  const stored = JSON.parse(JSON.stringify({ ...r, key: undefined, id: undefined })) as Partial<WorkingRecord>;
-  const now = Date.now();
-  const existing = r.draftId ? drafts.find((d) => d.draftId === r.draftId) : undefined;
-  const entry = existing ?? { draftId: nextId('draft'), createTime: now, patientId: '', patientName: '', diseasesText: '', updateTime: now, record: {} };
-  Object.assign(entry, {
-    patientId: r.key.patientId,
-    patientName: r.patient.name,
-    diseasesText: r.patient.diseasesText.trim(),
-    updateTime: now,
-    record: stored,
+  const pa = pharmacyChoiceOf(r);
+  const saved = storeDraft({
+    draftId: r.draftId || undefined,
+    flow: 'newer',
+    patientId: hasPatient(r.key.patientId) ? Number(r.key.patientId) || r.key.patientId : '',
+    customerId: r.patient.customerId,
+    patientRealName: r.patient.name,
+    patientGender: genderLabel(r.patient.gender),
+    patientAge: r.patient.age,
+    startPoint: r.startPoint,
+    medicineType: r.medicineType === 20 ? 2 : 1,
+    herbsProcessMethod: PROCESS_METHOD[r.medicineType] ?? null,
+    herbsDecoctionType: r.usage.herbsDecoctionType === '2' ? 2 : 0,
+    pharmacyId: pa.pharmacyId,
+    pharmacyName: pa.pharmacyName,
+    diseaseIcdText: r.patient.diseasesText.trim(),
+    herbs: herbItems(r).map((h) => ({ tcmName: h.tcmName, dosage: Number(h.dosage) || 0, unit: h.unit, decoction: h.decoction })),
   });
-  if (!existing) drafts.unshift(entry);
+  rxDraftRecords()[saved.draftId] = JSON.parse(JSON.stringify({ ...r, key: undefined, id: undefined, draftId: saved.draftId }));
   dropWorking(r);
-  return ok({ draftId: entry.draftId });
+  return ok({ draftId: saved.draftId });
 }
 
 const post = (path: string, resolve: (body: Body) => Response, inOrder = false) =>
@@ -418,10 +460,5 @@ export const prescribeHandlers = [
       complement,
     };
     return ok();
-  }),
-  ...post('/recipe/generatePayLink', (body) => {
-    const order = rxOrders().find((o) => o.orderId === String(body.orderId ?? ''));
-    if (!order) return fail('订单不存在');
-    return ok(`https://pay.velmora.example/recipe/${order.orderId}?patient=${encodeURIComponent(order.patientId)}`);
   }),
 ];

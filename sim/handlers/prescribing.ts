@@ -1,13 +1,13 @@
 import { endpoint } from '../api';
 import { doctorPatients } from '../db';
 import { fail, ok } from '../reply';
-import { searchIcd } from '../rx/icd';
+import { consultationOfPatient, consultations, simGroupId } from '../consultations';
 import { pharmacyById } from '../rx/catalogue';
 import { patientGender } from '../rx/engine';
 import { pharmacyPins } from '../rx/store';
 
 // The calls around prescribing that are not about the working prescription itself: the patient list of the
-// start page, the patient's current consultation, the diagnosis catalogue, the flow switch, pinned pharmacies.
+// start page, the patient's file for the chat context, the flow switch, pinned pharmacies.
 
 const patientOf = (id: unknown) => doctorPatients().find((p) => String(p.patientId) === String(id ?? ''));
 
@@ -47,28 +47,20 @@ export const prescribingHandlers = [
     const rows = contactRows().filter((r) => !name || r.patientName.includes(name));
     return ok(rows.slice((current - 1) * size, current * size));
   }),
-  ...endpoint('get', '/doctor/app/consult/pat/:patientId', ({ params }) => {
-    const p = patientOf(params.patientId);
-    if (!p) return fail('患者不存在');
-    return ok({ patientId: p.patientId, cltRecordId: 60000 + p.patientId - 20000 });
-  }),
+  // the patient's file with the current consultation, for the chat context of the prescribing pages
   ...endpoint('get', '/doctor/app/consult/medicalRecord/:patientId', ({ params }) => {
     const p = patientOf(params.patientId);
     if (!p) return fail('患者不存在');
-    const n = p.patientId - 20000;
+    const c = consultationOfPatient(p.patientId);
     return ok({
-      cltOrderId: 50000 + n,
-      cltRecordId: 60000 + n,
-      groupId: `group-${p.patientId}`,
+      cltOrderId: c?.cltOrderId ?? 0,
+      cltRecordId: c?.cltRecordId ?? 0,
+      groupId: c?.groupId ?? simGroupId(p.patientId),
       avatarUrl: p.avatar,
       cusPatient: { realName: p.patientName, patientId: p.patientId, customerId: p.customerId },
-      cltGuide: { cltGuideId: 70000 + n },
-      cltRecordTotal: 1 + (n % 4),
+      ...(c?.cltGuideId ? { cltGuide: { cltGuideId: c.cltGuideId } } : {}),
+      cltRecordTotal: consultations().filter((x) => x.patientId === p.patientId).length,
     });
-  }),
-  ...endpoint('post', '/system/icd10/search', ({ body }) => {
-    const limits = Math.min(50, Math.max(1, Number(body.limits) || 10));
-    return ok(searchIcd(body.nameOrPinyin, body.icdTypes, limits).map(({ icdCode, icdName }) => ({ icdCode, icdName })));
   }),
   ...endpoint('get', '/doctor/app/conf/setDoctorConfigBool', ({ db, query }) => {
     const type = query.get('doctorConfigType') ?? '';

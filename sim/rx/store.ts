@@ -4,7 +4,9 @@
  * prescriptions and drafts from here (orders, drafts box, import of earlier prescriptions).
  */
 import { db, doctorData, doctorPatients, isDemoDoctor, platformData, type SimDoctor } from '../db';
-import { herbByName, SEARCH_FORMULAS } from './catalogue';
+import { findRecipe } from '../orders';
+import { findDraft } from '../drafts';
+import { herbByName, pharmacyById, SEARCH_FORMULAS } from './catalogue';
 import {
   addOrDelete,
   createRecord,
@@ -13,9 +15,11 @@ import {
   recipeSnapshot,
   type HerbChangeIn,
   type WorkingRecord,
+  type WpHerb,
   type WpKey,
 } from './engine';
 
+/** A prescription a clean send left, with its signing job; its order lives with the orders (`sim/orders.ts`). */
 export type SentRecipe = ReturnType<typeof recipeSnapshot> & {
   recipeId: string;
   orderId: string;
@@ -25,31 +29,6 @@ export type SentRecipe = ReturnType<typeof recipeSnapshot> & {
   signed: boolean;
   signTime: number;
 };
-
-export interface RxOrder {
-  orderId: string;
-  recipeId: string;
-  patientId: string;
-  patientName: string;
-  /** 1 waiting for the patient's payment */
-  orderStatus: number;
-  orderStatusName: string;
-  payStatus: number;
-  totalFee: number;
-  medicineTypeName: string;
-  pharmacyName: string;
-  createTime: number;
-}
-
-export interface RxDraft {
-  draftId: string;
-  patientId: string;
-  patientName: string;
-  diseasesText: string;
-  createTime: number;
-  updateTime: number;
-  record: Partial<WorkingRecord>;
-}
 
 /** The demo doctor left a WeChat prescription unfinished: 小柴胡汤 for a patient not yet named. */
 function demoWorking(doctor: SimDoctor): Record<string, WorkingRecord> {
@@ -71,30 +50,90 @@ export const workingPrescriptions = doctorData<Record<string, WorkingRecord>>('w
   isDemoDoctor(d) ? demoWorking(d) : {},
 );
 export const rxRecipes = doctorData<SentRecipe[]>('rxRecipes', () => []);
-export const rxOrders = doctorData<RxOrder[]>('rxOrders', () => []);
-export const rxDrafts = doctorData<RxDraft[]>('rxDrafts', () => []);
+/** The whole working record of each draft the newer flow saved, by draft id (the drafts box keeps the rows). */
+export const rxDraftRecords = doctorData<Record<string, Partial<WorkingRecord>>>('rxDraftRecords', () => ({}));
 export const pharmacyPins = doctorData<number[]>('pharmacyPins', () => []);
 export const shortageReports = doctorData<Array<{ tcmName: string; pharmacyId: string; time: number }>>(
   'shortageReports',
   () => [],
 );
-const counters = platformData('rxCounters', () => ({ recipe: 700000, order: 800000, draft: 900000, sign: 0 }));
-
-export const nextId = (kind: 'recipe' | 'order' | 'draft'): string => String(++counters()[kind]);
+const counters = platformData('rxCounters', () => ({ sign: 0 }));
 
 /** A fresh id of a signing job, never given twice. */
 export const nextUniqueId = (): string => `YWX${Date.now().toString(36).toUpperCase()}${++counters().sign}`;
+
+/** A herb list by names and doses (drafts box rows, order details) as the engine's herbs. */
+function herbsByName(rows: Array<{ tcmName: string; dosage: number; decoction?: string }>): WpHerb[] {
+  const r = createRecord({ from: 2, patientId: '1', recordId: '', phoneNumber: '' }, { doctor: db.doctor });
+  addOrDelete(
+    r,
+    rows.map((h) => ({ stdTcmCode: herbByName(h.tcmName)?.stdTcmCode, tcmName: h.tcmName, dosage: h.dosage, decoction: h.decoction, way: 1 })),
+    0,
+  );
+  return r.herbs;
+}
+
+const sexCode = (text: unknown) => (text === '男' || text === '1' || text === 1 ? '1' : text === '女' || text === '2' || text === 2 ? '2' : '');
+
+/** What an earlier prescription (by its `recipeId`) hands a re-prescription. */
+function earlierRecipe(recipeId: string): Partial<WorkingRecord> | undefined {
+  const mine = rxRecipes().find((r) => r.recipeId === recipeId);
+  if (mine) return mine.record;
+  const order = findRecipe(recipeId);
+  if (!order) return undefined;
+  const recipe = order.recipe;
+  return {
+    herbs: herbsByName(recipe.details),
+    pharmacyId: pharmacyById(recipe.pharmacyId) ? recipe.pharmacyId : undefined,
+    medicineType: recipe.medicineType === 2 ? 20 : 10,
+    patient: {
+      patientId: String(recipe.patientId),
+      customerId: String(order.customerId ?? ''),
+      name: recipe.patientRealName,
+      gender: sexCode(recipe.patientGender),
+      age: String(recipe.patientAge ?? ''),
+      month: '',
+      diseasesText: recipe.diseaseIcdText,
+      symptomText: recipe.symptomsIcdText,
+      tonguePictures: [],
+      entityOrganPrescPictures: [],
+    },
+  };
+}
+
+/** What a draft of the drafts box hands the prescription that continues it. */
+function draftRecord(draftId: string): Partial<WorkingRecord> | undefined {
+  const kept = rxDraftRecords()[draftId];
+  if (kept) return { ...kept, draftId };
+  const row = findDraft(draftId);
+  if (!row) return undefined;
+  return {
+    draftId,
+    herbs: herbsByName(row.herbs),
+    pharmacyId: pharmacyById(row.pharmacyId) ? row.pharmacyId : undefined,
+    medicineType: row.medicineType === 2 ? 20 : 10,
+    patient: {
+      patientId: String(row.patientId || '1'),
+      customerId: String(row.customerId ?? ''),
+      name: row.patientRealName,
+      gender: sexCode(row.patientGender),
+      age: String(row.patientAge ?? ''),
+      month: '',
+      diseasesText: row.diseaseIcdText,
+      symptomText: '',
+      tonguePictures: [],
+      entityOrganPrescPictures: [],
+    },
+  };
+}
 
 /** Where a new working prescription for a key starts from: the patient, an earlier prescription or a draft. */
 function sourcesFor(key: WpKey) {
   const patients = doctorPatients();
   const patient = hasPatient(key.patientId) ? patients.find((p) => String(p.patientId) === key.patientId) : undefined;
   let from: Partial<WorkingRecord> | undefined;
-  if ((key.from === 3 || key.from === 7) && key.recordId) from = rxRecipes().find((r) => r.recipeId === key.recordId)?.record;
-  if (key.from === 4 && key.recordId) {
-    const draft = rxDrafts().find((d) => d.draftId === key.recordId);
-    if (draft) from = { ...draft.record, draftId: draft.draftId };
-  }
+  if ((key.from === 3 || key.from === 7) && key.recordId) from = earlierRecipe(key.recordId);
+  if (key.from === 4 && key.recordId) from = draftRecord(key.recordId);
   return { doctor: db.doctor, patient, from };
 }
 
@@ -137,8 +176,14 @@ export function registerHerbSource(importType: number, source: HerbSource): void
 export const herbSourceOf = (importType: number): HerbSource | undefined => herbSources.get(importType);
 
 registerHerbSource(2, (ids) => {
-  const recipe = rxRecipes().find((r) => ids.includes(r.recipeId));
-  return recipe?.herbs.map((h) => ({ ...h, way: 1 }));
+  const earlier = ids.map(earlierRecipe).find((r) => r?.herbs);
+  return earlier?.herbs?.map((h) => ({
+    stdTcmCode: h.stdTcmCode,
+    tcmName: h.tcmName,
+    dosage: h.dosage === null ? '' : h.dosage / 10,
+    decoction: h.decoction,
+    way: 1,
+  }));
 });
 
 registerHerbSource(3, (ids) => {

@@ -29,6 +29,7 @@ import { simulatedCa } from '~sim/ca';
 import { simulatedFace } from '~sim/face';
 import { simulatedShare } from '~sim/share';
 import { recordedImages } from '@/shell/image';
+import { recipesSigned } from '~sim/rx/store';
 
 export interface TestShellOptions {
   device?: Partial<DeviceInfo>;
@@ -51,7 +52,7 @@ export function installTestShell(opts: TestShellOptions = {}) {
     callBanner: createCallBanner(),
     video: simulatedVideo(),
     // the CA module keeps its own store, apart from the app's storage
-    ca: simulatedCa({ storage: new MirroredStorage(), answerForm: 'object' }),
+    ca: simulatedCa({ storage: new MirroredStorage(), answerForm: 'object', onSigned: (ids) => recipesSigned(ids) }),
     face: simulatedFace(),
     share: simulatedShare(),
     image: recordedImages(),

@@ -1,0 +1,291 @@
+import { reactive } from 'vue';
+import dayjs from 'dayjs';
+import { definePage, shell } from '@/shell';
+import { findPagePatients, getConsultId } from '@/api/contact';
+import { getDoctorInfo, setDoctorConfigBool } from '@/api/doctor';
+import { getWxCache } from '@/api/prescribe';
+import { getBaseSettings, isBlank, sameCode, toast } from '@/utils';
+import { judgeCA } from '@/utils/ca';
+import { NEW_EDITOR_ROUTE, NEW_FLOW_KEYS, OLD_FORM_ROUTE } from '@/utils/prescribingEntry';
+import { routeWith } from '@/utils/route';
+
+/** A row of the doctor's address book. */
+export interface ContactEntry {
+  patientId: number | string;
+  customerId?: number | string;
+  patientName?: string;
+  avatorUrl?: string;
+  gender?: number | string;
+  age?: number | string;
+  customerSourceType?: number | string;
+  createTime?: string;
+  groups?: Array<{ name?: string }>;
+  [field: string]: unknown;
+}
+
+export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore';
+
+export const PAGE_SIZE = 10;
+const PHONE_RE = /^1[3-9]\d{9}$/;
+
+/** The tag after a patient's name. */
+export const sourceTag = (type: unknown) => (sameCode(type, 1) ? '自然关注' : sameCode(type, 2) ? '扫码关注' : '转化关注');
+
+/** "男 34岁": the gender, a non-breaking space and the age (nothing for an age of 0). */
+export function genderAge(row: ContactEntry): string {
+  const gender = sameCode(row.gender, 1) ? '男' : sameCode(row.gender, 2) ? '女' : '';
+  const age = Number(row.age) > 0 ? `${Number(row.age)}岁` : '';
+  return `${gender}\u00a0${age}`;
+}
+
+/** The row's picture: its own avatar under the file host, else one by age and gender. */
+export function avatarOf(row: ContactEntry, fileUrl: string): string {
+  if (row.avatorUrl) return fileUrl + row.avatorUrl;
+  const adult = Number(row.age) >= 7;
+  if (sameCode(row.gender, 1)) return adult ? '/static/my/default_male_avatar.png' : '/static/my/default_boy_avatar.png';
+  if (sameCode(row.gender, 2))
+    return adult ? '/static/my/default_female_avatar.png' : '/static/my/default_girl_avatar.png';
+  return '/static/my/avatar.png';
+}
+
+export const shortDate = (time: unknown) => {
+  const d = dayjs(String(time ?? ''));
+  return d.isValid() ? d.format('YY-MM-DD') : '';
+};
+
+/** The newer flow is the doctor's setting when storage holds 1. */
+const newerFlow = () => sameCode(shell.storage.get('newVersionPrescribing'), 1);
+
+/** The prescribing start page: a patient, WeChat prescribing or a phone number. */
+export default definePage((ctx) => {
+  const state = reactive({
+    list: [] as ContactEntry[],
+    keyword: '',
+    page: 1,
+    limit: PAGE_SIZE,
+    loadMoreStatus: 'loadmore' as LoadMoreStatus,
+    isShowPhone: false,
+    phone: '',
+    inputErrorMsg: false,
+    phoneFocus: false,
+    showPopup: false,
+    imgUrl: '',
+  });
+
+  void getBaseSettings().then((s) => {
+    state.imgUrl = s?.fileUrl ?? '';
+  });
+
+  async function loadList(): Promise<void> {
+    const current = state.page;
+    try {
+      const reply = await findPagePatients({ current, size: PAGE_SIZE, patientName: state.keyword });
+      if (!reply) return;
+      const rows = Array.isArray(reply.data) ? (reply.data as ContactEntry[]) : [];
+      if (current === 1) state.list = [];
+      state.list.push(...rows);
+      state.loadMoreStatus = rows.length ? 'loadmore' : 'nomore';
+    } catch (err) {
+      console.error('patients unavailable', err);
+    }
+  }
+
+  /** Shows "切到旧版开方" while the newer flow is set, "切到新版开方" while the older one is. */
+  function showButtons(newer: boolean): void {
+    const [toNew, toOld] = ctx.page.view.buttons;
+    if (toNew) toNew.width = newer ? 0 : undefined;
+    if (toOld) toOld.width = newer ? undefined : 0;
+  }
+
+  async function setButtons(): Promise<void> {
+    const stored = shell.storage.get<unknown>('newVersionPrescribing');
+    if (!isBlank(stored)) return showButtons(sameCode(stored, 1));
+    try {
+      const reply = await getDoctorInfo({ time: Date.now(), page: 'selectUser' });
+      if (!reply || !reply.data) return;
+      const old = String((reply.data as { oldVersion?: unknown }).oldVersion ?? '');
+      if (old === '0') {
+        shell.storage.set('newVersionPrescribing', 1);
+        showButtons(true);
+      } else if (old === '1') {
+        shell.storage.set('newVersionPrescribing', 0);
+        showButtons(false);
+      }
+    } catch (err) {
+      console.error('doctor record unavailable', err);
+    }
+  }
+
+  async function refresh(): Promise<void> {
+    state.page = 1;
+    state.loadMoreStatus = 'loadmore';
+    await loadList();
+    await setButtons();
+  }
+
+  function search(text: string): Promise<void> {
+    state.keyword = text;
+    return refresh();
+  }
+
+  ctx.onShow(refresh);
+  ctx.onReachBottom(async () => {
+    if (state.loadMoreStatus === 'nomore') return;
+    state.loadMoreStatus = 'loading';
+    state.page += 1;
+    await loadList();
+  });
+
+  ctx.onNavigationBarButtonTap(async ({ text }) => {
+    const toOlder = text === '切到旧版开方';
+    if (!toOlder && text !== '切到新版开方') return;
+    shell.feedback.showLoading({ title: '加载中' });
+    try {
+      const reply = await setDoctorConfigBool('oldVersion', toOlder ? 1 : 0);
+      if (!reply) return;
+      shell.storage.set('newVersionPrescribing', toOlder ? 0 : 1);
+      showButtons(!toOlder);
+      setTimeout(() => toast('切换成功'), 10);
+    } catch (err) {
+      console.error('flow switch failed', err);
+    } finally {
+      shell.feedback.hideLoading();
+    }
+  });
+
+  const clearHandOver = () => {
+    for (const key of NEW_FLOW_KEYS) shell.storage.remove(key);
+  };
+  const openEditor = (query: Record<string, unknown>) => {
+    clearHandOver();
+    return shell.stack.navigateTo(routeWith(NEW_EDITOR_ROUTE, query));
+  };
+  const openOlder = (query: Record<string, unknown>) => shell.stack.navigateTo(routeWith(OLD_FORM_ROUTE, query));
+
+  // ---- a patient
+
+  async function prescribeFor(row?: ContactEntry): Promise<void> {
+    if (!row) return;
+    shell.storage.remove('originalMultiple');
+    if (sameCode(shell.storage.get('patientJumpPage'), 1)) {
+      const groupName = (row.groups ?? []).map((g) => g.name ?? '').join(',');
+      await shell.stack.navigateTo(routeWith('/pages/book/userDetail', { patientId: row.patientId, groupName }));
+      return;
+    }
+    try {
+      const reply = await getConsultId(row.patientId);
+      if (!reply || isBlank(reply.data)) return;
+    } catch (err) {
+      console.error('consultation unavailable', err);
+      return;
+    }
+    if (newerFlow()) await openEditor({ patientId: row.patientId, from: 2 });
+    else await openOlder({ patientId: row.patientId, customerId: row.customerId, startPoint: 2, canShareWX: 1 });
+  }
+
+  const tapPatient = (row: ContactEntry) => judgeCA(prescribeFor, row);
+
+  // ---- WeChat prescribing
+
+  const resume = async () => {
+    shell.storage.remove('originalMultiple');
+    await openEditor({ from: 0, patientId: 1 });
+  };
+  const startAfresh = async () => {
+    shell.storage.remove('originalMultiple');
+    clearHandOver();
+    shell.storage.set('isDelete', '1');
+    await shell.stack.navigateTo(routeWith(NEW_EDITOR_ROUTE, { from: 0, patientId: 1 }));
+  };
+
+  async function wechat(): Promise<void> {
+    shell.storage.remove('allMedicine');
+    if (!newerFlow()) {
+      await judgeCA(async () => {
+        shell.storage.remove('originalMultiple');
+        await openOlder({ startPoint: 3 });
+      });
+      return;
+    }
+    try {
+      const reply = await getWxCache();
+      if (!reply) return;
+      if (reply.data) {
+        state.showPopup = true;
+        return;
+      }
+    } catch (err) {
+      console.error('unfinished prescription unknown', err);
+      return;
+    }
+    await judgeCA(startAfresh);
+  }
+
+  function popupConfirm(): Promise<void> {
+    state.showPopup = false;
+    return judgeCA(resume);
+  }
+
+  function popupCancel(): Promise<void> {
+    state.showPopup = false;
+    return judgeCA(startAfresh);
+  }
+
+  // ---- phone prescribing
+
+  function phonePrescribing(): void {
+    shell.storage.remove('allMedicine');
+    state.phone = '';
+    state.inputErrorMsg = false;
+    state.isShowPhone = true;
+    state.phoneFocus = true;
+  }
+
+  function phoneFocused(): void {
+    state.inputErrorMsg = false;
+  }
+
+  function clearPhone(): void {
+    state.phone = '';
+    state.phoneFocus = false;
+    setTimeout(() => {
+      state.phoneFocus = true;
+    }, 0);
+  }
+
+  function phoneCancel(): void {
+    state.isShowPhone = false;
+    state.phone = '';
+    state.inputErrorMsg = false;
+  }
+
+  async function phoneConfirm(): Promise<void> {
+    const phone = String(state.phone ?? '').trim();
+    if (!PHONE_RE.test(phone)) {
+      state.inputErrorMsg = true;
+      return;
+    }
+    state.isShowPhone = false;
+    shell.storage.remove('originalMultiple');
+    if (newerFlow()) await openEditor({ phone, from: 1, patientId: 1 });
+    else await openOlder({ startPoint: 3, phone });
+  }
+
+  return {
+    state,
+    search,
+    tapPatient,
+    wechat,
+    popupConfirm,
+    popupCancel,
+    phonePrescribing,
+    phoneFocused,
+    clearPhone,
+    phoneCancel,
+    phoneConfirm,
+    avatar: (row: ContactEntry) => avatarOf(row, state.imgUrl),
+    sourceTag,
+    genderAge,
+    shortDate,
+  };
+});

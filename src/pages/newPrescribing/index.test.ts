@@ -1,0 +1,283 @@
+import { describe, expect, it } from 'vitest';
+import { shell, type PageInstance } from '@/shell';
+import {
+  db,
+  openPage,
+  recordRequests,
+  reply,
+  routesOnStack,
+  settle,
+  signIn,
+  toasts,
+  topRoute,
+  useTestShell,
+  type SeenRequest,
+} from '@/test/harness';
+import { caReady, serverPrescription } from '@/test/prescribing';
+import { simCa } from '~sim/ca';
+import { simFace } from '~sim/face';
+import { caServer } from '~sim/handlers/ca';
+import { rxRecipes, workingPrescriptions } from '~sim/rx/store';
+import { doctorOrders } from '~sim/orders';
+import type { ParamsInfo } from './editor';
+
+useTestShell();
+
+const PATIENT = { from: 2, patientId: 20001 };
+const EDITOR = '/pages/newPrescribing/index?patientId=20001&from=2';
+
+async function until(cond: () => boolean, what = 'condition') {
+  for (let i = 0; i < 500; i++) {
+    if (cond()) return;
+    await new Promise((r) => setTimeout(r, 2));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+async function openEditor(url = EDITOR, profile: Record<string, unknown> = {}) {
+  signIn(profile);
+  const page = await openPage(url);
+  return { page, vm: page.vm as Record<string, any> };
+}
+
+const params = (page: PageInstance) => page.vm.state.paramsInfo as ParamsInfo;
+const to = (seen: SeenRequest[], path: string) => seen.filter((r) => r.url.pathname === path);
+const bodies = (seen: SeenRequest[], path: string) => to(seen, path).map((r) => r.body as Record<string, any>);
+
+/** Leaves the editor for a page on top and comes back. */
+async function awayAndBack(route = '/pages/newPrescribing/chineseMedicineEdit') {
+  await shell.stack.navigateTo(route);
+  await settle();
+  await shell.stack.navigateBack(1);
+  await settle();
+}
+
+/** Fills the patient block so that the local checks pass. */
+function fillPatient(p: ParamsInfo) {
+  Object.assign(p.patientInfo, { name: '王小梅', gender: '2', genderName: '女', age: '34', diseasesText: '感冒 ' });
+}
+
+describe('loading the working prescription', () => {
+  it('loads the key of the route and keeps what the server answered for every later show', async () => {
+    serverPrescription(PATIENT, [['黄芪', 30]]);
+    const seen = recordRequests();
+    const { page } = await openEditor();
+    expect(bodies(seen, '/doctor/prescribe/mainPage')[0]).toEqual({
+      patientId: '20001',
+      from: '2',
+      recordId: '',
+      phoneNumber: '',
+    });
+    expect(params(page).patientInfo).toMatchObject({ name: '王小梅', gender: '2', age: '34' });
+    expect(params(page).herbInfos.map((h) => h.tcmName)).toEqual(['黄芪']);
+    expect(shell.storage.get('prescribingFrom')).toBe(2);
+    expect(shell.storage.get('prescribingPatientId')).toBe(20001);
+  });
+
+  it('a WeChat start afresh asks for a new prescription once; the unfinished one is gone', async () => {
+    shell.storage.set('isDelete', '1');
+    const seen = recordRequests();
+    const { page } = await openEditor('/pages/newPrescribing/index?from=0&patientId=1');
+    expect(params(page).herbInfos).toEqual([]);
+    await awayAndBack();
+    const loads = bodies(seen, '/doctor/prescribe/mainPage');
+    expect(loads.map((b) => b.newPrescribe)).toEqual([true, undefined]);
+    expect(loads[0]).toMatchObject({ recordId: '', phoneNumber: '' });
+  });
+
+  it('phone prescribing posts the route\'s number as the key\'s phone number', async () => {
+    const seen = recordRequests();
+    await openEditor('/pages/newPrescribing/index?phone=13912345678&from=1&patientId=1');
+    expect(bodies(seen, '/doctor/prescribe/mainPage')[0]).toMatchObject({ phoneNumber: '13912345678', from: '1' });
+  });
+
+  it('a failed load keeps the copy and hides the loading layer', async () => {
+    const { page } = await openEditor();
+    reply('post', '/doctor/prescribe/mainPage', { code: 500, msg: '服务繁忙', data: null });
+    params(page).patientInfo.name = '已输入';
+    await page.vm.fetchMainPage();
+    expect(params(page).patientInfo.name).toBe('已输入');
+    expect(page.vm.state.loading).toBe(false);
+    expect(toasts()).toContain('服务繁忙');
+  });
+});
+
+describe('saving on leaving', () => {
+  it('saves the typed block on hide and loads it back only after the save was answered', async () => {
+    const { page } = await openEditor();
+    const seen = recordRequests();
+    params(page).patientInfo.name = '李四';
+    params(page).recipeInfo.pharmacyRemark = '少放糖';
+    await awayAndBack();
+    const order = seen.map((r) => r.url.pathname).filter((p) => p.endsWith('/save') || p.endsWith('/mainPage'));
+    expect(order.slice(0, 2)).toEqual(['/doctor/prescribe/save', '/doctor/prescribe/mainPage']);
+    expect(params(page).patientInfo.name).toBe('李四');
+    expect(params(page).recipeInfo.pharmacyRemark).toBe('少放糖');
+  });
+
+  it('a refused send does not stop the save: the typed block and fees survive a trip to the herb editor', async () => {
+    const { page, vm } = await openEditor('/pages/newPrescribing/index?from=0&patientId=1');
+    Object.assign(params(page).patientInfo, { name: '', age: '41' });
+    params(page).recipeInfo.consultFee = '30';
+    params(page).recipeInfo.pharmacyRemark = '加急';
+    await vm.sending.clickSubmit();
+    expect(toasts()).toContain('请输入患者姓名');
+    await awayAndBack();
+    expect(params(page).patientInfo.age).toBe('41');
+    expect(params(page).recipeInfo).toMatchObject({ consultFee: '30', pharmacyRemark: '加急' });
+  });
+});
+
+describe('sending', () => {
+  it.each([
+    [{ name: '' }, '请输入患者姓名'],
+    [{ gender: '' }, '请选择患者性别'],
+    [{ age: '' }, '请输入患者年龄'],
+    [{ diseasesText: '' }, '请输入辨病内容'],
+  ])('refuses %j with "%s" and sends nothing', async (patch, message) => {
+    const { page, vm } = await openEditor();
+    fillPatient(params(page));
+    Object.assign(params(page).patientInfo, patch);
+    const seen = recordRequests();
+    await vm.sending.clickSubmit();
+    expect(toasts()).toEqual([message]);
+    expect(to(seen, '/doctor/prescribe/send')).toHaveLength(0);
+  });
+
+  it('never sends a gender nobody chose', async () => {
+    const { page, vm } = await openEditor('/pages/newPrescribing/index?from=0&patientId=1');
+    Object.assign(params(page).patientInfo, { name: '张三', age: '30', diseasesText: '感冒 ' });
+    const seen = recordRequests();
+    await vm.sending.clickSubmit();
+    expect(toasts()).toEqual(['请选择患者性别']);
+    expect(to(seen, '/doctor/prescribe/send')).toHaveLength(0);
+  });
+
+  it('a clean send is signed and opens the sent page; the order awaits payment', async () => {
+    await caReady();
+    serverPrescription(PATIENT, [['黄芪', 30]]);
+    const { page, vm } = await openEditor();
+    fillPatient(params(page));
+    await vm.sending.clickSubmit();
+    await settle();
+    expect(toasts()).toContain('提交成功');
+    const [recipe] = rxRecipes();
+    expect(recipe).toMatchObject({ patientName: '王小梅', signed: true });
+    expect(simCa().signed).toEqual([recipe.uniqueId]);
+    expect(topRoute()).toBe('pages/newPrescribing/submitSuccess');
+    expect(shell.stack.top()!.options).toMatchObject({ recipeId: recipe.recipeId, orderId: recipe.orderId, name: '王小梅' });
+    expect(doctorOrders()[0]).toMatchObject({ orderId: recipe.orderId, orderStatus: 0 });
+    expect(shell.storage.get('prescribingFrom')).toBe('');
+  });
+
+  it('the CA switch off opens the sent page without signing', async () => {
+    caServer().camock = 1;
+    serverPrescription(PATIENT, [['黄芪', 30]]);
+    const { page, vm } = await openEditor();
+    fillPatient(params(page));
+    await vm.sending.clickSubmit();
+    await settle();
+    expect(simCa().ops('signWithUniqueIdList')).toHaveLength(0);
+    expect(topRoute()).toBe('pages/newPrescribing/submitSuccess');
+  });
+
+  it('sent but unsigned: the next tap signs that prescription; none is sent twice', async () => {
+    await caReady();
+    serverPrescription(PATIENT, [['黄芪', 30]]);
+    const { page, vm } = await openEditor();
+    fillPatient(params(page));
+    simCa().next('signWithUniqueIdList', 'cancel');
+    const seen = recordRequests();
+    await vm.sending.clickSubmit();
+    await settle();
+    expect(toasts()).toContain('用户取消操作');
+    expect(topRoute()).toBe('pages/newPrescribing/index');
+    expect(rxRecipes()).toHaveLength(1);
+    expect(rxRecipes()[0].signed).toBe(false);
+
+    await vm.sending.clickSubmit();
+    await settle();
+    expect(to(seen, '/doctor/prescribe/send')).toHaveLength(1);
+    expect(rxRecipes()).toHaveLength(1);
+    expect(rxRecipes()[0].signed).toBe(true);
+    expect(topRoute()).toBe('pages/newPrescribing/submitSuccess');
+  });
+
+  it('keeps the button busy through the whole chain: a second tap while signing sends nothing', async () => {
+    await caReady();
+    serverPrescription(PATIENT, [['黄芪', 30]]);
+    const { page, vm } = await openEditor();
+    fillPatient(params(page));
+    simCa().next('signWithUniqueIdList', 'never');
+    const seen = recordRequests();
+    const first = vm.sending.clickSubmit();
+    await until(() => simCa().ops('signWithUniqueIdList').length === 1, 'signing');
+    expect(vm.sending.state.submitLoading).toBe(true);
+    await vm.sending.clickSubmit();
+    expect(to(seen, '/doctor/prescribe/send')).toHaveLength(1);
+    void first;
+  });
+
+  it('goes through face verification first when the doctor\'s record asks for it', async () => {
+    caServer().camock = 1;
+    serverPrescription(PATIENT, [['黄芪', 30]]);
+    const { page, vm } = await openEditor(EDITOR, { docRecipeFaceMust: 1 });
+    fillPatient(params(page));
+    simFace().next({ fail: '不是本人' });
+    const seen = recordRequests();
+    await vm.sending.clickSubmit();
+    expect(toasts()).toContain('不是本人');
+    expect(to(seen, '/doctor/prescribe/send')).toHaveLength(0);
+    await vm.sending.clickSubmit();
+    await settle();
+    expect(simFace().calls).toHaveLength(2);
+    expect(simFace().calls[1]).toMatchObject({ userId: 'doc_10001' });
+    expect(topRoute()).toBe('pages/newPrescribing/submitSuccess');
+  });
+
+  it('opened from the patient file, a good send returns to the chat with its context stored', async () => {
+    caServer().camock = 1;
+    serverPrescription(PATIENT, [['黄芪', 30]]);
+    const { page, vm } = await openEditor(`${EDITOR}&isBook=1`);
+    fillPatient(params(page));
+    await vm.sending.clickSubmit();
+    await settle();
+    expect(topRoute()).toBe('pages/chat/chat');
+    expect(shell.storage.get('chat')).toMatchObject({ patientId: 20001, your: '与王小梅聊天', name: db.doctor.realName });
+  });
+});
+
+describe('drafts', () => {
+  it('stores a draft and goes back; a refused duplicate is never shown as saved', async () => {
+    serverPrescription(PATIENT, [['黄芪', 30]]);
+    signIn();
+    await openPage('/pages/index/selectUser');
+    const page = await openPage(EDITOR);
+    reply('post', '/doctor/prescribe/saveDraft', () => new Promise(() => {}));
+    void page.vm.sending.clickSubmit(undefined, 'draft');
+    await page.vm.sending.clickSubmit(undefined, 'draft');
+    expect(toasts()).not.toContain('保存成功');
+    expect(routesOnStack()).toContain('pages/newPrescribing/index');
+  });
+
+  it('refuses a draft with neither patient nor herbs', async () => {
+    const { page, vm } = await openEditor('/pages/newPrescribing/index?phone=13912345678&from=1&patientId=1');
+    expect(params(page).herbInfos).toEqual([]);
+    await vm.sending.clickSubmit(undefined, 'draft');
+    expect(toasts()).toEqual(['暂无患者或处方信息，请填写后再存草稿']);
+  });
+
+  it('a saved draft leaves the working prescription and saves nothing more on leaving', async () => {
+    serverPrescription(PATIENT, [['黄芪', 30]]);
+    signIn();
+    await openPage('/pages/index/selectUser');
+    const page = await openPage(EDITOR);
+    const seen = recordRequests();
+    await page.vm.sending.clickSubmit(undefined, 'draft');
+    await settle();
+    expect(toasts()).toContain('保存成功');
+    expect(topRoute()).toBe('pages/index/selectUser');
+    expect(to(seen, '/doctor/prescribe/save')).toHaveLength(0);
+    expect(Object.keys(workingPrescriptions())).not.toContain(JSON.stringify([2, '20001', '', '']));
+  });
+});
