@@ -43,7 +43,7 @@ import { fen, grams, yuan } from '../rx/fixed';
 import {
   dropWorking,
   heldFor,
-  herbSourceOf,
+  importedHerbs,
   nextUniqueId,
   pharmacyPins,
   rxDraftRecords,
@@ -408,8 +408,7 @@ export const prescribeHandlers = [
     const type = Number(body.importType);
     if (!ids.length) return fail('请选择要导入的处方');
     if (type === 3 && ids.length > 5) return fail('最多选择5个经典方');
-    const source = herbSourceOf(type);
-    const list = source?.(ids);
+    const list = importedHerbs(type, ids);
     if (!list) return fail('未找到要导入的处方');
     if (Number(body.way) === 2) clearHerbs(r);
     addOrDelete(r, list.map((c) => ({ ...c, way: 1 })), r.herbs.length);

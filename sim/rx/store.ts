@@ -6,6 +6,9 @@
 import { db, doctorData, doctorPatients, isDemoDoctor, platformData, type SimDoctor } from '../db';
 import { findRecipe } from '../orders';
 import { findDraft } from '../drafts';
+import { findTemplate } from '../handlers/templates';
+import { findPastRecipe } from '../handlers/pastRecipes';
+import { CLASSIC_FORMULAS } from '../data/classicFormulas';
 import { herbByName, pharmacyById, SEARCH_FORMULAS } from './catalogue';
 import {
   addOrDelete,
@@ -162,34 +165,38 @@ export function recipesSigned(uniqueIds: string[], doctor: SimDoctor = db.doctor
   }
 }
 
-/** Herb lists the import page can take, by import type (1 template, 2 earlier prescription, 3 classic formula). */
-export type HerbSource = (ids: string[]) => HerbChangeIn[] | undefined;
+const byNameChange = (tcmName: string, dosage: number | string, decoction?: string): HerbChangeIn => ({
+  stdTcmCode: herbByName(tcmName)?.stdTcmCode,
+  tcmName,
+  dosage,
+  decoction,
+  way: 1,
+});
 
-// Other handler modules register what they hold (the templates live with the template pages' handlers).
-// This is a table of functions, not data.
-const herbSources = new Map<number, HerbSource>();
-
-export function registerHerbSource(importType: number, source: HerbSource): void {
-  herbSources.set(importType, source);
+/**
+ * The herbs the import page takes, by import type: 1 a template, 2 an earlier prescription, 3 one to five
+ * classic formulas; undefined when the source is unknown. Herbs are matched by name to the catalogue.
+ */
+export function importedHerbs(importType: number, ids: string[]): HerbChangeIn[] | undefined {
+  if (importType === 1) {
+    const template = ids.map(findTemplate).find(Boolean);
+    return template?.details.map((d) => byNameChange(d.tcmName, d.dosageGram, d.decoction));
+  }
+  if (importType === 2) {
+    const past = ids.map(findPastRecipe).find(Boolean);
+    if (past) return past.herbs.map((h) => byNameChange(h.tcmName, h.dosage));
+    const earlier = ids.map(earlierRecipe).find((r) => r?.herbs);
+    return earlier?.herbs?.map((h) => byNameChange(h.tcmName, h.dosage === null ? '' : h.dosage / 10, h.decoction));
+  }
+  if (importType === 3) {
+    const library = CLASSIC_FORMULAS.filter((f) => ids.includes(String(f.id))).flatMap((f) =>
+      f.herbs.map(([name, grams]) => byNameChange(name, grams)),
+    );
+    const search = SEARCH_FORMULAS.filter((f) => ids.includes(String(f.classicRecipeId))).flatMap((f) =>
+      f.details.map((d) => byNameChange(d.tcmName, d.dosageGram)),
+    );
+    const all = [...library, ...search];
+    return all.length ? all : undefined;
+  }
+  return undefined;
 }
-
-export const herbSourceOf = (importType: number): HerbSource | undefined => herbSources.get(importType);
-
-registerHerbSource(2, (ids) => {
-  const earlier = ids.map(earlierRecipe).find((r) => r?.herbs);
-  return earlier?.herbs?.map((h) => ({
-    stdTcmCode: h.stdTcmCode,
-    tcmName: h.tcmName,
-    dosage: h.dosage === null ? '' : h.dosage / 10,
-    decoction: h.decoction,
-    way: 1,
-  }));
-});
-
-registerHerbSource(3, (ids) => {
-  const formulas = SEARCH_FORMULAS.filter((f) => ids.includes(String(f.classicRecipeId)));
-  if (!formulas.length) return undefined;
-  return formulas.flatMap((f) =>
-    f.details.map((d) => ({ stdTcmCode: herbByName(d.tcmName)?.stdTcmCode, tcmName: d.tcmName, dosage: d.dosageGram, way: 1 })),
-  );
-});
