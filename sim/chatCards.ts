@@ -103,12 +103,7 @@ export function platformCommand(
   from = PLATFORM_SENDER,
   echo = false,
 ): ReceivedMessage {
-  return postToGroup(
-    c.groupId,
-    'cmd',
-    { from, action, ext: body ? { action, body } : { action } },
-    echo,
-  );
+  return postToGroup(c.groupId, 'cmd', { from, action, ext: body ? { action, body } : { action } }, echo);
 }
 
 /** The patient pays for a new consultation: new order and record in the same group, announced by command. */

@@ -1,4 +1,6 @@
-/** Stand-ins for the platform's file host: every picture is a labelled placeholder, every page a short text. */
+import { platformPicture } from './pictures.ts';
+
+/** Stand-ins for the platform's file host: pictures of their own meaning where known, every page a short text. */
 
 const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -14,6 +16,8 @@ const MARKS = [
 const TINTS = ['#D34B12', '#E0823D', '#C2603A', '#B9772F', '#D96A4A', '#A85A32'];
 
 export function placeholderImage(path: string): string {
+  const known = platformPicture(path);
+  if (known) return known;
   const name = path.split('/').pop() ?? path;
   if (/icon|avatar|cards|bottom|tip/i.test(path)) {
     // a photo of a person gets the person mark

@@ -35,7 +35,13 @@ export const chatFileHandlers = [
     const uuid = uniqueId();
     const bytes = new Uint8Array(await file.arrayBuffer());
     service.files[uuid] = { uuid, name: file.name, type, bytes, owner };
-    service.uploads.push({ uuid, name: file.name, type, size: bytes.length, contentType: request.headers.get('Content-Type') ?? '' });
+    service.uploads.push({
+      uuid,
+      name: file.name,
+      type,
+      size: bytes.length,
+      contentType: request.headers.get('Content-Type') ?? '',
+    });
     changed();
     const uri = `${SIM_IM_REST}/${String(params.org)}/${String(params.app)}/chatfiles`;
     return HttpResponse.json({ uri, entities: [{ uuid, type: 'chatfile', 'share-secret': uuid.slice(-6) }] });

@@ -77,7 +77,6 @@ async function qrImage(text: string): Promise<Response> {
 /** The patients' mini-program page of an order, which a scanned code opens. */
 export const orderPageLink = (order: SimOrder) => `${simFileUrl()}h5/pay/order-${order.orderId || order.recipeId}.html`;
 
-
 export const orderHandlers = [
   ...endpoint('get', '/doctor/app/recipe/order/count', ({ query }) => {
     const q = queryOf(query);

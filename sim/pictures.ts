@@ -1,0 +1,122 @@
+/**
+ * The simulated file host's pictures, drawn as what they stand for: each home-menu entry, info card and service
+ * its own icon, banners with their titles, certificates as certificates, people as people. Pictures the app
+ * uploads are kept by the simulated platform itself; these are the platform's own.
+ */
+
+const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const W = 'stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"';
+
+/** Line icons on a 100×100 field, white on the tile's colour. */
+const GLYPHS: Record<string, string> = {
+  addPatient: `<circle cx="42" cy="38" r="12" ${W}/><path d="M20 76c3-15 41-15 44 0" ${W}/><path d="M72 36v20M62 46h20" ${W}/>`,
+  prescribe: `<rect x="26" y="20" width="40" height="58" rx="5" ${W}/><path d="M35 36h22M35 48h22M35 60h12" ${W}/><path d="M62 74l16-26 6 4-16 26-8 3z" ${W}/>`,
+  camera: `<rect x="18" y="32" width="64" height="44" rx="8" ${W}/><path d="M38 32l5-9h14l5 9" ${W}/><circle cx="50" cy="54" r="12" ${W}/>`,
+  agreement: `<rect x="24" y="20" width="44" height="58" rx="5" ${W}/><path d="M33 36h26M33 48h18" ${W}/><circle cx="64" cy="66" r="11" ${W}/><path d="M59 66l4 4 7-8" ${W}/>`,
+  book: `<path d="M50 30c-8-6-20-7-30-4v48c10-3 22-2 30 4c8-6 20-7 30-4V26c-10-3-22-2-30 4z" ${W}/><path d="M50 30v48" ${W}/>`,
+  templates: `<rect x="32" y="28" width="40" height="50" rx="5" ${W}/><path d="M26 70V26a6 6 0 0 1 6-6h32" ${W}/><path d="M41 44h22M41 56h14" ${W}/>`,
+  drafts: `<path d="M20 56l10-30h40l10 30v18a4 4 0 0 1-4 4H24a4 4 0 0 1-4-4z" ${W}/><path d="M20 56h18l4 8h16l4-8h18" ${W}/>`,
+  calendar: `<rect x="20" y="26" width="60" height="52" rx="7" ${W}/><path d="M20 42h60M36 18v14M64 18v14" ${W}/><path d="M36 58h8M56 58h8" ${W}/>`,
+  invite: `<circle cx="38" cy="40" r="10" ${W}/><circle cx="64" cy="42" r="8" ${W}/><path d="M20 74c2-13 34-13 36 0M56 64c6-7 20-5 24 8" ${W}/>`,
+  notice: `<path d="M24 44v14h10l26 14V30L34 44z" ${W}/><path d="M70 40c5 4 5 14 0 18M34 58l4 16" ${W}/>`,
+  science: `<rect x="18" y="24" width="64" height="44" rx="7" ${W}/><path d="M44 36v20l16-10z" ${W}/><path d="M36 80h28" ${W}/>`,
+  settings: `<circle cx="50" cy="50" r="10" ${W}/><path d="M50 20v10M50 70v10M20 50h10M70 50h10M29 29l7 7M64 64l7 7M71 29l-7 7M36 64l-7 7" ${W}/>`,
+  questionnaire: `<rect x="26" y="24" width="48" height="56" rx="6" ${W}/><path d="M40 20h20v10H40z" ${W}/><path d="M36 46l4 4 7-8M36 64l4 4 7-8M54 47h10M54 65h10" ${W}/>`,
+  welcome: `<path d="M22 30h56v34H46l-14 12V64H22z" ${W}/><path d="M36 46h28" ${W}/>`,
+  register: `<path d="M20 34h60v10a6 6 0 0 0 0 12v10H20V56a6 6 0 0 0 0-12z" ${W}/><path d="M40 40v20M56 44v12" ${W}/>`,
+  sign: `<rect x="24" y="22" width="40" height="56" rx="5" ${W}/><path d="M33 38h22M33 50h16" ${W}/><path d="M56 72c6-10 12-22 22-30" ${W}/><path d="M30 68c6-6 10 4 16-2" ${W}/>`,
+  filing: `<path d="M50 18l28 10v20c0 18-12 28-28 34c-16-6-28-16-28-34V28z" ${W}/><path d="M38 50l8 8 16-18" ${W}/>`,
+  insurance: `<path d="M50 18l28 10v20c0 18-12 28-28 34c-16-6-28-16-28-34V28z" ${W}/><path d="M50 38v22M39 49h22" ${W}/>`,
+  chat: `<path d="M20 28h60v38H44l-14 12V66H20z" ${W}/><path d="M34 42h32M34 54h20" ${W}/>`,
+  phone: `<path d="M32 20l12 4 4 16-8 6c4 9 10 15 18 18l6-8 16 4 4 12c-2 6-8 8-14 8C44 78 22 56 22 30c0-6 4-10 10-10z" ${W}/>`,
+  video: `<rect x="16" y="30" width="50" height="40" rx="7" ${W}/><path d="M66 44l18-10v32L66 56" ${W}/>`,
+  charity: `<path d="M50 76S22 60 22 40a14 14 0 0 1 28-4a14 14 0 0 1 28 4c0 20-28 36-28 36z" ${W}/><path d="M50 44v16M42 52h16" ${W}/>`,
+  tip: `<circle cx="50" cy="50" r="28" ${W}/><path d="M50 36v18" ${W}/><circle cx="50" cy="64" r="2" fill="#fff"/>`,
+  person: `<circle cx="50" cy="40" r="14" ${W}/><path d="M24 80c4-18 48-18 52 0" ${W}/>`,
+};
+
+/** File names of the platform's icons and the glyph each shows. */
+const ICONS: Record<string, string> = {
+  index_icon1: 'addPatient',
+  index_icon2: 'prescribe',
+  index_icon3: 'camera',
+  index_icon4: 'agreement',
+  index_icon5: 'book',
+  index_icon6: 'templates',
+  index_icon7: 'drafts',
+  index_icon8: 'calendar',
+  index_icon9: 'invite',
+  index_icon10: 'notice',
+  index_icon11: 'science',
+  index_icon12: 'settings',
+  index_icon13: 'questionnaire',
+  index_icon14: 'welcome',
+  index_icon15: 'register',
+  index_cards1: 'sign',
+  index_cards2: 'filing',
+  index_cards3: 'insurance',
+  index_bottom1: 'chat',
+  index_bottom2: 'phone',
+  index_bottom3: 'video',
+  index_bottom4: 'charity',
+  icon_service_tip: 'tip',
+};
+
+const TINTS = ['#D34B12', '#E0823D', '#C2603A', '#B9772F', '#D96A4A', '#A85A32'];
+
+function tile(glyph: string, tint: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100">
+<rect width="100" height="100" rx="24" fill="${tint}"/>${GLYPHS[glyph]}</svg>`;
+}
+
+/** The platform's activities, by the file name of their banner: the banner shows the title. */
+export const BANNERS: Record<string, { title: string; subtitle: string }> = {
+  'banner-gaofang': { title: '冬季膏方节', subtitle: '开方有礼 · 名额有限' },
+  'banner-piwei': { title: '名医经验分享', subtitle: '脾胃调理专题' },
+};
+
+function banner(title: string, subtitle: string, height = 300): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="${height}" viewBox="0 0 750 ${height}">
+<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#E0823D"/><stop offset="1" stop-color="#B83F0C"/></linearGradient></defs>
+<rect width="750" height="${height}" fill="url(#b)"/>
+<g fill="#fff" opacity="0.18"><path d="M600 40c80 20 110 110 60 190c-70-30-100-120-60-190z"/><path d="M520 120c60 0 90 60 70 120c-50-10-80-60-70-120z"/></g>
+<text x="56" y="${height / 2 - 4}" font-size="56" font-weight="700" fill="#fff" font-family="sans-serif">${escape(title)}</text>
+<text x="56" y="${height / 2 + 52}" font-size="30" fill="#fff" opacity="0.9" font-family="sans-serif">${escape(subtitle)}</text></svg>`;
+}
+
+/** A certificate: a framed page with its title, an emblem, lines of text and a red seal. */
+function certificate(title: string): string {
+  const lines = [0, 1, 2, 3, 4]
+    .map((i) => `<rect x="90" y="${250 + i * 44}" width="${i % 2 ? 300 : 420}" height="14" rx="7" fill="#d8c7a8"/>`)
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="460" viewBox="0 0 640 460">
+<rect width="640" height="460" fill="#fbf5e8"/>
+<rect x="18" y="18" width="604" height="424" fill="none" stroke="#b23a1c" stroke-width="6"/>
+<rect x="32" y="32" width="576" height="396" fill="none" stroke="#d9a35b" stroke-width="2"/>
+<circle cx="320" cy="112" r="34" fill="none" stroke="#b23a1c" stroke-width="5"/><path d="M320 90v44M298 112h44" stroke="#b23a1c" stroke-width="5"/>
+<text x="320" y="200" font-size="38" font-weight="700" text-anchor="middle" fill="#7a2814" font-family="serif">${escape(title)}</text>
+${lines}
+<circle cx="520" cy="360" r="48" fill="none" stroke="#d0342c" stroke-width="5" opacity="0.85"/><text x="520" y="368" font-size="22" text-anchor="middle" fill="#d0342c" font-family="serif">专用章</text></svg>`;
+}
+
+function portrait(tint: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100">
+<rect width="100" height="100" fill="${tint}"/>${GLYPHS.person}</svg>`;
+}
+
+/** A picture of its own meaning for a path of the file host, or undefined for one this set does not know. */
+export function platformPicture(path: string): string | undefined {
+  const file = (path.split('/').pop() ?? path).replace(/\.[a-z0-9]+$/i, '');
+  const icon = ICONS[file];
+  const n = Number(file.match(/\d+/)?.[0] ?? 0);
+  if (icon) return tile(icon, TINTS[n % TINTS.length]);
+  const slide = BANNERS[file];
+  if (slide) return banner(slide.title, slide.subtitle);
+  if (/^activity\/detail-/.test(path))
+    return banner(BANNERS[`banner-${file.slice(7)}`]?.title ?? '活动详情', '活动详情', 1200);
+  if (/(^|\/)avatar[/-]|avatar/i.test(path)) return portrait(TINTS[n % TINTS.length]);
+  // a doctor's papers: classify 6 the qualification, 5 the practising certificate
+  const papers = path.match(/^doctor\/[^/]+\/(\d+)\//);
+  if (papers) return certificate(papers[1] === '5' ? '医师执业证书' : '医师资格证书');
+  return undefined;
+}
