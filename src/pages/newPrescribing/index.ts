@@ -18,10 +18,10 @@ import {
 } from './editor';
 import { useDiagnosis } from './blocks/diagnosis';
 import { useScheme } from './blocks/scheme';
-import { useUsageBlock } from './blocks/usage';
-import { useDecoctionBlock } from './blocks/decoction';
-import { useFeeBlock } from './blocks/fees';
-import type { EditorCopy, EditorHost } from './blocks/host';
+import { useUsage } from './blocks/usage';
+import { useDecoction } from './blocks/decoction';
+import { useFees } from './blocks/fees';
+import type { EditorHost } from './blocks/host';
 import { useSending } from './blocks/sending';
 import { useChecks } from './blocks/checks';
 
@@ -71,11 +71,10 @@ export default definePage((ctx) => {
   // the blocks, each in its own file; their state lives in their own reactive records
   const diagnosis = useDiagnosis(editor);
   const scheme = useScheme(editor);
-  // the usage, decoction and fee blocks take the page as their host
-  const host: EditorHost = { paramsInfo: () => state.paramsInfo as EditorCopy, fetchMainPage };
-  const usage = useUsageBlock(host);
-  const decoction = useDecoctionBlock(host, usage);
-  const fees = useFeeBlock(host);
+  const host = editor as unknown as EditorHost;
+  const usage = useUsage(host);
+  const decoction = useDecoction(host, usage);
+  const fees = useFees(host);
   const checks = useChecks(editor, {
     resend: (keepConfirmation) => sending.clickSubmit(undefined, undefined, keepConfirmation),
     editHerbs: () => scheme.doEditMedicine(),
