@@ -1,0 +1,28 @@
+// What the editor's side pages share: the working prescription's key from their route.
+import type { Query } from '@/shell';
+
+/** The four fields that name the working prescription; record and phone are empty texts when missing. */
+export interface PrescriptionKey {
+  patientId: string;
+  from: string;
+  recordId: string;
+  phoneNumber: string;
+}
+
+export function keyFrom(q: Query): PrescriptionKey {
+  return {
+    patientId: q.patientId ?? '',
+    from: q.from ?? '',
+    recordId: q.recordId ?? '',
+    phoneNumber: q.phoneNumber ?? '',
+  };
+}
+
+/** The page was opened with a query at all (the side pages load only then). */
+export const hasQuery = (q: Query) => Object.keys(q).length > 0;
+
+/** Query text from values, each encoded so that typed texts arrive whole. */
+export const queryText = (values: Record<string, unknown>) =>
+  Object.entries(values)
+    .map(([k, v]) => `${k}=${encodeURIComponent(String(v ?? ''))}`)
+    .join('&');

@@ -1,0 +1,73 @@
+import { reactive } from 'vue';
+import { definePage, shell } from '@/shell';
+import { delMedicaladvice, getMedicaladvice } from '@/api/doctor';
+import { sameCode, toast } from '@/utils';
+import { queryText } from './aids';
+
+/** One reusable advice text of the doctor. */
+export interface CommonAdvice {
+  maId: string | number;
+  content: string;
+}
+
+export const COMMON_ADVICE = 'commonAdvice';
+const EDITOR = '/pages/newPrescribing/addAdviceReminder';
+
+/** The doctor's common advice: pick one for the advice page, or add, edit and delete them. */
+export default definePage((ctx) => {
+  const state = reactive({
+    list: [] as CommonAdvice[],
+    editMode: false,
+    delShow: false,
+    delTarget: null as CommonAdvice | null,
+  });
+
+  async function load(): Promise<void> {
+    try {
+      const reply = await getMedicaladvice();
+      if (reply && Array.isArray(reply.data)) state.list = reply.data as CommonAdvice[];
+    } catch (err) {
+      console.error('common advice failed', err);
+    }
+  }
+
+  function pick(row: CommonAdvice): void {
+    if (state.editMode) return;
+    shell.storage.set(COMMON_ADVICE, { content: row.content, maId: row.maId });
+    void shell.stack.navigateBack(1);
+  }
+
+  const add = () => void shell.stack.navigateTo(EDITOR);
+  const edit = (row: CommonAdvice) =>
+    void shell.stack.navigateTo(`${EDITOR}?${queryText({ maId: row.maId, content: row.content })}`);
+  const toggleEdit = () => {
+    state.editMode = !state.editMode;
+  };
+  const back = () => void shell.stack.navigateBack(1);
+
+  function askDelete(row: CommonAdvice): void {
+    state.delTarget = row;
+    state.delShow = true;
+  }
+
+  function keep(): void {
+    state.delShow = false;
+  }
+
+  async function remove(): Promise<void> {
+    state.delShow = false;
+    const row = state.delTarget;
+    if (!row) return;
+    try {
+      const reply = await delMedicaladvice(row.maId);
+      if (!reply || !sameCode(reply.code, 200)) return;
+      toast('删除成功');
+      await load();
+    } catch (err) {
+      console.error('common advice delete failed', err);
+    }
+  }
+
+  ctx.onShow(() => load());
+  return { state, load, pick, add, edit, toggleEdit, back, askDelete, keep, remove };
+});

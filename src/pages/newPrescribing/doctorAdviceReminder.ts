@@ -1,0 +1,110 @@
+import { reactive } from 'vue';
+import { definePage, shell } from '@/shell';
+import { getDoctorAdvice, updateDocAdvice } from '@/api/prescribe';
+import { addMedicaladvice, updateMedicaladvice } from '@/api/doctor';
+import { isBlank, sameCode, toast } from '@/utils';
+import { hasQuery, keyFrom, type PrescriptionKey } from './aids';
+import { COMMON_ADVICE, type CommonAdvice } from './commonAdviceReminder';
+
+/** A medication time or taboo the doctor may pick. */
+export interface AdviceOption {
+  name: string;
+  selected?: boolean;
+}
+
+const chosen = (options: AdviceOption[]) => options.filter((o) => o.selected).map((o) => o.name);
+
+/** The advice of the working prescription: medication times, taboos and a free text. */
+export default definePage((ctx) => {
+  const state = reactive({
+    key: keyFrom({}) as PrescriptionKey,
+    medicationDuration: [] as AdviceOption[],
+    medicationTaboo: [] as AdviceOption[],
+    complement: '',
+    /** the common advice last picked on this page */
+    maId: null as string | number | null,
+    saveCommon: false,
+    saving: false,
+    saved: false,
+  });
+
+  async function load(): Promise<void> {
+    try {
+      const reply = await getDoctorAdvice({ ...state.key });
+      if (!reply || !reply.data) return;
+      const data = reply.data as {
+        medicationDuration?: AdviceOption[];
+        medicationTaboo?: AdviceOption[];
+        complement?: string;
+      };
+      state.medicationDuration = Array.isArray(data.medicationDuration) ? data.medicationDuration : [];
+      state.medicationTaboo = Array.isArray(data.medicationTaboo) ? data.medicationTaboo : [];
+      state.complement = data.complement ?? '';
+    } catch (err) {
+      console.error('advice failed', err);
+    }
+  }
+
+  ctx.onLoad((q) => {
+    state.key = keyFrom(q);
+    if (hasQuery(q)) return load();
+  });
+
+  ctx.onShow(() => {
+    const picked = shell.storage.get<CommonAdvice | ''>(COMMON_ADVICE);
+    if (picked && typeof picked === 'object') {
+      state.complement = picked.content ?? '';
+      state.maId = picked.maId ?? null;
+    }
+    shell.storage.remove(COMMON_ADVICE);
+  });
+
+  const toggle = (option: AdviceOption) => {
+    option.selected = !option.selected;
+  };
+  const openCommon = () => void shell.stack.navigateTo('/pages/newPrescribing/commonAdviceReminder');
+
+  /** The picked common advice is overwritten with the text, or a new one is made; its failure does not stop the save. */
+  async function saveCommonAdvice(): Promise<void> {
+    try {
+      const reply = isBlank(state.maId)
+        ? await addMedicaladvice({ content: state.complement })
+        : await updateMedicaladvice({ content: state.complement, maId: state.maId });
+      if (reply && sameCode(reply.code, 200)) toast('保存成功');
+    } catch (err) {
+      console.error('common advice save failed', err);
+    }
+  }
+
+  async function save(): Promise<void> {
+    if (state.saving || state.saved) return;
+    // an empty text is no advice worth keeping for later
+    if (state.saveCommon && !state.complement.trim()) {
+      toast('请先输入内容');
+      return;
+    }
+    state.saving = true;
+    try {
+      if (state.saveCommon) await saveCommonAdvice();
+      const reply = await updateDocAdvice({
+        doctorAdviceInfoDTO: {
+          medicationDuration: chosen(state.medicationDuration),
+          medicationTaboo: chosen(state.medicationTaboo),
+          complement: state.complement,
+        },
+        ...state.key,
+      });
+      if (!reply) return;
+      state.saved = true;
+      toast('提交成功');
+      await shell.stack.navigateBack(1);
+    } catch (err) {
+      // everything stays for another try
+      console.error('advice save failed', err);
+    } finally {
+      state.saving = false;
+    }
+  }
+
+  return { state, toggle, openCommon, save };
+});

@@ -1,0 +1,80 @@
+import { reactive } from 'vue';
+import { definePage, shell, type Query } from '@/shell';
+import { updateThought } from '@/api/prescribe';
+import { toast } from '@/utils';
+
+export const THOUGHT_LIMIT = 200;
+export const ORIGIN = 'originThinking';
+export const BACK_DELAY = 100;
+
+const KEPT = /[\u4e00-\u9fa5A-Za-z0-9]|\p{P}/u;
+
+/** Keeps Chinese characters (U+4E00–U+9FA5), ASCII letters and digits and punctuation; drops the rest. */
+export function filterThought(text: string): string {
+  return Array.from(text)
+    .filter((ch) => KEPT.test(ch))
+    .join('');
+}
+
+/** The doctor's prescribing notes, which the patient never sees, with a guard against leaving unsaved. */
+export default definePage((ctx) => {
+  const state = reactive({ text: '', dialogShow: false, query: {} as Query, saving: false, leaving: false });
+
+  ctx.onLoad((q) => {
+    const stored = shell.storage.get<unknown>('thought');
+    if (typeof stored === 'string' && stored) {
+      state.text = stored;
+      shell.storage.remove('thought');
+    }
+    state.query = q;
+    shell.storage.set(ORIGIN, state.text);
+  });
+
+  function setText(value: string): void {
+    state.text = Array.from(filterThought(value)).slice(0, THOUGHT_LIMIT).join('');
+  }
+
+  async function save(): Promise<void> {
+    if (state.saving || state.leaving) return;
+    const q = state.query;
+    const patientInfo: Record<string, unknown> = { patientId: q.patientId };
+    if (q.customerId) patientInfo.customerId = q.customerId;
+    state.saving = true;
+    try {
+      const reply = await updateThought({
+        recipeInfo: { thought: state.text, startPoint: q.startPoint },
+        patientInfo,
+        from: q.from,
+        patientId: q.patientId,
+        phoneNumber: q.phoneNumber,
+        recordId: q.recordId ?? '',
+      });
+      if (!reply || !reply.data) return;
+      state.leaving = true;
+      toast('添加成功！');
+      setTimeout(() => void shell.stack.navigateBack(1), BACK_DELAY);
+    } catch (err) {
+      // the page stays, the dialog too when the save came from it
+      console.error('notes save failed', err);
+    } finally {
+      state.saving = false;
+    }
+  }
+
+  function giveUp(): void {
+    state.leaving = true;
+    state.dialogShow = false;
+    void shell.stack.navigateBack(1);
+  }
+
+  ctx.onBackPress(({ from }) => {
+    if (from !== 'backbutton' || state.leaving) return false;
+    const origin = shell.storage.get<string>(ORIGIN) || '';
+    if (origin === state.text) return false;
+    state.dialogShow = true;
+    shell.storage.remove(ORIGIN);
+    return true;
+  });
+
+  return { state, setText, save, giveUp };
+});
