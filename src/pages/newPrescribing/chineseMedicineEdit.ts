@@ -853,6 +853,12 @@ export default definePage((ctx) => {
     const cell = state.allMedicine[i];
     const position = serverIndex(state.allMedicine, i);
     const details = hit.classicRecipe?.details ?? [];
+    // the formula's herbs take the cursor cell's place: together they may not pass the limit
+    const kept = state.allMedicine.filter((c) => !isBlankCell(c)).length - (isBlankCell(cell) ? 0 : 1);
+    if (kept + details.length > MAX_HERBS) {
+      toast(TOO_MANY);
+      return;
+    }
     state.showOrigin = true;
     state.allData1 = [];
     state.numVal = '';
@@ -1159,7 +1165,7 @@ export default definePage((ctx) => {
     try {
       await addMedicineUserSubmit({ tcmName: name, pharmacyId: state.pharmacyAndType.pharmacyId });
     } catch {
-      state.registerName = '';
+      // the typed name stays for another try
       return;
     }
     toast('提交成功');
