@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { current, expectTop, putOffCertificate, signInDemo, stored } from './support';
+import { current, expectTop, navigate, putOffCertificate, signInDemo, stored, toast } from './support';
 
 test('"咨询" lists the consultations under their status tabs, and a row opens its chat', async ({ page }) => {
   await signInDemo(page);
@@ -22,4 +22,27 @@ test('"咨询" lists the consultations under their status tabs, and a row opens 
   await expectTop(page, 'pages/chat/chat');
   const chat = await stored<Record<string, unknown>>(page, 'chat');
   expect(chat).toMatchObject({ patientId: 20003, groupId: 'grp20003', your: '与李思远聊天', name: '林清和' });
+});
+
+test('refusing a consultation that waits: "其他原因" needs a text, then "拒绝成功"', async ({ page }) => {
+  await signInDemo(page);
+  await putOffCertificate(page);
+  // 李思远's consultation waits for the doctor under the review flow
+  await navigate(page, 'navigateTo', '/pages/index/consultationInfo?type=0&cltOrderId=6003');
+  await expectTop(page, 'pages/index/consultationInfo');
+  await expect(current(page)).toContainText('李思远（男·27岁）');
+
+  await current(page).getByRole('button', { name: '拒绝' }).click();
+  await expectTop(page, 'pages/chat/refuseReason');
+  await expect(current(page).locator('.shell-title')).toContainText('选择拒绝原因');
+  await current(page).locator('.van-cell', { hasText: '其他原因' }).click();
+  await current(page).getByRole('button', { name: '确定' }).click();
+  await expect(toast(page).filter({ hasText: '请输入其他原因' })).toBeVisible();
+  await expectTop(page, 'pages/chat/refuseReason');
+
+  await current(page).getByPlaceholder('请输入').fill('症状需线下面诊');
+  await current(page).getByRole('button', { name: '确定' }).click();
+  await expect(toast(page).filter({ hasText: '拒绝成功' })).toBeVisible();
+  await expectTop(page, 'pages/index/consultationInfo');
+  await expect(current(page).getByRole('button', { name: '接诊' })).toHaveCount(0);
 });

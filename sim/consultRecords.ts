@@ -46,6 +46,7 @@ export interface SimMedicalRecord {
   treatment: string;
   imagePathList: string[];
   doctorName: string;
+  doctorId: number;
   /** the stamp the record was signed with: image data, or a path under the file host; "" for none */
   doctorSign: string;
   patient: { patientId: number; realName: string; gender: number; age: number | string };
@@ -197,6 +198,7 @@ function demoRecords(doctor: SimDoctor, c: SimConsultation): SimMedicalRecord[] 
     treatment: '',
     imagePathList: [],
     doctorName: doctor.realName,
+    doctorId: doctor.userId,
     doctorSign: '',
     patient: { patientId: c.patientId, realName: p?.patientName ?? '', gender: genderCode(p), age: p?.age ?? '' },
     ...r,
@@ -218,6 +220,7 @@ function demoRecords(doctor: SimDoctor, c: SimConsultation): SimMedicalRecord[] 
       diseaseDesc: '空腹痛甚，得食稍缓',
       treatment: '黄芪建中汤加减',
       doctorName: '周慕白',
+      doctorId: 10077,
       doctorSign: 'sign/10077/stamp-zhou.png',
     }),
     record(1, 120, {

@@ -250,6 +250,7 @@ export const consultationHandlers = [
       treatment: text(body.treatment),
       imagePathList: images,
       doctorName: db.doctor.realName,
+      doctorId: db.doctor.userId,
       doctorSign: ca.caSignB64Image || ca.caSignPath || '',
       patient: {
         patientId: p.patientId,

@@ -1,0 +1,329 @@
+import { computed, reactive } from 'vue';
+import { definePage, shell } from '@/shell';
+import { doApproveReviewRecord as approve } from '@/api/consult';
+import {
+  getCASign,
+  getConsultDetail,
+  getConsultationInfo,
+  getMedicalRecordDetail,
+  getSurveyDetail,
+  guideByPatientId,
+  remindGuide,
+} from '@/api/doctor';
+import { getBaseSettings, isBlank, previewImage, sameCode, toast } from '@/utils';
+import { caSignImage, type CaSignInfo } from '@/utils/ca';
+import { routeWith } from '@/utils/route';
+
+/** The patient as a person. */
+export interface PatientProfile {
+  patientId?: number | string;
+  customerId?: number | string;
+  realName?: string;
+  /** 1 male, 2 female, anything else not given */
+  gender?: number | string;
+  /** whole years; 0 or less not given */
+  age?: number | string;
+  /** 0: real-name verified */
+  virtual?: number | string;
+  height?: number;
+  weight?: number;
+  provinceName?: string;
+  cityName?: string;
+  phoneNumber?: string;
+  [field: string]: unknown;
+}
+
+/** The intake data a patient fills for a consultation. */
+export interface ConsultGuide {
+  cltGuideId?: number | string;
+  chiefComplaint?: string;
+  allergy?: number | string;
+  allergiens?: string;
+  pastHistory?: number | string;
+  diseases?: string;
+  medReportPaths?: string;
+  height?: number | string;
+  weight?: number | string;
+  provinceName?: string;
+  cityName?: string;
+  areaName?: string;
+  offlineHospitalSituation?: string;
+  previousMedication?: string;
+  doctorDisposalOpinions?: string;
+  patientInfo?: PatientProfile;
+  [field: string]: unknown;
+}
+
+export interface SurveyQuestion {
+  questionId?: number | string;
+  questionType?: number | string;
+  questionDesc?: string;
+  answerText?: string;
+  /** image answers as full addresses */
+  images?: string[];
+}
+
+export interface AnswerSheet {
+  messageId?: string;
+  questions?: SurveyQuestion[];
+}
+
+/** A medical record as the history reads it. */
+export interface MedicalRecordRow {
+  medicalRecordId?: number | string;
+  recordNo?: string;
+  createTime?: string;
+  diseaseIcdText?: string;
+  chiefComplaint?: string;
+  diseaseDesc?: string;
+  treatment?: string;
+  imagePathList?: string[];
+  doctorName?: string;
+  /** the doctor who signed it */
+  doctorId?: number | string;
+  /** the stamp it was signed with: image data, or a path under the file host */
+  doctorSign?: string;
+  [field: string]: unknown;
+}
+
+export interface ShownRecord extends MedicalRecordRow {
+  images: string[];
+  /** the stamp shown under the record, or "" (then the doctor's name is shown) */
+  signature: string;
+}
+
+type Consultation = {
+  wjwFlag: number | string;
+  serviceStatus?: number | string;
+  cltGuideId?: number | string;
+  cltRecordId?: number | string;
+  patientId?: number | string;
+};
+
+/** Comma-separated paths as full addresses under the file base; nothing for an empty text. */
+export const addresses = (paths: unknown, base: string): string[] =>
+  typeof paths === 'string' && paths.trim()
+    ? paths
+        .split(',')
+        .map((p) => p.trim())
+        .filter(Boolean)
+        .map((p) => base + p)
+    : [];
+
+const text = (v: unknown): string => (isBlank(v) ? '' : String(v));
+const positive = (v: unknown) => !isBlank(v) && Number(v) > 0;
+
+/** "王小梅（女·34岁）"; null while neither gender nor age is given. */
+export function personLine(person: PatientProfile): string | null {
+  const gender = sameCode(person.gender, 1) ? '男' : sameCode(person.gender, 2) ? '女' : '';
+  const hasGender = !isBlank(person.gender) && Number(person.gender) !== 0;
+  const hasAge = !isBlank(person.age) && Number(person.age) !== 0;
+  if (!hasGender && !hasAge) return null;
+  return `${text(person.realName)}（${gender}·${positive(person.age) ? `${person.age}岁` : ''}）`;
+}
+
+/** The intake's lines, as texts; a line whose text is absent is left out. */
+export function intakeLines(g: ConsultGuide): Array<{ label: string; value: string }> {
+  const place = [g.provinceName, g.cityName, g.areaName].map(text).join('-');
+  const lines = [
+    { label: '', value: `${text(g.height)}cm ${text(g.weight)}kg 现居城市:${place}` },
+    { label: '患者主诉：', value: text(g.chiefComplaint) },
+    { label: '过敏史：', value: sameCode(g.allergy, 1) ? text(g.allergiens) : '无' },
+    { label: '既往病史：', value: sameCode(g.pastHistory, 1) ? text(g.diseases) : '无' },
+  ];
+  const optional: Array<[string, unknown]> = [
+    ['线下医院就诊情况：', g.offlineHospitalSituation],
+    ['既往用药：', g.previousMedication],
+    ['医生处置意见：', g.doctorDisposalOpinions],
+  ];
+  for (const [label, value] of optional) if (text(value)) lines.push({ label, value: text(value) });
+  return lines;
+}
+
+/** What is known about the patient of one consultation; accepting it while it waits for the doctor. */
+export default definePage((ctx) => {
+  const state = reactive({
+    type: '',
+    cltOrderId: '',
+    consultation: { wjwFlag: 0 } as Consultation,
+    /** null: the patient filled no intake */
+    intake: {} as ConsultGuide | null,
+    reports: [] as string[],
+    person: { age: '', gender: '' } as PatientProfile,
+    sheets: [] as AnswerSheet[],
+    records: [] as ShownRecord[],
+    /** the indexes of the open record panels */
+    openRecords: [] as number[],
+    fileBase: '',
+    /** the signed-in doctor's stamp */
+    signature: '',
+  });
+
+  const settings = getBaseSettings().then((s) => {
+    state.fileBase = s?.fileUrl ?? '';
+  });
+  const base = () => state.fileBase;
+
+  const review = computed(() => sameCode(state.consultation.wjwFlag, 1));
+  const show = computed(() => ({
+    intake: state.type === '0' || state.type === '1',
+    answers: (state.type === '0' || state.type === '2') && !review.value,
+    history: state.type === '0' && !review.value,
+    footer: review.value && sameCode(state.consultation.serviceStatus, -1),
+  }));
+
+  async function loadIntake(c: Consultation): Promise<void> {
+    try {
+      // the consultation's own intake form when it names one; else the patient's latest
+      const reply =
+        !isBlank(c.cltGuideId) && String(c.cltGuideId) !== '0'
+          ? await getConsultationInfo(c.cltGuideId!)
+          : await guideByPatientId(c.patientId ?? '');
+      if (reply === false) return;
+      const data = reply.data as ConsultGuide | null;
+      if (!data || typeof data !== 'object') {
+        state.intake = null;
+        state.reports = [];
+        return;
+      }
+      state.reports = addresses(data.medReportPaths, base());
+      if (data.patientInfo) state.person = data.patientInfo;
+      state.intake = data;
+    } catch {
+      state.intake = null;
+      state.reports = [];
+    }
+  }
+
+  async function loadAnswers(c: Consultation): Promise<void> {
+    try {
+      const reply = await getSurveyDetail(c.cltRecordId ?? '');
+      if (!reply) return;
+      const sheets = Array.isArray(reply.data) ? (reply.data as AnswerSheet[]) : [];
+      state.sheets = sheets.map((sheet) => ({
+        ...sheet,
+        questions: (sheet.questions ?? []).map((q) =>
+          sameCode(q.questionType, 8) ? { ...q, images: addresses(q.answerText, base()) } : q,
+        ),
+      }));
+    } catch {
+      // the HTTP client has shown why; the section stays as it was
+    }
+  }
+
+  /** The stamp under a record: its own; the signed-in doctor's only for a record of that doctor without one. */
+  function recordSignature(r: MedicalRecordRow): string {
+    const own = text(r.doctorSign);
+    if (own) return own.startsWith('data:') ? own : base() + own;
+    const me = (shell.storage.get<{ userId?: unknown } | ''>('user') || {}).userId;
+    return !isBlank(r.doctorId) && String(r.doctorId) === String(me) ? state.signature : '';
+  }
+
+  async function loadRecords(c: Consultation): Promise<void> {
+    try {
+      const reply = await getMedicalRecordDetail(c.patientId ?? '');
+      if (!reply) return;
+      const list = ((reply.data as { recordList?: MedicalRecordRow[] } | null)?.recordList ?? []) as MedicalRecordRow[];
+      state.records = list.map((r) => ({
+        ...r,
+        images: (r.imagePathList ?? []).map((p) => base() + p),
+        signature: recordSignature(r),
+      }));
+      state.openRecords = state.records.length ? [0] : [];
+    } catch {
+      // the HTTP client has shown why
+    }
+  }
+
+  async function loadConsultation(): Promise<void> {
+    let reply;
+    try {
+      reply = await getConsultDetail(state.cltOrderId);
+    } catch {
+      return;
+    }
+    if (!reply || !reply.data) return;
+    const d = reply.data as Consultation;
+    const c: Consultation = {
+      wjwFlag: isBlank(d.wjwFlag) ? 0 : d.wjwFlag,
+      serviceStatus: d.serviceStatus,
+      cltGuideId: d.cltGuideId,
+      cltRecordId: d.cltRecordId,
+      patientId: d.patientId,
+    };
+    state.consultation = c;
+    await settings;
+    await Promise.all([loadIntake(c), loadAnswers(c), loadRecords(c)]);
+  }
+
+  async function loadSignature(): Promise<void> {
+    try {
+      const reply = await getCASign();
+      if (!reply) return;
+      await settings;
+      state.signature = caSignImage(reply.data as CaSignInfo | null, base());
+    } catch {
+      // the HTTP client has shown why
+    }
+  }
+
+  let loaded = false;
+  ctx.onLoad((query) => {
+    state.type = String(query.type ?? '');
+    state.cltOrderId = query.cltOrderId ?? '';
+    loaded = true;
+    return Promise.all([loadConsultation(), loadSignature()]);
+  });
+  ctx.onShow(() => {
+    if (loaded && state.cltOrderId) return loadConsultation();
+  });
+
+  async function remind(): Promise<void> {
+    try {
+      const reply = await remindGuide(state.consultation.cltRecordId ?? '', 2);
+      if (reply) toast('提醒成功');
+    } catch {
+      // the HTTP client has shown the server's message
+    }
+  }
+
+  function sendSurvey(): void {
+    const p = state.person;
+    void shell.stack.navigateTo(
+      routeWith('/pages/index/consultationFormSet/list', {
+        patientId: text(state.consultation.patientId),
+        age: positive(p.age) ? text(p.age) : '',
+        gender: sameCode(p.gender, 1) || sameCode(p.gender, 2) ? text(p.gender) : '',
+      }),
+    );
+  }
+
+  function refuse(): void {
+    void shell.stack.navigateTo(
+      routeWith('/pages/chat/refuseReason', { cltRecordId: text(state.consultation.cltRecordId) }),
+    );
+  }
+
+  async function accept(): Promise<void> {
+    shell.feedback.showLoading({ title: '加载中' });
+    try {
+      const reply = await approve({ cltRecordId: state.consultation.cltRecordId });
+      if (reply) {
+        toast('已接诊');
+        state.consultation.serviceStatus = 1;
+      }
+    } catch {
+      // the HTTP client has shown the server's message
+    } finally {
+      shell.feedback.hideLoading();
+    }
+  }
+
+  const preview = (urls: string[], current = 0) =>
+    urls.length && previewImage([...urls.slice(current), ...urls.slice(0, current)]);
+  const recordTitle = (i: number) => `第${state.records.length - i}次病历`;
+  const person = computed(() => personLine(state.person));
+  const lines = computed(() => (state.intake ? intakeLines(state.intake) : []));
+
+  return { state, show, person, lines, remind, sendSurvey, refuse, accept, preview, recordTitle };
+});
