@@ -16,6 +16,7 @@ declare module 'vue' {
     ClassicList: typeof import('./src/components/classicList/ClassicList.vue')['default']
     NumberPadPopup: typeof import('./src/components/uNumberKeyboard/NumberPadPopup.vue')['default']
     PictureColumn: typeof import('./src/components/PictureColumn.vue')['default']
+    SelectDisease: typeof import('./src/components/selectDisease/selectDisease.vue')['default']
     ULetterKeyboard: typeof import('./src/components/u-letter-keyboard/u-letter-keyboard.vue')['default']
     UNumberKeyboard: typeof import('./src/components/uNumberKeyboard/uNumberKeyboard.vue')['default']
     UpdatePopup: typeof import('./src/components/upgrade-center/UpdatePopup.vue')['default']
