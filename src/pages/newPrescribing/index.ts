@@ -21,7 +21,6 @@ import { useScheme } from './blocks/scheme';
 import { useUsage } from './blocks/usage';
 import { useDecoction } from './blocks/decoction';
 import { useFees } from './blocks/fees';
-import type { EditorHost } from './blocks/host';
 import { useSending } from './blocks/sending';
 import { useChecks } from './blocks/checks';
 
@@ -71,10 +70,9 @@ export default definePage((ctx) => {
   // the blocks, each in its own file; their state lives in their own reactive records
   const diagnosis = useDiagnosis(editor);
   const scheme = useScheme(editor);
-  const host = editor as unknown as EditorHost;
-  const usage = useUsage(host);
-  const decoction = useDecoction(host, usage);
-  const fees = useFees(host);
+  const usage = useUsage(editor);
+  const decoction = useDecoction(editor, usage);
+  const fees = useFees(editor);
   const checks = useChecks(editor, {
     resend: (keepConfirmation) => sending.clickSubmit(undefined, undefined, keepConfirmation),
     editHerbs: () => scheme.doEditMedicine(),

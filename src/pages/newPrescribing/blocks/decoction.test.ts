@@ -1,15 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { shell } from '@/shell';
-import {
-  recordRequests,
-  reply,
-  settle,
-  signIn,
-  toasts,
-  topRoute,
-  useTestShell,
-  type SeenRequest,
-} from '@/test/harness';
+import { recordRequests, reply, toasts, useTestShell, type SeenRequest } from '@/test/harness';
 import { testHost } from '@/test/editorHost';
 import { fail, ok } from '~sim/reply';
 import type { PharmacyOption } from '../pharmacy';
@@ -309,23 +299,5 @@ describe('excipients of a paste', () => {
     await decoction.delAccessories(0);
     expect(excipientPosts()).toEqual([[]]);
     expect(host.copy.dosageInfo!.selectedExcipients).toEqual([]);
-  });
-});
-
-describe('the rows after the sections', () => {
-  it('"医嘱提醒" opens the advice page with the key and the start point', async () => {
-    signIn();
-    const host = testHost();
-    const decoction = useDecoction(host, useUsage(host));
-    await decoction.jumpDoctorAdviceReminder();
-    await settle();
-    expect(topRoute()).toBe('pages/newPrescribing/doctorAdviceReminder');
-    expect(shell.stack.top()?.options).toEqual({
-      patientId: '20001',
-      from: '2',
-      startPoint: '2',
-      recordId: '',
-      phoneNumber: '',
-    });
   });
 });

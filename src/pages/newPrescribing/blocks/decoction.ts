@@ -1,8 +1,6 @@
 import { computed, reactive } from 'vue';
-import { shell } from '@/shell';
 import { isBlank } from '@/utils/codes';
 import { toast } from '@/utils/toast';
-import { routeWith } from '@/utils/route';
 import { getDecoctionPharmacyList, listDecoctionProvinces, updateDecoctionPharmacy } from '@/api/prescribe';
 import { collapsedCard, expandOrclose as toggleNames, type PharmacyCard, type PharmacyOption } from '../pharmacy';
 import { keyOf, type DoctorAdvice, type DosageInfo, type EditorHost, type UsageOption } from './host';
@@ -252,22 +250,6 @@ export function useDecoction(host: EditorHost, usage: Usage) {
     return usage.changeUsageDosage('excipients', remaining);
   }
 
-  // ---- the rows after the sections
-
-  function jumpDoctorAdviceReminder() {
-    const p = host.params;
-    const k = keyOf(p);
-    return shell.stack.navigateTo(
-      routeWith('/pages/newPrescribing/doctorAdviceReminder', {
-        patientId: k.patientId,
-        from: k.from,
-        startPoint: p.recipeInfo?.startPoint ?? '',
-        recordId: k.recordId,
-        phoneNumber: k.phoneNumber,
-      }),
-    );
-  }
-
   /** A tap on an option of a section: the decoction choice by its rules, the others posted as they are. */
   function tapOption(section: OptionSection, i: number, option: UsageOption) {
     if (!section.posts) return changeDecoction(i, option);
@@ -298,7 +280,6 @@ export function useDecoction(host: EditorHost, usage: Usage) {
     selectDose,
     closedosePopup,
     delAccessories,
-    jumpDoctorAdviceReminder,
     tapOption,
     sections,
     isPaste,
