@@ -47,6 +47,7 @@ export default definePage((ctx) => {
   const relayouts: Array<() => void> = [];
   /** the save started by the last hide; the next load waits for it */
   let saving: Promise<void> = Promise.resolve();
+  let inFlightSave: { text: string; run: Promise<void> } | null = null;
 
   async function fileBase(): Promise<string> {
     if (state.imgUrl) return state.imgUrl;
@@ -174,13 +175,22 @@ export default definePage((ctx) => {
 
   /** Posts the patient and fee block; the answer is not read. */
   function saveData(): Promise<void> {
+    const body = prescribeSubmit(state.paramsInfo);
+    const text = JSON.stringify(body);
+    // the same block still on its way: whoever waits for it waits for that save (the client would refuse a copy)
+    if (inFlightSave && inFlightSave.text === text) return inFlightSave.run;
+    const entry = { text, run: Promise.resolve() };
     const run = (async () => {
       try {
-        await savePrescribe(prescribeSubmit(state.paramsInfo));
+        await savePrescribe(body);
       } catch (err) {
         console.error('working prescription not saved', err);
+      } finally {
+        if (inFlightSave === entry) inFlightSave = null;
       }
     })();
+    entry.run = run;
+    inFlightSave = entry;
     saving = run;
     return run;
   }
