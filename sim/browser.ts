@@ -1,5 +1,6 @@
 import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
+import { prescriptionWith, rxRecipes } from './rx/store';
 import { changed, db, openSession } from './db';
 import { authSim } from './handlers/auth';
 import { keepSimulator, persistSimulator, resetSimulator } from './persist';
@@ -25,5 +26,13 @@ export async function startSimulator(resetDemo = false): Promise<void> {
     changed,
     keep: keepSimulator,
     auth: authSim,
+    // the working prescriptions: set one up with herbs, or look at what was sent and signed
+    rx: {
+      prescription: (...args: Parameters<typeof prescriptionWith>) => {
+        prescriptionWith(...args);
+        changed();
+      },
+      sent: () => rxRecipes().map(({ recipeId, uniqueId, signed, patientName }) => ({ recipeId, uniqueId, signed, patientName })),
+    },
   };
 }

@@ -15,6 +15,7 @@ import {
   createRecord,
   hasPatient,
   keyId,
+  normaliseKey,
   recipeSnapshot,
   type HerbChangeIn,
   type WorkingRecord,
@@ -146,6 +147,20 @@ export function workingFor(key: WpKey, fresh = false): WorkingRecord {
   const id = keyId(key);
   if (fresh || !all[id]) all[id] = createRecord(key, sourcesFor(key));
   return all[id];
+}
+
+/**
+ * The working prescription of a key with these herbs and grams added, as a demo or a test sets it up
+ * (`__sim.rx.prescription` in the console of a demo run).
+ */
+export function prescriptionWith(key: Record<string, unknown>, herbs: Array<[string, number | '']> = []): WorkingRecord {
+  const r = workingFor(normaliseKey(key));
+  addOrDelete(
+    r,
+    herbs.map(([name, dosage]) => ({ stdTcmCode: herbByName(name)?.stdTcmCode, tcmName: name, dosage, way: 1 })),
+    r.herbs.length,
+  );
+  return r;
 }
 
 /** The working prescription of a key if the server holds one. */

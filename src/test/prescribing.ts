@@ -1,23 +1,10 @@
 // Helpers of the prescribing tests: the server's working prescription set up directly, and a CA module that
 // can sign.
 import { simCa } from '~sim/ca';
-import { herbByName } from '~sim/rx/catalogue';
-import { addOrDelete, normaliseKey, type WorkingRecord } from '~sim/rx/engine';
-import { workingFor } from '~sim/rx/store';
+import { prescriptionWith } from '~sim/rx/store';
 
 /** The server's working prescription of a key, with these herbs and grams added. */
-export function serverPrescription(
-  key: Record<string, unknown>,
-  herbs: Array<[string, number | '']> = [],
-): WorkingRecord {
-  const r = workingFor(normaliseKey(key));
-  addOrDelete(
-    r,
-    herbs.map(([name, dosage]) => ({ stdTcmCode: herbByName(name)?.stdTcmCode, tcmName: name, dosage, way: 1 })),
-    r.herbs.length,
-  );
-  return r;
-}
+export const serverPrescription = prescriptionWith;
 
 const answer = (run: (cb: () => void) => void) => new Promise<void>((resolve) => run(() => resolve()));
 

@@ -1,0 +1,235 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  current,
+  dialog,
+  enterPin,
+  expectTop,
+  nativeScreen,
+  putOffCertificate,
+  scribble,
+  signInDemo,
+} from './support';
+
+const PIN = '135790';
+
+/** The certificate the home tab offers: downloaded, PIN-free signing switched on, a stamp drawn. */
+async function takeCertificate(page: Page) {
+  await expect(dialog(page)).toContainText('未下载CA认证证书，是否立即下载');
+  await dialog(page).getByRole('button', { name: '确定' }).click();
+  await enterPin(page, PIN);
+  await expect(dialog(page)).toContainText('是否开启免密签名？');
+  await dialog(page).getByRole('button', { name: '开启' }).click();
+  await enterPin(page, PIN);
+  await said(page, '开启成功');
+  await expect(nativeScreen(page)).toContainText('设置签章');
+  await scribble(page, nativeScreen(page).locator('canvas'));
+  await nativeScreen(page).locator('.van-signature__footer').getByRole('button', { name: '确定' }).click();
+  await expect(nativeScreen(page)).toBeHidden();
+}
+
+/** The toast the doctor sees now (an earlier one may still be fading out). */
+const said = (page: Page, text: string) => expect(page.locator('.shell-toast', { hasText: text })).toBeVisible();
+
+/** Signing is not in force: the CA switch says so. */
+const noSigning = (page: Page) =>
+  page.evaluate(() => {
+    const sim = (window as any).__sim;
+    sim.db.byDoctor[sim.db.doctor.userId].ca.camock = 1;
+    sim.changed();
+  });
+
+/** The start page from the home tab's "在线开方". */
+async function startPage(page: Page) {
+  await current(page).locator('[data-entry="在线开方"]').click();
+  await expectTop(page, 'pages/index/selectUser');
+  await expect(current(page).locator('.shell-title')).toContainText('选择开方患者');
+}
+
+const editor = (page: Page) => current(page).locator('.editor');
+const send = (page: Page) => editor(page).getByRole('button', { name: '签名确认并发送给患者' });
+const field = (page: Page, placeholder: string) => editor(page).getByPlaceholder(placeholder);
+
+/** A patient of the list opens the editor. */
+async function prescribeFor(page: Page, name: string) {
+  await current(page).locator(`[data-patient="${name}"]`).click();
+  await expectTop(page, 'pages/newPrescribing/index');
+  await expect(field(page, '姓名')).toHaveValue(name);
+}
+
+/** Herbs on the server for the demo's patient 王小梅 (20001), as if the herb editor had put them there. */
+const herbsOfPatient = (page: Page, herbs: Array<[string, number]>) =>
+  page.evaluate((list) => (window as any).__sim.rx.prescription({ from: 2, patientId: 20001 }, list), herbs);
+
+test('a clean send: patient, herbs from the herb editor, diagnosis, signature, "提交成功"', async ({ page }) => {
+  await signInDemo(page);
+  await takeCertificate(page);
+  await startPage(page);
+  await prescribeFor(page, '王小梅');
+
+  await editor(page).getByRole('button', { name: '编辑药材' }).click();
+  await expectTop(page, 'pages/newPrescribing/chineseMedicineEdit');
+  for (const letter of 'HQ') await page.locator(`.u-letter-keyboard [data-key="${letter}"]`).click();
+  await current(page).locator('[data-role="hit"]', { hasText: '黄芪' }).first().click();
+  await page.locator('.u-number-keyboard [data-key="1"]').click();
+  await page.locator('.u-number-keyboard [data-key="0"]').click();
+  await page.locator('.u-number-keyboard [data-key="confirm"]').click();
+  await current(page).getByRole('button', { name: '完成' }).click();
+
+  await expectTop(page, 'pages/newPrescribing/index');
+  await expect(editor(page).locator('[data-herb="黄芪"]')).toContainText('10g');
+  await field(page, '需与实体医疗机构病历同病种').fill('感冒');
+  await send(page).click();
+  await said(page, '提交成功');
+  await expectTop(page, 'pages/newPrescribing/submitSuccess');
+  const sent = await page.evaluate(() => (window as any).__sim.rx.sent());
+  expect(sent).toEqual([expect.objectContaining({ patientName: '王小梅', signed: true })]);
+});
+
+test('the local checks come in order: name, gender, age, diagnosis', async ({ page }) => {
+  await signInDemo(page);
+  await putOffCertificate(page);
+  await startPage(page);
+  await current(page).getByText('手机号开方').click();
+  await current(page).getByPlaceholder('请输入患者手机号').fill('13912345678');
+  await current(page).getByRole('button', { name: '确认' }).click();
+  await expectTop(page, 'pages/newPrescribing/index');
+
+  await send(page).click();
+  await said(page, '请输入患者姓名');
+  await field(page, '姓名').fill('李雷');
+  await send(page).click();
+  await said(page, '请选择患者性别');
+  await field(page, '性别').click();
+  await editor(page).getByRole('option', { name: '男' }).click();
+  await send(page).click();
+  await said(page, '请输入患者年龄');
+  await field(page, '年龄').fill('40');
+  await send(page).click();
+  await said(page, '请输入辨病内容');
+});
+
+test('WeChat prescribing resumes the unfinished prescription, or starts from nothing', async ({ page }) => {
+  await signInDemo(page);
+  await putOffCertificate(page);
+  await noSigning(page);
+  await startPage(page);
+  const resume = page.getByText('您之前有个未完成的处方，是否载入之前方案内容？');
+
+  await current(page).getByText('微信开方').click();
+  await expect(resume).toBeVisible();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expectTop(page, 'pages/newPrescribing/index');
+  await expect(editor(page).locator('[data-herb]')).toHaveCount(7);
+  await expect(editor(page).locator('[data-herb="柴胡"]')).toBeVisible();
+
+  await page.goBack();
+  await expectTop(page, 'pages/index/selectUser');
+  await current(page).getByText('微信开方').click();
+  await expect(resume).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+  await expectTop(page, 'pages/newPrescribing/index');
+  await expect(editor(page)).toContainText('共0味');
+  await expect(editor(page).locator('[data-herb]')).toHaveCount(0);
+});
+
+test('phone prescribing refuses a wrong number and opens the editor for a valid one', async ({ page }) => {
+  await signInDemo(page);
+  await putOffCertificate(page);
+  await startPage(page);
+  await current(page).getByText('手机号开方').click();
+  await expect(current(page).getByText('请输入患者手机号码')).toBeVisible();
+  await current(page).getByPlaceholder('请输入患者手机号').fill('12345678901');
+  await current(page).getByRole('button', { name: '确认' }).click();
+  await expect(current(page).getByText('请输入正确的手机号码')).toBeVisible();
+  await expectTop(page, 'pages/index/selectUser');
+
+  await current(page).getByPlaceholder('请输入患者手机号').fill('13912345678');
+  await current(page).getByRole('button', { name: '确认' }).click();
+  await expectTop(page, 'pages/newPrescribing/index');
+  expect(await page.evaluate(() => (window as any).__velmora.shell.stack.top().options)).toMatchObject({
+    phone: '13912345678',
+    from: '1',
+  });
+});
+
+test.describe('the check dialogs of a send', () => {
+  test.beforeEach(async ({ page }) => {
+    await signInDemo(page);
+    await putOffCertificate(page);
+    await noSigning(page);
+  });
+
+  const openPatient = async (page: Page, herbs: Array<[string, number]>) => {
+    await herbsOfPatient(page, herbs);
+    await startPage(page);
+    await prescribeFor(page, '王小梅');
+    await field(page, '需与实体医疗机构病历同病种').fill('咳嗽');
+    await send(page).click();
+  };
+  const check = (page: Page) => page.locator('.check-dialog');
+
+  test('a herb the pharmacy lacks is replaced: "替换成功"', async ({ page }) => {
+    await openPatient(page, [
+      ['川贝母', 6],
+      ['桔梗', 10],
+    ]);
+    await expect(check(page)).toContainText('以下药材缺药或无货，系统已为您选择可替换的相关药材，请您确认');
+    await expect(check(page)).toContainText('浙贝母');
+    await check(page).getByRole('button', { name: '确认' }).click();
+    await said(page, '替换成功');
+    await expect(editor(page).locator('[data-herb="浙贝母"]')).toContainText('替');
+  });
+
+  test('special herbs need the tick: "请先勾选再开方"', async ({ page }) => {
+    await openPatient(page, [['黄芪', 60]]);
+    await expect(check(page)).toContainText('特殊药材签字确认');
+    await check(page).getByRole('button', { name: '确认签名' }).click();
+    await said(page, '请先勾选再开方');
+    await check(page).getByText('我确认以上药材无需改动').click();
+    await check(page).getByRole('button', { name: '确认签名' }).click();
+    await said(page, '提交成功');
+    await expectTop(page, 'pages/newPrescribing/submitSuccess');
+  });
+
+  test('one herb in two processings: "请先选择要保留的药材"', async ({ page }) => {
+    await openPatient(page, [
+      ['生地黄', 15],
+      ['熟地黄', 15],
+    ]);
+    await expect(check(page)).toContainText('相同药材不同炮规');
+    await check(page).getByRole('button', { name: '确认' }).click();
+    await said(page, '请先选择要保留的药材');
+    await check(page).getByText('熟地黄').click();
+    await check(page).getByRole('button', { name: '确认' }).click();
+    await said(page, '提交成功');
+    await expect(editor(page).locator('[data-herb]')).toHaveCount(1);
+    await expect(editor(page).locator('[data-herb="熟地黄"]')).toBeVisible();
+  });
+});
+
+test('signing fails after a clean send; the next tap signs the same prescription', async ({ page }) => {
+  await signInDemo(page);
+  await takeCertificate(page);
+  await herbsOfPatient(page, [['黄芪', 30]]);
+  await startPage(page);
+  await prescribeFor(page, '王小梅');
+  await field(page, '需与实体医疗机构病历同病种').fill('感冒');
+
+  // the signing module fails this once, after the server has taken the prescription
+  await page.evaluate(() =>
+    (window as any).__velmora.shell.ca.next('signWithUniqueIdList', { status: '002x009', message: '签名服务繁忙，请重试' }),
+  );
+  await send(page).click();
+  await said(page, '签名服务繁忙，请重试');
+  await expectTop(page, 'pages/newPrescribing/index');
+  expect(await page.evaluate(() => (window as any).__sim.rx.sent())).toEqual([
+    expect.objectContaining({ signed: false }),
+  ]);
+
+  await send(page).click();
+  await said(page, '提交成功');
+  await expectTop(page, 'pages/newPrescribing/submitSuccess');
+  const sent = await page.evaluate(() => (window as any).__sim.rx.sent());
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toMatchObject({ patientName: '王小梅', signed: true });
+});
