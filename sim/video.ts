@@ -113,6 +113,20 @@ export function simulatedVideo(options: { delay?: number } = {}) {
         startCall(String(o.callId), '视频问诊');
       });
     },
+    joinInGroupCall(o) {
+      run('joinInGroupCall', o, () => {
+        if (signedIn()) return signedIn();
+        if (o.roomId === undefined || o.roomId === null || o.roomId === '') return 'roomId 为空';
+        if (sim.inCall) return '正在通话中';
+        startCall(String(o.roomId), '群组通话');
+      });
+    },
+    accept(o) {
+      run('accept', o, () => signedIn() || (sim.inCall ? '' : '没有待接听的邀请'));
+    },
+    reject(o) {
+      run('reject', o, () => signedIn() || '');
+    },
     hangup(o) {
       run('hangup', o, () => {
         sim.inCall = '';

@@ -44,6 +44,7 @@ const SETTINGS = {
   VITE_TEST_APPKEY: () => import.meta.env.VITE_TEST_APPKEY,
   VITE_VIDEOMINIPROGRAMORIGINID: () => import.meta.env.VITE_VIDEOMINIPROGRAMORIGINID,
   VITE_TEL: () => import.meta.env.VITE_TEL,
+  VITE_VIDEO_SDK_APP_ID: () => import.meta.env.VITE_VIDEO_SDK_APP_ID,
   VITE_ERROR_WEBHOOK_URL: () => import.meta.env.VITE_ERROR_WEBHOOK_URL,
   VITE_ERROR_WEBHOOK_KEY: () => import.meta.env.VITE_ERROR_WEBHOOK_KEY,
   VITE_CA_CLIENT_ID: () => import.meta.env.VITE_CA_CLIENT_ID,

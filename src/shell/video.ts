@@ -40,6 +40,13 @@ export interface JoinOptions extends VideoCallbacks {
   callId: string | number;
 }
 
+export interface GroupCallOptions extends VideoCallbacks {
+  roomId: string | number;
+  groupId?: string;
+  /** 1 voice, 2 video */
+  callMediaType?: number;
+}
+
 /** The video-call plugin; it shows its own call screens and floating window. */
 export interface VideoCallPlugin {
   initSDK(options: InitOptions): void;
@@ -50,6 +57,10 @@ export interface VideoCallPlugin {
   call(options: CallOptions): void;
   join(options: JoinOptions): void;
   hangup(options?: VideoCallbacks): void;
+  /** The kit's test bench only: a room's group call, and answering an invitation. */
+  joinInGroupCall?(options: GroupCallOptions): void;
+  accept?(options?: VideoCallbacks): void;
+  reject?(options?: VideoCallbacks): void;
 }
 
 /** A shell without the plugin: every operation fails. */
