@@ -247,15 +247,14 @@ describe('saving', () => {
   ])('sends the record with gender %j as %j and the other texts as typed, then goes back', async (gender, code) => {
     reply('get', '/doctor/app/patient/20003', { code: 200, data: { realName: '李思远', age: 27, gender: 0 } });
     const { vm } = await open('id=5003&patientId=20003');
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     const seen = recordRequests();
     if (gender) vm.chooseGender(gender);
     vm.state.diseaseDesc = '';
     vm.typeDiagnosis('感冒');
     const run = vm.save();
-    await vi.advanceTimersByTimeAsync(499);
+    // the confirmation shows first, with the page still open
+    await vi.waitFor(() => expect(toasts()).toEqual(['已提交！']), { interval: 5 });
     expect(topRoute()).toBe('pages/index/medicalRecord');
-    await vi.advanceTimersByTimeAsync(1);
     await run;
     await settle();
     expect(saved(seen).map((r) => r.body)).toEqual([
