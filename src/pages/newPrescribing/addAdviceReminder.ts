@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { addMedicaladvice, updateMedicaladvice } from '@/api/doctor';
 import { toast } from '@/utils';
+import { exclusive } from '@/utils/exclusive';
 
 export const ADVICE_LIMIT = 500;
 
@@ -14,8 +15,8 @@ export default definePage((ctx) => {
     state.maId = q.maId ?? '';
   });
 
-  async function confirm(): Promise<void> {
-    if (state.saving || state.saved) return;
+  const confirm = exclusive(async (): Promise<void> => {
+    if (state.saved) return;
     if (!state.content) {
       toast('请先输入内容');
       return;
@@ -35,7 +36,7 @@ export default definePage((ctx) => {
     } finally {
       state.saving = false;
     }
-  }
+  });
 
   return { state, confirm };
 });

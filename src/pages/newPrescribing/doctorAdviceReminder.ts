@@ -3,6 +3,7 @@ import { definePage, shell } from '@/shell';
 import { getDoctorAdvice, updateDocAdvice } from '@/api/prescribe';
 import { addMedicaladvice, updateMedicaladvice } from '@/api/doctor';
 import { isBlank, sameCode, toast } from '@/utils';
+import { exclusive } from '@/utils/exclusive';
 import { hasQuery, keyFrom, type PrescriptionKey } from './aids';
 import { COMMON_ADVICE, type CommonAdvice } from './commonAdviceReminder';
 
@@ -76,8 +77,8 @@ export default definePage((ctx) => {
     }
   }
 
-  async function save(): Promise<void> {
-    if (state.saving || state.saved) return;
+  const save = exclusive(async (): Promise<void> => {
+    if (state.saved) return;
     // an empty text is no advice worth keeping for later
     if (state.saveCommon && !state.complement.trim()) {
       toast('请先输入内容');
@@ -104,7 +105,7 @@ export default definePage((ctx) => {
     } finally {
       state.saving = false;
     }
-  }
+  });
 
   return { state, toggle, openCommon, save };
 });

@@ -4,6 +4,7 @@ import { getRecipePast, getTemprecipe } from '@/api/doctor';
 import { importHerbs } from '@/api/prescribe';
 import { isBlank, toast } from '@/utils';
 import { latestOnly } from '@/utils/latest';
+import { exclusive } from '@/utils/exclusive';
 import { useClassicList, type Id } from '@/components/classicList/classicList';
 import type { RecipeTemplate } from '@/pages/index/prescriptionTemplate/template';
 import { keyFrom, queryText, type PrescriptionKey } from './aids';
@@ -203,7 +204,7 @@ export default definePage((ctx) => {
     state.pending = null;
   }
 
-  async function sendImport(way: 1 | 2): Promise<void> {
+  const sendImport = exclusive(async (way: 1 | 2): Promise<void> => {
     const pending = state.pending;
     if (!pending || state.importing) return;
     if (!withinLimit(way)) {
@@ -224,7 +225,7 @@ export default definePage((ctx) => {
       // after a good import the page is leaving: no second import
       if (!done) state.importing = false;
     }
-  }
+  });
 
   function handBack(): Promise<boolean> {
     if (state.page !== 'dialecticalPrescription') return shell.stack.navigateBack(1);

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { definePage, shell, type Query } from '@/shell';
 import { updateThought } from '@/api/prescribe';
 import { toast } from '@/utils';
+import { exclusive } from '@/utils/exclusive';
 
 export const THOUGHT_LIMIT = 200;
 export const ORIGIN = 'originThinking';
@@ -34,8 +35,8 @@ export default definePage((ctx) => {
     state.text = Array.from(filterThought(value)).slice(0, THOUGHT_LIMIT).join('');
   }
 
-  async function save(): Promise<void> {
-    if (state.saving || state.leaving) return;
+  const save = exclusive(async (): Promise<void> => {
+    if (state.leaving) return;
     const q = state.query;
     const patientInfo: Record<string, unknown> = { patientId: q.patientId };
     if (q.customerId) patientInfo.customerId = q.customerId;
@@ -59,7 +60,7 @@ export default definePage((ctx) => {
     } finally {
       state.saving = false;
     }
-  }
+  });
 
   function giveUp(): void {
     state.leaving = true;

@@ -10,6 +10,7 @@ import {
 import { findsMultipleConfigByType } from '@/api/system';
 import { isBlank, sameCode, toast, type DictEntry } from '@/utils';
 import { latestOnly } from '@/utils/latest';
+import { exclusive } from '@/utils/exclusive';
 import type { PadKey } from '@/components/u-letter-keyboard/keys';
 import { EDIT_DATA, typeValue, type RecipeTemplate, type TemplateDetail } from './template';
 
@@ -105,7 +106,6 @@ export default definePage((ctx) => {
     clearShow: false,
     /** raised to have the view scroll: to the row `index`, or to the top for -1 */
     scroll: { index: -1, seq: 0 },
-    finishing: false,
     finished: false,
   });
   const latestSearch = latestOnly();
@@ -436,8 +436,8 @@ export default definePage((ctx) => {
     return undefined;
   }
 
-  async function doFinish(): Promise<void> {
-    if (state.finishing || state.finished) return;
+  const doFinish = exclusive(async (): Promise<void> => {
+    if (state.finished) return;
     if (state.isEdit && !state.editData) {
       // saving now would replace the template's herbs with an empty list
       toast('模板加载中，请稍后再试');
@@ -462,7 +462,6 @@ export default definePage((ctx) => {
       details,
       tempRecipeMedicineType: typeValue(state.tempRecipeMedicineType),
     };
-    state.finishing = true;
     try {
       if (state.isEdit) {
         const reply = await updateTemprecipe({ ...body, tempRecipeId: state.editData!.tempRecipeId });
@@ -476,10 +475,8 @@ export default definePage((ctx) => {
     } catch (err) {
       // the rows stay for another try
       console.error('template save failed', err);
-    } finally {
-      state.finishing = false;
     }
-  }
+  });
 
   function done(text: string): void {
     state.finished = true;

@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { addTemprecipe, temprecipeExist } from '@/api/doctor';
 import { sameCode, toast } from '@/utils';
+import { exclusive } from '@/utils/exclusive';
 import { EDIT_DATA, query, typeValue, type RecipeTemplate } from './template';
 
 export const BACK_DELAY = 200;
@@ -59,7 +60,7 @@ export default definePage((ctx) => {
     }
   }
 
-  async function jumpLast(): Promise<void> {
+  const jumpLast = exclusive(async (): Promise<void> => {
     if (state.saved) return;
     // blanks count as a name
     if (!state.templateName) {
@@ -82,7 +83,7 @@ export default definePage((ctx) => {
       tempRecipeId: state.tempRecipeId,
     });
     await shell.stack.redirectTo(`/pages/index/prescriptionTemplate/addTemplate?${q}`);
-  }
+  });
 
   const buttonText = computed(() => `保存并${state.isEdit ? '编辑' : '添加'}药材`);
   return { state, jumpLast, buttonText };

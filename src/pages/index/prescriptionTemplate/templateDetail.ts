@@ -3,6 +3,7 @@ import { definePage, shell } from '@/shell';
 import { getTemprecipe, temprecipeDelete } from '@/api/doctor';
 import { toast } from '@/utils';
 import { latestOnly } from '@/utils/latest';
+import { exclusive } from '@/utils/exclusive';
 import { query, typeValue, type Id, type RecipeTemplate } from './template';
 
 const NAME_STEP = '/pages/index/prescriptionTemplate/addTemplateName';
@@ -60,7 +61,7 @@ export default definePage((ctx) => {
     state.showDel = false;
   }
 
-  async function confirm(): Promise<void> {
+  const confirm = exclusive(async (): Promise<void> => {
     try {
       const reply = await temprecipeDelete({ ...state.delParams });
       if (!reply) return;
@@ -71,7 +72,7 @@ export default definePage((ctx) => {
       // the dialog stays for another try
       console.error('template delete failed', err);
     }
-  }
+  });
 
   ctx.onLoad((q) => {
     state.tempRecipeMedicineType = q.tempRecipeMedicineType ?? '';
