@@ -410,6 +410,11 @@ export const prescribeHandlers = [
     if (type === 3 && ids.length > 5) return fail('最多选择5个经典方');
     const list = importedHerbs(type, ids);
     if (!list) return fail('未找到要导入的处方');
+    // herbs already listed are not added twice; together they stay within the limit of one prescription
+    const kept = Number(body.way) === 2 ? [] : r.herbs.map((h) => h.stdTcmCode);
+    if (new Set([...kept, ...list.map((c) => String(c.stdTcmCode ?? c.tcmName))]).size > 100) {
+      return fail('处方最大支持录入100味药材');
+    }
     if (Number(body.way) === 2) clearHerbs(r);
     addOrDelete(r, list.map((c) => ({ ...c, way: 1 })), r.herbs.length);
     return ok();

@@ -352,6 +352,10 @@ const HERBS = `
 露蜂房 LFF 0.8 6
 桃胶 TJ 0.3 15 j:烊化
 饴糖 YT 0.02 30 j:烊化
+淡竹叶 DZY 0.03 15
+粳米 JM 0.01 30
+木通 MT 0.05 6
+橘红 JH 0.1 10
 `;
 
 function parseHerbs(): CatalogueHerb[] {

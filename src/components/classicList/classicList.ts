@@ -4,6 +4,7 @@ import { getClassicRecipeList, getClassicRecipeTypes } from '@/api/classicRecipe
 import { isBlank } from '@/utils/codes';
 import { toast } from '@/utils/toast';
 import { latestOnly } from '@/utils/latest';
+import { routeWith } from '@/utils/route';
 
 export type Id = string | number;
 
@@ -202,11 +203,8 @@ export function useClassicList(opts: ClassicListOptions = {}) {
 
 export type ClassicListController = ReturnType<typeof useClassicList>;
 
-const q = (v: unknown) => encodeURIComponent(String(v ?? ''));
-
 /** Opens a formula's detail page; the name travels encoded and arrives whole. */
 export function openClassicDetail(row: Pick<ClassicRecipe, 'classicRecipeId' | 'classicRecipeName'>) {
-  return shell.stack.navigateTo(
-    `/pages/index/classicPrescribing/detail?classicRecipeId=${q(row.classicRecipeId)}&classicRecipeName=${q(row.classicRecipeName)}`,
-  );
+  const { classicRecipeId, classicRecipeName } = row;
+  return shell.stack.navigateTo(routeWith('/pages/index/classicPrescribing/detail', { classicRecipeId, classicRecipeName }));
 }

@@ -20,9 +20,3 @@ export function keyFrom(q: Query): PrescriptionKey {
 
 /** The page was opened with a query at all (the side pages load only then). */
 export const hasQuery = (q: Query) => Object.keys(q).length > 0;
-
-/** Query text from values, each encoded so that typed texts arrive whole. */
-export const queryText = (values: Record<string, unknown>) =>
-  Object.entries(values)
-    .map(([k, v]) => `${k}=${encodeURIComponent(String(v ?? ''))}`)
-    .join('&');

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { delMedicaladvice, getMedicaladvice } from '@/api/doctor';
 import { sameCode, toast } from '@/utils';
-import { queryText } from './aids';
+import { routeWith } from '@/utils/route';
 
 /** One reusable advice text of the doctor. */
 export interface CommonAdvice {
@@ -39,7 +39,7 @@ export default definePage((ctx) => {
 
   const add = () => void shell.stack.navigateTo(EDITOR);
   const edit = (row: CommonAdvice) =>
-    void shell.stack.navigateTo(`${EDITOR}?${queryText({ maId: row.maId, content: row.content })}`);
+    void shell.stack.navigateTo(routeWith(EDITOR, { maId: row.maId, content: row.content }));
   const toggleEdit = () => {
     state.editMode = !state.editMode;
   };

@@ -7,7 +7,8 @@ import { latestOnly } from '@/utils/latest';
 import { exclusive } from '@/utils/exclusive';
 import { useClassicList, type Id } from '@/components/classicList/classicList';
 import type { RecipeTemplate } from '@/pages/index/prescriptionTemplate/template';
-import { keyFrom, queryText, type PrescriptionKey } from './aids';
+import { routeWith } from '@/utils/route';
+import { keyFrom, type PrescriptionKey } from './aids';
 
 export type ImportTab = '处方模板' | '历史方' | '经典方';
 export const TABS: ImportTab[] = ['处方模板', '历史方', '经典方'];
@@ -230,7 +231,7 @@ export default definePage((ctx) => {
   function handBack(): Promise<boolean> {
     if (state.page !== 'dialecticalPrescription') return shell.stack.navigateBack(1);
     const { patientId, recordId, phoneNumber, from } = state.key;
-    const q = queryText({
+    const to = routeWith('/pages/newPrescribing/chineseMedicineEdit', {
       patientId,
       recordId,
       phoneNumber,
@@ -238,7 +239,7 @@ export default definePage((ctx) => {
       medicineType: state.medicineType,
       pharmacyId: state.pharmacyId,
     });
-    return shell.stack.redirectTo(`/pages/newPrescribing/chineseMedicineEdit?${q}`);
+    return shell.stack.redirectTo(to);
   }
 
   ctx.onLoad((q) => {

@@ -3,7 +3,8 @@ import { definePage, shell } from '@/shell';
 import { addTemprecipe, temprecipeExist } from '@/api/doctor';
 import { sameCode, toast } from '@/utils';
 import { exclusive } from '@/utils/exclusive';
-import { EDIT_DATA, query, typeValue, type RecipeTemplate } from './template';
+import { routeWith } from '@/utils/route';
+import { EDIT_DATA, typeValue, type RecipeTemplate } from './template';
 
 export const BACK_DELAY = 200;
 
@@ -77,12 +78,12 @@ export default definePage((ctx) => {
       toast('名称已存在');
       return;
     }
-    const q = query({
+    const to = routeWith('/pages/index/prescriptionTemplate/addTemplate', {
       templateName: state.templateName,
       tempRecipeMedicineType: state.tempRecipeMedicineType,
       tempRecipeId: state.tempRecipeId,
     });
-    await shell.stack.redirectTo(`/pages/index/prescriptionTemplate/addTemplate?${q}`);
+    await shell.stack.redirectTo(to);
   });
 
   const buttonText = computed(() => `保存并${state.isEdit ? '编辑' : '添加'}药材`);

@@ -41,9 +41,3 @@ export const typeValue = (type: unknown): Id => {
   const text = String(type ?? '');
   return text !== '' && Number.isFinite(Number(text)) ? Number(text) : text;
 };
-
-/** Query text from values: each encoded, so names holding "&", "#" or "%" arrive whole. */
-export const query = (values: Record<string, unknown>) =>
-  Object.entries(values)
-    .map(([k, v]) => `${k}=${encodeURIComponent(String(v ?? ''))}`)
-    .join('&');

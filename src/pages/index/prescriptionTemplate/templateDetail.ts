@@ -4,7 +4,8 @@ import { getTemprecipe, temprecipeDelete } from '@/api/doctor';
 import { toast } from '@/utils';
 import { latestOnly } from '@/utils/latest';
 import { exclusive } from '@/utils/exclusive';
-import { query, typeValue, type Id, type RecipeTemplate } from './template';
+import { routeWith } from '@/utils/route';
+import { typeValue, type Id, type RecipeTemplate } from './template';
 
 const NAME_STEP = '/pages/index/prescriptionTemplate/addTemplateName';
 
@@ -41,15 +42,15 @@ export default definePage((ctx) => {
   }
 
   const addTemplate = () =>
-    void shell.stack.navigateTo(`${NAME_STEP}?${query({ tempRecipeMedicineType: state.tempRecipeMedicineType })}`);
+    void shell.stack.navigateTo(routeWith(NAME_STEP, { tempRecipeMedicineType: state.tempRecipeMedicineType }));
 
   function doEdit(row: RecipeTemplate): void {
-    const q = query({
+    const to = routeWith(NAME_STEP, {
       name: row.recipeName,
       tempRecipeMedicineType: state.tempRecipeMedicineType,
       tempRecipeId: row.tempRecipeId,
     });
-    void shell.stack.navigateTo(`${NAME_STEP}?${q}`);
+    void shell.stack.navigateTo(to);
   }
 
   function doDel(row: RecipeTemplate): void {

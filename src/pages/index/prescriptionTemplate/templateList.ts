@@ -2,7 +2,8 @@ import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { findsConfigByType } from '@/api/system';
 import type { DictEntry } from '@/utils';
-import { query, TYPE_PICTURES } from './template';
+import { routeWith } from '@/utils/route';
+import { TYPE_PICTURES } from './template';
 
 /** The template types; each opens its list. */
 export default definePage((ctx) => {
@@ -18,8 +19,11 @@ export default definePage((ctx) => {
   }
 
   function jumpDetail(item: DictEntry): void {
-    const q = query({ tempRecipeMedicineType: item.dictValue, typeName: item.dictLabel });
-    void shell.stack.navigateTo(`/pages/index/prescriptionTemplate/templateDetail?${q}`);
+    const to = routeWith('/pages/index/prescriptionTemplate/templateDetail', {
+      tempRecipeMedicineType: item.dictValue,
+      typeName: item.dictLabel,
+    });
+    void shell.stack.navigateTo(to);
   }
 
   // loaded once: a return to the page keeps the types it has

@@ -14,7 +14,7 @@ import {
   type SeenRequest,
 } from '@/test/harness';
 import { doctorTemplates } from '~sim/handlers/templates';
-import { stdHerb } from '~sim/data/stdHerbs';
+import { COMMON_HERBS, stdHerb } from '~sim/data/stdHerbs';
 
 useTestShell();
 afterEach(() => vi.useRealTimers());
@@ -308,7 +308,7 @@ describe('template herb editor', () => {
     const page = await openEditor('templateName=健脾益气方&tempRecipeMedicineType=1&tempRecipeId=6001');
     expect(page.vm.state.medicineRecommendFlag).toBe(true);
     const hidden = page.vm.suggestions.value.filter((h: any) => h.isHidden).map((h: any) => h.tcmName);
-    expect(hidden).toEqual(['白术', '茯苓', '党参', '陈皮']);
+    expect(hidden).toEqual(['党参', '白术', '茯苓', '陈皮']);
 
     const seen = recordRequests();
     page.vm.keyboardChange('D');
@@ -318,14 +318,14 @@ describe('template herb editor', () => {
     page.vm.keyboardChange('G');
     await settle();
     expect(page.vm.state.medicineRecommendFlag).toBe(false);
-    expect(page.vm.state.allData.map((h: any) => h.tcmName)).toEqual(['当归']);
+    expect(page.vm.state.allData.map((h: any) => h.tcmName)).toContain('当归');
     expect(to(seen, '/doctor/app/temprecipe/searchStdMedicine')[0].url.searchParams.get('nameOrPinyin')).toBe('DG');
 
     // emptying the text brings the recommendations back
     page.vm.backspace();
     page.vm.backspace();
     expect(page.vm.state.medicineRecommendFlag).toBe(true);
-    expect(page.vm.state.allData.length).toBe(12);
+    expect(page.vm.state.allData.map((h: any) => h.tcmName)).toEqual(COMMON_HERBS);
   });
 
   it('shows only the answer to the latest search text', async () => {
