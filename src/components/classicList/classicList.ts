@@ -206,5 +206,7 @@ export type ClassicListController = ReturnType<typeof useClassicList>;
 /** Opens a formula's detail page; the name travels encoded and arrives whole. */
 export function openClassicDetail(row: Pick<ClassicRecipe, 'classicRecipeId' | 'classicRecipeName'>) {
   const { classicRecipeId, classicRecipeName } = row;
-  return shell.stack.navigateTo(routeWith('/pages/index/classicPrescribing/detail', { classicRecipeId, classicRecipeName }));
+  return shell.stack.navigateTo(
+    routeWith('/pages/index/classicPrescribing/detail', { classicRecipeId, classicRecipeName }),
+  );
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { shell } from '@/shell';
 import {
   feedback,
@@ -15,6 +15,8 @@ import {
 import { commonAdvice } from '~sim/handlers/advice';
 
 useTestShell();
+// work a page started on its way back (the home tab's loading) ends inside the test that started it
+afterEach(() => settle());
 
 const to = (seen: SeenRequest[], path: string) => seen.filter((r) => r.url.pathname.startsWith(path));
 

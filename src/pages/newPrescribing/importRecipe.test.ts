@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { shell, type PageInstance } from '@/shell';
 import {
@@ -24,6 +24,8 @@ import { patientLine } from './importRecipe';
 import { resetEditQueues } from './herbEditor/editQueue';
 
 useTestShell();
+// work a page started on its way back (the home tab's loading) ends inside the test that started it
+afterEach(() => settle());
 
 const KEY = { patientId: '20001', from: 2, recordId: '', phoneNumber: '' };
 const KEY_QUERY = 'patientId=20001&from=2&recordId=&phoneNumber=&startPoint=2';

@@ -17,6 +17,8 @@ import { doctorTemplates } from '~sim/handlers/templates';
 import { COMMON_HERBS, stdHerb } from '~sim/data/stdHerbs';
 
 useTestShell();
+// work a page started on its way back (the home tab's loading) ends inside the test that started it
+afterEach(() => settle());
 afterEach(() => vi.useRealTimers());
 
 const BASE = '/pages/index/prescriptionTemplate';
