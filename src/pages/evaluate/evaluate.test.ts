@@ -1,4 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { PAGE_KEY } from '@/shell/view';
+import { viewLoader } from '@/pageModules';
 import dayjs from 'dayjs';
 import { HttpResponse } from 'msw';
 import { shell, type PageInstance } from '@/shell';
@@ -121,5 +124,26 @@ describe('the reviews page', () => {
     await bottom(page);
     expect(seen.map((r) => (r.body as { current: number }).current)).toEqual([2]);
     expect(vm.state.rows).toHaveLength(11);
+  });
+});
+
+describe('showing reviews', () => {
+  it('shows what patients wrote as text, never as markup', async () => {
+    const typed = '<img src="x"><b>好医生</b>';
+    reply('post', PAGE, {
+      code: 200,
+      data: [review(1, { comments: typed, patientName: '<i>王</i>', commentTags: [{ id: 1, label: '<u>耐心</u>' }] })],
+    });
+    const { page } = await open();
+    const View = (await viewLoader(page.route)!()).default;
+    const wrapper = mount(View, { global: { provide: { [PAGE_KEY as symbol]: page } } });
+    await flushPromises();
+    expect(wrapper.text()).toContain(typed);
+    expect(wrapper.text()).toContain('<i>王</i>');
+    const made = (tag: string) =>
+      wrapper.findAll(tag).filter((el) => !String(el.attributes('class') ?? '').includes('van-'));
+    for (const tag of ['b', 'i', 'u']) expect(made(tag)).toHaveLength(0);
+    expect(wrapper.findAll('img[src="x"]')).toHaveLength(0);
+    wrapper.unmount();
   });
 });
