@@ -36,7 +36,7 @@ import {
   serverIndex,
   trailingCell,
 } from './herbEditor/cells';
-import { prepareShortages, type CheckState } from './herbEditor/check';
+import { prepareCheck, type CheckState, type HerbChangeOut, type HerbCheckResult } from './components/checkDialog';
 import type {
   HerbCell,
   HerbChange,
@@ -125,16 +125,7 @@ export default definePage((ctx) => {
     scrollSignal: 0,
     focusSignal: 0,
     // check dialog, notices and pop-ups
-    check: {
-      submitExceptionTipShow: false,
-      resultCode: '',
-      subType: '',
-      shortages: [],
-      replacePharmacyList: [],
-      excessHerbs: [],
-      taboosHerbs: [],
-      sameCrafts: [],
-    } as CheckState,
+    check: { submitExceptionTipShow: false, ...prepareCheck({}) } as CheckState & { submitExceptionTipShow: boolean },
     specialMedicineTipShow: false,
     modalShow: false,
     isStockModal: false,
@@ -1004,24 +995,15 @@ export default definePage((ctx) => {
     shell.feedback.hideLoading();
   }
 
-  function openCheck(d: Record<string, any>) {
-    const c = state.check;
-    c.subType = '';
-    c.submitExceptionTipShow = true;
-    c.resultCode = String(d.resultCode ?? '');
-    if (c.resultCode === '0') {
-      c.shortages = prepareShortages(d.shortages ?? []);
-      c.replacePharmacyList = d.replacePharmacyList ?? [];
-      if (c.shortages.some((s) => s.replaceList?.length)) c.subType = '01';
-      else if (c.replacePharmacyList.length) c.subType = '02';
+  /** Shows a check answer other than 9 and 5. */
+  function openCheck(d: HerbCheckResult) {
+    Object.assign(state.check, prepareCheck(d), { submitExceptionTipShow: true });
+    if (state.check.resultCode === '0') {
       shell.storage.set(
         'replacePhaId',
-        c.replacePharmacyList.map((p: { id: unknown }) => p.id),
+        state.check.replacePharmacyList.map((p) => p.id),
       );
     }
-    c.excessHerbs = d.excessHerbs ?? [];
-    c.taboosHerbs = d.taboosHerbs ?? [];
-    c.sameCrafts = d.sameCrafts ?? [];
   }
 
   const closeCheck = () => void (state.check.submitExceptionTipShow = false);
@@ -1037,9 +1019,9 @@ export default definePage((ctx) => {
   }
 
   const checkEvents = {
-    submitReplaceMedicine(changes: HerbChange[]) {
+    submitReplaceMedicine(changes: HerbChangeOut[]) {
       closeCheck();
-      return fetchScreen(changes, 2, 0);
+      return fetchScreen(changes as HerbChange[], 2, 0);
     },
     replacePharmacy() {
       void shell.stack.navigateTo(
@@ -1066,8 +1048,8 @@ export default definePage((ctx) => {
     async gaoFangNoEdit() {
       if (await switchOff(updatePasteTips, { showPasteTips: 0 })) await doFinish();
     },
-    fetchScreen(changes: HerbChange[], _way: number, index: number) {
-      return fetchScreen(changes, 3, index, 'multiple');
+    fetchScreen(changes: HerbChangeOut[], _way: number, index?: number) {
+      return fetchScreen(changes as HerbChange[], 3, Number(index ?? changes[0]?.index ?? 0), 'multiple');
     },
     closeExceptionTipShow: closeCheck,
     closeExceptionModal: closeCheck,
@@ -1136,12 +1118,12 @@ export default definePage((ctx) => {
   function doReplace(mode?: string, list?: ShortageHerb[]) {
     clearTcmName();
     if (mode === 'medicine') {
-      const c = state.check;
-      c.subType = '';
-      c.resultCode = '0';
-      c.subType = '01';
-      c.shortages = prepareShortages(list?.length ? list : state.finalReplaceArr);
-      c.submitExceptionTipShow = true;
+      const shortages = list?.length ? list : state.finalReplaceArr;
+      // the replacement form, whatever the alternatives
+      Object.assign(state.check, prepareCheck({ resultCode: '0', shortages }), {
+        subType: '01',
+        submitExceptionTipShow: true,
+      });
       return;
     }
     void shell.stack.navigateTo(

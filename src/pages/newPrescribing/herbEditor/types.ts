@@ -1,4 +1,7 @@
 // Records of the herb editor as the server sends them; only the fields the editor reads are named.
+import type { ShortageHerb } from '../components/checkDialog';
+
+export type { ShortageHerb };
 
 export type Id = string | number;
 
@@ -74,16 +77,6 @@ export interface HerbChange {
   sourceStdTcmCode?: string;
   index?: number;
   doctorSignAgain?: unknown;
-}
-
-export interface ShortageHerb {
-  tcmName: string;
-  stdTcmCode: string;
-  index?: number;
-  dosage?: number | string;
-  replaceList?: Record<string, unknown>[];
-  newReplace?: number;
-  [field: string]: unknown;
 }
 
 /** The herb editor's view of the working prescription in its answers. */
