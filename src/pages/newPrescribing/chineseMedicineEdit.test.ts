@@ -1,14 +1,35 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell, type PageInstance } from '@/shell';
-import { openPage, settle, signIn, toasts, topRoute, useTestShell } from '@/test/harness';
+import {
+  openPage,
+  recordRequests,
+  settle,
+  signIn,
+  toasts,
+  topRoute,
+  useTestShell,
+  type SeenRequest,
+} from '@/test/harness';
 import { herbServer, type FakeHerb } from '@/test/herbServer';
+import { serverPrescription } from '@/test/prescribing';
+import { herbs as catalogue } from '~sim/rx/catalogue';
+import { herbItems, normaliseKey } from '~sim/rx/engine';
+import { heldFor } from '~sim/rx/store';
 import type { HerbCell } from './herbEditor/types';
 import { resetEditQueues } from './herbEditor/editQueue';
 
 useTestShell();
+// a search or summary still under way would reach the next case's server with this case's sign-in
+afterEach(() => settle());
 
-const ROUTE = '/pages/newPrescribing/chineseMedicineEdit?patientId=1&from=0&recordId=&phoneNumber=';
+// Most cases run against the simulated platform's working prescription; the stand-in (`herbServer`) serves the
+// cases that hold answers back, refuse them or script a check result.
+
+// a prescription without patient, started from the phone number
+const KEY = { patientId: '1', from: '1', recordId: '', phoneNumber: '' };
+const ROUTE = '/pages/newPrescribing/chineseMedicineEdit?patientId=1&from=1&recordId=&phoneNumber=';
 const PARAMS = { pharmacyId: 'P1', pharmacyName: '同仁堂药房', medicineType: 10, medicineTypeName: '饮片' };
+const SIM_PARAMS = { pharmacyId: 1, pharmacyName: '同仁堂中药房', medicineType: 10, medicineTypeName: '饮片' };
 
 const herb = (tcmName: string, stdTcmCode: string, dosage: number | string = 10): FakeHerb => ({
   tcmName,
@@ -16,6 +37,11 @@ const herb = (tcmName: string, stdTcmCode: string, dosage: number | string = 10)
   dosage,
 });
 const THREE = [herb('当归', 'DG01', 10), herb('白术', 'BZ01', 12), herb('茯苓', 'FL01', 15)];
+const SIM_THREE: Array<[string, number]> = [
+  ['当归', 10],
+  ['白术', 12],
+  ['茯苓', 15],
+];
 
 /** Polls until the condition holds; the page's work runs on timers and the simulator's replies. */
 async function until(cond: () => boolean, what = 'condition') {
@@ -26,6 +52,7 @@ async function until(cond: () => boolean, what = 'condition') {
   throw new Error(`timed out waiting for ${what}`);
 }
 
+/** The herb editor against the stand-in. */
 async function openEditor(herbs: FakeHerb[] = [], storage: Record<string, unknown> = {}) {
   resetEditQueues();
   const server = herbServer(herbs);
@@ -35,6 +62,24 @@ async function openEditor(herbs: FakeHerb[] = [], storage: Record<string, unknow
   const page = await openPage(ROUTE);
   return { page, server, vm: page.vm as Record<string, any> };
 }
+
+/** The herb editor against the simulated platform, whose working prescription holds these herbs and grams. */
+async function openOnServer(herbs: Array<[string, number | '']> = [], storage: Record<string, unknown> = {}) {
+  resetEditQueues();
+  signIn();
+  serverPrescription(KEY, herbs);
+  shell.storage.set('pharmacyParams', SIM_PARAMS);
+  for (const [k, v] of Object.entries(storage)) shell.storage.set(k, v);
+  const seen = recordRequests();
+  const page = await openPage(ROUTE);
+  return { page, seen, vm: page.vm as Record<string, any> };
+}
+
+/** The herbs the server holds, as its answers show them. */
+const held = () => herbItems(heldFor(normaliseKey(KEY))!);
+const heldNames = () => held().map((h) => h.tcmName);
+const posted = (seen: SeenRequest[], name: string) =>
+  seen.filter((r) => r.url.pathname === `/doctor/prescribe/${name}`).map((r) => r.body as Record<string, any>);
 
 const cells = (page: PageInstance) => page.vm.state.allMedicine as HerbCell[];
 const names = (page: PageInstance) => cells(page).map((c) => c.tcmName);
@@ -70,10 +115,18 @@ describe('opening the herb editor', () => {
   });
 
   it('an empty prescription shows only the trailing empty cell and the letter keyboard', async () => {
-    const { page } = await openEditor();
+    const { page } = await openOnServer();
     expect(names(page)).toEqual(['']);
     expect(page.vm.state.keyboardShow).toBe(true);
     expect(page.vm.grid.state.currentIndex).toBe(0);
+    expect(page.vm.state.pharmacyAndType).toMatchObject({ pharmacyName: '同仁堂中药房', onePackageDosage: 0 });
+  });
+
+  it('shows what the server holds, with the summary of the pharmacy', async () => {
+    const { page } = await openOnServer(SIM_THREE);
+    expect(names(page)).toEqual(['当归', '白术', '茯苓', '']);
+    expect(cells(page).map((c) => c.dosage)).toEqual([10, 12, 15, '']);
+    expect(page.vm.state.pharmacyAndType).toMatchObject({ medicineTypeName: '饮片', onePackageDosage: 37 });
   });
 });
 
@@ -85,7 +138,7 @@ describe('grams on the number pad', () => {
     [[0, 5], '5', undefined],
     [['.'], '', undefined],
   ] as const)('keys %j leave %s', async (keys, text, warning) => {
-    const { page, vm, server } = await openEditor();
+    const { page, vm } = await openOnServer();
     await pick(vm, 'DG', '当归');
     expect(page.vm.state.show).toBe(true);
     for (const k of keys) vm.onNumberKey(k);
@@ -95,11 +148,11 @@ describe('grams on the number pad', () => {
     if (warning) expect(toasts()).toContain(warning);
     else expect(toasts()).toEqual([]);
     // the server ends with the dose on screen
-    expect(String(server.state.herbs[0].dosage)).toBe(text);
+    expect(Number(held()[0].dosage || 0)).toBe(Number(text || 0));
   });
 
   it('confirm refuses a dose of 0 and closes the pad on a real dose', async () => {
-    const { page, vm } = await openEditor();
+    const { page, vm } = await openOnServer();
     await pick(vm, 'DG', '当归');
     vm.onNumberKey(0);
     vm.onNumberConfirm();
@@ -111,16 +164,17 @@ describe('grams on the number pad', () => {
     expect(page.vm.state.show).toBe(false);
     expect(page.vm.state.keyboardShow).toBe(true);
     expect(page.vm.grid.state.currentIndex).toBe(1);
+    expect(held()[0]).toMatchObject({ tcmName: '当归', dosage: 6 });
   });
 
   it('a common dose is posted and brings back the search on the trailing cell', async () => {
-    const { page, vm, server } = await openEditor(THREE);
+    const { page, vm } = await openOnServer(SIM_THREE);
     vm.grid.updateCurrentNumIndex(0);
     vm.tapNumKeyboard(0);
     expect(vm.state.numVal).toBe('10');
     vm.selectDosage('15');
     await settle();
-    expect(server.state.herbs[0].dosage).toBe(15);
+    expect(held()[0].dosage).toBe(15);
     expect(cells(page)[0]).toMatchObject({ dosage: 15, finalDosage: 15 });
     expect(page.vm.state.show).toBe(false);
     expect(page.vm.grid.state.currentIndex).toBe(3);
@@ -194,36 +248,40 @@ describe('edits reach the server one at a time, in order', () => {
   });
 
   it('positions posted count only the herbs the server holds, never the blanks of the phone', async () => {
-    const { page, vm, server } = await openEditor(THREE);
+    const { page, vm, seen } = await openOnServer(SIM_THREE);
+    const adds = () => posted(seen, 'herbUpToScreenAddDel');
     // a blank after 当归: the phone shows 当归, blank, 白术, 茯苓, trailing
     vm.insertMedicineItem(1);
     expect(names(page)).toEqual(['当归', '', '白术', '茯苓', '']);
     vm.grid.updateCurrentIndex(4);
     await pick(vm, 'GC', '甘草');
     await settle();
-    expect(server.sent('herbUpToScreenAddDel')[0]).toMatchObject({ index: 3 });
+    expect(adds()[0]).toMatchObject({ index: 3 });
+    expect(heldNames()).toEqual(['当归', '白术', '茯苓', '甘草']);
     await vm.delItem(cells(page)[3], 3);
     await settle();
-    expect(server.sent('herbUpToScreenAddDel')[1]).toMatchObject({ index: 2 });
-    expect(server.state.herbs.map((h) => h.tcmName)).toEqual(['当归', '白术', '甘草']);
+    expect(adds()[1]).toMatchObject({ index: 2 });
+    expect(heldNames()).toEqual(['当归', '白术', '甘草']);
     // a herb picked into the blank lands behind 当归 on the server too
     vm.insertMedicineItem(1);
     vm.grid.updateCurrentIndex(1);
     await pick(vm, 'CX', '川芎');
     await settle();
-    expect(server.sent('herbUpToScreenAddDel')[2]).toMatchObject({ index: 1 });
-    expect(server.sent('herbUpToScreenAddDel')[2].herbInfos[0]).toMatchObject({ isEmpty: true, way: 1 });
-    expect(server.state.herbs.map((h) => h.tcmName)).toEqual(['当归', '川芎', '白术', '甘草']);
+    expect(adds()[2]).toMatchObject({ index: 1 });
+    expect(adds()[2].herbInfos[0]).toMatchObject({ isEmpty: true, way: 1 });
+    expect(heldNames()).toEqual(['当归', '川芎', '白术', '甘草']);
+    expect(names(page).filter(Boolean)).toEqual(heldNames());
   });
 
   it('deleting an inserted blank posts nothing; deleting the only herb resets the factor', async () => {
-    const { page, vm, server } = await openEditor([herb('当归', 'DG01')], { originalMultiple: 2 });
+    const { page, vm, seen } = await openOnServer([['当归', 10]], { originalMultiple: 2 });
     vm.insertMedicineItem(1);
     await vm.delItem(cells(page)[1], 1);
-    expect(server.sent('herbUpToScreenAddDel')).toHaveLength(0);
+    expect(posted(seen, 'herbUpToScreenAddDel')).toHaveLength(0);
     await vm.delItem(cells(page)[0], 0);
     await settle();
     expect(names(page)).toEqual(['']);
+    expect(heldNames()).toEqual([]);
     expect(page.vm.state.multiple.mul).toBe(1);
     expect(shell.storage.get('originalMultiple')).toBe('');
   });
@@ -250,63 +308,72 @@ describe('search and picking', () => {
   });
 
   it('after a backspace the search goes in upper case and its answer is still shown', async () => {
-    const { page, vm, server } = await openEditor();
+    const { page, vm, seen } = await openOnServer();
     vm.keyboardChange('H');
     vm.keyboardChange('Q');
     await settle();
     vm.backspace();
     await settle();
-    expect(server.sent('medicineSearch').at(-1)!.nameOrPinyin).toBe('H');
+    expect(posted(seen, 'medicineSearch').at(-1)!.nameOrPinyin).toBe('H');
     expect(page.vm.state.tcmName).toBe('H');
     expect(page.vm.state.medicineRecommendFlag).toBe(false);
+    expect(page.vm.state.allData.length).toBeGreaterThan(0);
   });
 
   it('a herb already listed shows the duplicate notice and posts nothing', async () => {
-    const { page, vm, server } = await openEditor(THREE);
+    const { page, vm, seen } = await openOnServer(SIM_THREE);
     await pick(vm, 'DG', '当归');
     expect(page.vm.state).toMatchObject({ modalShow: true, currentNoStock: '当归', isStockModal: false, tcmName: '' });
-    expect(server.sent('herbUpToScreenAddDel')).toHaveLength(0);
-    expect(server.sent('herbUpToScreenUpdate')).toHaveLength(0);
+    expect(posted(seen, 'herbUpToScreenAddDel')).toHaveLength(0);
+    expect(posted(seen, 'herbUpToScreenUpdate')).toHaveLength(0);
     vm.doChangeMedicine();
     expect(page.vm.state.modalShow).toBe(false);
     expect(page.vm.grid.state.currentIndex).toBe(3);
+    expect(heldNames()).toEqual(['当归', '白术', '茯苓']);
   });
 
   it('common herbs already listed are left out of the hit bar', async () => {
-    const { page } = await openEditor([herb('黄芪', 'HQ01')]);
+    const { page } = await openOnServer([['黄芪', 10]]);
     const shown = page.vm.shownHits.value.map((h: { tcmName: string }) => h.tcmName);
     expect(shown).not.toContain('黄芪');
     expect(shown).toContain('当归');
   });
 
   it('picking on a filled cell replaces that herb in place and carries its dose into the pad', async () => {
-    const { page, vm, server } = await openEditor(THREE);
+    const { page, vm, seen } = await openOnServer(SIM_THREE);
+    const replaced = held()[1].stdTcmCode;
     vm.tapNameKeyboard(1);
     expect(page.vm.state.tcmName).toBe('白术');
     await pick(vm, 'CX', '川芎');
     await settle();
     expect(vm.state.numVal).toBe('12');
-    expect(server.sent('herbUpToScreenUpdate')[0].herbInfos[0]).toMatchObject({
-      stdTcmCode: 'CX01',
-      sourceStdTcmCode: 'BZ01',
+    expect(posted(seen, 'herbUpToScreenUpdate')[0].herbInfos[0]).toMatchObject({
+      tcmName: '川芎',
+      sourceStdTcmCode: replaced,
       dosage: 12,
       way: 2,
     });
     expect(names(page)).toEqual(['当归', '川芎', '茯苓', '']);
+    expect(held().map((h) => [h.tcmName, h.dosage])).toEqual([
+      ['当归', 10],
+      ['川芎', 12],
+      ['茯苓', 15],
+    ]);
   });
 
   it('refuses a 101st herb', async () => {
-    const hundred = Array.from({ length: 100 }, (_, i) => herb(`药${i}`, `C${i}`));
-    const { vm, server } = await openEditor(hundred);
+    const hundred = catalogue.filter((h) => h.tcmName !== '当归').slice(0, 100);
+    const { vm, seen } = await openOnServer(hundred.map((h) => [h.tcmName, 6]));
     await pick(vm, 'DG', '当归');
     expect(toasts()).toContain('处方最大支持录入100味药材');
-    expect(server.sent('herbUpToScreenAddDel')).toHaveLength(0);
+    expect(posted(seen, 'herbUpToScreenAddDel')).toHaveLength(0);
+    expect(held()).toHaveLength(100);
   });
 });
 
 describe('reordering', () => {
-  it('a drop posts the new order; an answer of 0 reloads the list', async () => {
-    const { page, vm, server } = await openEditor(THREE);
+  it('a drop posts the new order and the server keeps it', async () => {
+    const { page, vm, seen } = await openOnServer(SIM_THREE);
     const grid = vm.grid;
     grid.touchStart(2);
     expect(grid.longPress(2)).toBe(true);
@@ -314,12 +381,14 @@ describe('reordering', () => {
     grid.touchEnd();
     await settle();
     expect(names(page)).toEqual(['茯苓', '当归', '白术', '']);
-    expect(server.sent('herbChangeSort')[0].herbInfos.map((h: { tcmName: string }) => h.tcmName)).toEqual([
+    expect(posted(seen, 'herbChangeSort')[0].herbInfos.map((h: { tcmName: string }) => h.tcmName)).toEqual([
       '茯苓',
       '当归',
       '白术',
     ]);
-    expect(server.sent('getHerbsDetail')).toHaveLength(1);
+    expect(heldNames()).toEqual(['茯苓', '当归', '白术']);
+    // answered 1: the order on screen stands, nothing is reloaded
+    expect(posted(seen, 'getHerbsDetail')).toHaveLength(1);
   });
 });
 
@@ -371,63 +440,142 @@ describe('finishing the herb list', () => {
     }
   });
 
-  it('refuses an empty list and more than 100 herbs without posting', async () => {
-    const { vm, server } = await openEditor();
+  it('refuses an empty list without posting', async () => {
+    const { vm, seen } = await openOnServer();
     await vm.doFinish();
     expect(toasts()).toEqual(['请先添加药材再点击完成']);
-    expect(server.sent('herbsFinishv1')).toHaveLength(0);
+    expect(posted(seen, 'herbsFinishv1')).toHaveLength(0);
   });
 
   it('a same-herb notice dismissed with 无需修改 switches it off and finishes again', async () => {
-    const { vm, server } = await openEditor(THREE);
-    server.state.finish = { resultCode: 3, sameCrafts: [] };
+    const { page, vm, seen } = await openOnServer([
+      ['生地黄', 10],
+      ['熟地黄', 10],
+    ]);
+    const back = vi.spyOn(shell.stack, 'navigateBack');
     await vm.doFinish();
-    server.state.finish = { resultCode: 9 };
+    expect(page.vm.state.check).toMatchObject({ resultCode: '3', submitExceptionTipShow: true });
+    expect(page.vm.state.check.sameCrafts[0].pairs.map((v: { tcmName: string }) => v.tcmName)).toEqual([
+      '生地黄',
+      '熟地黄',
+    ]);
+    vm.checkEvents.closeExceptionModal();
     await vm.checkEvents.sameCraftsNoEdit();
     await settle();
-    expect(server.sent('updateSameCarftTips')[0]).toMatchObject({ recipeInfo: { showSameCraftTips: 0 } });
-    expect(server.sent('herbsFinishv1')).toHaveLength(2);
+    expect(posted(seen, 'updateSameCarftTips')[0]).toMatchObject({ recipeInfo: { showSameCraftTips: 0 } });
+    expect(posted(seen, 'herbsFinishv1')).toHaveLength(2);
+    expect(back).toHaveBeenCalledWith(1);
+  });
+
+  it('keeping one variant of a herb removes the other on the server and reloads the grid', async () => {
+    const { page, vm, seen } = await openOnServer([
+      ['当归', 10],
+      ['生地黄', 10],
+      ['熟地黄', 12],
+    ]);
+    await vm.doFinish();
+    const group = page.vm.state.check.sameCrafts[0];
+    const unkept = group.pairs.find((v: { tcmName: string }) => v.tcmName === '生地黄');
+    await vm.checkEvents.fetchScreen(
+      [{ phaTcmId: unkept.phaTcmId, stdTcmCode: unkept.stdTcmCode, tcmName: '生地黄', index: unkept.index, way: 3 }],
+      3,
+      unkept.index,
+    );
+    await settle();
+    expect(posted(seen, 'herbUpToScreenAddDel')[0]).toMatchObject({ index: 1 });
+    expect(heldNames()).toEqual(['当归', '熟地黄']);
+    expect(names(page)).toEqual(['当归', '熟地黄', '']);
+  });
+
+  it('a confirmed special herb is signed for and the editor is shown again', async () => {
+    const { page, vm, seen } = await openOnServer([['当归', 20]]);
+    const back = vi.spyOn(shell.stack, 'navigateBack');
+    await vm.doFinish();
+    expect(page.vm.state.check).toMatchObject({ resultCode: '1', submitExceptionTipShow: true });
+    expect(page.vm.state.check.excessHerbs[0]).toMatchObject({ tcmName: '当归', weight: 20 });
+    await vm.checkEvents.clickSubmit('1');
+    expect(posted(seen, 'doctorSign')).toHaveLength(1);
+    expect(page.vm.state.check.submitExceptionTipShow).toBe(false);
+    expect(back).toHaveBeenCalledWith(1);
+    expect(heldFor(normaliseKey(KEY))!.herbs[0].doctorSignAgain).toBe(true);
+  });
+
+  it('a replacement lands in the cell of the herb the pharmacy lacks', async () => {
+    // the pharmacy lacks 川贝母; the check offers what may stand in
+    const { page, vm } = await openOnServer([
+      ['当归', 10],
+      ['川贝母', 6],
+    ]);
+    await vm.doFinish();
+    const check = page.vm.state.check;
+    expect(check).toMatchObject({ resultCode: '0', subType: '01' });
+    const option = check.shortages[0].replaceList[0];
+    expect(option).toMatchObject({ index: 1, dosage: 6 });
+    await vm.checkEvents.submitReplaceMedicine([
+      { ...option, way: 2, sourceStdTcmCode: check.shortages[0].stdTcmCode },
+    ]);
+    await settle();
+    expect(heldNames()).toEqual(['当归', option.tcmName]);
+    expect(names(page)).toEqual(['当归', option.tcmName, '']);
   });
 });
 
 describe('side actions', () => {
   it('clearing leaves one empty cell, 0 grams and 0 yuan and factor 1 without a reload', async () => {
-    const { page, vm, server } = await openEditor(THREE);
+    const { page, vm, seen } = await openOnServer(SIM_THREE);
     vm.showModal('clearModalShow');
+    expect(page.vm.state.clearModalShow).toBe(true);
     await vm.doClearSubmit();
+    expect(page.vm.state.clearModalShow).toBe(false);
     expect(names(page)).toEqual(['']);
+    expect(heldNames()).toEqual([]);
     expect(page.vm.state.pharmacyAndType).toMatchObject({ onePackageDosage: 0, onePackagePrice: 0 });
     expect(page.vm.state.multiple.mul).toBe(1);
-    expect(server.sent('getHerbsDetail')).toHaveLength(1);
+    expect(posted(seen, 'getHerbsDetail')).toHaveLength(1);
   });
 
   it('multiplying posts the factor with from as a number and reloads the list', async () => {
-    const { page, vm, server } = await openEditor(THREE);
+    const { page, vm, seen } = await openOnServer(SIM_THREE);
     vm.showModal('editNumShow');
+    expect(page.vm.state).toMatchObject({ editNumShow: true, editNumMultiple: 1 });
     await vm.submitNum(2);
     await settle();
-    expect(server.sent('calDosageGram')[0]).toMatchObject({ mul: 2, from: 0 });
+    expect(posted(seen, 'calDosageGram')[0]).toMatchObject({ mul: 2, from: 1 });
     expect(cells(page).map((c) => c.dosage)).toEqual([20, 24, 30, '']);
     expect(page.vm.state.editNumShow).toBe(false);
+    // the next opening starts from the factor the server now holds
+    vm.showModal('editNumShow');
+    expect(page.vm.state.editNumMultiple).toBe(2);
+  });
+
+  it('a refused factor keeps the dialog open with the server message', async () => {
+    const { page, vm } = await openOnServer(SIM_THREE);
+    vm.showModal('editNumShow');
+    await vm.submitNum(120);
+    expect(toasts()).toContain('倍数需在0.1到99之间');
+    expect(page.vm.state.editNumShow).toBe(true);
+    expect(held().map((h) => h.dosage)).toEqual([10, 12, 15]);
   });
 
   it('recognition goes at the trailing cell unless the cursor is beyond the first cell', async () => {
-    const { vm } = await openEditor(THREE);
+    const { vm } = await openOnServer(SIM_THREE);
     vm.grid.updateCurrentIndex(0);
     vm.jumpRecognition();
-    expect(shell.storage.get('medicineData')).toMatchObject({ medicineLength: 3, from: '0', patientId: '1' });
+    expect(shell.storage.get('medicineData')).toMatchObject({ medicineLength: 3, from: '1', patientId: '1' });
     await settle();
     expect(topRoute()).toBe('pages/index/prescribing/ocrPrescribing');
   });
 
   it('a decoction is posted for its herb and the pop-up preselects the current one', async () => {
-    const { page, vm, server } = await openEditor([{ ...herb('当归', 'DG01'), decoction: '后下' }]);
+    // 薄荷 goes in late by default
+    const { page, vm } = await openOnServer([['薄荷', 6]]);
+    expect(cells(page)[0].decoction).toBe('后下');
     vm.showModal('decoctionShow', 0, '后下');
     expect(page.vm.state.decoctionChoice).toBe(1);
     page.vm.state.decoctionChoice = 0;
     await vm.confirmDecoction();
     await settle();
-    expect(server.sent('herbUpToScreenUpdate')[0].herbInfos[0]).toMatchObject({ decoction: '先煎', way: 2 });
     expect(cells(page)[0].decoction).toBe('先煎');
+    expect(held()[0].decoction).toBe('先煎');
   });
 });
