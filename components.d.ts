@@ -13,6 +13,10 @@ declare module 'vue' {
   export interface GlobalComponents {
     ButtonColumn: typeof import('./src/components/ButtonColumn.vue')['default']
     CcVirtualList: typeof import('./src/components/ccVirtualList/ccVirtualList.vue')['default']
+    ChatCard: typeof import('./src/components/chat/ChatCard.vue')['default']
+    ChatComposer: typeof import('./src/components/chat/ChatComposer.vue')['default']
+    ChatList: typeof import('./src/components/chat/ChatList.vue')['default']
+    ChatRow: typeof import('./src/components/chat/ChatRow.vue')['default']
     ClassicList: typeof import('./src/components/classicList/ClassicList.vue')['default']
     NumberPadPopup: typeof import('./src/components/uNumberKeyboard/NumberPadPopup.vue')['default']
     PictureColumn: typeof import('./src/components/PictureColumn.vue')['default']
@@ -62,6 +66,8 @@ declare module 'vue' {
     VanTabs: typeof import('vant/es')['Tabs']
     VanTag: typeof import('vant/es')['Tag']
     VanUploader: typeof import('vant/es')['Uploader']
+    VoiceMessage: typeof import('./src/components/chat/VoiceMessage.vue')['default']
+    VoiceRecorder: typeof import('./src/components/chat/VoiceRecorder.vue')['default']
     YkAuthpup: typeof import('./src/components/yk-authpup/yk-authpup.vue')['default']
   }
 }

@@ -8,6 +8,9 @@ export interface FileService {
   nameOf(path: string): string;
 }
 
+/** The kind of a local file ("image/png"), "" when it is unknown. */
+export const typeOfFile = (files: FileService, path: string): string => files.get(path)?.type ?? '';
+
 export function memoryFiles(makeUrl: (blob: Blob) => string = (b) => URL.createObjectURL(b)): FileService {
   const files = new Map<string, { blob: Blob; name: string }>();
   let n = 0;

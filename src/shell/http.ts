@@ -27,10 +27,18 @@ export interface UploadRequest {
   timeout: number;
 }
 
+export interface DownloadRequest {
+  url: string;
+  header: Record<string, string>;
+  timeout: number;
+}
+
 /** What the phone shell's network layer offers; a failure without a reply rejects. */
 export interface HttpTransport {
   request(req: HttpRequest): Promise<HttpResponse>;
   upload(req: UploadRequest): Promise<{ statusCode: number; data: string }>;
+  /** Fetches a file to a local path. */
+  download(req: DownloadRequest): Promise<{ statusCode: number; tempFilePath: string }>;
 }
 
 /** GET data travels as query parameters; records and lists are sent as JSON text. */
@@ -85,6 +93,14 @@ export function fetchTransport(files: FileService, fetchImpl: typeof fetch = (..
         form.append(req.name, blob, files.nameOf(req.filePath));
         const res = await fetchImpl(req.url, { method: 'POST', headers: req.header, body: form, signal });
         return { statusCode: res.status, data: await res.text() };
+      });
+    },
+    download(req) {
+      return timed(req.timeout, async (signal) => {
+        const res = await fetchImpl(req.url, { headers: req.header, signal });
+        if (res.status !== 200) return { statusCode: res.status, tempFilePath: '' };
+        const name = new URL(req.url, 'http://local').pathname.split('/').pop() || 'download';
+        return { statusCode: res.status, tempFilePath: files.put(await res.blob(), name) };
       });
     },
   };

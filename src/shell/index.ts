@@ -18,6 +18,10 @@ import { scriptedPermissions, type PermissionService } from './permissions';
 import { httpObjectStorage, type ObjectStorage } from './objectStorage';
 import { nullShare, type ShareService } from './share';
 import { browserImages, type ImageService } from './image';
+import { browserAudio, type AudioPlayers } from './audio';
+import { browserRecorder, type VoiceRecorder } from './recorder';
+import { browserPictures, type PicturePicker } from './pictures';
+import { typeOfFile } from './files';
 
 export * from './page';
 export type { KeyValueStorage } from './storage';
@@ -60,6 +64,10 @@ export interface Shell {
   share: ShareService;
   /** Image information: a remote picture fetched to a local file. */
   image: ImageService;
+  /** Audio players (voice messages), the voice recorder and the picture picker. */
+  audio: AudioPlayers;
+  recorder: VoiceRecorder;
+  pictures: PicturePicker;
   root: AppRoot;
 }
 
@@ -99,6 +107,12 @@ export const shell: Shell = {
   objectStorage: httpObjectStorage(() => shell.http),
   share: nullShare(),
   image: browserImages(files),
+  audio: browserAudio(),
+  recorder: browserRecorder(),
+  pictures: browserPictures(
+    (blob, name) => files.put(blob, name),
+    (path) => typeOfFile(files, path),
+  ),
   root: { globalData: {} },
 };
 

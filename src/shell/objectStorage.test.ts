@@ -11,6 +11,7 @@ function recordingTransport() {
       return { statusCode: 200, data: { key: 'k' } };
     },
     upload: async () => ({ statusCode: 200, data: '' }),
+    download: async () => ({ statusCode: 200, tempFilePath: '' }),
   };
   return { sent, transport };
 }

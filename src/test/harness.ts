@@ -30,6 +30,9 @@ import { simulatedFace } from '~sim/face';
 import { simulatedShare } from '~sim/share';
 import { recordedImages } from '@/shell/image';
 import { recipesSigned } from '~sim/rx/store';
+import { scriptedRecorder } from '~sim/recorder';
+import { scriptedAudio } from '@/shell/audio';
+import { scriptedPictures } from '@/shell/pictures';
 
 export interface TestShellOptions {
   device?: Partial<DeviceInfo>;
@@ -56,6 +59,9 @@ export function installTestShell(opts: TestShellOptions = {}) {
     face: simulatedFace(),
     share: simulatedShare(),
     image: recordedImages(),
+    audio: scriptedAudio(),
+    recorder: scriptedRecorder(),
+    pictures: scriptedPictures(),
     tabBar: createTabBar(),
     events: new Emitter(),
     stack: new PageStack({

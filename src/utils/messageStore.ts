@@ -243,7 +243,7 @@ function keyFor(message: StorableMessage, received: ReceivedMessage | undefined,
 // --- unread rule --------------------------------------------------------------------------------------
 
 // commands the chat never draws as a line
-const HIDDEN_ACTIONS = new Set([
+export const HIDDEN_ACTIONS: ReadonlySet<unknown> = new Set([
   'chat_limit',
   'set_chat_limit',
   'ord_consult_pay_suc',

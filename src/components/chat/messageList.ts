@@ -1,0 +1,489 @@
+import { reactive } from 'vue';
+import { shell } from '@/shell';
+import type { HistoryMessage } from '@/shell/messaging';
+import { getCardInfo, getConsultDetailBycltRecordId, recallMesssagge } from '@/api/consult';
+import { getPatient } from '@/api/doctor';
+import { toast } from '@/utils/toast';
+import { isBlank, sameCode } from '@/utils/codes';
+import { messageBus } from '@/utils/messageBus';
+import {
+  getRenderableMsg,
+  getSendableMsg,
+  HIDDEN_ACTIONS,
+  msgstorage,
+  normalizeHistoryMsg,
+  readShown,
+  removePending,
+  shownKey,
+  writeShown,
+  type MsgType,
+  type RenderableMessage,
+} from '@/utils/messageStore';
+import { conversationOf, type ChatConversation } from './conversation';
+
+/** The server's state of a card, by message id. */
+export interface ConsultCardInfo {
+  messageId: string;
+  cltGuideStatus?: number | string;
+  chiefComplaint?: string;
+  cltGuideId?: number | string;
+  surveyRecordStatus?: number | string;
+  ordRecipeStatus?: number | string;
+  serviceStatus?: number | string;
+  orderStatus?: number | string;
+  scheduleStatus?: number | string;
+  cltRecordId?: number | string;
+  cltOrderId?: number | string;
+  orderId?: number | string;
+  recipeId?: number | string;
+  patientId?: number | string;
+  [field: string]: unknown;
+}
+
+export const PAGE_SIZE = 10;
+export const MAX_REQUESTS = 10;
+export const HISTORY_TIMEOUT = 8000;
+export const CARD_DELAY = 500;
+
+/** Live commands after which the cards are looked up again. */
+export const CARD_REFRESH_ACTIONS = new Set([
+  'update_info',
+  'medical_record_update',
+  'update_survey',
+  'recipe_pay',
+  'recipe_cancel',
+  'over_approve',
+  'over_reject',
+  'ord_consult_pay_suc',
+  'record_update',
+]);
+
+export const REPORT_TYPES = ['涉政', '涉黄', '广告', '辱骂', '暴恐', '违禁'] as const;
+
+const REPORTABLE = new Set<MsgType>(['txt', 'img', 'video', 'audio']);
+const BUBBLES = new Set<MsgType>(['txt', 'emoji', 'img', 'video', 'audio', 'file']);
+
+export const isHiddenCommand = (m: RenderableMessage) => m.msg.type === 'cmd' && HIDDEN_ACTIONS.has(m.msg.ext?.action);
+
+/** The stored form of one history message; nothing for a kind the store does not know. */
+export function fromHistory(message: HistoryMessage): RenderableMessage | undefined {
+  const normal = normalizeHistoryMsg(message);
+  const sendable = getSendableMsg(normal, message.type);
+  return sendable ? getRenderableMsg(sendable, message.type as MsgType) : undefined;
+}
+
+/** Newest first, each row once (by `mid`). */
+function merged(...lists: RenderableMessage[][]): RenderableMessage[] {
+  const seen = new Set<string>();
+  const out: RenderableMessage[] = [];
+  for (const list of lists) {
+    for (const m of list) {
+      if (seen.has(m.mid)) continue;
+      seen.add(m.mid);
+      out.push(m);
+    }
+  }
+  return out.sort((a, b) => Number(b.time) - Number(a.time));
+}
+
+function timeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('history timed out')), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+export interface MessageListEvents {
+  updateRecord(ids: { cltRecordId: unknown; cltOrderId: unknown }): void;
+  clickMsg?(ext: Record<string, unknown>): void;
+  /** the rows changed at the newest end: the view keeps the newest row in sight */
+  scrollToBottom?(): void;
+}
+
+export type MessageList = ReturnType<typeof createMessageList>;
+
+/**
+ * The message list of an open chat: history pages from the messaging service, live messages from the
+ * store, the shown list in storage, card states, recall and report.
+ */
+export function createMessageList(context: () => ChatConversation, events: MessageListEvents) {
+  const state = reactive({
+    /** what the list shows, newest first */
+    rows: [] as RenderableMessage[],
+    /** the shown list, mirrored under `rendered_` + key */
+    chatMsg: [] as RenderableMessage[],
+    cardList: {} as Record<string, ConsultCardInfo>,
+    cardKey: 1,
+    /** a look-up has answered (or failed) since the cards came */
+    cardsChecked: false,
+    cardsLoading: false,
+    cursor: '-1',
+    /** nothing older exists */
+    finished: false,
+    loading: false,
+    loadFailed: false,
+    patientInfo: null as { age?: unknown; gender?: unknown } | null,
+    /** the long-press sheet */
+    sheet: null as null | { kind: 'recall' | 'report'; message: RenderableMessage },
+    report: { open: false, type: '', reason: '', messageId: '', busy: false },
+  });
+
+  const target = () => conversationOf(context());
+  let alive = false;
+  let loadRun: Promise<void> | null = null;
+  // live messages shown while a load is under way, kept by the load's result
+  let arrivedDuringLoad: RenderableMessage[] = [];
+  let cardTimer: ReturnType<typeof setTimeout> | undefined;
+  let cardRun: Promise<void> | null = null;
+  let cardAgain = false;
+
+  const store = () => {
+    const t = target();
+    if (t) state.chatMsg = writeShown(t.key, state.chatMsg);
+  };
+
+  // --- history -----------------------------------------------------------------------------------------
+
+  async function gather(from: string): Promise<{ gathered: RenderableMessage[]; position: string; end: boolean }> {
+    const t = target()!;
+    const gathered: RenderableMessage[] = [];
+    let position = from;
+    let end = false;
+    for (let requests = 0; !end && gathered.length < PAGE_SIZE && requests < MAX_REQUESTS; requests++) {
+      const page = await timeout(
+        shell.messaging.getHistoryMessages({
+          targetId: t.groupId,
+          pageSize: PAGE_SIZE,
+          cursor: position,
+          chatType: 'groupChat',
+          searchDirection: 'up',
+        }),
+        HISTORY_TIMEOUT,
+      );
+      if (!page || !Array.isArray(page.messages)) throw new Error('history reply without messages');
+      if (!page.messages.length) {
+        end = true;
+        break;
+      }
+      for (const message of page.messages) {
+        const row = fromHistory(message);
+        if (row && !isHiddenCommand(row)) gathered.push(row);
+      }
+      position = page.cursor || '-1';
+      if (position === '-1') end = true;
+    }
+    return { gathered, position, end };
+  }
+
+  /** One history load: the newest page (first load, refresh) or the next older one. */
+  function load(refresh = false): Promise<void> {
+    if (!target()) {
+      state.finished = true;
+      return Promise.resolve();
+    }
+    if (loadRun) return loadRun;
+    const first = refresh || state.cursor === '-1' || !state.chatMsg.length;
+    state.loading = true;
+    state.loadFailed = false;
+    arrivedDuringLoad = [];
+    loadRun = (async () => {
+      try {
+        const { gathered, position, end } = await gather(first ? '' : state.cursor);
+        const t = target();
+        if (!alive || !t) return;
+        if (first) {
+          shell.storage.remove(shownKey(t.key));
+          messageBus.fire('readMsgList');
+          state.chatMsg = merged(gathered, arrivedDuringLoad);
+          state.rows = merged(gathered, arrivedDuringLoad.filter((m) => !isHiddenCommand(m)));
+        } else {
+          await new Promise((r) => setTimeout(r, 30));
+          state.chatMsg = merged(state.chatMsg, gathered);
+          state.rows = merged(state.rows, gathered);
+        }
+        store();
+        void lookupCards();
+        state.cursor = position;
+        state.finished = end;
+      } catch (err) {
+        // what was shown stays, refresh or not; the doctor can pull again
+        console.error('chat history failed', err);
+        state.loadFailed = true;
+      } finally {
+        state.loading = false;
+        arrivedDuringLoad = [];
+        loadRun = null;
+        shell.stack.top()?.stopPullDownRefresh();
+      }
+    })();
+    return loadRun;
+  }
+
+  /** Reload from the newest message. */
+  const refreshMsg = () => load(true);
+  /** The doctor scrolled past the oldest row. */
+  const loadOlder = () => (state.finished || state.loading ? Promise.resolve() : load(false));
+
+  // --- cards -------------------------------------------------------------------------------------------
+
+  const cardMessages = () =>
+    merged(state.chatMsg, state.rows).filter((m) => m.msg.type === 'custom');
+
+  /** One request for every card of the chat; a request asked for while one runs follows it once. */
+  function lookupCards(): Promise<void> {
+    if (cardRun) {
+      cardAgain = true;
+      return cardRun;
+    }
+    const cards = cardMessages();
+    if (!cards.length) return Promise.resolve();
+    state.cardsLoading = true;
+    cardRun = (async () => {
+      try {
+        const reply = await getCardInfo(
+          cards.map((m) => ({
+            cltRecordId: m.msg.ext?.body?.cltRecordId,
+            orderId: m.msg.ext?.body?.orderId ?? 0,
+            messageId: m.id,
+          })) as unknown as Record<string, unknown>,
+        );
+        if (reply && Array.isArray(reply.data)) {
+          const list: Record<string, ConsultCardInfo> = {};
+          for (const row of reply.data as ConsultCardInfo[]) if (row?.messageId) list[String(row.messageId)] = row;
+          state.cardList = list;
+        }
+      } catch (err) {
+        console.error('card states failed', err);
+      } finally {
+        state.cardsLoading = false;
+        state.cardsChecked = true;
+        cardRun = null;
+      }
+      if (cardAgain && alive) {
+        cardAgain = false;
+        await lookupCards();
+      }
+    })();
+    return cardRun;
+  }
+
+  /** A look-up a moment later; several asks within the moment make one request. */
+  function scheduleCardLookup(ms = CARD_DELAY): void {
+    if (cardTimer) return;
+    cardTimer = setTimeout(() => {
+      cardTimer = undefined;
+      if (alive) void lookupCards();
+    }, ms);
+  }
+
+  /** The pending video consultation's schedule state on the cards that show it. */
+  function resetVideoCard(): void {
+    const scheduleStatus = context().scheduleStatus;
+    const copy: Record<string, ConsultCardInfo> = {};
+    for (const [id, row] of Object.entries(state.cardList)) {
+      copy[id] =
+        sameCode(row.orderStatus, 1) || sameCode(row.ordRecipeStatus, 2) ? { ...row, scheduleStatus } : { ...row };
+    }
+    state.cardList = copy;
+    state.cardKey++;
+  }
+
+  // --- live messages -----------------------------------------------------------------------------------
+
+  function dropRow(id: string): void {
+    state.rows = state.rows.filter((m) => m.id !== id);
+    state.chatMsg = state.chatMsg.filter((m) => m.id !== id);
+    store();
+  }
+
+  /** A recall command removes a message of its own sender only. */
+  function recalled(command: RenderableMessage): void {
+    const id = command.msg.ext?.body?.messageId;
+    if (isBlank(id)) return;
+    const shown = [...state.rows, ...state.chatMsg].find((m) => m.id === String(id));
+    if (!shown || shown.yourname !== command.yourname) return;
+    dropRow(shown.id);
+  }
+
+  /** A payment of this consultation: the ids come from the server's record of it, not from the message. */
+  async function paid(command: RenderableMessage): Promise<void> {
+    const body = command.msg.ext?.body ?? {};
+    if (isBlank(body.cltRecordId)) return;
+    const reply = await getConsultDetailBycltRecordId(body.cltRecordId as string);
+    const record = reply ? (reply.data as { groupId?: unknown; cltRecordId?: unknown; cltOrderId?: unknown }) : null;
+    const t = target();
+    if (!record || !t || String(record.groupId) !== t.groupId) return;
+    events.updateRecord({ cltRecordId: record.cltRecordId, cltOrderId: record.cltOrderId });
+  }
+
+  function onCommand(command: RenderableMessage, key: string): void {
+    const action = command.msg.ext?.action;
+    if (CARD_REFRESH_ACTIONS.has(action)) scheduleCardLookup(0);
+    const here = target()?.key === key;
+    if (action === 'ord_consult_pay_suc' && here) void paid(command).catch((e) => console.error('payment', e));
+    if (action === 'recall_msg' && here) recalled(command);
+  }
+
+  function belongsHere(message: RenderableMessage, key: string): boolean {
+    const t = target();
+    if (!t || key !== t.key) return false;
+    return message.info.from === t.groupId || message.info.to === t.groupId;
+  }
+
+  function onNewChatMsg(message: RenderableMessage, type: MsgType, pending: RenderableMessage[], key: string) {
+    try {
+      if (type === 'cmd') onCommand(message, key);
+    } catch (err) {
+      console.error('live command failed', err);
+    }
+    if (!alive || !belongsHere(message, key)) return;
+    const known = new Set(state.chatMsg.map((m) => m.id));
+    const fresh = (Array.isArray(pending) ? pending : []).filter((m) => m && !known.has(m.id));
+    if (!fresh.length) return;
+    state.chatMsg = merged([...fresh].reverse(), state.chatMsg);
+    store();
+    if (fresh.some((m) => m.msg.type === 'custom')) scheduleCardLookup();
+    // taken out through the store, so that a write still under way cannot bring them back
+    removePending(
+      key,
+      fresh.map((m) => m.mid),
+    );
+    const rows = fresh.filter((m) => !isHiddenCommand(m));
+    if (loadRun) arrivedDuringLoad.push(...fresh);
+    if (rows.length) {
+      state.rows = merged([...rows].reverse(), state.rows);
+      events.scrollToBottom?.();
+    }
+  }
+
+  /** An own message that the messaging service did not take: shown with the failure mark, never stored as pending. */
+  function addFailed(message: RenderableMessage): void {
+    const failed = { ...message, isFail: true };
+    state.rows = merged([failed], state.rows);
+    state.chatMsg = merged([failed], state.chatMsg);
+    store();
+    events.scrollToBottom?.();
+  }
+
+  // --- recall and report -------------------------------------------------------------------------------
+
+  function longPress(message: RenderableMessage): void {
+    if (message.style === 'self') {
+      if (BUBBLES.has(message.msg.type) || message.msg.ext?.event === 'video_consult_call') {
+        state.sheet = { kind: 'recall', message };
+      }
+      return;
+    }
+    if (REPORTABLE.has(message.msg.type)) state.sheet = { kind: 'report', message };
+  }
+
+  const closeSheet = () => void (state.sheet = null);
+
+  async function recall(): Promise<void> {
+    const message = state.sheet?.message;
+    state.sheet = null;
+    if (!message) return;
+    try {
+      const reply = await recallMesssagge({ messageId: message.id, form: context().myName, to: message.info.to });
+      if (!reply) throw new Error('duplicate');
+      state.chatMsg = state.chatMsg.filter((m) => m.id !== message.id);
+      store();
+    } catch {
+      toast('已超时，不能撤回！', 'none', 3000);
+    }
+  }
+
+  function chooseReport(type: string): void {
+    const message = state.sheet?.message;
+    state.sheet = null;
+    if (!message) return;
+    Object.assign(state.report, { open: true, type, reason: '', messageId: message.id, busy: false });
+  }
+
+  function closeReport(): void {
+    Object.assign(state.report, { open: false, type: '', reason: '', messageId: '', busy: false });
+  }
+
+  /** Confirms the report dialog; false keeps it open. */
+  async function sendReport(): Promise<boolean> {
+    const { type, reason, messageId } = state.report;
+    if (!reason.trim()) {
+      state.report.busy = false;
+      toast('请填写举报原因');
+      return false;
+    }
+    state.report.busy = true;
+    try {
+      await shell.messaging.reportMessage({ reportType: type, reportReason: reason, messageId });
+      toast('举报成功');
+    } catch {
+      toast('举报失败');
+    }
+    closeReport();
+    return true;
+  }
+
+  function clickMsg(message: RenderableMessage): void {
+    const ext = message.msg.ext;
+    if (ext?.msg_extension) events.clickMsg?.(ext);
+  }
+
+  // --- life --------------------------------------------------------------------------------------------
+
+  const onSendError = (err: unknown) => console.log('messaging error', err);
+
+  /** Mounting: the patient, the pending list emptied, the store and bus subscribed, the first page. */
+  function open(): Promise<void> {
+    alive = true;
+    const ctx = context();
+    if (!isBlank(ctx.patientId)) {
+      void getPatient(ctx.patientId as string)
+        .then((reply) => {
+          if (reply && reply.data) state.patientInfo = reply.data as { age?: unknown; gender?: unknown };
+        })
+        .catch((err: unknown) => console.error('patient fetch failed', err));
+    }
+    const t = target();
+    if (t) removePending(t.key);
+    msgstorage.on('newChatMsg', onNewChatMsg);
+    messageBus.on('em.error.sendMsgErr', onSendError);
+    return load(false);
+  }
+
+  function destroy(): void {
+    alive = false;
+    clearTimeout(cardTimer);
+    cardTimer = undefined;
+    msgstorage.off('newChatMsg', onNewChatMsg);
+    messageBus.off('em.error.sendMsgErr', onSendError);
+  }
+
+  /** The stored shown list of this conversation, as it stands. */
+  const shown = () => {
+    const t = target();
+    return t ? readShown(t.key) : [];
+  };
+
+  return {
+    state,
+    open,
+    destroy,
+    load,
+    loadOlder,
+    refreshMsg,
+    lookupCards,
+    scheduleCardLookup,
+    resetVideoCard,
+    addFailed,
+    longPress,
+    closeSheet,
+    recall,
+    chooseReport,
+    closeReport,
+    sendReport,
+    clickMsg,
+    shown,
+    hasConversation: () => !!target(),
+  };
+}

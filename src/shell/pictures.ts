@@ -1,0 +1,57 @@
+/** The phone's picture picker and picture information. */
+
+export interface PictureInfo {
+  width: number;
+  height: number;
+  path: string;
+  /** the picture's kind ("jpeg", "png"…); absent where the platform cannot tell */
+  type?: string;
+}
+
+export interface PicturePicker {
+  /** Lets the doctor pick pictures; resolves with their local paths ([] when cancelled). */
+  choose(options: { count: number; sourceType?: Array<'album' | 'camera'> }): Promise<string[]>;
+  info(path: string): Promise<PictureInfo>;
+}
+
+/** A hidden file input and the browser's image decoder; a local path is an object URL of the file service. */
+export function browserPictures(put: (blob: Blob, name: string) => string, typeOf: (path: string) => string): PicturePicker {
+  return {
+    choose({ count }) {
+      return new Promise((resolve) => {
+        const input = document.createElement('input');
+        input.type = 'file';
+        input.accept = 'image/*';
+        input.multiple = count > 1;
+        input.addEventListener('change', () => {
+          const files = [...(input.files ?? [])].slice(0, count);
+          resolve(files.map((f) => put(f, f.name)));
+        });
+        input.addEventListener('cancel', () => resolve([]));
+        input.click();
+      });
+    },
+    info(path) {
+      return new Promise((resolve, reject) => {
+        const img = new Image();
+        img.onload = () => {
+          const type = typeOf(path).split('/')[1];
+          resolve({ width: img.naturalWidth, height: img.naturalHeight, path, ...(type ? { type } : {}) });
+        };
+        img.onerror = () => reject(new Error('not a picture'));
+        img.src = path;
+      });
+    },
+  };
+}
+
+/** Pictures a test hands over: `next` is what the next `choose` yields. */
+export function scriptedPictures(): PicturePicker & { next: string[]; infos: Record<string, PictureInfo> } {
+  const picker = {
+    next: [] as string[],
+    infos: {} as Record<string, PictureInfo>,
+    choose: async () => picker.next.splice(0),
+    info: async (path: string) => picker.infos[path] ?? { width: 750, height: 1000, path, type: 'png' },
+  };
+  return picker;
+}
