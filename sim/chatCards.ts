@@ -5,7 +5,8 @@
  */
 import type { ReceivedMessage } from '@/shell/messaging';
 import { changed, doctorData, platformData, type SimDoctor } from './db';
-import { cardBody, cardRecord, seedChat, type SimCard, type SimChatRecipe } from './chatSeed';
+import { cardBody, cardRecord, recipeCardFields, seedChat, type SimCard } from './chatSeed';
+import { addOrder, findRecipe } from './orders';
 import {
   consultationByRecord,
   consultationOfPatient,
@@ -17,11 +18,11 @@ import {
 } from './consultations';
 import { PLATFORM_SENDER, postToGroup } from './messaging';
 
-export type { SimCard, SimChatRecipe };
+export type { SimCard };
 
 export const chatCards = platformData('chatCards', () => {
   const seed = seedChat();
-  return { cards: seed.cards, recipes: seed.recipes };
+  return { cards: seed.cards };
 });
 
 /** The server's copies of the messages the doctor sent (`ConsultMessagePush`). */
@@ -47,12 +48,8 @@ export function cardState(messageId: string, doctor?: SimDoctor): Record<string,
     serviceStatus: c.serviceStatus,
   };
   if (card.recipeId !== undefined) {
-    const recipe = chatCards().recipes.find((r) => r.recipeId === card.recipeId);
-    Object.assign(row, {
-      recipeId: card.recipeId,
-      orderId: card.orderId,
-      ordRecipeStatus: recipe?.ordRecipeStatus,
-    });
+    const order = findRecipe(card.recipeId, doctor);
+    if (order) Object.assign(row, { recipeId: order.recipeId, orderId: order.orderId, ordRecipeStatus: order.orderStatus });
   }
   if (c.video) Object.assign(row, { orderStatus: c.video.orderStatus, scheduleStatus: c.video.scheduleStatus });
   return row;
@@ -68,20 +65,31 @@ export function platformCard(
   if (!c) throw new Error(`no consultation of patient ${patientId}`);
   const record: Partial<SimCard> = {};
   if (event === 'recipe_order') {
-    const recipes = chatCards().recipes;
-    const recipeId = 9500 + recipes.length;
-    const recipe: SimChatRecipe = {
-      recipeId,
-      orderId: recipeId + 100000,
-      patientId: c.patientId,
-      cltRecordId: c.cltRecordId,
-      ordRecipeStatus: 0,
-      supportMedicineForm: '饮片',
-      diagnosisText: String(extra.diagnosisText ?? '脾胃虚弱证'),
-    };
-    recipes.push(recipe);
-    Object.assign(extra, { recipeId, orderId: recipe.orderId, diagnosisText: recipe.diagnosisText });
-    Object.assign(record, { recipeId, orderId: recipe.orderId });
+    // a prescription the doctor signed in the chat: its order awaits the patient's payment
+    const patient = patientOf(c);
+    const order = addOrder({
+      patient: {
+        patientId: c.patientId,
+        customerId: c.customerId,
+        name: patient?.patientName ?? '',
+        gender: patient?.gender === 1 ? '男' : '女',
+        age: patient?.age ?? 0,
+        phoneNumber: patient?.phoneNumber,
+      },
+      form: 'pieces',
+      pharmacyId: 1,
+      pharmacyName: '同仁堂药房',
+      herbs: [
+        { tcmName: '黄芪', dosage: 15 },
+        { tcmName: '白术', dosage: 12 },
+        { tcmName: '茯苓', dosage: 12 },
+        { tcmName: '甘草', dosage: 6 },
+      ],
+      startPoint: 1,
+      diseaseIcdText: String(extra.diagnosisText ?? '脾胃虚弱'),
+    });
+    Object.assign(extra, recipeCardFields(order));
+    record.recipeId = String(order.recipeId);
   }
   const body = cardBody(event, c, patientOf(c), extra);
   const message = postToGroup(c.groupId, 'custom', {

@@ -16,6 +16,17 @@ import {
   type SimConsultation,
 } from './consultations';
 import { placeholderImage } from './files';
+import { doctorOrders, type SimOrder } from './orders';
+
+const FORM_TEXT: Record<number, string> = { 10: '饮片', 20: '颗粒', 30: '膏方' };
+
+/** What a prescription card's body says of the order's prescription. */
+export const recipeCardFields = (order: SimOrder) => ({
+  recipeId: order.recipeId,
+  orderId: order.orderId,
+  supportMedicineForm: FORM_TEXT[order.mergedMedicineType] ?? '',
+  diagnosisText: [order.recipe.diseaseIcdText, order.recipe.symptomsIcdText].filter(Boolean).join('，'),
+});
 
 export interface SeedGroup {
   groupId: string;
@@ -31,21 +42,11 @@ export interface SimCard {
   cltRecordId: number;
   cltOrderId: number;
   patientId: number;
-  recipeId?: number;
-  orderId?: number;
+  /** a prescription card: the order's prescription, whose state the orders keep */
+  recipeId?: string;
   agreeRecipeId?: number;
 }
 
-/** A prescription sent into a chat, with its order's state (0 awaiting payment, 1 paid, -2 withdrawn). */
-export interface SimChatRecipe {
-  recipeId: number;
-  orderId: number;
-  patientId: number;
-  cltRecordId: number;
-  ordRecipeStatus: number;
-  supportMedicineForm: string;
-  diagnosisText: string;
-}
 
 export interface SeedFile {
   uuid: string;
@@ -136,7 +137,7 @@ type Step =
   | ['cmd', string, Record<string, unknown>?]
   | ['img', string]
   | ['audio', number]
-  | ['recipe', number, string];
+  | ['recipe', number];
 
 /** What each consultation's conversation holds, oldest first. */
 function script(c: SimConsultation): Step[] {
@@ -149,9 +150,9 @@ function script(c: SimConsultation): Step[] {
         ['card', 'medical_form'],
         ['img', '舌苔.png'],
         ['audio', 4],
-        ['recipe', -2, '心脾两虚证'],
+        ['recipe', 1],
         ['cmd', 'update_info', { message: '患者更新了问诊资料' }],
-        ['recipe', 0, '心脾两虚证，失眠'],
+        ['recipe', 0],
         ['card', 'agree_recipe'],
         ['card', 'video_consult_call', { address: '/sim-files/replay/5001.mp4', costTime: 125 }],
         ['card', 'video_consult_call', { costTime: 30 }],
@@ -203,11 +204,12 @@ function conversationOf(
   c: SimConsultation,
   patient: SimPatient | undefined,
   doctor: SimDoctor,
-  out: { cards: Record<string, SimCard>; recipes: SimChatRecipe[]; files: Record<string, SeedFile> },
+  out: { cards: Record<string, SimCard>; files: Record<string, SeedFile> },
 ): SeedGroup {
   const me = simImName(doctor.userId);
   const them = simPatientImName(c.patientId);
   const history: HistoryMessage[] = [];
+  const used = new Set<unknown>();
   script(c).forEach((step, i) => {
     const id = `seed-${c.cltRecordId}-${i + 1}`;
     const base = { id, to: c.groupId, chatType: 'groupChat', time: c.createTime + i * 7 * MINUTE, ext: {} };
@@ -262,22 +264,13 @@ function conversationOf(
         break;
       }
       case 'recipe': {
-        const recipeId = 9000 + c.patientId - 20000 + out.recipes.length * 10;
-        const recipe: SimChatRecipe = {
-          recipeId,
-          orderId: recipeId + 100000,
-          patientId: c.patientId,
-          cltRecordId: c.cltRecordId,
-          ordRecipeStatus: step[1],
-          supportMedicineForm: '饮片',
-          diagnosisText: step[2],
-        };
-        out.recipes.push(recipe);
-        card(
-          'recipe_order',
-          { recipeId, orderId: recipe.orderId, diagnosisText: step[2] },
-          { recipeId, orderId: recipe.orderId },
+        // a prescription of the patient that the orders keep, in the state asked for
+        const order = doctorOrders(doctor).find(
+          (o) => String(o.patientId) === String(c.patientId) && o.orderStatus === step[1] && !used.has(o.recipeId),
         );
+        if (!order) break;
+        used.add(order.recipeId);
+        card('recipe_order', recipeCardFields(order), { recipeId: String(order.recipeId) });
         break;
       }
     }
@@ -290,7 +283,6 @@ export function seedChat() {
   const out = {
     groups: {} as Record<string, SeedGroup>,
     cards: {} as Record<string, SimCard>,
-    recipes: [] as SimChatRecipe[],
     files: {} as Record<string, SeedFile>,
   };
   const doctor = demoDoctor();

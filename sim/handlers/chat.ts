@@ -13,6 +13,7 @@ import {
 } from '../consultations';
 import { cardState, chatCards, messageCopies, platformCard, platformCommand, reminders } from '../chatCards';
 import { findInGroup, removeFromHistory } from '../messaging';
+import { findRecipe } from '../orders';
 
 /** A recall is refused once the message is older than this, as the messaging service does. */
 export const RECALL_WINDOW = 2 * 60_000;
@@ -43,8 +44,7 @@ export const chatHandlers = [
   ...endpoint('get', '/doctor/app/consult/count/:patientId', ({ params }) => {
     const c = consultationOfPatient(params.patientId);
     if (!c) return ok({ totalCount: 0, medicinePurchasedCount: 0 });
-    const paid = chatCards().recipes.filter((r) => r.patientId === c.patientId && r.ordRecipeStatus === 1).length;
-    return ok({ totalCount: c.earlierVisits, medicinePurchasedCount: c.medicinePurchased + paid });
+    return ok({ totalCount: c.earlierVisits, medicinePurchasedCount: c.medicinePurchased });
   }),
   // the patient's booked video consultation that has not taken place yet
   ...endpoint('get', '/doctor/app/consult/pat/video/:patientId', ({ params }) => {
@@ -166,15 +166,16 @@ export const chatHandlers = [
     reminders().push({ cltRecordId: c.cltRecordId, type });
     return ok(null);
   }),
-  // withdrawal of an unpaid prescription of the doctor's consultations
+  // withdrawal of a prescription sent into a chat: the orders' rule, and the group hears of it
   ...endpoint('post', '/doctor/app/recipe/cancel/:recipeId', ({ params }) => {
-    const recipe = chatCards().recipes.find((r) => String(r.recipeId) === params.recipeId);
-    const c = recipe && consultationByRecord(recipe.cltRecordId);
-    if (!recipe || !c) return fail('处方不存在');
-    if (recipe.ordRecipeStatus !== 0) return fail('处方已支付或已撤回，无法撤回');
-    recipe.ordRecipeStatus = -2;
+    const card = Object.values(chatCards().cards).find((k) => k.recipeId === params.recipeId);
+    const c = card && consultationByRecord(card.cltRecordId);
+    const order = card && findRecipe(params.recipeId);
+    if (!card || !c || !order) return passOn();
+    if (order.orderStatus !== 0 || order.payStatus === 1) return fail('处方已支付或已失效，无法撤回');
+    order.orderStatus = -2;
     changed();
-    platformCommand(c, 'recipe_cancel', { recipeId: recipe.recipeId });
+    platformCommand(c, 'recipe_cancel', { recipeId: order.recipeId });
     return ok(null);
   }),
   // the patient's record, for the chat's default avatar

@@ -106,6 +106,7 @@ describe('full listener set', () => {
     messageBus.on('updateMsgCount', () => order.push('updateMsgCount'));
     messageBus.on('em.unreadspot', (m: { id: string }) => order.push(`unreadspot:${m.id}`));
     const message = kit().patientSays(20001, '医生您好');
+    await tick();
     expect(shell.storage.get<RenderableMessage[]>(G1 + OWN).map((m) => m.id)).toEqual([message.id]);
     expect(kit().receipts).toEqual([{ id: message.id, to: P1, from: OWN }]);
     expect(order).toEqual(['updateMsgCount', `unreadspot:${message.id}`]);
@@ -123,6 +124,7 @@ describe('full listener set', () => {
   ])('stores and acknowledges a %s; counted: %s', async (_kind, send, counted) => {
     await connect();
     const message = send(kit());
+    await tick();
     expect(shell.storage.get<RenderableMessage[]>(G1 + OWN)).toHaveLength(1);
     expect(kit().receipts.map((r) => r.id)).toEqual([message.id]);
     expect(dot()).toBe(counted);
@@ -133,6 +135,7 @@ describe('full listener set', () => {
     const recounted = vi.fn();
     messageBus.on('updateMsgCount', recounted);
     kit().brokenMessage(20001, '消息格式有误');
+    await tick();
     expect(toasts()).toEqual(['消息格式有误']);
     expect(shell.storage.get(G1 + OWN)).toBe('');
     expect(kit().receipts).toEqual([]);
@@ -227,6 +230,7 @@ describe('the set follows noCalMsgDoctor at each show of the root', () => {
 
     await show('12,34');
     kit().patientSays(20001, '二');
+    await tick();
     expect(shell.storage.get<RenderableMessage[]>(G1 + OWN)).toHaveLength(1);
     expect(kit().receipts).toHaveLength(1);
     expect(dot()).toBe(true);

@@ -71,14 +71,16 @@ function handleMessage(message: ReceivedMessage | undefined, type: MsgType): voi
   if (!message) return;
   // an undecodable delivery is shown, not stored, and not acknowledged: there is nothing to have read
   const broken = message.type === 'error';
+  let stored: Promise<void> = Promise.resolve();
   if (broken) {
     if (message.errorText) shell.feedback.toast({ title: message.errorText });
   } else {
-    saveReceiveMsg(message, type);
+    stored = saveReceiveMsg(message, type);
   }
-  recountUnread(message);
   if (!broken) sendReadReceipt(message);
   onGetSilentConfig(message);
+  // the count follows what is stored: it waits for the message's write
+  void stored.then(() => recountUnread(message));
 }
 
 function handleError(error: KitError): void {

@@ -399,14 +399,15 @@ class MessageStore {
   getSendableMsg = getSendableMsg;
   getRenderableMsg = getRenderableMsg;
 
-  /** Files a message the connection delivered. */
-  saveReceiveMsg(message: ReceivedMessage, type: MsgType): void {
+  /** Files a message the connection delivered; resolves once its write has completed. */
+  saveReceiveMsg(message: ReceivedMessage, type: MsgType): Promise<void> {
     try {
       const sendable = getSendableMsg(message, type);
-      if (sendable) this.saveMsg(sendable, type, message);
+      if (sendable) return this.saveMsg(sendable, type, message);
     } catch (err) {
       console.error('storing a received message failed', err);
     }
+    return Promise.resolve();
   }
 
   /**
@@ -414,7 +415,7 @@ class MessageStore {
    * at once, so a recount right after sees it; `newChatMsg` (and, for voice and video, the bus's
    * `em.chat.audio.fileLoaded`) follow once the write has completed.
    */
-  saveMsg(message: StorableMessage, type: MsgType, received?: ReceivedMessage): void {
+  saveMsg(message: StorableMessage, type: MsgType, received?: ReceivedMessage): Promise<void> {
     const own = ownName();
     const key = keyFor(message, received, own);
     const renderable = pack(message, type, own);
@@ -431,9 +432,9 @@ class MessageStore {
       // the copy stays: the next message of the key is written together with this one
       copy.writes--;
       console.error('writing a conversation failed', err);
-      return;
+      return Promise.resolve();
     }
-    void Promise.resolve().then(() => {
+    return Promise.resolve().then(() => {
       copy.writes--;
       if (copy.writes === 0 && lists.get(key) === copy) lists.delete(key);
       if (type === 'audio' || type === 'video') messageBus.fire('em.chat.audio.fileLoaded');
@@ -445,7 +446,7 @@ class MessageStore {
 /** The message store: pending lists per conversation and its own event `newChatMsg`. */
 export const msgstorage = new MessageStore();
 
-export const saveReceiveMsg = (message: ReceivedMessage, type: MsgType): void =>
+export const saveReceiveMsg = (message: ReceivedMessage, type: MsgType): Promise<void> =>
   msgstorage.saveReceiveMsg(message, type);
-export const saveMsg = (message: StorableMessage, type: MsgType, received?: ReceivedMessage): void =>
+export const saveMsg = (message: StorableMessage, type: MsgType, received?: ReceivedMessage): Promise<void> =>
   msgstorage.saveMsg(message, type, received);

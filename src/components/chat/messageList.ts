@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { markRaw, reactive, toRaw } from 'vue';
 import { shell } from '@/shell';
 import type { HistoryMessage } from '@/shell/messaging';
 import { getCardInfo, getConsultDetailBycltRecordId, recallMesssagge } from '@/api/consult';
@@ -15,6 +15,7 @@ import {
   readShown,
   removePending,
   shownKey,
+  SHOWN_LIMIT,
   writeShown,
   type MsgType,
   type RenderableMessage,
@@ -72,6 +73,9 @@ export function fromHistory(message: HistoryMessage): RenderableMessage | undefi
   return sendable ? getRenderableMsg(sendable, message.type as MsgType) : undefined;
 }
 
+// rows never change once made: kept out of the reactive system, so that lists of them copy and store fast
+const plain = (m: RenderableMessage) => markRaw(toRaw(m));
+
 /** Newest first, each row once (by `mid`). */
 function merged(...lists: RenderableMessage[][]): RenderableMessage[] {
   const seen = new Set<string>();
@@ -80,10 +84,22 @@ function merged(...lists: RenderableMessage[][]): RenderableMessage[] {
     for (const m of list) {
       if (seen.has(m.mid)) continue;
       seen.add(m.mid);
-      out.push(m);
+      out.push(plain(m));
     }
   }
   return out.sort((a, b) => Number(b.time) - Number(a.time));
+}
+
+/** New rows (newest first) in front of a list: no sorting when they are the newest, as live ones are. */
+function prepend(fresh: RenderableMessage[], list: RenderableMessage[]): RenderableMessage[] {
+  if (!list.length) return merged(fresh);
+  const oldestFresh = fresh[fresh.length - 1];
+  if (oldestFresh && Number(oldestFresh.time) >= Number(list[0].time)) {
+    const mids = new Set(fresh.map((m) => m.mid));
+    const rest = toRaw(list);
+    return [...fresh.map(plain), ...(rest.some((m) => mids.has(m.mid)) ? rest.filter((m) => !mids.has(m.mid)) : rest)];
+  }
+  return merged(fresh, list);
 }
 
 function timeout<T>(work: Promise<T>, ms: number): Promise<T> {
@@ -138,9 +154,17 @@ export function createMessageList(context: () => ChatConversation, events: Messa
   let cardRun: Promise<void> | null = null;
   let cardAgain = false;
 
+  // several changes in one turn (a burst of live messages) make one write of the shown list
+  let storing = false;
   const store = () => {
-    const t = target();
-    if (t) state.chatMsg = writeShown(t.key, state.chatMsg);
+    if (state.chatMsg.length > SHOWN_LIMIT) state.chatMsg = state.chatMsg.slice(0, SHOWN_LIMIT);
+    if (storing) return;
+    storing = true;
+    queueMicrotask(() => {
+      storing = false;
+      const t = target();
+      if (t) writeShown(t.key, toRaw(state.chatMsg));
+    });
   };
 
   // --- history -----------------------------------------------------------------------------------------
@@ -203,9 +227,9 @@ export function createMessageList(context: () => ChatConversation, events: Messa
           state.rows = merged(state.rows, gathered);
         }
         store();
-        void lookupCards();
         state.cursor = position;
         state.finished = end;
+        await lookupCards();
       } catch (err) {
         // what was shown stays, refresh or not; the doctor can pull again
         console.error('chat history failed', err);
@@ -341,7 +365,7 @@ export function createMessageList(context: () => ChatConversation, events: Messa
     const known = new Set(state.chatMsg.map((m) => m.id));
     const fresh = (Array.isArray(pending) ? pending : []).filter((m) => m && !known.has(m.id));
     if (!fresh.length) return;
-    state.chatMsg = merged([...fresh].reverse(), state.chatMsg);
+    state.chatMsg = prepend([...fresh].reverse(), state.chatMsg);
     store();
     if (fresh.some((m) => m.msg.type === 'custom')) scheduleCardLookup();
     // taken out through the store, so that a write still under way cannot bring them back
@@ -352,7 +376,7 @@ export function createMessageList(context: () => ChatConversation, events: Messa
     const rows = fresh.filter((m) => !isHiddenCommand(m));
     if (loadRun) arrivedDuringLoad.push(...fresh);
     if (rows.length) {
-      state.rows = merged([...rows].reverse(), state.rows);
+      state.rows = prepend([...rows].reverse(), state.rows);
       events.scrollToBottom?.();
     }
   }
@@ -437,18 +461,18 @@ export function createMessageList(context: () => ChatConversation, events: Messa
   function open(): Promise<void> {
     alive = true;
     const ctx = context();
-    if (!isBlank(ctx.patientId)) {
-      void getPatient(ctx.patientId as string)
-        .then((reply) => {
-          if (reply && reply.data) state.patientInfo = reply.data as { age?: unknown; gender?: unknown };
-        })
-        .catch((err: unknown) => console.error('patient fetch failed', err));
-    }
+    const patient = isBlank(ctx.patientId)
+      ? Promise.resolve()
+      : getPatient(ctx.patientId as string)
+          .then((reply) => {
+            if (reply && reply.data) state.patientInfo = reply.data as { age?: unknown; gender?: unknown };
+          })
+          .catch((err: unknown) => console.error('patient fetch failed', err));
     const t = target();
     if (t) removePending(t.key);
     msgstorage.on('newChatMsg', onNewChatMsg);
     messageBus.on('em.error.sendMsgErr', onSendError);
-    return load(false);
+    return Promise.all([patient, load(false)]).then(() => undefined);
   }
 
   function destroy(): void {

@@ -147,8 +147,7 @@ export default definePage((ctx) => {
     const context = readChatContext();
     setContext(context, false);
     if (context.your) ctx.page.setTitle(String(context.your));
-    void fetchCounts();
-    return list.open();
+    return Promise.all([fetchCounts(), list.open()]);
   });
 
   ctx.onShow(async () => {
