@@ -12,9 +12,9 @@ export const CHAT_TYPE = 'chatRoom';
 export const MESSAGE_TYPE: Partial<Record<MsgType, number>> = { txt: 0, img: 1, audio: 2 };
 
 /** The server's copy of a message the doctor sent; its reply is not read. */
-export function pushCopy(message: KitMessage, type: MsgType, groupId: string): void {
+export function pushCopy(message: KitMessage, type: MsgType, groupId: string): Promise<unknown> {
   const user = shell.storage.get<DoctorProfile | ''>('user') || {};
-  pushMessage({
+  return pushMessage({
     groupId,
     messageId: message.id,
     consultType: 1,
@@ -49,7 +49,7 @@ export async function sendAccepted(message: KitMessage, type: MsgType, groupId: 
     return false;
   }
   messageBus.fire('em.chat.sendSuccess', message.id);
-  saveMsg(message, type);
-  pushCopy(message, type, groupId);
+  void saveMsg(message, type);
+  await pushCopy(message, type, groupId);
   return true;
 }
