@@ -90,8 +90,8 @@ function demoPlans(): Plan[] {
       },
     },
     { patientId: 20005, serviceStatus: SERVICE.ended, alreadyVideo: 1, earlierVisits: 5, medicinePurchased: 4 },
-    // the consultation of the round trip: in progress, no video call held yet
-    { patientId: 20006, serviceStatus: SERVICE.running, earlierVisits: 2, medicinePurchased: 1 },
+    // the consultation of the round trip: accepted under the review flow, no video call held yet
+    { patientId: 20006, serviceStatus: SERVICE.running, wjwFlag: 1, earlierVisits: 2, medicinePurchased: 1 },
   ];
 }
 

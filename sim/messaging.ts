@@ -654,3 +654,12 @@ export function installDemoMessaging(): SimulatedMessaging {
   w.__sim = { ...w.__sim, messaging: kit, chatPeers };
   return kit;
 }
+
+/** Console helpers of the chat: what patients and the platform can say into a consultation. */
+export interface ChatConsole {
+  [name: string]: (...args: never[]) => unknown;
+}
+export function installChatConsole(helpers: ChatConsole): void {
+  const w = window as unknown as { __sim?: Record<string, unknown> };
+  w.__sim = { ...w.__sim, chat: helpers };
+}

@@ -22,7 +22,10 @@ async function boot() {
   const resetDemo = __DEMO__ && new URLSearchParams(window.location.search).has('reset-demo');
   // the simulated platform answers before the first request leaves
   if (__DEMO__) await (await import('../sim/browser')).startSimulator(resetDemo);
-  if (__DEMO__) (await import('../sim/messaging')).installDemoMessaging();
+  if (__DEMO__) {
+    const kit = (await import('../sim/messaging')).installDemoMessaging();
+    (await import('../sim/chatConsole')).installDemoChat(kit);
+  }
 
   const storage = new MirroredStorage(indexedDbBackend());
   await storage.hydrate();

@@ -161,6 +161,8 @@ describe('sign-in', () => {
     await settle();
     const message = messaging().patientSays(20001, '医生您好');
     expect(messaging().receipts.map((r) => r.id)).toEqual([message.id]);
+    // the count follows the stored write
+    await settle();
     expect(shell.tabBar.state.dots[1]).toBe(true);
   });
 

@@ -1,0 +1,103 @@
+import { expect, test, type Page } from '@playwright/test';
+import { current, dialog, expectTop, putOffCertificate, signInDemo, toast } from './support';
+
+/** Signs the demo doctor in, puts the certificate off and opens a patient's chat from "咨询". */
+async function chatFromConsultations(page: Page, patientName: string, tab = '全部') {
+  await signInDemo(page);
+  await putOffCertificate(page);
+  await page.locator('.shell-tabbar').getByText('咨询', { exact: true }).click();
+  await expectTop(page, 'pages/guid/guid');
+  await current(page).locator('.status', { hasText: tab }).click();
+  await current(page).locator('.row', { hasText: patientName }).first().click();
+  await expectTop(page, 'pages/chat/chat');
+  await expect(page.locator('.page-frame:visible .shell-title')).toContainText(`与${patientName}聊天`);
+}
+
+const chat = (page: Page) => current(page).locator('.chat');
+const rightBubbles = (page: Page) => chat(page).locator('.row__msg--self .row__bubble');
+const leftBubbles = (page: Page) => chat(page).locator('.row__msg:not(.row__msg--self) .row__bubble');
+
+test('a text round trip with a patient', async ({ page }) => {
+  await chatFromConsultations(page, '张三');
+  await expect(chat(page).locator('.chat__counts')).toContainText('复诊2次 购药1次');
+  await chat(page).locator('.composer__field').fill('你好');
+  await chat(page).getByRole('button', { name: '发送' }).click();
+  await expect(rightBubbles(page).last()).toHaveText('你好');
+  await expect(chat(page).locator('.composer__field')).toHaveValue('');
+  // the patient answers after a moment
+  await expect(leftBubbles(page).last()).toHaveText('好的，谢谢医生！', { timeout: 10000 });
+  // a reload keeps the conversation
+  await page.reload();
+  await page.waitForFunction(() => !!(window as any).__velmora?.shell.stack?.top());
+  const kept = await page.evaluate(() =>
+    (window as any).__sim.messaging.historyOf('grp20006').map((m: { msg?: string }) => m.msg),
+  );
+  expect(kept.slice(-2)).toEqual(['你好', '好的，谢谢医生！']);
+});
+
+test('a consultation that waits for the doctor: accept, or refuse with a reason', async ({ page }) => {
+  await chatFromConsultations(page, '李思远', '待接诊');
+  const review = chat(page).locator('.chat__review');
+  await expect(review.getByRole('button', { name: '拒绝' })).toBeVisible();
+  await expect(review.getByRole('button', { name: '接诊' })).toBeVisible();
+  await expect(chat(page).getByRole('button', { name: '发送' })).toHaveCount(0);
+  await review.getByRole('button', { name: '拒绝' }).click();
+  await expectTop(page, 'pages/chat/refuseReason');
+  await expect(page.locator('.page-frame:visible .shell-title')).toContainText('选择拒绝原因');
+  await page.goBack();
+  await expectTop(page, 'pages/chat/chat');
+  await review.getByRole('button', { name: '接诊' }).click();
+  await expect(toast(page)).toContainText('已接诊');
+  await expect(review).toHaveCount(0);
+  await expect(chat(page).getByRole('button', { name: '发送' })).toBeVisible();
+});
+
+test('ending a consultation without a video call asks once more', async ({ page }) => {
+  await chatFromConsultations(page, '张三');
+  await chat(page).getByText('更多', { exact: true }).click();
+  await chat(page).getByText('结束问诊', { exact: true }).click();
+  await expect(dialog(page)).toContainText('如果您本次问诊已与患者沟通完毕');
+  await dialog(page).getByRole('button', { name: '确定' }).click();
+  await expect(dialog(page)).toContainText('检测到未与患者进行视频沟通，是否强制结束?');
+  await dialog(page).getByRole('button', { name: '是' }).click();
+  await expect(toast(page)).toContainText('结束成功');
+  await expect(chat(page).locator('.composer')).toHaveCount(0);
+});
+
+test('a voice message held for 3 s; a short press or a slide up sends nothing', async ({ page }) => {
+  await chatFromConsultations(page, '张三');
+  await page.evaluate(() => (window as any).__sim.chat.useScriptedRecorder());
+  await chat(page).getByLabel('语音').click();
+  const hold = chat(page).getByRole('button', { name: '长按 录音' });
+  await expect(hold).toBeVisible();
+  const box = (await hold.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const sent = () => page.evaluate(() => (window as any).__sim.messaging.sent.filter((m: any) => m.type === 'audio').length);
+
+  // a press under 300 ms
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+  expect(await sent()).toBe(0);
+
+  // a slide up before lifting
+  await page.mouse.down();
+  await page.waitForTimeout(1500);
+  await page.mouse.move(x, y - 60);
+  await expect(current(page).locator('.recorder__prompt')).toHaveText('松开手指，取消发送');
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+  expect(await sent()).toBe(0);
+
+  // a 3 s hold
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await expect(current(page).locator('.recorder__time')).toHaveText("3''", { timeout: 5000 });
+  await page.waitForTimeout(300);
+  await page.mouse.up();
+  await expect(chat(page).locator('.row__msg--self .voice').last()).toContainText("3''");
+  expect(await sent()).toBe(1);
+});
