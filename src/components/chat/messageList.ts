@@ -315,6 +315,20 @@ export function createMessageList(context: () => ChatConversation, events: Messa
 
   // --- live messages -----------------------------------------------------------------------------------
 
+  // shown messages leave the pending list through the store, so that a write still under way cannot bring
+  // them back; a burst of them leaves in one write, before the recount that follows the burst
+  const pruning = new Map<string, Set<string>>();
+  function prune(key: string, shown: RenderableMessage[]): void {
+    const mids = pruning.get(key) ?? new Set<string>();
+    for (const m of shown) mids.add(m.mid);
+    if (pruning.has(key)) return;
+    pruning.set(key, mids);
+    queueMicrotask(() => {
+      pruning.delete(key);
+      removePending(key, mids);
+    });
+  }
+
   function dropRow(id: string): void {
     state.rows = state.rows.filter((m) => m.id !== id);
     state.chatMsg = state.chatMsg.filter((m) => m.id !== id);
@@ -368,11 +382,7 @@ export function createMessageList(context: () => ChatConversation, events: Messa
     state.chatMsg = prepend([...fresh].reverse(), state.chatMsg);
     store();
     if (fresh.some((m) => m.msg.type === 'custom')) scheduleCardLookup();
-    // taken out through the store, so that a write still under way cannot bring them back
-    removePending(
-      key,
-      fresh.map((m) => m.mid),
-    );
+    prune(key, fresh);
     const rows = fresh.filter((m) => !isHiddenCommand(m));
     if (loadRun) arrivedDuringLoad.push(...fresh);
     if (rows.length) {
