@@ -99,7 +99,11 @@ describe('live messages', () => {
   it('opening empties the pending list; the shown list keeps the newest 500', async () => {
     await connectDoctor();
     const { vm } = await openChat(20006);
-    for (let i = 0; i < SHOWN_LIMIT + 1; i++) kit().patientSays(20006, `消息${i}`);
+    // as they come: a few at a time, each shown and taken out of the pending list
+    for (let i = 0; i < SHOWN_LIMIT + 1; i++) {
+      kit().patientSays(20006, `消息${i}`);
+      if (i % 50 === 49) await Promise.resolve();
+    }
     await moment();
     const shown = vm.list.shown();
     expect(shown).toHaveLength(SHOWN_LIMIT);
