@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { simulatedPlatform } from './sim/vite-plugin.ts';
+import { vantIconFontFile } from './scripts/vite-vant-icon-font.ts';
 
 // every component's style entry of Vant, so that on-demand styles never surface in the middle of a run
 function vantStyles(): string[] {
@@ -18,7 +19,12 @@ function vantStyles(): string[] {
 export default defineConfig(({ mode }) => {
   const demo = mode === 'demo' || process.env.VELMORA_DEMO === '1';
   return {
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }), simulatedPlatform(demo)],
+    plugins: [
+      vue(),
+      Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
+      simulatedPlatform(demo),
+      vantIconFontFile(),
+    ],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

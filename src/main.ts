@@ -10,12 +10,27 @@ import { browserNetwork } from './shell/network';
 import { PageStack } from './shell/stack';
 import { createHost } from './shell/host';
 import { appSettings, routeMap, tabRoutes } from './pages';
-import { resolvePage } from './pageModules';
+import { resolvePage, startSignedOut } from './pageModules';
 import { loadConfig } from './config';
 import { browserNotificationSettings } from './shell/push';
 import { browserPermissions } from './shell/permissions';
 import { browserShare } from './shell/share';
 import { pressPhoneBack } from './shell/back';
+
+function preconnect(address: string): void {
+  let origin: string;
+  try {
+    origin = new URL(address, window.location.href).origin;
+  } catch {
+    return;
+  }
+  if (origin === window.location.origin) return;
+  const link = document.createElement('link');
+  link.rel = 'preconnect';
+  link.href = origin;
+  link.crossOrigin = '';
+  document.head.appendChild(link);
+}
 
 async function boot() {
   // `?reset-demo` puts the simulated platform back to its seed and starts the app as newly installed
@@ -36,6 +51,11 @@ async function boot() {
     url.searchParams.delete('reset-demo');
     history.replaceState(history.state, '', url);
   }
+  // the first server call then finds its connection open
+  installShell({ storage });
+  preconnect(loadConfig().BASE_URL);
+  // a start without sign-in ends on the sign-in page: its chunks come first, the home view not at all
+  if (!storage.get('token')) startSignedOut(appSettings.entry, 'pages/login/login');
   installShell({
     storage,
     device: browserDevice(overridesFromQuery(window.location.search)),

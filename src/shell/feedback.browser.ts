@@ -1,13 +1,5 @@
-import {
-  allowMultipleToast,
-  closeDialog,
-  showDialog,
-  showLoadingToast,
-  showToast,
-  type ToastWrapperInstance,
-} from 'vant';
+import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
 import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
 import { DISMISSED, type Feedback, type ModalResult } from './feedback';
 import { overlays } from './overlays';
 import { BRAND_TEXT } from './theme';
@@ -20,6 +12,8 @@ export function vantFeedback(): Feedback {
   let dialogs: Promise<void> = Promise.resolve();
   // the answer of the dialog on screen, for the back key
   let answerOpen: ((answer: ModalResult) => void) | undefined;
+  let kit: Promise<typeof import('./dialogKit')> | undefined;
+  const dialogKit = () => (kit ??= import('./dialogKit'));
   return {
     // like the phone's toast, a toast without an icon kind shows the success icon
     toast({ title, icon = 'success', duration = 1500 }) {
@@ -41,35 +35,46 @@ export function vantFeedback(): Feedback {
     },
     modal(o) {
       // Vant keeps one dialog: a second one shown at once would replace the first and leave it unanswered
-      const shown = dialogs.then(
-        () =>
-          new Promise<ModalResult>((done) => {
-            let answered = false;
-            const resolve = (answer: ModalResult) => {
-              if (answered) return;
-              answered = true;
-              answerOpen = undefined;
-              done(answer);
-            };
-            answerOpen = resolve;
-            showDialog({
-              title: o.title || undefined,
-              message: o.content ?? '',
-              showCancelButton: o.showCancel !== false,
-              confirmButtonText: o.confirmText ?? '确定',
-              cancelButtonText: o.cancelText ?? '取消',
-              confirmButtonColor: o.confirmColor ?? BRAND_TEXT,
-              cancelButtonColor: o.cancelColor,
-              className: 'shell-modal',
-              // Vant would close it on the browser's back without an answer and wedge every later dialog;
-              // the shell's back key answers it instead
-              closeOnPopstate: false,
-            })
-              .then(() => resolve({ confirm: true, cancel: false }))
-              .catch(() => resolve({ confirm: false, cancel: true }));
-          }),
+      const shown = dialogs.then(async () => {
+        let showDialog: (typeof import('./dialogKit'))['showDialog'];
+        try {
+          ({ showDialog } = await dialogKit());
+        } catch (err) {
+          // offline before the first dialog: this one cannot be shown; the next one tries again
+          console.error('dialog unavailable', err);
+          kit = undefined;
+          return DISMISSED;
+        }
+        return new Promise<ModalResult>((done) => {
+          let answered = false;
+          const resolve = (answer: ModalResult) => {
+            if (answered) return;
+            answered = true;
+            answerOpen = undefined;
+            done(answer);
+          };
+          answerOpen = resolve;
+          showDialog({
+            title: o.title || undefined,
+            message: o.content ?? '',
+            showCancelButton: o.showCancel !== false,
+            confirmButtonText: o.confirmText ?? '确定',
+            cancelButtonText: o.cancelText ?? '取消',
+            confirmButtonColor: o.confirmColor ?? BRAND_TEXT,
+            cancelButtonColor: o.cancelColor,
+            className: 'shell-modal',
+            // Vant would close it on the browser's back without an answer and wedge every later dialog;
+            // the shell's back key answers it instead
+            closeOnPopstate: false,
+          })
+            .then(() => resolve({ confirm: true, cancel: false }))
+            .catch(() => resolve({ confirm: false, cancel: true }));
+        });
+      });
+      dialogs = shown.then(
+        () => undefined,
+        () => undefined,
       );
-      dialogs = shown.then(() => undefined);
       return shown;
     },
     previewImage({ urls, current = 0, longPressActions }) {
@@ -96,7 +101,7 @@ export function vantFeedback(): Feedback {
     pressBack() {
       if (!answerOpen) return false;
       answerOpen(DISMISSED);
-      closeDialog();
+      void dialogKit().then(({ closeDialog }) => closeDialog());
       return true;
     },
   };
