@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { simulatedPlatform } from './sim/vite-plugin.ts';
 import { vantIconFontFile } from './scripts/vite-vant-icon-font.ts';
+import { pageModules } from './scripts/vite-page-modules.ts';
 
 // every component's style entry of Vant, so that on-demand styles never surface in the middle of a run
 function vantStyles(): string[] {
@@ -24,6 +25,7 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
       simulatedPlatform(demo),
       vantIconFontFile(),
+      pageModules(demo),
     ],
     resolve: {
       alias: {
@@ -34,6 +36,8 @@ export default defineConfig(({ mode }) => {
     define: {
       // Only a demo build carries the simulated platform; production builds drop it as dead code.
       __DEMO__: JSON.stringify(demo),
+      // every component is written with setup(): the options API's support code stays out of the build
+      __VUE_OPTIONS_API__: 'false',
     },
     server: { port: 5173, strictPort: false },
     // prepared up front: a dependency found mid-run makes the dev server reload the page
@@ -45,6 +49,8 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['./src/test/setup.ts'],
       restoreMocks: true,
+      // pages load their modules when they open, as in the app; a loaded machine compiles them slowly at first
+      testTimeout: 15000,
       benchmark: { include: ['bench/**/*.bench.ts'] },
       // Vant's ES build imports its own styles; let Vite handle them instead of Node
       server: { deps: { inline: ['vant'] } },

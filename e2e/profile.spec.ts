@@ -141,6 +141,8 @@ test('the back key keeps the leave dialog until the doctor answers it', async ({
   await signInIncomplete(page);
   await navigate(page, 'navigateTo', '/pages/login/info');
   await expectTop(page, 'pages/login/info');
+  // the form has loaded
+  await expect(current(page).getByPlaceholder('请输入真实姓名')).toHaveValue('林清和');
   await current(page).getByPlaceholder('请输入内容').first().fill('小儿推拿');
 
   const leave = dialog(page);

@@ -78,9 +78,12 @@ describe('launch', () => {
     expect(error).toHaveBeenCalled();
   });
 
-  it('recounts the unread messages on each of the five bus events, without a message', () => {
+  it('recounts the unread messages on each of the five bus events, without a message', async () => {
     const recount = vi.spyOn(listeners, 'recountUnread');
+    signIn();
     createRoot().onLaunch!();
+    // the counting services come with the sign-in
+    await vi.dynamicImportSettled();
     const events = [
       'em.main.ready',
       'em.chatroom.leave',
@@ -122,10 +125,11 @@ describe('signed in', () => {
     const register = vi.spyOn(push, 'uniPushSet').mockImplementation(() => {});
     shell.app.badge = 3;
     start();
-    // neither waits for the refresh
+    expect(shell.app.badge).toBe(0);
+    // neither waits for the refresh: both run as soon as their services are fetched
+    await vi.dynamicImportSettled();
     expect(login).toHaveBeenCalledOnce();
     expect(register).toHaveBeenCalledOnce();
-    expect(shell.app.badge).toBe(0);
     // let the refresh finish inside this test
     await vi.waitFor(() => expect(shell.storage.get('newVersionPrescribing')).not.toBe(''));
   });

@@ -1,11 +1,19 @@
 import { messageBus } from '@/utils/messageBus';
 import { getBaseSettings, toast } from '@/utils';
 import { getDoctorInfo } from '@/api/doctor';
-import { ImLogin, getUnreadData } from '@/utils/im';
-import { attachListeners, isMuted, recountUnread } from '@/utils/listeners';
+import { isMuted } from '@/utils/isMuted';
 
 export { isMuted };
-import { uniPushSet } from '@/utils/push';
+
+// The signed-in services (messaging, its listeners, push, the polls) are fetched when a doctor is signed in, so
+// that a start without sign-in does not carry them to the sign-in page.
+const im = () => import('@/utils/im');
+const push = () => import('@/utils/push');
+let listenersModule: typeof import('@/utils/listeners') | undefined;
+const listeners = async () => (listenersModule ??= await import('@/utils/listeners'));
+// once fetched, a recount runs at once, in the order of the events that ask for it
+const recount = () =>
+  listenersModule ? listenersModule.recountUnread() : void listeners().then((m) => m.recountUnread());
 import { $hideModal, $showModal } from '@/utils/modals';
 import { shell, type AppRoot } from '@/shell';
 import type { DeviceInfo } from '@/shell/device';
@@ -60,6 +68,7 @@ async function refresh(): Promise<void> {
     const user = mergeProfile(shell.storage.get('user'), server);
     shell.storage.set('user', user);
     shell.storage.set('newVersionPrescribing', flowOf(server.oldVersion));
+    const { attachListeners } = await listeners();
     if (isMuted(settings?.noCalMsgDoctor, user.userId)) {
       console.log('当前医生不监听环信未读消息');
       attachListeners('reduced');
@@ -95,7 +104,7 @@ export function createRoot(): AppRoot & { globalData: GlobalData } {
     globalData,
     $toast: toast,
     $getConfig: getBaseSettings,
-    $getUnreadData: getUnreadData,
+    $getUnreadData: (fetchNow?: unknown) => void im().then((m) => m.getUnreadData(fetchNow)),
     // the signing module's handle, taken once when the root is made
     $CAModule: shell.ca,
     $showModal,
@@ -112,16 +121,19 @@ export function createRoot(): AppRoot & { globalData: GlobalData } {
         'em.chat.audio.fileLoaded',
         'readMsgList',
       ]) {
-        messageBus.on(event, () => recountUnread());
+        messageBus.on(event, recount);
       }
       globalData.checkIsIPhoneX();
-      if (shell.storage.get('token')) void ImLogin();
+      if (shell.storage.get('token')) {
+        void listeners();
+        void im().then((m) => m.ImLogin());
+      }
     },
     onShow() {
       const signedIn = !!shell.storage.get('token');
       if (signedIn) void refresh();
       shell.app.setBadge(0);
-      if (signedIn) uniPushSet();
+      if (signedIn) void push().then((m) => m.uniPushSet());
     },
     onHide() {
       console.log('App Hide');

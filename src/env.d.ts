@@ -6,3 +6,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+declare module 'virtual:velmora-page-modules' {
+  export const logic: Record<string, () => Promise<unknown>>;
+  export const views: Record<string, () => Promise<unknown>>;
+}

@@ -22,7 +22,7 @@ function packagesUsed(): string[] {
     if (/from 'vitest'/.test(text)) continue;
     for (const m of text.matchAll(re)) {
       const spec = m[1];
-      if (spec.startsWith('@/')) continue;
+      if (spec.startsWith('@/') || spec.startsWith('virtual:')) continue;
       const parts = spec.split('/');
       names.add(spec.startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0]);
     }

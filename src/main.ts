@@ -10,10 +10,10 @@ import { browserNetwork } from './shell/network';
 import { PageStack } from './shell/stack';
 import { createHost } from './shell/host';
 import { appSettings, routeMap, tabRoutes } from './pages';
-import { resolvePage, startSignedOut } from './pageModules';
+import { keepOfflinePageAtHand, resolvePage, startSignedOut } from './pageModules';
 import { loadConfig } from './config';
 import { browserNotificationSettings } from './shell/push';
-import { browserPermissions } from './shell/permissions';
+import { lazyPermissions } from './shell/permissionsLazy';
 import { browserShare } from './shell/share';
 import { pressPhoneBack } from './shell/back';
 
@@ -62,7 +62,7 @@ async function boot() {
     feedback: vantFeedback(),
     network: browserNetwork(),
     notifications: browserNotificationSettings(),
-    permissions: browserPermissions(),
+    permissions: lazyPermissions(async () => (await import('./shell/permissions')).browserPermissions()),
     share: browserShare(),
     stack: new PageStack({ routes: routeMap, tabRoutes, defaultTitle: appSettings.defaultTitle, resolvePage }),
   });
@@ -92,6 +92,7 @@ async function boot() {
   app.config.errorHandler = (err) => shell.root.onError?.(err);
   app.mount('#app');
   await host.launch();
+  keepOfflinePageAtHand();
 }
 
 void boot();

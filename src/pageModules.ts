@@ -1,40 +1,11 @@
 import type { Component } from 'vue';
 import { emptyPage, type PageDefinition } from '@/shell';
-import networkLogic from './pages/network';
-import NetworkView from './pages/network.vue';
+import { logic as routeLogic, views as routeViews } from 'virtual:velmora-page-modules';
 
-// Every route's logic lives at src/<route>.ts and its view at src/<route>.vue.
-const logic = import.meta.glob<{ default: PageDefinition }>([
-  './pages/**/*.ts',
-  './components/upgrade-center/*.ts',
-  '!./**/*.test.ts',
-  '!./pages/network.ts',
-  '!./pages/vlist.ts',
-  '!./pages/index/indexMeeting.ts',
-]);
-const views = import.meta.glob<{ default: Component }>([
-  './pages/**/*.vue',
-  './components/upgrade-center/*.vue',
-  '!./pages/network.vue',
-  '!./pages/vlist.vue',
-  '!./pages/index/indexMeeting.vue',
-]);
-
-// developer test benches: in demo builds only, production builds leave them out
-if (__DEMO__) {
-  Object.assign(
-    logic,
-    import.meta.glob<{ default: PageDefinition }>(['./pages/vlist.ts', './pages/index/indexMeeting.ts']),
-  );
-  Object.assign(
-    views,
-    import.meta.glob<{ default: Component }>(['./pages/vlist.vue', './pages/index/indexMeeting.vue']),
-  );
-}
-
-// the offline page must open without the network, so it is part of the main bundle
-logic['./pages/network.ts'] = async () => ({ default: networkLogic });
-views['./pages/network.vue'] = async () => ({ default: NetworkView });
+// Every route's logic lives at src/<route>.ts and its view at src/<route>.vue; the loaders are made at build time
+// for the routes of the route table (developer benches in demo builds only).
+const logic = routeLogic as Record<string, () => Promise<{ default: PageDefinition }>>;
+const views = routeViews as Record<string, () => Promise<{ default: Component }>>;
 
 // routes whose view is not fetched with their logic: the entry page of a start without sign-in, which leaves at once
 const viewLater = new Set<string>();
@@ -47,6 +18,12 @@ export async function resolvePage(route: string): Promise<PageDefinition> {
   const mod = await load();
   return mod.default?.__page ? mod.default : emptyPage;
 }
+
+/**
+ * The offline page must open without the network: fetched once the first screen is up, its modules stay loaded,
+ * so opening it later needs nothing from the network.
+ */
+export const keepOfflinePageAtHand = (): void => preloadRoute('pages/network');
 
 /** Fetches a page's logic and view ahead, for a page the start will surely open. */
 export function preloadRoute(route: string): void {

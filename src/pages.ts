@@ -20,6 +20,7 @@ export interface RouteDef {
   noBounce?: boolean;
   buttons?: TitleButton[];
   popup?: boolean; // the update pop-up page: no title bar, transparent, fades in
+  demoOnly?: boolean; // a developer bench: its page is in demo builds only, a production build opens the empty page
   subsystem?: number; // owner subsystem number as given in brackets (omit where none)
 }
 export interface TabDef {
@@ -74,7 +75,14 @@ export const tabBar = {
 // so odd spellings such as 'guid' and 'settingConsulationMsg' are the real route names.
 export const routes: RouteDef[] = [
   { path: 'pages/index/index', title: 'Velmora', tab: true, pullDownRefresh: true, customNav: true, subsystem: 1 },
-  { path: 'pages/index/indexMeeting', title: 'Velmora', pullDownRefresh: true, customNav: true, subsystem: 7 },
+  {
+    path: 'pages/index/indexMeeting',
+    title: 'Velmora',
+    pullDownRefresh: true,
+    customNav: true,
+    demoOnly: true,
+    subsystem: 7,
+  },
   { path: 'pages/index/addPatient', title: '添加患者', subsystem: 8 },
   { path: 'pages/index/consultationInfo', title: '问诊资料', subsystem: 7 },
   { path: 'pages/index/medicalRecord', title: '撰写病历', subsystem: 7 },
@@ -367,7 +375,7 @@ export const routes: RouteDef[] = [
 
   { path: 'pages/videoDetail/videoDetail', title: '视频问诊回放', subsystem: 7 },
 
-  { path: 'pages/vlist', title: 'vlist', subsystem: 7 },
+  { path: 'pages/vlist', title: 'vlist', demoOnly: true, subsystem: 7 },
   { path: 'pages/network', title: '连接不到网络', subsystem: 1 },
   { path: 'pages/webview', title: '', subsystem: 1 },
   { path: 'pages/test', title: '', native: true, subsystem: 15 },

@@ -14,7 +14,8 @@ import { nullVideo, type VideoCallPlugin } from './video';
 import { createCallBanner, type CallBannerService } from './callBanner';
 import type { CaModule } from './ca';
 import type { FacePlugin } from './face';
-import { scriptedPermissions, type PermissionService } from './permissions';
+import type { PermissionService } from './permissions';
+import { lazyPermissions } from './permissionsLazy';
 import { httpObjectStorage, type ObjectStorage } from './objectStorage';
 import { nullShare, type ShareService } from './share';
 import { browserImages, type ImageService } from './image';
@@ -103,7 +104,7 @@ export const shell: Shell = {
   video: nullVideo(),
   ca: undefined,
   face: undefined,
-  permissions: scriptedPermissions(),
+  permissions: lazyPermissions(async () => (await import('./permissions')).scriptedPermissions()),
   objectStorage: httpObjectStorage(() => shell.http),
   share: nullShare(),
   image: browserImages(files),

@@ -2,8 +2,10 @@ import { getApp, shell } from '@/shell';
 import { config } from '@/config';
 import { getImToken } from '@/api/consult';
 import { getUnread } from '@/api/contact';
-import { sessionEvents } from './request';
 import { attachListenersFor } from './listeners';
+import { stopPolls } from './polls';
+
+export { stopPolls };
 
 const POLL_INTERVAL = 60000;
 const CONTACTS_TAB = 2;
@@ -78,15 +80,3 @@ export function getUnreadData(fetchNow?: unknown): void {
     pollUnread().catch((err: unknown) => console.error('Periodic unread data fetch failed:', err));
   }, POLL_INTERVAL);
 }
-
-/** Stops the unread poll and the contact poll and empties both handles, so either can start again. */
-export function stopPolls(): void {
-  const globalData = getApp().globalData;
-  clearInterval(globalData.interval ?? undefined);
-  clearInterval(globalData.unreadInterval ?? undefined);
-  globalData.interval = null;
-  globalData.unreadInterval = null;
-}
-
-// a forced sign-out ends both polls
-sessionEvents.on('signedOut', stopPolls);

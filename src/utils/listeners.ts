@@ -8,6 +8,9 @@ import {
 } from '@/shell/messaging';
 import { messageBus } from './messageBus';
 import { getBaseSettings } from './baseSettings';
+import { isMuted } from './isMuted';
+
+export { isMuted };
 import { ownName, peerOfKey, pendingUnread, saveReceiveMsg, type MsgType } from './messageStore';
 
 export type ListenerSet = 'full' | 'reduced';
@@ -141,12 +144,6 @@ export function reducedListeners(): void {
 export function attachListeners(set: ListenerSet): void {
   if (set === 'reduced') reducedListeners();
   else fullListeners();
-}
-
-/** Whether the doctor is one of the comma-separated ids of `noCalMsgDoctor`. */
-export function isMuted(noCalMsgDoctor: string | undefined, userId: unknown): boolean {
-  if (!noCalMsgDoctor) return false;
-  return noCalMsgDoctor.split(',').includes(String(userId));
 }
 
 /** The set the doctor gets: the reduced one when the base settings name the doctor in `noCalMsgDoctor`. */

@@ -3,6 +3,7 @@ import { shell } from '@/shell';
 import type { Method } from '@/shell/http';
 import { Emitter } from '@/shell/events';
 import { toast } from './toast';
+import { stopPolls } from './polls';
 
 export type Data = Record<string, unknown>;
 
@@ -72,6 +73,7 @@ export const sessionEvents = new Emitter();
 export function forcedSignOut(closeMessaging = true): void {
   for (const key of ['token', 'user', 'baseSetting', 'myUsername']) shell.storage.remove(key);
   // the polls stop and forget their handles, so none relaunches the sign-in page and the next sign-in starts afresh
+  stopPolls();
   sessionEvents.emit('signedOut');
   if (closeMessaging) shell.messaging.close();
   void shell.stack.reLaunch('/pages/login/login');

@@ -4,10 +4,14 @@ import { config } from '@/config';
 import { getIndexData } from '@/api/doctor';
 import type { DoctorProfile } from '@/App';
 import { isBlank, modal, sameCode, toast } from '@/utils';
-import { judgeCA, loadCaSdkConfig, startCaModule, type CaModule } from '@/utils/ca';
+import type { CaModule } from '@/utils/ca';
 import { checkPrescription } from '@/utils/prescription';
-import { getUnreadData, stopPolls } from '@/utils/im';
-import { SIGN_KEY } from '@/pages/login/sign';
+import { stopPolls } from '@/utils/polls';
+import { SIGN_KEY } from '@/pages/login/signKey';
+
+// what runs after the screen is drawn comes after it: the signing module and the unread poll
+const caServices = () => import('@/utils/ca');
+const unreadPoll = () => import('@/utils/im');
 
 /** What `nav` dispatches on; "" for the switches that open nothing. */
 export type NavType = number | 'tuwen' | 'video' | 'invite' | '';
@@ -284,11 +288,12 @@ export default definePage((ctx) => {
     }
   });
 
-  const gateQuietly = () => judgeCA(() => {}, '', true);
+  const gateQuietly = async () => (await caServices()).judgeCA(() => {}, '', true);
 
   /** Starts the signing module for the whole app, then leads a doctor without certificate or stamp to them. */
   async function initCA(): Promise<void> {
     try {
+      const { loadCaSdkConfig, startCaModule } = await caServices();
       const caConfig = await loadCaSdkConfig();
       if (!caConfig) return;
       const module = getApp().$CAModule as CaModule | undefined;
@@ -322,7 +327,7 @@ export default definePage((ctx) => {
       return;
     }
     const loading = init();
-    getUnreadData();
+    void unreadPoll().then((m) => m.getUnreadData());
     processMenuData();
     return loading;
   });

@@ -29,7 +29,8 @@ export const PAGE_SIZE = 10;
 const PHONE_RE = /^1[3-9]\d{9}$/;
 
 /** The tag after a patient's name. */
-export const sourceTag = (type: unknown) => (sameCode(type, 1) ? '自然关注' : sameCode(type, 2) ? '扫码关注' : '转化关注');
+export const sourceTag = (type: unknown) =>
+  sameCode(type, 1) ? '自然关注' : sameCode(type, 2) ? '扫码关注' : '转化关注';
 
 /** "男 34岁": the gender, a non-breaking space and the age (nothing for an age of 0). */
 export function genderAge(row: ContactEntry): string {
@@ -42,7 +43,8 @@ export function genderAge(row: ContactEntry): string {
 export function avatarOf(row: ContactEntry, fileUrl: string): string {
   if (row.avatorUrl) return fileUrl + row.avatorUrl;
   const adult = Number(row.age) >= 7;
-  if (sameCode(row.gender, 1)) return adult ? '/static/my/default_male_avatar.png' : '/static/my/default_boy_avatar.png';
+  if (sameCode(row.gender, 1))
+    return adult ? '/static/my/default_male_avatar.png' : '/static/my/default_boy_avatar.png';
   if (sameCode(row.gender, 2))
     return adult ? '/static/my/default_female_avatar.png' : '/static/my/default_girl_avatar.png';
   return '/static/my/avatar.png';

@@ -4,11 +4,9 @@ import { defaultENV } from '@/config';
 import { login, sendCode } from '@/api/auth';
 import { getUnread } from '@/api/contact';
 import { getBaseSettings, resetBaseSettings, sameCode, toast, type BaseSettings } from '@/utils';
-import { ImLogin } from '@/utils/im';
-import { TUICallKitLogin } from '@/utils/video';
-import { uniPushSet } from '@/utils/push';
-import { faceVerify, type FaceResult } from '@/utils/face';
+import type { FaceResult } from '@/utils/face';
 import { exclusive } from '@/utils/exclusive';
+import { signedInService } from './session';
 import { IDLE_CAPTION, mobile, required, useCountdown, useRules } from './form';
 import { commitSignIn, holdSignIn, withdrawSignIn, type HeldSignIn, type LoginReply } from './session';
 
@@ -97,20 +95,21 @@ export default definePage((ctx) => {
 
   /** After a sign-in without face check or with a passed one: services, fresh settings, the home tab. */
   async function startSequence(): Promise<void> {
-    void TUICallKitLogin();
+    void signedInService('video').then((m) => m.TUICallKitLogin());
     void resetBaseSettings();
-    uniPushSet();
+    void signedInService('push').then((m) => m.uniPushSet());
     await shell.stack.reLaunch('/pages/index/index');
   }
 
   function takeUp(held: HeldSignIn): Promise<void> {
     commitSignIn(held);
-    void ImLogin();
+    void signedInService('im').then((m) => m.ImLogin());
     startContactPoll();
     return startSequence();
   }
 
   async function jumpToCheckFace(held: HeldSignIn): Promise<FaceResult> {
+    const { faceVerify } = await import('@/utils/face');
     const result = await faceVerify({
       caller: 'login',
       name: String(held.user.realName ?? ''),

@@ -3,10 +3,8 @@ import { definePage, shell } from '@/shell';
 import { getGraphCode, getSmsCode, register } from '@/api/auth';
 import { getOrganList, getRegionList, getRegionListForLevel } from '@/api/system';
 import { toast } from '@/utils';
-import { ImLogin } from '@/utils/im';
 import { exclusive } from '@/utils/exclusive';
-import { TUICallKitLogin } from '@/utils/video';
-import { uniPushSet } from '@/utils/push';
+import { signedInService } from './session';
 import {
   BLANK_ORG_ROW,
   DEFAULT_ORG_SEARCH,
@@ -307,9 +305,9 @@ export default definePage((ctx) => {
     }
     shell.feedback.toast({ title: '注册成功！' });
     commitSignIn(held);
-    void ImLogin();
-    void TUICallKitLogin();
-    uniPushSet();
+    void signedInService('im').then((m) => m.ImLogin());
+    void signedInService('video').then((m) => m.TUICallKitLogin());
+    void signedInService('push').then((m) => m.uniPushSet());
     await shell.stack.reLaunch('/pages/index/index');
   });
 

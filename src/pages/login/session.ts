@@ -1,7 +1,7 @@
 import { shell } from '@/shell';
 import { flowOf, mergeProfile, type DoctorProfile } from '@/App';
 import { getDoctorInfo } from '@/api/doctor';
-import { stopPolls } from '@/utils/im';
+import { stopPolls } from '@/utils/polls';
 
 /** What the sign-in and the registration request answer with. */
 export interface LoginReply {
@@ -55,3 +55,13 @@ export function withdrawSignIn(): void {
   stopPolls();
   shell.messaging.close();
 }
+
+const SERVICES = {
+  im: () => import('@/utils/im'),
+  video: () => import('@/utils/video'),
+  push: () => import('@/utils/push'),
+};
+
+/** The services a doctor needs once signed in, fetched then: the sign-in screen does not carry them. */
+export const signedInService = <K extends keyof typeof SERVICES>(name: K): ReturnType<(typeof SERVICES)[K]> =>
+  SERVICES[name]() as ReturnType<(typeof SERVICES)[K]>;

@@ -5,7 +5,9 @@ import { config } from '@/config';
 import { qiniuToken } from '@/api/agreeRecipe';
 
 /** Where the qualification page finds the drawn signature: its key in the object store. */
-export const SIGN_KEY = 'doctorSignImg';
+import { SIGN_KEY } from './signKey';
+
+export { SIGN_KEY };
 
 interface TokenReply {
   upToken?: string;

@@ -85,7 +85,7 @@ describe('loading the working prescription', () => {
     expect(loads[0]).toMatchObject({ recordId: '', phoneNumber: '' });
   });
 
-  it('phone prescribing posts the route\'s number as the key\'s phone number', async () => {
+  it("phone prescribing posts the route's number as the key's phone number", async () => {
     const seen = recordRequests();
     await openEditor('/pages/newPrescribing/index?phone=13912345678&from=1&patientId=1');
     expect(bodies(seen, '/doctor/prescribe/mainPage')[0]).toMatchObject({ phoneNumber: '13912345678', from: '1' });
@@ -165,7 +165,11 @@ describe('sending', () => {
     expect(recipe).toMatchObject({ patientName: '王小梅', signed: true });
     expect(simCa().signed).toEqual([recipe.uniqueId]);
     expect(topRoute()).toBe('pages/newPrescribing/submitSuccess');
-    expect(shell.stack.top()!.options).toMatchObject({ recipeId: recipe.recipeId, orderId: recipe.orderId, name: '王小梅' });
+    expect(shell.stack.top()!.options).toMatchObject({
+      recipeId: recipe.recipeId,
+      orderId: recipe.orderId,
+      name: '王小梅',
+    });
     expect(doctorOrders()[0]).toMatchObject({ orderId: recipe.orderId, orderStatus: 0 });
     expect(shell.storage.get('prescribingFrom')).toBe('');
   });
@@ -218,7 +222,7 @@ describe('sending', () => {
     void first;
   });
 
-  it('goes through face verification first when the doctor\'s record asks for it', async () => {
+  it("goes through face verification first when the doctor's record asks for it", async () => {
     caServer().camock = 1;
     serverPrescription(PATIENT, [['黄芪', 30]]);
     const { page, vm } = await openEditor(EDITOR, { docRecipeFaceMust: 1 });
@@ -243,7 +247,11 @@ describe('sending', () => {
     await vm.sending.clickSubmit();
     await settle();
     expect(topRoute()).toBe('pages/chat/chat');
-    expect(shell.storage.get('chat')).toMatchObject({ patientId: 20001, your: '与王小梅聊天', name: db.doctor.realName });
+    expect(shell.storage.get('chat')).toMatchObject({
+      patientId: 20001,
+      your: '与王小梅聊天',
+      name: db.doctor.realName,
+    });
   });
 });
 

@@ -271,7 +271,10 @@ export default definePage((ctx) => {
 
   function jumpPriceDetail(): void {
     if (docBizHidden()) return;
-    open('pages/newPrescribing/medicinePriceDetail', { ...keyQuery(p()), medicineType: p().pharmacyAndType.medicineType });
+    open('pages/newPrescribing/medicinePriceDetail', {
+      ...keyQuery(p()),
+      medicineType: p().pharmacyAndType.medicineType,
+    });
   }
 
   function jumpDoctorAdviceReminder(): void {

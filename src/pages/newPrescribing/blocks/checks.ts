@@ -10,12 +10,7 @@ import {
 import type { Reply } from '@/utils/request';
 import { toast } from '@/utils/toast';
 import { keyOf, open, type Editor } from '../editor';
-import {
-  prepareCheck,
-  type CheckState,
-  type HerbChangeOut,
-  type HerbCheckResult,
-} from '../components/checkDialog';
+import { prepareCheck, type CheckState, type HerbChangeOut, type HerbCheckResult } from '../components/checkDialog';
 
 export type { HerbCheckResult };
 
@@ -88,7 +83,9 @@ export function useChecks(editor: Editor, deps: ChecksDeps) {
   async function fetchScreen(changes: HerbChangeOut[], way: number, index?: number, _marker?: string, text?: string) {
     await editor.saveData();
     const body = { ...key(), index, herbInfos: changes };
-    const done = await post(() => (way === 2 ? herbUpToScreenUpdate({ ...key(), herbInfos: changes }) : herbUpToScreen(body)));
+    const done = await post(() =>
+      way === 2 ? herbUpToScreenUpdate({ ...key(), herbInfos: changes }) : herbUpToScreen(body),
+    );
     if (!done) return;
     toast(text || '替换成功');
     await editor.fetchMainPage();
@@ -100,7 +97,8 @@ export function useChecks(editor: Editor, deps: ChecksDeps) {
   }
 
   async function sameCraftsNoEdit(): Promise<void> {
-    if (await post(() => updateSameCarftTips({ ...key(), recipeInfo: { showSameCraftTips: 0 } }))) await deps.resend(true);
+    if (await post(() => updateSameCarftTips({ ...key(), recipeInfo: { showSameCraftTips: 0 } })))
+      await deps.resend(true);
   }
 
   async function gaoFangNoEdit(): Promise<void> {

@@ -111,7 +111,9 @@ export function prepareCheck(result: HerbCheckResult): CheckState {
     state.resultCode = '0';
     state.shortages = (Array.isArray(result.shortages) ? result.shortages : []).map((s) => ({
       ...s,
-      replaceList: hasOptions(s) ? s.replaceList!.map((o) => ({ ...o, index: s.index, dosage: s.dosage })) : s.replaceList,
+      replaceList: hasOptions(s)
+        ? s.replaceList!.map((o) => ({ ...o, index: s.index, dosage: s.dosage }))
+        : s.replaceList,
       newReplace: 0,
     }));
     state.replacePharmacyList = Array.isArray(result.replacePharmacyList) ? result.replacePharmacyList : [];
@@ -148,6 +150,12 @@ export function unkeptVariants(groups: SameCraftGroup[]): HerbChangeOut[] | null
   return groups.flatMap((g) =>
     g.pairs
       .filter((v) => !g.newReplace!.includes(v.stdTcmCode))
-      .map((v) => ({ phaTcmId: v.phaTcmId ?? '', stdTcmCode: v.stdTcmCode, tcmName: v.tcmName, index: v.index, way: 3 })),
+      .map((v) => ({
+        phaTcmId: v.phaTcmId ?? '',
+        stdTcmCode: v.stdTcmCode,
+        tcmName: v.tcmName,
+        index: v.index,
+        way: 3,
+      })),
   );
 }

@@ -1,0 +1,2 @@
+/** Where the signature page leaves the drawn signature's path for the profile page. */
+export const SIGN_KEY = 'doctorSignImg';
