@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
 import { shell, type PageInstance } from '@/shell';
 import {
   db,
@@ -6,6 +7,7 @@ import {
   recordRequests,
   reply,
   routesOnStack,
+  server,
   settle,
   signIn,
   toasts,
@@ -268,6 +270,27 @@ describe('drafts', () => {
     expect(routesOnStack()).toContain('pages/newPrescribing/index');
   });
 
+  it('a failed draft is reported to the group robot and the button is free again', async () => {
+    vi.stubEnv('VITE_ERROR_WEBHOOK_URL', 'https://robot.velmora.example/send');
+    vi.stubEnv('VITE_ERROR_WEBHOOK_KEY', 'robot-key-0001');
+    const got: string[] = [];
+    server.use(
+      http.post('https://robot.velmora.example/send', async ({ request }) => {
+        got.push(((await request.json()) as { text: { content: string } }).text.content);
+        return HttpResponse.json({ errcode: 0 });
+      }),
+    );
+    serverPrescription(PATIENT, [['黄芪', 30]]);
+    const { vm } = await openEditor();
+    reply('post', '/doctor/prescribe/saveDraft', { code: 500, msg: '草稿箱已满', data: null });
+    await vm.sending.clickSubmit(undefined, 'draft');
+    await vi.waitFor(() => expect(got).toHaveLength(1));
+    expect(got[0]).toMatch(/^新版-点击签名确认并发送给患者,医生姓名：林清和，系统错误：/);
+    expect(toasts()).toEqual(['草稿箱已满']);
+    expect(vm.sending.state.submitdraftLoading).toBe(false);
+    vi.unstubAllEnvs();
+  });
+
   it('refuses a draft with neither patient nor herbs', async () => {
     const { page, vm } = await openEditor('/pages/newPrescribing/index?phone=13912345678&from=1&patientId=1');
     expect(params(page).herbInfos).toEqual([]);
@@ -287,5 +310,51 @@ describe('drafts', () => {
     expect(topRoute()).toBe('pages/index/selectUser');
     expect(to(seen, '/doctor/prescribe/save')).toHaveLength(0);
     expect(Object.keys(workingPrescriptions())).not.toContain(JSON.stringify([2, '20001', '', '']));
+  });
+});
+
+describe('side pages', () => {
+  it('open with the key and start point; the notes go along in storage', async () => {
+    const r = serverPrescription(PATIENT);
+    r.thought = '先疏肝';
+    const { vm } = await openEditor();
+    vm.jumpThinking();
+    // the notes page takes the text out of storage when it opens
+    expect(shell.storage.get('thought')).toBe('先疏肝');
+    await settle();
+    expect(topRoute()).toBe('pages/newPrescribing/prescriptionThinking');
+    expect(shell.stack.top()!.options).toEqual({ patientId: '20001', from: '2', startPoint: '2', recordId: '', phoneNumber: '' });
+    await shell.stack.navigateBack(1);
+    await settle();
+    vm.jumpPriceDetail();
+    await settle();
+    expect(shell.stack.top()!.options).toMatchObject({ medicineType: '10', startPoint: '2' });
+  });
+
+  it('"查看病历" needs a patient', async () => {
+    const { vm } = await openEditor('/pages/newPrescribing/index?from=0&patientId=1');
+    vm.jumpMedicalRecord();
+    expect(toasts()).toEqual(['未获取到患者id']);
+    expect(vm.hasPatient()).toBe(false);
+  });
+
+  it('a doctor whose business parts are hidden gets no prescribing settings and no price detail', async () => {
+    const { vm } = await openEditor(EDITOR, { docBizHidden: 1 });
+    vm.jumpPrescribingSet();
+    vm.jumpPriceDetail();
+    vm.jumpCourseManage();
+    await settle();
+    expect(topRoute()).toBe('pages/newPrescribing/index');
+  });
+
+  it('the doctor\'s display settings are read on every show', async () => {
+    Object.assign(db.doctor, { oldFontModel: 1, seeTonguePic: 1, hiddenCourseManagement: 1, newSettingsTips: 1 });
+    const { page, vm } = await openEditor();
+    expect(params(page)).toMatchObject({ isBigFontSize: true, seeTonguePic: true, seeMedicalRecord: false, showCourseManagement: false });
+    expect(vm.state.hasNewMsg).toBe(true);
+    Object.assign(db.doctor, { hiddenCourseManagement: 0, newSettingsTips: 0 });
+    await awayAndBack();
+    expect(params(page).showCourseManagement).toBe(true);
+    expect(vm.state.hasNewMsg).toBe(false);
   });
 });
