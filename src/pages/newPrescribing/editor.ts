@@ -6,6 +6,7 @@
 import type { PageContext } from '@/shell';
 import { shell } from '@/shell';
 import { isBlank } from '@/utils/codes';
+import { routeWith } from '@/utils/route';
 
 export type Code = number | string;
 
@@ -177,13 +178,8 @@ export function keyQuery(p: ParamsInfo): Record<string, unknown> {
 }
 
 /** A route with its query; every value is encoded, so any text reaches the opened page whole. */
-export function route(path: string, query: Record<string, unknown> = {}): string {
-  const pairs = Object.entries(query)
-    .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`);
-  const base = path.startsWith('/') ? path : `/${path}`;
-  return pairs.length ? `${base}?${pairs.join('&')}` : base;
-}
+export const route = (path: string, query: Record<string, unknown> = {}): string =>
+  routeWith(path.startsWith('/') ? path : `/${path}`, query);
 
 /** The body of save, draft and send, built from what the page holds now. */
 export function prescribeSubmit(p: ParamsInfo) {

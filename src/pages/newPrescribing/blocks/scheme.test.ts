@@ -157,3 +157,13 @@ describe('a herb line', () => {
     expect(texts(herb as HerbItem, c)).toEqual(expected);
   });
 });
+
+describe('routes of the flow', () => {
+  it('carry every value whole, whatever characters it holds', async () => {
+    const { route } = await import('../editor');
+    const { parseQuery } = await import('@/shell/stack');
+    const url = route('pages/newPrescribing/submitSuccess', { name: 'Anna & 李=1 #2', orderId: 7 });
+    expect(url.startsWith('/pages/newPrescribing/submitSuccess?')).toBe(true);
+    expect(parseQuery(url.slice(url.indexOf('?') + 1))).toEqual({ name: 'Anna & 李=1 #2', orderId: '7' });
+  });
+});
