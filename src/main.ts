@@ -16,6 +16,7 @@ import { browserNotificationSettings } from './shell/push';
 import { lazyPermissions } from './shell/permissionsLazy';
 import { browserShare } from './shell/share';
 import { pressPhoneBack } from './shell/back';
+import { nameDialogs } from './shell/a11y';
 
 function preconnect(address: string): void {
   let origin: string;
@@ -91,6 +92,7 @@ async function boot() {
   const app = createApp(App);
   app.config.errorHandler = (err) => shell.root.onError?.(err);
   app.mount('#app');
+  nameDialogs();
   await host.launch();
   keepOfflinePageAtHand();
 }

@@ -88,7 +88,10 @@ export function browserAudio(): AudioPlayers {
       set loop(v: boolean) {
         el().loop = v;
       },
-      play: () => void el().play().catch(() => handlers.emit('error')),
+      play: () =>
+        void el()
+          .play()
+          .catch(() => handlers.emit('error')),
       pause: () => element?.pause(),
       stop() {
         if (!element) return;

@@ -15,7 +15,10 @@ export interface PicturePicker {
 }
 
 /** A hidden file input and the browser's image decoder; a local path is an object URL of the file service. */
-export function browserPictures(put: (blob: Blob, name: string) => string, typeOf: (path: string) => string): PicturePicker {
+export function browserPictures(
+  put: (blob: Blob, name: string) => string,
+  typeOf: (path: string) => string,
+): PicturePicker {
   return {
     choose({ count }) {
       return new Promise((resolve) => {

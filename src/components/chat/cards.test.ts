@@ -52,7 +52,13 @@ describe('card views', () => {
     [-1, undefined, ['再次开方']],
   ])('a prescription in state %s', (ordRecipeStatus, corner, buttons) => {
     const view = cardView(
-      card('recipe_order', { supportMedicineForm: '颗粒', patientName: '张三', patientGender: '男', patientAge: 41, diagnosisText: '脾虚' }),
+      card('recipe_order', {
+        supportMedicineForm: '颗粒',
+        patientName: '张三',
+        patientGender: '男',
+        patientAge: 41,
+        diagnosisText: '脾虚',
+      }),
       state({ ordRecipeStatus: ordRecipeStatus as number }),
     );
     expect(view.title).toBe('治疗方案-中药颗粒');
@@ -72,7 +78,10 @@ describe('card views', () => {
     [1, '进行中'],
     [3, '已通过'],
   ])('an end request in state %s reads %s', (serviceStatus, status) => {
-    const view = cardView(card('over_application', { startTime: 1_716_170_400_000 }), state({ serviceStatus: serviceStatus as number }));
+    const view = cardView(
+      card('over_application', { startTime: 1_716_170_400_000 }),
+      state({ serviceStatus: serviceStatus as number }),
+    );
     expect([view.title, view.tip, view.status]).toEqual(['咨询结束申请', '已向患者申请咨询结束？', status]);
   });
 
@@ -81,15 +90,22 @@ describe('card views', () => {
     [1, 0, 0, '修改时间'],
     [1, 1, 0, '去视频'],
     [3, 1, 1, '咨询结束'],
-  ])('a video card with order %s, card schedule %s and chat schedule %s offers %s', (orderStatus, cardSchedule, chatSchedule, text) => {
-    const b = videoButton(state({ orderStatus: orderStatus as number, scheduleStatus: cardSchedule as number }), {
-      scheduleStatus: chatSchedule as number,
-    });
-    expect(b.text).toBe(text);
-  });
+  ])(
+    'a video card with order %s, card schedule %s and chat schedule %s offers %s',
+    (orderStatus, cardSchedule, chatSchedule, text) => {
+      const b = videoButton(state({ orderStatus: orderStatus as number, scheduleStatus: cardSchedule as number }), {
+        scheduleStatus: chatSchedule as number,
+      });
+      expect(b.text).toBe(text);
+    },
+  );
 
   it('an event the chat does not know gets the empty frame', () => {
-    expect(cardView(card('something_new'), state({}))).toMatchObject({ kind: 'frame', title: '', buttons: [{ text: '' }] });
+    expect(cardView(card('something_new'), state({}))).toMatchObject({
+      kind: 'frame',
+      title: '',
+      buttons: [{ text: '' }],
+    });
   });
 
   it.each<[RenderableMessage, string]>([
@@ -109,7 +125,10 @@ describe('card views', () => {
 
 describe('card actions', () => {
   /** The open chat's cards of an event, with their states. */
-  async function cardsOf(patientId: number, event: string): Promise<{ vm: ChatVm; list: Array<[RenderableMessage, ConsultCardInfo]> }> {
+  async function cardsOf(
+    patientId: number,
+    event: string,
+  ): Promise<{ vm: ChatVm; list: Array<[RenderableMessage, ConsultCardInfo]> }> {
     const { vm } = await openChat(patientId);
     await vm.list.load();
     while (!vm.list.state.finished) await vm.list.loadOlder();
@@ -168,7 +187,10 @@ describe('card actions', () => {
     await settle();
     const info = vm.list.state.cardList[sent.id];
     expect(info).toMatchObject({ ordRecipeStatus: 0, patientId: 20006 });
-    const view = cardView(vm.list.state.rows.find((m) => m.id === sent.id)!, info);
+    const view = cardView(
+      vm.list.state.rows.find((m) => m.id === sent.id)!,
+      info,
+    );
     expect(view.corner).toEqual({ text: '撤回', action: 'withdraw' });
   });
 

@@ -147,7 +147,12 @@ export async function uploadRecord(
   const url = await upload(path);
   if (!url) return false;
   const length = Math.ceil(durationMs / 1000);
-  return sendFile('audio', { type: 'audio', url, filetype: '', filename: `${Date.now()}.mp3`, length }, address, events);
+  return sendFile(
+    'audio',
+    { type: 'audio', url, filetype: '', filename: `${Date.now()}.mp3`, length },
+    address,
+    events,
+  );
 }
 
 // --- the voice player ------------------------------------------------------------------------------------

@@ -43,7 +43,12 @@ describe('history', () => {
     for (let i = 0; i < 12; i++) kit().command(20006, 'set_chat_limit', { chatLimit: i });
     await moment();
     const { vm } = await openChat(20006);
-    expect(rowTexts(vm)).toEqual(['custom', '医生您好，我口腔溃疡反复发作半年了，最近又犯了。', '您好，平时作息和饮食怎么样？', '经常熬夜，爱吃辣的。']);
+    expect(rowTexts(vm)).toEqual([
+      'custom',
+      '医生您好，我口腔溃疡反复发作半年了，最近又犯了。',
+      '您好，平时作息和饮食怎么样？',
+      '经常熬夜，爱吃辣的。',
+    ]);
   });
 
   it('a failed refresh keeps what was shown', async () => {
@@ -164,7 +169,12 @@ describe('live messages', () => {
     await connectDoctor();
     const { vm } = await openChat(20006);
     const other = consultationOfPatient(20001)!;
-    kit().command(20006, 'ord_consult_pay_suc', { cltRecordId: other.cltRecordId, cltOrderId: other.cltOrderId }, 'patient20006');
+    kit().command(
+      20006,
+      'ord_consult_pay_suc',
+      { cltRecordId: other.cltRecordId, cltOrderId: other.cltOrderId },
+      'patient20006',
+    );
     await moment(10);
     expect(vm.state.context.cltRecordId).toBe(5006);
   });
@@ -183,7 +193,11 @@ describe('recall and report', () => {
     await vm.list.recall();
     await moment();
     expect(vm.list.state.rows.some((m) => m.id === mine.id)).toBe(false);
-    expect(kit().historyOf('grp20006').some((m) => m.id === mine.id)).toBe(false);
+    expect(
+      kit()
+        .historyOf('grp20006')
+        .some((m) => m.id === mine.id),
+    ).toBe(false);
     expect(rowTexts(vm).at(-1)).toBe('cmd');
   });
 

@@ -220,7 +220,10 @@ export function createMessageList(context: () => ChatConversation, events: Messa
           shell.storage.remove(shownKey(t.key));
           messageBus.fire('readMsgList');
           state.chatMsg = merged(gathered, arrivedDuringLoad);
-          state.rows = merged(gathered, arrivedDuringLoad.filter((m) => !isHiddenCommand(m)));
+          state.rows = merged(
+            gathered,
+            arrivedDuringLoad.filter((m) => !isHiddenCommand(m)),
+          );
         } else {
           await new Promise((r) => setTimeout(r, 30));
           state.chatMsg = merged(state.chatMsg, gathered);
@@ -251,8 +254,7 @@ export function createMessageList(context: () => ChatConversation, events: Messa
 
   // --- cards -------------------------------------------------------------------------------------------
 
-  const cardMessages = () =>
-    merged(state.chatMsg, state.rows).filter((m) => m.msg.type === 'custom');
+  const cardMessages = () => merged(state.chatMsg, state.rows).filter((m) => m.msg.type === 'custom');
 
   /** One request for every card of the chat; a request asked for while one runs follows it once. */
   function lookupCards(): Promise<void> {

@@ -2,16 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { shell } from '@/shell';
 import { messageBus } from '@/utils/messageBus';
 import { conversationKey } from '@/utils/messageStore';
-import {
-  feedback,
-  openPage,
-  recordRequests,
-  reply,
-  settle,
-  toasts,
-  topRoute,
-  useTestShell,
-} from '@/test/harness';
+import { feedback, openPage, recordRequests, reply, settle, toasts, topRoute, useTestShell } from '@/test/harness';
 import { connectDoctor, kit, openChat, OWN, rowTexts } from '@/test/chat';
 import { consultationOfPatient, SERVICE } from '~sim/consultations';
 import { messageCopies, patientPays } from '~sim/chatCards';

@@ -211,9 +211,7 @@ export default definePage((ctx) => {
     hasConversation,
     countsLine: computed(() => `复诊${state.counts.totalCount}次 购药${state.counts.medicinePurchasedCount}次`),
     showFooter: computed(() => hasConversation.value && reviewFlag.value && sameCode(state.serviceStatus, -1)),
-    showComposer: computed(
-      () => hasConversation.value && (!reviewFlag.value || sameCode(state.serviceStatus, 1)),
-    ),
+    showComposer: computed(() => hasConversation.value && (!reviewFlag.value || sameCode(state.serviceStatus, 1))),
     videoLine: computed(() => {
       const v = state.video;
       if (!v || state.copy.hasNoFinishVideoConsult !== 1) return null;

@@ -97,7 +97,7 @@ describe('the flow switch in the title bar', () => {
     expect(toasts()).toContain('切换成功');
   });
 
-  it('asks the doctor\'s record when no setting is stored', async () => {
+  it("asks the doctor's record when no setting is stored", async () => {
     db.doctor.oldVersion = 0;
     const { page } = await openStart({});
     expect(shell.storage.get('newVersionPrescribing')).toBe(1);

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { shell, type PageInstance } from '@/shell';
-import { openPage, recordRequests, reply, settle, signIn, toasts, topRoute, useTestShell, type SeenRequest } from '@/test/harness';
+import {
+  openPage,
+  recordRequests,
+  reply,
+  settle,
+  signIn,
+  toasts,
+  topRoute,
+  useTestShell,
+  type SeenRequest,
+} from '@/test/harness';
 import { serverPrescription } from '@/test/prescribing';
 import { caServer } from '~sim/handlers/ca';
 import { rxRecipes } from '~sim/rx/store';
@@ -55,7 +65,11 @@ describe('shortages', () => {
     await vm.sending.clickSubmit();
     const changes = replacementChanges(vm.checks.state.check.shortages);
     let release = () => {};
-    reply('post', '/doctor/prescribe/herbUpToScreenUpdate', () => new Promise<Response>((r) => (release = () => r(Response.json({ code: 200, data: {} })))));
+    reply(
+      'post',
+      '/doctor/prescribe/herbUpToScreenUpdate',
+      () => new Promise<Response>((r) => (release = () => r(Response.json({ code: 200, data: {} })))),
+    );
     const first = vm.checks.fetchScreen(changes, 2);
     await new Promise((r) => setTimeout(r, 20));
     await vm.checks.fetchScreen(changes, 2);
@@ -77,7 +91,7 @@ describe('shortages', () => {
 });
 
 describe('one herb in different processing', () => {
-  it('deleting the unkept variants saves first, then posts them at the first one\'s position and reloads', async () => {
+  it("deleting the unkept variants saves first, then posts them at the first one's position and reloads", async () => {
     const { page, vm } = await editorWith([
       ['生地黄', 15],
       ['当归', 10],

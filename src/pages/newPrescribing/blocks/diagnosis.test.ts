@@ -74,7 +74,7 @@ describe('diagnosis suggestions', () => {
     expect(searchWord(text)).toBe(word);
   });
 
-  it('searches the word being typed with the field\'s types and takes a suggestion as a new word', async () => {
+  it("searches the word being typed with the field's types and takes a suggestion as a new word", async () => {
     const { d, patient } = await openEditor();
     const seen = recordRequests();
     await d.doSearch('disease', '不寐 感');
@@ -140,7 +140,11 @@ describe('picture sections', () => {
 
   it('takes at most nine pictures', async () => {
     const { d, patient } = await openEditor();
-    await d.afterRead(57, Array.from({ length: 11 }, (_, i) => png(i)), 'entityOrganPrescPictures');
+    await d.afterRead(
+      57,
+      Array.from({ length: 11 }, (_, i) => png(i)),
+      'entityOrganPrescPictures',
+    );
     expect(patient().entityOrganPrescPictures).toHaveLength(9);
   });
 

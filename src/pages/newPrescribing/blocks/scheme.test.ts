@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { shell, type PageInstance } from '@/shell';
-import { openPage, recordRequests, reply, settle, signIn, toasts, topRoute, useTestShell, type SeenRequest } from '@/test/harness';
+import {
+  openPage,
+  recordRequests,
+  reply,
+  settle,
+  signIn,
+  toasts,
+  topRoute,
+  useTestShell,
+  type SeenRequest,
+} from '@/test/harness';
 import { serverPrescription } from '@/test/prescribing';
 import { herbs as catalogue } from '~sim/rx/catalogue';
 import type { HerbItem, ParamsInfo } from '../editor';
@@ -50,10 +60,14 @@ describe('the list actions', () => {
       pharmacyId: '1',
       patientId: '20001',
     });
-    expect(shell.storage.get('pharmacyParams')).toMatchObject({ medicineType: 10, pharmacyId: 1, medicineTypeName: '饮片' });
+    expect(shell.storage.get('pharmacyParams')).toMatchObject({
+      medicineType: 10,
+      pharmacyId: 1,
+      medicineTypeName: '饮片',
+    });
   });
 
-  it('a template counts every entry\'s position, named or not', () => {
+  it("a template counts every entry's position, named or not", () => {
     const template = templateOf([{ tcmName: '黄芪', dosage: 30 }, { tcmName: '' }, { tcmName: '当归', dosage: 10 }]);
     expect(template.details.map((d) => [d.tcmName, d.sort])).toEqual([
       ['黄芪', 1],
@@ -66,7 +80,12 @@ describe('the list actions', () => {
     vm.scheme.saveTemplate();
     await settle();
     expect(topRoute()).toBe('pages/index/prescriptionTemplate/addTemplateName');
-    expect(shell.stack.top()!.options).toMatchObject({ isEdit: 'true', hasMedicine: 'true', tempRecipeMedicineType: '1', typeName: '10' });
+    expect(shell.stack.top()!.options).toMatchObject({
+      isEdit: 'true',
+      hasMedicine: 'true',
+      tempRecipeMedicineType: '1',
+      typeName: '10',
+    });
   });
 
   it('clearing saves what was typed first, clears and reloads: the typed name stays', async () => {
@@ -88,14 +107,18 @@ describe('the list actions', () => {
     expect(params(page).herbInfos).toHaveLength(1);
   });
 
-  it('multiplying opens on the server\'s factor, waits for the save, and merges the answer', async () => {
+  it("multiplying opens on the server's factor, waits for the save, and merges the answer", async () => {
     const { page, vm } = await editorWith([
       ['黄芪', 30],
       ['当归', 10],
     ]);
     params(page).patientInfo.name = '李雷';
     let release = () => {};
-    reply('post', '/doctor/prescribe/save', () => new Promise<Response>((r) => (release = () => r(Response.json({ code: 200, data: null })))));
+    reply(
+      'post',
+      '/doctor/prescribe/save',
+      () => new Promise<Response>((r) => (release = () => r(Response.json({ code: 200, data: null })))),
+    );
     const seen = recordRequests();
     vm.scheme.showModal('editNumShow');
     expect(vm.scheme.state.multiple).toBe(1);

@@ -52,7 +52,7 @@ function dialog(result: HerbCheckResult) {
 }
 
 describe('preparing a check answer', () => {
-  it('copies the short herb\'s position and dose onto its options and chooses the first', () => {
+  it("copies the short herb's position and dose onto its options and chooses the first", () => {
     const check = prepareCheck(SHORTAGES);
     expect(check).toMatchObject({ resultCode: '0', subType: '01' });
     expect(check.shortages[0].replaceList![1]).toMatchObject({ index: 2, dosage: 6 });
@@ -104,15 +104,33 @@ describe('the check dialog', () => {
     expect(w.text()).toContain('0.3元/g');
     await button(w, '确认').trigger('click');
     expect(w.emitted('submitReplaceMedicine')![0]).toEqual([
-      [{ phaTcmId: '1-B', stdTcmCode: 'B', tcmName: '浙贝母', decoction: '', dosage: 6, way: 2, sourceStdTcmCode: 'A' }],
+      [
+        {
+          phaTcmId: '1-B',
+          stdTcmCode: 'B',
+          tcmName: '浙贝母',
+          decoction: '',
+          dosage: 6,
+          way: 2,
+          sourceStdTcmCode: 'A',
+        },
+      ],
       2,
     ]);
     w.unmount();
   });
 
   it.each([
-    [{ resultCode: 0, shortages: [{ tcmName: '蕲蛇', stdTcmCode: 'D' }], replacePharmacyList: [{ id: 2 }, { id: 3 }] }, '* 本平台另有 2 家药房药材齐全，可供更换', '更换药房'],
-    [{ resultCode: 0, shortages: [{ tcmName: '蕲蛇', stdTcmCode: 'D' }], replacePharmacyList: [] }, '* 本平台暂无其他药房可供更换', '取消'],
+    [
+      { resultCode: 0, shortages: [{ tcmName: '蕲蛇', stdTcmCode: 'D' }], replacePharmacyList: [{ id: 2 }, { id: 3 }] },
+      '* 本平台另有 2 家药房药材齐全，可供更换',
+      '更换药房',
+    ],
+    [
+      { resultCode: 0, shortages: [{ tcmName: '蕲蛇', stdTcmCode: 'D' }], replacePharmacyList: [] },
+      '* 本平台暂无其他药房可供更换',
+      '取消',
+    ],
   ])('shortages without options: %j', async (result, note, first) => {
     const w = dialog(result as HerbCheckResult);
     expect(w.text()).toContain('当前药房缺货：蕲蛇、');
@@ -243,7 +261,10 @@ describe('clearing and multiplying', () => {
     signIn();
     const seen = recordRequests();
     reply('post', '/doctor/prescribe/calDosageGramPre', ({ body }) =>
-      Response.json({ code: 200, data: { recipeInfo: { onePackageDosage: Number(body.mul) * 30 || 0, onePackageOriginalDosage: 30 } } }),
+      Response.json({
+        code: 200,
+        data: { recipeInfo: { onePackageDosage: Number(body.mul) * 30 || 0, onePackageOriginalDosage: 30 } },
+      }),
     );
     const key = { patientInfo: { patientId: 20001 }, from: '2', recordId: '', phoneNumber: '' };
     const w = mount(EditNum, { props: { editNumShow: false, paramsInfo1: key, multiple: 2 } });
