@@ -238,10 +238,12 @@ describe('clearing and multiplying', () => {
   });
 
   it.each([
-    ['1.25', '1.2', ['药品克重只支持一位小数']],
+    ['1.25', '1.2', ['倍数只支持一位小数']],
     ['120', 99, ['倍数最大支持输入99']],
     ['05', '5', []],
-    ['005', '05', []],
+    ['005', '5', []],
+    ['00.5', '0.5', []],
+    ['0', '0', []],
     ['0.5', '0.5', []],
   ])('typing %s leaves %s', (typed, value, messages) => {
     expect(normalizeMultiple(typed)).toEqual({ value, toasts: messages });

@@ -7,15 +7,14 @@ export function normalizeMultiple(typed: string): { value: string | number; toas
   const point = value.indexOf('.');
   if (point >= 0 && value.length - point - 1 > 1) {
     value = value.slice(0, point + 2);
-    toasts.push('药品克重只支持一位小数');
+    toasts.push('倍数只支持一位小数');
   }
   if (Number(value) > 99) {
     value = 99;
     toasts.push('倍数最大支持输入99');
   }
-  if (typeof value === 'string' && value.length > 1 && value.startsWith('0') && !value.includes('.')) {
-    value = value.slice(1);
-  }
+  // leading zeros say nothing: "005" is 5 and "00.5" is 0.5
+  if (typeof value === 'string') value = value.replace(/^0+(?=\d)/, '');
   return { value, toasts };
 }
 
