@@ -11,6 +11,86 @@ async function home(page: Page) {
   await putOffCertificate(page);
 }
 
+const editor = (page: Page) => current(page).locator('.editor');
+
+/** The editor for the demo's 王小梅 from the home menu, with these herbs already on the server. */
+async function editorWith(page: Page, herbs: Array<[string, number]>) {
+  await home(page);
+  await page.evaluate((list) => {
+    const sim = (window as any).__sim;
+    // signing is not in force, so the way to the editor asks for no certificate
+    sim.db.byDoctor[sim.db.doctor.userId].ca.camock = 1;
+    sim.rx.prescription({ from: 2, patientId: 20001 }, list);
+  }, herbs);
+  await entry(page, '在线开方').click();
+  await expectTop(page, 'pages/index/selectUser');
+  await current(page).locator('[data-patient="王小梅"]').click();
+  await expectTop(page, 'pages/newPrescribing/index');
+  await expect(editor(page).locator('[data-herb="黄芪"]')).toBeVisible();
+}
+
+test('import: a template added to the herbs opens the herb editor; a sixth classic formula is refused', async ({
+  page,
+}) => {
+  await editorWith(page, [['黄芪', 30]]);
+  await editor(page).getByText('导入处方').click();
+  await expectTop(page, 'pages/newPrescribing/importRecipe');
+
+  await current(page).locator('.van-tab', { hasText: '经典方' }).click();
+  const rows = current(page).locator('.classic-list .row');
+  for (let i = 0; i < 5; i++) await rows.nth(i).locator('.title').click();
+  await expect(current(page).getByRole('button', { name: '确认添加(5)' })).toBeVisible();
+  await rows.nth(5).locator('.title').click();
+  await said(page, '最多添加五条');
+  await expect(current(page).getByRole('button', { name: '确认添加(5)' })).toBeVisible();
+
+  await current(page).locator('.van-tab', { hasText: '处方模板' }).click();
+  await current(page).locator('.row', { hasText: '健脾益气方' }).click();
+  await expect(current(page).locator('.choose')).toContainText('定制方案内已添加药材');
+  await current(page).getByRole('button', { name: '新增药材' }).click();
+  await expectTop(page, 'pages/newPrescribing/chineseMedicineEdit');
+  await expect(current(page).getByText('砂仁')).toBeVisible();
+  await expect(current(page).getByText('黄芪')).toBeVisible();
+
+  // the import page is gone: back leads to the editor
+  await page.goBack();
+  await expectTop(page, 'pages/newPrescribing/index');
+  await expect(editor(page).locator('[data-herb="党参"]')).toBeVisible();
+});
+
+test('notes: leaving with changes asks, "保存" keeps them', async ({ page }) => {
+  await editorWith(page, [['黄芪', 30]]);
+  await editor(page).getByText('开方思路').click();
+  await expectTop(page, 'pages/newPrescribing/prescriptionThinking');
+  await current(page).getByPlaceholder('请填写开方思路，患者不可见').fill('脾虚湿盛，健脾祛湿 😀');
+  await expect(current(page).getByPlaceholder('请填写开方思路，患者不可见')).toHaveValue('脾虚湿盛，健脾祛湿');
+  await page.goBack();
+  await expect(dialog(page)).toContainText('是否保存本次编辑内容？');
+  await dialog(page).getByRole('button', { name: '保存' }).click();
+  await said(page, '添加成功！');
+  await expectTop(page, 'pages/newPrescribing/index');
+  await expect(editor(page).getByText('已填')).toBeVisible();
+});
+
+test("doctor's advice: times, a taboo and a text, saved", async ({ page }) => {
+  await editorWith(page, [['黄芪', 30]]);
+  await editor(page).getByText('医嘱提醒').first().click();
+  await expectTop(page, 'pages/newPrescribing/doctorAdviceReminder');
+  await current(page).locator('[data-section="medicationDuration"] .option', { hasText: '饭后服用' }).click();
+  await current(page).locator('[data-section="medicationTaboo"] .option', { hasText: '忌辛辣' }).click();
+  await current(page).getByPlaceholder('填写特殊医嘱或补充其他说明').fill('多饮温水');
+  await current(page).getByRole('button', { name: '确认保存' }).click();
+  await said(page, '提交成功');
+  await expectTop(page, 'pages/newPrescribing/index');
+  const advice = await page.evaluate(() => {
+    const sim = (window as any).__sim;
+    return Object.values(sim.db.byDoctor[sim.db.doctor.userId].workingPrescriptions as Record<string, any>).find(
+      (r) => String(r.key.patientId) === '20001',
+    ).advice;
+  });
+  expect(advice).toEqual({ medicationDuration: ['饭后服用'], medicationTaboo: ['忌辛辣'], complement: '多饮温水' });
+});
+
 test('templates: a new one with its herbs, a taken name refused, one deleted', async ({ page }) => {
   await home(page);
   await entry(page, '处方模板').click();
