@@ -6,6 +6,7 @@ import {
   expectTop,
   nativeScreen,
   putOffCertificate,
+  registerNewDoctor,
   scribble,
   signInDemo,
 } from './support';
@@ -232,4 +233,46 @@ test('signing fails after a clean send; the next tap signs the same prescription
   const sent = await page.evaluate(() => (window as any).__sim.rx.sent());
   expect(sent).toHaveLength(1);
   expect(sent[0]).toMatchObject({ patientName: '王小梅', signed: true });
+});
+
+test('a doctor new to the platform sends a signed prescription once the profile is certified', async ({ page }) => {
+  await registerNewDoctor(page, '沈知微', '13900001234');
+  await takeCertificate(page);
+  // the profile was handed in and its review time has passed
+  await page.evaluate(async () => {
+    const sim = (window as any).__sim;
+    Object.assign(sim.db.doctor, { checkStatus: 3, reviewDoneAt: Date.now() - 1 });
+    sim.changed();
+    await (window as any).__velmora.shell.app.restart();
+  });
+  await expectTop(page, 'pages/index/index');
+  await expect(current(page).locator('.status')).toContainText('已认证');
+
+  await startPage(page);
+  await expect(current(page)).toContainText('暂无内容!');
+  await current(page).getByText('微信开方').click();
+  await expectTop(page, 'pages/newPrescribing/index');
+  await expect(editor(page)).toContainText('共0味');
+
+  await editor(page).getByRole('button', { name: '编辑药材' }).click();
+  await expectTop(page, 'pages/newPrescribing/chineseMedicineEdit');
+  for (const letter of 'DG') await page.locator(`.u-letter-keyboard [data-key="${letter}"]`).click();
+  await current(page).locator('[data-role="hit"]', { hasText: '当归' }).first().click();
+  await page.locator('.u-number-keyboard [data-key="1"]').click();
+  await page.locator('.u-number-keyboard [data-key="2"]').click();
+  await page.locator('.u-number-keyboard [data-key="confirm"]').click();
+  await current(page).getByRole('button', { name: '完成' }).click();
+  await expectTop(page, 'pages/newPrescribing/index');
+
+  await field(page, '姓名').fill('周小北');
+  await field(page, '性别').click();
+  await editor(page).getByRole('option', { name: '女' }).click();
+  await field(page, '年龄').fill('29');
+  await field(page, '需与实体医疗机构病历同病种').fill('月经不调');
+  await send(page).click();
+  await said(page, '提交成功');
+  await expectTop(page, 'pages/newPrescribing/submitSuccess');
+  expect(await page.evaluate(() => (window as any).__sim.rx.sent())).toEqual([
+    expect.objectContaining({ patientName: '周小北', signed: true }),
+  ]);
 });

@@ -1,6 +1,6 @@
 import { http, type HttpResponseResolver, type RequestHandler } from 'msw';
 import { envSets } from '@/config/env';
-import { changed, db, sessionDoctor, type SimDb } from './db';
+import { changed, db, sessionDoctor, type SimDb, type SimDoctor } from './db';
 import { unauthorized } from './reply';
 
 export interface SimRequest {
@@ -17,6 +17,14 @@ type Verb = 'get' | 'post';
 
 /** Both installations' API origins: the simulator answers for each. */
 export const apiOrigins = () => [...new Set([envSets.production.BASE_URL, envSets.test.BASE_URL].filter(Boolean))];
+
+/** A handed-in profile whose review time has passed is certified: a new account can go on to prescribe. */
+function settleReview(doctor: SimDoctor): void {
+  const due = Number(doctor.reviewDoneAt);
+  if (Number(doctor.checkStatus) !== 3 || !due || due > Date.now()) return;
+  Object.assign(doctor, { checkStatus: 1, checkStatusDesc: '已认证' });
+  delete doctor.reviewDoneAt;
+}
 
 /** The account the request's bearer token signs in, if the server knows the token. */
 function bearerDoctor(request: Request) {
@@ -73,7 +81,10 @@ export function endpoint(
     const doctor = bearerDoctor(request);
     if (!open && !doctor) return unauthorized();
     // the data a handler reads and writes are those of the signed-in account
-    if (doctor) db.doctor = doctor;
+    if (doctor) {
+      db.doctor = doctor;
+      settleReview(doctor);
+    }
     const query = new URL(request.url).searchParams;
     try {
       return await resolve({

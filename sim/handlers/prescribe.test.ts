@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { herbUpToScreenAddDel, getHerbsDetail, getMainPage } from '@/api/prescribe';
 import { config } from '@/config';
 import { signIn, useTestShell } from '@/test/harness';
@@ -44,5 +44,23 @@ describe('herb edits of one working prescription', () => {
     signIn();
     const reply = await getHerbsDetail({ ...KEY, date: 5, key: '12' });
     expect(reply && reply.data).toMatchObject({ key: '12', pharmacyWithHerbVO: { name: '同仁堂中药房', herbList: [] } });
+  });
+});
+
+describe('a new doctor on the way to prescribing', () => {
+  it('is certified once the review time of the handed-in profile has passed', async () => {
+    const { getDoctorInfo } = await import('@/api/doctor');
+    const { db } = await import('../db');
+    const { REVIEW_MS } = await import('./profile');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      signIn();
+      Object.assign(db.doctor, { checkStatus: 3, reviewDoneAt: Date.now() + REVIEW_MS });
+      expect(((await getDoctorInfo({})) as { data: { checkStatus: number } }).data.checkStatus).toBe(3);
+      vi.setSystemTime(Date.now() + REVIEW_MS + 1);
+      expect(((await getDoctorInfo({ t: 1 })) as { data: { checkStatus: number } }).data.checkStatus).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -61,6 +61,9 @@ function refusal(body: Record<string, any>): string | undefined {
   return undefined;
 }
 
+/** How long the platform's review of a handed-in profile takes in the demo; it passes then (`settleReview`). */
+export const REVIEW_MS = 15000;
+
 /** The qualification form the doctor left unfinished. */
 const profileCache = doctorData<{ form: Record<string, unknown> | null }>('profileCache', () => ({ form: null }));
 const uploads = platformData('uploads', () => ({ count: 0 }));
@@ -81,7 +84,7 @@ const qualificationHandlers = [
       delete record.realName;
       delete record.idNumber;
     }
-    Object.assign(db.doctor, record, { checkStatus: 3, checkStatusDesc: '审核中' });
+    Object.assign(db.doctor, record, { checkStatus: 3, checkStatusDesc: '审核中', reviewDoneAt: Date.now() + REVIEW_MS });
     return ok();
   }),
   // the doctor's pictures: stored under a path of the file host, which then serves them
