@@ -20,7 +20,8 @@ import { avatarOf, genderAge, type ContactEntry } from './selectUser';
 useTestShell();
 
 async function until(cond: () => boolean, what = 'condition') {
-  for (let i = 0; i < 500; i++) {
+  const end = Date.now() + 5000;
+  while (Date.now() < end) {
     if (cond()) return;
     await new Promise((r) => setTimeout(r, 2));
   }

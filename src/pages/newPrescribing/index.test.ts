@@ -29,7 +29,8 @@ const PATIENT = { from: 2, patientId: 20001 };
 const EDITOR = '/pages/newPrescribing/index?patientId=20001&from=2';
 
 async function until(cond: () => boolean, what = 'condition') {
-  for (let i = 0; i < 500; i++) {
+  const end = Date.now() + 5000;
+  while (Date.now() < end) {
     if (cond()) return;
     await new Promise((r) => setTimeout(r, 2));
   }
