@@ -500,23 +500,42 @@ describe('finishing the herb list', () => {
     expect(heldFor(normaliseKey(KEY))!.herbs[0].doctorSignAgain).toBe(true);
   });
 
-  it('a replacement lands in the cell of the herb the pharmacy lacks', async () => {
-    // the pharmacy lacks 川贝母; the check offers what may stand in
-    const { page, vm } = await openOnServer([
+  it.each([
+    ['"完成"', (vm: Record<string, any>) => vm.doFinish()],
+    ['the header\'s "一键替换"', (vm: Record<string, any>) => vm.doReplace('medicine')],
+    [
+      'the cell\'s "点击替换"',
+      (vm: Record<string, any>) => {
+        const cell = vm.state.allMedicine[1];
+        vm.grid.emit('doReplaceSingleMedicine', { ...cell, replaceList: cell.replaceMedicines ?? cell.replaceList });
+      },
+    ],
+  ])('a herb the pharmacy lacks is offered for replacement from %s and lands in its cell', async (_from, start) => {
+    // the pharmacy lacks 川贝母; what may stand in is offered, the first one chosen
+    const { page, vm, seen } = await openOnServer([
       ['当归', 10],
       ['川贝母', 6],
     ]);
-    await vm.doFinish();
+    expect(page.vm.state.showReplace).toBe(true);
+    await start(vm);
     const check = page.vm.state.check;
-    expect(check).toMatchObject({ resultCode: '0', subType: '01' });
+    expect(check).toMatchObject({ resultCode: '0', subType: '01', submitExceptionTipShow: true });
+    expect(check.shortages).toHaveLength(1);
+    expect(check.shortages[0]).toMatchObject({ tcmName: '川贝母', newReplace: 0 });
     const option = check.shortages[0].replaceList[0];
     expect(option).toMatchObject({ index: 1, dosage: 6 });
     await vm.checkEvents.submitReplaceMedicine([
       { ...option, way: 2, sourceStdTcmCode: check.shortages[0].stdTcmCode },
     ]);
     await settle();
-    expect(heldNames()).toEqual(['当归', option.tcmName]);
+    expect(page.vm.state.check.submitExceptionTipShow).toBe(false);
+    expect(posted(seen, 'herbUpToScreenUpdate')[0].herbInfos[0]).toMatchObject({ tcmName: option.tcmName, dosage: 6 });
+    expect(held().map((h) => [h.tcmName, h.dosage])).toEqual([
+      ['当归', 10],
+      [option.tcmName, 6],
+    ]);
     expect(names(page)).toEqual(['当归', option.tcmName, '']);
+    expect(page.vm.state.showReplace).toBe(false);
   });
 });
 
@@ -577,5 +596,74 @@ describe('side actions', () => {
     await settle();
     expect(cells(page)[0].decoction).toBe('先煎');
     expect(held()[0].decoction).toBe('先煎');
+  });
+});
+
+describe('layout, tip bar and the pages the editor leads to', () => {
+  it('the column switch is kept by the server and comes back on the next opening', async () => {
+    const { page, vm, seen } = await openOnServer(SIM_THREE);
+    expect(page.vm.state.rankRow).toBe(2);
+    await vm.changeRank(1);
+    expect(posted(seen, 'updateRackStyle')[0]).toMatchObject({ rackStyle: 1, patientId: '1', from: '1' });
+    expect(page.vm.state.rankRow).toBe(1);
+    await settle();
+    expect(vm.grid.state.column).toBe(1);
+    // one column: every cell at x 0, one row each
+    expect(cells(page).map((c) => c.x)).toEqual([0, 0, 0, 0]);
+    await shell.stack.navigateBack(1);
+    const again = await openPage(ROUTE);
+    expect(again.vm.state.rankRow).toBe(1);
+  });
+
+  it('"不再提醒" hides the granule tip for good', async () => {
+    resetEditQueues();
+    signIn();
+    serverPrescription(KEY).medicineType = 20;
+    shell.storage.set('pharmacyParams', { ...SIM_PARAMS, medicineType: 20, medicineTypeName: '颗粒' });
+    const page = await openPage(ROUTE);
+    expect(page.vm.state.pharmacyAndType.medicineType).toBe(20);
+    expect(page.vm.showTip.value).toBe(true);
+    page.vm.noRemind();
+    expect(page.vm.showTip.value).toBe(false);
+    expect(shell.storage.get('remind')).toBe('0');
+    await shell.stack.navigateBack(1);
+    const again = await openPage(ROUTE);
+    expect(again.vm.state.remind).toBe('0');
+    expect(again.vm.showTip.value).toBe(false);
+  });
+
+  const PATIENT_ROUTE = '/pages/newPrescribing/chineseMedicineEdit?patientId=20001&from=2&recordId=&phoneNumber=';
+  it.each([
+    [
+      'the pharmacy chooser',
+      'doSelectPharmacy',
+      'pages/newPrescribing/selectPharmacy',
+      { patientId: '20001', from: '2', medicineType: '10', fromPage: '1' },
+    ],
+    [
+      'the in-stock pharmacies, with the province of the choice',
+      'doReplace',
+      'pages/newPrescribing/instockPharmacy',
+      { medicineType: '10', patientId: '20001', selectedProvinceId: '110000' },
+    ],
+    [
+      'the import, with the number of herbs',
+      'jumpTemplate',
+      'pages/newPrescribing/importRecipe',
+      { page: 'chineseMedicineEdit', herbsLength: '3', pharmacyId: '1', medicineType: '10' },
+    ],
+    ['the price detail', 'jumpPriceDetails', 'pages/newPrescribing/medicinePriceDetail', { medicineType: '10' }],
+    ['the chat', 'jumpChat', 'pages/chat/chat', {}],
+    ['the patient file', 'jumpRecord', 'pages/book/userDetail', { patientId: '20001' }],
+  ])('leads to %s', async (_what, action, route, query) => {
+    resetEditQueues();
+    signIn();
+    serverPrescription({ ...KEY, patientId: '20001', from: '2' }, SIM_THREE);
+    shell.storage.set('pharmacyParams', { ...SIM_PARAMS, selectedProvinceId: 110000 });
+    const page = await openPage(PATIENT_ROUTE);
+    page.vm[action]();
+    await settle();
+    expect(topRoute()).toBe(route);
+    expect(shell.stack.top()!.options).toMatchObject(query);
   });
 });
