@@ -100,6 +100,9 @@ function timeRecount(conversations: number, runs = 300): number {
 async function report(): Promise<void> {
   // the first recount after a start reads lists until it meets an unread message; later ones use kept
   // counts. Its worst case: no list holds one, so every list is read once.
+  installShell({ storage: stored(10, true) });
+  recountUnread();
+  const walkSmall = timeRecount(0);
   installShell({ storage: stored(200, true) });
   const t0 = performance.now();
   recountUnread();
@@ -117,7 +120,7 @@ async function report(): Promise<void> {
       `  200 conversations: ${ms(large)}`,
       `  ratio 200/10:      ${(large / small).toFixed(2)} (target ≤ 2)`,
       `  recount alone over 200 conversations, counts kept: ${ms(recount)}`,
-      `  recount over 200 conversations without unread, counts kept (walks all): ${ms(walk)}`,
+      `  recount without unread, counts kept (walks all): 10 conversations ${ms(walkSmall)}, 200 conversations ${ms(walk)}`,
       `  first recount after a start, 200 conversations without unread (reads all): ${ms(cold)}`,
       '',
     ].join('\n'),

@@ -3,7 +3,11 @@ import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
 const ID = 'virtual:velmora-page-modules';
+const ALL = `${ID}/all`;
 const RESOLVED = '\0' + ID;
+const RESOLVED_ALL = '\0' + ALL;
+/** The pages a start opens: their loaders come with the app. */
+const START = ['pages/index/index', 'pages/login/login'];
 
 /** The routes of the route table, with whether each is a developer bench for demo builds only. */
 export function routesOf(table: string): Array<{ route: string; demoOnly: boolean }> {
@@ -22,26 +26,32 @@ export function routesOf(table: string): Array<{ route: string; demoOnly: boolea
 export function pageModules(demo: boolean): Plugin {
   const src = fileURLToPath(new URL('../src/', import.meta.url));
   const table = `${src}pages.ts`;
-  const code = () => {
+  const maps = (only?: string[]) => {
     const logic: string[] = [];
     const views: string[] = [];
     for (const { route, demoOnly } of routesOf(readFileSync(table, 'utf8'))) {
-      if (demoOnly && !demo) continue;
+      if ((demoOnly && !demo) || (only && !only.includes(route))) continue;
       if (existsSync(`${src}${route}.ts`)) logic.push(`  './${route}.ts': () => import('/src/${route}.ts'),`);
       if (existsSync(`${src}${route}.vue`)) views.push(`  './${route}.vue': () => import('/src/${route}.vue'),`);
     }
-    return `export const logic = {\n${logic.join('\n')}\n};\nexport const views = {\n${views.join('\n')}\n};\n`;
+    return `{\nlogic: {\n${logic.join('\n')}\n},\nviews: {\n${views.join('\n')}\n}\n}`;
   };
+  const code = (id: string) =>
+    id === RESOLVED
+      ? `export const start = ${maps(START)};\n`
+      : `const all = ${maps()};\nexport const { logic, views } = all;\n`;
   return {
     name: 'velmora-page-modules',
-    resolveId: (id) => (id === ID ? RESOLVED : undefined),
-    load: (id) => (id === RESOLVED ? code() : undefined),
+    resolveId: (id) => (id === ID ? RESOLVED : id === ALL ? RESOLVED_ALL : undefined),
+    load: (id) => (id === RESOLVED || id === RESOLVED_ALL ? code(id) : undefined),
     configureServer(server) {
       // a page file added or removed, or a route changed: the loaders follow
       const refresh = (file: string) => {
         if (!file.startsWith(src) || !/\.(ts|vue)$/.test(file) || /\.test\.ts$/.test(file)) return;
-        const mod = server.moduleGraph.getModuleById(RESOLVED);
-        if (mod) server.moduleGraph.invalidateModule(mod);
+        for (const id of [RESOLVED, RESOLVED_ALL]) {
+          const mod = server.moduleGraph.getModuleById(id);
+          if (mod) server.moduleGraph.invalidateModule(mod);
+        }
       };
       server.watcher.on('add', refresh);
       server.watcher.on('unlink', refresh);

@@ -8,6 +8,12 @@ declare module '*.vue' {
 }
 
 declare module 'virtual:velmora-page-modules' {
+  export const start: {
+    logic: Record<string, () => Promise<unknown>>;
+    views: Record<string, () => Promise<unknown>>;
+  };
+}
+declare module 'virtual:velmora-page-modules/all' {
   export const logic: Record<string, () => Promise<unknown>>;
   export const views: Record<string, () => Promise<unknown>>;
 }

@@ -1,35 +1,68 @@
-import type { Component } from 'vue';
+import { defineComponent, type Component } from 'vue';
 import { emptyPage, type PageDefinition } from '@/shell';
-import { logic as routeLogic, views as routeViews } from 'virtual:velmora-page-modules';
+import { start } from 'virtual:velmora-page-modules';
+
+type Loaders<T> = Record<string, () => Promise<{ default: T }>>;
+interface RouteModules {
+  logic: Loaders<PageDefinition>;
+  views: Loaders<Component>;
+}
 
 // Every route's logic lives at src/<route>.ts and its view at src/<route>.vue; the loaders are made at build time
-// for the routes of the route table (developer benches in demo builds only).
-const logic = routeLogic as Record<string, () => Promise<{ default: PageDefinition }>>;
-const views = routeViews as Record<string, () => Promise<{ default: Component }>>;
+// for the routes of the route table (developer benches in demo builds only). The loaders of the pages a start
+// opens come with the app; those of every other page come in one chunk of their own, fetched at the first
+// opening of another page (or ahead of it, once the first screen is up).
+const first = start as RouteModules;
+let all: Promise<RouteModules> | undefined;
+const allRoutes = () => (all ??= import('virtual:velmora-page-modules/all').then((m) => m as RouteModules));
+
+async function loaderOf<K extends keyof RouteModules>(
+  kind: K,
+  route: string,
+): Promise<RouteModules[K][string] | undefined> {
+  const key = `./${route}.${kind === 'logic' ? 'ts' : 'vue'}`;
+  return (first[kind][key] ?? (await allRoutes())[kind][key]) as RouteModules[K][string] | undefined;
+}
+
+/** What a route without a view of its own draws. */
+const NoView = defineComponent({ name: 'NoView', render: () => null });
+
+async function loadView(route: string): Promise<{ default: Component }> {
+  const load = await loaderOf('views', route);
+  return load ? load() : { default: NoView };
+}
 
 // routes whose view is not fetched with their logic: the entry page of a start without sign-in, which leaves at once
 const viewLater = new Set<string>();
 
 /** The page's logic; its view is fetched at the same time, so it is there when the page is drawn. */
 export async function resolvePage(route: string): Promise<PageDefinition> {
-  if (!viewLater.delete(route)) void viewLoader(route)?.();
-  const load = logic[`./${route}.ts`];
+  if (!viewLater.delete(route)) void loadView(route).catch(() => undefined);
+  const load = await loaderOf('logic', route);
   if (!load) return emptyPage;
   const mod = await load();
   return mod.default?.__page ? mod.default : emptyPage;
 }
 
-/**
- * The offline page must open without the network: fetched once the first screen is up, its modules stay loaded,
- * so opening it later needs nothing from the network.
- */
-export const keepOfflinePageAtHand = (): void => preloadRoute('pages/network');
+/** The loader of a route's view (a view drawing nothing for a route without one). */
+export const viewLoader =
+  (route: string): (() => Promise<{ default: Component }>) =>
+  () =>
+    loadView(route);
 
 /** Fetches a page's logic and view ahead, for a page the start will surely open. */
 export function preloadRoute(route: string): void {
-  void logic[`./${route}.ts`]?.().catch(() => undefined);
-  void viewLoader(route)?.().catch(() => undefined);
+  void loaderOf('logic', route)
+    .then((load) => load?.())
+    .catch(() => undefined);
+  void loadView(route).catch(() => undefined);
 }
+
+/**
+ * Once the first screen is up: the other pages' loaders, and the offline page, which must open without the
+ * network — its modules stay loaded, so opening it later needs nothing from the network.
+ */
+export const keepOfflinePageAtHand = (): void => preloadRoute('pages/network');
 
 /**
  * A start without a sign-in: the entry page still opens first and hands over to the sign-in page, as it always
@@ -38,8 +71,4 @@ export function preloadRoute(route: string): void {
 export function startSignedOut(entry: string, signIn: string): void {
   viewLater.add(entry);
   preloadRoute(signIn);
-}
-
-export function viewLoader(route: string): (() => Promise<{ default: Component }>) | undefined {
-  return views[`./${route}.vue`];
 }

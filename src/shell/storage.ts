@@ -23,8 +23,11 @@ export interface StorageBackend {
   write(sets: Array<[string, unknown]>, removes: string[], cleared: boolean): Promise<void>;
 }
 
-// Values this storage froze all the way down: safe to share between stored values and with readers.
-const sealed = new WeakSet<object>();
+// Marks the values this storage froze all the way down: safe to share between stored values and with readers.
+// (A mark on the object itself is cheaper than a weak set; structured clone and JSON leave it behind.)
+const SEALED = Symbol('sealed');
+const sealed = { has: (v: object) => (v as { [SEALED]?: true })[SEALED] === true };
+const markSealed = (v: object) => Object.defineProperty(v, SEALED, { value: true });
 
 const isPlainRecord = (v: object) => {
   const proto = Object.getPrototypeOf(v);
@@ -36,22 +39,22 @@ const isPlainRecord = (v: object) => {
  * message copies the list's shell and the new message, not the 500 before it). Parts that cannot be frozen all
  * the way (maps, dates, bytes) are cloned; functions are dropped as the phone's storage drops them.
  */
-function seal<T>(value: T, seen = new Map<object, unknown>()): T {
+function sealed_<T>(value: T): T {
   if (value === null || typeof value !== 'object') return value;
   const raw = toRaw(value) as unknown as object;
   if (sealed.has(raw)) return raw as T;
-  if (seen.has(raw)) return seen.get(raw) as T;
   let out: Record<string, unknown> | unknown[];
   if (Array.isArray(raw)) {
     out = new Array(raw.length);
-    seen.set(raw, out);
-    for (let i = 0; i < raw.length; i++) out[i] = typeof raw[i] === 'function' ? null : seal(raw[i], seen);
+    for (let i = 0; i < raw.length; i++) {
+      const v: unknown = raw[i];
+      out[i] = typeof v === 'function' ? null : sealed_(v);
+    }
   } else if (isPlainRecord(raw)) {
     out = {};
-    seen.set(raw, out);
-    for (const key of Object.keys(raw)) {
+    for (const key in raw) {
       const v = (raw as Record<string, unknown>)[key];
-      if (typeof v !== 'function') out[key] = seal(v, seen);
+      if (typeof v !== 'function') out[key] = sealed_(v);
     }
   } else {
     try {
@@ -60,15 +63,33 @@ function seal<T>(value: T, seen = new Map<object, unknown>()): T {
       return JSON.parse(JSON.stringify(raw)) as T;
     }
   }
+  markSealed(out);
   Object.freeze(out);
-  sealed.add(out);
   return out as T;
 }
 
-/** A copy the caller may change at will. */
+function seal<T>(value: T): T {
+  try {
+    return sealed_(value);
+  } catch (err) {
+    // a value that holds itself: stored as a plain clone
+    if (!(err instanceof RangeError)) throw err;
+    return structuredClone(toRaw(value));
+  }
+}
+
+/** A copy the caller may change at will (stored values are plain data, sealed above). */
 function thaw<T>(value: T): T {
   if (value === null || typeof value !== 'object') return value;
-  return structuredClone(value);
+  if (Array.isArray(value)) {
+    const out = new Array(value.length);
+    for (let i = 0; i < value.length; i++) out[i] = thaw(value[i]);
+    return out as T;
+  }
+  if (!sealed.has(value)) return structuredClone(value);
+  const out: Record<string, unknown> = {};
+  for (const key in value) out[key] = thaw((value as Record<string, unknown>)[key]);
+  return out as T;
 }
 
 /**

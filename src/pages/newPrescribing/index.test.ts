@@ -324,7 +324,13 @@ describe('side pages', () => {
     expect(shell.storage.get('thought')).toBe('先疏肝');
     await settle();
     expect(topRoute()).toBe('pages/newPrescribing/prescriptionThinking');
-    expect(shell.stack.top()!.options).toEqual({ patientId: '20001', from: '2', startPoint: '2', recordId: '', phoneNumber: '' });
+    expect(shell.stack.top()!.options).toEqual({
+      patientId: '20001',
+      from: '2',
+      startPoint: '2',
+      recordId: '',
+      phoneNumber: '',
+    });
     await shell.stack.navigateBack(1);
     await settle();
     vm.jumpPriceDetail();
@@ -348,10 +354,15 @@ describe('side pages', () => {
     expect(topRoute()).toBe('pages/newPrescribing/index');
   });
 
-  it('the doctor\'s display settings are read on every show', async () => {
+  it("the doctor's display settings are read on every show", async () => {
     Object.assign(db.doctor, { oldFontModel: 1, seeTonguePic: 1, hiddenCourseManagement: 1, newSettingsTips: 1 });
     const { page, vm } = await openEditor();
-    expect(params(page)).toMatchObject({ isBigFontSize: true, seeTonguePic: true, seeMedicalRecord: false, showCourseManagement: false });
+    expect(params(page)).toMatchObject({
+      isBigFontSize: true,
+      seeTonguePic: true,
+      seeMedicalRecord: false,
+      showCourseManagement: false,
+    });
     expect(vm.state.hasNewMsg).toBe(true);
     Object.assign(db.doctor, { hiddenCourseManagement: 0, newSettingsTips: 0 });
     await awayAndBack();
