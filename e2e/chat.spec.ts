@@ -73,7 +73,8 @@ test('a voice message held for 3 s; a short press or a slide up sends nothing', 
   const box = (await hold.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  const sent = () => page.evaluate(() => (window as any).__sim.messaging.sent.filter((m: any) => m.type === 'audio').length);
+  const sent = () =>
+    page.evaluate(() => (window as any).__sim.messaging.sent.filter((m: any) => m.type === 'audio').length);
 
   // a press under 300 ms
   await page.mouse.move(x, y);

@@ -47,7 +47,9 @@ test('refusing a consultation that waits: "其他原因" needs a text, then "拒
   await expect(current(page).getByRole('button', { name: '接诊' })).toHaveCount(0);
 });
 
-test('"撰写病历": a diagnosis is needed; "感" suggests "感冒", and the record is sent with "已提交！"', async ({ page }) => {
+test('"撰写病历": a diagnosis is needed; "感" suggests "感冒", and the record is sent with "已提交！"', async ({
+  page,
+}) => {
   await signInDemo(page);
   await putOffCertificate(page);
   await navigate(page, 'navigateTo', '/pages/index/consultationInfo?type=0&cltOrderId=6003');
@@ -61,7 +63,9 @@ test('"撰写病历": a diagnosis is needed; "感" suggests "感冒", and the re
   await expect(toast(page).filter({ hasText: '请选择诊断' })).toBeVisible();
 
   await current(page).getByPlaceholder('请输入内容').first().fill('感');
-  await current(page).locator('.suggestion', { hasText: /^\s*感冒\s*$/ }).click();
+  await current(page)
+    .locator('.suggestion', { hasText: /^\s*感冒\s*$/ })
+    .click();
   await expect(current(page).getByPlaceholder('请输入内容').first()).toHaveValue('感冒');
   await expect(current(page).locator('.suggestion')).toHaveCount(0);
   await save.click();

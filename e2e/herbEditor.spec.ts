@@ -7,7 +7,8 @@ const HERBS = 'pages/newPrescribing/chineseMedicineEdit';
 const toast = (page: Page, text: string) => page.locator('.shell-toast', { hasText: text });
 const exact = (text: string) => new RegExp(`^${text}$`);
 const letter = (page: Page, k: string) => current(page).locator('.u-letter-keyboard__key', { hasText: exact(k) });
-const padKey = (page: Page, k: string) => current(page).locator('.u-number-keyboard__key:visible', { hasText: exact(k) });
+const padKey = (page: Page, k: string) =>
+  current(page).locator('.u-number-keyboard__key:visible', { hasText: exact(k) });
 const confirmKey = (page: Page) => current(page).locator('.u-number-keyboard__confirm:visible');
 const hit = (page: Page, name: string) => current(page).locator('.hit-bar__hit', { hasText: name }).first();
 const cell = (page: Page, name: string) => current(page).locator(`.basic-drag__cell[data-herb="${name}"]`);
@@ -124,7 +125,11 @@ test.describe('the herb editor', () => {
     await current(page).getByText('完成', { exact: true }).click();
     await expectTop(page, EDITOR);
     await expect
-      .poll(() => current(page).locator('.herb').evaluateAll((els) => els.map((e) => e.getAttribute('data-herb'))))
+      .poll(() =>
+        current(page)
+          .locator('.herb')
+          .evaluateAll((els) => els.map((e) => e.getAttribute('data-herb'))),
+      )
       .toEqual(['甘草', '当归', '黄芪']);
   });
 
@@ -147,7 +152,9 @@ test.describe('the herb editor', () => {
     await addHerb(page, 'DG', '当归', '10');
     await addHerb(page, 'HQ', '黄芪', '15');
     const more = current(page).getByText('更多功能');
-    const confirmBox = current(page).locator('.rx-box', { hasText: '确认清空当前处方吗？清空后，当前已选择的药材将无法恢复' });
+    const confirmBox = current(page).locator('.rx-box', {
+      hasText: '确认清空当前处方吗？清空后，当前已选择的药材将无法恢复',
+    });
 
     await more.click();
     await current(page).getByText('清空处方').click();
@@ -166,9 +173,7 @@ test.describe('the herb editor', () => {
     await expect(toast(page, '请先添加药材再点击完成')).toBeVisible();
   });
 
-  test('"完成" with a dose above the limit asks for the signature, then goes back to the editor', async ({
-    page,
-  }) => {
+  test('"完成" with a dose above the limit asks for the signature, then goes back to the editor', async ({ page }) => {
     await addHerb(page, 'DG', '当归', '20');
     await current(page).getByText('完成', { exact: true }).click();
     const check = current(page).locator('.check-dialog');

@@ -218,7 +218,10 @@ test('signing fails after a clean send; the next tap signs the same prescription
 
   // the signing module fails this once, after the server has taken the prescription
   await page.evaluate(() =>
-    (window as any).__velmora.shell.ca.next('signWithUniqueIdList', { status: '002x009', message: '签名服务繁忙，请重试' }),
+    (window as any).__velmora.shell.ca.next('signWithUniqueIdList', {
+      status: '002x009',
+      message: '签名服务繁忙，请重试',
+    }),
   );
   await send(page).click();
   await said(page, '签名服务繁忙，请重试');

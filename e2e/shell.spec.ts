@@ -82,9 +82,10 @@ test.describe('app shell on the simulated platform', () => {
     await navigate(page, 'navigateTo', '/pages/index/h5/filingsH5?status=2');
     const arrow = current(page).locator('.van-nav-bar__arrow');
     await expect(arrow).toHaveCSS('color', 'rgb(184, 63, 12)');
+    // white on the button's shade of the brand reads at 5:1
     await expect(current(page).getByRole('button', { name: '补充资料' })).toHaveCSS(
       'background-color',
-      'rgb(211, 75, 18)',
+      'rgb(196, 68, 15)',
     );
   });
 

@@ -4,11 +4,15 @@
  */
 export const BRAND = '#D34B12';
 export const BRAND_TEXT = '#B83F0C';
+/** Buttons carry white text (or, plain, brand text on white): a shade of the brand that keeps both readable. */
+export const BRAND_BUTTON = '#C4440F';
 /** Secondary text (hints, dates, captions) that still carries meaning. */
 export const TEXT_WEAK = '#707070';
 
 export const themeVars = {
   primaryColor: BRAND,
+  buttonPrimaryBackground: BRAND_BUTTON,
+  buttonPrimaryBorderColor: BRAND_BUTTON,
   textColor2: TEXT_WEAK,
   navBarIconColor: BRAND_TEXT,
   navBarTextColor: BRAND_TEXT,

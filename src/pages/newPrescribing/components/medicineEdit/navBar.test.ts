@@ -9,7 +9,12 @@ const cells = (herbs: number) => Array.from({ length: herbs + 1 }, () => ({}));
 const header = (props: Record<string, unknown> = {}) =>
   mount(NavBar, {
     props: {
-      paramsInfo: { pharmacyName: '同仁堂中药房', medicineTypeName: '饮片', onePackageDosage: 31, onePackagePrice: 4.16 },
+      paramsInfo: {
+        pharmacyName: '同仁堂中药房',
+        medicineTypeName: '饮片',
+        onePackageDosage: 31,
+        onePackagePrice: 4.16,
+      },
       allMedicine: cells(3),
       patientId: '20001',
       ...props,
