@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    BottomButton: typeof import('./src/components/BottomButton.vue')['default']
     ButtonColumn: typeof import('./src/components/ButtonColumn.vue')['default']
     CcVirtualList: typeof import('./src/components/ccVirtualList/ccVirtualList.vue')['default']
     ChatCard: typeof import('./src/components/chat/ChatCard.vue')['default']
