@@ -64,3 +64,37 @@ describe('a new doctor on the way to prescribing', () => {
     }
   });
 });
+
+describe('where a working prescription starts from', () => {
+  const herbNames = (data: { herbInfos: Array<{ tcmName: string; dosage: unknown }> }) =>
+    data.herbInfos.map((h) => `${h.tcmName}${String(h.dosage)}`);
+
+  it('a draft of the drafts box, and a draft the editor saved, come back whole', async () => {
+    const { saveDraft } = await import('@/api/prescribe');
+    const { doctorDrafts } = await import('../drafts');
+    signIn();
+    const seeded = doctorDrafts().find((d) => d.flow === 'newer' && d.patientRealName)!;
+    const fromBox = (await getMainPage({ from: 4, patientId: seeded.patientId, recordId: seeded.draftId })) as any;
+    expect(herbNames(fromBox.data)).toEqual(seeded.herbs.map((h) => `${h.tcmName}${h.dosage}`));
+    expect(fromBox.data.patientInfo).toMatchObject({ name: seeded.patientRealName, diseasesText: seeded.diseaseIcdText });
+
+    await getMainPage(KEY);
+    heldFor(normaliseKey(KEY))!.herbs = [];
+    await herbUpToScreenAddDel({ ...KEY, date: 1, index: 0, herbInfos: [{ stdTcmCode: code('白芍'), dosage: 12, way: 1 }] });
+    const saved = (await saveDraft({ ...KEY, recipeInfo: { pharmacyRemark: '少糖' }, patientInfo: { diseasesText: '痛经' } })) as any;
+    const draftId = saved.data.draftId;
+    expect(doctorDrafts()[0]).toMatchObject({ draftId, flow: 'newer', diseaseIcdText: '痛经' });
+    expect(heldFor(normaliseKey(KEY))).toBeUndefined();
+    const again = (await getMainPage({ from: 4, patientId: 20001, recordId: draftId })) as any;
+    expect(herbNames(again.data)).toEqual(['白芍12']);
+    expect(again.data.recipeInfo.pharmacyRemark).toBe('少糖');
+  });
+
+  it('re-prescribing takes the herbs of the order\'s prescription', async () => {
+    const { doctorOrders } = await import('../orders');
+    signIn();
+    const order = doctorOrders().find((o) => o.recipe.details.length)!;
+    const reply = (await getMainPage({ from: 3, patientId: order.patientId, recordId: order.recipeId })) as any;
+    expect(herbNames(reply.data)).toEqual(order.recipe.details.map((d) => `${d.tcmName}${d.dosage}`));
+  });
+});
