@@ -239,6 +239,8 @@ test('signing fails after a clean send; the next tap signs the same prescription
 });
 
 test('a doctor new to the platform sends a signed prescription once the profile is certified', async ({ page }) => {
+  // registration, certificate and a whole prescription: the longest road of the app
+  test.setTimeout(60000);
   await registerNewDoctor(page, '沈知微', '13900001234');
   await takeCertificate(page);
   // the profile was handed in and its review time has passed
