@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { endpoint } from '../api';
 import { doctorData, doctorPatients, isDemoDoctor, type SimDoctor } from '../db';
 import { ok } from '../reply';
@@ -58,7 +59,41 @@ export const pastRecipes = doctorData('pastRecipes', (d) => (isDemoDoctor(d) ? s
 
 export const findPastRecipe = (id: unknown) => pastRecipes().find((r) => String(r.recipeId) === String(id));
 
-const listed = ({ herbs, ...r }: SimPastRecipe) => ({
+/** What this list reads of a prescription the doctor sent in the newer flow (kept by the prescribing engine). */
+interface SentRow {
+  recipeId: string;
+  createTime: number;
+  patientId: string;
+  patientName: string;
+  patientGender: string;
+  patientAge: string;
+  diseasesText: string;
+  herbs: Array<{ tcmName: string; dosage: number | string }>;
+}
+
+// the engine's slice of sent prescriptions, read here by its name (importing the engine would go round in a circle)
+const sentRecipes = doctorData<SentRow[]>('rxRecipes', () => []);
+
+const gender = (code: unknown) => (String(code) === '1' ? '男' : String(code) === '2' ? '女' : '');
+
+/** Every earlier prescription, newest first: those sent since, then the practice's older ones. */
+function allPast() {
+  const sent = [...sentRecipes()]
+    .sort((a, b) => b.createTime - a.createTime)
+    .map((r) => ({
+      recipeId: r.recipeId,
+      createTime: dayjs(r.createTime).format('YYYY-MM-DD HH:mm:ss'),
+      patientId: r.patientId,
+      patientRealName: r.patientName,
+      patientGender: gender(r.patientGender),
+      patientAge: r.patientAge,
+      diseaseIcdText: r.diseasesText,
+      herbs: r.herbs,
+    }));
+  return [...sent, ...pastRecipes()];
+}
+
+const listed = ({ herbs, ...r }: ReturnType<typeof allPast>[number]) => ({
   ...r,
   detailText: herbs.map((h) => `${h.tcmName}${h.dosage}g`).join(' '),
 });
@@ -69,7 +104,7 @@ export const pastRecipeHandlers = [
     const size = Math.max(1, Number(body.size) || 10);
     const words = String(body.keywords ?? '');
     const patient = body.patientId;
-    const all = pastRecipes().filter(
+    const all = allPast().filter(
       (r) =>
         (patient === undefined || patient === '' || String(r.patientId) === String(patient)) &&
         (!words || r.patientRealName.includes(words) || r.diseaseIcdText.includes(words)),

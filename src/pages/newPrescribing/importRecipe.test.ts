@@ -16,7 +16,7 @@ import {
 import { serverPrescription } from '@/test/prescribing';
 import { doctorTemplates } from '~sim/handlers/templates';
 import { pastRecipes } from '~sim/handlers/pastRecipes';
-import { heldFor } from '~sim/rx/store';
+import { heldFor, rxRecipes } from '~sim/rx/store';
 import { normaliseKey } from '~sim/rx/engine';
 import { herbs as catalogue } from '~sim/rx/catalogue';
 import { CLASSIC_FORMULAS } from '~sim/data/classicFormulas';
@@ -196,6 +196,30 @@ describe('earlier prescriptions', () => {
       .find((r) => r.recipeId === first.recipeId)!
       .herbs.map((h) => h.tcmName);
     expect(herbNames()).toEqual(herbs);
+  });
+
+  it('lists a prescription sent in the app first, and imports its herbs', async () => {
+    signIn();
+    rxRecipes().push({
+      recipeId: 'R900',
+      createTime: Date.UTC(2025, 0, 2, 1, 0),
+      patientId: '20002',
+      patientName: '张建国',
+      patientGender: '1',
+      patientAge: '58',
+      diseasesText: '胃脘痛',
+      herbs: [{ stdTcmCode: '', tcmName: '陈皮', dosage: 9 }],
+      record: { herbs: [] },
+    } as never);
+    const page = await openPast();
+    expect(page.vm.state.past[0]).toMatchObject({
+      recipeId: 'R900',
+      patientRealName: '张建国',
+      patientGender: '男',
+      diseaseIcdText: '胃脘痛',
+      detailText: '陈皮9g',
+    });
+    expect(page.vm.state.past[0].createTime).toMatch(/^2025-01-02 \d\d:00:00$/);
   });
 
   it('pages on reaching the bottom and stops at the end', async () => {
