@@ -207,7 +207,7 @@ describe("doctor's advice", () => {
   it.each([
     ['empty', ''],
     ['blank', '   '],
-  ])('refuses to keep an %s text as common advice and saves nothing', async (_case, text) => {
+  ])('refuses to keep a text that is %s as common advice and saves nothing', async (_case, text) => {
     const page = await openAdvice();
     page.vm.state.complement = text;
     page.vm.state.saveCommon = true;
