@@ -88,3 +88,26 @@ test('the face check dialog answers pass, failure with its reason, and cancel', 
   await screen(page).getByRole('button', { name: '取消' }).click();
   await expect.poll(answer).toMatchObject({ res: { success: false, error: { reason: '用户取消' } } });
 });
+
+test('the stamp pad opened right after a question takes a drawing', async ({ page }) => {
+  await openApp(page);
+  await runGate(page);
+  await expect(dialog(page)).toContainText('未下载CA认证证书，是否立即下载');
+  await dialog(page).getByRole('button', { name: '确定' }).click();
+  await enterPin(page, PIN);
+  await expect(dialog(page)).toContainText('是否开启免密签名？');
+  await dialog(page).getByRole('button', { name: '取消' }).click();
+
+  // the sheet comes up from closed: the pad must still have its full size when the doctor draws
+  const canvas = screen(page).locator('canvas');
+  await expect.poll(() => canvas.evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(0);
+  await scribble(page, canvas);
+  await screen(page).locator('.van-signature__footer').getByRole('button', { name: '确定' }).click();
+  const stamp = await page.evaluate(() => (window as any).__velmora.shell.ca.state().stamp as string);
+  expect(stamp).toMatch(/^data:image\/png;base64,/);
+  expect(stamp.length).toBeGreaterThan(500);
+  // the offer comes once more after the stamp; put off again, the gate goes on
+  await expect(dialog(page)).toContainText('是否开启免密签名？');
+  await dialog(page).getByRole('button', { name: '取消' }).click();
+  await expect.poll(() => wentOn(page)).toBe('row');
+});
