@@ -4,6 +4,8 @@ import type { ReceivedMessage } from '@/shell/messaging';
 import { installTestShell } from '@/test/harness';
 import { recountUnread } from '@/utils/listeners';
 import {
+  conversationKey,
+  pendingUnread,
   getRenderableMsg,
   getSendableMsg,
   saveReceiveMsg,
@@ -60,13 +62,21 @@ const use = (conversations: number) => {
   installShell({ storage });
 };
 
+/** The consultation tab's row badges after a recount: one per listed row (a page of 10), from the counts. */
+function rowBadges(): Record<string, number> {
+  const badges: Record<string, number> = {};
+  for (let c = 0; c < 10; c++) badges[`grp${c}`] = pendingUnread(conversationKey(`grp${c}`, OWN), OWN);
+  return badges;
+}
+
 // both cases write to the same ten conversations, so their lists grow alike
 let turn = 0;
 async function receiveOne(): Promise<void> {
-  saveReceiveMsg(live(`grp${turn++ % 10}`), 'txt');
+  const stored = saveReceiveMsg(live(`grp${turn++ % 10}`), 'txt');
+  // the recount and the badges follow the stored write, as the app shell's listener does
+  await stored;
   recountUnread();
-  // let the store's write complete, as the event loop would between two messages
-  await Promise.resolve();
+  rowBadges();
 }
 
 function median(samples: number[]): number {
@@ -115,7 +125,7 @@ async function report(): Promise<void> {
   console.log(
     [
       '',
-      'unread, median of 300 runs (message stored + recount):',
+      'unread, median of 300 runs (message stored + recount + row badges of the listed page):',
       `  10 conversations:  ${ms(small)}`,
       `  200 conversations: ${ms(large)}`,
       `  ratio 200/10:      ${(large / small).toFixed(2)} (target ≤ 2)`,

@@ -362,7 +362,8 @@ export function removePending(key: string, mids?: Iterable<string>): void {
   const keep = (list: RenderableMessage[]) => (drop ? list.filter((m) => !drop.has(m.mid)) : []);
   const copy = held().get(key);
   if (copy) copy.list = keep(copy.list);
-  writePending(key, keep(listAt(key)));
+  // emptying needs no read; a long list is filtered without being copied first
+  writePending(key, drop ? keep(storedList(key)) : []);
 }
 
 /** What the chat shows of a conversation, newest first. */
