@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { MessagingError } from '@/shell/messaging';
 import { installTestShell } from '@/test/harness';
-import { issueImToken, simulatedMessaging, type SimulatedMessaging } from './messaging';
+import { imService, issueImToken, simulatedMessaging, type SimulatedMessaging } from './messaging';
+import { db } from './db';
 
 const OWN = 'doctor10001';
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -140,5 +141,84 @@ describe('simulated messaging service', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the messaging loopback in the simulator’s store', () => {
+  it('keeps every conversation for the next connection, as after a reload', async () => {
+    const first = await opened();
+    const said = first.patientSays(20006, '重启前说的');
+    first.close();
+    const next = await opened(simulatedMessaging());
+    expect(next.historyOf('grp20006').at(-1)).toMatchObject({ id: said.id, msg: '重启前说的' });
+    // the whole service lives in the one store that a demo run keeps
+    expect(db.platform.im).toBe(imService());
+  });
+
+  it('refuses a group that does not exist or whose member the sender is not, and "0"', async () => {
+    const kit = await opened();
+    for (const to of ['0', 'grp-unknown']) {
+      const message = kit.message('txt', kit.getUniqueId());
+      message.set({ msg: 'x', from: OWN, to });
+      await expect(kit.send(message.body)).rejects.toMatchObject({ type: MessagingError.serverError });
+    }
+    imService().groups.grp20006.members = ['patient20006'];
+    const message = kit.message('txt', kit.getUniqueId());
+    message.set({ msg: 'x', from: OWN, to: 'grp20006' });
+    await expect(kit.send(message.body)).rejects.toBeTruthy();
+    expect(kit.sent).toEqual([]);
+  });
+
+  it('seeds a group per consultation with every card kind the chat draws', () => {
+    const events = new Set(
+      Object.values(imService().groups)
+        .flatMap((g) => g.history)
+        .map((m) => m.customEvent)
+        .filter(Boolean),
+    );
+    expect([...events].sort()).toEqual(
+      [
+        'agree_recipe',
+        'medical_form',
+        'medical_record',
+        'over_application',
+        'recipe_order',
+        'video_consult',
+        'video_consult_call',
+        'wjw_ord_consult_pay_suc',
+      ].sort(),
+    );
+    expect(Object.keys(imService().groups).sort()).toEqual(
+      ['grp20001', 'grp20002', 'grp20003', 'grp20004', 'grp20005', 'grp20006'],
+    );
+  });
+
+  it('slows history down on demand', async () => {
+    vi.useFakeTimers();
+    try {
+      const kit = simulatedMessaging();
+      kit.script.historyDelay = 9000;
+      let answered = false;
+      void kit
+        .getHistoryMessages({ targetId: 'grp20001', pageSize: 10, cursor: '-1', chatType: 'groupChat', searchDirection: 'up' })
+        .then(() => (answered = true));
+      await vi.advanceTimersByTimeAsync(8999);
+      expect(answered).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(answered).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a socket error closes the connection: "网络已断开" reaches the listeners and sends fail', async () => {
+    const kit = await opened();
+    const errors: unknown[] = [];
+    kit.listen({ onError: (e) => errors.push(e.type) });
+    kit.socketError();
+    expect(errors).toEqual([MessagingError.socket]);
+    const message = kit.message('txt', kit.getUniqueId());
+    message.set({ msg: 'x', from: OWN, to: 'grp20001' });
+    await expect(kit.send(message.body)).rejects.toMatchObject({ type: MessagingError.disconnected });
   });
 });
