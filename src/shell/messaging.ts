@@ -175,7 +175,7 @@ export interface MessageReport {
 
 export interface ChatFileUpload {
   filePath: string;
-  /** the picture upload sends a content type of its own */
+  /** extra headers; never a content type: the multipart form brings its own, with its boundary */
   header?: Record<string, string>;
 }
 
