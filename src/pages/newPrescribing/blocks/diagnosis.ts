@@ -1,4 +1,5 @@
 import { nextTick, reactive } from 'vue';
+import { fileAddress } from '@/utils/fileAddress';
 import { shell } from '@/shell';
 import { getAllDebateDisease } from '@/api/doctor';
 import { uploadNew } from '@/api/system';
@@ -101,22 +102,7 @@ export function highlight(name: string, word: string): Array<{ text: string; hit
  * The display address of a stored picture path: a full address on the file host's own origin is used as it
  * is, anything else is a path under the file host.
  */
-export function displayAddress(path: string, fileUrl: string): string {
-  let own = '';
-  try {
-    own = new URL(fileUrl).origin;
-  } catch {
-    own = '';
-  }
-  if (own && /^https?:\/\//i.test(path)) {
-    try {
-      if (new URL(path).origin === own) return path;
-    } catch {
-      // not an address: a path under the file host
-    }
-  }
-  return fileUrl + path;
-}
+export const displayAddress = (path: string, fileUrl: string): string => fileAddress(path, fileUrl);
 
 export function useDiagnosis(editor: Editor) {
   const state = reactive({
