@@ -106,7 +106,7 @@ async function report(): Promise<void> {
       `chat with ${STORED} stored messages:`,
       `  open (pending list read and emptied, first page, first screen): median ${ms(median(opens))}, worst ${ms(Math.max(...opens))} (target < 50 ms)`,
       `  open, 90th percentile: ${ms(p95(opens))}`,
-      `  scroll frame, a fast fling of 150 px a frame, 200 frames: median ${ms(median(fling.times))}, p95 ${ms(p95(fling.times))}, worst ${ms(Math.max(...fling.times))} (target < 16 ms)`,
+      `  scroll frame, a fast fling of 150 px a frame, 200 frames: median ${ms(median(fling.times))}, p95 ${ms(p95(fling.times))}, worst ${ms(Math.max(...fling.times))}, frames over 16 ms: ${fling.times.filter((t) => t > 16).length} of ${fling.times.length} (target < 16 ms)`,
       `  (a jump of 50 rows a frame, every row new, 200 frames: median ${ms(median(jumps.times))}, p95 ${ms(p95(jumps.times))}, worst ${ms(Math.max(...jumps.times))})`,
       `  rows drawn at most: ${Math.max(fling.drawn, jumps.drawn)} of ${STORED}`,
       '',
