@@ -42,7 +42,7 @@ test('a certified doctor moves around the home tab', async ({ page }) => {
   await signedIn(page, 1);
   await expect(current(page).locator('.status')).toContainText('已认证');
   await expect(page.locator('.shell-tabbar')).toContainText('首页');
-  await expect(current(page).locator('.figure', { hasText: '我的患者' }).locator('.count')).toHaveText('6');
+  await expect(current(page).locator('.figure', { hasText: '我的患者' }).locator('.count')).toHaveText('36');
   await expect(current(page).locator('.banner')).toBeVisible();
   await putOffCertificate(page);
 

@@ -28,10 +28,30 @@ export interface SimPatient {
   patientId: number;
   customerId: number;
   patientName: string;
+  /** 1 male, 2 female, 0 not stated */
   gender: number;
+  /** whole years; 0 not stated */
   age: number;
   phoneNumber: string;
+  /** photo path under the file host; empty when the patient has none */
   avatar: string;
+  /** the name in pinyin, syllables apart ("wang xiao mei"): the address book searches by it and its initials */
+  pinyin: string;
+  /** how the patient came: 1 followed the doctor, 2 scanned the doctor's code, 3 converted from elsewhere */
+  sourceType: number;
+  /** when the patient was bound to the doctor */
+  bindTime: string;
+  /** bound since the doctor last looked at the address book */
+  newBind: boolean;
+  /** the binding of doctor and patient; the doctor's remark belongs to it */
+  doctorPatientId: number;
+  remark: string;
+  heightCm: number;
+  weightKg: number;
+  provinceName: string;
+  cityName: string;
+  /** false: the patient filled in no personal data yet */
+  profileFilled: boolean;
 }
 
 export interface SimHerb {
@@ -126,24 +146,94 @@ function seed() {
   };
 }
 
-/** The demo doctor's patients; a new account has none. */
+// The demo practice's patients: name, pinyin, gender (1 male, 2 female, 0 not stated), age (0 not stated).
+const DEMO_PATIENTS: ReadonlyArray<[string, string, number, number]> = [
+  ['王小梅', 'wang xiao mei', 2, 34],
+  ['张建国', 'zhang jian guo', 1, 58],
+  ['李思远', 'li si yuan', 1, 27],
+  ['陈丽华', 'chen li hua', 2, 45],
+  ['赵一鸣', 'zhao yi ming', 1, 63],
+  ['张三', 'zhang san', 1, 41],
+  ['杨浩然', 'yang hao ran', 1, 6],
+  ['黄淑珍', 'huang shu zhen', 2, 71],
+  ['周子涵', 'zhou zi han', 2, 4],
+  ['吴志强', 'wu zhi qiang', 1, 49],
+  ['徐静', 'xu jing', 2, 31],
+  ['孙立新', 'sun li xin', 1, 55],
+  ['马晓燕', 'ma xiao yan', 2, 28],
+  ['朱明', 'zhu ming', 1, 42],
+  ['胡玉兰', 'hu yu lan', 2, 66],
+  ['郭俊杰', 'guo jun jie', 1, 12],
+  ['何雨欣', 'he yu xin', 2, 9],
+  ['林国栋', 'lin guo dong', 1, 60],
+  ['高雅琴', 'gao ya qin', 2, 36],
+  ['罗文博', 'luo wen bo', 1, 24],
+  ['张秀英', 'zhang xiu ying', 2, 68],
+  ['张子轩', 'zhang zi xuan', 1, 5],
+  ['梁晨', 'liang chen', 0, 0],
+  ['宋佳怡', 'song jia yi', 2, 22],
+  ['郑伟', 'zheng wei', 1, 47],
+  ['谢婉婷', 'xie wan ting', 2, 33],
+  ['韩磊', 'han lei', 1, 38],
+  ['唐慧敏', 'tang hui min', 2, 52],
+  ['冯子墨', 'feng zi mo', 1, 3],
+  ['于海洋', 'yu hai yang', 1, 44],
+  ['董丽娟', 'dong li juan', 2, 57],
+  ['萧然', 'xiao ran', 2, 19],
+  ['程建华', 'cheng jian hua', 1, 61],
+  ['曹雪', 'cao xue', 2, 26],
+  ['袁立', 'yuan li', 1, 35],
+  ['邓欣怡', 'deng xin yi', 2, 8],
+];
+
+const REMARKS: Record<number, string> = {
+  2: '老病号，高血压',
+  4: '胃脘痛复诊',
+  11: '失眠',
+  19: '产后调理',
+  27: '慢性咳嗽',
+};
+const PLACES = [
+  ['北京市', '北京市'],
+  ['河北省', '石家庄市'],
+  ['浙江省', '杭州市'],
+  ['广东省', '广州市'],
+  ['四川省', '成都市'],
+];
+// children share the account of the parent who registered them
+const PARENT_OF: Record<number, number> = { 22: 21 };
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The demo doctor's patients; a new account has none. Patient n was bound 5·n days into the year, the last one anew. */
 function seedPatients(): SimPatient[] {
-  return [
-    ['王小梅', 0, 34],
-    ['张建国', 1, 58],
-    ['李思远', 1, 27],
-    ['陈丽华', 0, 45],
-    ['赵一鸣', 1, 63],
-    ['张三', 1, 41],
-  ].map(([patientName, gender, age], i) => ({
-    patientId: 20001 + i,
-    customerId: 30001 + i,
-    patientName: patientName as string,
-    gender: gender as number,
-    age: age as number,
-    phoneNumber: `1390000000${i + 1}`,
-    avatar: `avatar/patient-${20001 + i}.png`,
-  }));
+  return DEMO_PATIENTS.map(([patientName, pinyin, gender, age], i) => {
+    const n = i + 1;
+    const day = new Date(Date.UTC(2025, 0, 1 + 5 * n));
+    const place = PLACES[i % PLACES.length];
+    const adult = age >= 18;
+    return {
+      patientId: 20000 + n,
+      customerId: 30000 + (PARENT_OF[n] ?? n),
+      patientName,
+      gender,
+      age,
+      phoneNumber: `139${String(n).padStart(8, '0')}`,
+      // the first patients and every third one have a photo; the others get the default picture by age and gender
+      avatar: n <= 5 || n % 3 === 0 ? `avatar/patient-${20000 + n}.png` : '',
+      pinyin,
+      sourceType: (n % 3) + 1,
+      bindTime: `${day.getUTCFullYear()}-${pad(day.getUTCMonth() + 1)}-${pad(day.getUTCDate())} ${pad(8 + (n % 10))}:${pad((n * 7) % 60)}:00`,
+      newBind: n === DEMO_PATIENTS.length,
+      doctorPatientId: 40000 + n,
+      remark: REMARKS[n] ?? '',
+      heightCm: adult ? 150 + ((n * 7) % 35) : age > 0 ? 60 + age * 7 : 0,
+      weightKg: adult ? 45 + ((n * 5) % 40) : age > 0 ? 8 + age * 3 : 0,
+      provinceName: gender === 0 ? '' : place[0],
+      cityName: gender === 0 ? '' : place[1],
+      profileFilled: gender !== 0,
+    };
+  });
 }
 
 function seedHerbs(): SimHerb[] {
@@ -237,7 +327,7 @@ export function doctorData<T>(name: string, seed: (doctor: SimDoctor) => T): (do
   };
 }
 
-/** The doctor's patients: the demo practice has a handful, a new account none. */
+/** The doctor's patients: the demo practice has a few dozen, a new account none. */
 export const doctorPatients = doctorData('patients', (d) => (isDemoDoctor(d) ? seedPatients() : []));
 
 /** A session for the given account (the current doctor by default), as a sign-in would issue it. */

@@ -21,6 +21,7 @@ import { adviceHandlers } from './advice';
 import { pastRecipeHandlers } from './pastRecipes';
 import { prescribeHandlers } from './prescribe';
 import { prescribingHandlers } from './prescribing';
+import { patientHandlers } from './patients';
 
 /** Every endpoint of the simulated platform. */
 export const handlers = [...systemHandlers, ...doctorHandlers];
@@ -36,3 +37,4 @@ handlers.push(...orderHandlers, ...draftHandlers);
 handlers.push(...appConfigHandlers);
 handlers.push(...classicHandlers, ...templateHandlers, ...adviceHandlers, ...pastRecipeHandlers);
 handlers.push(...prescribeHandlers, ...prescribingHandlers);
+handlers.push(...patientHandlers);

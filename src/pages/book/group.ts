@@ -1,0 +1,37 @@
+import { reactive } from 'vue';
+import { definePage, shell } from '@/shell';
+import { getGroupList } from '@/api/contact';
+import type { PatientGroup } from '@/utils/contacts';
+import { GROUP_DETAIL, writeGroupDetail } from './groupStore';
+
+/** The doctor's patient groups. */
+export default definePage((ctx) => {
+  const state = reactive({ groups: [] as PatientGroup[] });
+
+  async function load(): Promise<void> {
+    try {
+      const reply = await getGroupList({ group0: 0 });
+      if (reply && Array.isArray(reply.data)) state.groups = reply.data as PatientGroup[];
+    } catch (err) {
+      console.error('group list failed', err);
+    }
+  }
+
+  function openGroup(group: PatientGroup) {
+    writeGroupDetail({ groupName: group.groupName ?? '', description: group.description ?? '' });
+    return shell.stack.navigateTo(`/pages/book/groupInfo?id=${encodeURIComponent(String(group.groupId))}`);
+  }
+
+  ctx.onShow(() => {
+    // back at the list, no group is open any more
+    shell.storage.remove(GROUP_DETAIL);
+    return load();
+  });
+
+  return {
+    state,
+    title: (g: PatientGroup) => `${g.groupName}(${g.members ?? 0})`,
+    addGroup: () => shell.stack.navigateTo('/pages/book/addGroup'),
+    openGroup,
+  };
+});

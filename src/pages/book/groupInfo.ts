@@ -1,0 +1,54 @@
+import { reactive } from 'vue';
+import { definePage, shell } from '@/shell';
+import { getUserList } from '@/api/contact';
+import type { ContactEntry } from '@/utils/contacts';
+import { debounced, requestTags } from '@/utils/pageActions';
+import { loadFileBase, readGroupDetail } from './groupStore';
+
+export const SEARCH_PAUSE = 400;
+
+/** A group's members, with a search by name and the way to the group's management. */
+export default definePage((ctx) => {
+  const state = reactive({
+    groupId: '',
+    title: '',
+    search: '',
+    members: [] as ContactEntry[],
+    fileBase: '',
+  });
+  const tag = requestTags();
+
+  async function load(): Promise<void> {
+    const latest = tag();
+    try {
+      const reply = await getUserList({ groupId: state.groupId, patientName: state.search });
+      if (latest() && reply && Array.isArray(reply.data)) state.members = reply.data as ContactEntry[];
+    } catch (err) {
+      console.error('group members failed', err);
+    }
+  }
+  const typing = debounced(load, SEARCH_PAUSE);
+
+  ctx.onLoad((query) => {
+    state.groupId = query.id ?? '';
+    state.title = readGroupDetail().groupName;
+    return loadFileBase(state);
+  });
+  ctx.onShow(() => load());
+  ctx.onHide(() => typing.cancel());
+
+  return {
+    state,
+    onInput(text: string) {
+      state.search = text ?? '';
+      typing.call();
+    },
+    onSearch() {
+      typing.cancel();
+      return load();
+    },
+    manage: () => shell.stack.navigateTo(`/pages/book/groupDetail?id=${encodeURIComponent(state.groupId)}`),
+    openFile: (row: ContactEntry) =>
+      shell.stack.navigateTo(`/pages/book/userDetail?patientId=${encodeURIComponent(String(row.patientId))}`),
+  };
+});

@@ -1,0 +1,59 @@
+import { reactive } from 'vue';
+import { getUserList } from '@/api/contact';
+import type { ContactEntry } from '@/utils/contacts';
+import { debounced, requestTags } from '@/utils/pageActions';
+import { loadFileBase } from './groupStore';
+
+export const SEARCH_PAUSE = 400;
+
+/** The patients of a group in the making: the chosen ones, and all the doctor's patients found by name. */
+export function useMemberChoice() {
+  const state = reactive({
+    chosen: [] as ContactEntry[],
+    patients: [] as ContactEntry[],
+    search: '',
+    fileBase: '',
+  });
+  const tag = requestTags();
+
+  async function find(): Promise<void> {
+    const latest = tag();
+    try {
+      const reply = await getUserList({ patientName: state.search });
+      if (latest() && reply && Array.isArray(reply.data)) state.patients = reply.data as ContactEntry[];
+    } catch (err) {
+      console.error('patient list failed', err);
+    }
+  }
+  const typing = debounced(find, SEARCH_PAUSE);
+
+  const same = (a: ContactEntry, b: ContactEntry) => String(a.patientId) === String(b.patientId);
+
+  return {
+    state,
+    find,
+    start: () => Promise.all([find(), loadFileBase(state)]),
+    stop: () => typing.cancel(),
+    isChosen: (row: ContactEntry) => state.chosen.some((c) => same(c, row)),
+    /** ticks a patient, or unticks one already chosen */
+    toggle(row: ContactEntry): void {
+      const at = state.chosen.findIndex((c) => same(c, row));
+      if (at >= 0) state.chosen.splice(at, 1);
+      else state.chosen.push(row);
+    },
+    unchoose(row: ContactEntry): void {
+      const at = state.chosen.findIndex((c) => same(c, row));
+      if (at >= 0) state.chosen.splice(at, 1);
+    },
+    onInput(text: string): void {
+      state.search = text ?? '';
+      typing.call();
+    },
+    onSearch(): Promise<void> {
+      typing.cancel();
+      return find();
+    },
+  };
+}
+
+export type MemberChoice = ReturnType<typeof useMemberChoice>;
