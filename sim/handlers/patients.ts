@@ -1,7 +1,8 @@
 import { endpoint } from '../api';
 import { doctorData, doctorPatients, isDemoDoctor, type SimPatient } from '../db';
 import { fail, ok } from '../reply';
-import { simGroupId } from '../messaging';
+import { consultationOfPatient, consultations } from '../consultations';
+import { latestGuideOf, recordsOf, timeText } from '../consultRecords';
 import { unreadCounters } from './messaging';
 
 /** A group of the doctor's patients as the simulated server keeps it. */
@@ -11,41 +12,6 @@ export interface SimGroup {
   description: string;
   /** patient ids, in the order they joined */
   memberIds: number[];
-}
-
-/** The intake data of a patient's latest consultation. */
-export interface SimGuide {
-  cltGuideId: number;
-  chiefComplaint: string;
-  allergy: number;
-  allergiens: string;
-  pastHistory: number;
-  diseases: string;
-  medReportPaths: string;
-}
-
-/** A medical record the doctor wrote for the patient. */
-export interface SimMedicalRecord {
-  medicalRecordId: number;
-  recordNo: string;
-  createTime: string;
-  diseaseIcdText: string;
-  chiefComplaint: string;
-  diseaseDesc: string;
-  treatment: string;
-  imagePathList: string[];
-  doctorName: string;
-}
-
-/** What the server knows of the consultations between the doctor and one patient. */
-export interface SimPatientFile {
-  consults: number;
-  lastConsultTime: string;
-  cltOrderId: number | null;
-  cltRecordId: number | null;
-  guide: SimGuide | null;
-  /** newest first */
-  records: SimMedicalRecord[];
 }
 
 const DEMO_GROUPS: ReadonlyArray<[string, string, number[]]> = [
@@ -67,72 +33,11 @@ export const patientGroups = doctorData('patientGroups', (d) => {
   return { nextId: 601 + groups.length, groups };
 });
 
-const COMPLAINTS = [
-  ['胃脘胀痛反复三月，食后加重', '慢性胃炎', '脾胃虚弱证', '香砂六君子汤加减，忌生冷'],
-  ['入睡困难、多梦易醒半年', '失眠', '心脾两虚证', '归脾汤加减，睡前温水泡脚'],
-  ['咳嗽两周，痰白量多', '咳嗽', '痰湿蕴肺证', '二陈汤合三子养亲汤加减'],
-  ['腰膝酸软、乏力一年', '虚劳', '肾气不足证', '金匮肾气丸加减'],
-  ['纳差、大便溏薄一月', '泄泻', '脾虚湿盛证', '参苓白术散加减'],
-];
-
-const consultsOf = (n: number) => (n <= 5 ? 1 + (n % 3) : n % 4);
-
-function seedFile(p: SimPatient, doctorName: string): SimPatientFile {
-  const n = p.patientId - 20000;
-  const consults = consultsOf(n);
-  if (!consults)
-    return { consults, lastConsultTime: '', cltOrderId: null, cltRecordId: null, guide: null, records: [] };
-  const [complaint, disease, syndrome, treatment] = COMPLAINTS[n % COMPLAINTS.length];
-  const month = 1 + (n % 6);
-  const records = Array.from({ length: Math.min(consults, 3) }, (_, k) => {
-    const day = String(28 - k * 7).padStart(2, '0');
-    return {
-      medicalRecordId: 90000 + n * 10 + k,
-      recordNo: `BL2025${String(month).padStart(2, '0')}${day}${String(n).padStart(3, '0')}`,
-      createTime: `2025-${String(month).padStart(2, '0')}-${day} 10:${String(10 + k).padStart(2, '0')}:00`,
-      diseaseIcdText: `${disease}（${syndrome}）`,
-      chiefComplaint: complaint,
-      diseaseDesc: k === 0 ? '症状较前减轻，舌淡苔白，脉细' : '舌淡红，苔薄白，脉弦细',
-      treatment,
-      imagePathList:
-        k === 0 && n % 2 === 0 ? [`record/${p.patientId}/tongue.png`, `record/${p.patientId}/face.png`] : [],
-      doctorName,
-    };
-  });
-  return {
-    consults,
-    lastConsultTime: records[0].createTime,
-    cltOrderId: 70000 + n,
-    cltRecordId: 80000 + n,
-    guide: {
-      cltGuideId: 85000 + n,
-      chiefComplaint: complaint,
-      allergy: n % 4 === 0 ? 1 : 0,
-      allergiens: n % 4 === 0 ? '青霉素' : '',
-      pastHistory: n % 3 === 0 ? 1 : 0,
-      diseases: n % 3 === 0 ? '高血压病史五年' : '',
-      medReportPaths: n % 2 === 0 ? `report/${p.patientId}/blood.png,report/${p.patientId}/gastroscope.png` : '',
-    },
-    records,
-  };
+/** The patient's consultations with the doctor: those the platform keeps and the earlier ones it counts. */
+function consultCount(patientId: number): number {
+  const own = consultations().filter((c) => c.patientId === patientId);
+  return own.length + (consultationOfPatient(patientId)?.earlierVisits ?? 0);
 }
-
-/** The server's files on the doctor's patients, by patient id; other handlers (medical records) add to them. */
-export const patientFiles = doctorData('patientFiles', (d) => {
-  const files: Record<number, SimPatientFile> = {};
-  for (const p of doctorPatients(d)) files[p.patientId] = seedFile(p, d.realName);
-  return files;
-});
-
-export const patientFile = (patientId: number): SimPatientFile =>
-  (patientFiles()[patientId] ??= {
-    consults: 0,
-    lastConsultTime: '',
-    cltOrderId: null,
-    cltRecordId: null,
-    guide: null,
-    records: [],
-  });
 
 /** The doctor's patient with this id, if it is one. */
 export const findPatient = (id: unknown): SimPatient | undefined =>
@@ -182,7 +87,7 @@ export function contactEntry(p: SimPatient) {
     customerSourceType: p.sourceType,
     createTime: p.bindTime,
     groups,
-    consults: patientFile(p.patientId).consults,
+    consults: consultCount(p.patientId),
     newBind: p.newBind ? 1 : 0,
   };
 }
@@ -202,7 +107,8 @@ const isText = (v: unknown): v is string => typeof v === 'string';
 
 /** The patient file as `getConsultHistory` answers it. */
 function fileOf(p: SimPatient) {
-  const file = patientFile(p.patientId);
+  const latest = consultationOfPatient(p.patientId);
+  const guide = latestGuideOf(p.patientId);
   const person = p.profileFilled
     ? {
         realName: p.patientName,
@@ -219,16 +125,47 @@ function fileOf(p: SimPatient) {
     : null;
   return {
     cusPatient: person,
-    cltGuide: file.guide ? { ...file.guide } : null,
-    cltRecordTotal: file.consults,
-    lastCltRecordTime: file.lastConsultTime,
+    cltGuide: guide
+      ? {
+          cltGuideId: guide.cltGuideId,
+          chiefComplaint: guide.chiefComplaint,
+          allergy: guide.allergy,
+          allergiens: guide.allergiens,
+          pastHistory: guide.pastHistory,
+          diseases: guide.diseases,
+          medReportPaths: guide.medReportPaths,
+        }
+      : null,
+    cltRecordTotal: consultCount(p.patientId),
+    lastCltRecordTime: latest ? timeText(latest.createTime) : '',
     avatarUrl: p.avatar,
-    groupId: file.consults ? simGroupId(p.patientId) : '0',
-    ...(file.cltOrderId ? { cltOrderId: file.cltOrderId } : {}),
-    ...(file.cltRecordId ? { cltRecordId: file.cltRecordId } : {}),
+    groupId: latest ? latest.groupId : '0',
+    ...(latest ? { cltOrderId: latest.cltOrderId, cltRecordId: latest.cltRecordId } : {}),
     doctorPatientId: p.doctorPatientId,
     patientRemark: p.remark,
-    recordList: file.records.map((r) => ({ ...r, imagePathList: [...r.imagePathList] })),
+    recordList: recordsOf(p.patientId).map(
+      ({
+        medicalRecordId,
+        recordNo,
+        createTime,
+        diseaseIcdText,
+        chiefComplaint,
+        diseaseDesc,
+        treatment,
+        imagePathList,
+        doctorName,
+      }) => ({
+        medicalRecordId,
+        recordNo,
+        createTime,
+        diseaseIcdText,
+        chiefComplaint,
+        diseaseDesc,
+        treatment,
+        imagePathList: [...imagePathList],
+        doctorName,
+      }),
+    ),
   };
 }
 

@@ -79,7 +79,7 @@ describe('the group list and a group’s members', () => {
     expect(info.state.members.map((m) => m.patientName)).toEqual([
       '张建国',
       '陈丽华',
-      '刘芳',
+      '张三',
       '吴志强',
       '朱明',
       '郑伟',
@@ -216,7 +216,7 @@ describe('choosing members', () => {
         groupName: '调理中',
         description: '',
         patients: [
-          { customerId: 30001, patientId: 20001, consults: 2, customerSourceType: 2 },
+          { customerId: 30001, patientId: 20001, consults: 4, customerSourceType: 2 },
           { customerId: 30003, patientId: 20003, consults: 1, customerSourceType: 1 },
         ],
       },
