@@ -173,9 +173,11 @@ describe('the consultation tab', () => {
   it('showing the tab again starts over at all consultations; hiding it stops the polls', async () => {
     const { vm } = await openTab();
     await vm.selectTab('3');
-    expect(getApp().globalData.unreadInterval).toBeTruthy();
+    const poll = getApp().globalData.unreadInterval;
+    expect(poll).toBeTruthy();
     await openPage('/pages/book/book', 'switchTab');
-    expect(getApp().globalData.unreadInterval).toBeNull();
+    // this tab's poll is gone; the address book runs one of its own
+    expect(getApp().globalData.unreadInterval).not.toBe(poll);
     expect(getApp().globalData.interval).toBeNull();
     const seen = recordRequests();
     await openPage(TAB, 'switchTab');
