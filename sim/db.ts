@@ -117,6 +117,23 @@ function seed() {
     doctorWorkFiles: ['doctor/10001/5/work-name.png', 'doctor/10001/5/work-seal.png'],
     signFile: '',
     doctorSourceType: 1,
+    doctorTitleName: '主治医师',
+    // the doctor's QR code (a file name the QR address serves) and poster (a path under the file host)
+    doctorQrCodeFile: 'doctor-10001',
+    doctorPosterFile: 'poster/doctor-10001.png',
+    // prescribing preferences; the editor's own switches (large font, tongue pictures, …) start off
+    seeRecipeDetail: 0,
+    afterPaySeeDosage: 1,
+    beforePaySeeDosage: 0,
+    defaultMedicineType: 1,
+    defaultDecoctionType: 0,
+    defaultYpPharmacy: 3,
+    defaultYpPharmacyName: '康和智慧药房',
+    defaultKlPharmacy: 5,
+    defaultKlPharmacyName: '仁心颗粒药房',
+    enableGranulesTrans: 1,
+    customChangeFactor: 1,
+    customEnterpriseConvertFactor: 0.8,
   };
   return {
     doctor,

@@ -268,7 +268,7 @@ export interface NewOrder {
   agreeRecipe?: { agreeRecipeName: string; efficacy: string };
 }
 
-const GENDER_TEXT: Record<string, string> = { '0': '女', '1': '男' };
+const GENDER_TEXT: Record<string, string> = { '0': '女', '1': '男', '2': '女' };
 export const genderText = (gender: unknown) => GENDER_TEXT[String(gender)] ?? String(gender ?? '');
 
 /** "2026-03-05 09:30:00" of a moment. */
@@ -869,6 +869,20 @@ function seedOrders(doctor: SimDoctor): SimOrder[] {
       createTime: '2026-03-10 09:30:00',
     },
   ];
+  // a long-standing patient's earlier courses, all received: the patient file's order list runs over pages
+  for (let k = 0; k < 12; k++) {
+    plan.push({
+      patient: patientOf(patients, 1),
+      form: k % 2 ? 'granules' : 'pieces',
+      pharmacyId: k % 2 ? 2 : 1,
+      pharmacyName: k % 2 ? '康美智慧药房' : '同仁堂药房',
+      herbs: PIECES,
+      orderStatus: 4,
+      diseaseIcdText: '胃脘痛',
+      symptomsIcdText: '脾胃虚弱证',
+      createTime: `2025-${String(12 - k).padStart(2, '0')}-08 10:00:00`,
+    });
+  }
   const orders = plan.map(({ ship, addressed, ...input }, i) => {
     const ids = { orderId: String(7000001 + i), recipeId: String(5000001 + i) };
     const order = buildOrder({ ...input, doctorSignUrl: 'sign/doctor-10001-2025.png' }, doctor, ids);

@@ -22,6 +22,7 @@ import { pastRecipeHandlers } from './pastRecipes';
 import { prescribeHandlers } from './prescribe';
 import { prescribingHandlers } from './prescribing';
 import { patientHandlers } from './patients';
+import { preferenceHandlers } from './preferences';
 
 /** Every endpoint of the simulated platform. */
 export const handlers = [...systemHandlers, ...doctorHandlers];
@@ -37,4 +38,4 @@ handlers.push(...orderHandlers, ...draftHandlers);
 handlers.push(...appConfigHandlers);
 handlers.push(...classicHandlers, ...templateHandlers, ...adviceHandlers, ...pastRecipeHandlers);
 handlers.push(...prescribeHandlers, ...prescribingHandlers);
-handlers.push(...patientHandlers);
+handlers.push(...patientHandlers, ...preferenceHandlers);
