@@ -23,6 +23,7 @@ import { prescribeHandlers } from './prescribe';
 import { prescribingHandlers } from './prescribing';
 import { patientHandlers } from './patients';
 import { preferenceHandlers } from './preferences';
+import { surveyHandlers } from './surveys';
 
 /** Every endpoint of the simulated platform. */
 export const handlers = [...systemHandlers, ...doctorHandlers];
@@ -38,4 +39,4 @@ handlers.push(...orderHandlers, ...draftHandlers);
 handlers.push(...appConfigHandlers);
 handlers.push(...classicHandlers, ...templateHandlers, ...adviceHandlers, ...pastRecipeHandlers);
 handlers.push(...prescribeHandlers, ...prescribingHandlers);
-handlers.push(...patientHandlers, ...preferenceHandlers);
+handlers.push(...patientHandlers, ...preferenceHandlers, ...surveyHandlers);

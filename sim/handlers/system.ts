@@ -57,6 +57,14 @@ export const dictionaries: Record<string, ReturnType<typeof entry>[]> = {
   doctor_normal_dosage: ['3', '5', '6', '9', '10', '12', '15', '20', '30'].map((g, i) => entry(g, g, i + 1)),
   doctor_medicine_usage: [entry('1', '内服', 1), entry('2', '外用', 2)],
   merged_medicine_type: [entry('1', '饮片', 1), entry('2', '颗粒', 2), entry('3', '膏方', 3)],
+  // the questionnaire editor's question kinds and populations
+  doctor_topic_type: [
+    entry('1', '单选题', 1),
+    entry('2', '多选题', 2),
+    entry('4', '问答题', 3),
+    entry('8', '图片题', 4),
+  ],
+  doctor_people_status: [entry('1', '成人', 1), entry('2', '儿童', 2), entry('0', '全部', 3)],
   doctor_template_type: [
     entry('1', '饮片', 1),
     entry('2', '颗粒', 2),

@@ -6,8 +6,11 @@ import { loadFileBase } from './groupStore';
 
 export const SEARCH_PAUSE = 400;
 
-/** The patients of a group in the making: the chosen ones, and all the doctor's patients found by name. */
-export function useMemberChoice() {
+/**
+ * A choice of the doctor's patients: the chosen ones in the order chosen, and all the patients found by name
+ * (and by the filters given, each sent only when it has a value).
+ */
+export function useMemberChoice(filters: () => Record<string, string> = () => ({})) {
   const state = reactive({
     chosen: [] as ContactEntry[],
     patients: [] as ContactEntry[],
@@ -19,7 +22,8 @@ export function useMemberChoice() {
   async function find(): Promise<void> {
     const latest = tag();
     try {
-      const reply = await getUserList({ patientName: state.search });
+      const given = Object.entries(filters()).filter(([, v]) => v !== '');
+      const reply = await getUserList({ patientName: state.search, ...Object.fromEntries(given) });
       if (latest() && reply && Array.isArray(reply.data)) state.patients = reply.data as ContactEntry[];
     } catch (err) {
       console.error('patient list failed', err);

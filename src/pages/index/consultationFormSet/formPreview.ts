@@ -1,0 +1,143 @@
+import { reactive } from 'vue';
+import { definePage, shell } from '@/shell';
+import { config } from '@/config';
+import { consultSendSurvey, contactSendSurvey, surveyDetail } from '@/api/doctor';
+import type { DoctorProfile } from '@/App';
+import { errorUpload, getBaseSettings, toast } from '@/utils';
+import { shareErrorText } from '@/shell/share';
+import { routeWith } from '@/utils/route';
+import { useSaveLock } from '@/utils/pageActions';
+import type { SurveyQuestion } from '@/utils/surveys';
+
+const later = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The web page a WeChat without mini programs opens for the questionnaire. */
+export const surveyWebPage = (followUrl: string, surveyFormId: unknown) => `${followUrl}${String(surveyFormId ?? '')}`;
+
+/** One questionnaire read-only, with the way to editing it and to sending it. */
+export default definePage((ctx) => {
+  const user = (): DoctorProfile => shell.storage.get<DoctorProfile | ''>('user') || {};
+  const state = reactive({
+    surveryFormId: '',
+    patientId: '',
+    isChat: '',
+    form: null as { surveyFormId?: number | string; formName?: string; questions?: SurveyQuestion[] } | null,
+    followUrl: '',
+    sheet: false,
+  });
+  const sending = useSaveLock();
+  let shown = 0;
+
+  async function load(withLoading: boolean): Promise<void> {
+    if (!state.surveryFormId) return;
+    if (withLoading) shell.feedback.showLoading({ title: '加载中' });
+    try {
+      const reply = await surveyDetail(state.surveryFormId);
+      if (reply && reply.data) state.form = reply.data as typeof state.form;
+    } catch (err) {
+      console.error('questionnaire failed', err);
+    } finally {
+      if (withLoading) shell.feedback.hideLoading();
+    }
+  }
+
+  async function readFollowUrl(): Promise<void> {
+    const settings = await getBaseSettings();
+    state.followUrl = settings?.vx_follow_url ?? '';
+  }
+
+  /** Sends with the loading indicator; true once the server took it. */
+  async function sent(send: () => Promise<unknown>): Promise<boolean> {
+    shell.feedback.showLoading({ title: '加载中' });
+    try {
+      return !!(await send());
+    } finally {
+      shell.feedback.hideLoading();
+    }
+  }
+
+  const intoConsultation = () =>
+    sending.run(async () => {
+      if (!(await sent(() => consultSendSurvey({ surveryFormId: state.surveryFormId, patientId: state.patientId }))))
+        return false;
+      void later(200).then(() => toast('发送成功！'));
+      // past the list, back to the chat
+      void later(300).then(() => shell.stack.navigateBack(2));
+      return true;
+    });
+
+  function send(): Promise<void> | undefined {
+    if (state.isChat === '1') return intoConsultation();
+    state.sheet = true;
+    return undefined;
+  }
+
+  const toContacts = () =>
+    sending.run(async () => {
+      if (!state.patientId) {
+        state.sheet = false;
+        await shell.stack.navigateTo(
+          routeWith('/pages/index/consultationFormSet/selectPatient', { surveryFormId: state.surveryFormId }),
+        );
+        return false;
+      }
+      if (!(await sent(() => contactSendSurvey({ surveryFormId: state.surveryFormId, patientId: [state.patientId] }))))
+        return false;
+      void later(200).then(() => {
+        toast('发送成功！');
+        return shell.stack.navigateBack(2);
+      });
+      return true;
+    });
+
+  function toWeChat(): void {
+    const doctor = user();
+    const id = state.form?.surveyFormId ?? state.surveryFormId;
+    shell.feedback.showLoading({ title: '加载中' });
+    try {
+      shell.share
+        .share({
+          provider: 'weixin',
+          scene: 'WXSceneSession',
+          type: 5,
+          title: `${doctor.realName ?? ''}医生为您开具了问诊单，请尽快前往填写`,
+          imageUrl: `${config.FILEURL ?? ''}static/shareSurvey.png`,
+          miniProgram: {
+            id: config.MINIPROGRAMORIGINID,
+            path: `/order/pages/addConsultInfo?surveyFormId=${String(id)}-4&doctorId=${String(doctor.userId ?? '')}`,
+            type: config.MINIPROGRAMTYPE,
+            webUrl: surveyWebPage(state.followUrl, id),
+          },
+        })
+        .catch((err: unknown) => {
+          const text = shareErrorText(err);
+          toast(text);
+          errorUpload(`问诊单点击分享,医生姓名：${doctor.realName ?? ''}，系统错误：${text}`);
+        });
+    } catch (err) {
+      errorUpload(`问诊单点击分享，系统错误：${JSON.stringify(err)},医生姓名：${doctor.realName ?? ''}`);
+    }
+    shell.feedback.hideLoading();
+    state.sheet = false;
+  }
+
+  ctx.onLoad((query) => {
+    state.surveryFormId = query.surveryFormId ?? '';
+    state.patientId = query.patientId ?? '';
+    state.isChat = query.isChat ?? '';
+  });
+  ctx.onShow(() => Promise.all([load(shown++ === 0), readFollowUrl()]));
+
+  return {
+    state,
+    sending: sending.lock,
+    edit: () =>
+      shell.stack.navigateTo(
+        routeWith('/pages/index/consultationFormSet/addBlankForm', { id: state.form?.surveyFormId }),
+      ),
+    send,
+    toContacts,
+    toWeChat,
+    closeSheet: () => void (state.sheet = false),
+  };
+});

@@ -1,0 +1,39 @@
+import { definePage, shell } from '@/shell';
+import { contactSendSurvey } from '@/api/doctor';
+import { toast } from '@/utils';
+import { useSaveLock } from '@/utils/pageActions';
+import { useMemberChoice } from '@/pages/book/memberChoice';
+
+/** Picks any number of the doctor's patients and sends them the questionnaire at once. */
+export default definePage((ctx) => {
+  const filters = { conditionAge: '', conditionGender: '' };
+  const choice = useMemberChoice(() => filters);
+  const sending = useSaveLock();
+  let surveryFormId = '';
+
+  const send = () =>
+    sending.run(async () => {
+      if (!choice.state.chosen.length) {
+        toast('请选择要发送的患者！');
+        return false;
+      }
+      const reply = await contactSendSurvey({
+        surveryFormId,
+        patientId: choice.state.chosen.map((row) => row.patientId),
+      });
+      if (!reply) return false;
+      toast('发送成功！');
+      setTimeout(() => void shell.stack.navigateBack(1), 300);
+      return true;
+    });
+
+  ctx.onLoad((query) => {
+    surveryFormId = query.surveryFormId ?? '';
+    filters.conditionAge = query.conditionAge ?? '';
+    filters.conditionGender = query.conditionGender ?? '';
+    return choice.start();
+  });
+  ctx.onUnload(() => choice.stop());
+
+  return { choice, sending: sending.lock, send };
+});
