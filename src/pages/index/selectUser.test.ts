@@ -48,10 +48,8 @@ describe('the patient list', () => {
   it('lists the doctor\'s patients page by page; a short page still says "loadmore", an empty one "nomore"', async () => {
     const { page } = await openStart();
     expect(rows(page)).toHaveLength(Math.min(10, doctorPatients().length));
-    const more = doctorPatients().length > 10;
-    await shell.stack.reachBottom(page);
-    await settle();
-    if (more) {
+    // one page more than the patients fill
+    for (let pages = Math.ceil(doctorPatients().length / 10); pages > 0; pages--) {
       await shell.stack.reachBottom(page);
       await settle();
     }
@@ -118,6 +116,7 @@ describe('the flow switch in the title bar', () => {
 describe('the three roads', () => {
   it('a patient opens the editor with from 2 after the CA gate, the hand-over keys cleared', async () => {
     const { page, vm } = await openStart();
+    await vm.search('王小梅');
     await vm.tapPatient(rows(page).find((r) => r.patientName === '王小梅'));
     await until(() => topRoute() === 'pages/newPrescribing/index', 'editor');
     await settle();
@@ -128,6 +127,7 @@ describe('the three roads', () => {
 
   it('in the older flow a patient opens the older form', async () => {
     const { page, vm } = await openStart({ newVersionPrescribing: 0 });
+    await vm.search('王小梅');
     await vm.tapPatient(rows(page).find((r) => r.patientName === '王小梅'));
     await until(() => topRoute() === 'pages/index/prescribing/dialecticalPrescription', 'older form');
     await settle();
