@@ -21,7 +21,6 @@ declare module 'vue' {
     ClassicList: typeof import('./src/components/classicList/ClassicList.vue')['default']
     EmptyNotice: typeof import('./src/components/EmptyNotice.vue')['default']
     GroupForm: typeof import('./src/components/GroupForm.vue')['default']
-    groups: list
     LoadMoreBar: typeof import('./src/components/LoadMoreBar.vue')['default']
     MemberChooser: typeof import('./src/components/MemberChooser.vue')['default']
     NameSearch: typeof import('./src/components/NameSearch.vue')['default']
