@@ -107,6 +107,10 @@ describe('chat screen', () => {
     expect(vm.state.copy).toMatchObject({ hasNoFinishVideoConsult: 1, scheduleStatus: 1, registrationRecordId: 7004 });
     expect(feedback().loadingTitles).toContain('加载中...');
     expect(feedback().loading).toBe(false);
+    // the cards of the booking take the pending consultation's schedule state and are drawn anew
+    const videoCard = vm.list.state.rows.find((m) => m.msg.ext?.event === 'video_consult')!;
+    expect(vm.list.state.cardList[videoCard.id]).toMatchObject({ orderStatus: 1, scheduleStatus: 1 });
+    expect(vm.list.state.cardKey).toBeGreaterThan(1);
   });
 
   it('a video tip without a slot shows the period alone; a later time offers changing it', async () => {
