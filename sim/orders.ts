@@ -580,24 +580,29 @@ export function openCharge(order: SimOrder, channel: number, doctor: SimDoctor =
 
 /** The payer has paid a charge: its order counts as paid. False for an unknown or settled charge. */
 export function settleCharge(chargeId: string): boolean {
-  for (const [userId, slices] of Object.entries(db.byDoctor)) {
-    const charges = (slices.orderCharges ?? []) as SimCharge[];
-    const charge = charges.find((c) => c.chargeId === chargeId);
-    if (!charge) continue;
-    if (charge.paid) return false;
-    const doctor = [...db.accounts.values()].find((d) => String(d.userId) === userId);
-    const order = doctor && findOrder(charge.orderId, doctor);
-    if (!order || order.payStatus === 1) return false;
-    charge.paid = true;
-    markPaid(order);
-    return true;
-  }
-  return false;
+  const charge = findCharge(chargeId);
+  if (!charge || charge.paid) return false;
+  const doctor = ownerOf(charge);
+  const order = doctor && findOrder(charge.orderId, doctor);
+  if (!order || order.payStatus === 1) return false;
+  charge.paid = true;
+  markPaid(order);
+  return true;
 }
 
-/** The patient pays the latest open charge of an order (the QR code they scanned). */
-export function payOrder(orderId: string, doctor: SimDoctor = db.doctor): boolean {
-  const open = doctorCharges(doctor).filter((c) => c.orderId === String(orderId) && !c.paid);
+/** The doctor whose order a charge pays. */
+function ownerOf(charge: SimCharge): SimDoctor | undefined {
+  const userId = Object.entries(db.byDoctor).find(([, slices]) =>
+    ((slices.orderCharges ?? []) as SimCharge[]).includes(charge),
+  )?.[0];
+  return [...db.accounts.values()].find((d) => String(d.userId) === userId);
+}
+
+/** The patient pays the latest open charge of an order (the QR code they scanned); false when there is none. */
+export function payOrder(orderId: string): boolean {
+  const open = Object.values(db.byDoctor)
+    .flatMap((slices) => (slices.orderCharges ?? []) as SimCharge[])
+    .filter((c) => c.orderId === String(orderId) && !c.paid);
   const charge = open[open.length - 1];
   return charge ? settleCharge(charge.chargeId) : false;
 }
@@ -888,6 +893,10 @@ function seedOrders(doctor: SimDoctor): SimOrder[] {
     const order = buildOrder({ ...input, doctorSignUrl: 'sign/doctor-10001-2025.png' }, doctor, ids);
     const address = addressed ? addressOf(order.customerId) : undefined;
     if (address) order.addressId = address.id;
+    if (ship === 'courier' && address) {
+      const quote = quotePostage(order, 3, address);
+      if (typeof quote !== 'string') applyPostage(order, quote, address.id);
+    }
     if (order.orderStatus >= 1) order.payTime = order.createTime;
     if (ship && address) order.trace = shippedTrace(order, address, ship === 'courier', order.orderStatus === 4);
     else if (address && order.orderStatus >= 1)
@@ -1016,3 +1025,37 @@ export function orderView(order: SimOrder) {
 
 /** What a doctor's record says about whether a prescription is in review (no order yet). */
 export const inReview = (order: SimOrder) => order.orderStatus <= -20;
+
+// ------------------------------------------------------------------------------------------------------------
+// charge credentials, as the payment aggregator issues them
+
+export const alipayOrderInfo = (c: SimCharge) =>
+  `app_id=2021000000000001&out_trade_no=${c.chargeId}&total_amount=${c.amount.toFixed(2)}&subject=处方订单`;
+export const wxPrepayId = (c: SimCharge) => `wx${c.chargeId}`;
+export const wxQrUrl = (c: SimCharge) => `weixin://wxpay/bizpayurl?pr=${c.chargeId}`;
+
+/** The charge a credential text belongs to. */
+export function chargeIdOf(text: string): string | undefined {
+  const m = /out_trade_no=(\d+)|^wx(\d+)$|bizpayurl\?pr=(\d+)/.exec(String(text ?? ''));
+  return m ? (m[1] ?? m[2] ?? m[3]) : undefined;
+}
+
+export function findCharge(chargeId: string): SimCharge | undefined {
+  for (const slices of Object.values(db.byDoctor)) {
+    const charge = ((slices.orderCharges ?? []) as SimCharge[]).find((c) => c.chargeId === chargeId);
+    if (charge) return charge;
+  }
+  return undefined;
+}
+
+const qrListeners = new Set<(charge: SimCharge) => void>();
+
+/** Tells the demo's patient control that a QR code of a charge is now shown. */
+export function onQrShown(listener: (charge: SimCharge) => void): () => void {
+  qrListeners.add(listener);
+  return () => qrListeners.delete(listener);
+}
+
+export function qrShown(charge: SimCharge): void {
+  for (const listener of qrListeners) listener(charge);
+}

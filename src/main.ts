@@ -17,6 +17,8 @@ import { lazyPermissions } from './shell/permissionsLazy';
 import { browserShare } from './shell/share';
 import { pressPhoneBack } from './shell/back';
 import { nameDialogs } from './shell/a11y';
+import { browserPayment } from './shell/payment';
+import { browserMap } from './shell/mapPicker';
 
 function preconnect(address: string): void {
   let origin: string;
@@ -65,10 +67,13 @@ async function boot() {
     notifications: browserNotificationSettings(),
     permissions: lazyPermissions(async () => (await import('./shell/permissions')).browserPermissions()),
     share: browserShare(),
+    payment: browserPayment(),
+    map: browserMap(),
     stack: new PageStack({ routes: routeMap, tabRoutes, defaultTitle: appSettings.defaultTitle, resolvePage }),
   });
 
   if (__DEMO__) (await import('../sim/callPlugins')).installSimulatedCallPlugins();
+  if (__DEMO__) (await import('../sim/paymentPlugins')).installSimulatedPaymentPlugins();
   if (__DEMO__) await (await import('../sim/caPlugins')).installSimulatedCaPlugins();
 
   const host = createHost(createRoot, appSettings.entry, loadConfig);

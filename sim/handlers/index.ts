@@ -24,6 +24,9 @@ import { prescribingHandlers } from './prescribing';
 import { patientHandlers } from './patients';
 import { preferenceHandlers } from './preferences';
 import { surveyHandlers } from './surveys';
+import { paymentHandlers } from './payment';
+import { addressHandlers } from './addresses';
+import { outpatientHandlers } from './outpatient';
 
 /** Every endpoint of the simulated platform. */
 export const handlers = [...systemHandlers, ...doctorHandlers];
@@ -35,8 +38,9 @@ handlers.push(...profileHandlers);
 handlers.push(...authHandlers);
 handlers.push(...chatHandlers, ...chatFileHandlers);
 handlers.push(...consultationHandlers);
-handlers.push(...orderHandlers, ...draftHandlers);
 handlers.push(...appConfigHandlers);
 handlers.push(...classicHandlers, ...templateHandlers, ...adviceHandlers, ...pastRecipeHandlers);
 handlers.push(...prescribeHandlers, ...prescribingHandlers);
 handlers.push(...patientHandlers, ...preferenceHandlers, ...surveyHandlers);
+handlers.push(...orderHandlers, ...draftHandlers, ...paymentHandlers, ...addressHandlers);
+handlers.push(...outpatientHandlers);

@@ -56,7 +56,6 @@ export const dictionaries: Record<string, ReturnType<typeof entry>[]> = {
   doctor_decoction: [entry('1', '先煎', 1), entry('2', '后下', 2), entry('3', '包煎', 3), entry('4', '烊化', 4)],
   doctor_normal_dosage: ['3', '5', '6', '9', '10', '12', '15', '20', '30'].map((g, i) => entry(g, g, i + 1)),
   doctor_medicine_usage: [entry('1', '内服', 1), entry('2', '外用', 2)],
-  merged_medicine_type: [entry('1', '饮片', 1), entry('2', '颗粒', 2), entry('3', '膏方', 3)],
   // the questionnaire editor's question kinds and populations
   doctor_topic_type: [
     entry('1', '单选题', 1),
@@ -71,6 +70,21 @@ export const dictionaries: Record<string, ReturnType<typeof entry>[]> = {
     entry('3', '丸剂', 3),
     entry('4', '膏方', 4),
     entry('5', '散剂', 5),
+  ],
+  // the order-side dosage forms
+  merged_medicine_type: [entry('10', '饮片', 1), entry('20', '颗粒', 2), entry('30', '膏方', 3)],
+  reservation_order_status: [
+    entry('0', '今日待接诊', 1),
+    entry('1', '已接诊', 2),
+    entry('2', '已取消', 3),
+    entry('-1', '全部', 4),
+  ],
+  outpatient_book_time: [entry('1', '上午', 1), entry('2', '下午', 2), entry('3', '晚上', 3)],
+  doctor_outpatient_status: [
+    entry('-1', '待支付', 1),
+    entry('0', '待接诊', 2),
+    entry('1', '已接诊', 3),
+    entry('2', '已取消', 4),
   ],
 };
 

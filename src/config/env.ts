@@ -53,6 +53,8 @@ const SETTINGS = {
   VITE_CA_STOP_SYS_TAG: () => import.meta.env.VITE_CA_STOP_SYS_TAG,
   VITE_CA_SIGN_JOB_ID: () => import.meta.env.VITE_CA_SIGN_JOB_ID,
   VITE_CA_SYS_TAG: () => import.meta.env.VITE_CA_SYS_TAG,
+  // the map vendor's key of the map-point picker; the vendor accepts it only from the app's domain
+  VITE_MAP_KEY: () => import.meta.env.VITE_MAP_KEY,
 } satisfies Record<string, () => string | undefined>;
 
 export type SettingName = keyof typeof SETTINGS;

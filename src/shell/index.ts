@@ -23,6 +23,8 @@ import { browserAudio, type AudioPlayers } from './audio';
 import { browserRecorder, type VoiceRecorder } from './recorder';
 import { browserPictures, type PicturePicker } from './pictures';
 import { typeOfFile } from './files';
+import { browserPayment, type PaymentService } from './payment';
+import { nullMap, type MapService } from './mapPicker';
 
 export * from './page';
 export type { KeyValueStorage } from './storage';
@@ -69,6 +71,10 @@ export interface Shell {
   audio: AudioPlayers;
   recorder: VoiceRecorder;
   pictures: PicturePicker;
+  /** Alipay and WeChat Pay inside the app. */
+  payment: PaymentService;
+  /** The map service of the map-point picker. */
+  map: MapService;
   root: AppRoot;
 }
 
@@ -114,6 +120,8 @@ export const shell: Shell = {
     (blob, name) => files.put(blob, name),
     (path) => typeOfFile(files, path),
   ),
+  payment: browserPayment(),
+  map: nullMap(),
   root: { globalData: {} },
 };
 

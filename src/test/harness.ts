@@ -33,6 +33,8 @@ import { recipesSigned } from '~sim/rx/store';
 import { scriptedRecorder } from '~sim/recorder';
 import { scriptedAudio } from '@/shell/audio';
 import { scriptedPictures } from '@/shell/pictures';
+import { simulatedPayment } from '~sim/payment';
+import { simulatedMap } from '~sim/map';
 
 export interface TestShellOptions {
   device?: Partial<DeviceInfo>;
@@ -62,6 +64,8 @@ export function installTestShell(opts: TestShellOptions = {}) {
     audio: scriptedAudio(),
     recorder: scriptedRecorder(),
     pictures: scriptedPictures(),
+    payment: simulatedPayment(),
+    map: simulatedMap(),
     tabBar: createTabBar(),
     events: new Emitter(),
     stack: new PageStack({

@@ -185,8 +185,11 @@ async function orderDetail(order: OrderDetailEntry): Promise<boolean> {
   });
 }
 
-/** A row of the drafts box: a known patient's draft needs the patient's open consultation. */
-async function draft(row: DraftEntry): Promise<boolean> {
+/**
+ * A row of the drafts box: a known patient's draft needs the patient's open consultation; `noConsultation`
+ * hears when the server says there is none.
+ */
+async function draft(row: DraftEntry, opts: { noConsultation?: () => void } = {}): Promise<boolean> {
   if (!(await bothGates())) return false;
   if (!sameCode(row.startPoint, 2)) {
     return open({
@@ -202,7 +205,12 @@ async function draft(row: DraftEntry): Promise<boolean> {
     // the HTTP client has shown the failure
     return false;
   }
-  if (!reply || isBlank(reply.data)) return false;
+  if (!reply) return false;
+  if (isBlank(reply.data)) {
+    // the server answered: the patient has no consultation the draft could continue in
+    opts.noConsultation?.();
+    return false;
+  }
   return open({
     newer: () => ({ patientId: row.patientId, recordId: row.draftId, from: 4 }),
     older: () => ({

@@ -1,0 +1,470 @@
+import { computed, reactive, toRaw } from 'vue';
+import { definePage, shell } from '@/shell';
+import {
+  addAddress,
+  addressParse,
+  autocomplete,
+  detailAddress,
+  getRegionCode,
+  recognize,
+  updateAddress,
+} from '@/api/order';
+import { getRegionList, getRegionListForLevel } from '@/api/system';
+import { isBlank, toast } from '@/utils';
+import { debounce } from '@/utils/debounce';
+import { latestOnly } from '@/utils/latest';
+import { exclusive } from '@/utils/exclusive';
+import { KEYS, type PickedPoint, type ReceivingAddress } from './address';
+
+type Id = string | number;
+
+export interface RegionRow {
+  id: Id;
+  code: string;
+  name: string;
+}
+
+/** One row of the address search. */
+export interface AddressSuggestion {
+  name?: string;
+  district?: string;
+  /** "[]" for none */
+  address?: string;
+  /** longitude, a comma, latitude */
+  location?: string;
+}
+
+export const MOBILE = /^1[3-9]\d{9}$/;
+export const SUGGEST_PAUSE = 300;
+export const FOCUS_DELAY = 150;
+export const CHANGE_RELOAD = 200;
+export const TOUCH_RELOAD = 500;
+
+export const MESSAGES = {
+  realName: '请输入姓名',
+  phoneRequired: '请输入手机号',
+  phoneWrong: '手机号码不正确',
+  region: '请选择城市',
+  addressDetail: '请输入详细地址',
+  regionIncomplete: '请选择完整的所在地区',
+} as const;
+
+type Field = 'realName' | 'phoneNumber' | 'addressNameJoin' | 'addressDetail';
+
+const emptyForm = (): ReceivingAddress => ({
+  realName: '',
+  phoneNumber: '',
+  addressNameJoin: [],
+  addressCodeJoin: [],
+  addressDetail: '',
+  houseNumber: '',
+  lat: '',
+  lng: '',
+  lat1: '',
+  lng1: '',
+  foremost: 0,
+  city: '',
+});
+
+const text = (v: unknown) => (isBlank(v) ? '' : String(v));
+const joined = (codes: unknown) => (Array.isArray(codes) ? codes.join(',') : '');
+
+/** A patient's receiving address: by hand, region picker, smart fill, suggestions or a point from the map. */
+export default definePage((ctx) => {
+  const state = reactive({
+    id: '',
+    customerId: '',
+    fromMap: false,
+    form: emptyForm(),
+    errors: {} as Partial<Record<Field, string>>,
+    pasted: '',
+    suggestions: [] as AddressSuggestion[],
+    /** what the suggestions were asked for, for the highlight */
+    typed: '',
+    focusHouse: 0,
+    picker: {
+      show: false,
+      ready: false,
+      busy: false,
+      columns: [[], [], []] as RegionRow[][],
+      indexes: [0, 0, 0] as number[],
+    },
+    positioned: false,
+    /** what the coordinates were last known to match */
+    reference: { detail: '', codes: '' },
+  });
+  // the coordinate source: the name and the very code list of the last map point or chosen suggestion
+  let source: { name: string; codes: unknown } | undefined;
+  const suggestAnswers = latestOnly();
+  const columnAnswers = [latestOnly(), latestOnly(), latestOnly()];
+
+  const regionText = computed(() => (state.form.addressNameJoin ?? []).filter(Boolean).join('-'));
+
+  // --- validation ----------------------------------------------------------------------------------------------
+
+  function check(field: Field): boolean {
+    const f = state.form;
+    let message = '';
+    if (field === 'realName' && !text(f.realName).trim()) message = MESSAGES.realName;
+    if (field === 'phoneNumber') {
+      const phone = text(f.phoneNumber).trim();
+      message = !phone ? MESSAGES.phoneRequired : MOBILE.test(phone) ? '' : MESSAGES.phoneWrong;
+    }
+    if (field === 'addressNameJoin') {
+      const names = f.addressNameJoin ?? [];
+      const codes = f.addressCodeJoin ?? [];
+      message = names.length === 3 && codes.length === 3 && codes.every((c) => text(c)) ? '' : MESSAGES.region;
+    }
+    if (field === 'addressDetail' && !text(f.addressDetail).trim()) message = MESSAGES.addressDetail;
+    state.errors[field] = message;
+    return !message;
+  }
+  const validate = () =>
+    (['realName', 'phoneNumber', 'addressNameJoin', 'addressDetail'] as Field[]).map(check).every(Boolean);
+
+  // --- opening -------------------------------------------------------------------------------------------------
+
+  /** A point confirmed on the map: its place and region; the region's codes come from the server. */
+  async function applyPoint(): Promise<void> {
+    const point = shell.storage.get<PickedPoint | ''>(KEYS.point);
+    if (!point) return;
+    const names = [point.province || point.city, point.city, point.district];
+    const [lng = '', lat = ''] = String(point.location ?? '').split(',');
+    source = { name: point.name, codes: undefined };
+    state.form.addressDetail = point.name;
+    state.form.lng = lng;
+    state.form.lat = lat;
+    state.reference = { detail: point.name, codes: joined(state.form.addressCodeJoin) };
+    shell.storage.remove(KEYS.point);
+    shell.feedback.showLoading({ title: '加载中' });
+    try {
+      const reply = await getRegionCode({ provinceName: names[0], cityName: point.city, countyName: point.district });
+      const codes = reply
+        ? (reply.data as { provinceCode?: string; cityCode?: string; countyCode?: string } | null)
+        : null;
+      if (codes) {
+        const list = [text(codes.provinceCode), text(codes.cityCode), text(codes.countyCode)];
+        state.form.addressNameJoin = names;
+        state.form.addressCodeJoin = list;
+        source.codes = list;
+      }
+    } catch (err) {
+      console.error('region codes unavailable', err);
+    } finally {
+      shell.feedback.hideLoading();
+    }
+  }
+
+  const focusHouseLater = () => setTimeout(() => state.focusHouse++, FOCUS_DELAY);
+
+  ctx.onLoad(async (query) => {
+    state.id = query.id ?? '';
+    state.customerId = query.customerId ?? '';
+    state.fromMap = query.pageType === 'selectAddress';
+    if (state.id) {
+      ctx.page.setTitle('修改地址');
+      try {
+        const reply = await detailAddress(state.id);
+        const record = reply ? (reply.data as ReceivingAddress | null) : null;
+        if (!record) return;
+        state.form = { ...emptyForm(), ...record };
+        state.reference = { detail: text(record.addressDetail), codes: joined(record.addressCodeJoin) };
+      } catch {
+        // an empty form under "修改地址"; a stored map point stays for a later visit
+        return;
+      }
+      await applyPoint();
+      if (state.fromMap && !state.form.houseNumber) focusHouseLater();
+      return;
+    }
+    await applyPoint();
+  });
+
+  // --- the region picker -----------------------------------------------------------------------------------------
+
+  const rows = (reply: unknown) => {
+    const data = reply && (reply as { data?: unknown }).data;
+    return Array.isArray(data) ? (data as RegionRow[]) : [];
+  };
+  const indexOf = (list: RegionRow[], code: unknown) =>
+    Math.max(
+      0,
+      list.findIndex((r) => r.code === text(code)),
+    );
+
+  /** The three columns at the form's region (first rows where nothing matches), or at the first rows. */
+  async function positionColumns(): Promise<void> {
+    const p = state.picker;
+    const f = state.form;
+    const byJoin = !isBlank(f.addressCodeJoin?.[0]);
+    const codes = byJoin ? (f.addressCodeJoin ?? []) : [f.provinceCode, f.cityCode, f.areaCode];
+    const provinces = rows(await getRegionListForLevel(1));
+    p.columns[0] = provinces;
+    if (!state.positioned) {
+      const cities = provinces.length ? rows(await getRegionList(provinces[0].id)) : [];
+      p.columns[1] = cities;
+      p.columns[2] = cities.length ? rows(await getRegionList(cities[0].id)) : [];
+      return;
+    }
+    const pi = indexOf(provinces, codes[0]);
+    const cities = provinces.length ? rows(await getRegionList(provinces[pi].id)) : [];
+    const ci = indexOf(cities, codes[1]);
+    const districts = cities.length ? rows(await getRegionList(cities[ci].id)) : [];
+    const di = indexOf(districts, codes[2]);
+    p.columns = [provinces, cities, districts];
+    p.indexes = [pi, ci, di];
+  }
+
+  async function openPicker(): Promise<void> {
+    if ((state.form.addressNameJoin ?? []).length) state.positioned = true;
+    state.picker.show = true;
+    shell.feedback.showLoading({ title: '加载中...' });
+    try {
+      await positionColumns();
+      state.picker.ready = true;
+    } catch (err) {
+      console.error('regions unavailable', err);
+    } finally {
+      shell.feedback.hideLoading();
+    }
+  }
+
+  /** Reloads the columns under one that moved; the latest reload of a column fills it. */
+  async function reloadBelow(column: number): Promise<void> {
+    const p = state.picker;
+    if (column >= 2) {
+      p.busy = false;
+      return;
+    }
+    const current = columnAnswers[column].take();
+    shell.feedback.showLoading({ title: '加载中...' });
+    p.busy = true;
+    try {
+      if (column === 0) {
+        p.columns[1] = [];
+        p.columns[2] = [];
+        const province = p.columns[0][p.indexes[0]];
+        const cities = province ? rows(await getRegionList(province.id)) : [];
+        if (!current()) return;
+        p.columns[1] = cities;
+        p.columns[2] = cities.length ? rows(await getRegionList(cities[0].id)) : [];
+        p.indexes = [p.indexes[0], 0, 0];
+      } else {
+        p.columns[2] = [];
+        const city = p.columns[1][p.indexes[1]];
+        const districts = city ? rows(await getRegionList(city.id)) : [];
+        if (!current()) return;
+        p.columns[2] = districts;
+        p.indexes = [p.indexes[0], p.indexes[1], 0];
+      }
+    } catch (err) {
+      console.error('regions unavailable', err);
+    } finally {
+      if (current()) {
+        p.busy = false;
+        shell.feedback.hideLoading();
+      }
+    }
+  }
+
+  /** The picker reports its indexes when the finger lifts: the first column that moved reloads those below it. */
+  function onColumnsChange(indexes: number[]): void {
+    const p = state.picker;
+    const column = [0, 1, 2].find((i) => (indexes[i] ?? 0) !== p.indexes[i]);
+    if (column === undefined) return;
+    p.indexes = [...indexes];
+    setTimeout(() => void reloadBelow(column), CHANGE_RELOAD);
+  }
+
+  const touchStart = () => (state.picker.busy = true);
+  /** A touch that ends on the city or district column reloads below it, in case no change was reported. */
+  function touchEnd(column: number): void {
+    if (column === 1 || column === 2) setTimeout(() => void reloadBelow(column), TOUCH_RELOAD);
+  }
+
+  function confirmPicker(): void {
+    const p = state.picker;
+    if (p.busy) return;
+    const picked = [0, 1, 2].map((i) => p.columns[i][p.indexes[i]]);
+    if (picked.some((r) => !r)) {
+      toast(MESSAGES.regionIncomplete);
+      return;
+    }
+    // new lists: a region chosen again counts as a change of the coordinates' region
+    state.form.addressNameJoin = picked.map((r) => r!.name);
+    state.form.addressCodeJoin = picked.map((r) => r!.code);
+    p.show = false;
+    check('addressNameJoin');
+  }
+
+  async function cancelPicker(): Promise<void> {
+    state.picker.show = false;
+    if (!state.picker.ready) return;
+    try {
+      await positionColumns();
+    } catch (err) {
+      console.error('regions unavailable', err);
+    }
+  }
+
+  // --- suggestions ---------------------------------------------------------------------------------------------
+
+  async function suggest(): Promise<void> {
+    const keywords = text(state.form.addressDetail).trim();
+    const current = suggestAnswers.take();
+    if (!keywords) {
+      state.suggestions = [];
+      return;
+    }
+    try {
+      const reply = await autocomplete({ keywords, city: state.form.addressNameJoin?.[1] ?? '', location: '' });
+      if (!current() || !reply || !Array.isArray(reply.data)) return;
+      state.typed = keywords;
+      state.suggestions = (reply.data as AddressSuggestion[]).map((s) => ({
+        ...s,
+        address: s.address === '[]' ? '' : s.address,
+      }));
+    } catch (err) {
+      console.error('address suggestions unavailable', err);
+    }
+  }
+  const suggestLater = debounce(() => suggest(), SUGGEST_PAUSE);
+
+  /** Typing the detailed address: its message goes; suggestions follow once typing pauses. */
+  function onDetailInput(value: string): void {
+    state.form.addressDetail = value;
+    state.errors.addressDetail = '';
+    if (!value.trim()) {
+      suggestLater.cancel();
+      suggestAnswers.drop();
+      state.suggestions = [];
+      return;
+    }
+    suggestLater();
+  }
+
+  function clearSuggestions(): void {
+    suggestLater.cancel();
+    suggestAnswers.drop();
+    state.suggestions = [];
+  }
+
+  async function chooseSuggestion(s: AddressSuggestion): Promise<void> {
+    if (!state.form.houseNumber) focusHouseLater();
+    try {
+      const reply = await addressParse({ address: s.district ?? '' });
+      const parsed = reply ? (reply.data as Record<string, string> | null) : null;
+      if (!parsed) return;
+      const codes = [text(parsed.provinceCode), text(parsed.cityCode), text(parsed.countyCode)];
+      state.form.addressCodeJoin = codes;
+      state.form.addressNameJoin = [text(parsed.province), text(parsed.city), text(parsed.county)];
+      state.form.addressDetail = s.name ?? '';
+      const [lng = '', lat = ''] = String(s.location ?? '').split(',');
+      state.form.lng = lng;
+      state.form.lat = lat;
+      source = { name: s.name ?? '', codes };
+      clearSuggestions();
+      check('addressDetail');
+      check('addressNameJoin');
+    } catch (err) {
+      console.error('address parse failed', err);
+    }
+  }
+
+  // --- smart fill ----------------------------------------------------------------------------------------------
+
+  /** "识别": what the server recognises fills the form; nothing it did not find is emptied. */
+  async function smartFill(): Promise<void> {
+    const pasted = state.pasted.trim();
+    if (!pasted) {
+      toast('请输入您要识别的地址');
+      return;
+    }
+    shell.feedback.showLoading({ title: '识别加载中...' });
+    try {
+      const reply = await recognize({ address: pasted });
+      const found = reply ? (reply.data as Record<string, unknown> | null) : null;
+      if (!found) return;
+      const f = state.form;
+      const fill = (key: keyof ReceivingAddress, value: unknown) => {
+        if (!isBlank(value) && String(value).trim()) (f as Record<string, unknown>)[key] = String(value).trim();
+      };
+      const before = { detail: f.addressDetail, codes: joined(f.addressCodeJoin) };
+      fill('realName', found.name);
+      fill('phoneNumber', found.phone);
+      fill('addressDetail', found.address);
+      const names = [found.province, found.city, found.county].map(text);
+      const codes = [found.provinceCode, found.cityCode, found.countyCode].map(text);
+      if (names.every(Boolean) && codes.every(Boolean)) {
+        f.addressNameJoin = names;
+        f.addressCodeJoin = codes;
+      }
+      fill('lat1', found.lat);
+      fill('lng1', found.lng);
+      // the map point belonged to the address as it was
+      if (before.detail !== f.addressDetail || before.codes !== joined(f.addressCodeJoin)) {
+        f.lat = '';
+        f.lng = '';
+      }
+      for (const field of ['realName', 'phoneNumber', 'addressNameJoin', 'addressDetail'] as Field[]) {
+        if (state.errors[field]) check(field);
+      }
+    } catch (err) {
+      console.error('address recognition failed', err);
+    } finally {
+      shell.feedback.hideLoading();
+    }
+  }
+
+  // --- saving --------------------------------------------------------------------------------------------------
+
+  /** The coordinates stay only while they still belong to the region and place they came with. */
+  function coordinatesHold(): boolean {
+    const f = state.form;
+    const unchanged = joined(f.addressCodeJoin) === state.reference.codes && f.addressDetail === state.reference.detail;
+    const fromSource = !!source && f.addressDetail === source.name && toRaw(f.addressCodeJoin) === source.codes;
+    return unchanged || fromSource;
+  }
+
+  /** "保存": once at a time, so a second tap never stores the address twice. */
+  const save = exclusive(async (): Promise<void> => {
+    if (!validate()) return;
+    shell.feedback.showLoading({ title: '提交中' });
+    const record: ReceivingAddress = { ...state.form };
+    if (!coordinatesHold()) {
+      record.lat = '';
+      record.lng = '';
+    }
+    if (state.customerId) record.customerId = state.customerId;
+    try {
+      const reply = state.id ? await updateAddress({ ...record, id: state.id }) : await addAddress(record);
+      if (!reply) return;
+    } catch {
+      return;
+    } finally {
+      shell.feedback.hideLoading();
+    }
+    toast('保存成功！', 'success');
+    await shell.stack.navigateBack(1);
+  });
+
+  ctx.onUnload(() => suggestLater.cancel());
+
+  return {
+    state,
+    regionText,
+    check,
+    validate,
+    openPicker,
+    onColumnsChange,
+    touchStart,
+    touchEnd,
+    confirmPicker,
+    cancelPicker,
+    onDetailInput,
+    clearSuggestions,
+    chooseSuggestion,
+    smartFill,
+    save,
+  };
+});

@@ -1,0 +1,32 @@
+import { reactive } from 'vue';
+import { definePage, shell } from '@/shell';
+import { groupCitiesByFirstPinyinLetter } from '@/api/order';
+import { KEYS } from './address';
+
+export interface CityGroup {
+  firstPinyinLetter: string;
+  cities: Array<{ name: string; [field: string]: unknown }>;
+}
+
+/** The cities by the first letter of their pinyin; the chosen one goes back to the map picker. */
+export default definePage((ctx) => {
+  const state = reactive({ groups: [] as CityGroup[], letters: [] as string[] });
+  ctx.onLoad(async () => {
+    shell.feedback.showLoading({ title: '加载中' });
+    try {
+      const reply = await groupCitiesByFirstPinyinLetter();
+      const groups = reply && Array.isArray(reply.data) ? (reply.data as CityGroup[]) : [];
+      state.groups = groups;
+      state.letters = groups.map((g) => g.firstPinyinLetter);
+    } catch (err) {
+      console.error('cities unavailable', err);
+    } finally {
+      shell.feedback.hideLoading();
+    }
+  });
+  function choose(name: string): Promise<boolean> {
+    shell.storage.set(KEYS.city, name);
+    return shell.stack.navigateBack(1);
+  }
+  return { state, choose };
+});

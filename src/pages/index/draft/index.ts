@@ -1,0 +1,151 @@
+import { reactive } from 'vue';
+import { definePage, shell } from '@/shell';
+import { deleteDraft, getDraftList } from '@/api/draft';
+import { isBlank, sameCode, toast } from '@/utils';
+import { PrescribingEntry } from '@/utils/prescribingEntry';
+import { debounce } from '@/utils/debounce';
+import { latestOnly } from '@/utils/latest';
+import { exclusive } from '@/utils/exclusive';
+
+type Id = string | number;
+
+/** One draft of the box. */
+export interface RecipeDraftRow {
+  id?: Id;
+  draftId?: Id;
+  patientId?: Id;
+  customerId?: Id;
+  patientRealName?: string;
+  patientGender?: string;
+  patientAge?: Id;
+  /** 2 a known patient, 3 without patient record */
+  startPoint?: Id;
+  /** 1 herbal medicine with a processing method, 2 granules */
+  medicineType?: Id;
+  herbsProcessMethod?: Id | null;
+  herbsDecoctionType?: Id;
+  updateTime?: string;
+  [field: string]: unknown;
+}
+
+const PROCESSED: Record<number, string> = {
+  2: '粉剂',
+  3: '膏方',
+  4: '水丸',
+  5: '浓缩水丸',
+  6: '蜜丸',
+  7: '浓缩蜜丸',
+  8: '水蜜丸',
+};
+
+/** The dosage-form label of a draft; "" when none matches. */
+export function formLabel(row: RecipeDraftRow): string {
+  if (sameCode(row.medicineType, 2)) return '颗粒';
+  if (!sameCode(row.medicineType, 1) || isBlank(row.herbsProcessMethod)) return '';
+  const method = Number(row.herbsProcessMethod);
+  if (method < 2) return `饮片${sameCode(row.herbsDecoctionType, 2) ? '-代煎' : ''}`;
+  return PROCESSED[method] ?? '';
+}
+
+/** The patient of a row, or the kind of prescription a draft without patient is. */
+export function whoLine(row: RecipeDraftRow): string {
+  if (row.patientRealName) return `${row.patientRealName} ${row.patientGender ?? ''} ${row.patientAge ?? ''}岁`;
+  if (sameCode(row.startPoint, 3)) return '微信开方';
+  if (sameCode(row.startPoint, 2)) return '辩证开方';
+  return '';
+}
+
+export const SEARCH_PAUSE = 300;
+export const NO_CONSULTATION = '该患者当前没有进行中的问诊，无法继续此草稿';
+export const INCOMPLETE = '草稿信息不完整，无法继续编辑';
+
+/** The drafts of both prescribing flows: search, delete one, clear, continue one. */
+export default definePage((ctx) => {
+  const state = reactive({
+    rows: [] as RecipeDraftRow[],
+    keywords: '',
+    dialog: { show: false, text: '' },
+    pendingIds: [] as Id[],
+  });
+  const answers = latestOnly();
+
+  async function init(): Promise<void> {
+    search.cancel();
+    const current = answers.take();
+    shell.feedback.showLoading({ title: '数据加载中...' });
+    try {
+      const reply = await getDraftList({ keywords: state.keywords, current: 1, size: 999 });
+      if (current() && reply) state.rows = Array.isArray(reply.data) ? (reply.data as RecipeDraftRow[]) : [];
+    } catch (err) {
+      console.error('drafts unavailable', err);
+    } finally {
+      if (current()) {
+        shell.feedback.hideLoading();
+        ctx.page.stopPullDownRefresh();
+      }
+    }
+  }
+  const search = debounce(() => init(), SEARCH_PAUSE);
+
+  function onSearchInput(text: string): void {
+    state.keywords = text;
+    search();
+  }
+
+  /** Asks to delete one draft. */
+  function del(row: RecipeDraftRow): void {
+    state.pendingIds = [row.draftId ?? ''];
+    state.dialog = { show: true, text: '是否删除该草稿，删除后无法恢复，是否继续？' };
+  }
+
+  /** "清空": the drafts the search lists. */
+  function clearAll(): void {
+    if (!state.rows.length) {
+      toast('暂无草稿可清空!');
+      return;
+    }
+    state.pendingIds = state.rows.map((r) => r.draftId ?? '');
+    state.dialog = { show: true, text: '是否清空草稿箱，清空后无法恢复，是否继续？' };
+  }
+
+  function closeDialog(): void {
+    state.dialog.show = false;
+  }
+
+  const confirm = exclusive(async (): Promise<void> => {
+    try {
+      if (!(await deleteDraft({ draftIds: [...state.pendingIds] }))) return;
+    } catch {
+      // the dialog stays open
+      return;
+    }
+    state.dialog.show = false;
+    await init();
+    toast('删除成功！');
+  });
+
+  /** Continues a draft through the prescribing hand-over; a draft that cannot go on says why. */
+  function goKaifang(row: RecipeDraftRow): Promise<boolean> {
+    if (isBlank(row.draftId) || (sameCode(row.startPoint, 2) && isBlank(row.patientId))) {
+      toast(INCOMPLETE);
+      return Promise.resolve(false);
+    }
+    return PrescribingEntry.draft(row, { noConsultation: () => toast(NO_CONSULTATION) });
+  }
+
+  ctx.onShow(() => init());
+  ctx.onPullDownRefresh(() => {
+    state.rows = [];
+    return init();
+  });
+  ctx.onNavigationBarButtonTap(() => clearAll());
+  // the phone's back key goes to the home tab; the title bar's arrow steps back as usual
+  ctx.onBackPress((e) => {
+    if (e.from !== 'backbutton') return false;
+    void shell.stack.switchTab('/pages/index/index');
+    return true;
+  });
+  ctx.onUnload(() => search.cancel());
+
+  return { state, init, onSearchInput, del, clearAll, closeDialog, confirm, goKaifang, formLabel, whoLine };
+});

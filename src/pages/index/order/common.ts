@@ -1,0 +1,145 @@
+import { shell } from '@/shell';
+import { shareErrorText } from '@/shell/share';
+import { config } from '@/config';
+import { genRecipeCard } from '@/api/doctor';
+import { isBlank, sameCode } from '@/utils/codes';
+import { errorUpload } from '@/utils/prescription';
+import { toast } from '@/utils/toast';
+
+type Id = string | number;
+
+/** A row of the order list, or the order of the detail page (the server's fields; the page adds few). */
+export interface PrescriptionOrder {
+  orderId?: Id;
+  recipeId?: Id;
+  patientId?: Id;
+  patientName?: string;
+  patientGender?: string;
+  patientAge?: Id;
+  patientMonth?: Id | null;
+  medicineTypeText?: string;
+  mergedMedicineType?: Id;
+  needsDecoction?: Id;
+  orderStatus?: Id;
+  orderStatusText?: string;
+  orderViewStatus?: Id;
+  orderViewStatusText?: string;
+  createTime?: string;
+  diseaseIcdText?: string;
+  symptomsIcdText?: string;
+  detailTexts?: string;
+  amountDue?: Id;
+  firstCheckFailedReason?: string;
+  secondCheckFailedReason?: string;
+  startPoint?: Id;
+  [field: string]: unknown;
+}
+
+/** The doctor's own record as these pages read it. */
+export interface OrderDoctor {
+  realName?: string;
+  docBizHidden?: unknown;
+}
+
+export const doctorProfile = (): OrderDoctor => shell.storage.get<OrderDoctor | ''>('user') || {};
+
+/** A restricted doctor: any value but none, 0 and "0" restricts. */
+export const restricted = (docBizHidden: unknown): boolean =>
+  !isBlank(docBizHidden) && docBizHidden !== false && !sameCode(docBizHidden, 0);
+
+export const isAgreement = (startPoint: unknown) => sameCode(startPoint, 4);
+
+/** Rejected in review: the doctor may change the prescription. */
+export const rejectedInReview = (code: unknown) => sameCode(code, -35) || sameCode(code, -25);
+
+/** "重新开方" for a lapsed or withdrawn prescription, "再次开方" for the others. */
+export const represcribeLabel = (orderStatus: unknown) =>
+  sameCode(orderStatus, -1) || sameCode(orderStatus, -2) ? '重新开方' : '再次开方';
+
+/** The diagnosis as one text: diseases, then "、" and the syndromes. */
+export const diagnosisText = (o: { diseaseIcdText?: string; symptomsIcdText?: string }) =>
+  (o.diseaseIcdText ?? '') + (o.symptomsIcdText ? `、${o.symptomsIcdText}` : '');
+
+/** The first rejection reason there is, "" when none. */
+export const rejectionReason = (o: { firstCheckFailedReason?: string; secondCheckFailedReason?: string }) =>
+  o.firstCheckFailedReason || o.secondCheckFailedReason || '';
+
+/** What the share card asks of the server, and where its reports go. */
+export interface CardShare {
+  card: {
+    recipeId?: Id;
+    title: string;
+    createTime?: string;
+    gender?: string;
+    age: string;
+    name?: string;
+    diseasesText?: string;
+  };
+  /** the prescription's patient: "1" written without patient record */
+  patientId?: Id;
+  /** the web page for WeChat versions without mini programs */
+  webUrl: string;
+  /** the report line of a failed share, given the order id and the platform's error text */
+  shareFailed: (orderId: Id, error: string) => string;
+  /** the report line of a failed card request, given the error as JSON */
+  cardFailed: (errorJson: string) => string;
+  loading: boolean;
+}
+
+/** The patients' mini-program page of an order; "&share=1" for a prescription without patient record. */
+export const orderPagePath = (orderId: Id, patientId: unknown) =>
+  `/pages/my/order/detail?id=${encodeURIComponent(String(orderId ?? ''))}${String(patientId) === '1' ? '&share=1' : ''}`;
+
+const json = (value: unknown) => {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+};
+
+/**
+ * Sends a prescription to the patient's WeChat chat as a mini-program card: the server draws the card, WeChat
+ * takes it. Failures are shown and reported; nothing is thrown.
+ */
+export async function shareRecipeCard(share: CardShare): Promise<boolean> {
+  const doctor = doctorProfile();
+  if (share.loading) shell.feedback.showLoading({ title: '加载中' });
+  let reply;
+  try {
+    reply = await genRecipeCard(share.card as unknown as Record<string, unknown>);
+  } catch (err) {
+    if (share.loading) shell.feedback.hideLoading();
+    errorUpload(share.cardFailed(json(err)));
+    return false;
+  }
+  if (!reply || !reply.data) {
+    if (share.loading) shell.feedback.hideLoading();
+    if (reply) errorUpload(share.cardFailed(json(reply)));
+    return false;
+  }
+  const { cardUrl, orderId } = reply.data as { cardUrl?: string; orderId?: Id };
+  try {
+    await shell.share.share({
+      provider: 'weixin',
+      scene: 'WXSceneSession',
+      type: 5,
+      title: `${doctor.realName ?? ''}医生为${share.card.name ?? ''}开具了处方`,
+      imageUrl: (config.FILEURL ?? '') + (cardUrl ?? ''),
+      miniProgram: {
+        id: config.MINIPROGRAMORIGINID,
+        path: orderPagePath(orderId ?? '', share.patientId),
+        type: config.MINIPROGRAMTYPE,
+        webUrl: share.webUrl,
+      },
+    });
+    return true;
+  } catch (err) {
+    const text = shareErrorText(err);
+    toast(text);
+    errorUpload(share.shareFailed(orderId ?? '', text));
+    return false;
+  } finally {
+    if (share.loading) shell.feedback.hideLoading();
+  }
+}
