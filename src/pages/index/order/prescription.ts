@@ -8,6 +8,7 @@ import { PrescribingEntry } from '@/utils/prescribingEntry';
 import { debounce } from '@/utils/debounce';
 import { latestOnly } from '@/utils/latest';
 import { exclusive } from '@/utils/exclusive';
+import type { MoreState } from '@/utils/serverPages';
 import {
   diagnosisText,
   doctorProfile,
@@ -19,8 +20,6 @@ import {
   shareRecipeCard,
   type PrescriptionOrder,
 } from './common';
-
-export type LoadMore = 'loadmore' | 'loading' | 'nomore';
 
 /** The counts of the count reply. */
 export interface RecipeOrderCounts {
@@ -83,7 +82,7 @@ export default definePage((ctx) => {
     keywords: '',
     page: 1,
     size: PAGE_SIZE,
-    loadMoreStatus: 'loadmore' as LoadMore,
+    loadMoreStatus: 'loadmore' as MoreState,
     rows: [] as OrderRow[],
     counts: Object.fromEntries(TABS.map((t) => [t.value, 0])) as Record<number, number>,
     delDialog: { show: false, recipeId: '' as string | number, index: -1 },

@@ -5,7 +5,7 @@ import { findsMultipleConfigByType } from '@/api/system';
 import type { DictEntry } from '@/utils';
 import { modal, toast } from '@/utils';
 import { latestOnly } from '@/utils/latest';
-import type { LoadMore } from './prescription';
+import type { MoreState } from '@/utils/serverPages';
 
 type Id = string | number;
 
@@ -53,7 +53,7 @@ export default definePage((ctx) => {
     chosen: 0 as Id,
     page: 1,
     size: 10,
-    loadMoreStatus: 'loadmore' as LoadMore,
+    loadMoreStatus: 'loadmore' as MoreState,
     scrollToTop: 0,
   });
   const answers = latestOnly();
