@@ -3,7 +3,7 @@ import QRCode from 'qrcode';
 import { endpoint } from '../api';
 import { simFileUrl } from '../files';
 import { fail, ok } from '../reply';
-import { doctorOrders, findOrder, findRecipe, inReview, orderView, type SimOrder } from '../orders';
+import { doctorOrders, findAddress, findOrder, findRecipe, inReview, orderView, type SimOrder } from '../orders';
 
 const listed = () => doctorOrders().filter((o) => !o.hidden);
 
@@ -93,7 +93,21 @@ export const orderHandlers = [
   ...endpoint('get', '/doctor/app/recipe/order/shippingLogistics/:orderId', ({ params }) => {
     const order = findOrder(params.orderId);
     if (!order) return fail('订单不存在');
-    return ok(order.trace ? { ...order.trace, detailList: order.trace.detailList.map((e) => ({ ...e })) } : null);
+    if (order.trace) return ok({ ...order.trace, detailList: order.trace.detailList.map((e) => ({ ...e })) });
+    // before shipping the record names the receiver and the pharmacy once the order has an address
+    const address = order.addressId ? findAddress(order.addressId) : undefined;
+    if (!address) return ok(null);
+    return ok({
+      recipientName: address.realName,
+      recipientPhone: address.phoneNumber,
+      recipientAddress: address.addressJoin,
+      phaName: order.phaName,
+      logisticsVendorId: 0,
+      logisticsVendorName: '',
+      logisticsNo: '',
+      courier: null,
+      detailList: [],
+    });
   }),
   ...endpoint('get', '/doctor/app/recipe/order/:orderId', ({ params }) => {
     const order = findOrder(params.orderId);
