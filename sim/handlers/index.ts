@@ -27,6 +27,7 @@ import { surveyHandlers } from './surveys';
 import { paymentHandlers } from './payment';
 import { addressHandlers } from './addresses';
 import { outpatientHandlers } from './outpatient';
+import { patientMessageHandlers } from './patientMessages';
 
 /** Every endpoint of the simulated platform. */
 export const handlers = [...systemHandlers, ...doctorHandlers];
@@ -44,3 +45,4 @@ handlers.push(...prescribeHandlers, ...prescribingHandlers);
 handlers.push(...patientHandlers, ...preferenceHandlers, ...surveyHandlers);
 handlers.push(...orderHandlers, ...draftHandlers, ...paymentHandlers, ...addressHandlers);
 handlers.push(...outpatientHandlers);
+handlers.push(...patientHandlers, ...preferenceHandlers, ...surveyHandlers, ...patientMessageHandlers);

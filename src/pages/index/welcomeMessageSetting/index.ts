@@ -1,0 +1,35 @@
+import { reactive } from 'vue';
+import { definePage, shell } from '@/shell';
+import { editWelcomeWords } from '@/api/setting';
+import { sameCode } from '@/utils';
+import { loadWelcomeWords, type WelcomeWordsSetting } from './welcomeWords';
+
+/** The welcome words: whether they are sent automatically, and the current text. */
+export default definePage((ctx) => {
+  const state = reactive({ record: { welcomeWordsAutoSend: 0, welcomeWords: '' } as WelcomeWordsSetting });
+
+  async function setAutoSend(on: boolean): Promise<void> {
+    const before = state.record.welcomeWordsAutoSend;
+    const value = on ? 1 : 0;
+    state.record.welcomeWordsAutoSend = value;
+    try {
+      const reply = await editWelcomeWords({
+        userId: state.record.userId,
+        welcomeWordsAutoSend: value,
+        welcomeWords: state.record.welcomeWords,
+      });
+      if (!reply) state.record.welcomeWordsAutoSend = before;
+    } catch {
+      state.record.welcomeWordsAutoSend = before;
+    }
+  }
+
+  ctx.onShow(() => loadWelcomeWords(state));
+
+  return {
+    state,
+    autoSend: () => sameCode(state.record.welcomeWordsAutoSend, 1),
+    setAutoSend,
+    edit: () => shell.stack.navigateTo('/pages/index/welcomeMessageSetting/edit'),
+  };
+});

@@ -1,0 +1,28 @@
+import { getWelcomeWords } from '@/api/setting';
+
+/** The doctor's welcome words as the server keeps them and both pages send them back. */
+export interface WelcomeWordsSetting {
+  userId?: number | string;
+  /** 1 on, 0 off */
+  welcomeWordsAutoSend: number | string;
+  welcomeWords: string;
+}
+
+/** The length the text field counts up to. */
+export const WELCOME_MAX = 500;
+
+/** Replaces the page's record by the server's; a failure leaves it as it was. */
+export async function loadWelcomeWords(target: { record: WelcomeWordsSetting }): Promise<void> {
+  try {
+    const reply = await getWelcomeWords();
+    const data = reply ? (reply.data as Partial<WelcomeWordsSetting> | null) : null;
+    if (!data) return;
+    target.record = {
+      ...data,
+      welcomeWordsAutoSend: data.welcomeWordsAutoSend ?? 0,
+      welcomeWords: data.welcomeWords ?? '',
+    };
+  } catch (err) {
+    console.error('welcome words failed', err);
+  }
+}
