@@ -1,0 +1,55 @@
+import { reactive } from 'vue';
+import { definePage, shell } from '@/shell';
+import { delNotice, getNoticeList } from '@/api/doctor';
+import { getBaseSettings } from '@/utils';
+import { routeWith } from '@/utils/route';
+import type { Announcement } from './notices';
+
+/** The doctor's announcements, each with its pictures, to edit or delete; and the way to a new one. */
+export default definePage((ctx) => {
+  const state = reactive({ rows: [] as Announcement[], fileUrl: '' });
+  const settings = getBaseSettings().then((s) => (state.fileUrl = s?.fileUrl ?? ''));
+
+  async function load(): Promise<void> {
+    try {
+      const reply = await getNoticeList();
+      if (reply && Array.isArray(reply.data)) state.rows = reply.data as Announcement[];
+    } catch (err) {
+      console.error('announcements failed', err);
+    }
+  }
+
+  async function remove(row: Announcement): Promise<void> {
+    try {
+      const reply = await delNotice(row.id ?? '');
+      if (reply) await load();
+    } catch (err) {
+      console.error('deleting the announcement failed', err);
+    }
+  }
+
+  function edit(row: Announcement): Promise<boolean> {
+    // the record goes over as it was listed; the album's addresses are the page's own
+    const record: Announcement = {
+      ...row,
+      imagePaths: [...(row.imagePaths ?? [])],
+      isEdit: true,
+      requireNotification: 0,
+      notifyPatientGroupIds: null,
+    };
+    return shell.stack.navigateTo(
+      routeWith('/pages/index/noticeSetting/announcement', { data: JSON.stringify(record) }),
+    );
+  }
+
+  ctx.onShow(() => Promise.all([load(), settings]));
+
+  return {
+    state,
+    pictures: (row: Announcement) => (row.imagePaths ?? []).map((p) => state.fileUrl + p),
+    preview: (urls: string[], index: number) => shell.feedback.previewImage({ urls, current: index }),
+    edit,
+    remove,
+    publish: () => shell.stack.navigateTo('/pages/index/noticeSetting/announcement'),
+  };
+});

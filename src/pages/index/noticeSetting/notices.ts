@@ -1,0 +1,28 @@
+import { shell } from '@/shell';
+
+/** An announcement as the list gives it and the publish page sends it. */
+export interface Announcement {
+  id?: number | string;
+  content: string;
+  /** picture paths under the file host */
+  imagePaths?: string[];
+  updateTime?: string;
+  requireNotification?: number | boolean;
+  notifyPatientGroupIds?: Array<number | string> | null;
+  isEdit?: boolean;
+  [field: string]: unknown;
+}
+
+/** The recipients chosen for the notification, handed from the chooser to the publish page. */
+export const SELECT_PATIENT = 'selectPatient';
+export const SELECT_PATIENT_ID = 'selectPatientId';
+export const ALL = 'all';
+
+export function forgetRecipients(): void {
+  shell.storage.remove(SELECT_PATIENT);
+  shell.storage.remove(SELECT_PATIENT_ID);
+}
+
+/** The file class of announcement pictures on the file host. */
+export const NOTICE_FILE_CLASS = 9;
+export const MAX_PICTURES = 9;
