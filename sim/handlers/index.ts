@@ -28,6 +28,7 @@ import { paymentHandlers } from './payment';
 import { addressHandlers } from './addresses';
 import { outpatientHandlers } from './outpatient';
 import { patientMessageHandlers } from './patientMessages';
+import { posterHandlers } from './poster';
 
 /** Every endpoint of the simulated platform. */
 export const handlers = [...systemHandlers, ...doctorHandlers];
@@ -42,7 +43,7 @@ handlers.push(...consultationHandlers);
 handlers.push(...appConfigHandlers);
 handlers.push(...classicHandlers, ...templateHandlers, ...adviceHandlers, ...pastRecipeHandlers);
 handlers.push(...prescribeHandlers, ...prescribingHandlers);
-handlers.push(...patientHandlers, ...preferenceHandlers, ...surveyHandlers);
 handlers.push(...orderHandlers, ...draftHandlers, ...paymentHandlers, ...addressHandlers);
 handlers.push(...outpatientHandlers);
 handlers.push(...patientHandlers, ...preferenceHandlers, ...surveyHandlers, ...patientMessageHandlers);
+handlers.push(...posterHandlers);

@@ -1,0 +1,97 @@
+import { reactive } from 'vue';
+import { definePage, shell } from '@/shell';
+import { getQrCodeUrl } from '@/api/doctor';
+import { getBaseInfo } from '@/api/setting';
+import type { DoctorProfile } from '@/App';
+import { getBaseSettings, toast } from '@/utils';
+import { shareErrorText } from '@/shell/share';
+import { createAuthpup } from '@/components/yk-authpup/yk-authpup';
+import { useSaveLock } from '@/utils/pageActions';
+
+export const STORAGE_PERMISSION = 'WRITE_EXTERNAL_STORAGE';
+
+/** The doctor's card with the QR code patients scan, and the doctor's poster saved to the album or sent to WeChat. */
+export default definePage((ctx) => {
+  const state = reactive({
+    doctor: (shell.storage.get<DoctorProfile | ''>('user') || {}) as DoctorProfile,
+    qrUrl: '',
+    posterUrl: '',
+    fileUrl: '',
+    permissionID: '',
+  });
+  const platform = String(shell.device.getSystemInfo().platform ?? '');
+  const settings = getBaseSettings().then((s) => (state.fileUrl = s?.fileUrl ?? ''));
+  const saving = useSaveLock();
+  const sharing = useSaveLock();
+
+  async function load(): Promise<void> {
+    try {
+      const reply = await getBaseInfo({ time: Date.now() });
+      const record = reply ? (reply.data as DoctorProfile | null) : null;
+      if (!record || !record.doctorQrCodeFile) {
+        toast('未获取到医生二维码');
+        return;
+      }
+      state.qrUrl = getQrCodeUrl() + String(record.doctorQrCodeFile);
+      state.doctor = record;
+      await settings;
+      if (record.doctorPosterFile) state.posterUrl = state.fileUrl + String(record.doctorPosterFile);
+    } catch (err) {
+      console.error('doctor record failed', err);
+    }
+  }
+
+  /** The poster's local copy: the server's poster file, not the card on the screen. */
+  const posterFile = async () => (await shell.image.getImageInfo(state.posterUrl)).path;
+
+  const saveNow = () =>
+    saving.run(async () => {
+      if (!state.posterUrl) {
+        toast('未获取到海报图片');
+        return false;
+      }
+      shell.feedback.showLoading({ title: '保存中...' });
+      let path: string;
+      try {
+        path = await posterFile();
+      } catch (err) {
+        shell.feedback.hideLoading();
+        toast(shareErrorText(err));
+        return false;
+      }
+      try {
+        await shell.feedback.saveImageToPhotosAlbum(path);
+      } catch {
+        shell.feedback.hideLoading();
+        toast('保存失败，请稍后重试');
+        return false;
+      }
+      shell.feedback.hideLoading();
+      await shell.feedback.modal({ title: '保存成功', content: '图片已经在您的相册里啦', showCancel: false });
+      return false;
+    });
+
+  const authpup = createAuthpup({ permissionID: () => state.permissionID, onGranted: () => void saveNow() });
+
+  function save(): Promise<void> | undefined {
+    if (platform !== 'android') return saveNow();
+    state.permissionID = STORAGE_PERMISSION;
+    setTimeout(() => void authpup.open(), 100);
+    return undefined;
+  }
+
+  const share = () =>
+    sharing.run(async () => {
+      try {
+        const path = await posterFile();
+        await shell.share.share({ provider: 'weixin', scene: 'WXSceneSession', type: 2, imageUrl: path });
+      } catch (err) {
+        toast(shareErrorText(err));
+      }
+      return false;
+    });
+
+  ctx.onLoad(() => load());
+
+  return { state, authpup, save, share };
+});
