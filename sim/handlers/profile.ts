@@ -96,6 +96,8 @@ const qualificationHandlers = [
       return fail('上传失败');
     }
     if (!file || typeof file === 'string') return fail('请选择文件');
+    // the file host keeps pictures only
+    if (file.type && !file.type.startsWith('image/')) return fail('仅支持上传图片');
     const owner = query.get('doctorId') || 'common';
     const ext = (file.type.split('/')[1] || 'png').replace(/[^a-z0-9]/gi, '') || 'png';
     const path = `doctor/${owner}/${query.get('fileClassify') ?? '0'}/${Date.now()}-${++uploads().count}.${ext}`;
