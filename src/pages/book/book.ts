@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
+import { routeWith } from '@/utils/route';
 import { config } from '@/config';
 import { findPagePatients, getGroupNum, getRead } from '@/api/contact';
 import { getUnreadData, sameCode } from '@/utils';
@@ -64,8 +65,7 @@ export default definePage((ctx) => {
 
   const openFile = (row: ContactEntry) =>
     shell.stack.navigateTo(
-      `/pages/book/userDetail?patientId=${encodeURIComponent(String(row.patientId))}` +
-        `&groupName=${encodeURIComponent(groupNames(row))}`,
+      routeWith('/pages/book/userDetail', { patientId: row.patientId, groupName: groupNames(row) }),
     );
 
   ctx.onShow(() => {

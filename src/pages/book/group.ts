@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
+import { routeWith } from '@/utils/route';
 import { getGroupList } from '@/api/contact';
 import type { PatientGroup } from '@/utils/contacts';
 import { GROUP_DETAIL, writeGroupDetail } from './groupStore';
@@ -19,7 +20,7 @@ export default definePage((ctx) => {
 
   function openGroup(group: PatientGroup) {
     writeGroupDetail({ groupName: group.groupName ?? '', description: group.description ?? '' });
-    return shell.stack.navigateTo(`/pages/book/groupInfo?id=${encodeURIComponent(String(group.groupId))}`);
+    return shell.stack.navigateTo(routeWith('/pages/book/groupInfo', { id: group.groupId }));
   }
 
   ctx.onShow(() => {

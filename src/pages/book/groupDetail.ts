@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
+import { routeWith } from '@/utils/route';
 import { delGroup, delUserForGroup, editGroup, getUserList } from '@/api/contact';
 import { modal, toast } from '@/utils';
 import type { ContactEntry } from '@/utils/contacts';
@@ -85,6 +86,6 @@ export default definePage((ctx) => {
     save,
     remove,
     deleteGroup,
-    manageMembers: () => shell.stack.navigateTo(`/pages/book/addUser?id=${encodeURIComponent(state.groupId)}`),
+    manageMembers: () => shell.stack.navigateTo(routeWith('/pages/book/addUser', { id: state.groupId })),
   };
 });

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
+import { routeWith } from '@/utils/route';
 import { getUserList } from '@/api/contact';
 import type { ContactEntry } from '@/utils/contacts';
 import { debounced, requestTags } from '@/utils/pageActions';
@@ -47,8 +48,8 @@ export default definePage((ctx) => {
       typing.cancel();
       return load();
     },
-    manage: () => shell.stack.navigateTo(`/pages/book/groupDetail?id=${encodeURIComponent(state.groupId)}`),
+    manage: () => shell.stack.navigateTo(routeWith('/pages/book/groupDetail', { id: state.groupId })),
     openFile: (row: ContactEntry) =>
-      shell.stack.navigateTo(`/pages/book/userDetail?patientId=${encodeURIComponent(String(row.patientId))}`),
+      shell.stack.navigateTo(routeWith('/pages/book/userDetail', { patientId: row.patientId })),
   };
 });
