@@ -52,6 +52,8 @@ const field = (page: Page, placeholder: string) => editor(page).getByPlaceholder
 
 /** A patient of the list opens the editor. */
 async function prescribeFor(page: Page, name: string) {
+  // the address book lists three dozen patients, newest first: the name is looked up
+  await current(page).getByPlaceholder('请输入姓名').fill(name);
   await current(page).locator(`[data-patient="${name}"]`).click();
   await expectTop(page, 'pages/newPrescribing/index');
   await expect(field(page, '姓名')).toHaveValue(name);

@@ -24,6 +24,7 @@ async function editorWith(page: Page, herbs: Array<[string, number]>) {
   }, herbs);
   await entry(page, '在线开方').click();
   await expectTop(page, 'pages/index/selectUser');
+  await current(page).getByPlaceholder('请输入姓名').fill('王小梅');
   await current(page).locator('[data-patient="王小梅"]').click();
   await expectTop(page, 'pages/newPrescribing/index');
   await expect(editor(page).locator('[data-herb="黄芪"]')).toBeVisible();
