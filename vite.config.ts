@@ -42,7 +42,17 @@ export default defineConfig(({ mode }) => {
     server: { port: 5173, strictPort: false },
     // prepared up front: a dependency found mid-run makes the dev server reload the page
     optimizeDeps: {
-      include: ['vant/es', ...vantStyles(), 'msw', 'msw/browser', 'dayjs', 'qrcode', 'idb-keyval'],
+      include: [
+        'vant/es',
+        ...vantStyles(),
+        'msw',
+        'msw/browser',
+        'dayjs',
+        'qrcode',
+        'idb-keyval',
+        '@tanstack/vue-virtual',
+        '@breezystack/lamejs',
+      ],
     },
     test: {
       environment: 'happy-dom',
