@@ -89,6 +89,9 @@ describe('loading', () => {
     expect(vm.state.factor).toBe(1);
     expect(vm.shown('defaultYpPharmacy')).toBe(NOT_SET);
     expect(vm.state.newerFlow).toBe(true);
+    // the sub-switch under "购药后可见处方" stays usable
+    await vm.toggle('afterPaySeeDosage', true);
+    expect(toasts().at(-1)).toBe('设置成功');
   });
 });
 
