@@ -33,6 +33,7 @@ declare module 'vue' {
     PictureColumn: typeof import('./src/components/PictureColumn.vue')['default']
     RecipeHerbs: typeof import('./src/components/RecipeHerbs.vue')['default']
     SelectDisease: typeof import('./src/components/selectDisease/selectDisease.vue')['default']
+    SettingSwitch: typeof import('./src/components/SettingSwitch.vue')['default']
     StateTabs: typeof import('./src/components/StateTabs.vue')['default']
     SurveyQuestions: typeof import('./src/components/SurveyQuestions.vue')['default']
     ULetterKeyboard: typeof import('./src/components/u-letter-keyboard/u-letter-keyboard.vue')['default']
