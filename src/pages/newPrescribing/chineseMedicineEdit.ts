@@ -1145,7 +1145,9 @@ export default definePage((ctx) => {
     const name = state.registerName.trim();
     if (!name) return;
     try {
-      await addMedicineUserSubmit({ tcmName: name, pharmacyId: state.pharmacyAndType.pharmacyId });
+      // a second tap while the first is under way is refused by the client: that one decides
+      const reply = await addMedicineUserSubmit({ tcmName: name, pharmacyId: state.pharmacyAndType.pharmacyId });
+      if (!reply) return;
     } catch {
       // the typed name stays for another try
       return;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { HttpResponse } from 'msw';
 import { shell } from '@/shell';
-import { openPage, recordRequests, reply, signIn, toasts, useTestShell } from '@/test/harness';
+import { openPage, recordRequests, reply, settle, signIn, toasts, useTestShell } from '@/test/harness';
 import { herbServer, type FakeHerb } from '@/test/herbServer';
 import { resetEditQueues } from './herbEditor/editQueue';
 
@@ -31,6 +32,21 @@ describe('registering a herb the pharmacy lacks', () => {
     const page = await openRegister();
     reply('post', REGISTER, { code: 500, msg: '提交失败' });
     await page.vm.submitRegister();
+    expect(toasts()).toEqual(['提交失败']);
+    expect(page.vm.state).toMatchObject({ registerName: '血竭', shortRegisterShow: true });
+  });
+
+  it('a second tap while the first is under way is not a success: a failure then still keeps the name', async () => {
+    const page = await openRegister();
+    let answer!: (r: Response) => void;
+    reply('post', REGISTER, () => new Promise<Response>((r) => (answer = r)));
+    const first = page.vm.submitRegister();
+    await settle();
+    await page.vm.submitRegister();
+    expect(toasts()).toEqual([]);
+    expect(page.vm.state).toMatchObject({ registerName: '血竭', shortRegisterShow: true });
+    answer(HttpResponse.json({ code: 500, msg: '提交失败' }));
+    await first;
     expect(toasts()).toEqual(['提交失败']);
     expect(page.vm.state).toMatchObject({ registerName: '血竭', shortRegisterShow: true });
   });
