@@ -8,6 +8,8 @@ export const BRAND_TEXT = '#B83F0C';
 export const BRAND_BUTTON = '#C4440F';
 /** Secondary text (hints, dates, captions) that still carries meaning. */
 export const TEXT_WEAK = '#707070';
+/** Warning text (a herb the pharmacy lacks, a wrong entry): Vant's red reads below 4.5:1 on white and on tinted cards. */
+export const DANGER_TEXT = '#D40E26';
 
 export const themeVars = {
   primaryColor: BRAND,
@@ -23,9 +25,13 @@ export const themeVars = {
   radioSize: '15px',
 };
 
-/** The same colours for the pages' own styles: `var(--app-brand)`, `var(--app-brand-text)`, `var(--app-text-weak)`. */
+/**
+ * The same colours for the pages' own styles: `var(--app-brand)`, `var(--app-brand-text)`, `var(--app-text-weak)`,
+ * `var(--app-danger-text)`.
+ */
 export const appCssVars = {
   '--app-brand': BRAND,
   '--app-brand-text': BRAND_TEXT,
   '--app-text-weak': TEXT_WEAK,
+  '--app-danger-text': DANGER_TEXT,
 };
