@@ -19,7 +19,7 @@ export function placeholderImage(path: string): string {
   const known = platformPicture(path);
   if (known) return known;
   const name = path.split('/').pop() ?? path;
-  if (/icon|avatar|cards|bottom|tip/i.test(path)) {
+  if (/icon|avatar|cards|bottom|tip|logo/i.test(path)) {
     // a photo of a person gets the person mark
     const n = /avatar/i.test(path) ? 5 : Number(name.match(/\d+/)?.[0] ?? name.length);
     return `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100">
