@@ -86,6 +86,26 @@ describe('templates of a type', () => {
     expect(to(seen, QUERY).map((r: any) => r.body.recipeName)).toEqual(['健脾', '']);
   });
 
+  it('shows only the answer to the latest search, whatever order the answers come in', async () => {
+    const page = await openList();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    reply('post', QUERY, async ({ body }) => {
+      if (body.recipeName === '健脾') {
+        await held;
+        return HttpResponse.json({ code: 200, data: [{ tempRecipeId: 1, recipeName: '健脾益气方' }] });
+      }
+      return HttpResponse.json({ code: 200, data: [{ tempRecipeId: 2, recipeName: '疏肝解郁方' }] });
+    });
+    page.vm.state.recipeName = '健脾';
+    const first = page.vm.fetchList();
+    page.vm.state.recipeName = '疏肝';
+    await page.vm.fetchList();
+    release();
+    await first;
+    expect(page.vm.state.allList.map((t: any) => t.recipeName)).toEqual(['疏肝解郁方']);
+  });
+
   it('keeps the list when a fetch fails', async () => {
     const page = await openList();
     reply('post', QUERY, { code: 500, msg: '服务繁忙' });
