@@ -121,6 +121,18 @@ describe('opening and closing pages', () => {
     expect(take()).toEqual({});
   });
 
+  it('opens a page once when its link is tapped again while the page is on its way', async () => {
+    const s = makeStack({}, { [CHAT]: 20 });
+    await s.stack.reLaunch(`/${HOME}`);
+    const taps = [s.stack.navigateTo(`/${CHAT}?id=1`), s.stack.navigateTo(`/${CHAT}?id=1`)];
+    expect(await Promise.all(taps)).toEqual([true, true]);
+    expect(s.routes()).toEqual([HOME, CHAT]);
+    // once it is up, the same link opens another one, and another address is never held back
+    await s.stack.navigateTo(`/${CHAT}?id=1`);
+    await Promise.all([s.stack.navigateTo(`/${ABOUT}`), s.stack.navigateTo(`/${CHAT}?id=2`)]);
+    expect(s.routes()).toEqual([HOME, CHAT, CHAT, ABOUT, CHAT]);
+  });
+
   it('runs operations in the order they were asked for, even when a page loads slowly', async () => {
     const s = makeStack({}, { [CHAT]: 20 });
     void s.stack.reLaunch(`/${HOME}`);

@@ -59,6 +59,8 @@ export class PageStack {
   readonly state = reactive({ currentTab: null as string | null, busy: false });
   private tabPages = new Map<string, PageInstance>();
   private queue: Promise<unknown> = Promise.resolve();
+  /** Pages still on their way up, by the address asked for. */
+  private opening = new Map<string, Promise<boolean>>();
 
   constructor(private cfg: StackConfig) {}
 
@@ -155,9 +157,11 @@ export class PageStack {
     this.fire(page, 'show');
   }
 
-  /** Opens a route on top of the stack. */
+  /** Opens a route on top of the stack; a second tap on the same link while its page is on its way opens it once. */
   navigateTo(url: string): Promise<boolean> {
-    return this.run(async () => {
+    const already = this.opening.get(url);
+    if (already) return already;
+    const op = this.run(async () => {
       const r = this.target('navigateTo', url, false);
       if (!r) return false;
       const below = this.top();
@@ -166,6 +170,10 @@ export class PageStack {
       this.open(page, r);
       return true;
     });
+    this.opening.set(url, op);
+    const forget = () => void this.opening.delete(url);
+    op.then(forget, forget);
+    return op;
   }
 
   /** Replaces the top page; going back skips it. */
