@@ -1,6 +1,8 @@
 import { defineConfig } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 5199);
+// a built app (demo mode) for the journeys that check what the build itself does: its chunks, its loading
+const builtPort = port + 1000;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -29,10 +31,22 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `npx vite --mode demo --port ${port} --strictPort`,
-    url: `http://localhost:${port}`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60000,
-  },
+  projects: [
+    { name: 'app', testIgnore: /built\.spec\.ts/ },
+    { name: 'built', testMatch: /built\.spec\.ts/, use: { baseURL: `http://localhost:${builtPort}` } },
+  ],
+  webServer: [
+    {
+      command: `npx vite --mode demo --port ${port} --strictPort`,
+      url: `http://localhost:${port}`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60000,
+    },
+    {
+      command: `npx vite build --mode demo --outDir dist-e2e --logLevel warn && npx vite preview --mode demo --outDir dist-e2e --port ${builtPort} --strictPort`,
+      url: `http://localhost:${builtPort}`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 120000,
+    },
+  ],
 });

@@ -7,6 +7,8 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { simulatedPlatform } from './sim/vite-plugin.ts';
 import { vantIconFontFile } from './scripts/vite-vant-icon-font.ts';
 import { pageModules } from './scripts/vite-page-modules.ts';
+import { startPreload } from './scripts/vite-start-preload.ts';
+import { firstScreenChunks } from './scripts/first-screen-chunks.ts';
 
 // every component's style entry of Vant, so that on-demand styles never surface in the middle of a run
 function vantStyles(): string[] {
@@ -26,6 +28,7 @@ export default defineConfig(({ mode }) => {
       simulatedPlatform(demo),
       vantIconFontFile(),
       pageModules(demo),
+      startPreload(),
     ],
     resolve: {
       alias: {
@@ -39,6 +42,8 @@ export default defineConfig(({ mode }) => {
       // every component is written with setup(): the options API's support code stays out of the build
       __VUE_OPTIONS_API__: 'false',
     },
+    // the first screens in a few chunks (see scripts/first-screen-chunks.ts)
+    build: { rolldownOptions: { output: { advancedChunks: firstScreenChunks() } } },
     server: { port: 5173, strictPort: false },
     // prepared up front: a dependency found mid-run makes the dev server reload the page
     optimizeDeps: {

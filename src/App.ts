@@ -1,5 +1,6 @@
 import { messageBus } from '@/utils/messageBus';
-import { getBaseSettings, toast } from '@/utils';
+import { getBaseSettings } from '@/utils/baseSettings';
+import { toast } from '@/utils/toast';
 import { getDoctorInfo } from '@/api/doctor';
 import { isMuted } from '@/utils/isMuted';
 
