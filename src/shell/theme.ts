@@ -10,6 +10,8 @@ export const BRAND_BUTTON = '#C4440F';
 export const TEXT_WEAK = '#707070';
 /** Warning text (a herb the pharmacy lacks, a wrong entry): Vant's red reads below 4.5:1 on white and on tinted cards. */
 export const DANGER_TEXT = '#D40E26';
+/** Blue link text (an action inside a line of text): Vant's blue reads at 3.5:1, this shade above 5:1. */
+export const LINK_TEXT = '#1769C2';
 
 export const themeVars = {
   primaryColor: BRAND,
@@ -27,11 +29,12 @@ export const themeVars = {
 
 /**
  * The same colours for the pages' own styles: `var(--app-brand)`, `var(--app-brand-text)`, `var(--app-text-weak)`,
- * `var(--app-danger-text)`.
+ * `var(--app-danger-text)`, `var(--app-link-text)`.
  */
 export const appCssVars = {
   '--app-brand': BRAND,
   '--app-brand-text': BRAND_TEXT,
   '--app-text-weak': TEXT_WEAK,
   '--app-danger-text': DANGER_TEXT,
+  '--app-link-text': LINK_TEXT,
 };
