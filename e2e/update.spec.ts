@@ -31,9 +31,11 @@ test('on the home tab the CA question comes again once the update pop-up is clos
   await appReady(page);
   const popup = page.locator('.update-popup');
   await expect(popup).toContainText('发现新版本');
-  // the gate and the pop-up start together; a question asked before the pop-up showed is put off first
-  if (await dialog(page).isVisible()) await dialog(page).getByRole('button', { name: '取消' }).click();
+  // the gate and the pop-up start together: a question the gate asks before it hears of the pop-up is put off
+  const question = dialog(page).filter({ hasText: '未下载CA认证证书，是否立即下载' });
+  await page.addLocatorHandler(question, (q) => q.getByRole('button', { name: '取消' }).click(), { times: 1 });
   await popup.getByText('关闭').click();
+  await page.removeLocatorHandler(question);
   await expect(popup).toBeHidden();
   await expect(dialog(page)).toContainText('未下载CA认证证书，是否立即下载');
 });
