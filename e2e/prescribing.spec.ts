@@ -88,6 +88,33 @@ test('a clean send: patient, herbs from the herb editor, diagnosis, signature, "
   expect(sent).toEqual([expect.objectContaining({ patientName: '王小梅', signed: true })]);
 });
 
+test('a doctor who must pass face verification: a failed check says why and sends nothing, a passed one sends and signs', async ({
+  page,
+}) => {
+  await signInDemo(page, { docRecipeFaceMust: 1 });
+  await takeCertificate(page);
+  await herbsOfPatient(page, [['黄芪', 15]]);
+  await startPage(page);
+  await prescribeFor(page, '王小梅');
+  await field(page, '需与实体医疗机构病历同病种').fill('感冒');
+
+  const face = nativeScreen(page);
+  await send(page).click();
+  await expect(face).toContainText('人脸识别');
+  await face.getByRole('button', { name: '识别失败' }).click();
+  await said(page, '人脸与身份证照片不一致');
+  await expectTop(page, 'pages/newPrescribing/index');
+  expect(await page.evaluate(() => (window as any).__sim.rx.sent())).toEqual([]);
+
+  await send(page).click();
+  await face.getByRole('button', { name: '识别通过' }).click();
+  await said(page, '提交成功');
+  await expectTop(page, 'pages/newPrescribing/submitSuccess');
+  expect(await page.evaluate(() => (window as any).__sim.rx.sent())).toEqual([
+    expect.objectContaining({ patientName: '王小梅', signed: true }),
+  ]);
+});
+
 test('the local checks come in order: name, gender, age, diagnosis', async ({ page }) => {
   await signInDemo(page);
   await putOffCertificate(page);
