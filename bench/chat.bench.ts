@@ -21,8 +21,16 @@ let serial = 0;
 function historyMessage(i: number): HistoryMessage {
   const kind = i % 9 === 0 ? 'img' : i % 13 === 0 ? 'audio' : 'txt';
   const from = i % 3 === 0 ? OWN : 'patient20006';
-  const base = { id: `b${++serial}`, from, to: GROUP, chatType: 'groupChat', time: 1_700_000_000_000 + i * 1000, ext: {} };
-  if (kind === 'img') return { ...base, type: 'img', url: 'https://im.velmora.example/o/a/chatfiles/x', width: 750, height: 1000 };
+  const base = {
+    id: `b${++serial}`,
+    from,
+    to: GROUP,
+    chatType: 'groupChat',
+    time: 1_700_000_000_000 + i * 1000,
+    ext: {},
+  };
+  if (kind === 'img')
+    return { ...base, type: 'img', url: 'https://im.velmora.example/o/a/chatfiles/x', width: 750, height: 1000 };
   if (kind === 'audio') return { ...base, type: 'audio', url: 'https://im.velmora.example/o/a/chatfiles/y', length: 6 };
   return { ...base, type: 'txt', msg: `第${i}条：医生您好，我这两天睡眠好一些了[):]，胃口也比之前好。` };
 }

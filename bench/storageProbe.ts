@@ -4,7 +4,11 @@ import { indexedDbBackend, MirroredStorage } from '../src/shell/storage';
 const message = (i: number) => ({
   mid: `txtm${i}`,
   id: `m${i}`,
-  msg: { type: 'txt', data: [{ type: 'txt', data: `医生您好，我这两天睡眠好一些了 ${i}` }], ext: { cltOrderId: 'CO-70001', gid: 'grp1' } },
+  msg: {
+    type: 'txt',
+    data: [{ type: 'txt', data: `医生您好，我这两天睡眠好一些了 ${i}` }],
+    ext: { cltOrderId: 'CO-70001', gid: 'grp1' },
+  },
   style: i % 4 ? '' : 'self',
   info: { from: i % 4 ? 'patient20001' : 'doctor10001', to: 'grp1' },
   time: 1_700_000_000_000 + i,
@@ -44,7 +48,12 @@ export async function run(runs = 60) {
       localStorage.setItem('chat', JSON.stringify([...stored.slice(1), message(n++)]));
     }),
     // writing a whole list made elsewhere
-    writeOurs: time(runs, (i) => storage.set(`w${i % 4}`, list.map((m) => ({ ...m })))),
+    writeOurs: time(runs, (i) =>
+      storage.set(
+        `w${i % 4}`,
+        list.map((m) => ({ ...m })),
+      ),
+    ),
     writeLocal: time(runs, (i) => localStorage.setItem(`w${i % 4}`, JSON.stringify(list.map((m) => ({ ...m }))))),
     // reading: a copy to edit, the stored value to look at, and localStorage's parse
     readCopy: time(runs, () => storage.get('chat')),

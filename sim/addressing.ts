@@ -77,9 +77,7 @@ export function regionByName(name: string, level: number, parent?: SimRegion): S
 
 /** Where an address lies: a known place named in it, else a point near its district, else nothing. */
 export function placeOf(text: string): { lat: string; lng: string } | undefined {
-  const known = MAP_PLACES.find(
-    (p) => text.includes(p.name) || (p.address && text.includes(p.address)),
-  );
+  const known = MAP_PLACES.find((p) => text.includes(p.name) || (p.address && text.includes(p.address)));
   if (known) {
     const [lng, lat] = known.location.split(',');
     return { lat, lng };

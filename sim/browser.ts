@@ -32,7 +32,8 @@ export async function startSimulator(resetDemo = false): Promise<void> {
         prescriptionWith(...args);
         changed();
       },
-      sent: () => rxRecipes().map(({ recipeId, uniqueId, signed, patientName }) => ({ recipeId, uniqueId, signed, patientName })),
+      sent: () =>
+        rxRecipes().map(({ recipeId, uniqueId, signed, patientName }) => ({ recipeId, uniqueId, signed, patientName })),
     },
   };
 }

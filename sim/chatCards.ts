@@ -49,7 +49,8 @@ export function cardState(messageId: string, doctor?: SimDoctor): Record<string,
   };
   if (card.recipeId !== undefined) {
     const order = findRecipe(card.recipeId, doctor);
-    if (order) Object.assign(row, { recipeId: order.recipeId, orderId: order.orderId, ordRecipeStatus: order.orderStatus });
+    if (order)
+      Object.assign(row, { recipeId: order.recipeId, orderId: order.orderId, ordRecipeStatus: order.orderStatus });
   }
   if (c.video) Object.assign(row, { orderStatus: c.video.orderStatus, scheduleStatus: c.video.scheduleStatus });
   return row;

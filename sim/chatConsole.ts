@@ -27,7 +27,11 @@ export function installDemoChat(kit: SimulatedMessaging): void {
     agreement: (patientId: number) => platformCard(patientId, 'agree_recipe'),
     videoConsult: (patientId: number) => platformCard(patientId, 'video_consult'),
     videoCall: (patientId: number, answered = true) =>
-      platformCard(patientId, 'video_consult_call', answered ? { address: '/sim-files/replay/demo.mp4', costTime: 95 } : { costTime: 20 }),
+      platformCard(
+        patientId,
+        'video_consult_call',
+        answered ? { address: '/sim-files/replay/demo.mp4', costTime: 95 } : { costTime: 20 },
+      ),
     refresh: (patientId: number, action = 'update_info', message = '患者更新了问诊资料') =>
       platformCommand(current(patientId), action, { message }),
     line: (patientId: number, message: string) => platformCommand(current(patientId), 'notice', { message }),

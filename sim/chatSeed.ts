@@ -47,7 +47,6 @@ export interface SimCard {
   agreeRecipeId?: number;
 }
 
-
 export interface SeedFile {
   uuid: string;
   name: string;

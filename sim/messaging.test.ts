@@ -188,9 +188,14 @@ describe('the messaging loopback in the simulator’s store', () => {
         'wjw_ord_consult_pay_suc',
       ].sort(),
     );
-    expect(Object.keys(imService().groups).sort()).toEqual(
-      ['grp20001', 'grp20002', 'grp20003', 'grp20004', 'grp20005', 'grp20006'],
-    );
+    expect(Object.keys(imService().groups).sort()).toEqual([
+      'grp20001',
+      'grp20002',
+      'grp20003',
+      'grp20004',
+      'grp20005',
+      'grp20006',
+    ]);
   });
 
   it('slows history down on demand', async () => {
@@ -200,7 +205,13 @@ describe('the messaging loopback in the simulator’s store', () => {
       kit.script.historyDelay = 9000;
       let answered = false;
       void kit
-        .getHistoryMessages({ targetId: 'grp20001', pageSize: 10, cursor: '-1', chatType: 'groupChat', searchDirection: 'up' })
+        .getHistoryMessages({
+          targetId: 'grp20001',
+          pageSize: 10,
+          cursor: '-1',
+          chatType: 'groupChat',
+          searchDirection: 'up',
+        })
         .then(() => (answered = true));
       await vi.advanceTimersByTimeAsync(8999);
       expect(answered).toBe(false);

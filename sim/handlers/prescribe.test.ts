@@ -40,10 +40,13 @@ describe('herb edits of one working prescription', () => {
     expect(names()).toEqual([]);
   });
 
-  it('echo the number pad\'s key with the details', async () => {
+  it("echo the number pad's key with the details", async () => {
     signIn();
     const reply = await getHerbsDetail({ ...KEY, date: 5, key: '12' });
-    expect(reply && reply.data).toMatchObject({ key: '12', pharmacyWithHerbVO: { name: '同仁堂中药房', herbList: [] } });
+    expect(reply && reply.data).toMatchObject({
+      key: '12',
+      pharmacyWithHerbVO: { name: '同仁堂中药房', herbList: [] },
+    });
   });
 });
 
@@ -76,12 +79,24 @@ describe('where a working prescription starts from', () => {
     const seeded = doctorDrafts().find((d) => d.flow === 'newer' && d.patientRealName)!;
     const fromBox = (await getMainPage({ from: 4, patientId: seeded.patientId, recordId: seeded.draftId })) as any;
     expect(herbNames(fromBox.data)).toEqual(seeded.herbs.map((h) => `${h.tcmName}${h.dosage}`));
-    expect(fromBox.data.patientInfo).toMatchObject({ name: seeded.patientRealName, diseasesText: seeded.diseaseIcdText });
+    expect(fromBox.data.patientInfo).toMatchObject({
+      name: seeded.patientRealName,
+      diseasesText: seeded.diseaseIcdText,
+    });
 
     await getMainPage(KEY);
     heldFor(normaliseKey(KEY))!.herbs = [];
-    await herbUpToScreenAddDel({ ...KEY, date: 1, index: 0, herbInfos: [{ stdTcmCode: code('白芍'), dosage: 12, way: 1 }] });
-    const saved = (await saveDraft({ ...KEY, recipeInfo: { pharmacyRemark: '少糖' }, patientInfo: { diseasesText: '痛经' } })) as any;
+    await herbUpToScreenAddDel({
+      ...KEY,
+      date: 1,
+      index: 0,
+      herbInfos: [{ stdTcmCode: code('白芍'), dosage: 12, way: 1 }],
+    });
+    const saved = (await saveDraft({
+      ...KEY,
+      recipeInfo: { pharmacyRemark: '少糖' },
+      patientInfo: { diseasesText: '痛经' },
+    })) as any;
     const draftId = saved.data.draftId;
     expect(doctorDrafts()[0]).toMatchObject({ draftId, flow: 'newer', diseaseIcdText: '痛经' });
     expect(heldFor(normaliseKey(KEY))).toBeUndefined();
@@ -90,7 +105,7 @@ describe('where a working prescription starts from', () => {
     expect(again.data.recipeInfo.pharmacyRemark).toBe('少糖');
   });
 
-  it('re-prescribing takes the herbs of the order\'s prescription', async () => {
+  it("re-prescribing takes the herbs of the order's prescription", async () => {
     const { doctorOrders } = await import('../orders');
     signIn();
     const order = doctorOrders().find((o) => o.recipe.details.length)!;

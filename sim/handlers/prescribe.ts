@@ -105,14 +105,28 @@ function herbsDetail(r: WorkingRecord, body: Body) {
 
 const ORDER_FORM: Record<number, OrderForm> = { 10: 'pieces', 20: 'granules', 13: 'paste' };
 /** The drafts box's dosage codes: 1 herbal medicine with a processing method, 2 granules. */
-const PROCESS_METHOD: Record<number, number | null> = { 10: 1, 20: null, 12: 2, 13: 3, 14: 4, 15: 5, 16: 6, 17: 7, 18: 8 };
+const PROCESS_METHOD: Record<number, number | null> = {
+  10: 1,
+  20: null,
+  12: 2,
+  13: 3,
+  14: 4,
+  15: 5,
+  16: 6,
+  17: 7,
+  18: 8,
+};
 
 /** The order a clean send leaves for the patient to pay. */
 function orderOf(r: WorkingRecord, snapshot: ReturnType<typeof recipeSnapshot>) {
   const items = herbItems(r);
-  const special = new Set(specialHerbs({ ...r, herbs: r.herbs.map((h) => ({ ...h, doctorSignAgain: false })) }).flagged);
+  const special = new Set(
+    specialHerbs({ ...r, herbs: r.herbs.map((h) => ({ ...h, doctorSignAgain: false })) }).flagged,
+  );
   const ca = caServer();
-  const advice = [...r.advice.medicationDuration, ...r.advice.medicationTaboo, r.advice.complement].filter(Boolean).join('；');
+  const advice = [...r.advice.medicationDuration, ...r.advice.medicationTaboo, r.advice.complement]
+    .filter(Boolean)
+    .join('；');
   return addOrder({
     patient: {
       patientId: /^\d+$/.test(snapshot.patientId) ? Number(snapshot.patientId) : snapshot.patientId,
@@ -201,9 +215,16 @@ function saveDraft(body: Body) {
     pharmacyId: pa.pharmacyId,
     pharmacyName: pa.pharmacyName,
     diseaseIcdText: r.patient.diseasesText.trim(),
-    herbs: herbItems(r).map((h) => ({ tcmName: h.tcmName, dosage: Number(h.dosage) || 0, unit: h.unit, decoction: h.decoction })),
+    herbs: herbItems(r).map((h) => ({
+      tcmName: h.tcmName,
+      dosage: Number(h.dosage) || 0,
+      unit: h.unit,
+      decoction: h.decoction,
+    })),
   });
-  rxDraftRecords()[saved.draftId] = JSON.parse(JSON.stringify({ ...r, key: undefined, id: undefined, draftId: saved.draftId }));
+  rxDraftRecords()[saved.draftId] = JSON.parse(
+    JSON.stringify({ ...r, key: undefined, id: undefined, draftId: saved.draftId }),
+  );
   dropWorking(r);
   return ok({ draftId: saved.draftId });
 }
@@ -272,52 +293,83 @@ export const prescribeHandlers = [
     r.usage.decoctionAreaCode = String(area);
     return ok(true);
   }),
-  ...post('/cleanHerbs', (body) => {
-    clearHerbs(wp(body));
-    return ok();
-  }, true),
+  ...post(
+    '/cleanHerbs',
+    (body) => {
+      clearHerbs(wp(body));
+      return ok();
+    },
+    true,
+  ),
   ...post('/calDosageGramPre', (body) => {
     const [at, base] = multiplyPreview(wp(body), body.mul);
     return ok({ recipeInfo: { onePackageDosage: grams(at), onePackageOriginalDosage: grams(base) } });
   }),
-  ...post('/calDosageGram', (body) => {
-    const r = wp(body);
-    if (!multiply(r, body.mul)) return fail('倍数需在0.1到99之间');
-    return ok(mainPage(r));
-  }, true),
+  ...post(
+    '/calDosageGram',
+    (body) => {
+      const r = wp(body);
+      if (!multiply(r, body.mul)) return fail('倍数需在0.1到99之间');
+      return ok(mainPage(r));
+    },
+    true,
+  ),
   ...post('/getHerbsDetail', (body) => ok(herbsDetail(wp(body), body)), true),
-  ...post('/herbUpToScreenAddDel', (body) => {
-    addOrDelete(wp(body), changes(body), body.index);
-    return ok(true);
-  }, true),
-  ...post('/herbUpToScreenUpdate', (body) => {
-    const r = wp(body);
-    const { changed, willDeleteCodes } = updateInPlace(r, changes(body));
-    const items = herbItems(r);
-    return ok({
-      pharmacyWithHerbVO: herbView(r, changed.map((i) => items[i])),
-      willDeleteCodes,
-    });
-  }, true),
-  ...post('/herbUpToScreen', (body) => {
-    addOrDelete(wp(body), changes(body), body.index);
-    return ok(true);
-  }, true),
+  ...post(
+    '/herbUpToScreenAddDel',
+    (body) => {
+      addOrDelete(wp(body), changes(body), body.index);
+      return ok(true);
+    },
+    true,
+  ),
+  ...post(
+    '/herbUpToScreenUpdate',
+    (body) => {
+      const r = wp(body);
+      const { changed, willDeleteCodes } = updateInPlace(r, changes(body));
+      const items = herbItems(r);
+      return ok({
+        pharmacyWithHerbVO: herbView(
+          r,
+          changed.map((i) => items[i]),
+        ),
+        willDeleteCodes,
+      });
+    },
+    true,
+  ),
+  ...post(
+    '/herbUpToScreen',
+    (body) => {
+      addOrDelete(wp(body), changes(body), body.index);
+      return ok(true);
+    },
+    true,
+  ),
   ...post('/herbChangeSort', (body) => ok(sortHerbs(wp(body), changes(body)) ? 1 : 0), true),
-  ...post('/herbsFinishv1', (body) => {
-    const r = wp(body);
-    // the doctor's confirmations travel with the finished list
-    for (const c of changes(body)) {
-      const h = r.herbs.find((x) => x.stdTcmCode === String(c.stdTcmCode ?? ''));
-      if (h && c.doctorSignAgain === true) h.doctorSignAgain = true;
-    }
-    if (!r.herbs.length) return fail('请先添加药材');
-    return ok(checkHerbs(r, { confirmed: Number(body.alreadyCheckSpecialHerbs) === 1 }));
-  }, true),
-  ...post('/doctorSign', (body) => {
-    confirmSpecial(wp(body));
-    return ok();
-  }, true),
+  ...post(
+    '/herbsFinishv1',
+    (body) => {
+      const r = wp(body);
+      // the doctor's confirmations travel with the finished list
+      for (const c of changes(body)) {
+        const h = r.herbs.find((x) => x.stdTcmCode === String(c.stdTcmCode ?? ''));
+        if (h && c.doctorSignAgain === true) h.doctorSignAgain = true;
+      }
+      if (!r.herbs.length) return fail('请先添加药材');
+      return ok(checkHerbs(r, { confirmed: Number(body.alreadyCheckSpecialHerbs) === 1 }));
+    },
+    true,
+  ),
+  ...post(
+    '/doctorSign',
+    (body) => {
+      confirmSpecial(wp(body));
+      return ok();
+    },
+    true,
+  ),
   ...post('/updateGingerTips', (body) => {
     if (Number(body.recipeInfo?.showGingerTips) === 0) wp(body).tips.ginger = false;
     return ok();
@@ -377,22 +429,29 @@ export const prescribeHandlers = [
     const current = pharmacyById(body.currPharmacyId);
     if (!current) return fail('药房不存在');
     const brand = String(body.brandId ?? current.brandId);
-    const others = PHARMACIES.filter((p) => p.id !== current.id && p.brandId === brand && brand && brand !== '0' && p.forms.includes(form));
+    const others = PHARMACIES.filter(
+      (p) => p.id !== current.id && p.brandId === brand && brand && brand !== '0' && p.forms.includes(form),
+    );
     return ok({
       pharmacy: pharmacyOption(r, current, form, pins()),
       pharmacyVOList: others.map((p) => pharmacyOption(r, p, form, pins())),
     });
   }),
-  ...post('/updatePharmacyAndType', (body) => {
-    const r = wp(body);
-    const form = Number(body.medicineType);
-    const pharmacy = pharmacyById(body.pharmacyId);
-    if (!pharmacy) return fail('药房不存在');
-    if (!pharmacy.forms.includes(form)) return fail('该药房不支持此剂型');
-    const result = choosePharmacy(r, form, pharmacy.id);
-    if (body.selectedProvinceId !== undefined && body.selectedProvinceId !== '') r.selectedProvinceId = String(body.selectedProvinceId);
-    return ok(result);
-  }, true),
+  ...post(
+    '/updatePharmacyAndType',
+    (body) => {
+      const r = wp(body);
+      const form = Number(body.medicineType);
+      const pharmacy = pharmacyById(body.pharmacyId);
+      if (!pharmacy) return fail('药房不存在');
+      if (!pharmacy.forms.includes(form)) return fail('该药房不支持此剂型');
+      const result = choosePharmacy(r, form, pharmacy.id);
+      if (body.selectedProvinceId !== undefined && body.selectedProvinceId !== '')
+        r.selectedProvinceId = String(body.selectedProvinceId);
+      return ok(result);
+    },
+    true,
+  ),
   ...post('/fullHerbPharmacyList', (body) => {
     const r = wp(body);
     const form = Number(body.medicineType) || r.medicineType;
@@ -402,23 +461,33 @@ export const prescribeHandlers = [
       .filter((row) => row.full);
     return ok(rows);
   }),
-  ...post('/importHerbs', (body) => {
-    const r = wp(body);
-    const ids = (Array.isArray(body.ids) ? body.ids : [body.ids]).map((x: unknown) => String(x ?? '')).filter(Boolean);
-    const type = Number(body.importType);
-    if (!ids.length) return fail('请选择要导入的处方');
-    if (type === 3 && ids.length > 5) return fail('最多选择5个经典方');
-    const list = importedHerbs(type, ids);
-    if (!list) return fail('未找到要导入的处方');
-    // herbs already listed are not added twice; together they stay within the limit of one prescription
-    const kept = Number(body.way) === 2 ? [] : r.herbs.map((h) => h.stdTcmCode);
-    if (new Set([...kept, ...list.map((c) => String(c.stdTcmCode ?? c.tcmName))]).size > 100) {
-      return fail('处方最大支持录入100味药材');
-    }
-    if (Number(body.way) === 2) clearHerbs(r);
-    addOrDelete(r, list.map((c) => ({ ...c, way: 1 })), r.herbs.length);
-    return ok();
-  }, true),
+  ...post(
+    '/importHerbs',
+    (body) => {
+      const r = wp(body);
+      const ids = (Array.isArray(body.ids) ? body.ids : [body.ids])
+        .map((x: unknown) => String(x ?? ''))
+        .filter(Boolean);
+      const type = Number(body.importType);
+      if (!ids.length) return fail('请选择要导入的处方');
+      if (type === 3 && ids.length > 5) return fail('最多选择5个经典方');
+      const list = importedHerbs(type, ids);
+      if (!list) return fail('未找到要导入的处方');
+      // herbs already listed are not added twice; together they stay within the limit of one prescription
+      const kept = Number(body.way) === 2 ? [] : r.herbs.map((h) => h.stdTcmCode);
+      if (new Set([...kept, ...list.map((c) => String(c.stdTcmCode ?? c.tcmName))]).size > 100) {
+        return fail('处方最大支持录入100味药材');
+      }
+      if (Number(body.way) === 2) clearHerbs(r);
+      addOrDelete(
+        r,
+        list.map((c) => ({ ...c, way: 1 })),
+        r.herbs.length,
+      );
+      return ok();
+    },
+    true,
+  ),
   ...post('/recipe/courseManagement/list', (body) => ok(courseOptions(wp(body), true))),
   ...post('/updateCourseManagement', (body) => {
     const r = wp(body);
@@ -444,7 +513,8 @@ export const prescribeHandlers = [
   }),
   ...post('/doctor/advice', (body) => {
     const r = wp(body);
-    const offer = (names: string[], chosen: string[]) => names.map((name) => ({ name, selected: chosen.includes(name) }));
+    const offer = (names: string[], chosen: string[]) =>
+      names.map((name) => ({ name, selected: chosen.includes(name) }));
     return ok({
       medicationDuration: offer(ADVICE_DURATIONS, r.advice.medicationDuration),
       medicationTaboo: offer(ADVICE_TABOOS, r.advice.medicationTaboo),

@@ -84,7 +84,11 @@ const qualificationHandlers = [
       delete record.realName;
       delete record.idNumber;
     }
-    Object.assign(db.doctor, record, { checkStatus: 3, checkStatusDesc: '审核中', reviewDoneAt: Date.now() + REVIEW_MS });
+    Object.assign(db.doctor, record, {
+      checkStatus: 3,
+      checkStatusDesc: '审核中',
+      reviewDoneAt: Date.now() + REVIEW_MS,
+    });
     return ok();
   }),
   // the doctor's pictures: stored under a path of the file host, which then serves them

@@ -458,8 +458,7 @@ export const DOSAGE_FORMS: readonly DosageForm[] = [
   { code: 18, name: '水蜜丸', templateType: 6, processingMethod: '制丸' },
 ];
 
-export const formByCode = (code: unknown): DosageForm | undefined =>
-  DOSAGE_FORMS.find((f) => f.code === Number(code));
+export const formByCode = (code: unknown): DosageForm | undefined => DOSAGE_FORMS.find((f) => f.code === Number(code));
 
 export interface Province {
   id: number;

@@ -76,9 +76,18 @@ describe('fixed-point figures', () => {
 
 describe('the key', () => {
   it.each([
-    [{ from: '2', patientId: 20001 }, { from: 2, patientId: '20001', recordId: '', phoneNumber: '' }],
-    [{ from: 1, phoneNumber: '13912345678' }, { from: 1, patientId: '1', recordId: '', phoneNumber: '13912345678' }],
-    [{ from: '4', patientId: '1', recordId: 900001 }, { from: 4, patientId: '1', recordId: '900001', phoneNumber: '' }],
+    [
+      { from: '2', patientId: 20001 },
+      { from: 2, patientId: '20001', recordId: '', phoneNumber: '' },
+    ],
+    [
+      { from: 1, phoneNumber: '13912345678' },
+      { from: 1, patientId: '1', recordId: '', phoneNumber: '13912345678' },
+    ],
+    [
+      { from: '4', patientId: '1', recordId: 900001 },
+      { from: 4, patientId: '1', recordId: '900001', phoneNumber: '' },
+    ],
   ])('normalises %j', (body, key) => {
     expect(normaliseKey(body)).toEqual(key);
   });
@@ -86,7 +95,9 @@ describe('the key', () => {
   it('names one WeChat prescription per doctor whatever else the key holds, and every other key whole', () => {
     expect(keyId(normaliseKey({ from: 0, patientId: 1 }))).toBe(keyId(normaliseKey({ from: '0', patientId: '5' })));
     expect(keyId(normaliseKey({ from: 2, patientId: 1 }))).toBe(keyId(normaliseKey({ from: '2', patientId: '1' })));
-    expect(keyId(normaliseKey({ from: 2, patientId: 20001 }))).not.toBe(keyId(normaliseKey({ from: 7, patientId: 20001 })));
+    expect(keyId(normaliseKey({ from: 2, patientId: 20001 }))).not.toBe(
+      keyId(normaliseKey({ from: 7, patientId: 20001 })),
+    );
   });
 });
 
@@ -146,9 +157,19 @@ describe('herb edits', () => {
       ['党参', 15],
       ['白术', 10],
     ]);
-    expect(sortHerbs(r, ['白术', '黄芪', '党参'].map((n) => ({ stdTcmCode: code(n) })))).toBe(true);
+    expect(
+      sortHerbs(
+        r,
+        ['白术', '黄芪', '党参'].map((n) => ({ stdTcmCode: code(n) })),
+      ),
+    ).toBe(true);
     expect(names(r)).toEqual(['白术', '黄芪', '党参']);
-    expect(sortHerbs(r, ['党参', '白术'].map((n) => ({ stdTcmCode: code(n) })))).toBe(false);
+    expect(
+      sortHerbs(
+        r,
+        ['党参', '白术'].map((n) => ({ stdTcmCode: code(n) })),
+      ),
+    ).toBe(false);
   });
 });
 
@@ -177,7 +198,12 @@ describe('search', () => {
 
   it('finds by pinyin initials in any case, the exact initials first, at most 20 hits', () => {
     const hits = searchHerbs('hq', pharmacy, 10);
-    expect(hits.slice(0, 2).map((h) => h.tcmName).sort()).toEqual(['黄芩', '黄芪']);
+    expect(
+      hits
+        .slice(0, 2)
+        .map((h) => h.tcmName)
+        .sort(),
+    ).toEqual(['黄芩', '黄芪']);
     expect(searchHerbs('S', pharmacy, 10, 20)).toHaveLength(20);
   });
 

@@ -154,7 +154,13 @@ export interface WorkingRecord {
 /** Where a new working prescription takes its doctor, patient and earlier records from. */
 export interface WpSources {
   doctor: { provinceId?: unknown };
-  patient?: { patientId: number | string; customerId?: number | string; patientName: string; gender: number; age: number };
+  patient?: {
+    patientId: number | string;
+    customerId?: number | string;
+    patientName: string;
+    gender: number;
+    age: number;
+  };
   /** a recipe the prescription starts from (re-prescribing) or a draft's stored record */
   from?: Partial<WorkingRecord>;
 }
@@ -168,7 +174,8 @@ export const genderCode = (g: unknown): string => {
 };
 
 /** The simulator's patient records name women 0; the prescription's codes are 1 man, 2 woman. */
-export const patientGender = (g: unknown): string => (Number(g) === 1 ? '1' : Number(g) === 0 || Number(g) === 2 ? '2' : '');
+export const patientGender = (g: unknown): string =>
+  Number(g) === 1 ? '1' : Number(g) === 0 || Number(g) === 2 ? '2' : '';
 
 function startPointOf(from: number): number {
   if (from === 2 || from === 7 || from === 3) return 2;
@@ -256,11 +263,13 @@ export function createRecord(key: WpKey, sources: WpSources): WorkingRecord {
 // ---------------------------------------------------------------------------------------------------------
 // Prices and figures
 
-const pharmacyOf = (r: Pick<WorkingRecord, 'pharmacyId'>): CataloguePharmacy => pharmacyById(r.pharmacyId) ?? PHARMACIES[0];
+const pharmacyOf = (r: Pick<WorkingRecord, 'pharmacyId'>): CataloguePharmacy =>
+  pharmacyById(r.pharmacyId) ?? PHARMACIES[0];
 const byPackage = (form: number) => form === 10 || form === 20;
 
 /** Price per gram of pieces at a pharmacy, in thousandths of a yuan. */
-export const pieceLi = (herb: CatalogueHerb, pharmacy: CataloguePharmacy) => divRound(herb.priceLi * pharmacy.pricePct, 100);
+export const pieceLi = (herb: CatalogueHerb, pharmacy: CataloguePharmacy) =>
+  divRound(herb.priceLi * pharmacy.pricePct, 100);
 
 export const isShort = (code: string, pharmacy: CataloguePharmacy) => pharmacy.missing.includes(code);
 
@@ -300,7 +309,15 @@ export interface Figures {
   packages: number;
 }
 
-const PROCESSING_FEN: Record<number, number> = { 12: 3000, 13: 20000, 14: 8000, 15: 8000, 16: 8000, 17: 8000, 18: 8000 };
+const PROCESSING_FEN: Record<number, number> = {
+  12: 3000,
+  13: 20000,
+  14: 8000,
+  15: 8000,
+  16: 8000,
+  17: 8000,
+  18: 8000,
+};
 const DECOCTION_FEN_PER_PACKAGE = 300;
 /** herbs worth this much (fen) waive the processing of a paste at a pharmacy of the paste festival */
 export const PASTE_WAIVER_FEN = 80000;
@@ -398,7 +415,8 @@ export function herbItems(r: WorkingRecord) {
       decoction: h.decoction,
       doctorSignAgain: h.doctorSignAgain,
       standardType,
-      replaceMedicines: short && herb ? alternativesFor(herb, r, pharmacy).map((a) => searchHit(a, pharmacy, form)) : [],
+      replaceMedicines:
+        short && herb ? alternativesFor(herb, r, pharmacy).map((a) => searchHit(a, pharmacy, form)) : [],
     };
   });
 }
@@ -669,7 +687,10 @@ export function addOrDelete(r: WorkingRecord, changes: HerbChangeIn[], index: un
  * replaced). A replacement by a herb that is already listed removes the replaced one instead. Returns the
  * changed herbs' positions and the codes of herbs that went.
  */
-export function updateInPlace(r: WorkingRecord, changes: HerbChangeIn[]): { changed: number[]; willDeleteCodes: string[] } {
+export function updateInPlace(
+  r: WorkingRecord,
+  changes: HerbChangeIn[],
+): { changed: number[]; willDeleteCodes: string[] } {
   const changedCodes: string[] = [];
   const willDeleteCodes: string[] = [];
   for (const c of changes) {
@@ -684,7 +705,10 @@ export function updateInPlace(r: WorkingRecord, changes: HerbChangeIn[]): { chan
         willDeleteCodes.push(source);
         continue;
       }
-      const replacement = herbFromChange({ ...c, dosage: c.dosage ?? (target.dosage === null ? '' : grams(target.dosage)) }, r.mulTenths);
+      const replacement = herbFromChange(
+        { ...c, dosage: c.dosage ?? (target.dosage === null ? '' : grams(target.dosage)) },
+        r.mulTenths,
+      );
       if (!replacement) continue;
       r.herbs[at] = { ...replacement, showReplace: true };
       changedCodes.push(replacement.stdTcmCode);
@@ -713,7 +737,10 @@ export function sortHerbs(r: WorkingRecord, changes: HerbChangeIn[]): boolean {
     const i = codes.indexOf(code);
     return i < 0 ? codes.length : i;
   };
-  r.herbs = [...r.herbs].map((h, i) => ({ h, i })).sort((a, b) => rank(a.h.stdTcmCode) - rank(b.h.stdTcmCode) || a.i - b.i).map((x) => x.h);
+  r.herbs = [...r.herbs]
+    .map((h, i) => ({ h, i }))
+    .sort((a, b) => rank(a.h.stdTcmCode) - rank(b.h.stdTcmCode) || a.i - b.i)
+    .map((x) => x.h);
   touched(r);
   return same;
 }
@@ -814,13 +841,17 @@ export function alternativesFor(herb: CatalogueHerb, r: Pick<WorkingRecord, 'her
 const isLetters = (s: string) => /^[A-Za-z]+$/.test(s);
 
 /** Herbs (and a few classic formulas) by pinyin initials, any case, or by a part of the Chinese name. */
-export function searchHerbs(query: unknown, pharmacy: CataloguePharmacy, form: number, limit: unknown = 20): SearchHit[] {
+export function searchHerbs(
+  query: unknown,
+  pharmacy: CataloguePharmacy,
+  form: number,
+  limit: unknown = 20,
+): SearchHit[] {
   const q = text(query);
   if (!q) return [];
   const max = Math.max(0, Math.min(20, Number(limit) || 20));
   const upper = q.toUpperCase();
-  const matches = (name: string, pinyin: string) =>
-    isLetters(q) ? pinyin.startsWith(upper) : name.includes(q);
+  const matches = (name: string, pinyin: string) => (isLetters(q) ? pinyin.startsWith(upper) : name.includes(q));
   const rank = (pinyin: string) => (isLetters(q) ? (pinyin === upper ? 0 : 1) * 100 + pinyin.length : 0);
   const herbHits = catalogueHerbs
     .map((h, i) => ({ h, i }))
@@ -828,7 +859,8 @@ export function searchHerbs(query: unknown, pharmacy: CataloguePharmacy, form: n
     .sort((a, b) => rank(a.h.pinyin) - rank(b.h.pinyin) || a.i - b.i)
     .map(({ h }) => {
       const hit = searchHit(h, pharmacy, form);
-      if (hit.shortage) hit.replaceMedicines = alternativesFor(h, { herbs: [] }, pharmacy).map((a) => searchHit(a, pharmacy, form));
+      if (hit.shortage)
+        hit.replaceMedicines = alternativesFor(h, { herbs: [] }, pharmacy).map((a) => searchHit(a, pharmacy, form));
       return hit;
     });
   const formulaHits = SEARCH_FORMULAS.filter((f) => matches(f.classicRecipeName, f.pinyin)).map((f): SearchHit => ({
@@ -1002,7 +1034,8 @@ export function checkHerbs(r: WorkingRecord, opts: { confirmed?: boolean; sendin
   }
   if (r.tips.paste && r.medicineType === 13) {
     const thick =
-      r.herbs.some((h) => THICKENERS.has(h.tcmName)) || r.usage.excipients.some((e) => THICKENERS.has(e.name) || e.name === '蜂蜜');
+      r.herbs.some((h) => THICKENERS.has(h.tcmName)) ||
+      r.usage.excipients.some((e) => THICKENERS.has(e.name) || e.name === '蜂蜜');
     if (!thick) return clean(4);
   }
   if (r.tips.ginger && r.herbs.some((h) => h.tcmName === FRESH_GINGER)) {
@@ -1224,7 +1257,12 @@ export function recipeSnapshot(r: WorkingRecord) {
     pharmacyId: pa.pharmacyId,
     pharmacyName: pa.pharmacyName,
     totalDosage: f.packages,
-    herbs: r.herbs.map((h) => ({ stdTcmCode: h.stdTcmCode, tcmName: h.tcmName, dosage: grams(h.dosage ?? 0), decoction: h.decoction })),
+    herbs: r.herbs.map((h) => ({
+      stdTcmCode: h.stdTcmCode,
+      tcmName: h.tcmName,
+      dosage: grams(h.dosage ?? 0),
+      decoction: h.decoction,
+    })),
     herbFee: yuan(f.herbFen),
     processingFee: yuan(f.processingFen),
     consultFee: yuan(f.consultFen),

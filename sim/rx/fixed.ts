@@ -23,7 +23,11 @@ export function fixedText(scaled: number, places: number): string {
   const abs = Math.abs(Math.round(scaled));
   const unit = 10 ** places;
   const whole = Math.floor(abs / unit);
-  const frac = places ? String(abs % unit).padStart(places, '0').replace(/0+$/, '') : '';
+  const frac = places
+    ? String(abs % unit)
+        .padStart(places, '0')
+        .replace(/0+$/, '')
+    : '';
   return sign + String(whole) + (frac ? `.${frac}` : '');
 }
 

@@ -71,13 +71,20 @@ function herbsByName(rows: Array<{ tcmName: string; dosage: number; decoction?: 
   const r = createRecord({ from: 2, patientId: '1', recordId: '', phoneNumber: '' }, { doctor: db.doctor });
   addOrDelete(
     r,
-    rows.map((h) => ({ stdTcmCode: herbByName(h.tcmName)?.stdTcmCode, tcmName: h.tcmName, dosage: h.dosage, decoction: h.decoction, way: 1 })),
+    rows.map((h) => ({
+      stdTcmCode: herbByName(h.tcmName)?.stdTcmCode,
+      tcmName: h.tcmName,
+      dosage: h.dosage,
+      decoction: h.decoction,
+      way: 1,
+    })),
     0,
   );
   return r.herbs;
 }
 
-const sexCode = (text: unknown) => (text === '男' || text === '1' || text === 1 ? '1' : text === '女' || text === '2' || text === 2 ? '2' : '');
+const sexCode = (text: unknown) =>
+  text === '男' || text === '1' || text === 1 ? '1' : text === '女' || text === '2' || text === 2 ? '2' : '';
 
 /** What an earlier prescription (by its `recipeId`) hands a re-prescription. */
 function earlierRecipe(recipeId: string): Partial<WorkingRecord> | undefined {
@@ -153,7 +160,10 @@ export function workingFor(key: WpKey, fresh = false): WorkingRecord {
  * The working prescription of a key with these herbs and grams added, as a demo or a test sets it up
  * (`__sim.rx.prescription` in the console of a demo run).
  */
-export function prescriptionWith(key: Record<string, unknown>, herbs: Array<[string, number | '']> = []): WorkingRecord {
+export function prescriptionWith(
+  key: Record<string, unknown>,
+  herbs: Array<[string, number | '']> = [],
+): WorkingRecord {
   const r = workingFor(normaliseKey(key));
   addOrDelete(
     r,

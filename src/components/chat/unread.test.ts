@@ -72,7 +72,9 @@ describe('no markup from messages', () => {
       mount(ChatRow, { props: { message, list, context: {}, cards: createCardActions(() => ({})) } }),
     );
     expect(views[0].text()).toContain('<img src=x onerror=alert(1)>');
-    expect(views[0].findAll('img.row__emoji').map((i) => i.attributes('src'))).toEqual(['/static/images/faces/ee_1.png']);
+    expect(views[0].findAll('img.row__emoji').map((i) => i.attributes('src'))).toEqual([
+      '/static/images/faces/ee_1.png',
+    ]);
     expect(views[1].text()).toBe('<b>已支付</b>');
     expect(views[1].find('b').exists()).toBe(false);
     for (const v of views) v.unmount();

@@ -1,16 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { shell, type PageInstance } from '@/shell';
-import {
-  openPage,
-  recordRequests,
-  reply,
-  routesOnStack,
-  settle,
-  signIn,
-  toasts,
-  useTestShell,
-} from '@/test/harness';
+import { openPage, recordRequests, reply, routesOnStack, settle, signIn, toasts, useTestShell } from '@/test/harness';
 import { notices } from '~sim/handlers/patientMessages';
 import { patientGroups } from '~sim/handlers/patients';
 import { simFileUrl } from '~sim/files';
