@@ -35,6 +35,15 @@ test('a text round trip with a patient', async ({ page }) => {
   expect(kept.slice(-2)).toEqual(['你好', '好的，谢谢医生！']);
 });
 
+test('a chat opens on its newest message and stays there while its cards and pictures come in', async ({ page }) => {
+  await chatFromConsultations(page, '王小梅');
+  const newest = leftBubbles(page).filter({ hasText: '好的医生，我按方子先吃一周。' });
+  await expect(newest).toBeInViewport();
+  // the cards above it have their server state by now
+  await expect(chat(page).locator('.card').filter({ hasText: '咨询结束申请' })).toContainText('进行中');
+  await expect(newest).toBeInViewport();
+});
+
 test('a consultation that waits for the doctor: accept, or refuse with a reason', async ({ page }) => {
   await chatFromConsultations(page, '李思远', '待接诊');
   const review = chat(page).locator('.chat__review');

@@ -139,13 +139,13 @@ test('drafts: continuing a draft opens the editor with its herbs; deleting one; 
 
   await rows.first().locator('.delete').click();
   await expect(dialog(page)).toContainText('是否删除该草稿，删除后无法恢复，是否继续？');
-  await dialog(page).getByRole('button', { name: '确认' }).click();
+  await dialog(page).getByRole('button', { name: '确定' }).click();
   await expect(toast(page).filter({ hasText: '删除成功！' })).toBeVisible();
   await expect(rows).toHaveCount(4);
 
   await page.locator('.title-button', { hasText: '清空' }).click();
   await expect(dialog(page)).toContainText('是否清空草稿箱，清空后无法恢复，是否继续？');
-  await dialog(page).getByRole('button', { name: '确认' }).click();
+  await dialog(page).getByRole('button', { name: '确定' }).click();
   await expect(current(page)).toContainText('暂无草稿!');
   await page.locator('.title-button', { hasText: '清空' }).click();
   await expect(toast(page).filter({ hasText: '暂无草稿可清空!' })).toBeVisible();

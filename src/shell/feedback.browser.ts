@@ -9,6 +9,8 @@ export function vantFeedback(): Feedback {
   // a toast must not close the loading indicator, nor the other way round
   allowMultipleToast(true);
   let loading: ToastWrapperInstance | undefined;
+  // like the phone's, a new toast takes the place of the one on screen instead of being drawn over it
+  let shown: ToastWrapperInstance | undefined;
   let dialogs: Promise<void> = Promise.resolve();
   // the answer of the dialog on screen, for the back key
   let answerOpen: ((answer: ModalResult) => void) | undefined;
@@ -18,7 +20,8 @@ export function vantFeedback(): Feedback {
     // like the phone's toast, a toast without an icon kind shows the success icon
     toast({ title, icon = 'success', duration = 1500 }) {
       const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text';
-      showToast({ message: title, type, duration, className: 'shell-toast', wordBreak: 'break-word' });
+      shown?.close();
+      shown = showToast({ message: title, type, duration, className: 'shell-toast', wordBreak: 'break-word' });
     },
     showLoading(o) {
       loading?.close();

@@ -174,6 +174,23 @@ describe('action panel', () => {
     expect(vm.composer.state.show).toBe(true);
   });
 
+  it('a double tap on "确认赠送" gives once, also when the second tap lands as the pop-up closes', async () => {
+    await connectDoctor();
+    const { vm } = await openChat(20006);
+    const seen = recordRequests();
+    later();
+    vm.composer.nav(6);
+    vm.composer.state.value = 2;
+    const first = vm.composer.gift();
+    void vm.composer.gift();
+    await first;
+    // the pop-up is on its way out; the finger comes down on it once more
+    await vm.composer.gift();
+    await settle();
+    expect(seen.filter((r) => r.url.pathname === '/doctor/app/consult/setChatLimit')).toHaveLength(1);
+    expect(consultationOfPatient(20006)!.chatLimit).toBe(2);
+  });
+
   it.each<[number, string, Record<string, string>]>([
     [4, 'pages/index/medicalRecord', { id: '5006', patientId: '20006' }],
     [5, 'pages/index/consultationFormSet/list', { patientId: '20006', isChat: '1' }],

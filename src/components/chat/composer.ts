@@ -6,6 +6,7 @@ import { isBlank, sameCode } from '@/utils/codes';
 import { toast } from '@/utils/toast';
 import { modal } from '@/utils';
 import { startVideoCall } from '@/utils/video';
+import { exclusive } from '@/utils/exclusive';
 import { PrescribingEntry } from '@/utils/prescribingEntry';
 import { routeWith } from '@/utils/route';
 import { createAuthpup } from '@/components/yk-authpup/yk-authpup';
@@ -212,7 +213,9 @@ export function createComposer(ctx: () => ChatConversation, events: ComposerEven
     }
   }, NAV_WAIT);
 
-  async function gift(): Promise<void> {
+  // one gift per tap: a second tap while the first is on its way, or on the pop-up as it closes, gives nothing
+  const gift = exclusive(async (): Promise<void> => {
+    if (!state.show) return;
     try {
       const reply = await setChatLimit({ patientId: ctx().patientId, chatLimit: state.value });
       if (!reply) return;
@@ -222,7 +225,7 @@ export function createComposer(ctx: () => ChatConversation, events: ComposerEven
       // the pop-up stays for another try
       console.error('gift failed', err);
     }
-  }
+  });
 
   return {
     state,

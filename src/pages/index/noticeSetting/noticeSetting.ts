@@ -3,6 +3,10 @@ import { definePage, shell } from '@/shell';
 import { delNotice, getNoticeList } from '@/api/doctor';
 import { getBaseSettings } from '@/utils';
 import { routeWith } from '@/utils/route';
+import { exclusive } from '@/utils/exclusive';
+
+/** Taps closer together than this are one double tap. */
+export const DOUBLE_TAP_MS = 400;
 import type { Announcement } from './notices';
 
 /** The doctor's announcements, each with its pictures, to edit or delete; and the way to a new one. */
@@ -19,14 +23,19 @@ export default definePage((ctx) => {
     }
   }
 
-  async function remove(row: Announcement): Promise<void> {
+  // "删除" asks nothing: the second tap of a double tap, landing on the row that moved up into its place once
+  // the list is fetched again, deletes nothing more
+  let quietUntil = 0;
+  const remove = exclusive(async (row: Announcement): Promise<void> => {
+    if (Date.now() < quietUntil) return;
+    quietUntil = Date.now() + DOUBLE_TAP_MS;
     try {
       const reply = await delNotice(row.id ?? '');
       if (reply) await load();
     } catch (err) {
       console.error('deleting the announcement failed', err);
     }
-  }
+  });
 
   function edit(row: Announcement): Promise<boolean> {
     // the record goes over as it was listed; the album's addresses are the page's own

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse } from 'msw';
 import { shell, type PageInstance } from '@/shell';
 import { openPage, recordRequests, reply, routesOnStack, settle, signIn, toasts, useTestShell } from '@/test/harness';
@@ -7,10 +7,19 @@ import { patientGroups } from '~sim/handlers/patients';
 import { simFileUrl } from '~sim/files';
 import type { PatientGroup } from '@/utils/contacts';
 import type { Announcement } from './notices';
+import { DOUBLE_TAP_MS } from './noticeSetting';
 import type { PictureTile } from './announcement';
 
 useTestShell();
 beforeEach(() => signIn());
+
+// the list reads the clock: each tap comes the given time after the one before
+let clock = 1_800_000_000_000;
+const later = (ms: number) => {
+  clock += ms;
+  vi.spyOn(Date, 'now').mockReturnValue(clock);
+};
+beforeEach(() => later(0));
 
 const LIST = '/pages/index/noticeSetting/noticeSetting';
 const vmOf = <T>(page: PageInstance) => page.vm as unknown as T;
@@ -67,9 +76,30 @@ describe('the announcement list', () => {
     await list.remove(list.state.rows[0]);
     expect(list.state.rows.map((r) => r.id)).toEqual([301]);
 
+    later(DOUBLE_TAP_MS);
     reply('post', '/doctor/app/notice/delete/301', { code: 500, msg: '删除失败', data: null });
     await list.remove(list.state.rows[0]);
     expect(list.state.rows.map((r) => r.id)).toEqual([301]);
+  });
+
+  it('a double tap on "删除" deletes one announcement, not the one that moves up under the finger', async () => {
+    const list = await openList();
+    const seen = recordRequests();
+    const tapped = list.state.rows[0];
+    const first = list.remove(tapped);
+    void list.remove(tapped);
+    await first;
+    expect(list.state.rows.map((r) => r.id)).toEqual([301]);
+    // the second tap of the double tap, now on the next announcement
+    later(150);
+    await list.remove(list.state.rows[0]);
+    await settle();
+    expect(seen.filter((r) => r.url.pathname.startsWith('/doctor/app/notice/delete/'))).toHaveLength(1);
+    expect(notices().notices.map((n) => n.id)).toEqual([301]);
+    // a tap of its own later deletes as asked
+    later(DOUBLE_TAP_MS);
+    await list.remove(list.state.rows[0]);
+    expect(list.state.rows).toEqual([]);
   });
 
   it('hands an announcement over for editing whole, whatever its text holds', async () => {
