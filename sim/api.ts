@@ -23,6 +23,9 @@ function settleReview(doctor: SimDoctor): void {
   const due = Number(doctor.reviewDoneAt);
   if (Number(doctor.checkStatus) !== 3 || !due || due > Date.now()) return;
   Object.assign(doctor, { checkStatus: 1, checkStatusDesc: '已认证' });
+  // a certified doctor has a QR code for patients to follow, and the poster made from it
+  doctor.doctorQrCodeFile ||= `doctor-${String(doctor.userId)}`;
+  doctor.doctorPosterFile ||= `poster/doctor-${String(doctor.userId)}.png`;
   delete doctor.reviewDoneAt;
 }
 

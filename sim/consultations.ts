@@ -3,6 +3,7 @@
  * order, service record, intake form and messaging group. The consultation list, the chat and the record
  * pages all read these records; handlers change them (accept, refuse, end, payment).
  */
+import dayjs from 'dayjs';
 import { db, doctorData, doctorPatients, isDemoDoctor, type SimDoctor, type SimPatient } from './db';
 
 /** Service states of a record: awaiting acceptance, in progress, end requested, ended. */
@@ -72,7 +73,7 @@ function demoPlans(): Plan[] {
     { patientId: 20002, serviceStatus: SERVICE.running, earlierVisits: 1, medicinePurchased: 1, cltGuideStatus: 3 },
     // waits for the doctor under the review flow
     { patientId: 20003, serviceStatus: SERVICE.awaiting, wjwFlag: 1, earlierVisits: 0, medicinePurchased: 0 },
-    // a booked video consultation that can start now
+    // a booked video consultation that can start now: booked for the day the demo is tried
     {
       patientId: 20004,
       consultType: 3,
@@ -82,7 +83,7 @@ function demoPlans(): Plan[] {
       medicinePurchased: 1,
       video: {
         registrationRecordId: 7004,
-        scheduleDate: '2025-05-21',
+        scheduleDate: dayjs().format('YYYY-MM-DD'),
         periodType: '上午',
         slotNum: 3,
         scheduleStatus: 1,

@@ -1,4 +1,4 @@
-import { platformPicture } from './pictures.ts';
+import { photo, platformPicture } from './pictures.ts';
 
 /** Stand-ins for the platform's file host: pictures of their own meaning where known, every page a short text. */
 
@@ -25,11 +25,7 @@ export function placeholderImage(path: string): string {
     return `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100">
 <rect width="100" height="100" rx="24" fill="${TINTS[n % TINTS.length]}"/>${MARKS[n % MARKS.length]}</svg>`;
   }
-  const label = escape(name);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="750" viewBox="0 0 750 750">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fbeee6"/><stop offset="1" stop-color="#f3d9c9"/></linearGradient></defs>
-<rect width="750" height="750" fill="url(#g)"/>
-<text x="375" y="390" font-size="44" text-anchor="middle" fill="#a2603f" font-family="sans-serif">${label}</text></svg>`;
+  return photo([...name].reduce((sum, c) => sum + c.charCodeAt(0), 0));
 }
 
 export function placeholderPage(path: string): string {

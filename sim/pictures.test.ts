@@ -19,4 +19,13 @@ describe('the demo file host draws what a picture stands for', () => {
     expect(placeholderImage('avatar/patient-20001.png')).toContain('<circle cx="50" cy="40"');
     expect(placeholderImage('activity/banner-gaofang.png')).not.toContain('banner-gaofang');
   });
+
+  it('draws a signature as ink strokes and a photo of the practice as a scene, never as the name of its file', () => {
+    expect(placeholderImage('sign/pharmacist-zhou.png')).toContain('stroke="#1f2a44"');
+    for (const path of ['notice/clinic-1.png', '舌苔.png', 'report/blood-test.png', 'agree/poster-801.png']) {
+      const svg = placeholderImage(path);
+      expect(svg).not.toContain('<text');
+      expect(svg).toContain('<path');
+    }
+  });
 });

@@ -104,6 +104,26 @@ function portrait(tint: string): string {
 <rect width="100" height="100" fill="${tint}"/>${GLYPHS.person}</svg>`;
 }
 
+/** A handwritten signature in dark ink on a clear ground, as the signing service stores it. */
+function signature(n: number): string {
+  const rise = 8 + (n % 5) * 4;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="120" viewBox="0 0 300 120">
+<path d="M24 ${78 - rise}c18-40 30-40 26 6s10-18 24-30 8 38 22 26 16-44 30-40-6 46 10 40 22-30 34-26-4 30 12 28 24-16 40-20 20 6 40 0"
+ fill="none" stroke="#1f2a44" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>
+<path d="M40 96c60-6 150-10 230-14" fill="none" stroke="#1f2a44" stroke-width="3" stroke-linecap="round" opacity="0.7"/></svg>`;
+}
+
+/** A photo of the practice (a report, a clinic, a tongue, a poster): a scene, not the name of its file. */
+export function photo(n: number): string {
+  const tint = TINTS[n % TINTS.length];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="750" viewBox="0 0 750 750">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fbeee6"/><stop offset="1" stop-color="#f3d9c9"/></linearGradient></defs>
+<rect width="750" height="750" fill="url(#g)"/>
+<circle cx="520" cy="230" r="70" fill="${tint}" opacity="0.55"/>
+<path d="M0 600l190-230 150 170 110-120 300 330H0z" fill="${tint}" opacity="0.45"/>
+<path d="M0 750V640l240-150 190 150 140-90 180 120v80z" fill="${tint}" opacity="0.7"/></svg>`;
+}
+
 /** A picture of its own meaning for a path of the file host, or undefined for one this set does not know. */
 export function platformPicture(path: string): string | undefined {
   const file = (path.split('/').pop() ?? path).replace(/\.[a-z0-9]+$/i, '');
@@ -118,5 +138,6 @@ export function platformPicture(path: string): string | undefined {
   // a doctor's papers: classify 6 the qualification, 5 the practising certificate
   const papers = path.match(/^doctor\/[^/]+\/(\d+)\//);
   if (papers) return certificate(papers[1] === '5' ? '医师执业证书' : '医师资格证书');
+  if (/(^|\/)sign\//.test(path)) return signature(file.length);
   return undefined;
 }

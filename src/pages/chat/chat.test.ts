@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
 import { shell } from '@/shell';
 import { messageBus } from '@/utils/messageBus';
@@ -102,7 +103,7 @@ describe('chat screen', () => {
   it('shows the pending video consultation and starts the call when its time has come', async () => {
     await connectDoctor();
     const { vm } = await openChat(20004);
-    expect(vm.videoLine.value).toEqual({ time: '视频时间2025-05-21', number: '就诊号上午3号' });
+    expect(vm.videoLine.value).toEqual({ time: `视频时间${dayjs().format('YYYY-MM-DD')}`, number: '就诊号上午3号' });
     expect(vm.videoButton.value).toBe('发起视频');
     expect(vm.state.copy).toMatchObject({ hasNoFinishVideoConsult: 1, scheduleStatus: 1, registrationRecordId: 7004 });
     expect(feedback().loadingTitles).toContain('加载中...');

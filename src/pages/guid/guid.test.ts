@@ -27,10 +27,12 @@ type Vm = {
     bargeList: Record<string, number>;
     orderShareShow: boolean;
     videoShareShow: boolean;
+    stripOffset: number;
   };
   showFooter: { value: boolean };
   selectTab(code: string): Promise<void>;
   selectDay(day: string): Promise<void>;
+  scrollStrip(direction: -1 | 1, farthest?: number): void;
   openRow(row: ConsultListItem): Promise<boolean> | undefined;
   openOrderShare(row: ConsultListItem): void;
   openVideoShare(row: ConsultListItem): void;
@@ -371,6 +373,24 @@ describe('the video tab', () => {
     shell.stack.pullDownRefresh(page);
     await settle();
     expect(asked.at(-1)).toBe('2026-12-31');
+  });
+
+  it('the arrows move the day strip by 300 px, no further than its ends', async () => {
+    const { vm } = await openTab();
+    await vm.selectTab('6');
+    vm.scrollStrip(1, 420);
+    expect(vm.state.stripOffset).toBe(300);
+    vm.scrollStrip(1, 420);
+    expect(vm.state.stripOffset).toBe(420);
+    vm.scrollStrip(1, 420);
+    expect(vm.state.stripOffset).toBe(420);
+    vm.scrollStrip(-1, 420);
+    expect(vm.state.stripOffset).toBe(120);
+    vm.scrollStrip(-1, 420);
+    expect(vm.state.stripOffset).toBe(0);
+    // a strip that fits stays where it is
+    vm.scrollStrip(1, -40);
+    expect(vm.state.stripOffset).toBe(0);
   });
 
   it('empties the list when the schedule cannot be loaded', async () => {

@@ -304,8 +304,9 @@ export default definePage((ctx) => {
     return loadVideo(day);
   }
 
-  const scrollStrip = (direction: -1 | 1) => {
-    state.stripOffset += direction * STRIP_STEP;
+  /** Moves the day strip by a step; `farthest` (what the view can measure) keeps its days in sight. */
+  const scrollStrip = (direction: -1 | 1, farthest = Infinity) => {
+    state.stripOffset = Math.max(0, Math.min(Math.max(0, farthest), state.stripOffset + direction * STRIP_STEP));
   };
 
   /** Opens the row's chat; a row without a patient yet has no conversation. */

@@ -51,6 +51,19 @@ describe('the QR card', () => {
     expect(toasts().at(-1)).toBe('未获取到海报图片');
   });
 
+  it('a new doctor whose profile has passed the review has a QR code and a poster of their own', async () => {
+    Object.assign(db.doctor, {
+      doctorQrCodeFile: '',
+      doctorPosterFile: '',
+      checkStatus: 3,
+      reviewDoneAt: Date.now() - 1,
+    });
+    const vm = await openPoster();
+    expect(toasts()).toEqual([]);
+    expect(vm.state.qrUrl).toBe(`${config.BASE_URL}/patient/recipe/order/showQrcode/doctor-10001`);
+    expect(vm.state.posterUrl).toBe(POSTER);
+  });
+
   it('with a QR code but no poster, saving says so', async () => {
     Object.assign(db.doctor, { doctorPosterFile: '' });
     const vm = await openPoster();
