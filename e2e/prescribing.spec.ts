@@ -9,6 +9,7 @@ import {
   registerNewDoctor,
   scribble,
   signInDemo,
+  said,
 } from './support';
 
 const PIN = '135790';
@@ -27,9 +28,6 @@ async function takeCertificate(page: Page) {
   await nativeScreen(page).locator('.van-signature__footer').getByRole('button', { name: '确定' }).click();
   await expect(nativeScreen(page)).toBeHidden();
 }
-
-/** The toast the doctor sees now (an earlier one may still be fading out). */
-const said = (page: Page, text: string) => expect(page.locator('.shell-toast', { hasText: text })).toBeVisible();
 
 /** Signing is not in force: the CA switch says so. */
 const noSigning = (page: Page) =>

@@ -1,9 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, dialog, expectTop, putOffCertificate, signInDemo, toast } from './support';
+import { current, dialog, expectTop, putOffCertificate, signInDemo, said } from './support';
 
 const entry = (page: Page, name: string) => current(page).locator(`[data-entry="${name}"]`);
-/** A toast with this text shows (an earlier one may still be fading). */
-const said = (page: Page, text: string) => expect(toast(page).filter({ hasText: text })).toBeVisible();
 const titleButton = (page: Page, text: string) => current(page).locator('.title-button', { hasText: text });
 
 async function home(page: Page) {

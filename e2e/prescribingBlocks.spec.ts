@@ -1,8 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, expectTop, navigate, putOffCertificate, signInDemo, stored } from './support';
-
-/** The toast the doctor sees now (an earlier one may still be fading out). */
-const said = (page: Page, text: string) => expect(page.locator('.shell-toast', { hasText: text })).toBeVisible();
+import { current, expectTop, navigate, putOffCertificate, signInDemo, stored, said } from './support';
 
 const editor = (page: Page) => current(page).locator('.editor');
 const usageCard = (page: Page) => editor(page).locator('[data-card="usage"]');

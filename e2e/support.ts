@@ -7,6 +7,7 @@ export async function appReady(page: Page): Promise<void> {
 
 /** Opens the app on the simulated platform with empty storage and waits for the first page. */
 export async function openApp(page: Page, query = ''): Promise<void> {
+  await page.addInitScript(recordToasts);
   await page.goto(`/${query}`);
   await appReady(page);
 }
@@ -48,6 +49,41 @@ export const stored = <T = unknown>(page: Page, key: string) =>
 
 /** The shell's toast. */
 export const toast = (page: Page) => page.locator('.shell-toast');
+
+/**
+ * Keeps every toast's text as it comes up, so a journey still sees a short toast that a busy machine let go (or
+ * a next toast replaced) before the check looked.
+ */
+function recordToasts(): void {
+  const w = window as any;
+  if (w.__toastsSeen) return;
+  const seen: string[] = (w.__toastsSeen = []);
+  const texts = new WeakMap<Element, string>();
+  new MutationObserver(() => {
+    for (const el of document.querySelectorAll('.shell-toast')) {
+      const text = (el.textContent ?? '').trim();
+      if (text && texts.get(el) !== text) seen.push(text);
+      texts.set(el, text);
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/** A toast with this text came up since the last one this asked for; it is used up, so a repeat needs a new one. */
+export async function said(page: Page, text: string): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate((t) => {
+          const seen: string[] = (window as any).__toastsSeen ?? [];
+          const at = seen.findIndex((s) => s.includes(t));
+          if (at < 0) return seen;
+          seen.splice(0, at + 1);
+          return true;
+        }, text),
+      { message: `a toast saying "${text}"` },
+    )
+    .toBe(true);
+}
 
 /** Draws a zigzag stroke across a canvas, as a finger would (a signature, a stamp). */
 export async function scribble(page: Page, canvas: Locator): Promise<void> {
