@@ -111,6 +111,7 @@ describe('the address book', () => {
     void vm.next();
     await settle();
     expect(pageRequests(seen).map((b) => b.current)).toEqual([2]);
+    expect(vm.list.rows).toHaveLength(20);
   });
 
   it('opens the patient file with the names of the patient’s groups', async () => {
