@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, dialog, expectTop, navigate, putOffCertificate, signInDemo, stored, toast } from './support';
+import { current, dialog, expectTop, navigate, putOffCertificate, said, signInDemo, stored } from './support';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -13,7 +13,6 @@ async function start(page: Page) {
 }
 
 const title = (page: Page) => current(page).locator('.shell-title');
-const shown = (page: Page, text: string) => expect(toast(page).filter({ hasText: text })).toBeVisible();
 
 test('the patient file: search "张", a patient’s file, a new remark and the chat', async ({ page }) => {
   await start(page);
@@ -33,9 +32,15 @@ test('the patient file: search "张", a patient’s file, a new remark and the c
   await current(page).getByText('编辑备注').click();
   const editor = page.locator('.remark');
   await expect(editor).toContainText('添加备注');
+  // the editor is laid out in the app's own units: its buttons keep off the dialog's edges
+  const [box, confirm] = await Promise.all([
+    editor.boundingBox(),
+    editor.getByRole('button', { name: '确认' }).boundingBox(),
+  ]);
+  expect(box!.x + box!.width - (confirm!.x + confirm!.width)).toBeGreaterThan(8);
   await editor.getByPlaceholder('请输入备注').fill('血压控制良好');
   await editor.getByRole('button', { name: '确认' }).click();
-  await shown(page, '添加成功');
+  await said(page, '添加成功');
   await expect(current(page).locator('.file__name')).toContainText('张建国（血压控制良好）');
 
   await current(page).getByRole('button', { name: '进入会话' }).click();
@@ -61,7 +66,7 @@ test('a group: created with two patients, renamed, one member taken out, deleted
   }
   await expect(current(page).locator('.member-chooser__tags')).toContainText('邓欣怡');
   await current(page).getByRole('button', { name: '提交' }).click();
-  await shown(page, '添加成功！');
+  await said(page, '添加成功！');
   await expectTop(page, 'pages/book/group');
   await current(page).locator('.van-cell', { hasText: '膏方调理(2)' }).click();
 
@@ -71,18 +76,18 @@ test('a group: created with two patients, renamed, one member taken out, deleted
   await expectTop(page, 'pages/book/groupDetail');
   await current(page).getByPlaceholder('请输入分组名称').fill('冬季膏方调理');
   await current(page).getByRole('button', { name: '修改' }).click();
-  await shown(page, '修改成功！');
+  await said(page, '修改成功！');
 
   await current(page).locator('.patient-row', { hasText: '袁立' }).getByRole('button', { name: '移除' }).click();
   await expect(dialog(page)).toContainText('是否确认移除该用户？');
   await dialog(page).getByRole('button', { name: '确定' }).click();
-  await shown(page, '已移除！');
+  await said(page, '已移除！');
   await expect(current(page).locator('.patient-row')).toHaveCount(1);
 
   await current(page).getByText('删除分组').click();
   await expect(dialog(page)).toContainText('是否确认删除该分组？');
   await dialog(page).getByRole('button', { name: '确定' }).click();
-  await shown(page, '已删除！');
+  await said(page, '已删除！');
   await expectTop(page, 'pages/book/group');
   await expect(current(page).locator('.van-cell', { hasText: '膏方调理' })).toHaveCount(0);
   await expect(current(page).locator('.van-cell', { hasText: '慢性胃炎(6)' })).toBeVisible();
@@ -97,7 +102,7 @@ test('a questionnaire: made from blank, previewed and sent to a patient of the a
   await expectTop(page, 'pages/index/consultationFormSet/addBlankForm');
 
   await current(page).locator('.own-title').getByText('保存').click();
-  await shown(page, '问诊单名称不能为空');
+  await said(page, '问诊单名称不能为空');
   await current(page).getByPlaceholder('请输入内容').fill('失眠复诊问诊单');
   await current(page).locator('.editor__chip', { hasText: '成人' }).click();
   // the gender row's "全部"
@@ -127,10 +132,10 @@ test('a questionnaire: made from blank, previewed and sent to a patient of the a
   await expectTop(page, 'pages/index/consultationFormSet/selectPatient');
   await expect(title(page)).toContainText('选择患者');
   await current(page).getByRole('button', { name: '发送' }).click();
-  await shown(page, '请选择要发送的患者！');
+  await said(page, '请选择要发送的患者！');
   await current(page).locator('.patient-row', { hasText: '王小梅' }).click();
   await current(page).getByRole('button', { name: '发送' }).click();
-  await shown(page, '发送成功！');
+  await said(page, '发送成功！');
   await expectTop(page, 'pages/index/consultationFormSet/formPreview');
 });
 
@@ -145,7 +150,7 @@ test('a prescribing preference the server refuses goes back, with the server’s
   const picker = page.locator('.van-popup:visible .van-picker');
   await picker.locator('.van-picker-column__item', { hasText: '代煎' }).click();
   await picker.getByRole('button', { name: '确认' }).click();
-  await shown(page, '康和智慧药房暂不支持北京市代煎');
+  await said(page, '康和智慧药房暂不支持北京市代煎');
   await expect(decoction).toContainText('自煎');
 
   // a chooser the server takes stays
@@ -182,6 +187,8 @@ test('an announcement with two pictures, one refused: its tile goes, the good pi
   await expect(tiles.nth(0)).toHaveAttribute('data-state', 'done');
   await expect(tiles.nth(1)).toHaveAttribute('data-state', 'failed');
   await expect(tiles.nth(1)).toContainText('上传失败');
+  // a file that is no picture leaves its tile plain, without a broken-image mark
+  await expect(tiles.nth(1).locator('img')).toHaveCount(0);
   await tiles.nth(1).locator('.tile__remove').click();
   await expect(tiles).toHaveCount(1);
 
