@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { HttpResponse } from 'msw';
 import { shell, type PageInstance } from '@/shell';
 import {
   feedback,
@@ -281,5 +282,54 @@ describe('choosing members', () => {
     ]);
     expect(topRoute()).toBe('pages/book/groupDetail');
     expect(detail.state.members.map((m) => m.patientName)).toEqual(['徐静', '张建国']);
+  });
+});
+
+describe('searching a group’s members and the patients to choose', () => {
+  type Searching = { onInput: (t: string) => void; onSearch: () => Promise<void> };
+  it.each<[string, () => Promise<{ vm: Searching; rows: () => ContactEntry[] }>]>([
+    [
+      'a group’s members',
+      async () => {
+        const { info } = await openGroup('慢性胃炎');
+        return { vm: info, rows: () => info.state.members };
+      },
+    ],
+    [
+      'the patients to choose',
+      async () => {
+        const { choice } = vmOf<ChoiceVm>(await openPage('/pages/book/addGroup'));
+        return { vm: choice, rows: () => choice.state.patients };
+      },
+    ],
+  ])('%s: asked once typing pauses, and only the latest answer counts', async (_, open) => {
+    const { vm, rows } = await open();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    reply('post', '/doctor/app/contact/findPatients', async ({ body }) => {
+      const name = (body as { patientName?: string }).patientName;
+      if (name === '张') await held;
+      return HttpResponse.json({ code: 200, data: [{ patientId: 1, patientName: `${name}的答复` }] });
+    });
+    const seen = recordRequests();
+
+    vm.onInput('王');
+    await passTime(100);
+    vm.onInput('王小');
+    await passTime(100);
+    expect(sent(seen, '/doctor/app/contact/findPatients')).toEqual([]);
+    await passTime(400);
+    expect(
+      sent(seen, '/doctor/app/contact/findPatients').map((b) => (b as { patientName?: string }).patientName),
+    ).toEqual(['王小']);
+
+    // a slow answer to an earlier search arrives after the later one
+    vm.onInput('张');
+    await passTime(400);
+    vm.onInput('李');
+    await vm.onSearch();
+    release();
+    await settle();
+    expect(rows().map((r) => r.patientName)).toEqual(['李的答复']);
   });
 });
