@@ -212,6 +212,9 @@ describe('choosing members', () => {
     void page.submit();
     void page.submit();
     await settle();
+    // a tap that lands after the success, while the page goes
+    await page.submit();
+    await settle();
     expect(sent(seen, '/doctor/app/contact/addGroup')).toEqual([
       {
         groupName: '调理中',

@@ -134,6 +134,9 @@ describe('publishing', () => {
     void page.publish();
     void page.publish();
     await settle();
+    // a tap that lands after the success, while the page goes
+    await page.publish();
+    await settle();
     const added = seen.filter((r) => r.url.pathname === '/doctor/app/notice/add');
     expect(added).toHaveLength(1);
     expect(added[0].body).toEqual({
