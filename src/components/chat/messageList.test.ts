@@ -79,6 +79,26 @@ describe('history', () => {
     expect(vm.list.shown().filter((m) => m.id === live.id)).toHaveLength(1);
   });
 
+  it('a message arriving after the service answered a refresh, before the list took the answer, is not lost', async () => {
+    await connectDoctor();
+    const { vm } = await openChat(20006);
+    const service = kit();
+    const history = service.getHistoryMessages.bind(service);
+    let live: { id: string } | undefined;
+    vi.spyOn(service, 'getHistoryMessages').mockImplementationOnce(async (query) => {
+      const page = await history(query);
+      // the answer is on its way back while the patient writes
+      live = service.patientSays(20006, '回复途中到的');
+      await moment();
+      return page;
+    });
+    await vm.list.refreshMsg();
+    await moment();
+    expect(vm.list.state.rows.filter((m) => m.id === live!.id)).toHaveLength(1);
+    expect(rowTexts(vm).at(-1)).toBe('回复途中到的');
+    expect(vm.list.shown().filter((m) => m.id === live!.id)).toHaveLength(1);
+  });
+
   it('gives up on a history request after 8 s', async () => {
     await connectDoctor();
     shell.storage.set('chat', { groupId: 'grp20006', patientId: 20006, myName: OWN });

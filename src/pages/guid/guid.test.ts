@@ -348,6 +348,23 @@ describe('the video tab', () => {
     },
   });
 
+  it.each<[string, (vm: Vm) => Promise<void>, string[]]>([
+    ['a day tapped after another', (vm) => vm.selectDay('2027-01-02'), ['视频2027-01-02']],
+    ['a status tab chosen after the video tab', (vm) => vm.selectTab('2'), ['患者2']],
+  ])('a slow video answer gives way to %s', async (_, next, names) => {
+    const { vm } = await openTab();
+    await vm.selectTab('6');
+    reply('post', VIDEO_LIST, async ({ body }) => {
+      if (body.scheduleDate === '2027-01-01') await delay(60);
+      return HttpResponse.json(videoReply((body.scheduleDate as string) ?? null));
+    });
+    reply('get', LIST, { code: 200, msg: '', data: [row(2)] });
+    const slow = vm.selectDay('2027-01-01');
+    await Promise.all([slow, next(vm)]);
+    await settle();
+    expect(vm.state.allList.map((r) => r.patientName)).toEqual(names);
+  });
+
   it('asks for the schedule without a day first, then for the day tapped; no paging, no badges', async () => {
     const asked: Array<unknown> = [];
     reply('post', VIDEO_LIST, ({ body }) => {

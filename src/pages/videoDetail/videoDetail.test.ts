@@ -25,17 +25,19 @@ describe('the replay page', () => {
     expect((page.vm as unknown as Vm).state).toMatchObject({ url: '', poster: '' });
   });
 
+  // {files} stands for the file host of the configuration in use
   it.each([
-    ['http://files-test.velmora.example/replay/1.mp4'],
+    ['http://{files}/replay/1.mp4'],
     ['https://evil.example/replay/1.mp4'],
-    ['https://files-test.velmora.example.evil.example/1.mp4'],
-    ['https://user:pw@files-test.velmora.example/1.mp4'],
+    ['https://{files}.evil.example/1.mp4'],
+    ['https://user:pw@{files}/1.mp4'],
+    ['https://:pw@{files}/1.mp4'],
     ['javascript:alert(1)'],
     ['data:video/mp4;base64,AAAA'],
     ['//evil.example/1.mp4'],
     ['replay/1.mp4'],
   ])('refuses %s', (url) => {
-    expect(replayAddress(url)).toBe('');
+    expect(replayAddress(url.replace('{files}', new URL(config.FILEURL).host))).toBe('');
   });
 
   it('keeps an address of the platform, encoded', () => {
