@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, dialog, expectTop, putOffCertificate, signInDemo, toast } from './support';
+import { current, dialog, expectTop, putOffCertificate, said, signInDemo } from './support';
 
 /** Signs the demo doctor in, puts the certificate off and opens a patient's chat from "咨询". */
 async function chatFromConsultations(page: Page, patientName: string, tab = '全部') {
@@ -56,9 +56,49 @@ test('a consultation that waits for the doctor: accept, or refuse with a reason'
   await page.goBack();
   await expectTop(page, 'pages/chat/chat');
   await review.getByRole('button', { name: '接诊' }).click();
-  await expect(toast(page)).toContainText('已接诊');
+  await said(page, '已接诊');
   await expect(review).toHaveCount(0);
   await expect(chat(page).getByRole('button', { name: '发送' })).toBeVisible();
+});
+
+test('refusing from the chat: "其他原因" needs a text; once refused the chat says so and waits no more', async ({
+  page,
+}) => {
+  await chatFromConsultations(page, '李思远', '待接诊');
+  const review = chat(page).locator('.chat__review');
+  await review.getByRole('button', { name: '拒绝' }).click();
+  await expectTop(page, 'pages/chat/refuseReason');
+  await expect(page.locator('.page-frame:visible .shell-title')).toContainText('选择拒绝原因');
+  await current(page).locator('.van-cell', { hasText: '其他原因' }).click();
+  await current(page).getByRole('button', { name: '确定' }).click();
+  await said(page, '请输入其他原因');
+  await expectTop(page, 'pages/chat/refuseReason');
+  await current(page).getByPlaceholder('请输入').fill('症状需线下面诊');
+  await current(page).getByRole('button', { name: '确定' }).click();
+  await said(page, '拒绝成功');
+  await expectTop(page, 'pages/chat/chat');
+  await expect(chat(page).getByText('已拒绝接诊', { exact: true })).toBeVisible();
+  await expect(review).toHaveCount(0);
+});
+
+test('"撰写病历" from the chat: a diagnosis is needed, "感" suggests "感冒", and the record goes back to the chat', async ({
+  page,
+}) => {
+  await chatFromConsultations(page, '张三');
+  await chat(page).getByText('撰写病历', { exact: true }).click();
+  await expectTop(page, 'pages/index/medicalRecord');
+  await expect(current(page).getByPlaceholder('输入姓名')).toHaveValue('张三');
+  const save = current(page).getByRole('button', { name: '保存并发送给患者' });
+  await save.click();
+  await said(page, '请选择诊断');
+  await current(page).getByPlaceholder('请输入内容').first().fill('感');
+  await current(page)
+    .locator('.suggestion', { hasText: /^\s*感冒\s*$/ })
+    .click();
+  await expect(current(page).getByPlaceholder('请输入内容').first()).toHaveValue('感冒');
+  await save.click();
+  await said(page, '已提交！');
+  await expectTop(page, 'pages/chat/chat');
 });
 
 test('ending a consultation without a video call asks once more', async ({ page }) => {
@@ -69,7 +109,7 @@ test('ending a consultation without a video call asks once more', async ({ page 
   await dialog(page).getByRole('button', { name: '确定' }).click();
   await expect(dialog(page)).toContainText('检测到未与患者进行视频沟通，是否强制结束?');
   await dialog(page).getByRole('button', { name: '是' }).click();
-  await expect(toast(page)).toContainText('结束成功');
+  await said(page, '结束成功');
   await expect(chat(page).locator('.composer')).toHaveCount(0);
 });
 

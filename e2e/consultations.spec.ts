@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { current, expectTop, navigate, putOffCertificate, signInDemo, stored, toast } from './support';
+import { current, expectTop, navigate, putOffCertificate, said, signInDemo, stored } from './support';
 
 test('"咨询" lists the consultations under their status tabs, and a row opens its chat', async ({ page }) => {
   await signInDemo(page);
@@ -37,12 +37,12 @@ test('refusing a consultation that waits: "其他原因" needs a text, then "拒
   await expect(current(page).locator('.shell-title')).toContainText('选择拒绝原因');
   await current(page).locator('.van-cell', { hasText: '其他原因' }).click();
   await current(page).getByRole('button', { name: '确定' }).click();
-  await expect(toast(page).filter({ hasText: '请输入其他原因' })).toBeVisible();
+  await said(page, '请输入其他原因');
   await expectTop(page, 'pages/chat/refuseReason');
 
   await current(page).getByPlaceholder('请输入').fill('症状需线下面诊');
   await current(page).getByRole('button', { name: '确定' }).click();
-  await expect(toast(page).filter({ hasText: '拒绝成功' })).toBeVisible();
+  await said(page, '拒绝成功');
   await expectTop(page, 'pages/index/consultationInfo');
   await expect(current(page).getByRole('button', { name: '接诊' })).toHaveCount(0);
 });
@@ -60,7 +60,7 @@ test('"撰写病历": a diagnosis is needed; "感" suggests "感冒", and the re
 
   const save = current(page).getByRole('button', { name: '保存并发送给患者' });
   await save.click();
-  await expect(toast(page).filter({ hasText: '请选择诊断' })).toBeVisible();
+  await said(page, '请选择诊断');
 
   await current(page).getByPlaceholder('请输入内容').first().fill('感');
   await current(page)
@@ -69,6 +69,6 @@ test('"撰写病历": a diagnosis is needed; "感" suggests "感冒", and the re
   await expect(current(page).getByPlaceholder('请输入内容').first()).toHaveValue('感冒');
   await expect(current(page).locator('.suggestion')).toHaveCount(0);
   await save.click();
-  await expect(toast(page).filter({ hasText: '已提交！' })).toBeVisible();
+  await said(page, '已提交！');
   await expectTop(page, 'pages/index/consultationInfo');
 });
