@@ -158,6 +158,10 @@ function seed(doctor: SimDoctor): SimConsultRecords {
     if (DISEASES[c.patientId]) out.diseases[String(c.cltRecordId)] = DISEASES[c.patientId];
   });
 
+  // 王小梅 was sent a questionnaire she has not filled yet
+  const first = list.find((c) => c.patientId === 20001);
+  if (first) out.surveys.push({ cltRecordId: first.cltRecordId, messageId: 'survey-sheet-0', questions: [] });
+
   const second = list.find((c) => c.patientId === 20002);
   if (second) {
     out.surveys.push(

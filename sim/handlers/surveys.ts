@@ -3,6 +3,7 @@ import { doctorData, isDemoDoctor } from '../db';
 import { fail, ok } from '../reply';
 import { consultationOfPatient } from '../consultations';
 import { platformCard } from '../chatCards';
+import { consultRecords } from '../consultRecords';
 import { findPatient } from './patients';
 
 /** One question of a questionnaire as the server keeps it; the options of choice questions as JSON text. */
@@ -242,7 +243,9 @@ export const surveyHandlers = [
     const consultation = consultationOfPatient(patient.patientId);
     if (!consultation) return fail('该患者暂无问诊，无法发送问诊单');
     consultation.surveyRecordStatus = 0;
-    platformCard(patient.patientId, 'medical_form', { surveyFormId: form.surveyFormId });
+    const card = platformCard(patient.patientId, 'medical_form', { surveyFormId: form.surveyFormId });
+    // the consultation lists the sheet at once, unanswered until the patient fills it
+    consultRecords().surveys.push({ cltRecordId: consultation.cltRecordId, messageId: card.id, questions: [] });
     surveys().sends.push({ surveyFormId: form.surveyFormId, patientIds: [patient.patientId], into: 'consultation' });
     return ok();
   }),

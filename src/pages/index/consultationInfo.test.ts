@@ -6,6 +6,8 @@ import { viewLoader } from '@/pageModules';
 import { feedback, openPage, recordRequests, reply, settle, signIn, toasts, useTestShell } from '@/test/harness';
 import { opened, standIn } from '@/test/standIn';
 import { simFileUrl } from '~sim/files';
+import { surveys } from '~sim/handlers/surveys';
+import { consultSendSurvey } from '@/api/doctor';
 import { intakeLines, personLine, type ConsultGuide, type ShownRecord } from './consultationInfo';
 
 useTestShell();
@@ -250,6 +252,24 @@ describe('the consultation info page', () => {
     await settle();
     expect(shell.stack.top()?.route).toBe('pages/index/consultationInfo');
     expect(vm.show.value.footer).toBe(false);
+  });
+
+  it('a questionnaire sent into the consultation is listed, unanswered, when the page shows again', async () => {
+    // 6004: 陈丽华's consultation, sent no questionnaire yet
+    const { page, vm } = await open('0', 6004);
+    expect(vm.state.sheets).toEqual([]);
+    const formId = surveys().forms[0].surveyFormId;
+    expect(await consultSendSurvey({ surveryFormId: formId, patientId: 20004 })).toBeTruthy();
+    await openPage('/pages/index/consultationFormSet/list?patientId=20004&isChat=1');
+    await shell.stack.navigateBack();
+    await settle();
+    expect(shell.stack.top()).toBe(page);
+    expect(vm.state.sheets).toHaveLength(1);
+    expect(vm.state.sheets[0].questions ?? []).toEqual([]);
+    const wrapper = await render(page);
+    expect(wrapper.text()).toContain('患者暂未填写该问诊单');
+    expect(wrapper.text()).not.toContain('立即发送问诊单');
+    wrapper.unmount();
   });
 
   it('reminds the patient to update the intake', async () => {
