@@ -326,6 +326,32 @@ describe('paying in the app', () => {
     expect(payment().requests).toHaveLength(1);
   });
 
+  it('another method chosen while the charge is on its way starts no second payment', async () => {
+    const { vm } = await ready();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let reached!: () => void;
+    const charging = new Promise<void>((r) => (reached = r));
+    const seen = recordRequests();
+    // held, then answered by the simulated server
+    reply('post', '/doctor/app/pay', async () => {
+      reached();
+      await held;
+      return undefined as unknown as Response;
+    });
+    const first = vm.openPay(4);
+    await charging;
+    await Promise.all([vm.openPay(5), vm.openPay(6)]);
+    vm.goPay();
+    release();
+    await first;
+    expect(paths(seen).filter((p) => p.endsWith('/doctor/app/pay'))).toHaveLength(1);
+    expect(paths(seen).filter((p) => p.endsWith('/doctorAutoBind'))).toHaveLength(1);
+    expect(payment().requests.map((r) => r.provider)).toEqual(['alipay']);
+    expect(toasts()).toContain(TEXTS.paid);
+    expect(vm.state.showScan).toBe(false);
+  });
+
   it('the pay button does nothing while a postage quote is on its way', async () => {
     const order = withAddress();
     const page = await openPay(order);
@@ -406,6 +432,71 @@ describe('paying by QR code', () => {
     await vi.advanceTimersByTimeAsync(POLL_EVERY * 2);
     expect(seen.filter((r) => r.url.pathname.includes('/recipe/order/'))).toEqual([]);
   });
+
+  it('going back while the poll looks at the order ends the poll; the patient paying then opens nothing', async () => {
+    const { vm, order } = await scanning();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked!: () => void;
+    const looking = new Promise<void>((r) => (asked = r));
+    reply('get', `/doctor/app/recipe/order/${order.orderId}`, async () => {
+      asked();
+      await held;
+      return HttpResponse.json({ code: 200, data: orderView(findOrder(order.orderId)!) });
+    });
+    await vi.advanceTimersByTimeAsync(POLL_EVERY);
+    await looking;
+    await shell.stack.navigateBack(1);
+    expect(vm.state.showScan).toBe(false);
+    expect(payOrder(order.orderId)).toBe(true);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    const seen = recordRequests();
+    await vi.advanceTimersByTimeAsync(POLL_EVERY * 3);
+    vi.useRealTimers();
+    await settle();
+    expect(seen.filter((r) => r.url.pathname.includes('/recipe/order/'))).toEqual([]);
+    expect(routesOnStack()).toEqual(['pages/index/order/prescription', 'pages/index/order/prescriptionDetail']);
+  });
+
+  it.each([
+    ['the charge', 'going back', '/doctor/app/pay'],
+    ['the QR image', 'going back', '/system/util/qr/genQRCode'],
+    ['the QR image', 'the close icon', '/system/util/qr/genQRCode'],
+  ] as const)(
+    'while %s is on its way the doctor leaves by %s: no popup, no poll, and the patient paying opens nothing',
+    async (_what, how, path) => {
+      const order = withAddress();
+      const page = await openPay(order);
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      let asked!: () => void;
+      const reached = new Promise<void>((r) => (asked = r));
+      reply('post', path, async () => {
+        asked();
+        await held;
+        return undefined as unknown as Response;
+      });
+      const vm = vmOf(page);
+      vm.goPay();
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      const paying = vm.openPay(6);
+      await reached;
+      if (how === 'going back') await shell.stack.navigateBack(1);
+      else vm.closeScan();
+      release();
+      await paying;
+      const seen = recordRequests();
+      payOrder(order.orderId);
+      await vi.advanceTimersByTimeAsync(POLL_EVERY * 3);
+      vi.useRealTimers();
+      await settle();
+      expect(seen.filter((r) => r.url.pathname.includes('/recipe/order/'))).toEqual([]);
+      expect(vm.state.scanState).toBe('idle');
+      if (how === 'going back') expect(vm.state.showScan).toBe(false);
+      expect(topRoute()).toBe(how === 'going back' ? 'pages/index/order/prescriptionDetail' : ROUTE);
+    },
+  );
 
   it('the close icon stops the poll', async () => {
     const { vm } = await scanning();

@@ -124,6 +124,8 @@ export default definePage((ctx) => {
   let pollTimer: ReturnType<typeof setInterval> | undefined;
   let giveUpTimer: ReturnType<typeof setTimeout> | undefined;
   let polling = false;
+  /** the page is on top: a QR payment's popup and poll live only then */
+  let shown = false;
   const quotes = latestOnly();
 
   const order = () => state.info;
@@ -437,12 +439,15 @@ export default definePage((ctx) => {
     shell.feedback.showLoading({ title: '加载中...', mask: true });
     try {
       const parsed = await charge(6, address);
-      if (!parsed) return closeScan();
+      // a charge that arrives after the doctor left opens nothing over another page
+      if (!parsed || !shown) return closeScan();
       state.showPay = false;
       state.qrcode = '';
       state.showScan = true;
       const code = await genQRCode({ url: parsed.credential?.wx_pub_qr ?? '' });
       if (!code || !code.data) return closeScan();
+      // closed, or left, while the image was being made
+      if (!state.showScan) return;
       state.qrcode = String(code.data);
       startPoll();
     } catch {
@@ -588,6 +593,7 @@ export default definePage((ctx) => {
   });
 
   ctx.onShow(async () => {
+    shown = true;
     closeScan();
     await Promise.all([
       getBaseSettings().then((s) => {
@@ -604,8 +610,12 @@ export default definePage((ctx) => {
     ]);
   });
   // leaving the page ends the QR payment's popup and its poll together
-  ctx.onHide(() => closeScan());
-  ctx.onUnload(() => closeScan());
+  const leave = () => {
+    shown = false;
+    closeScan();
+  };
+  ctx.onHide(leave);
+  ctx.onUnload(leave);
 
   return {
     state,
