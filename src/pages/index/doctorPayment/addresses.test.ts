@@ -201,6 +201,19 @@ describe('smart fill', () => {
     });
   });
 
+  it('a region read only in part leaves the chosen region as it was', async () => {
+    const page = await openEdit();
+    const region = { addressNameJoin: ['北京市', '北京市', '朝阳区'], addressCodeJoin: ['110000', '110100', '110105'] };
+    Object.assign(vmOf(page).state.form, region);
+    reply('post', '/system/util/address/recognize', {
+      code: 200,
+      data: { province: '北京市', provinceCode: '110000', city: '', cityCode: '', county: '', countyCode: '' },
+    });
+    vmOf(page).state.pasted = '北京';
+    await vmOf(page).smartFill();
+    expect(vmOf(page).state.form).toMatchObject(region);
+  });
+
   it('a text without a phone number leaves a new address without one, and saving asks for it', async () => {
     const page = await openEdit();
     vmOf(page).state.pasted = '张三 北京市朝阳区望京SOHO';
@@ -241,6 +254,8 @@ describe('address suggestions', () => {
     vm.onDetailInput('');
     vi.advanceTimersByTime(300);
     expect(vm.state.suggestions).toEqual([]);
+    vm.onDetailInput('三');
+    vi.advanceTimersByTime(200);
     vm.onDetailInput('三里屯');
     vi.advanceTimersByTime(300);
     vi.useRealTimers();

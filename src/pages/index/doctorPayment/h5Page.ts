@@ -13,6 +13,8 @@ export function webPagePath(url: unknown): string | undefined {
   if (!path || path.startsWith('/') || path.includes('\\')) return undefined;
   if (/[?#@:]/.test(path) || path.includes('//')) return undefined;
   if (path.split('/').some((segment) => segment === '..' || segment === '.')) return undefined;
+  // a dot never needs escaping, and an escaped one still climbs up the path ("%2e%2e" is "..")
+  if (/%2e/i.test(path)) return undefined;
   // letters, digits and the unreserved marks; anything else travels encoded
   if (!/^[A-Za-z0-9._~%\-/]+$/.test(path)) return undefined;
   return path;

@@ -186,6 +186,8 @@ describe('the payment result and web payment pages', () => {
     '/absolute/path',
     '../../other',
     'pay/../../x',
+    'pay/%2e%2e/%2E%2e/x',
+    'pay/.%2E/x',
     'user@evil.example',
     'pay?next=https://evil.example',
     'pay#frag',

@@ -116,6 +116,7 @@ describe('the drafts box', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const seen = recordRequests();
     vmOf(page).onSearchInput('王');
+    vi.advanceTimersByTime(200);
     vmOf(page).onSearchInput('王小');
     vi.advanceTimersByTime(300);
     vi.useRealTimers();
@@ -124,6 +125,31 @@ describe('the drafts box', () => {
       .filter((r) => r.url.pathname.endsWith('/selectRecipeDrafts'))
       .map((r) => (r.body as any).keywords);
     expect(asked).toEqual(['王小']);
+  });
+
+  it('shows only the answer of the latest search', async () => {
+    const page = await openBox();
+    const named = doctorDrafts().filter((d) => d.patientRealName);
+    const [slowName, lastName] = [
+      named[0].patientRealName,
+      named.find((d) => d.patientRealName !== named[0].patientRealName)!.patientRealName,
+    ];
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    // the earlier search is answered last, by the simulated server
+    reply('post', '/doctor/app/recipe/selectRecipeDrafts', async ({ body }) => {
+      if ((body as any).keywords === slowName) await gate;
+      return undefined as unknown as Response;
+    });
+    vmOf(page).state.keywords = slowName;
+    const slow = vmOf(page).init();
+    vmOf(page).state.keywords = lastName;
+    await vmOf(page).init();
+    release();
+    await slow;
+    const shown = vmOf(page).state.rows.map((r: any) => r.patientRealName);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.every((name: string) => name === lastName)).toBe(true);
   });
 
   it("the phone's back key goes to the home tab", async () => {
