@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type PageInstance } from '@/shell';
+import { HttpResponse } from 'msw';
 import { feedback, openPage, recordRequests, reply, settle, signIn, toasts, useTestShell } from '@/test/harness';
 import { doctorOutpatients } from '~sim/handlers/outpatient';
 import { today } from './reservation';
@@ -86,6 +87,33 @@ describe('reservations', () => {
         .map((b: any) => b.current),
     ).toEqual([2, 2]);
     expect(vm.state.rows).toHaveLength(doctorOutpatients().length);
+  });
+
+  it('asks for one next page at a time', async () => {
+    const { page, seen } = await open('?type=-1');
+    const vm = vmOf(page);
+    await Promise.all([vm.loadMore(), vm.loadMore()]);
+    expect(bodies(seen).map((b: any) => b.current)).toEqual([1, 2]);
+    expect(new Set(vm.state.rows.map((r: any) => r.outpatientId)).size).toBe(vm.state.rows.length);
+  });
+
+  it('a tab chosen while another tab is loading shows only its own reservations', async () => {
+    const { page } = await open('?type=-1');
+    const vm = vmOf(page);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const finished = doctorOutpatients().filter((o) => o.status === 1);
+    reply('post', '/doctor/app/outpatient/subscriptionsWithStat', async ({ body }) => {
+      if (body.status === 2) await held;
+      const rows = doctorOutpatients().filter((o) => o.status === body.status);
+      return HttpResponse.json({ code: 200, data: { totalNum: rows.length, data: rows.slice(0, 10) } });
+    });
+    const slow = vm.chooseTab('2');
+    await vm.chooseTab('1');
+    release();
+    await slow;
+    expect(finished.length).toBeGreaterThan(0);
+    expect(vm.state.rows.map((r: any) => r.outpatientId)).toEqual(finished.slice(0, 10).map((o) => o.outpatientId));
   });
 
   it('without dictionaries shows no tabs and empty names, and still lists', async () => {
