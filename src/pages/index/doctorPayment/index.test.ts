@@ -197,6 +197,27 @@ describe('delivery', () => {
     expect(vmOf(page).state.total).toBe(before.amountDue);
   });
 
+  it('back from marking the map point, a courier the server cannot quote leaves the mark on what the order is charged', async () => {
+    const order = withAddress();
+    order.expressType = 2;
+    shell.storage.set(KEYS.expressType, 3);
+    reply('post', '/doctor/app/quickDelivery/calculatePostFee', {
+      code: 500,
+      msg: '收货地址不在闪送配送范围内',
+      data: null,
+    });
+    const page = await openPay(order);
+    const vm = vmOf(page);
+    expect(vm.state.currentExpressType).toBe(2);
+    expect(vm.state.info.expressType).toBe(2);
+    expect(vm.state.total).toBe(orderView(order).amountDue);
+    const seen = recordRequests();
+    vm.goPay();
+    await vm.openPay(6);
+    expect(bodyOf(seen, '/updatePostFee')).toMatchObject({ expressType: 2 });
+    vm.closeScan();
+  });
+
   it('the courier without a map point asks to mark it, then opens the map at the geocoded point', async () => {
     const order = withAddress();
     order.addressId = '3000002';

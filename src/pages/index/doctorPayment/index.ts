@@ -168,8 +168,9 @@ export default definePage((ctx) => {
     if (options && Array.isArray(options.data)) state.expressTypes = options.data as ExpressOption[];
 
     if (!address || !sameCode(chosen, COURIER)) return;
-    if (hasPoint(address)) await quote(COURIER, address.id);
-    else await quote(1);
+    const quoted = hasPoint(address) ? await quote(COURIER, address.id) : await quote(1);
+    // a courier the server cannot quote leaves the mark on what the order will be charged
+    if (!quoted) markOrdersType();
   }
 
   /** A postage quote for a type; the reply becomes the order shown. True when it arrived. */
