@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, dialog, expectTop, navigate, putOffCertificate, signInDemo, toast } from './support';
+import { current, dialog, expectTop, navigate, putOffCertificate, said, signInDemo } from './support';
 
 // copying puts the text on the clipboard
 test.use({ permissions: ['notifications', 'clipboard-read', 'clipboard-write'] });
@@ -36,7 +36,7 @@ test('"处方订单": tabs with counts, withdrawing an awaiting order, copying t
   await row.getByRole('button', { name: '撤回处方' }).click();
   await expect(dialog(page)).toContainText('是否确认撤回处方？');
   await dialog(page).getByRole('button', { name: '确定' }).click();
-  await expect(toast(page).filter({ hasText: '已撤回！' })).toBeVisible();
+  await said(page, '已撤回！');
   await expect(row.locator('.status')).toHaveText('已撤回');
   await expect(row.getByRole('button', { name: '撤回处方' })).toHaveCount(0);
   await expect(row.getByRole('button', { name: '分享微信' })).toHaveCount(0);
@@ -48,7 +48,7 @@ test('"处方订单": tabs with counts, withdrawing an awaiting order, copying t
   await expectTop(page, 'pages/index/order/prescriptionDetail');
   await expect(current(page)).toContainText('【处方编号】');
   await current(page).locator('.copy').click();
-  await expect(toast(page).filter({ hasText: '复制成功' })).toBeVisible();
+  await said(page, '复制成功');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^CF\d+$/);
 });
 
@@ -75,7 +75,7 @@ test('paying an order by QR for the patient, with a new address', async ({ page 
   await current(page).locator('.suggestion').first().click();
   await expect(current(page).getByPlaceholder('输入或选择详细地址')).toHaveValue('三里屯太古里');
   await current(page).getByRole('button', { name: '保存' }).click();
-  await expect(toast(page).filter({ hasText: '保存成功！' })).toBeVisible();
+  await said(page, '保存成功！');
 
   await expectTop(page, 'pages/index/doctorPayment/addressList');
   await current(page).locator('.card', { hasText: '张小雨' }).click();
@@ -86,6 +86,12 @@ test('paying an order by QR for the patient, with a new address', async ({ page 
   await page.locator('.method', { hasText: '扫码支付' }).click();
   await expect(page.locator('.scan')).toContainText('推荐使用微信扫码支付');
   await expect(page.locator('.scan img.qr')).toBeVisible();
+  // the patient is asked for what the page says the order costs
+  const due = (await current(page).locator('.bottom .due b').textContent())!.trim();
+  expect(Number(due)).toBeGreaterThan(0);
+  await expect(page.locator('.scan .scan-amount')).toHaveText(`支付金额：${due}元`);
+  const charged = (await page.locator('.sim-patient-pay').textContent())!.match(/¥([\d.]+)/)![1];
+  expect(Number(charged)).toBe(Number(due));
   // the patient scans the code on their own phone
   await page.locator('.sim-patient-pay').click();
   await expectTop(page, 'pages/index/doctorPayment/paySuccess');
@@ -114,7 +120,7 @@ test('smart fill: a pasted receiver fills the form; without a phone the save ask
   await expect(current(page).getByPlaceholder('请选择地区')).toHaveValue('北京市-北京市-海淀区');
   await expect(current(page).getByPlaceholder('输入或选择详细地址')).toHaveValue('中关村大街27号');
   await current(page).getByRole('button', { name: '保存' }).click();
-  await expect(toast(page).filter({ hasText: '保存成功！' })).toBeVisible();
+  await said(page, '保存成功！');
   await expectTop(page, 'pages/index/doctorPayment/addressList');
   await expect(current(page).locator('.card', { hasText: '王大力' })).toContainText('北京市海淀区中关村大街27号');
 });
@@ -140,7 +146,7 @@ test('drafts: continuing a draft opens the editor with its herbs; deleting one; 
   await rows.first().locator('.delete').click();
   await expect(dialog(page)).toContainText('是否删除该草稿，删除后无法恢复，是否继续？');
   await dialog(page).getByRole('button', { name: '确定' }).click();
-  await expect(toast(page).filter({ hasText: '删除成功！' })).toBeVisible();
+  await said(page, '删除成功！');
   await expect(rows).toHaveCount(4);
 
   await page.locator('.title-button', { hasText: '清空' }).click();
@@ -148,5 +154,5 @@ test('drafts: continuing a draft opens the editor with its herbs; deleting one; 
   await dialog(page).getByRole('button', { name: '确定' }).click();
   await expect(current(page)).toContainText('暂无草稿!');
   await page.locator('.title-button', { hasText: '清空' }).click();
-  await expect(toast(page).filter({ hasText: '暂无草稿可清空!' })).toBeVisible();
+  await said(page, '暂无草稿可清空!');
 });
