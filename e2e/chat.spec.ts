@@ -42,6 +42,16 @@ test('a chat opens on its newest message and stays there while its cards and pic
   // the cards above it have their server state by now
   await expect(chat(page).locator('.card').filter({ hasText: '咨询结束申请' })).toContainText('进行中');
   await expect(newest).toBeInViewport();
+  // the action panel takes room from the list, not the newest message from sight
+  const inList = async () => {
+    const [row, list] = await Promise.all([newest.boundingBox(), chat(page).locator('.chat-list').boundingBox()]);
+    return !!row && !!list && row.y >= list.y && row.y + row.height <= list.y + list.height + 1;
+  };
+  await chat(page).getByText('更多', { exact: true }).click();
+  await expect(chat(page).getByText('结束问诊', { exact: true })).toBeVisible();
+  await expect.poll(inList).toBe(true);
+  await chat(page).getByText('收起', { exact: true }).click();
+  await expect.poll(inList).toBe(true);
 });
 
 test('a consultation that waits for the doctor: accept, or refuse with a reason', async ({ page }) => {
