@@ -40,6 +40,13 @@ describe('the replay page', () => {
     expect(replayAddress(url.replace('{files}', new URL(config.FILEURL).host))).toBe('');
   });
 
+  it('on a file host named by a path (a demo build), keeps its paths encoded and refuses a broken one', () => {
+    Object.assign(config, { FILEURL: '/sim-files/' });
+    expect(replayAddress('/sim-files/replay/5001 a.mp4')).toBe('/sim-files/replay/5001%20a.mp4');
+    expect(replayAddress('/sim-files/replay/%E0%A4%A.mp4')).toBe('');
+    expect(replayAddress('//evil.example/sim-files/1.mp4')).toBe('');
+  });
+
   it('keeps an address of the platform, encoded', () => {
     const host = new URL(config.FILEURL).host;
     expect(replayAddress(`https://${host}/replay/5001 a.mp4?t=1`)).toBe(`https://${host}/replay/5001%20a.mp4?t=1`);

@@ -25,7 +25,12 @@ export function replayAddress(raw: string | undefined): string {
   const files = config.FILEURL ?? '';
   // the file host may be named by a path of the app's own origin (a demo build)
   if (files && files.startsWith('/') && url.startsWith(files) && !url.startsWith('//')) {
-    return encodeURI(decodeURI(url));
+    try {
+      return encodeURI(decodeURI(url));
+    } catch {
+      // a broken escape is no address of ours
+      return '';
+    }
   }
   let parsed: URL;
   try {
