@@ -305,6 +305,30 @@ describe('paying in the app', () => {
     expect(shell.stack.top()).toBe(page);
   });
 
+  it('after a payment the server has not confirmed, "去支付" asks the server again instead of charging again', async () => {
+    const { vm, order } = await ready();
+    payment().next('unconfirmed');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const done = vm.openPay(5);
+    await vi.advanceTimersByTimeAsync(5000);
+    await done;
+    vi.useRealTimers();
+    await settle();
+    expect(vm.state.payStatus).toBe(false);
+    const seen = recordRequests();
+    await vm.goPay();
+    expect(vm.state.showPay).toBe(false);
+    expect(toasts().at(-1)).toBe(TEXTS.confirming);
+    // the aggregator's notice reaches the server
+    expect(payOrder(order.orderId)).toBe(true);
+    await vm.goPay();
+    expect(vm.state.showPay).toBe(false);
+    expect(vm.state.payStatus).toBe(true);
+    expect(toasts().at(-1)).toBe(TEXTS.paid);
+    expect(paths(seen).filter((p) => /\/doctor\/app\/pay$|\/updatePostFee$|\/doctorAutoBind$/.test(p))).toEqual([]);
+    expect(payment().requests).toHaveLength(1);
+  });
+
   it.each(['fail', 'cancel'] as const)(
     'a payment that ends with %s shows "支付失败" and keeps the popup',
     async (outcome) => {

@@ -119,6 +119,8 @@ export default definePage((ctx) => {
     calculating: 0,
     /** fixing the delivery, binding, the charge or the payment app is under way */
     paying: false,
+    /** the payment app reported a payment that the server has not confirmed yet */
+    unconfirmed: false,
   });
 
   let pollTimer: ReturnType<typeof setInterval> | undefined;
@@ -297,8 +299,10 @@ export default definePage((ctx) => {
   const busy = () => state.paying || state.calculating > 0 || state.showScan;
 
   /** "去支付". */
-  function goPay(): void {
+  async function goPay(): Promise<void> {
     if (busy()) return;
+    // a payment reported done may still reach the server: ask it again rather than invite a second payment
+    if (state.unconfirmed) return recheckPaid();
     if (!addressInUse()) {
       toast(TEXTS.noAddress);
       return;
@@ -431,9 +435,23 @@ export default definePage((ctx) => {
         return;
       }
     }
+    state.unconfirmed = true;
     toast(TEXTS.confirming);
     state.showPay = false;
     await initInfo().catch(() => undefined);
+  }
+
+  async function recheckPaid(): Promise<void> {
+    state.paying = true;
+    try {
+      if (await serverSaysPaid()) {
+        state.unconfirmed = false;
+        state.payStatus = true;
+        toast(TEXTS.paid);
+      } else toast(TEXTS.confirming);
+    } finally {
+      state.paying = false;
+    }
   }
 
   async function scanPay(address: ReceivingAddress): Promise<void> {
