@@ -368,7 +368,8 @@ export function buildOrder(
     patientId,
     customerId: input.patient.customerId ?? '',
     orderStatus,
-    orderViewStatus: orderStatus >= 1 ? orderStatus : 0,
+    // a rejection in review shows in the progress code too
+    orderViewStatus: orderStatus >= 1 || orderStatus === -25 || orderStatus === -35 ? orderStatus : 0,
     createTime,
     payTime: '',
     endTime: '',

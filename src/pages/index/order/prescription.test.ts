@@ -148,6 +148,10 @@ describe('the state table', () => {
     const rejected = rows(page).find((r) => Number(r.orderStatus) === -35)!;
     expect(vmOf(page).actions({ ...rejected, orderViewStatus: -35 })).toMatchObject({ represcribe: '', modify: true });
     expect(vmOf(page).actions(rows(page)[0])).toMatchObject({ represcribe: '' });
+    // as the simulated server lists them
+    const listed = rows(page).filter((r) => [-25, -35].includes(Number(r.orderStatus)));
+    expect(listed.length).toBeGreaterThan(1);
+    for (const row of listed) expect(vmOf(page).actions(row)).toMatchObject({ modify: true });
   });
 
   it('shows the row texts: months after the years, "-代煎", the first rejection reason', async () => {
