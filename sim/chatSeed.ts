@@ -176,7 +176,7 @@ function script(c: SimConsultation): Step[] {
       return [
         ['card', 'medical_record'],
         ['card', 'video_consult'],
-        ['p', '医生，我约了明天上午的视频问诊。'],
+        ['p', '医生，我约了今天上午的视频问诊。'],
         ['d', '好的，到时间我发起视频。'],
       ];
     case 20005:
