@@ -305,6 +305,22 @@ describe('paying in the app', () => {
     expect(shell.stack.top()).toBe(page);
   });
 
+  it('a doctor who goes back while the payment is being confirmed stays where they went', async () => {
+    const { vm, order } = await ready();
+    payment().next('unconfirmed');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const done = vm.openPay(4);
+    await vi.advanceTimersByTimeAsync(100);
+    await shell.stack.navigateBack(1);
+    expect(payOrder(order.orderId)).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    await done;
+    vi.useRealTimers();
+    await settle();
+    expect(toasts()).toContain(TEXTS.paid);
+    expect(routesOnStack()).toEqual(['pages/index/order/prescription', 'pages/index/order/prescriptionDetail']);
+  });
+
   it('after a payment the server has not confirmed, "去支付" asks the server again instead of charging again', async () => {
     const { vm, order } = await ready();
     payment().next('unconfirmed');

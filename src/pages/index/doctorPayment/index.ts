@@ -431,14 +431,15 @@ export default definePage((ctx) => {
         toast(TEXTS.paid);
         state.showPay = false;
         state.payStatus = true;
-        await shell.stack.navigateBack(3);
+        // a doctor who went back meanwhile is not taken further back
+        if (shown) await shell.stack.navigateBack(3);
         return;
       }
     }
     state.unconfirmed = true;
     toast(TEXTS.confirming);
     state.showPay = false;
-    await initInfo().catch(() => undefined);
+    if (shown) await initInfo().catch(() => undefined);
   }
 
   async function recheckPaid(): Promise<void> {
