@@ -44,9 +44,9 @@ test('the CA gate downloads the certificate, switches PIN-free signing on and ta
   await screen(page).locator('.van-signature__footer').getByRole('button', { name: '确定' }).click();
 
   await expect.poll(() => wentOn(page)).toBe('row');
-  const stamp = await page.evaluate(() => (window as any).__velmora.shell.ca.state().stamp as string);
-  expect(stamp).toMatch(/^data:image\/png;base64,/);
-  expect(stamp.length).toBeGreaterThan(500);
+  const stamp = () => page.evaluate(() => (window as any).__velmora.shell.ca.state().stamp as string);
+  await expect.poll(stamp).toMatch(/^data:image\/png;base64,/);
+  expect((await stamp()).length).toBeGreaterThan(500);
   const kept = await page.evaluate(() => JSON.stringify((window as any).__velmora.shell.ca.state()));
   expect(kept).not.toContain(PIN);
 
@@ -103,9 +103,9 @@ test('the stamp pad opened right after a question takes a drawing', async ({ pag
   await expect.poll(() => canvas.evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(0);
   await scribble(page, canvas);
   await screen(page).locator('.van-signature__footer').getByRole('button', { name: '确定' }).click();
-  const stamp = await page.evaluate(() => (window as any).__velmora.shell.ca.state().stamp as string);
-  expect(stamp).toMatch(/^data:image\/png;base64,/);
-  expect(stamp.length).toBeGreaterThan(500);
+  const stamp = () => page.evaluate(() => (window as any).__velmora.shell.ca.state().stamp as string);
+  await expect.poll(stamp).toMatch(/^data:image\/png;base64,/);
+  expect((await stamp()).length).toBeGreaterThan(500);
   // the offer comes once more after the stamp; put off again, the gate goes on
   await expect(dialog(page)).toContainText('是否开启免密签名？');
   await dialog(page).getByRole('button', { name: '取消' }).click();

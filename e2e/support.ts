@@ -88,6 +88,15 @@ export async function said(page: Page, text: string): Promise<void> {
 /** Draws a zigzag stroke across a canvas, as a finger would (a signature, a stamp). */
 export async function scribble(page: Page, canvas: Locator): Promise<void> {
   await expect(canvas).toBeVisible();
+  // a sheet still sliding up would take the strokes somewhere else: wait until the pad stands still
+  const place = () =>
+    canvas.evaluate(async (c) => {
+      const at = () => JSON.stringify(c.getBoundingClientRect());
+      const before = at();
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      return before === at() ? before : '';
+    });
+  await expect.poll(place).not.toBe('');
   const box = (await canvas.boundingBox())!;
   await page.mouse.move(box.x + 30, box.y + 30);
   await page.mouse.down();
