@@ -88,15 +88,17 @@ export async function said(page: Page, text: string): Promise<void> {
 /** Draws a zigzag stroke across a canvas, as a finger would (a signature, a stamp). */
 export async function scribble(page: Page, canvas: Locator): Promise<void> {
   await expect(canvas).toBeVisible();
-  // a sheet still sliding up would take the strokes somewhere else: wait until the pad stands still
-  const place = () =>
+  // the pen must land on the pad: not while its sheet still slides up, nor while a closing dialog's overlay
+  // still lies over it
+  const ready = () =>
     canvas.evaluate(async (c) => {
       const at = () => JSON.stringify(c.getBoundingClientRect());
       const before = at();
       await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-      return before === at() ? before : '';
+      const box = c.getBoundingClientRect();
+      return before === at() && document.elementFromPoint(box.x + 30, box.y + 30) === c;
     });
-  await expect.poll(place).not.toBe('');
+  await expect.poll(ready).toBe(true);
   const box = (await canvas.boundingBox())!;
   await page.mouse.move(box.x + 30, box.y + 30);
   await page.mouse.down();
