@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, dialog, expectTop, navigate, putOffCertificate, said, signInDemo } from './support';
+import { current, dialog, expectTop, expectTopSettled, navigate, putOffCertificate, said, signInDemo } from './support';
 
 // copying puts the text on the clipboard
 test.use({ permissions: ['notifications', 'clipboard-read', 'clipboard-write'] });
@@ -136,7 +136,7 @@ test('drafts: continuing a draft opens the editor with its herbs; deleting one; 
   await page.evaluate(() => ((window as any).__sim.db.byDoctor[10001].ca.camock = 1));
   // a draft of the newer flow for 王小梅
   await rows.filter({ hasText: '王小梅' }).click();
-  await expectTop(page, 'pages/newPrescribing/index');
+  await expectTopSettled(page, 'pages/newPrescribing/index');
   const query = await page.evaluate(() => (window as any).__velmora.shell.stack.top().options);
   expect(query).toMatchObject({ from: '4', patientId: '20001' });
   for (const herb of ['黄芪', '党参', '白术']) await expect(current(page)).toContainText(herb);

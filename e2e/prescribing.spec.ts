@@ -4,12 +4,13 @@ import {
   dialog,
   enterPin,
   expectTop,
+  expectTopSettled,
   nativeScreen,
   putOffCertificate,
   registerNewDoctor,
+  said,
   scribble,
   signInDemo,
-  said,
 } from './support';
 
 const PIN = '135790';
@@ -53,7 +54,7 @@ async function prescribeFor(page: Page, name: string) {
   // the address book lists three dozen patients, newest first: the name is looked up
   await current(page).getByPlaceholder('请输入姓名').fill(name);
   await current(page).locator(`[data-patient="${name}"]`).click();
-  await expectTop(page, 'pages/newPrescribing/index');
+  await expectTopSettled(page, 'pages/newPrescribing/index');
   await expect(field(page, '姓名')).toHaveValue(name);
 }
 
@@ -76,7 +77,7 @@ test('a clean send: patient, herbs from the herb editor, diagnosis, signature, "
   await page.locator('.u-number-keyboard [data-key="confirm"]').click();
   await current(page).getByRole('button', { name: '完成' }).click();
 
-  await expectTop(page, 'pages/newPrescribing/index');
+  await expectTopSettled(page, 'pages/newPrescribing/index');
   await expect(editor(page).locator('[data-herb="黄芪"]')).toContainText('10g');
   await field(page, '需与实体医疗机构病历同病种').fill('感冒');
   await send(page).click();
@@ -101,7 +102,7 @@ test('a doctor who must pass face verification: a failed check says why and send
   await expect(face).toContainText('人脸识别');
   await face.getByRole('button', { name: '识别失败' }).click();
   await said(page, '人脸与身份证照片不一致');
-  await expectTop(page, 'pages/newPrescribing/index');
+  await expectTopSettled(page, 'pages/newPrescribing/index');
   expect(await page.evaluate(() => (window as any).__sim.rx.sent())).toEqual([]);
 
   await send(page).click();
@@ -120,7 +121,7 @@ test('the local checks come in order: name, gender, age, diagnosis', async ({ pa
   await current(page).getByText('手机号开方').click();
   await current(page).getByPlaceholder('请输入患者手机号').fill('13912345678');
   await current(page).getByRole('button', { name: '确认' }).click();
-  await expectTop(page, 'pages/newPrescribing/index');
+  await expectTopSettled(page, 'pages/newPrescribing/index');
 
   await send(page).click();
   await said(page, '请输入患者姓名');
@@ -146,7 +147,7 @@ test('WeChat prescribing resumes the unfinished prescription, or starts from not
   await current(page).getByText('微信开方').click();
   await expect(resume).toBeVisible();
   await page.getByRole('button', { name: '确认' }).click();
-  await expectTop(page, 'pages/newPrescribing/index');
+  await expectTopSettled(page, 'pages/newPrescribing/index');
   await expect(editor(page).locator('[data-herb]')).toHaveCount(7);
   await expect(editor(page).locator('[data-herb="柴胡"]')).toBeVisible();
 
@@ -155,7 +156,7 @@ test('WeChat prescribing resumes the unfinished prescription, or starts from not
   await current(page).getByText('微信开方').click();
   await expect(resume).toBeVisible();
   await page.getByRole('button', { name: '取消' }).click();
-  await expectTop(page, 'pages/newPrescribing/index');
+  await expectTopSettled(page, 'pages/newPrescribing/index');
   await expect(editor(page)).toContainText('共0味');
   await expect(editor(page).locator('[data-herb]')).toHaveCount(0);
 });
@@ -173,7 +174,7 @@ test('phone prescribing refuses a wrong number and opens the editor for a valid 
 
   await current(page).getByPlaceholder('请输入患者手机号').fill('13912345678');
   await current(page).getByRole('button', { name: '确认' }).click();
-  await expectTop(page, 'pages/newPrescribing/index');
+  await expectTopSettled(page, 'pages/newPrescribing/index');
   expect(await page.evaluate(() => (window as any).__velmora.shell.stack.top().options)).toMatchObject({
     phone: '13912345678',
     from: '1',
@@ -252,7 +253,7 @@ test('signing fails after a clean send; the next tap signs the same prescription
   );
   await send(page).click();
   await said(page, '签名服务繁忙，请重试');
-  await expectTop(page, 'pages/newPrescribing/index');
+  await expectTopSettled(page, 'pages/newPrescribing/index');
   expect(await page.evaluate(() => (window as any).__sim.rx.sent())).toEqual([
     expect.objectContaining({ signed: false }),
   ]);
@@ -283,7 +284,7 @@ test('a doctor new to the platform sends a signed prescription once the profile 
   await startPage(page);
   await expect(current(page)).toContainText('暂无内容!');
   await current(page).getByText('微信开方').click();
-  await expectTop(page, 'pages/newPrescribing/index');
+  await expectTopSettled(page, 'pages/newPrescribing/index');
   await expect(editor(page)).toContainText('共0味');
 
   await editor(page).getByRole('button', { name: '编辑药材' }).click();
@@ -294,7 +295,7 @@ test('a doctor new to the platform sends a signed prescription once the profile 
   await page.locator('.u-number-keyboard [data-key="2"]').click();
   await page.locator('.u-number-keyboard [data-key="confirm"]').click();
   await current(page).getByRole('button', { name: '完成' }).click();
-  await expectTop(page, 'pages/newPrescribing/index');
+  await expectTopSettled(page, 'pages/newPrescribing/index');
 
   await field(page, '姓名').fill('周小北');
   await field(page, '性别').click();

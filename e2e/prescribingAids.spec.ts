@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, dialog, expectTop, putOffCertificate, signInDemo, said } from './support';
+import { current, dialog, expectTop, expectTopSettled, putOffCertificate, said, signInDemo } from './support';
 
 const entry = (page: Page, name: string) => current(page).locator(`[data-entry="${name}"]`);
 const titleButton = (page: Page, text: string) => current(page).locator('.title-button', { hasText: text });
@@ -24,7 +24,7 @@ async function editorWith(page: Page, herbs: Array<[string, number]>) {
   await expectTop(page, 'pages/index/selectUser');
   await current(page).getByPlaceholder('请输入姓名').fill('王小梅');
   await current(page).locator('[data-patient="王小梅"]').click();
-  await expectTop(page, 'pages/newPrescribing/index');
+  await expectTopSettled(page, 'pages/newPrescribing/index');
   await expect(editor(page).locator('[data-herb="黄芪"]')).toBeVisible();
 }
 
@@ -53,7 +53,7 @@ test('import: a template added to the herbs opens the herb editor; a sixth class
 
   // the import page is gone: back leads to the editor
   await page.goBack();
-  await expectTop(page, 'pages/newPrescribing/index');
+  await expectTopSettled(page, 'pages/newPrescribing/index');
   await expect(editor(page).locator('[data-herb="党参"]')).toBeVisible();
 });
 
@@ -67,7 +67,7 @@ test('notes: leaving with changes asks, "保存" keeps them', async ({ page }) =
   await expect(dialog(page)).toContainText('是否保存本次编辑内容？');
   await dialog(page).getByRole('button', { name: '保存' }).click();
   await said(page, '添加成功！');
-  await expectTop(page, 'pages/newPrescribing/index');
+  await expectTopSettled(page, 'pages/newPrescribing/index');
   await expect(editor(page).getByText('已填')).toBeVisible();
 });
 
@@ -80,7 +80,7 @@ test("doctor's advice: times, a taboo and a text, saved", async ({ page }) => {
   await current(page).getByPlaceholder('填写特殊医嘱或补充其他说明').fill('多饮温水');
   await current(page).getByRole('button', { name: '确认保存' }).click();
   await said(page, '提交成功');
-  await expectTop(page, 'pages/newPrescribing/index');
+  await expectTopSettled(page, 'pages/newPrescribing/index');
   const advice = await page.evaluate(() => {
     const sim = (window as any).__sim;
     return Object.values(sim.db.byDoctor[sim.db.doctor.userId].workingPrescriptions as Record<string, any>).find(

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, expectTop, navigate, putOffCertificate, signInDemo, stored, said } from './support';
+import { current, expectTop, expectTopSettled, navigate, putOffCertificate, said, signInDemo, stored } from './support';
 
 const editor = (page: Page) => current(page).locator('.editor');
 const usageCard = (page: Page) => editor(page).locator('[data-card="usage"]');
@@ -12,7 +12,7 @@ async function openEditor(page: Page) {
   await signInDemo(page);
   await putOffCertificate(page);
   await navigate(page, 'navigateTo', '/pages/newPrescribing/index?patientId=20001&from=2&recordId=&phone=');
-  await expectTop(page, 'pages/newPrescribing/index');
+  await expectTopSettled(page, 'pages/newPrescribing/index');
   await expect(editor(page).locator('.pharmacy')).toContainText('饮片/同仁堂中药房');
 }
 
@@ -23,7 +23,7 @@ async function choose(page: Page, tab: string, pharmacy: string) {
   await expect(current(page).locator('.shell-title')).toContainText('选择药房');
   await current(page).locator('.tabs .van-sidebar-item', { hasText: tab }).click();
   await current(page).locator('.pharmacy-card', { hasText: pharmacy }).first().click();
-  await expectTop(page, 'pages/newPrescribing/index');
+  await expectTopSettled(page, 'pages/newPrescribing/index');
 }
 
 test('"选择药房": a card of another pharmacy, and the editor asks to check the doses', async ({ page }) => {
@@ -42,7 +42,7 @@ test('"选择药房": a card of another pharmacy, and the editor asks to check t
   await expect(brand).toHaveCount(0);
 
   await current(page).locator('.pharmacy-card', { hasText: '康和智慧药房' }).click();
-  await expectTop(page, 'pages/newPrescribing/index');
+  await expectTopSettled(page, 'pages/newPrescribing/index');
   await said(page, '您已更改药房，请核对药品用量');
   await expect(editor(page).locator('.pharmacy')).toContainText('饮片/康和智慧药房');
   expect(await stored(page, 'pharmacyParams')).toMatchObject({ medicineType: '10', pharmacyName: '康和智慧药房' });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, expectTop, navigate, putOffCertificate, signInDemo } from './support';
+import { current, expectTop, expectTopSettled, navigate, putOffCertificate, signInDemo } from './support';
 
 /**
  * Texts on screen that read below 4.5:1 against what is really behind them (3:1 from 24 px, or bold from 18.66 px).
@@ -73,7 +73,7 @@ test('the prescribing screens speak in readable colours: start page, editor, her
   expect(await lowContrastTexts(page)).toEqual([]);
 
   await navigate(page, 'navigateTo', '/pages/newPrescribing/index?patientId=20001&from=2&recordId=&phone=');
-  await expectTop(page, 'pages/newPrescribing/index');
+  await expectTopSettled(page, 'pages/newPrescribing/index');
   const editor = current(page).locator('.editor');
   await expect(editor.locator('[data-herb="川贝母"]')).toContainText('此药房缺药');
   expect(await lowContrastTexts(page)).toEqual([]);

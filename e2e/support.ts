@@ -26,6 +26,16 @@ export async function expectTop(page: Page, route: string) {
   await expect.poll(() => topRoute(page)).toBe(route);
 }
 
+/** The page is on top and has done what its load and show start (a page that reloads its copy has it). */
+export async function expectTopSettled(page: Page, route: string) {
+  await expectTop(page, route);
+  await page.evaluate(async () => {
+    const { stack } = (window as any).__velmora.shell;
+    await stack.idle();
+    await Promise.all(stack.top().pending);
+  });
+}
+
 /**
  * Signs the demo doctor in through storage, with changes to the simulated server's record, and starts the app
  * over as after a sign-in. Waits until the home tab is on top.

@@ -118,6 +118,25 @@ describe('saving on leaving', () => {
     expect(params(page).recipeInfo.pharmacyRemark).toBe('少放糖');
   });
 
+  it('back from the herb editor, the page stays under its loading layer until the server copy is in', async () => {
+    const { page } = await openEditor();
+    let answerSave = () => {};
+    const saved = new Promise<void>((done) => (answerSave = done));
+    reply('post', '/doctor/prescribe/save', async () => {
+      await saved;
+      return HttpResponse.json({ code: 200, data: null });
+    });
+    await shell.stack.navigateTo('/pages/newPrescribing/chineseMedicineEdit');
+    await shell.stack.idle();
+    await shell.stack.navigateBack(1);
+    await shell.stack.idle();
+    // whatever the doctor typed now would be overwritten by the copy loaded after the save: nothing can be typed
+    expect(page.vm.state.loading).toBe(true);
+    answerSave();
+    await settle();
+    expect(page.vm.state.loading).toBe(false);
+  });
+
   it('a refused send does not stop the save: the typed block and fees survive a trip to the herb editor', async () => {
     const { page, vm } = await openEditor('/pages/newPrescribing/index?from=0&patientId=1');
     Object.assign(params(page).patientInfo, { name: '', age: '41' });

@@ -225,16 +225,22 @@ export default definePage((ctx) => {
 
   ctx.onLoad(() => init());
   ctx.onShow(async () => {
-    state.hasClickSubmit = false;
-    const query = ctx.page.options;
-    void getDoctorInfos();
-    resolveKey(query);
-    if (query.isBook !== undefined) state.isBook = query.isBook;
-    if (query.virtualFirst !== undefined) state.paramsInfo.virtualFirst = query.virtualFirst;
-    sending.shown();
-    // what the last hide saved must be on the server before it is loaded back
-    await saving;
-    await fetchMainPage();
+    // the server's copy replaces the page once the last save is in: nothing typed before then may be lost
+    state.loading = true;
+    try {
+      state.hasClickSubmit = false;
+      const query = ctx.page.options;
+      void getDoctorInfos();
+      resolveKey(query);
+      if (query.isBook !== undefined) state.isBook = query.isBook;
+      if (query.virtualFirst !== undefined) state.paramsInfo.virtualFirst = query.virtualFirst;
+      sending.shown();
+      // what the last hide saved must be on the server before it is loaded back
+      await saving;
+      await fetchMainPage();
+    } finally {
+      state.loading = false;
+    }
   });
   const leave = () => {
     if (!state.hasClickSubmit) return saveData();
