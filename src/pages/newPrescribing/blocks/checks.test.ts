@@ -11,7 +11,7 @@ import {
   useTestShell,
   type SeenRequest,
 } from '@/test/harness';
-import { serverPrescription } from '@/test/prescribing';
+import { holdAnswers, serverPrescription } from '@/test/prescribing';
 import { caServer } from '~sim/handlers/ca';
 import { rxRecipes } from '~sim/rx/store';
 import { replacementChanges, unkeptVariants } from '../components/checkDialog';
@@ -51,8 +51,13 @@ describe('shortages', () => {
     expect(shell.storage.get('replacePhaId')).toEqual([2, 3, 4]);
 
     params(page).patientInfo.name = '李雷';
+    const release = holdAnswers('post', '/doctor/prescribe/save');
     const seen = recordRequests();
-    await vm.checks.submitReplaceMedicine(replacementChanges(check.shortages), 2);
+    const done = vm.checks.submitReplaceMedicine(replacementChanges(check.shortages), 2);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(paths(seen)).toEqual(['save']);
+    release();
+    await done;
     expect(paths(seen)).toEqual(['save', 'herbUpToScreenUpdate', 'mainPage']);
     expect(toasts()).toContain('替换成功');
     expect(names(page)).toEqual(['浙贝母', '桔梗']);

@@ -11,7 +11,7 @@ import {
   useTestShell,
   type SeenRequest,
 } from '@/test/harness';
-import { serverPrescription } from '@/test/prescribing';
+import { holdAnswers, serverPrescription } from '@/test/prescribing';
 import { herbs as catalogue } from '~sim/rx/catalogue';
 import type { HerbItem, ParamsInfo } from '../editor';
 import { herbNotes, templateOf } from './scheme';
@@ -93,8 +93,13 @@ describe('the list actions', () => {
     params(page).patientInfo.name = '李雷';
     vm.scheme.showModal('clearModalShow');
     expect(vm.scheme.state.clearModalShow).toBe(true);
+    const release = holdAnswers('post', '/doctor/prescribe/save');
     const seen = recordRequests();
-    await vm.scheme.doClearSubmit();
+    const done = vm.scheme.doClearSubmit();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(paths(seen)).toEqual(['save']);
+    release();
+    await done;
     expect(paths(seen)).toEqual(['save', 'cleanHerbs', 'mainPage']);
     expect(params(page).herbInfos).toEqual([]);
     expect(params(page).patientInfo.name).toBe('李雷');
