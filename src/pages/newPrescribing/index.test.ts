@@ -154,6 +154,7 @@ describe('sending', () => {
   it.each([
     [{ name: '' }, '请输入患者姓名'],
     [{ gender: '' }, '请选择患者性别'],
+    [{ gender: 0 }, '请选择患者性别'],
     [{ age: '' }, '请输入患者年龄'],
     [{ diseasesText: '' }, '请输入辨病内容'],
   ])('refuses %j with "%s" and sends nothing', async (patch, message) => {
