@@ -247,6 +247,32 @@ describe('edits reach the server one at a time, in order', () => {
     expect(cells(page)[2].dosage).toBe(15);
   });
 
+  it.each([
+    [
+      'a deletion',
+      'herbUpToScreenAddDel',
+      (page: PageInstance, vm: Record<string, any>) => vm.delItem(cells(page)[1], 1),
+    ],
+    [
+      'a new order',
+      'herbChangeSort',
+      (_page: PageInstance, vm: Record<string, any>) => {
+        vm.grid.touchStart(2);
+        vm.grid.longPress(2);
+        vm.grid.dragMove({ x: 0, y: 0 });
+        vm.grid.touchEnd();
+      },
+    ],
+  ])('%s refused puts the server list back on screen', async (_what, path, edit) => {
+    const { page, vm, server } = await openEditor(THREE);
+    server.refuseNext(path);
+    await edit(page, vm);
+    await settle();
+    expect(server.sent(path)).toHaveLength(1);
+    expect(toasts()).toContain('操作失败');
+    expect(names(page)).toEqual(['当归', '白术', '茯苓', '']);
+  });
+
   it('positions posted count only the herbs the server holds, never the blanks of the phone', async () => {
     const { page, vm, seen } = await openOnServer(SIM_THREE);
     const adds = () => posted(seen, 'herbUpToScreenAddDel');
