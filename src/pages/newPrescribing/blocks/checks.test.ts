@@ -129,21 +129,31 @@ describe('one herb in different processing', () => {
 });
 
 describe('special herbs', () => {
-  it('a confirmation carries on through the tip re-sends of the same send chain', async () => {
-    const { vm } = await editorWith(
-      [
-        ['甘草', 6],
-        ['甘遂', 1],
-      ],
-      13,
-    );
+  type Vm = Record<string, any>;
+  it.each([
+    {
+      // confirmed, the server goes on to the next check: a paste without thickener
+      tip: 'a paste without thickener',
+      form: 13,
+      herbs: [] as Array<[string, number]>,
+      shown: (vm: Vm) => vm.checks.state.check.resultCode === '4',
+      pass: (vm: Vm) => vm.checks.gaoFangNoEdit(),
+    },
+    {
+      tip: 'the fresh-ginger notice',
+      form: 10,
+      herbs: [['生姜', 9]] as Array<[string, number]>,
+      shown: (vm: Vm) => vm.checks.state.specialMedicineTipShow === true,
+      pass: (vm: Vm) => vm.checks.submitSpecialMedicineTip(false),
+    },
+  ])('a confirmation carries on through the re-send after $tip in the same send chain', async (c) => {
+    const { vm } = await editorWith([['甘草', 6], ['甘遂', 1], ...c.herbs], c.form);
     await vm.sending.clickSubmit();
     expect(vm.checks.state.check.resultCode).toBe('1');
     const seen = recordRequests();
     await vm.sending.clickSubmit('1');
-    // confirmed, the server goes on to the next check: a paste without thickener
-    expect(vm.checks.state.check.resultCode).toBe('4');
-    await vm.checks.gaoFangNoEdit();
+    expect(c.shown(vm)).toBe(true);
+    await c.pass(vm);
     await settle();
     expect(sends(seen).map((b) => b.recipeInfo.alreadyCheckSpecialHerbs)).toEqual([1, 1]);
     expect(rxRecipes()).toHaveLength(1);
