@@ -1,6 +1,9 @@
 import { nextTick } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
+import { mount } from '@vue/test-utils';
+import { PAGE_KEY } from '@/shell/view';
+import DiagnosisCard from '../components/DiagnosisCard.vue';
 import { openPage, recordRequests, reply, signIn, toasts, useTestShell } from '@/test/harness';
 import { baseSettings } from '~sim/handlers/system';
 import { serverPrescription } from '@/test/prescribing';
@@ -103,6 +106,24 @@ describe('diagnosis suggestions', () => {
       { text: '</b>', hit: false },
     ]);
     expect(takeSuggestion('', '', '感冒')).toBe('感冒 ');
+  });
+
+  it('draws a suggestion whose name looks like markup as text, with the searched word marked', async () => {
+    const { page, d } = await openEditor();
+    const name = '<img src=x onerror=alert(1)>感冒';
+    reply('post', '/system/icd10/search', {
+      code: 200,
+      msg: 'ok',
+      data: [{ icdCode: 'x', icdName: name, icdType: 1 }],
+    });
+    await d.doSearch('disease', '感冒');
+    const w = mount(DiagnosisCard, { global: { provide: { [PAGE_KEY as symbol]: page } } });
+    await nextTick();
+    const row = w.find('[data-list="disease"] .suggestion');
+    expect(row.find('img').exists()).toBe(false);
+    expect(row.text()).toBe(name);
+    expect(row.find('em').text()).toBe('感冒');
+    w.unmount();
   });
 
   it('loads a diagnosis with a blank after it, so the next word starts a new one', async () => {
