@@ -368,6 +368,31 @@ describe('template herb editor', () => {
     expect(page.vm.state.allData.map((h: any) => h.tcmName)).toEqual(['白芷']);
   });
 
+  it('a late answer of the recommendations does not replace the hits of a search typed since', async () => {
+    const page = await openEditor();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = 0;
+    reply('post', '/doctor/app/temprecipe/medicineRecommend', async () => {
+      asked += 1;
+      await held;
+      return HttpResponse.json({ code: 200, data: [{ tcmName: '黄芪', tcmCode: code('黄芪') }] });
+    });
+    reply('get', '/doctor/app/temprecipe/searchStdMedicine', () =>
+      HttpResponse.json({ code: 200, data: [{ tcmName: '白芷', tcmCode: code('白芷') }] }),
+    );
+    // back on the editor, the recommendations are asked for again
+    await shell.stack.navigateTo(`${BASE}/templateList`);
+    await settle();
+    const back = shell.stack.navigateBack(1);
+    await vi.waitFor(() => expect(asked).toBe(1));
+    await page.vm.fetchMedicineList('白芷');
+    release();
+    await back;
+    await settle();
+    expect(page.vm.state.allData.map((h: any) => h.tcmName)).toEqual(['白芷']);
+  });
+
   it('picks a herb into the entry row, opens the pad, and refuses a herb already listed', async () => {
     const page = await openEditor();
     await pick(page, 'HQ', '黄芪');
