@@ -9,6 +9,11 @@ import { feedback, openPage, routesOnStack, useTestShell } from '@/test/harness'
 useTestShell();
 
 const shown = () => document.querySelector('.shell-modal .van-dialog__message')?.textContent?.trim();
+// still drawn and not on its way out
+const onScreen = () => {
+  const box = document.querySelector<HTMLElement>('.shell-modal');
+  return !!box && box.style.display !== 'none' && !/leave/.test(box.className);
+};
 const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true));
 
 describe('the phone back key and dialogs', () => {
@@ -21,7 +26,9 @@ describe('the phone back key and dialogs', () => {
     // what the browser's back does to a Vant dialog by itself
     window.dispatchEvent(new PopStateEvent('popstate'));
     await nextTick();
+    await nextTick();
     expect(shown()).toBe('是否开启通知');
+    expect(onScreen()).toBe(true);
 
     pressPhoneBack();
     await expect(first).resolves.toEqual({ confirm: false, cancel: true, dismissed: true });
