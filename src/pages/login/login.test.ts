@@ -234,9 +234,13 @@ describe('sign-in', () => {
       await new Promise((r) => setTimeout(r, 300));
       return undefined as unknown as Response;
     });
-    const relaunch = vi.spyOn(shell.stack, 'reLaunch');
+    // the home page takes a while to open: a tap after the record came, before home, is still the same sign-in
+    const move = shell.stack.reLaunch.bind(shell.stack);
+    const relaunch = vi
+      .spyOn(shell.stack, 'reLaunch')
+      .mockImplementation((url) => new Promise((r) => setTimeout(r, 150)).then(() => move(url)));
     const taps = [page.vm.submit()];
-    for (const gap of [70, 110, 130]) {
+    for (const gap of [70, 110, 130, 190]) {
       await new Promise((r) => setTimeout(r, gap));
       taps.push(page.vm.submit());
     }

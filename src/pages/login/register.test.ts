@@ -481,8 +481,13 @@ describe('registration', () => {
     // the server answers late, and the record later still, so taps land before and after the reply
     slowly('post', '/doctor/app/register', 120, () => registrations++);
     slowly('get', '/doctor/app/self', 200);
+    // the home page takes a while to open: a tap after the record came, before home, is still the same registration
+    const move = shell.stack.reLaunch.bind(shell.stack);
+    vi.spyOn(shell.stack, 'reLaunch').mockImplementation((url) =>
+      new Promise((r) => setTimeout(r, 150)).then(() => move(url)),
+    );
     const taps = [page.vm.submit()];
-    for (const gap of [70, 100, 120]) {
+    for (const gap of [70, 100, 120, 100]) {
       await new Promise((r) => setTimeout(r, gap));
       taps.push(page.vm.submit());
     }
