@@ -2,6 +2,8 @@ import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { indexedDbBackend, MirroredStorage, type StorageBackend } from './storage';
+import { createHost } from './host';
+import { installShell, shell, type Shell } from './index';
 
 type Write = { sets: Array<[string, unknown]>; removes: string[]; cleared: boolean };
 
@@ -242,6 +244,23 @@ describe('storage timing', () => {
         cleared: false,
       },
     ]);
+  });
+
+  it('writes what is pending the moment the app is hidden, before its timer comes', async () => {
+    vi.useFakeTimers();
+    const { backend, writes } = recordingBackend();
+    const storage = new MirroredStorage(backend, 1000);
+    const before = { storage: shell.storage, stack: shell.stack, root: shell.root };
+    installShell({ storage, stack: { appHidden() {} } as unknown as Shell['stack'], root: { globalData: {} } });
+    try {
+      storage.set('token', 't');
+      createHost(() => shell.root, 'pages/index/index').hide();
+      // only the write's own promise steps, no timer
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      expect(writes).toEqual([{ sets: [['token', 't']], removes: [], cleared: false }]);
+    } finally {
+      installShell(before);
+    }
   });
 
   it('writes a failed batch again by itself, without waiting for another write', async () => {
