@@ -12,6 +12,11 @@ test('a reload keeps the sign-in and what the doctor did; "?reset-demo" brings b
   await current(page).getByRole('button', { name: '登录' }).click();
   await expectTop(page, 'pages/index/index');
   await putOffCertificate(page);
+  // the sign-in itself is kept: a reload finds the doctor still signed in
+  await page.reload();
+  await appReady(page);
+  await expectTop(page, 'pages/index/index');
+  await putOffCertificate(page);
   // something the server now holds for this doctor
   await page.evaluate(async () => {
     (window as any).__sim.db.doctor.realName = '林清';
