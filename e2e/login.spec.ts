@@ -100,6 +100,8 @@ test('a new doctor registers from "没有账号，立即注册" and lands on the
   await field(page, '请选择地区').click();
   const picker = current(page).locator('.van-picker');
   await expect(picker.locator('.van-picker-column').nth(2).locator('.van-picker-column__item').first()).toBeVisible();
+  // in the app's colour, not the kit's blue
+  await expect(picker.getByRole('button', { name: '确认' })).toHaveCSS('color', 'rgb(184, 63, 12)');
   await picker.getByRole('button', { name: '确认' }).click();
   await expect(field(page, '请选择地区')).toHaveValue(/^.+-.+-.+$/);
 
