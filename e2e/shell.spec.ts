@@ -89,6 +89,17 @@ test.describe('app shell on the simulated platform', () => {
     );
   });
 
+  test('on a wide screen the app keeps a phone-like width and its fixed bars line up with it', async ({ page }) => {
+    await page.setViewportSize({ width: 1024, height: 844 });
+    await signInDemo(page);
+    await putOffCertificate(page);
+    const root = await page.locator('.app-root').boundingBox();
+    expect(root?.width).toBe(540);
+    expect(root?.x).toBe((1024 - 540) / 2);
+    const bar = await page.locator('.shell-tabbar').boundingBox();
+    expect({ x: bar?.x, width: bar?.width }).toEqual({ x: root?.x, width: root?.width });
+  });
+
   test('route flags mean what a browser can: no bounce, keyboard mode, and the page stays zoomable', async ({
     page,
   }) => {
