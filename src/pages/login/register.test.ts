@@ -436,6 +436,19 @@ describe('registration', () => {
     expect(feedback().loading).toBe(false);
   });
 
+  it("the region and organisation chosen here are on the new doctor's profile form", async () => {
+    const page = await open();
+    await fillAll(page);
+    await page.vm.submit();
+    await settle();
+    const city = kids(provinces[0].id)[0];
+    const area = kids(city.id)[1];
+    const info = await openPage('/pages/login/info');
+    await settle();
+    expect(info.vm.state.cityValue).toBe(`${provinces[0].name}-${city.name}-${area.name}`);
+    expect(info.vm.state.record.firstWorkOrgName).toBe(page.vm.state.form.orgName);
+  });
+
   it('a refused registration stores nothing and stays on the page', async () => {
     const page = await open();
     await fillAll(page);
