@@ -56,6 +56,12 @@ test('a doctor completes the profile with a drawn signature and hands it in', as
   await slotInput(page, 'avatorUrl').setInputFiles(photo('me.png'));
   await expect(info.locator('[data-slot="avatorUrl"] img')).toBeVisible();
 
+  // the titles wrap to a second row that stands clear of the first
+  const titleTops = await info
+    .locator('.title-field .van-radio')
+    .evaluateAll((radios) => radios.map((r) => r.getBoundingClientRect()).map((b) => [b.top, b.bottom]));
+  const secondRow = titleTops.find(([top]) => top > titleTops[0][1] - 1);
+  expect(secondRow?.[0]).toBeGreaterThanOrEqual(titleTops[0][1] + 6);
   await info.getByRole('radio', { name: '主治医师' }).click();
 
   await info.getByPlaceholder('请选择科室').click();
