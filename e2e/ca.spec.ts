@@ -32,6 +32,19 @@ test('the home tab leads to the certificate; "认证管理" removes it again', a
   await current(page).locator('.van-cell', { hasText: '证书管理' }).click();
   await expectTop(page, 'pages/my/certificate');
   await expect(current(page).locator('.van-cell__title')).toHaveText(['查看证书', '移除证书']);
+  // each entry's icon stands level with its caption
+  const offsets = await current(page)
+    .locator('.van-cell')
+    .evaluateAll((cells) =>
+      cells.map((c) => {
+        const mid = (el: Element | null) => {
+          const b = el!.getBoundingClientRect();
+          return (b.top + b.bottom) / 2;
+        };
+        return Math.abs(mid(c.querySelector('.van-icon__image')) - mid(c.querySelector('.van-cell__title')));
+      }),
+    );
+  for (const offset of offsets) expect(offset).toBeLessThan(1);
   await current(page).locator('.van-cell', { hasText: '移除证书' }).click();
   await expect(dialog(page)).toContainText('确定要删除证书？');
   await dialog(page).getByRole('button', { name: '确定' }).click();
