@@ -21,19 +21,19 @@ function packagesUsed(): string[] {
     // test support beside the code it checks
     if (/from 'vitest'/.test(text)) continue;
     for (const m of text.matchAll(re)) {
-      const spec = m[1];
-      if (spec.startsWith('@/') || spec.startsWith('virtual:')) continue;
-      const parts = spec.split('/');
-      names.add(spec.startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0]);
+      const imported = m[1];
+      if (imported.startsWith('@/') || imported.startsWith('virtual:')) continue;
+      const parts = imported.split('/');
+      names.add(imported.startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0]);
     }
   }
   return [...names].sort();
 }
 
-function resolveImport(from: string, spec: string): string | undefined {
+function resolveImport(from: string, imported: string): string | undefined {
   let base: string;
-  if (spec.startsWith('@/')) base = join(SRC, spec.slice(2));
-  else if (spec.startsWith('.')) base = resolve(dirname(from), spec);
+  if (imported.startsWith('@/')) base = join(SRC, imported.slice(2));
+  else if (imported.startsWith('.')) base = resolve(dirname(from), imported);
   else return undefined;
   for (const candidate of [base, `${base}.ts`, join(base, 'index.ts')]) {
     try {
