@@ -4,10 +4,10 @@ import { delNotice, getNoticeList } from '@/api/doctor';
 import { getBaseSettings } from '@/utils';
 import { routeWith } from '@/utils/route';
 import { exclusive } from '@/utils/exclusive';
+import type { Announcement } from './notices';
 
 /** Taps closer together than this are one double tap. */
 export const DOUBLE_TAP_MS = 400;
-import type { Announcement } from './notices';
 
 /** The doctor's announcements, each with its pictures, to edit or delete; and the way to a new one. */
 export default definePage((ctx) => {
