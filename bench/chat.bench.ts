@@ -8,8 +8,8 @@ import { conversationKey, readPending, type RenderableMessage } from '@/utils/me
 import { createMessageList, fromHistory } from '@/components/chat/messageList';
 import { createCardActions } from '@/components/chat/cards';
 import ChatList from '@/components/chat/ChatList.vue';
-import { imService } from '~sim/messaging';
-import { resetDb } from '~sim/db';
+import { imService } from '~sim/device/messaging';
+import { resetDb } from '~sim/server/store';
 
 const OWN = 'doctor10001';
 const GROUP = 'grp20006';

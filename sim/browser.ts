@@ -1,9 +1,9 @@
 import { setupWorker } from 'msw/browser';
-import { handlers } from './handlers';
-import { prescriptionWith, rxRecipes } from './rx/store';
-import { changed, db, openSession } from './db';
-import { authSim } from './handlers/auth';
-import { keepSimulator, persistSimulator, resetSimulator } from './persist';
+import { handlers } from './server/handlers';
+import { prescriptionWith, rxRecipes } from './server/rx/store';
+import { changed, db, openSession } from './server/store';
+import { authSim } from './server/handlers/auth';
+import { keepSimulator, persistSimulator, resetSimulator } from './server/persist';
 
 /**
  * Starts the simulated platform in the page (`npm start`, browser tests, demo builds). Its store is kept across

@@ -1,5 +1,5 @@
 import { setupServer } from 'msw/node';
-import { handlers } from './handlers';
+import { handlers } from './server/handlers';
 
 /** The simulated platform inside Vitest; tests add or replace replies with `server.use`. */
 export const server = setupServer(...handlers);

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin, Connect } from 'vite';
-import { placeholderImage, placeholderPage, SIM_FILES_PATH } from './files.ts';
-import { SIGN_PAD_PATH, signPadPage } from './signPad.ts';
+import { placeholderImage, placeholderPage, SIM_FILES_PATH } from './server/files.ts';
+import { SIGN_PAD_PATH, signPadPage } from './device/signPad.ts';
 import QRCode from 'qrcode';
 
 const require = createRequire(import.meta.url);

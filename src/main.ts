@@ -41,8 +41,8 @@ async function boot() {
   // the simulated platform answers before the first request leaves
   if (__DEMO__) await (await import('../sim/browser')).startSimulator(resetDemo);
   if (__DEMO__) {
-    const kit = (await import('../sim/messaging')).installDemoMessaging();
-    (await import('../sim/chatConsole')).installDemoChat(kit);
+    const kit = (await import('../sim/device/messaging')).installDemoMessaging();
+    (await import('../sim/device/chatConsole')).installDemoChat(kit);
   }
 
   const storage = new MirroredStorage(indexedDbBackend());
@@ -72,9 +72,9 @@ async function boot() {
     stack: new PageStack({ routes: routeMap, tabRoutes, defaultTitle: appSettings.defaultTitle, resolvePage }),
   });
 
-  if (__DEMO__) (await import('../sim/callPlugins')).installSimulatedCallPlugins();
-  if (__DEMO__) (await import('../sim/paymentPlugins')).installSimulatedPaymentPlugins();
-  if (__DEMO__) await (await import('../sim/caPlugins')).installSimulatedCaPlugins();
+  if (__DEMO__) (await import('../sim/device/callPlugins')).installSimulatedCallPlugins();
+  if (__DEMO__) (await import('../sim/device/paymentPlugins')).installSimulatedPaymentPlugins();
+  if (__DEMO__) await (await import('../sim/device/caPlugins')).installSimulatedCaPlugins();
 
   const host = createHost(createRoot, appSettings.entry, loadConfig);
   // a newer build is fetched only by loading the page again; what is pending in storage goes first

@@ -6,7 +6,7 @@ import type { fakeNetwork } from '@/shell/network';
 import { viewLoader } from '@/pageModules';
 import WebView from '@/shell/WebView.vue';
 import { openPage, replyStatus, routesOnStack, settle, topRoute, useTestShell } from '@/test/harness';
-import { baseSettings } from '~sim/handlers/system';
+import { baseSettings } from '~sim/server/handlers/system';
 
 const FILES = 'https://files.test/';
 

@@ -6,8 +6,8 @@ import type { FaceVerifyAnswer, FaceVerifyConfig } from './face';
 import { MirroredStorage } from './storage';
 import { answerNativeScreen, nativeScreens } from './nativeScreens';
 import NativeScreens from './NativeScreens.vue';
-import { CA_STATUS, simulatedCa } from '~sim/ca';
-import { FACE_CANCEL_REASON, simulatedFace } from '~sim/face';
+import { CA_STATUS, simulatedCa } from '~sim/device/ca';
+import { FACE_CANCEL_REASON, simulatedFace } from '~sim/device/face';
 
 afterEach(() => answerNativeScreen({ done: false }));
 

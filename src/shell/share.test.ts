@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { browserShare, shareErrorText } from './share';
-import { simulatedShare } from '~sim/share';
+import { simulatedShare } from '~sim/device/share';
 
 const card = {
   provider: 'weixin' as const,

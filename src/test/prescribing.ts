@@ -1,7 +1,7 @@
 // Helpers of the prescribing tests: the server's working prescription set up directly, and a CA module that
 // can sign.
-import { simCa } from '~sim/ca';
-import { prescriptionWith } from '~sim/rx/store';
+import { simCa } from '~sim/device/ca';
+import { prescriptionWith } from '~sim/server/rx/store';
 import { reply } from './harness';
 
 /** The server's working prescription of a key, with these herbs and grams added. */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import type { CaModule } from '@/shell/ca';
 import { db, feedback, recordRequests, reply, signIn, toasts, useTestShell } from '@/test/harness';
-import { simCa, simOpenIdFor } from '~sim/ca';
+import { simCa, simOpenIdFor } from '~sim/device/ca';
 import { initCA, judgeCA } from './ca';
 
 useTestShell();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import type { FaceVerifyAnswer } from '@/shell/face';
 import { feedback, recordRequests, reply, signIn, toasts, useTestShell } from '@/test/harness';
-import { simFace, type FaceOutcome } from '~sim/face';
+import { simFace, type FaceOutcome } from '~sim/device/face';
 import { FACE_TIMEOUT, FACE_TIMEOUT_TEXT, faceVerify, isFaceBusy, type FaceCaller } from './face';
 
 useTestShell();

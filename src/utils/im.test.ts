@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getApp, shell } from '@/shell';
 import { config } from '@/config';
 import { recordRequests, reply, replyNetworkError, signIn, useTestShell } from '@/test/harness';
-import { simImName, type SimulatedMessaging } from '~sim/messaging';
-import { unreadCounters } from '~sim/handlers/messaging';
-import { db } from '~sim/db';
+import { simImName, type SimulatedMessaging } from '~sim/device/messaging';
+import { unreadCounters } from '~sim/server/handlers/messaging';
+import { db } from '~sim/server/store';
 import { ImLogin, getUnreadData, pollUnread, stopPolls } from './im';
 
 const TOKEN_PATH = '/doctor/app/consult/message/token';

@@ -4,8 +4,8 @@ import type { PushContent, PushPayload } from '@/shell/push';
 import type { scriptedNotificationSettings } from '@/shell/push';
 import { inFlight } from '@/utils/request';
 import { db, feedback, recordRequests, reply, signIn, toasts, useTestShell } from '@/test/harness';
-import type { SimulatedPush } from '~sim/push';
-import type { SimulatedVideo } from '~sim/video';
+import type { SimulatedPush } from '~sim/device/push';
+import type { SimulatedVideo } from '~sim/device/video';
 import { $hideModal, $showModal } from './modals';
 import { clearClientId, setPermissions, setPushAlias, uniPushSet } from './push';
 

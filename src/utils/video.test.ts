@@ -3,10 +3,10 @@ import { getApp, shell } from '@/shell';
 import type { PushMessage } from '@/shell/push';
 import { callScreen } from '@/shell/video';
 import { db, feedback, recordRequests, reply, signIn, toasts, useTestShell } from '@/test/harness';
-import type { SimulatedPush } from '~sim/push';
-import type { SimulatedVideo } from '~sim/video';
-import { SIM_SDK_APP_ID, roomOf } from '~sim/handlers/video';
-import { simFileUrl } from '~sim/files';
+import type { SimulatedPush } from '~sim/device/push';
+import type { SimulatedVideo } from '~sim/device/video';
+import { SIM_SDK_APP_ID, roomOf } from '~sim/server/handlers/video';
+import { simFileUrl } from '~sim/server/files';
 import { $hideModal } from './modals';
 import { TUICallKitLogin, joinVideoCall, startVideoCall } from './video';
 

@@ -3,9 +3,9 @@ import { shell } from '@/shell';
 import type { RenderableMessage } from '@/utils/messageStore';
 import { feedback, recordRequests, reply, settle, toasts, topRoute, useTestShell } from '@/test/harness';
 import { connectDoctor, kit, openChat, type ChatVm } from '@/test/chat';
-import { findRecipe } from '~sim/orders';
-import { consultationOfPatient } from '~sim/consultations';
-import { platformCard } from '~sim/chatCards';
+import { findRecipe } from '~sim/server/orders';
+import { consultationOfPatient } from '~sim/server/consultations';
+import { platformCard } from '~sim/server/chatCards';
 import { cardView, commandLine, patientLine, videoButton } from './cards';
 import type { ConsultCardInfo } from './messageList';
 

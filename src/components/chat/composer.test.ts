@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { feedback, recordRequests, reply, settle, toasts, topRoute, useTestShell } from '@/test/harness';
 import { connectDoctor, kit, openChat, OWN, rowTexts } from '@/test/chat';
-import { messageCopies } from '~sim/chatCards';
-import { consultationOfPatient, SERVICE } from '~sim/consultations';
+import { messageCopies } from '~sim/server/chatCards';
+import { consultationOfPatient, SERVICE } from '~sim/server/consultations';
 import { TEXT_LIMIT } from './composer';
 
 useTestShell();

@@ -5,9 +5,9 @@ import type { scriptedPictures } from '@/shell/pictures';
 import type { RenderableMessage } from '@/utils/messageStore';
 import { recordRequests, settle, toasts, useTestShell } from '@/test/harness';
 import { connectDoctor, kit, openChat, OWN } from '@/test/chat';
-import type { ScriptedRecorder } from '~sim/recorder';
-import { imService } from '~sim/messaging';
-import { messageCopies } from '~sim/chatCards';
+import type { ScriptedRecorder } from '~sim/device/recorder';
+import { imService } from '~sim/device/messaging';
+import { messageCopies } from '~sim/server/chatCards';
 import { createVoicePlayer } from './media';
 import { RecordStatus } from './recorder';
 

@@ -14,7 +14,7 @@ import {
   useTestShell,
 } from '@/test/harness';
 import { passTime, startFakeClock, useFakeClock } from '@/test/clock';
-import { patientGroups } from '~sim/handlers/patients';
+import { patientGroups } from '~sim/server/handlers/patients';
 import type { ContactEntry, PatientGroup } from '@/utils/contacts';
 import type { MemberChoice } from './memberChoice';
 import { GROUP_DETAIL } from './groupStore';

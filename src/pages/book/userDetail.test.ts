@@ -3,9 +3,9 @@ import { shell, type PageInstance } from '@/shell';
 import { opened, standIn } from '@/test/standIn';
 import { openPage, recordRequests, reply, settle, signIn, toasts, useTestShell } from '@/test/harness';
 import { server } from '~sim/node';
-import { doctorPatients } from '~sim/db';
-import { caServer } from '~sim/handlers/ca';
-import { simFileUrl } from '~sim/files';
+import { doctorPatients } from '~sim/server/store';
+import { caServer } from '~sim/server/handlers/ca';
+import { simFileUrl } from '~sim/server/files';
 import type { MoreState } from '@/utils/serverPages';
 import type { FileGuide, FileOrder, FilePerson, FileRecord } from './userDetail';
 

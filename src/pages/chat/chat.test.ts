@@ -5,8 +5,8 @@ import { messageBus } from '@/utils/messageBus';
 import { conversationKey } from '@/utils/messageStore';
 import { feedback, openPage, recordRequests, reply, settle, toasts, topRoute, useTestShell } from '@/test/harness';
 import { connectDoctor, kit, openChat, OWN, rowTexts } from '@/test/chat';
-import { consultationOfPatient, SERVICE } from '~sim/consultations';
-import { messageCopies, patientPays } from '~sim/chatCards';
+import { consultationOfPatient, SERVICE } from '~sim/server/consultations';
+import { messageCopies, patientPays } from '~sim/server/chatCards';
 
 useTestShell();
 

@@ -12,7 +12,7 @@ import {
   topRoute,
   useTestShell,
 } from '@/test/harness';
-import { consultationByRecord } from '~sim/consultations';
+import { consultationByRecord } from '~sim/server/consultations';
 
 useTestShell();
 

@@ -5,7 +5,7 @@ import { config } from '@/config';
 import { messageBus } from '@/utils/messageBus';
 import { feedback, openPage, recordRequests, reply, settle, signIn, toasts, useTestShell } from '@/test/harness';
 import { opened, standIn } from '@/test/standIn';
-import { simulatedShare } from '~sim/share';
+import { simulatedShare } from '~sim/device/share';
 import { defaultAvatar, mapVideoRow, personLine, videoActions, videoTag, type ConsultListItem } from './guid';
 
 useTestShell();

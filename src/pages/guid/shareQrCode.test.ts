@@ -3,7 +3,7 @@ import { shell } from '@/shell';
 import { config } from '@/config';
 import type { recordedImages } from '@/shell/image';
 import { feedback, openPage, recordRequests, reply, signIn, toasts, useTestShell } from '@/test/harness';
-import type { SimShare } from '~sim/share';
+import type { SimShare } from '~sim/device/share';
 
 useTestShell();
 

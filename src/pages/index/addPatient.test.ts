@@ -3,10 +3,10 @@ import { shell, type PageInstance } from '@/shell';
 import { config } from '@/config';
 import type { recordedImages } from '@/shell/image';
 import type { scriptedPermissions } from '@/shell/permissions';
-import type { SimShare } from '~sim/share';
+import type { SimShare } from '~sim/device/share';
 import { db, feedback, installTestShell, openPage, reply, signIn, toasts } from '@/test/harness';
 import { passTime, startFakeClock, useFakeClock } from '@/test/clock';
-import { simFileUrl } from '~sim/files';
+import { simFileUrl } from '~sim/server/files';
 import type { DoctorProfile } from '@/App';
 
 useFakeClock();

@@ -5,8 +5,8 @@ import { PAGE_KEY } from '@/shell/view';
 import { viewLoader } from '@/pageModules';
 import { feedback, openPage, recordRequests, reply, settle, signIn, toasts, useTestShell } from '@/test/harness';
 import { opened, standIn } from '@/test/standIn';
-import { simFileUrl } from '~sim/files';
-import { surveys } from '~sim/handlers/surveys';
+import { simFileUrl } from '~sim/server/files';
+import { surveys } from '~sim/server/handlers/surveys';
 import { consultSendSurvey } from '@/api/doctor';
 import { intakeLines, personLine, type ConsultGuide, type ShownRecord } from './consultationInfo';
 

@@ -20,8 +20,8 @@ import {
   topRoute,
   useTestShell,
 } from '@/test/harness';
-import { simCa } from '~sim/ca';
-import { homeServer } from '~sim/handlers/home';
+import { simCa } from '~sim/device/ca';
+import { homeServer } from '~sim/server/handlers/home';
 import { LOADING_TEXT, MENU, type MenuEntry, type NavType } from './index';
 
 useTestShell();

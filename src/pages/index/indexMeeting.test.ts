@@ -3,7 +3,7 @@ import { shell } from '@/shell';
 import { createInstance } from '@/shell/page';
 import { routeMap } from '@/pages';
 import { signIn, toasts, useTestShell } from '@/test/harness';
-import type { SimulatedVideo } from '~sim/video';
+import type { SimulatedVideo } from '~sim/device/video';
 import meeting, { logTime } from './indexMeeting';
 
 useTestShell();

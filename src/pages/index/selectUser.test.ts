@@ -13,8 +13,8 @@ import {
   type SeenRequest,
 } from '@/test/harness';
 import { caReady } from '@/test/prescribing';
-import { caServer } from '~sim/handlers/ca';
-import { db, doctorPatients } from '~sim/db';
+import { caServer } from '~sim/server/handlers/ca';
+import { db, doctorPatients } from '~sim/server/store';
 import { avatarOf, genderAge, type ContactEntry } from './selectUser';
 
 useTestShell();

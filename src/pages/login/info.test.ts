@@ -14,8 +14,8 @@ import {
   useTestShell,
   type SeenRequest,
 } from '@/test/harness';
-import { simFace } from '~sim/face';
-import { baseSettings } from '~sim/handlers/system';
+import { simFace } from '~sim/device/face';
+import { baseSettings } from '~sim/server/handlers/system';
 import { emptyRecord, regionText, type QualificationRecord } from './info';
 
 useTestShell();

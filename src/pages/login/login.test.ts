@@ -12,8 +12,8 @@ import {
   topRoute,
   useTestShell,
 } from '@/test/harness';
-import { simFace, type FaceOutcome } from '~sim/face';
-import type { SimulatedMessaging } from '~sim/messaging';
+import { simFace, type FaceOutcome } from '~sim/device/face';
+import type { SimulatedMessaging } from '~sim/device/messaging';
 import { isFaceBusy } from '@/utils/face';
 import { CONTACT_POLL_INTERVAL } from './login';
 

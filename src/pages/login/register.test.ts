@@ -12,9 +12,9 @@ import {
   useTestShell,
   type SeenRequest,
 } from '@/test/harness';
-import { authSim } from '~sim/handlers/auth';
-import { organisations, regions } from '~sim/handlers/places';
-import type { SimulatedMessaging } from '~sim/messaging';
+import { authSim } from '~sim/server/handlers/auth';
+import { organisations, regions } from '~sim/server/handlers/places';
+import type { SimulatedMessaging } from '~sim/device/messaging';
 
 useTestShell();
 

@@ -19,7 +19,7 @@ import {
   signIn,
   useTestShell,
 } from '@/test/harness';
-import { SIM_STORAGE_HOST, decodeKey } from '~sim/handlers/objectStorage';
+import { SIM_STORAGE_HOST, decodeKey } from '~sim/server/handlers/objectStorage';
 import SignView from './sign.vue';
 
 useTestShell();

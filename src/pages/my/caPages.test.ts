@@ -15,7 +15,7 @@ import {
   toasts,
   useTestShell,
 } from '@/test/harness';
-import { simCa } from '~sim/ca';
+import { simCa } from '~sim/device/ca';
 import { renewalDue } from './certificate';
 import type { CaTestButton } from './caTools';
 

@@ -12,9 +12,9 @@ import {
 } from '@/test/harness';
 import { herbServer, type FakeHerb } from '@/test/herbServer';
 import { serverPrescription } from '@/test/prescribing';
-import { herbs as catalogue } from '~sim/rx/catalogue';
-import { herbItems, normaliseKey } from '~sim/rx/engine';
-import { heldFor } from '~sim/rx/store';
+import { herbs as catalogue } from '~sim/server/rx/catalogue';
+import { herbItems, normaliseKey } from '~sim/server/rx/engine';
+import { heldFor } from '~sim/server/rx/store';
 import type { HerbCell } from './herbEditor/types';
 import { resetEditQueues } from './herbEditor/editQueue';
 

@@ -12,7 +12,7 @@ import {
   useTestShell,
   type SeenRequest,
 } from '@/test/harness';
-import { commonAdvice } from '~sim/handlers/advice';
+import { commonAdvice } from '~sim/server/handlers/advice';
 
 useTestShell();
 // work a page started on its way back (the home tab's loading) ends inside the test that started it

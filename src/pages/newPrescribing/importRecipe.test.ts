@@ -14,11 +14,11 @@ import {
   type SeenRequest,
 } from '@/test/harness';
 import { serverPrescription } from '@/test/prescribing';
-import { doctorTemplates } from '~sim/handlers/templates';
-import { pastRecipes } from '~sim/handlers/pastRecipes';
-import { heldFor, rxRecipes } from '~sim/rx/store';
-import { normaliseKey } from '~sim/rx/engine';
-import { herbs as catalogue } from '~sim/rx/catalogue';
+import { doctorTemplates } from '~sim/server/handlers/templates';
+import { pastRecipes } from '~sim/server/handlers/pastRecipes';
+import { heldFor, rxRecipes } from '~sim/server/rx/store';
+import { normaliseKey } from '~sim/server/rx/engine';
+import { herbs as catalogue } from '~sim/server/rx/catalogue';
 import { CLASSIC_FORMULAS } from '~sim/data/classicFormulas';
 import { patientLine } from './importRecipe';
 import { resetEditQueues } from './herbEditor/editQueue';

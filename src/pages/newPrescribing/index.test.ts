@@ -16,11 +16,11 @@ import {
   type SeenRequest,
 } from '@/test/harness';
 import { caReady, serverPrescription } from '@/test/prescribing';
-import { simCa } from '~sim/ca';
-import { simFace } from '~sim/face';
-import { caServer } from '~sim/handlers/ca';
-import { rxRecipes, workingPrescriptions } from '~sim/rx/store';
-import { doctorOrders } from '~sim/orders';
+import { simCa } from '~sim/device/ca';
+import { simFace } from '~sim/device/face';
+import { caServer } from '~sim/server/handlers/ca';
+import { rxRecipes, workingPrescriptions } from '~sim/server/rx/store';
+import { doctorOrders } from '~sim/server/orders';
 import type { ParamsInfo } from './editor';
 
 useTestShell();

@@ -11,7 +11,7 @@ import {
   useTestShell,
   type SeenRequest,
 } from '@/test/harness';
-import { fail, ok } from '~sim/reply';
+import { fail, ok } from '~sim/server/reply';
 import type { PharmacyCard, PharmacyOption } from './pharmacy';
 
 useTestShell();

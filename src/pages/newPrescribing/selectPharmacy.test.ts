@@ -11,7 +11,7 @@ import {
   useTestShell,
   type SeenRequest,
 } from '@/test/harness';
-import { ok, fail } from '~sim/reply';
+import { ok, fail } from '~sim/server/reply';
 import type { PharmacyOption } from './pharmacy';
 import type { ChooserCard, DosageFormOption } from './selectPharmacy';
 

@@ -13,9 +13,9 @@ import {
   type SeenRequest,
 } from '@/test/harness';
 import { serverPrescription } from '@/test/prescribing';
-import { commonAdvice } from '~sim/handlers/advice';
-import { heldFor } from '~sim/rx/store';
-import { normaliseKey } from '~sim/rx/engine';
+import { commonAdvice } from '~sim/server/handlers/advice';
+import { heldFor } from '~sim/server/rx/store';
+import { normaliseKey } from '~sim/server/rx/engine';
 import { filterThought } from './prescriptionThinking';
 
 useTestShell();

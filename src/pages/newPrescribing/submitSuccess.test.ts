@@ -15,12 +15,12 @@ import {
   topRoute,
   useTestShell,
 } from '@/test/harness';
-import { fail } from '~sim/reply';
-import { baseSettings } from '~sim/handlers/system';
-import { appConfig } from '~sim/handlers/appConfig';
-import { doctorOrders, type SimOrder } from '~sim/orders';
-import { orderPageLink } from '~sim/handlers/orders';
-import type { SimShare } from '~sim/share';
+import { fail } from '~sim/server/reply';
+import { baseSettings } from '~sim/server/handlers/system';
+import { appConfig } from '~sim/server/handlers/appConfig';
+import { doctorOrders, type SimOrder } from '~sim/server/orders';
+import { orderPageLink } from '~sim/server/handlers/orders';
+import type { SimShare } from '~sim/device/share';
 
 useTestShell();
 

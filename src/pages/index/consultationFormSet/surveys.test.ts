@@ -18,10 +18,10 @@ import {
 } from '@/test/harness';
 import { passTime, startFakeClock, useFakeClock } from '@/test/clock';
 import { opened, standIn } from '@/test/standIn';
-import type { SimShare } from '~sim/share';
-import { surveys } from '~sim/handlers/surveys';
-import { imService } from '~sim/messaging';
-import { simFileUrl } from '~sim/files';
+import type { SimShare } from '~sim/device/share';
+import { surveys } from '~sim/server/handlers/surveys';
+import { imService } from '~sim/device/messaging';
+import { simFileUrl } from '~sim/server/files';
 import type { MemberChoice } from '@/pages/book/memberChoice';
 import type { SurveyOption, SurveyQuestion, SurveySummary } from '@/utils/surveys';
 import { ALL_QUESTION, type WorkingForm } from './addBlankForm';

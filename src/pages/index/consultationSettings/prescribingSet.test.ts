@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { shell, type PageInstance } from '@/shell';
 import { config, envSets, loadConfig } from '@/config';
 import { db, feedback, openPage, recordRequests, reply, settle, signIn, toasts, useTestShell } from '@/test/harness';
-import { newTips } from '~sim/handlers/preferences';
+import { newTips } from '~sim/server/handlers/preferences';
 import { FACTOR_KEY, NOT_SET, type PickerKind, type SwitchKey } from './prescribingSet';
 
 useTestShell();

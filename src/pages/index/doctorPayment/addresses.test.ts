@@ -13,8 +13,8 @@ import {
   toasts,
   useTestShell,
 } from '@/test/harness';
-import { doctorAddresses, findAddress } from '~sim/orders';
-import { regions } from '~sim/handlers/places';
+import { doctorAddresses, findAddress } from '~sim/server/orders';
+import { regions } from '~sim/server/handlers/places';
 import { KEYS } from './address';
 import { MESSAGES } from './add';
 

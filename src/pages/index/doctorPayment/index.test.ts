@@ -14,8 +14,8 @@ import {
   topRoute,
   useTestShell,
 } from '@/test/harness';
-import { doctorOrders, findAddress, findOrder, orderView, payOrder, type SimOrder } from '~sim/orders';
-import type { SimPayment } from '~sim/payment';
+import { doctorOrders, findAddress, findOrder, orderView, payOrder, type SimOrder } from '~sim/server/orders';
+import type { SimPayment } from '~sim/device/payment';
 import { KEYS } from './address';
 import { POLL_EVERY, POLL_FOR, TEXTS } from './index';
 

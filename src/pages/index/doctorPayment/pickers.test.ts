@@ -3,7 +3,7 @@ import { shell, type PageInstance } from '@/shell';
 import { config } from '@/config';
 import { feedback, openPage, recordRequests, reply, routesOnStack, settle, signIn, useTestShell } from '@/test/harness';
 import { createMapPicker, type PickedPoint } from '@/components/mapPointPicker/mapPointPicker';
-import type { SimMap } from '~sim/map';
+import type { SimMap } from '~sim/device/map';
 import { KEYS } from './address';
 import { webPagePath } from './h5Page';
 

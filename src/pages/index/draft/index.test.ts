@@ -12,7 +12,7 @@ import {
   topRoute,
   useTestShell,
 } from '@/test/harness';
-import { doctorDrafts } from '~sim/drafts';
+import { doctorDrafts } from '~sim/server/drafts';
 import { formLabel, INCOMPLETE, NO_CONSULTATION, whoLine } from './index';
 
 useTestShell();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { config } from '@/config';
 import { feedback, openPage, recordRequests, reply, signIn, useTestShell } from '@/test/harness';
-import { doctorOrders } from '~sim/orders';
+import { doctorOrders } from '~sim/server/orders';
 
 useTestShell();
 

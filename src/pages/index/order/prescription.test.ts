@@ -4,7 +4,7 @@ import { shell, type PageInstance } from '@/shell';
 import { config } from '@/config';
 import { opened, standIn } from '@/test/standIn';
 import { robot } from '@/test/robot';
-import { openSession } from '~sim/db';
+import { openSession } from '~sim/server/store';
 import {
   db,
   feedback,
@@ -18,8 +18,8 @@ import {
   topRoute,
   useTestShell,
 } from '@/test/harness';
-import { doctorOrders, addOrder, type SimOrder } from '~sim/orders';
-import type { SimShare } from '~sim/share';
+import { doctorOrders, addOrder, type SimOrder } from '~sim/server/orders';
+import type { SimShare } from '~sim/device/share';
 import type { OrderRow } from './prescription';
 
 useTestShell();

@@ -13,10 +13,10 @@ import {
   toasts,
   useTestShell,
 } from '@/test/harness';
-import { baseSettings } from '~sim/handlers/system';
-import { caServer } from '~sim/handlers/ca';
-import { doctorOrders, findOrder, orderView, type SimOrder } from '~sim/orders';
-import type { SimShare } from '~sim/share';
+import { baseSettings } from '~sim/server/handlers/system';
+import { caServer } from '~sim/server/handlers/ca';
+import { doctorOrders, findOrder, orderView, type SimOrder } from '~sim/server/orders';
+import type { SimShare } from '~sim/device/share';
 
 useTestShell();
 

@@ -13,8 +13,8 @@ import {
   useTestShell,
   type SeenRequest,
 } from '@/test/harness';
-import { doctorTemplates } from '~sim/handlers/templates';
-import { COMMON_HERBS, stdHerb } from '~sim/data/stdHerbs';
+import { doctorTemplates } from '~sim/server/handlers/templates';
+import { COMMON_HERBS, stdHerb } from '~sim/server/stdHerbs';
 
 useTestShell();
 // work a page started on its way back (the home tab's loading) ends inside the test that started it

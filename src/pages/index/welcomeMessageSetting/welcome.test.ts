@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { shell, type PageInstance } from '@/shell';
 import { openPage, recordRequests, reply, routesOnStack, settle, signIn, toasts, useTestShell } from '@/test/harness';
 import { passTime, startFakeClock, useFakeClock } from '@/test/clock';
-import { welcomeWords } from '~sim/handlers/patientMessages';
+import { welcomeWords } from '~sim/server/handlers/patientMessages';
 import type { WelcomeWordsSetting } from './welcomeWords';
 
 useTestShell();

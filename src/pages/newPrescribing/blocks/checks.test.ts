@@ -12,8 +12,8 @@ import {
   type SeenRequest,
 } from '@/test/harness';
 import { holdAnswers, serverPrescription } from '@/test/prescribing';
-import { caServer } from '~sim/handlers/ca';
-import { rxRecipes } from '~sim/rx/store';
+import { caServer } from '~sim/server/handlers/ca';
+import { rxRecipes } from '~sim/server/rx/store';
 import { replacementChanges, unkeptVariants } from '../components/checkDialog';
 import type { ParamsInfo } from '../editor';
 

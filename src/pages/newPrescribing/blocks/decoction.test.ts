@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { recordRequests, reply, toasts, useTestShell, type SeenRequest } from '@/test/harness';
 import { testHost } from '@/test/editorHost';
-import { fail, ok } from '~sim/reply';
+import { fail, ok } from '~sim/server/reply';
 import type { PharmacyOption } from '../pharmacy';
 import { adviceTexts, doseText, optionSections, useDecoction, type DecoctionArea } from './decoction';
 import type { DosageInfo } from './host';

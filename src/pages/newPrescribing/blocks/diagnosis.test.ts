@@ -5,7 +5,7 @@ import { mount } from '@vue/test-utils';
 import { PAGE_KEY } from '@/shell/view';
 import DiagnosisCard from '../components/DiagnosisCard.vue';
 import { openPage, recordRequests, reply, signIn, toasts, useTestShell } from '@/test/harness';
-import { baseSettings } from '~sim/handlers/system';
+import { baseSettings } from '~sim/server/handlers/system';
 import { serverPrescription } from '@/test/prescribing';
 import type { ParamsInfo } from '../editor';
 import { displayAddress, highlight, searchWord, takeSuggestion, type PictureTile } from './diagnosis';

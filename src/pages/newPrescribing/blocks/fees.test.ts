@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { recordRequests, reply, toasts, useTestShell } from '@/test/harness';
 import { testHost } from '@/test/editorHost';
-import { ok } from '~sim/reply';
+import { ok } from '~sim/server/reply';
 import { feeDetailLines, normalizExpressFeeValue, normalizeValue, useFees } from './fees';
 import type { EditorCopy } from './host';
 

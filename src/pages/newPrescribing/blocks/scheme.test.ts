@@ -12,7 +12,7 @@ import {
   type SeenRequest,
 } from '@/test/harness';
 import { holdAnswers, serverPrescription } from '@/test/prescribing';
-import { herbs as catalogue } from '~sim/rx/catalogue';
+import { herbs as catalogue } from '~sim/server/rx/catalogue';
 import type { HerbItem, ParamsInfo } from '../editor';
 import { herbNotes, templateOf } from './scheme';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordRequests, reply, toasts, useTestShell, type SeenRequest } from '@/test/harness';
 import { testHost } from '@/test/editorHost';
-import { fail, ok } from '~sim/reply';
+import { fail, ok } from '~sim/server/reply';
 import { useFees } from './fees';
 import type { DosageInfo } from './host';
 import { quantityLines, useUsage, type Piece } from './usage';

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { MENU } from '@/pages/index/index';
+import { placeholderImage } from '../server/files';
+import { BANNERS } from './pictures';
+
+describe('the demo file host draws what a picture stands for', () => {
+  it('gives every home menu entry an icon of its own', () => {
+    const icons = MENU.map((entry) => placeholderImage(`static/index_icon${entry.icon}.png`));
+    // the same picture twice would be two entries that look alike
+    expect(new Set(icons.map((svg) => svg.replace(/fill="#[0-9A-F]+"/i, ''))).size).toBe(MENU.length);
+  });
+
+  it('draws a banner with its title, a certificate as a certificate and a photo as a person', () => {
+    for (const [file, { title }] of Object.entries(BANNERS)) {
+      expect(placeholderImage(`activity/${file}.png`)).toContain(title);
+    }
+    expect(placeholderImage('doctor/10001/6/cert-page2.png')).toContain('医师资格证书');
+    expect(placeholderImage('doctor/10001/5/work-name.png')).toContain('医师执业证书');
+    expect(placeholderImage('avatar/patient-20001.png')).toContain('<circle cx="50" cy="40"');
+    expect(placeholderImage('activity/banner-gaofang.png')).not.toContain('banner-gaofang');
+  });
+
+  it('draws a signature as ink strokes and a photo of the practice as a scene, never as the name of its file', () => {
+    expect(placeholderImage('sign/pharmacist-zhou.png')).toContain('stroke="#1f2a44"');
+    for (const path of ['notice/clinic-1.png', '舌苔.png', 'report/blood-test.png', 'agree/poster-801.png']) {
+      const svg = placeholderImage(path);
+      expect(svg).not.toContain('<text');
+      expect(svg).toContain('<path');
+    }
+  });
+});

@@ -1,0 +1,13 @@
+import { installShell } from '@/shell';
+import { demoCaModule } from './ca';
+import { simulatedFace } from './face';
+import { stampReachedServer } from '../server/handlers/ca';
+import { recipesSigned } from '../server/rx/store';
+
+/** The CA signing module and the face check of `npm start`: their screens are drawn over the app. */
+export async function installSimulatedCaPlugins(): Promise<void> {
+  installShell({
+    ca: await demoCaModule(stampReachedServer, (ids) => recipesSigned(ids)),
+    face: simulatedFace({ interactive: true }),
+  });
+}

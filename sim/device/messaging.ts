@@ -1,0 +1,665 @@
+import { installShell, shell } from '@/shell';
+import {
+  appKeyParts,
+  buildMessage,
+  MessagingError,
+  uniqueId,
+  type ChatFileUpload,
+  type HistoryMessage,
+  type HistoryPage,
+  type HistoryQuery,
+  type KitError,
+  type KitMessage,
+  type MessageReport,
+  type MessagingKit,
+  type MessagingListeners,
+  type OpenOptions,
+  type OutgoingBody,
+  type OutgoingKind,
+  type ReceivedMessage,
+  type SendReceipt,
+} from '@/shell/messaging';
+import { changed, db, doctorPatients, platformData } from '../server/store';
+import { simGroupId, simImName, simPatientImName } from '../server/consultations';
+import { seedChat } from '../server/chatSeed';
+
+export { simGroupId, simImName, simPatientImName };
+
+/** A simulated patient as the messaging service knows them: a user name and the consultation's group. */
+export interface ChatPeer {
+  patientId: number;
+  patientName: string;
+  username: string;
+  groupId: string;
+}
+
+/** The hosted service's REST address in the simulator; its chat-file store answers there. */
+export const SIM_IM_REST = 'https://im.velmora.example';
+/** The platform's own account in every group: cards and commands come from it. */
+export const PLATFORM_SENDER = 'admin';
+
+export const chatPeers = (): ChatPeer[] =>
+  doctorPatients().map((p) => ({
+    patientId: p.patientId,
+    patientName: p.patientName,
+    username: simPatientImName(p.patientId),
+    groupId: simGroupId(p.patientId),
+  }));
+
+// tokens the platform server issued, by token: the service accepts a connection only with one of them
+const issuedTokens = platformData('imTokens', () => new Map<string, string>());
+
+export function issueImToken(username: string): string {
+  const token = `im-${uniqueId()}`;
+  issuedTokens().set(token, username);
+  return token;
+}
+
+/** The messaging name a token the service issued belongs to. */
+export const tokenOwner = (token: string): string | undefined => issuedTokens().get(token);
+
+/** The kinds the connection delivers live, with the listener that receives each. */
+const LIVE_HANDLERS = {
+  txt: 'onTextMessage',
+  emoji: 'onEmojiMessage',
+  img: 'onPictureMessage',
+  audio: 'onAudioMessage',
+  file: 'onFileMessage',
+  custom: 'onCustomMessage',
+  cmd: 'onCmdMessage',
+} as const;
+export type LiveKind = keyof typeof LIVE_HANDLERS;
+
+/** What the app sent, as the service received it: the body without its handlers. */
+export type SentMessage = OutgoingBody;
+
+export interface SentReceipt {
+  /** the message read */
+  id: string;
+  /** its sender */
+  to: string;
+  /** who read it */
+  from: string;
+}
+
+/** A file of the chat-file store. */
+export interface StoredChatFile {
+  uuid: string;
+  name: string;
+  type: string;
+  bytes: Uint8Array;
+  /** the messaging name that uploaded it */
+  owner: string;
+}
+
+/** Outcomes a test or the console can script; each counter is used up by the calls it fails. */
+export interface SimScript {
+  /** `open` refuses the call itself */
+  refuseOpen: boolean;
+  /** the connection cannot be opened (reported to `onError`) */
+  openFails: boolean;
+  sendFails: number;
+  historyFails: number;
+  /** ms before a history page answers */
+  historyDelay: number;
+  reportFails: number;
+  /** HTTP status of the next chat-file uploads (200: accepted) */
+  uploadStatus: number;
+  /** the next picture uploads are refused as illegal (HTTP 400) */
+  refusePictures: number;
+}
+
+export interface ImGroup {
+  groupId: string;
+  /** messaging names of the members */
+  members: string[];
+  /** oldest first */
+  history: HistoryMessage[];
+}
+
+/** Everything the messaging service keeps, in the simulator's one store. */
+export interface ImService {
+  groups: Record<string, ImGroup>;
+  /** one-to-one conversations, by the two names in order joined with "|" */
+  direct: Record<string, HistoryMessage[]>;
+  /** live messages for users without an open connection */
+  offline: Record<string, Array<[LiveKind, ReceivedMessage]>>;
+  sent: SentMessage[];
+  receipts: SentReceipt[];
+  reports: Array<MessageReport & { from: string }>;
+  uploads: Array<{ uuid: string; name: string; type: string; size: number; contentType: string }>;
+  files: Record<string, StoredChatFile>;
+  faults: SimScript;
+  /** how many automatic answers the patients gave */
+  replies: number;
+}
+
+const noFaults = (): SimScript => ({
+  refuseOpen: false,
+  openFails: false,
+  sendFails: 0,
+  historyFails: 0,
+  historyDelay: 0,
+  reportFails: 0,
+  uploadStatus: 200,
+  refusePictures: 0,
+});
+
+export const imService = platformData<ImService>('im', () => {
+  const seed = seedChat();
+  return {
+    groups: seed.groups,
+    direct: {},
+    offline: {},
+    sent: [],
+    receipts: [],
+    reports: [],
+    uploads: [],
+    files: seed.files,
+    faults: noFaults(),
+    replies: 0,
+  };
+});
+
+export interface SimMessagingOptions {
+  apiUrl?: string;
+  /** A patient answers each text after this many ms; 0 answers nothing. */
+  autoReply?: number;
+}
+
+const REPLIES = [
+  '好的，谢谢医生！',
+  '明白了，我会按时服药。',
+  '医生，我这两天睡得好一些了。',
+  '收到，我下周再来复诊。',
+];
+
+const stripHandlers = (body: OutgoingBody): SentMessage => {
+  const { success: _s, fail: _f, ...rest } = body;
+  return JSON.parse(JSON.stringify(rest)) as SentMessage;
+};
+
+const directKey = (a: string, b: string) => [a, b].sort().join('|');
+
+// the connections open in this page: runtime only, what they carry is in the store
+const liveKits = new Set<SimulatedMessaging>();
+
+/** The group of a patient of the signed-in doctor, made when the service has none yet. */
+function groupOf(groupId: string): ImGroup | undefined {
+  const service = imService();
+  let group = service.groups[groupId];
+  if (!group) {
+    const peer = chatPeers().find((p) => p.groupId === groupId);
+    if (!peer) return undefined;
+    group = { groupId, members: [simImName(db.doctor.userId), peer.username], history: [] };
+    service.groups[groupId] = group;
+  }
+  return group;
+}
+
+function remember(targetId: string, message: HistoryMessage, between?: [string, string]): void {
+  const service = imService();
+  if (between) (service.direct[directKey(...between)] ??= []).push(message);
+  else groupOf(targetId)?.history.push(message);
+  changed();
+}
+
+function historyOfReceived(kind: string, message: ReceivedMessage): HistoryMessage {
+  const { data, type, ...rest } = message;
+  return {
+    ...JSON.parse(JSON.stringify(rest)),
+    type: kind,
+    chatType: type === 'groupchat' ? 'groupChat' : 'singleChat',
+    time: Number(message.time ?? Date.now()),
+    ...(kind === 'txt' || kind === 'emoji' ? { msg: data } : {}),
+  };
+}
+
+/** Hands a live message to the user's open connection, or keeps it until they connect. */
+function deliverTo(user: string, kind: LiveKind, message: ReceivedMessage): void {
+  // the app's own connection first: tests and reloads leave older ones behind
+  const candidates = [shell.messaging as SimulatedMessaging, ...[...liveKits].reverse()];
+  const kit = candidates.find((k) => liveKits.has(k) && k.connected && k.user === user && k.listeners);
+  if (kit) {
+    kit.receive(kind, message);
+    return;
+  }
+  if (!user.startsWith('doctor')) return;
+  (imService().offline[user] ??= []).push([kind, message]);
+  changed();
+}
+
+/**
+ * A message into a group from one of its members or from the platform: it enters the history and reaches
+ * every other member; video only enters history (the connection has no live handler for it).
+ */
+export function postToGroup(
+  groupId: string,
+  kind: LiveKind | 'video',
+  fields: Partial<ReceivedMessage> & { from: string },
+  /** the sender's own connection gets it too (a message the platform sends on a member's behalf) */
+  echo = false,
+): ReceivedMessage {
+  const group = groupOf(groupId);
+  if (!group) throw new Error(`no group ${groupId}`);
+  const message: ReceivedMessage = {
+    id: uniqueId(),
+    to: groupId,
+    type: 'groupchat',
+    time: Date.now(),
+    ext: {},
+    ...fields,
+  };
+  remember(groupId, historyOfReceived(kind, message));
+  if (kind !== 'video') {
+    for (const member of group.members) if (echo || member !== message.from) deliverTo(member, kind, message);
+  }
+  return message;
+}
+
+/** Takes a message out of its conversation's history; returns it, or nothing when it is unknown. */
+export function removeFromHistory(messageId: string): { message: HistoryMessage; groupId?: string } | undefined {
+  const service = imService();
+  for (const group of Object.values(service.groups)) {
+    const i = group.history.findIndex((m) => m.id === messageId);
+    if (i >= 0) {
+      const [message] = group.history.splice(i, 1);
+      changed();
+      return { message, groupId: group.groupId };
+    }
+  }
+  for (const list of Object.values(service.direct)) {
+    const i = list.findIndex((m) => m.id === messageId);
+    if (i >= 0) {
+      const [message] = list.splice(i, 1);
+      changed();
+      return { message };
+    }
+  }
+  return undefined;
+}
+
+/** A message of a group's history by id. */
+export const findInGroup = (groupId: string, messageId: string): HistoryMessage | undefined =>
+  imService().groups[groupId]?.history.find((m) => m.id === messageId);
+
+/** The newest message of a group, for list previews. */
+export const latestOf = (groupId: string): HistoryMessage | undefined => imService().groups[groupId]?.history.at(-1);
+
+const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * The messaging service's client kit in the page: the doctor's connection to the simulated service. What
+ * the service keeps (groups, histories, files, logs, faults) is in the simulator's store, so a reload keeps
+ * every conversation; tests and the demo make patients (and the platform, for cards and commands) speak.
+ */
+export class SimulatedMessaging implements MessagingKit {
+  readonly apiUrl: string;
+  appKey = '';
+  accessToken = '';
+  /** the signed-in messaging name */
+  user = '';
+  connected = false;
+  logging = true;
+  closed = 0;
+  opens: OpenOptions[] = [];
+  listeners: MessagingListeners | null = null;
+  /** messages that reached a listener set without a handler for their kind */
+  dropped: ReceivedMessage[] = [];
+  autoReply: number;
+
+  constructor(options: SimMessagingOptions = {}) {
+    this.apiUrl = options.apiUrl ?? SIM_IM_REST;
+    this.autoReply = options.autoReply ?? 0;
+    liveKits.add(this);
+  }
+
+  get script(): SimScript {
+    return imService().faults;
+  }
+  get sent(): SentMessage[] {
+    return imService().sent;
+  }
+  get receipts(): SentReceipt[] {
+    return imService().receipts;
+  }
+  get reports(): Array<MessageReport & { from: string }> {
+    return imService().reports;
+  }
+  get uploads(): ImService['uploads'] {
+    return imService().uploads;
+  }
+
+  setLogging(on: boolean): void {
+    this.logging = on;
+  }
+
+  open(options: OpenOptions): Promise<void> {
+    this.opens.push({ ...options });
+    if (this.script.refuseOpen || !options.user || !options.accessToken || !options.appKey) {
+      return Promise.reject(new Error('open: missing user, token or app key'));
+    }
+    // the outcome of the connection itself reaches the listeners, as it does from the network
+    setTimeout(() => {
+      if (this.script.openFails) return this.emitError({ type: MessagingError.openFailed, message: 'open failed' });
+      if (tokenOwner(options.accessToken) !== options.user) {
+        return this.emitError({ type: MessagingError.authRefused, message: 'invalid token' });
+      }
+      this.connected = true;
+      this.user = options.user;
+      this.accessToken = options.accessToken;
+      this.appKey = options.appKey;
+      this.listeners?.onOpened?.();
+      this.flush();
+    }, 0);
+    return Promise.resolve();
+  }
+
+  close(): void {
+    this.closed++;
+    const was = this.connected;
+    this.connected = false;
+    this.accessToken = '';
+    if (was) this.listeners?.onClosed?.();
+  }
+
+  listen(listeners: MessagingListeners): void {
+    this.listeners = listeners;
+    this.flush();
+  }
+
+  getUniqueId(): string {
+    return uniqueId();
+  }
+
+  message(kind: OutgoingKind, id: string): KitMessage {
+    return buildMessage(kind, id);
+  }
+
+  send(body: OutgoingBody): Promise<SendReceipt> {
+    const failure = (error: KitError) => {
+      queueMicrotask(() => body.fail?.(error));
+      return Promise.reject(error);
+    };
+    if (!this.connected) return failure({ type: MessagingError.disconnected, message: 'not connected' });
+    const service = imService();
+    if (service.faults.sendFails > 0) {
+      service.faults.sendFails--;
+      changed();
+      return failure({ type: MessagingError.serverError, message: 'send failed' });
+    }
+    const receipt: SendReceipt = { localMsgId: body.id, serverMsgId: `srv-${uniqueId()}` };
+    const to = String(body.to ?? '');
+    if (body.type === 'read') {
+      service.receipts.push({ id: String(body.id), to, from: this.user });
+      changed();
+    } else {
+      const group = service.groups[to] ?? groupOf(to);
+      const direct = !group && chatPeers().some((p) => p.username === to);
+      // the service refuses a group it does not have, or one the sender is not a member of
+      if (group ? !group.members.includes(this.user) : !direct) {
+        return failure({ type: MessagingError.serverError, message: `no conversation ${to}` });
+      }
+      const sent = stripHandlers(body);
+      service.sent.push(sent);
+      remember(to, this.historyOfSent(sent), group ? undefined : [this.user, to]);
+      const peer = chatPeers().find((p) => p.groupId === to || p.username === to);
+      if (peer && body.type === 'txt' && this.autoReply > 0) {
+        setTimeout(() => {
+          const n = imService().replies++;
+          this.patientSays(peer, REPLIES[n % REPLIES.length]);
+        }, this.autoReply);
+      }
+    }
+    queueMicrotask(() => body.success?.(receipt.localMsgId, receipt.serverMsgId));
+    return Promise.resolve(receipt);
+  }
+
+  async getHistoryMessages(query: HistoryQuery): Promise<HistoryPage> {
+    const faults = imService().faults;
+    if (faults.historyDelay > 0) await delay(faults.historyDelay);
+    if (faults.historyFails > 0) {
+      faults.historyFails--;
+      changed();
+      throw { type: MessagingError.serverError, message: 'history unavailable' };
+    }
+    const service = imService();
+    const list =
+      query.chatType === 'groupChat'
+        ? (service.groups[query.targetId]?.history ?? [])
+        : (service.direct[directKey(this.user, query.targetId)] ?? []);
+    const fromNewest = !query.cursor || query.cursor === '-1';
+    const at = fromNewest ? -1 : list.findIndex((m) => m.id === query.cursor);
+    if (!fromNewest && at < 0) return { messages: [], cursor: '-1' };
+    const copy = (page: HistoryMessage[]) => JSON.parse(JSON.stringify(page)) as HistoryMessage[];
+    if (query.searchDirection === 'down') {
+      const start = at + 1;
+      const page = list.slice(start, start + query.pageSize);
+      const more = start + query.pageSize < list.length;
+      return { messages: copy(page.reverse()), cursor: more ? page[0].id : '-1' };
+    }
+    const end = fromNewest ? list.length : at;
+    const start = Math.max(0, end - query.pageSize);
+    const page = list.slice(start, end).reverse();
+    return { messages: copy(page), cursor: start > 0 ? page[page.length - 1].id : '-1' };
+  }
+
+  reportMessage(report: MessageReport): Promise<void> {
+    const service = imService();
+    service.reports.push({ ...report, from: this.user });
+    changed();
+    if (service.faults.reportFails > 0) {
+      service.faults.reportFails--;
+      return Promise.reject({ type: MessagingError.serverError, message: 'report failed' });
+    }
+    return Promise.resolve();
+  }
+
+  /**
+   * Multipart upload to the service's chat-file store with the connection's token. The header given is
+   * sent as it is; the form's own content type (with its boundary) comes from the transport.
+   */
+  uploadChatFile(upload: ChatFileUpload): Promise<{ statusCode: number; data: string }> {
+    if (!this.connected) return Promise.reject({ type: MessagingError.disconnected, message: 'not connected' });
+    const { org, app } = appKeyParts(this.appKey);
+    return shell.http.upload({
+      url: `${this.apiUrl}/${org}/${app}/chatfiles`,
+      filePath: upload.filePath,
+      name: 'file',
+      formData: {},
+      header: { ...upload.header, Authorization: `Bearer ${this.accessToken}` },
+      timeout: 60000,
+    });
+  }
+
+  // --- the other side --------------------------------------------------------------------------------
+
+  peer(who: number | string | ChatPeer): ChatPeer {
+    if (typeof who === 'object') return who;
+    const found = chatPeers().find((p) => String(p.patientId) === String(who) || p.username === who);
+    if (!found) throw new Error(`no simulated patient ${who}`);
+    return found;
+  }
+
+  /** The conversation's history, oldest first. */
+  historyOf(targetId: string): HistoryMessage[] {
+    const service = imService();
+    return [...(service.groups[targetId]?.history ?? service.direct[directKey(this.user, targetId)] ?? [])];
+  }
+
+  /** A patient sends a message of any kind into their consultation's group; video only enters history. */
+  patientSends(
+    who: number | string | ChatPeer,
+    kind: LiveKind | 'video',
+    fields: Partial<ReceivedMessage> = {},
+  ): ReceivedMessage {
+    const peer = this.peer(who);
+    return postToGroup(peer.groupId, kind, { from: peer.username, ...fields });
+  }
+
+  patientSays(who: number | string | ChatPeer, text: string): ReceivedMessage {
+    return this.patientSends(who, 'txt', { data: text });
+  }
+
+  emoji(who: number | string | ChatPeer, code = '[):]'): ReceivedMessage {
+    return this.patientSends(who, 'emoji', { data: code });
+  }
+
+  picture(who: number | string | ChatPeer, name = 'tongue.png'): ReceivedMessage {
+    const url = storeChatFile(name, 'image/svg+xml', new Uint8Array(), this.peer(who).username, this.appKey);
+    return this.patientSends(who, 'img', { url, filename: name, filetype: 'png', width: 750, height: 1000 });
+  }
+
+  voice(who: number | string | ChatPeer, seconds = 5): ReceivedMessage {
+    const url = storeChatFile(`${seconds}s.mp3`, 'audio/mpeg', new Uint8Array(), this.peer(who).username, this.appKey);
+    return this.patientSends(who, 'audio', { url, filename: `${Date.now()}.mp3`, filetype: '', length: seconds });
+  }
+
+  video(who: number | string | ChatPeer, url = '/sim-files/chat/clip.mp4'): ReceivedMessage {
+    return this.patientSends(who, 'video', { url, filename: 'clip.mp4', filetype: 'mp4', length: 12 });
+  }
+
+  file(who: number | string | ChatPeer, filename = '检查报告.pdf'): ReceivedMessage {
+    return this.patientSends(who, 'file', { url: `/sim-files/chat/${filename}`, filename, file_length: 20480 });
+  }
+
+  /** A card the platform puts into a consultation's group ("medical_record", "recipe_order", …). */
+  card(
+    who: number | string | ChatPeer,
+    event: string,
+    body: Record<string, unknown> = {},
+    from = PLATFORM_SENDER,
+  ): ReceivedMessage {
+    return this.patientSends(who, 'custom', { from, customEvent: event, customExts: {}, ext: { body } });
+  }
+
+  /** A command into a consultation's group ("recall_msg", "ord_consult_pay_suc", "update_info", …). */
+  command(
+    who: number | string | ChatPeer,
+    action: string,
+    body?: Record<string, unknown>,
+    from = PLATFORM_SENDER,
+  ): ReceivedMessage {
+    return this.patientSends(who, 'cmd', { from, action, ext: body ? { action, body } : { action } });
+  }
+
+  /** A delivery the kit could not read. */
+  brokenMessage(who: number | string | ChatPeer, errorText = '消息解析失败'): ReceivedMessage {
+    const peer = this.peer(who);
+    const message: ReceivedMessage = {
+      id: uniqueId(),
+      from: peer.username,
+      to: peer.groupId,
+      type: 'error',
+      errorText,
+    };
+    this.receive('txt', message);
+    return message;
+  }
+
+  /** The kit's own recall notice (the app only logs it). */
+  recall(messageId: string): void {
+    const gone = removeFromHistory(messageId);
+    if (gone) this.listeners?.onRecallMessage?.({ mid: messageId, from: gone.message.from, to: gone.message.to });
+  }
+
+  invite(who: number | string | ChatPeer, reason = '邀请您加入问诊群'): void {
+    const peer = this.peer(who);
+    this.listeners?.onInviteMessage?.({
+      type: 'invite',
+      from: peer.username,
+      to: this.user,
+      gid: peer.groupId,
+      reason,
+    });
+  }
+
+  reconnecting(): void {
+    this.listeners?.onReconnect?.();
+  }
+
+  socketConnected(): void {
+    this.listeners?.onSocketConnected?.();
+  }
+
+  /** The connection breaks: "网络已断开", and sends fail until it is opened again. */
+  socketError(): void {
+    this.emitError({ type: MessagingError.socket, message: 'socket closed' });
+  }
+
+  emitError(error: KitError): void {
+    if (error.type === MessagingError.socket || error.type === MessagingError.disconnected) this.connected = false;
+    this.listeners?.onError?.(error);
+  }
+
+  /** A live message reaches this connection's listeners (or waits for them). */
+  receive(kind: LiveKind, message: ReceivedMessage): void {
+    if (!this.connected || !this.listeners) {
+      (imService().offline[this.user || '?'] ??= []).push([kind, message]);
+      return;
+    }
+    const handler = this.listeners[LIVE_HANDLERS[kind]];
+    if (handler) handler.call(this.listeners, message);
+    else this.dropped.push(message);
+  }
+
+  private flush(): void {
+    if (!this.connected || !this.listeners) return;
+    const offline = imService().offline;
+    const waiting = [...(offline['?'] ?? []), ...(offline[this.user] ?? [])];
+    delete offline['?'];
+    delete offline[this.user];
+    if (waiting.length) changed();
+    for (const [kind, message] of waiting) this.receive(kind, message);
+  }
+
+  private historyOfSent(body: SentMessage): HistoryMessage {
+    const { body: file, group, ...rest } = body;
+    return {
+      ...rest,
+      ...(file ?? {}),
+      id: String(body.id),
+      type: body.type,
+      from: String(body.from ?? this.user),
+      to: String(body.to ?? ''),
+      chatType: group === 'groupchat' || body.chatType === 'groupChat' ? 'groupChat' : 'singleChat',
+      time: Date.now(),
+    };
+  }
+}
+
+/** The address of a chat file: the store's `uri`, "/" and the file's uuid. */
+export const chatFilesUri = (appKey: string, apiUrl = SIM_IM_REST) => {
+  const { org, app } = appKeyParts(appKey || 'velmora#demo');
+  return `${apiUrl}/${org}/${app}/chatfiles`;
+};
+
+/** Puts a file into the chat-file store; returns its address. */
+export function storeChatFile(name: string, type: string, bytes: Uint8Array, owner: string, appKey = ''): string {
+  const uuid = uniqueId();
+  imService().files[uuid] = { uuid, name, type, bytes, owner };
+  changed();
+  return `${chatFilesUri(appKey)}/${uuid}`;
+}
+
+export function simulatedMessaging(options?: SimMessagingOptions): SimulatedMessaging {
+  return new SimulatedMessaging(options);
+}
+
+/** The demo's messaging: patients answer texts, and the console and browser tests reach it as `__sim.messaging`. */
+export function installDemoMessaging(): SimulatedMessaging {
+  const kit = simulatedMessaging({ autoReply: 1500 });
+  installShell({ messaging: kit });
+  const w = window as unknown as { __sim?: Record<string, unknown> };
+  w.__sim = { ...w.__sim, messaging: kit, chatPeers };
+  return kit;
+}
+
+/** Console helpers of the chat: what patients and the platform can say into a consultation. */
+export interface ChatConsole {
+  [name: string]: (...args: never[]) => unknown;
+}
+export function installChatConsole(helpers: ChatConsole): void {
+  const w = window as unknown as { __sim?: Record<string, unknown> };
+  w.__sim = { ...w.__sim, chat: helpers };
+}

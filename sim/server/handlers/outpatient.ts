@@ -1,0 +1,94 @@
+import { endpoint } from '../endpoint';
+import { doctorData, doctorPatients, isDemoDoctor, type SimDoctor } from '../store';
+import { fail, ok } from '../reply';
+
+/** A patient's reservation for one of the doctor's outpatient clinics. */
+export interface SimOutpatient {
+  outpatientId: string;
+  bookingOrgName: string;
+  patientName: string;
+  /** YYYY-MM-DD */
+  bookingDate: string;
+  /** 1 morning, 2 afternoon, 3 evening */
+  bookingTime: number;
+  /** -1 unpaid, 0 waiting, 1 seen, 2 cancelled */
+  status: number;
+}
+
+export const dayText = (at: Date) =>
+  `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`;
+
+const DAY = 86_400_000;
+
+// dates count from the day the practice is first shown, so "today" always has waiting patients
+function seed(doctor: SimDoctor): SimOutpatient[] {
+  if (!isDemoDoctor(doctor)) return [];
+  const patients = doctorPatients(doctor);
+  const today = Date.now();
+  const plan: Array<[number, number, number, string]> = [
+    // patient, days from today, booking time, status
+    [0, 0, 1, '0'],
+    [1, 0, 2, '0'],
+    [2, 0, 2, '-1'],
+    [3, 1, 1, '0'],
+    [4, -1, 1, '1'],
+    [0, -2, 2, '1'],
+    [1, -3, 3, '2'],
+    [2, -5, 1, '1'],
+    [3, -6, 2, '2'],
+    [4, 2, 1, '0'],
+    [1, -8, 1, '1'],
+    [0, -9, 2, '1'],
+  ];
+  const orgs = ['北京中医医院', '中国中医科学院广安门医院'];
+  return plan.map(([p, days, time, status], i) => ({
+    outpatientId: String(6100001 + i),
+    bookingOrgName: orgs[i % orgs.length],
+    patientName: patients[p % patients.length].patientName,
+    bookingDate: dayText(new Date(today + days * DAY)),
+    bookingTime: time,
+    status: Number(status),
+  }));
+}
+
+export const doctorOutpatients = doctorData('outpatients', seed);
+
+function figures(all: SimOutpatient[]) {
+  const today = dayText(new Date());
+  return {
+    todayWaitingNum: all.filter((o) => o.status === 0 && o.bookingDate === today).length,
+    totalFinishedNum: all.filter((o) => o.status === 1).length,
+    totalCanceledNum: all.filter((o) => o.status === 2).length,
+    totalNum: all.length,
+  };
+}
+
+const find = (id: string) => doctorOutpatients().find((o) => o.outpatientId === id);
+
+export const outpatientHandlers = [
+  ...endpoint('post', '/doctor/app/outpatient/subscriptionsWithStat', ({ body }) => {
+    const all = doctorOutpatients();
+    const hasStatus = body.status !== undefined && body.status !== null && body.status !== '';
+    const rows = all
+      .filter((o) => !hasStatus || o.status === Number(body.status))
+      .filter((o) => !body.bookingDate || o.bookingDate === String(body.bookingDate))
+      .sort((a, b) => b.bookingDate.localeCompare(a.bookingDate) || a.bookingTime - b.bookingTime);
+    const size = Math.max(1, Number(body.size) || 10);
+    const current = Math.max(1, Number(body.current) || 1);
+    return ok({ ...figures(all), data: rows.slice((current - 1) * size, current * size).map((o) => ({ ...o })) });
+  }),
+  ...endpoint('post', '/doctor/app/outpatient/cancel/:id', ({ params }) => {
+    const o = find(params.id);
+    if (!o) return fail('预约不存在');
+    if (o.status !== 0) return fail('该预约不是待接诊状态');
+    o.status = 2;
+    return ok(null);
+  }),
+  ...endpoint('post', '/doctor/app/outpatient/finish/:id', ({ params }) => {
+    const o = find(params.id);
+    if (!o) return fail('预约不存在');
+    if (o.status !== 0) return fail('该预约不是待接诊状态');
+    o.status = 1;
+    return ok(null);
+  }),
+];

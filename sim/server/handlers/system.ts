@@ -1,0 +1,117 @@
+import { endpoint } from '../endpoint';
+import { ok } from '../reply';
+import { simFileUrl } from '../files';
+
+/** Platform values as the simulated server keeps them. */
+export function baseSettings(): Record<string, string> {
+  return {
+    fileUrl: simFileUrl(),
+    contact: '400-000-0000',
+    doctor_registration_agreement: 'agreement/doctor-registration.html',
+    doctor_iosTestDownUrl: '',
+    user_registration_agreement: 'agreement/user-registration.html',
+    about: 'Velmora 中医在线诊疗平台',
+    doctor_icpCode: '京ICP备00000000号',
+    icpUrl: 'https://beian.miit.gov.cn/',
+    applet_law_agree: 'agreement/law-and-privacy.html',
+    doctor_appStoreUrl: '',
+    doctor_testFightUrl: '',
+    doctor_huaweiUrl: '',
+    doctor_oppoUrl: '',
+    doctor_vivoUrl: '',
+    doctor_xiaomiUrl: '',
+    logoUrl: 'static/logo.png',
+    vx_follow_url: `${simFileUrl()}follow/`,
+    balance_switch: '1',
+    pha_transfer_new: '1',
+    noCalMsgDoctor: '',
+    recipe_max_packages: '30',
+    other_consult_status: '1',
+  };
+}
+
+const entry = (dictValue: string, dictLabel: string, dictSort: number, remark = '') => ({
+  dictCode: `${dictValue}-${dictSort}`,
+  dictSort,
+  dictLabel,
+  dictValue,
+  remark,
+});
+
+/** A few of the platform's dictionaries; types the simulator does not know answer an empty list. */
+export const dictionaries: Record<string, ReturnType<typeof entry>[]> = {
+  gender: [entry('1', '男', 1), entry('2', '女', 2)],
+  doctor_title: [
+    entry('1', '主任医师', 1),
+    entry('2', '副主任医师', 2),
+    entry('3', '主治医师', 3),
+    entry('4', '医师', 4),
+  ],
+  consult_refuse_reason: [
+    entry('1', '病情超出线上诊疗范围', 1),
+    entry('2', '资料不全，无法判断', 2),
+    entry('3', '其他原因', 3),
+  ],
+  doctor_service_status: [entry('1', '图文问诊', 1), entry('2', '电话问诊', 2), entry('3', '视频问诊', 3)],
+  doctor_decoction: [entry('1', '先煎', 1), entry('2', '后下', 2), entry('3', '包煎', 3), entry('4', '烊化', 4)],
+  doctor_normal_dosage: ['3', '5', '6', '9', '10', '12', '15', '20', '30'].map((g, i) => entry(g, g, i + 1)),
+  doctor_medicine_usage: [entry('1', '内服', 1), entry('2', '外用', 2)],
+  // the questionnaire editor's question kinds and populations
+  doctor_topic_type: [
+    entry('1', '单选题', 1),
+    entry('2', '多选题', 2),
+    entry('4', '问答题', 3),
+    entry('8', '图片题', 4),
+  ],
+  doctor_people_status: [entry('1', '成人', 1), entry('2', '儿童', 2), entry('0', '全部', 3)],
+  doctor_template_type: [
+    entry('1', '饮片', 1),
+    entry('2', '颗粒', 2),
+    entry('3', '丸剂', 3),
+    entry('4', '膏方', 4),
+    entry('5', '散剂', 5),
+  ],
+  // the order-side dosage forms
+  merged_medicine_type: [entry('10', '饮片', 1), entry('20', '颗粒', 2), entry('30', '膏方', 3)],
+  reservation_order_status: [
+    entry('0', '今日待接诊', 1),
+    entry('1', '已接诊', 2),
+    entry('2', '已取消', 3),
+    entry('-1', '全部', 4),
+  ],
+  outpatient_book_time: [entry('1', '上午', 1), entry('2', '下午', 2), entry('3', '晚上', 3)],
+  doctor_outpatient_status: [
+    entry('-1', '待支付', 1),
+    entry('0', '待接诊', 2),
+    entry('1', '已接诊', 3),
+    entry('2', '已取消', 4),
+  ],
+};
+
+export const systemHandlers = [
+  ...endpoint(
+    'get',
+    '/system/dict/findConfigByKeys',
+    ({ query }) => {
+      const all = baseSettings();
+      const keys = (query.get('keys') ?? '').split(',').filter(Boolean);
+      return ok(Object.fromEntries(keys.filter((k) => k in all).map((k) => [k, all[k]])));
+    },
+    true,
+  ),
+  ...endpoint('get', '/system/dict/findsByType/:type', ({ params }) => ok(dictionaries[params.type] ?? []), true),
+  ...endpoint(
+    'get',
+    '/system/dict/findsByTypes',
+    ({ query }) => {
+      const types = query
+        .getAll('dictTypes')
+        .flatMap((t) => t.replace(/[[\]"]/g, '').split(','))
+        .filter(Boolean);
+      return ok(Object.fromEntries(types.map((t) => [t, dictionaries[t] ?? []])));
+    },
+    true,
+  ),
+  // the sign-in page asks before anyone is signed in
+  ...endpoint('get', '/doctor/app/version/latest', ({ db }) => ok(db.version), true),
+];
