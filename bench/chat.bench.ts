@@ -8,7 +8,7 @@ import { conversationKey, readPending, type RenderableMessage } from '@/utils/me
 import { createMessageList, fromHistory } from '@/components/chat/messageList';
 import { createCardActions } from '@/components/chat/cards';
 import ChatList from '@/components/chat/ChatList.vue';
-import { imService } from '~sim/device/messaging';
+import { imService } from '~sim/server/im';
 import { resetDb } from '~sim/server/store';
 
 const OWN = 'doctor10001';

@@ -3,6 +3,7 @@ import { handlers } from './server/handlers';
 import { prescriptionWith, rxRecipes } from './server/rx/store';
 import { changed, db, openSession } from './server/store';
 import { authSim } from './server/handlers/auth';
+import { simFace, type FaceOutcome } from './device/face';
 import { keepSimulator, persistSimulator, resetSimulator } from './server/persist';
 
 /**
@@ -25,7 +26,11 @@ export async function startSimulator(resetDemo = false): Promise<void> {
     resetDb: resetSimulator,
     changed,
     keep: keepSimulator,
-    auth: authSim,
+    auth: {
+      ...authSim,
+      /** How the next face checks end. */
+      nextFace: (...outcomes: FaceOutcome[]) => simFace().next(...outcomes),
+    },
     // the working prescriptions: set one up with herbs, or look at what was sent and signed
     rx: {
       prescription: (...args: Parameters<typeof prescriptionWith>) => {

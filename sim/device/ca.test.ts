@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { toCaResult, type CaAnswer, type CaModule, type CaSignResult } from '@/shell/ca';
 import { MirroredStorage, type StorageBackend } from '@/shell/storage';
-import { CA_SIM_STORAGE_KEY, CA_STATUS, simOpenIdFor, simulatedCa, type SimCaOptions } from './ca';
+import { CA_SIM_STORAGE_KEY, CA_STATUS, simulatedCa, type SimCaOptions } from './ca';
+import { simOpenIdFor } from '../server/ca';
 
 /** A durable store in memory, so that a second module can load what the first one flushed. */
 function memoryBackend(): StorageBackend & { data: Map<string, unknown> } {

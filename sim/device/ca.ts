@@ -2,6 +2,7 @@ import { CA_AUTO_SIGN_NOT_STARTED, type CaAnswer, type CaCallback, type CaModule
 import { showNativeScreen } from '@/shell/nativeScreens';
 import { MirroredStorage, indexedDbBackend, type KeyValueStorage } from '@/shell/storage';
 import { shell } from '@/shell';
+import { simOpenIdFor } from '../server/ca';
 
 export type CaOp = keyof CaModule;
 
@@ -37,13 +38,6 @@ export const CA_STATUS = {
 } as const;
 
 const DAY = 24 * 60 * 60 * 1000;
-
-/** The vendor's id of a doctor follows from the phone number the certificate was issued for. */
-export function simOpenIdFor(phone: string): string {
-  let h = 2166136261;
-  for (const ch of phone) h = Math.imul(h ^ ch.charCodeAt(0), 16777619) >>> 0;
-  return `ywx${h.toString(16).padStart(8, '0')}${phone.slice(-4)}`;
-}
 
 const empty = (): CaSimState => ({
   cert: null,

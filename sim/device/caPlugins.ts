@@ -1,7 +1,7 @@
 import { installShell } from '@/shell';
 import { demoCaModule } from './ca';
 import { simulatedFace } from './face';
-import { stampReachedServer } from '../server/handlers/ca';
+import { stampReachedServer } from '../server/ca';
 import { recipesSigned } from '../server/rx/store';
 
 /** The CA signing module and the face check of `npm start`: their screens are drawn over the app. */

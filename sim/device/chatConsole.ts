@@ -1,7 +1,8 @@
 import { installShell } from '@/shell';
 import { patientPays, platformCard, platformCommand } from '../server/chatCards';
 import { consultationOfPatient, type SimConsultation } from '../server/consultations';
-import { imService, installChatConsole, PLATFORM_SENDER, type SimulatedMessaging } from './messaging';
+import { installChatConsole, type SimulatedMessaging } from './messaging';
+import { imService, PLATFORM_SENDER } from '../server/im';
 import { scriptedRecorder } from './recorder';
 
 const current = (patientId: number): SimConsultation => {

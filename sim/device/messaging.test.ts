@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { MessagingError } from '@/shell/messaging';
 import { installTestShell } from '@/test/harness';
-import { imService, issueImToken, simulatedMessaging, type SimulatedMessaging } from './messaging';
+import { simulatedMessaging, type SimulatedMessaging } from './messaging';
+import { imService, issueImToken } from '../server/im';
 import { db } from '../server/store';
 
 const OWN = 'doctor10001';

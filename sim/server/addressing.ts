@@ -1,9 +1,9 @@
 /**
  * The address services of the simulated platform: reading region names out of a text, recognising a pasted
  * receiver (name, phone, address), suggestions while typing and placing an address on the map. They work on the
- * simulator's few regions and places (`handlers/places.ts`, `data/places.ts`).
+ * simulator's few regions and places (`data/regions.ts`, `data/places.ts`).
  */
-import { regions, type SimRegion } from './handlers/places';
+import { regions, type SimRegion } from '../data/regions';
 import { MAP_PLACES, placeRegion } from '../data/places';
 
 const SUFFIX = /(省|市|自治区|特别行政区|区|县)$/;

@@ -16,7 +16,7 @@ import {
   simImName,
   type SimConsultation,
 } from './consultations';
-import { PLATFORM_SENDER, postToGroup } from '../device/messaging';
+import { PLATFORM_SENDER, postToGroup } from './im';
 
 export type { SimCard };
 

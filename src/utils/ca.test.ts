@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import type { CaModule } from '@/shell/ca';
 import { db, feedback, recordRequests, reply, signIn, toasts, useTestShell } from '@/test/harness';
-import { simCa, simOpenIdFor } from '~sim/device/ca';
+import { simCa } from '~sim/device/ca';
+import { simOpenIdFor } from '~sim/server/ca';
 import { initCA, judgeCA } from './ca';
 
 useTestShell();

@@ -2,7 +2,7 @@ import { endpoint } from '../endpoint';
 import { placeOf, readRegions, recognise, regionByName, regionNames, suggestions } from '../addressing';
 import { doctorAddresses, findAddress, joinAddress, nextId, type SimAddress } from '../orders';
 import { fail, ok } from '../reply';
-import { regions } from './places';
+import { regions } from '../../data/regions';
 
 const MOBILE = /^1[3-9]\d{9}$/;
 

@@ -1,7 +1,6 @@
 import { endpoint } from '../endpoint';
 import { db, openSession, platformData, type SimDoctor } from '../store';
 import { fail, ok } from '../reply';
-import { simFace, type FaceOutcome } from '../../device/face';
 
 /** The simulator's sign-in side: picture codes, issued text-message codes and the accounts that exist. */
 interface AuthState {
@@ -76,8 +75,6 @@ export const authSim = {
   demandFace(on = true) {
     db.doctor.docFaceMust = on ? 1 : 0;
   },
-  /** How the next face checks end. */
-  nextFace: (...outcomes: FaceOutcome[]) => simFace().next(...outcomes),
   setLoginIdentity(kind: number) {
     auth().loginIdentity = kind;
   },

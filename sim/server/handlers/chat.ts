@@ -12,7 +12,7 @@ import {
   type SimConsultation,
 } from '../consultations';
 import { cardState, chatCards, messageCopies, platformCard, platformCommand, reminders } from '../chatCards';
-import { findInGroup, removeFromHistory } from '../../device/messaging';
+import { findInGroup, removeFromHistory } from '../im';
 import { findRecipe } from '../orders';
 
 /** A recall is refused once the message is older than this, as the messaging service does. */

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { uniqueId } from '@/shell/messaging';
 import { changed } from '../store';
-import { imService, SIM_IM_REST, tokenOwner } from '../../device/messaging';
+import { imService, SIM_IM_REST, tokenOwner } from '../im';
 import { toneMp3 } from '../../data/tone';
 
 const PICTURE = /^image\//;

@@ -10,7 +10,7 @@ import {
   SERVICE,
   type SimConsultation,
 } from '../consultations';
-import { latestOf } from '../../device/messaging';
+import { latestOf } from '../im';
 import {
   consultRecords,
   dayText,
@@ -22,7 +22,7 @@ import {
   type SimGuide,
 } from '../consultRecords';
 import { searchIcd } from '../icd';
-import { caServer } from './ca';
+import { caServer } from '../ca';
 
 /** The status tabs of the consultation list, in the platform's order. */
 const STATUS_TABS: Array<[string, string]> = [

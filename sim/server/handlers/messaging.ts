@@ -1,7 +1,8 @@
 import { endpoint } from '../endpoint';
 import { doctorData, isDemoDoctor } from '../store';
 import { fail, ok } from '../reply';
-import { issueImToken, simImName } from '../../device/messaging';
+import { issueImToken } from '../im';
+import { simImName } from '../consultations';
 
 export interface UnreadCounters {
   contactNewBindUnReadNum: number;

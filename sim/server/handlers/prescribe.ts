@@ -54,7 +54,7 @@ import {
 } from '../rx/store';
 import { addOrder, type OrderForm } from '../orders';
 import { removeDrafts, saveDraft as storeDraft } from '../drafts';
-import { caServer } from './ca';
+import { caServer } from '../ca';
 import { ADVICE_DURATIONS, ADVICE_TABOOS, COURSE_FEES } from '../rx/options';
 
 type Body = Record<string, any>;

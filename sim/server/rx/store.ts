@@ -6,8 +6,8 @@
 import { db, doctorData, doctorPatients, isDemoDoctor, platformData, type SimDoctor } from '../store';
 import { findRecipe } from '../orders';
 import { findDraft } from '../drafts';
-import { findTemplate } from '../handlers/templates';
-import { findPastRecipe } from '../handlers/pastRecipes';
+import { findTemplate } from '../templates';
+import { findPastRecipe } from '../pastRecipes';
 import { CLASSIC_FORMULAS } from '../../data/classicFormulas';
 import { herbByName, pharmacyById, SEARCH_FORMULAS } from './catalogue';
 import {

@@ -6,7 +6,7 @@ import type { RenderableMessage } from '@/utils/messageStore';
 import { recordRequests, settle, toasts, useTestShell } from '@/test/harness';
 import { connectDoctor, kit, openChat, OWN } from '@/test/chat';
 import type { ScriptedRecorder } from '~sim/device/recorder';
-import { imService } from '~sim/device/messaging';
+import { imService } from '~sim/server/im';
 import { messageCopies } from '~sim/server/chatCards';
 import { createVoicePlayer } from './media';
 import { RecordStatus } from './recorder';

@@ -4,7 +4,7 @@ import { shell } from '@/shell';
 import { conversationKey, pendingUnread, readPending, SHOWN_LIMIT, type RenderableMessage } from '@/utils/messageStore';
 import { recordRequests, reply, settle, toasts, useTestShell } from '@/test/harness';
 import { connectDoctor, kit, openChat, OWN, rowTexts } from '@/test/chat';
-import { imService } from '~sim/device/messaging';
+import { imService } from '~sim/server/im';
 import { consultationOfPatient } from '~sim/server/consultations';
 import { createMessageList, HISTORY_TIMEOUT } from './messageList';
 import { createCardActions } from './cards';

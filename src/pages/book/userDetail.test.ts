@@ -4,7 +4,7 @@ import { opened, standIn } from '@/test/standIn';
 import { openPage, recordRequests, reply, settle, signIn, toasts, useTestShell } from '@/test/harness';
 import { server } from '~sim/node';
 import { doctorPatients } from '~sim/server/store';
-import { caServer } from '~sim/server/handlers/ca';
+import { caServer } from '~sim/server/ca';
 import { simFileUrl } from '~sim/server/files';
 import type { MoreState } from '@/utils/serverPages';
 import type { FileGuide, FileOrder, FilePerson, FileRecord } from './userDetail';

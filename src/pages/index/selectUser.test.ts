@@ -13,7 +13,7 @@ import {
   type SeenRequest,
 } from '@/test/harness';
 import { caReady } from '@/test/prescribing';
-import { caServer } from '~sim/server/handlers/ca';
+import { caServer } from '~sim/server/ca';
 import { db, doctorPatients } from '~sim/server/store';
 import { avatarOf, genderAge, type ContactEntry } from './selectUser';
 

@@ -13,7 +13,7 @@ import {
   type SeenRequest,
 } from '@/test/harness';
 import { authSim } from '~sim/server/handlers/auth';
-import { organisations, regions } from '~sim/server/handlers/places';
+import { organisations, regions } from '~sim/data/regions';
 import type { SimulatedMessaging } from '~sim/device/messaging';
 
 useTestShell();

@@ -14,8 +14,8 @@ import {
   type SeenRequest,
 } from '@/test/harness';
 import { serverPrescription } from '@/test/prescribing';
-import { doctorTemplates } from '~sim/server/handlers/templates';
-import { pastRecipes } from '~sim/server/handlers/pastRecipes';
+import { doctorTemplates } from '~sim/server/templates';
+import { pastRecipes } from '~sim/server/pastRecipes';
 import { heldFor, rxRecipes } from '~sim/server/rx/store';
 import { normaliseKey } from '~sim/server/rx/engine';
 import { herbs as catalogue } from '~sim/server/rx/catalogue';

@@ -18,7 +18,7 @@ import {
 import { caReady, serverPrescription } from '@/test/prescribing';
 import { simCa } from '~sim/device/ca';
 import { simFace } from '~sim/device/face';
-import { caServer } from '~sim/server/handlers/ca';
+import { caServer } from '~sim/server/ca';
 import { rxRecipes, workingPrescriptions } from '~sim/server/rx/store';
 import { doctorOrders } from '~sim/server/orders';
 import type { ParamsInfo } from './editor';

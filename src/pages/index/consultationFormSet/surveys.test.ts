@@ -20,7 +20,7 @@ import { passTime, startFakeClock, useFakeClock } from '@/test/clock';
 import { opened, standIn } from '@/test/standIn';
 import type { SimShare } from '~sim/device/share';
 import { surveys } from '~sim/server/handlers/surveys';
-import { imService } from '~sim/device/messaging';
+import { imService } from '~sim/server/im';
 import { simFileUrl } from '~sim/server/files';
 import type { MemberChoice } from '@/pages/book/memberChoice';
 import type { SurveyOption, SurveyQuestion, SurveySummary } from '@/utils/surveys';

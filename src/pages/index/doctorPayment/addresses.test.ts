@@ -14,7 +14,7 @@ import {
   useTestShell,
 } from '@/test/harness';
 import { doctorAddresses, findAddress } from '~sim/server/orders';
-import { regions } from '~sim/server/handlers/places';
+import { regions } from '~sim/data/regions';
 import { KEYS } from './address';
 import { MESSAGES } from './add';
 

@@ -14,7 +14,7 @@ import {
   useTestShell,
 } from '@/test/harness';
 import { baseSettings } from '~sim/server/handlers/system';
-import { caServer } from '~sim/server/handlers/ca';
+import { caServer } from '~sim/server/ca';
 import { doctorOrders, findOrder, orderView, type SimOrder } from '~sim/server/orders';
 import type { SimShare } from '~sim/device/share';
 

@@ -13,7 +13,7 @@ import {
   useTestShell,
   type SeenRequest,
 } from '@/test/harness';
-import { doctorTemplates } from '~sim/server/handlers/templates';
+import { doctorTemplates } from '~sim/server/templates';
 import { COMMON_HERBS, stdHerb } from '~sim/server/stdHerbs';
 
 useTestShell();

@@ -12,7 +12,7 @@ import {
   type SeenRequest,
 } from '@/test/harness';
 import { holdAnswers, serverPrescription } from '@/test/prescribing';
-import { caServer } from '~sim/server/handlers/ca';
+import { caServer } from '~sim/server/ca';
 import { rxRecipes } from '~sim/server/rx/store';
 import { replacementChanges, unkeptVariants } from '../components/checkDialog';
 import type { ParamsInfo } from '../editor';
