@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils';
 import { shell } from '@/shell';
 import type { HistoryMessage } from '@/shell/messaging';
 import { installTestShell } from '@/test/harness';
-import { conversationKey, readPending, type RenderableMessage } from '@/utils/messageStore';
+import { conversationKey, readPending, type RenderableMessage } from '@/services/messageStore';
 import { createMessageList, fromHistory } from '@/components/chat/messageList';
 import { createCardActions } from '@/components/chat/cards';
 import ChatList from '@/components/chat/ChatList.vue';

@@ -2,7 +2,7 @@ import { bench, describe } from 'vitest';
 import { installShell, shell, type KeyValueStorage } from '@/shell';
 import type { ReceivedMessage } from '@/shell/messaging';
 import { installTestShell } from '@/test/harness';
-import { recountUnread } from '@/utils/listeners';
+import { recountUnread } from '@/services/listeners';
 import {
   conversationKey,
   pendingUnread,
@@ -11,7 +11,7 @@ import {
   saveReceiveMsg,
   type MsgType,
   type RenderableMessage,
-} from '@/utils/messageStore';
+} from '@/services/messageStore';
 
 const OWN = 'doctor10001';
 const PER_CONVERSATION = 500;

@@ -8,7 +8,7 @@ async function runGate(page: Page) {
   await page.evaluate(async () => {
     const w = window as any;
     // the dev server hands out the app's own module, so the gate runs against the app's shell
-    const servicesUrl = '/src/utils/ca.ts';
+    const servicesUrl = '/src/services/ca.ts';
     const { shell } = w.__velmora;
     shell.storage.set('token', w.__sim.openSession());
     shell.storage.set('user', { ...w.__sim.db.doctor });

@@ -57,19 +57,9 @@ const SHELL = [
   'host',
   'webAddress',
 ];
-const CORE_UTILS = [
-  'messageBus',
-  'toast',
-  'polls',
-  'request',
-  'baseSettings',
-  'isMuted',
-  'modals',
-  'codes',
-  'exclusive',
-  'dialog',
-];
-const CORE_API = ['path', 'system', 'doctor', 'contact'];
+const CORE_UTILS = ['toast', 'polls', 'isMuted', 'codes', 'exclusive', 'dialog'];
+const CORE_SERVICES = ['messageBus', 'baseSettings', 'modals'];
+const CORE_API = ['client', 'path', 'system', 'doctor', 'contact'];
 const FORM_PIECES = ['field', 'cell-group', 'checkbox', 'checkbox-group', 'form'];
 
 const kit = new RegExp(
@@ -79,6 +69,7 @@ const kit = new RegExp(
     `src${dir}shell${dir}${anyOf(SHELL)}\\.ts`,
     `src${dir}config${dir}`,
     `src${dir}utils${dir}${anyOf(CORE_UTILS)}\\.ts`,
+    `src${dir}services${dir}${anyOf(CORE_SERVICES)}\\.ts`,
     `src${dir}api${dir}${anyOf(CORE_API)}\\.ts`,
     // the helper every compiled view imports
     'plugin-vue:export-helper',

@@ -2,10 +2,10 @@ import { describe, expect, it, vi, type MockInstance } from 'vitest';
 import { shell } from '@/shell';
 import type { DeviceInfo } from '@/shell/device';
 import * as doctorApi from '@/api/doctor';
-import * as listeners from '@/utils/listeners';
-import * as im from '@/utils/im';
-import * as push from '@/utils/push';
-import { messageBus } from '@/utils/messageBus';
+import * as listeners from '@/services/listeners';
+import * as im from '@/services/im';
+import * as push from '@/services/push';
+import { messageBus } from '@/services/messageBus';
 import { db, installTestShell, recordRequests, reply, replyStatus, signIn, useTestShell } from '@/test/harness';
 import { createRoot, type GlobalData } from './App';
 

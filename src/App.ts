@@ -1,5 +1,5 @@
-import { messageBus } from '@/utils/messageBus';
-import { getBaseSettings } from '@/utils/baseSettings';
+import { messageBus } from '@/services/messageBus';
+import { getBaseSettings } from '@/services/baseSettings';
 import { toast } from '@/utils/toast';
 import { getDoctorInfo } from '@/api/doctor';
 import { isMuted } from '@/utils/isMuted';
@@ -8,14 +8,14 @@ export { isMuted };
 
 // The signed-in services (messaging, its listeners, push, the polls) are fetched when a doctor is signed in, so
 // that a start without sign-in does not carry them to the sign-in page.
-const im = () => import('@/utils/im');
-const push = () => import('@/utils/push');
-let listenersModule: typeof import('@/utils/listeners') | undefined;
-const listeners = async () => (listenersModule ??= await import('@/utils/listeners'));
+const im = () => import('@/services/im');
+const push = () => import('@/services/push');
+let listenersModule: typeof import('@/services/listeners') | undefined;
+const listeners = async () => (listenersModule ??= await import('@/services/listeners'));
 // once fetched, a recount runs at once, in the order of the events that ask for it
 const recount = () =>
   listenersModule ? listenersModule.recountUnread() : void listeners().then((m) => m.recountUnread());
-import { $hideModal, $showModal } from '@/utils/modals';
+import { $hideModal, $showModal } from '@/services/modals';
 import { shell, type AppRoot } from '@/shell';
 import type { DeviceInfo } from '@/shell/device';
 

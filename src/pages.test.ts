@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { appSettings, isTabRoute, routeMap, routes, tabBar, tabRoutes, type RouteDef } from '@/pages';
+import { appSettings, isTabRoute, routeMap, routes, tabBar, tabRoutes } from '@/pages';
+import type { RouteDef } from '@/shell/routes';
 
 const count = (pred: (r: RouteDef) => boolean) => routes.filter(pred).length;
 const pathsWhere = (pred: (r: RouteDef) => boolean) =>

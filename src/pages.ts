@@ -1,34 +1,7 @@
 // Static description of the app: package settings, tab bar and every route with its window settings.
 // Nothing here changes at run time; pages change only their own title and buttons through the shell.
 
-export interface TitleButton {
-  text: string;
-  color?: string;
-}
-export interface RouteDef {
-  /** path below the package root, no leading slash, e.g. 'pages/chat/chat' */
-  path: string;
-  /** undefined: no title of its own (the shell shows the default); '' : an empty title */
-  title?: string;
-  tab?: boolean; // the four tab routes (also the quit points)
-  native?: boolean; // natively rendered pages
-  pullDownRefresh?: boolean;
-  customNav?: boolean; // own navigation bar: no shell title bar
-  reachBottomDistance?: number;
-  swipeBackOff?: boolean;
-  keyboard?: 'pan' | 'resize'; // 'pan' where the page pans; 'resize' only where the route names that mode itself
-  noBounce?: boolean;
-  buttons?: TitleButton[];
-  popup?: boolean; // the update pop-up page: no title bar, transparent, fades in
-  demoOnly?: boolean; // a developer bench: its page is in demo builds only, a production build opens the empty page
-  subsystem?: number; // owner subsystem number as given in brackets (omit where none)
-}
-export interface TabDef {
-  route: string;
-  text: string;
-  icon: string;
-  selectedIcon: string;
-}
+import type { RouteDef, TabBarSettings } from '@/shell/routes';
 
 export const appSettings = {
   entry: 'pages/index/index',
@@ -41,7 +14,7 @@ export const appSettings = {
 } as const;
 
 // Icons are served from public/static/icon/.
-export const tabBar = {
+export const tabBar: TabBarSettings = {
   height: 50,
   color: '#666666',
   selectedColor: '#D34B12',
@@ -68,7 +41,7 @@ export const tabBar = {
       selectedIcon: 'static/icon/book-active.png',
     },
     { route: 'pages/my/my', text: '我的', icon: 'static/icon/my.png', selectedIcon: 'static/icon/my-active.png' },
-  ] as TabDef[],
+  ],
 };
 
 // Entry page first. Paths are matched letter for letter (push notifications send them too),

@@ -1,4 +1,4 @@
-import request, { type Data } from '@/utils/request';
+import request, { type Data } from './client';
 import { seg } from './path';
 
 // The patient look-ups of the share dialog are the address book's own calls.

@@ -1,4 +1,4 @@
-import request, { type Data } from '@/utils/request';
+import request, { type Data } from './client';
 import { seg } from './path';
 
 // Team accounts have no endpoints of their own yet: these reuse the delivery-address endpoints.

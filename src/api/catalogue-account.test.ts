@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { call, checkUnits, onlyCallOf, type Client, type Units } from './catalogueCheck';
-import request from '@/utils/request';
+import request from '@/api/client';
 import * as auth from './auth';
 import * as system from './system';
 import * as setting from './setting';
@@ -9,7 +9,7 @@ import * as assistant from './assistant';
 
 const envelope = vi.hoisted(() => ({ code: 200, msg: 'ok', data: { marker: 'reply' } }));
 
-vi.mock('@/utils/request', () => {
+vi.mock('@/api/client', () => {
   const send = () => vi.fn(() => Promise.resolve(envelope));
   return { default: { get: send(), post: send(), upload: send() } };
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { call, checkUnits, onlyCallOf, type Client, type Method, type Units } from './catalogueCheck';
-import request from '@/utils/request';
+import request from '@/api/client';
 import * as consult from './consult';
 import * as survey from './survey';
 import * as video from './video';
@@ -9,7 +9,7 @@ import * as order from './order';
 
 const envelope = vi.hoisted(() => ({ code: 200, msg: 'ok', data: { marker: 'reply' } }));
 
-vi.mock('@/utils/request', () => {
+vi.mock('@/api/client', () => {
   const send = () => vi.fn(() => Promise.resolve(envelope));
   return { default: { get: send(), post: send(), upload: send() } };
 });

@@ -10,7 +10,7 @@ const { client, env, ENVELOPE } = vi.hoisted(() => {
   };
 });
 
-vi.mock('@/utils/request', () => ({ default: client }));
+vi.mock('@/api/client', () => ({ default: client }));
 vi.mock('@/config', () => ({ config: env }));
 
 import * as api from './doctor';

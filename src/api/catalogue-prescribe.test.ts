@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { call, checkUnits, onlyCallOf, type Client, type Method, type Row, type Units } from './catalogueCheck';
-import request from '@/utils/request';
+import request from '@/api/client';
 import * as prescribe from './prescribe';
 import * as draft from './draft';
 import * as classicRecipe from './classicRecipe';
@@ -9,7 +9,7 @@ import * as photoRecipe from './photoRecipe';
 
 const envelope = vi.hoisted(() => ({ code: 200, msg: 'ok', data: { marker: 'reply' } }));
 
-vi.mock('@/utils/request', () => {
+vi.mock('@/api/client', () => {
   const send = () => vi.fn(() => Promise.resolve(envelope));
   return { default: { get: send(), post: send(), upload: send() } };
 });

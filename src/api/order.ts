@@ -1,4 +1,4 @@
-import request, { type Data } from '@/utils/request';
+import request, { type Data } from './client';
 import { seg, baseUrl } from './path';
 
 /** An id or code written into a path; always encoded by `seg`. */

@@ -1,4 +1,4 @@
-import request, { type Data } from '@/utils/request';
+import request, { type Data } from './client';
 import { seg } from './path';
 
 // The server holds the working prescription; these calls read and change it step by step.

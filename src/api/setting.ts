@@ -1,4 +1,4 @@
-import request, { type Data } from '@/utils/request';
+import request, { type Data } from './client';
 
 /** The doctor's own record. */
 export const getBaseInfo = (data?: Data) => request.get('/doctor/app/self', data);

@@ -1,4 +1,4 @@
-import request, { type Data } from '@/utils/request';
+import request, { type Data } from './client';
 import { qv, seg } from './path';
 
 type Id = string | number;

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { definePage } from '@/shell';
-import { getBaseSettings } from '@/utils';
+import { getBaseSettings } from '@/services/baseSettings';
 import { withParam } from '@/shell/webAddress';
 
 /** A page of the file host (the agreements) under a given title. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { useTestShell } from '@/test/harness';
-import { $hideModal, $showModal } from '@/utils/modals';
+import { $hideModal, $showModal } from '@/services/modals';
 import CallLayer from './CallLayer.vue';
 import { callScreen } from './video';
 

@@ -1,4 +1,4 @@
-import type { RouteDef } from '@/pages';
+import type { RouteDef } from './routes';
 
 /**
  * What a route's keyboard mode means in a browser: "resize" lets the on-screen keyboard shrink the page (its

@@ -1,5 +1,5 @@
 import { effectScope, reactive, type EffectScope } from 'vue';
-import type { RouteDef, TitleButton } from '@/pages';
+import type { RouteDef, TitleButton } from './routes';
 
 export type Query = Record<string, string>;
 

@@ -1,5 +1,5 @@
-import { reactive, shallowReactive } from 'vue';
-import type { RouteDef } from '@/pages';
+import { defineComponent, reactive, shallowReactive, type Component } from 'vue';
+import type { RouteDef } from './routes';
 import { createInstance, type PageDefinition, type PageInstance, type Query } from './page';
 
 export interface StackConfig {
@@ -8,6 +8,8 @@ export interface StackConfig {
   defaultTitle: string;
   /** The page logic of a route; routes without logic get an empty page. */
   resolvePage(route: string): Promise<PageDefinition>;
+  /** The view of a route; without one a page draws nothing. */
+  resolveView?(route: string): Promise<{ default: Component }>;
   log?: (line: string) => void;
 }
 
@@ -17,6 +19,8 @@ export interface Resolved {
 }
 
 type Hooked = keyof PageInstance['hooks'];
+
+const NoView = defineComponent({ name: 'NoView', render: () => null });
 
 /** Splits "a=1&b=x" into texts; values are decoded like the phone's shell does. */
 export function parseQuery(qs: string): Query {
@@ -66,6 +70,11 @@ export class PageStack {
 
   private log(line: string) {
     (this.cfg.log ?? console.warn)(line);
+  }
+
+  /** The view a route draws. */
+  resolveView(route: string): Promise<{ default: Component }> {
+    return this.cfg.resolveView ? this.cfg.resolveView(route) : Promise.resolve({ default: NoView });
   }
 
   top(): PageInstance | undefined {

@@ -1,6 +1,6 @@
 import { shell, type PageInstance } from '@/shell';
-import { ImLogin } from '@/utils/im';
-import { fullListeners } from '@/utils/listeners';
+import { ImLogin } from '@/services/im';
+import { fullListeners } from '@/services/listeners';
 import type { ChatContext } from '@/utils/chatContext';
 import type { SimulatedMessaging } from '~sim/device/messaging';
 import { simImName } from '~sim/server/consultations';

@@ -13,13 +13,13 @@ import { scriptedPermissions } from '@/shell/permissions';
 import { createCallBanner } from '@/shell/callBanner';
 import { createTabBar } from '@/shell/tabBar';
 import { Emitter } from '@/shell/events';
-import { appSettings, routeMap, tabRoutes } from '@/pages';
-import { resolvePage } from '@/pageModules';
+import { appSettings, routeMap, tabBar, tabRoutes } from '@/pages';
+import { resolvePage, viewLoader } from '@/pageModules';
 import { loadConfig } from '@/config';
 import { createRoot } from '@/App';
-import { inFlight } from '@/utils/request';
-import { messageBus } from '@/utils/messageBus';
-import { msgstorage } from '@/utils/messageStore';
+import { inFlight } from '@/api/client';
+import { messageBus } from '@/services/messageBus';
+import { msgstorage } from '@/services/messageStore';
 import { endpoint, type SimRequest } from '~sim/server/endpoint';
 import { db, openSession } from '~sim/server/store';
 import { server } from '~sim/node';
@@ -66,13 +66,14 @@ export function installTestShell(opts: TestShellOptions = {}) {
     pictures: scriptedPictures(),
     payment: simulatedPayment(),
     map: simulatedMap(),
-    tabBar: createTabBar(),
+    tabBar: createTabBar(tabBar),
     events: new Emitter(),
     stack: new PageStack({
       routes: routeMap,
       tabRoutes,
       defaultTitle: appSettings.defaultTitle,
       resolvePage,
+      resolveView: (route) => viewLoader(route)(),
       log: () => {},
     }),
   };

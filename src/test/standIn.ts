@@ -1,7 +1,7 @@
 import { emptyPage, shell } from '@/shell';
 import { PageStack } from '@/shell/stack';
 import { appSettings, routeMap, tabRoutes } from '@/pages';
-import { resolvePage } from '@/pageModules';
+import { resolvePage, viewLoader } from '@/pageModules';
 
 /**
  * Replaces the test shell's page stack by one on which the given routes open as empty pages: a test of the
@@ -14,6 +14,7 @@ export function standIn(routes: string[]): void {
     tabRoutes,
     defaultTitle: appSettings.defaultTitle,
     resolvePage: (route) => (empty.has(route) ? Promise.resolve(emptyPage) : resolvePage(route)),
+    resolveView: (route) => viewLoader(route)(),
     log: () => {},
   });
 }

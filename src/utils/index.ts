@@ -3,15 +3,7 @@ import { toast } from './toast';
 
 export { toast };
 export { isBlank, sameCode } from './codes';
-export { $showModal, $hideModal } from './modals';
-export { uniPushSet, setPushAlias, setPermissions, clearClientId } from './push';
-export { TUICallKitLogin, startVideoCall, selfJoinVideoCall, joinVideoCall } from './video';
-export { judgeCA, initCA } from './ca';
-export { faceVerify } from './face';
-export { checkPrescription, errorUpload } from './prescription';
-export { ImLogin, getUnreadData } from './im';
 export { modal, type ModalOptions } from './dialog';
-export { BASE_SETTING_KEYS, getBaseSettings, resetBaseSettings, type BaseSettings } from './baseSettings';
 
 /** One entry of a server dictionary. */
 export interface DictEntry {

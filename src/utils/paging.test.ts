@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { usePagingList, type PageQuery } from './paging';
-import type { ApiReply } from './request';
+import type { ApiReply } from '@/api/client';
 
 const rowsOf = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
 const reply = (list: { id: number }[]): ApiReply<{ list: { id: number }[] }> => ({ code: 200, data: { list } });

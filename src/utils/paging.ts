@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ApiReply } from './request';
+import type { ApiReply } from '@/api/client';
 
 /** What a paging list asks its fetch function for: the page, merged with the list's own parameters. */
 export type PageQuery = { pageNo: number; pageSize: number } & Record<string, unknown>;

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ApiReply } from './request';
+import type { ApiReply } from '@/api/client';
 
 /** The load-more state of a paged list. */
 export type MoreState = 'loadmore' | 'loading' | 'nomore';

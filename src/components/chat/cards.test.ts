@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
-import type { RenderableMessage } from '@/utils/messageStore';
+import type { RenderableMessage } from '@/services/messageStore';
 import { feedback, recordRequests, reply, settle, toasts, topRoute, useTestShell } from '@/test/harness';
 import { connectDoctor, kit, openChat, type ChatVm } from '@/test/chat';
 import { findRecipe } from '~sim/server/orders';

@@ -4,11 +4,11 @@ import { cancelRecipe } from '@/api/order';
 import { isBlank, sameCode } from '@/utils/codes';
 import { toast } from '@/utils/toast';
 import { modal } from '@/utils';
-import { startVideoCall } from '@/utils/video';
-import { PrescribingEntry } from '@/utils/prescribingEntry';
+import { startVideoCall } from '@/services/video';
+import { PrescribingEntry } from '@/services/prescribingEntry';
 import { routeWith } from '@/utils/route';
 import type { DoctorProfile } from '@/App';
-import { HIDDEN_ACTIONS, type RenderableMessage } from '@/utils/messageStore';
+import { HIDDEN_ACTIONS, type RenderableMessage } from '@/services/messageStore';
 import { formatTime, type ChatConversation } from './conversation';
 import type { ConsultCardInfo } from './messageList';
 

@@ -5,12 +5,12 @@ import { getConsultDetail } from '@/api/doctor';
 import { isBlank, sameCode } from '@/utils/codes';
 import { toast } from '@/utils/toast';
 import { modal } from '@/utils';
-import { startVideoCall } from '@/utils/video';
+import { startVideoCall } from '@/services/video';
 import { exclusive } from '@/utils/exclusive';
-import { PrescribingEntry } from '@/utils/prescribingEntry';
+import { PrescribingEntry } from '@/services/prescribingEntry';
 import { routeWith } from '@/utils/route';
 import { createAuthpup } from '@/components/yk-authpup/yk-authpup';
-import type { RenderableMessage } from '@/utils/messageStore';
+import type { RenderableMessage } from '@/services/messageStore';
 import type { ChatConversation } from './conversation';
 import { addressOf, CHAT_TYPE, renderableOf, sendAccepted } from './outgoing';
 

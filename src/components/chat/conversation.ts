@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { config } from '@/config';
 import { isBlank, sameCode } from '@/utils/codes';
-import { conversationKey, ownName } from '@/utils/messageStore';
+import { conversationKey, ownName } from '@/services/messageStore';
 import type { ChatContext } from '@/utils/chatContext';
 
 /** The conversation the chat opens (storage `chat`), with the video fields the chat screen adds. */

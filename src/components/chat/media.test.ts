@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import type { ScriptedPlayer, scriptedAudio } from '@/shell/audio';
 import type { scriptedPictures } from '@/shell/pictures';
-import type { RenderableMessage } from '@/utils/messageStore';
+import type { RenderableMessage } from '@/services/messageStore';
 import { recordRequests, settle, toasts, useTestShell } from '@/test/harness';
 import { connectDoctor, kit, openChat, OWN } from '@/test/chat';
 import type { ScriptedRecorder } from '~sim/device/recorder';

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { shell } from '@/shell';
 import type { KitMessage } from '@/shell/messaging';
 import { toast } from '@/utils/toast';
-import type { RenderableMessage } from '@/utils/messageStore';
+import type { RenderableMessage } from '@/services/messageStore';
 import type { ChatConversation } from './conversation';
 import { addressOf, CHAT_TYPE, renderableOf, sendAccepted } from './outgoing';
 import { NO_CONVERSATION } from './composer';

@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { shell } from '@/shell';
-import { conversationKey, pendingUnread, readPending, SHOWN_LIMIT, type RenderableMessage } from '@/utils/messageStore';
+import {
+  conversationKey,
+  pendingUnread,
+  readPending,
+  SHOWN_LIMIT,
+  type RenderableMessage,
+} from '@/services/messageStore';
 import { recordRequests, reply, settle, toasts, useTestShell } from '@/test/harness';
 import { connectDoctor, kit, openChat, OWN, rowTexts } from '@/test/chat';
 import { imService } from '~sim/server/im';

@@ -5,7 +5,7 @@ import { getCardInfo, getConsultDetailBycltRecordId, recallMesssagge } from '@/a
 import { getPatient } from '@/api/doctor';
 import { toast } from '@/utils/toast';
 import { isBlank, sameCode } from '@/utils/codes';
-import { messageBus } from '@/utils/messageBus';
+import { messageBus } from '@/services/messageBus';
 import {
   getRenderableMsg,
   getSendableMsg,
@@ -19,7 +19,7 @@ import {
   writeShown,
   type MsgType,
   type RenderableMessage,
-} from '@/utils/messageStore';
+} from '@/services/messageStore';
 import { conversationOf, type ChatConversation } from './conversation';
 
 /** The server's state of a card, by message id. */

@@ -1,8 +1,8 @@
 import { shell } from '@/shell';
 import type { KitMessage } from '@/shell/messaging';
 import { pushMessage } from '@/api/consult';
-import { messageBus } from '@/utils/messageBus';
-import { msgstorage, ownName, saveMsg, type MsgType, type RenderableMessage } from '@/utils/messageStore';
+import { messageBus } from '@/services/messageBus';
+import { msgstorage, ownName, saveMsg, type MsgType, type RenderableMessage } from '@/services/messageStore';
 import type { DoctorProfile } from '@/App';
 import { conversationOf, type ChatConversation } from './conversation';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { shell } from '@/shell';
-import { messageBus } from '@/utils/messageBus';
-import { msgstorage, type RenderableMessage } from '@/utils/messageStore';
+import { messageBus } from '@/services/messageBus';
+import { msgstorage, type RenderableMessage } from '@/services/messageStore';
 import { openPage, settle, useTestShell } from '@/test/harness';
 import { connectDoctor, kit, OWN } from '@/test/chat';
 import { createMessageList } from './messageList';

@@ -1,5 +1,5 @@
 import { shell } from '@/shell';
-import { getBaseSettings } from '@/utils';
+import { getBaseSettings } from '@/services/baseSettings';
 
 /** The open group's name and description, as the group pages hand them on. */
 export interface GroupDetail {

@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
 import { shell } from '@/shell';
-import { messageBus } from '@/utils/messageBus';
-import { conversationKey } from '@/utils/messageStore';
+import { messageBus } from '@/services/messageBus';
+import { conversationKey } from '@/services/messageStore';
 import { feedback, openPage, recordRequests, reply, settle, toasts, topRoute, useTestShell } from '@/test/harness';
 import { connectDoctor, kit, openChat, OWN, rowTexts } from '@/test/chat';
 import { consultationOfPatient, SERVICE } from '~sim/server/consultations';

@@ -4,8 +4,8 @@ import { doApproveReviewRecord, getConsultDetailBycltRecordId, getCount } from '
 import { genVideoConsultId } from '@/api/video';
 import type { DoctorProfile } from '@/App';
 import { isBlank, sameCode, toast } from '@/utils';
-import { messageBus } from '@/utils/messageBus';
-import { startVideoCall } from '@/utils/video';
+import { messageBus } from '@/services/messageBus';
+import { startVideoCall } from '@/services/video';
 import { readChatContext, type ChatContext } from '@/utils/chatContext';
 import { routeWith } from '@/utils/route';
 import type { ChatConversation } from '@/components/chat/conversation';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { delay, HttpResponse } from 'msw';
 import { getApp, shell, type PageInstance } from '@/shell';
 import { config } from '@/config';
-import { messageBus } from '@/utils/messageBus';
+import { messageBus } from '@/services/messageBus';
 import { feedback, openPage, recordRequests, reply, settle, signIn, toasts, useTestShell } from '@/test/harness';
 import { opened, standIn } from '@/test/standIn';
 import { simulatedShare } from '~sim/device/share';

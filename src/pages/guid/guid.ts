@@ -7,11 +7,11 @@ import { getConsultList, genConsultCard } from '@/api/doctor';
 import { listVideoConsultForRegistration } from '@/api/video';
 import type { DoctorProfile } from '@/App';
 import { isBlank, sameCode, toast } from '@/utils';
-import { errorUpload } from '@/utils/prescription';
-import { getUnreadData, stopPolls } from '@/utils/im';
-import { messageBus } from '@/utils/messageBus';
-import { conversationKey, ownName, pendingUnread } from '@/utils/messageStore';
-import { mutedPeers } from '@/utils/listeners';
+import { errorUpload } from '@/services/prescription';
+import { getUnreadData, stopPolls } from '@/services/im';
+import { messageBus } from '@/services/messageBus';
+import { conversationKey, ownName, pendingUnread } from '@/services/messageStore';
+import { mutedPeers } from '@/services/listeners';
 import { openChat } from '@/utils/chatContext';
 import { routeWith } from '@/utils/route';
 

@@ -10,8 +10,9 @@ import {
   guideByPatientId,
   remindGuide,
 } from '@/api/doctor';
-import { getBaseSettings, isBlank, previewImage, sameCode, toast } from '@/utils';
-import { caSignImage, type CaSignInfo } from '@/utils/ca';
+import { isBlank, previewImage, sameCode, toast } from '@/utils';
+import { getBaseSettings } from '@/services/baseSettings';
+import { caSignImage, type CaSignInfo } from '@/services/ca';
 import { routeWith } from '@/utils/route';
 
 /** The patient as a person. */

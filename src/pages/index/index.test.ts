@@ -5,7 +5,7 @@ import { getApp, shell, type PageInstance } from '@/shell';
 import { PAGE_KEY } from '@/shell/view';
 import { viewLoader } from '@/pageModules';
 import { config } from '@/config';
-import { pollUnread } from '@/utils/im';
+import { pollUnread } from '@/services/im';
 import {
   db,
   feedback,

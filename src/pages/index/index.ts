@@ -6,14 +6,14 @@ import type { DoctorProfile } from '@/App';
 import { isBlank, sameCode } from '@/utils/codes';
 import { modal } from '@/utils/dialog';
 import { toast } from '@/utils/toast';
-import type { CaModule } from '@/utils/ca';
-import { checkPrescription } from '@/utils/prescription';
+import type { CaModule } from '@/services/ca';
+import { checkPrescription } from '@/services/prescription';
 import { stopPolls } from '@/utils/polls';
 import { SIGN_KEY } from '@/pages/login/signKey';
 
 // what runs after the screen is drawn comes after it: the signing module and the unread poll
-const caServices = () => import('@/utils/ca');
-const unreadPoll = () => import('@/utils/im');
+const caServices = () => import('@/services/ca');
+const unreadPoll = () => import('@/services/im');
 
 /** What `nav` dispatches on; "" for the switches that open nothing. */
 export type NavType = number | 'tuwen' | 'video' | 'invite' | '';

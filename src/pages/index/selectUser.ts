@@ -4,9 +4,10 @@ import { definePage, shell } from '@/shell';
 import { findPagePatients, getConsultId } from '@/api/contact';
 import { getDoctorInfo, setDoctorConfigBool } from '@/api/doctor';
 import { getWxCache } from '@/api/prescribe';
-import { getBaseSettings, isBlank, sameCode, toast } from '@/utils';
-import { judgeCA } from '@/utils/ca';
-import { NEW_EDITOR_ROUTE, NEW_FLOW_KEYS, OLD_FORM_ROUTE } from '@/utils/prescribingEntry';
+import { isBlank, sameCode, toast } from '@/utils';
+import { getBaseSettings } from '@/services/baseSettings';
+import { judgeCA } from '@/services/ca';
+import { NEW_EDITOR_ROUTE, NEW_FLOW_KEYS, OLD_FORM_ROUTE } from '@/services/prescribingEntry';
 import { routeWith } from '@/utils/route';
 
 /** A row of the doctor's address book. */

@@ -1,7 +1,9 @@
 import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
-import { clone, getBaseSettings, isBlank, judgeCA, toast, type DictEntry } from '@/utils';
-import { faceVerify } from '@/utils/face';
+import { clone, isBlank, toast, type DictEntry } from '@/utils';
+import { getBaseSettings } from '@/services/baseSettings';
+import { judgeCA } from '@/services/ca';
+import { faceVerify } from '@/services/face';
 import { getCache, getDoctorMinInfo, saveCache as saveCacheRequest, supplemented } from '@/api/doctor';
 import { deptList, findsConfigByType, getOrganList, getRegionList, getRegionListForLevel, upload } from '@/api/system';
 import { SIGN_KEY } from './sign';

@@ -14,7 +14,7 @@ import {
 } from '@/test/harness';
 import { simFace, type FaceOutcome } from '~sim/device/face';
 import type { SimulatedMessaging } from '~sim/device/messaging';
-import { isFaceBusy } from '@/utils/face';
+import { isFaceBusy } from '@/services/face';
 import { CONTACT_POLL_INTERVAL } from './login';
 
 useTestShell();

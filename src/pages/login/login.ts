@@ -3,10 +3,10 @@ import { definePage, getApp, shell } from '@/shell';
 import { defaultENV } from '@/config';
 import { login, sendCode } from '@/api/auth';
 import { getUnread } from '@/api/contact';
-import { getBaseSettings, resetBaseSettings, type BaseSettings } from '@/utils/baseSettings';
+import { getBaseSettings, resetBaseSettings, type BaseSettings } from '@/services/baseSettings';
 import { sameCode } from '@/utils/codes';
 import { toast } from '@/utils/toast';
-import type { FaceResult } from '@/utils/face';
+import type { FaceResult } from '@/services/face';
 import { exclusive } from '@/utils/exclusive';
 import { signedInService } from './session';
 import { IDLE_CAPTION, mobile, required, useCountdown, useRules } from './form';
@@ -111,7 +111,7 @@ export default definePage((ctx) => {
   }
 
   async function jumpToCheckFace(held: HeldSignIn): Promise<FaceResult> {
-    const { faceVerify } = await import('@/utils/face');
+    const { faceVerify } = await import('@/services/face');
     const result = await faceVerify({
       caller: 'login',
       name: String(held.user.realName ?? ''),

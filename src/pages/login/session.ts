@@ -57,9 +57,9 @@ export function withdrawSignIn(): void {
 }
 
 const SERVICES = {
-  im: () => import('@/utils/im'),
-  video: () => import('@/utils/video'),
-  push: () => import('@/utils/push'),
+  im: () => import('@/services/im'),
+  video: () => import('@/services/video'),
+  push: () => import('@/services/push'),
 };
 
 /** The services a doctor needs once signed in, fetched then: the sign-in screen does not carry them. */

@@ -3,7 +3,7 @@ import { definePage, shell } from '@/shell';
 import { caSignAuto } from '@/api/doctor';
 import type { DoctorProfile } from '@/App';
 import { toast } from '@/utils';
-import type { CaSdkConfig } from '@/utils/ca';
+import type { CaSdkConfig } from '@/services/ca';
 import { CA_AUTO_SIGN_NOT_STARTED } from '@/shell/ca';
 import { askCa, caModule, caSettings, rawAnswer } from './caTools';
 

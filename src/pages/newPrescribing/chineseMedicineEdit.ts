@@ -2,7 +2,8 @@
 // edits that go to the server one by one. The server holds the list; the phone shows it and merges answers.
 import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
-import { clone, getBaseSettings, sameCode, toast, type DictEntry } from '@/utils';
+import { clone, sameCode, toast, type DictEntry } from '@/utils';
+import { getBaseSettings } from '@/services/baseSettings';
 import { routeWith } from '@/utils/route';
 import { getDoctorInfo } from '@/api/doctor';
 import { findsMultipleConfigByType } from '@/api/system';

@@ -4,8 +4,9 @@ import { getMainPage, savePrescribe } from '@/api/prescribe';
 import { getCASign, getConsultHistory, getDoctorInfo } from '@/api/doctor';
 import { findsMultipleConfigByType } from '@/api/system';
 import type { DoctorProfile } from '@/App';
-import { getBaseSettings, isBlank, sameCode, toast } from '@/utils';
-import { caSignImage, type CaSignInfo } from '@/utils/ca';
+import { isBlank, sameCode, toast } from '@/utils';
+import { getBaseSettings } from '@/services/baseSettings';
+import { caSignImage, type CaSignInfo } from '@/services/ca';
 import {
   hasPatient,
   initialParams,

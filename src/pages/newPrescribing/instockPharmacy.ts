@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
-import { getBaseSettings, toast } from '@/utils';
+import { toast } from '@/utils';
+import { getBaseSettings } from '@/services/baseSettings';
 import { fullHerbPharmacyList, updatePharmacyAndType } from '@/api/prescribe';
 import {
   collapsedCard,

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
-import { getBaseSettings, isBlank, sameCode, toast } from '@/utils';
+import { isBlank, sameCode, toast } from '@/utils';
+import { getBaseSettings } from '@/services/baseSettings';
 import { getBrandPharmacyList, medicineTypeListNew, pharmacyListNew, updatePharmacyAndType } from '@/api/prescribe';
 import { cancelFavorite, getDoctorInfo, getEffectiveActivity, saveFavorite } from '@/api/doctor';
 import { getRegionListForLevel } from '@/api/system';

@@ -1,7 +1,9 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { config } from '@/config';
-import { errorUpload, getBaseSettings, sameCode, toast } from '@/utils';
+import { sameCode, toast } from '@/utils';
+import { errorUpload } from '@/services/prescription';
+import { getBaseSettings } from '@/services/baseSettings';
 import { genRecipeCard, generatePayLink } from '@/api/doctor';
 import { getAppConfig } from '@/api/system';
 import { shareErrorText, type ShareRequest } from '@/shell/share';

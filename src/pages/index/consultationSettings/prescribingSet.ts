@@ -12,7 +12,7 @@ import {
 } from '@/api/doctor';
 import { listNewTipConfig, recordUserClickNewTips } from '@/api/system';
 import { isBlank, sameCode, toast } from '@/utils';
-import type { ApiReply } from '@/utils/request';
+import type { ApiReply } from '@/api/client';
 
 export type SwitchKey =
   | 'oldFontModel'

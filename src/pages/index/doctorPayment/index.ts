@@ -11,7 +11,8 @@ import {
   geoLocation,
 } from '@/api/order';
 import { calculatePostFee, getCASign, getgGanulestrans, logisticSupportType, updatePostFee } from '@/api/doctor';
-import { getBaseSettings, isBlank, modal, resetObj, sameCode, toast, type DictEntry } from '@/utils';
+import { isBlank, modal, resetObj, sameCode, toast, type DictEntry } from '@/utils';
+import { getBaseSettings } from '@/services/baseSettings';
 import { latestOnly } from '@/utils/latest';
 import { routeWith } from '@/utils/route';
 import { convertsHere, herbDecoctionNote, herbGramLine, type RecipeDetailRow } from '../order/recipe';

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { deleteDraft, getDraftList } from '@/api/draft';
 import { isBlank, sameCode, toast } from '@/utils';
-import { PrescribingEntry } from '@/utils/prescribingEntry';
+import { PrescribingEntry } from '@/services/prescribingEntry';
 import { debounce } from '@/utils/debounce';
 import { latestOnly } from '@/utils/latest';
 import { exclusive } from '@/utils/exclusive';

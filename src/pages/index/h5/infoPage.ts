@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { PageContext } from '@/shell';
-import { getBaseSettings } from '@/utils';
+import { getBaseSettings } from '@/services/baseSettings';
 
 export interface Picture {
   path: string;

@@ -3,7 +3,8 @@ import { definePage, shell } from '@/shell';
 import { addNotice, updateNotice } from '@/api/doctor';
 import { upload } from '@/api/system';
 import type { DoctorProfile } from '@/App';
-import { clone, getBaseSettings, toast } from '@/utils';
+import { clone, toast } from '@/utils';
+import { getBaseSettings } from '@/services/baseSettings';
 import { routeWith } from '@/utils/route';
 import { useSaveLock } from '@/utils/pageActions';
 import {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { delNotice, getNoticeList } from '@/api/doctor';
-import { getBaseSettings } from '@/utils';
+import { getBaseSettings } from '@/services/baseSettings';
 import { routeWith } from '@/utils/route';
 import { exclusive } from '@/utils/exclusive';
 import type { Announcement } from './notices';

@@ -3,7 +3,7 @@ import { shareErrorText } from '@/shell/share';
 import { config } from '@/config';
 import { genRecipeCard } from '@/api/doctor';
 import { isBlank, sameCode } from '@/utils/codes';
-import { errorUpload } from '@/utils/prescription';
+import { errorUpload } from '@/services/prescription';
 import { toast } from '@/utils/toast';
 
 type Id = string | number;

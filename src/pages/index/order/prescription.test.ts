@@ -380,7 +380,7 @@ describe('paging and search', () => {
     const page = await openList();
     reply('get', '/doctor/app/recipe/order/list', () => HttpResponse.json({ code: 200, data: [] }));
     // the identical request in flight: the client answers the second call with false
-    const { inFlight } = await import('@/utils/request');
+    const { inFlight } = await import('@/api/client');
     const spy = vi.spyOn(inFlight, 'register').mockReturnValueOnce(null);
     await vmOf(page).fetchList();
     spy.mockRestore();

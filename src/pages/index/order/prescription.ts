@@ -4,7 +4,7 @@ import { config } from '@/config';
 import { cancelRecipe, delRecipe, getRecipeList, getRecipeNum } from '@/api/order';
 import { generatePayLink } from '@/api/doctor';
 import { modal, sameCode, toast } from '@/utils';
-import { PrescribingEntry } from '@/utils/prescribingEntry';
+import { PrescribingEntry } from '@/services/prescribingEntry';
 import { debounce } from '@/utils/debounce';
 import { latestOnly } from '@/utils/latest';
 import { exclusive } from '@/utils/exclusive';

@@ -8,8 +8,9 @@ import {
   getShippingLogistics,
   modifyPhonePost,
 } from '@/api/order';
-import { getBaseSettings, isBlank, modal, sameCode, toast } from '@/utils';
-import { PrescribingEntry } from '@/utils/prescribingEntry';
+import { isBlank, modal, sameCode, toast } from '@/utils';
+import { getBaseSettings } from '@/services/baseSettings';
+import { PrescribingEntry } from '@/services/prescribingEntry';
 import { routeWith } from '@/utils/route';
 import { exclusive } from '@/utils/exclusive';
 import {

@@ -7,7 +7,7 @@ import {
   updatePasteTips,
   updateSameCarftTips,
 } from '@/api/prescribe';
-import type { Reply } from '@/utils/request';
+import type { Reply } from '@/api/client';
 import { toast } from '@/utils/toast';
 import { keyOf, open, type Editor } from '../editor';
 import { prepareCheck, type CheckState, type HerbChangeOut, type HerbCheckResult } from '../components/checkDialog';

@@ -5,9 +5,9 @@ import { camock } from '@/api/system';
 import type { DoctorProfile } from '@/App';
 import { isBlank, sameCode } from '@/utils/codes';
 import { toast } from '@/utils/toast';
-import { errorUpload } from '@/utils/prescription';
-import { faceVerify } from '@/utils/face';
-import { toCaResult, type CaModule, type CaSignResult } from '@/utils/ca';
+import { errorUpload } from '@/services/prescription';
+import { faceVerify } from '@/services/face';
+import { toCaResult, type CaModule, type CaSignResult } from '@/services/ca';
 import { prescribeSubmit, route, type Editor, type ParamsInfo, type PrescribeSubmit } from '../editor';
 import type { Checks, HerbCheckResult } from './checks';
 

@@ -3,7 +3,7 @@ import { config } from '@/config';
 import { getImToken } from '@/api/consult';
 import { getUnread } from '@/api/contact';
 import { attachListenersFor } from './listeners';
-import { stopPolls } from './polls';
+import { stopPolls } from '@/utils/polls';
 
 export { stopPolls };
 

@@ -1,8 +1,8 @@
 import { shell } from '@/shell';
-import { sameCode } from './codes';
+import { sameCode } from '@/utils/codes';
 import type { PushContent, PushMessage, PushPayload } from '@/shell/push';
 import { getPhoneClientId, updatePhoneClientId } from '@/api/doctor';
-import { toast } from './toast';
+import { toast } from '@/utils/toast';
 import { $hideModal } from './modals';
 import { joinPushedCall, ringPushedCall } from './video';
 

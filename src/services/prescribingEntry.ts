@@ -2,9 +2,9 @@ import { shell } from '@/shell';
 import { getConsultId } from '@/api/contact';
 import { checkPrescription } from './prescription';
 import { judgeCA } from './ca';
-import { isBlank, sameCode } from './codes';
-import { routeWith } from './route';
-import type { ChatContext } from './chatContext';
+import { isBlank, sameCode } from '@/utils/codes';
+import { routeWith } from '@/utils/route';
+import type { ChatContext } from '@/utils/chatContext';
 
 export const NEW_EDITOR_ROUTE = '/pages/newPrescribing/index';
 export const OLD_FORM_ROUTE = '/pages/index/prescribing/dialecticalPrescription';

@@ -1,9 +1,9 @@
 import { shell } from '@/shell';
-import { isBlank } from './codes';
+import { isBlank } from '@/utils/codes';
 import { readSetting } from '@/config/env';
 import { getRecipePermitNew } from '@/api/doctor';
 import { withQuery } from '@/shell/http';
-import { toast } from './toast';
+import { toast } from '@/utils/toast';
 
 /** `data` of the permission reply: code 200 permits. */
 export interface RecipePermit {

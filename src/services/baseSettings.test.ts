@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getBaseSettings, resetBaseSettings } from '@/utils';
+import { getBaseSettings, resetBaseSettings } from '@/services/baseSettings';
 import { shell } from '@/shell';
 import { HttpResponse } from 'msw';
 import { recordRequests, reply, replyNetworkError, replyStatus, useTestShell } from '@/test/harness';

@@ -3,7 +3,7 @@ import type { PushMessage } from '@/shell/push';
 import type { VideoFailure } from '@/shell/video';
 import { genUserSig, getRoomId } from '@/api/video';
 import { getBaseSettings } from './baseSettings';
-import { toast } from './toast';
+import { toast } from '@/utils/toast';
 import { $showModal } from './modals';
 
 /** The part of a conversation a video call needs. */

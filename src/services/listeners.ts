@@ -8,7 +8,7 @@ import {
 } from '@/shell/messaging';
 import { messageBus } from './messageBus';
 import { getBaseSettings } from './baseSettings';
-import { isMuted } from './isMuted';
+import { isMuted } from '@/utils/isMuted';
 
 export { isMuted };
 import { ownName, peerOfKey, pendingUnread, saveReceiveMsg, type MsgType } from './messageStore';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { http as mswHttp, HttpResponse, type JsonBodyType } from 'msw';
-import request, { type ApiReply } from './request';
+import request, { type ApiReply } from '@/api/client';
 import { envSets, loadConfig } from '@/config';
 import { emptyPage, getApp, installShell, shell } from '@/shell';
 import { PageStack } from '@/shell/stack';

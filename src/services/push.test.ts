@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import type { PushContent, PushPayload } from '@/shell/push';
 import type { scriptedNotificationSettings } from '@/shell/push';
-import { inFlight } from '@/utils/request';
+import { inFlight } from '@/api/client';
 import { db, feedback, recordRequests, reply, signIn, toasts, useTestShell } from '@/test/harness';
 import type { SimulatedPush } from '~sim/device/push';
 import type { SimulatedVideo } from '~sim/device/video';

@@ -2,8 +2,8 @@ import { config } from '@/config';
 import { shell } from '@/shell';
 import type { Method } from '@/shell/http';
 import { Emitter } from '@/shell/events';
-import { toast } from './toast';
-import { stopPolls } from './polls';
+import { toast } from '@/utils/toast';
+import { stopPolls } from '@/utils/polls';
 
 export type Data = Record<string, unknown>;
 

@@ -2,8 +2,8 @@ import { shell } from '@/shell';
 import { toCaResult, type CaAnswer, type CaCallback, type CaModule, type CaSignResult } from '@/shell/ca';
 import { camock, getYWXConfig } from '@/api/system';
 import { getCASign } from '@/api/doctor';
-import { modal } from './dialog';
-import { toast } from './toast';
+import { modal } from '@/utils/dialog';
+import { toast } from '@/utils/toast';
 
 export { toCaResult };
 export type { CaModule, CaSignResult };

@@ -1,0 +1,107 @@
+import type { Component } from 'vue';
+import { shell, type Shell } from './index';
+import { MirroredStorage, indexedDbBackend } from './storage';
+import { browserDevice, overridesFromQuery } from './device';
+import { vantFeedback } from './feedback.browser';
+import { browserNetwork } from './network';
+import { PageStack } from './stack';
+import { browserNotificationSettings } from './push';
+import { lazyPermissions } from './permissionsLazy';
+import { browserShare } from './share';
+import { browserPayment } from './payment';
+import { browserMap } from './mapPicker';
+import { createTabBar } from './tabBar';
+import { pressPhoneBack } from './back';
+import type { PageDefinition } from './page';
+import type { RouteDef, TabBarSettings } from './routes';
+import type { createHost } from './host';
+
+/** What the app hands the shell: its routes and tabs, and where a route's logic and view come from. */
+export interface AppPages {
+  routes: ReadonlyMap<string, RouteDef>;
+  tabBar: TabBarSettings;
+  defaultTitle: string;
+  resolvePage(route: string): Promise<PageDefinition>;
+  resolveView(route: string): Promise<{ default: Component }>;
+}
+
+/** Whether the address the app was opened with asks for `name` in its query. */
+export const startQueryHas = (name: string): boolean => new URLSearchParams(window.location.search).has(name);
+
+/**
+ * The app's storage, read in from IndexedDB. `reset` empties it (the app starts as newly installed) and takes
+ * `?reset-demo` out of the address, so a reload keeps what the doctor does next.
+ */
+export async function openStorage(reset = false): Promise<MirroredStorage> {
+  const storage = new MirroredStorage(indexedDbBackend());
+  await storage.hydrate();
+  if (reset) {
+    storage.clear();
+    await storage.flush();
+    const url = new URL(window.location.href);
+    url.searchParams.delete('reset-demo');
+    history.replaceState(history.state, '', url);
+  }
+  return storage;
+}
+
+/** The browser's pieces of the shell over the given storage, with the app's page stack and tab bar. */
+export function browserShell(storage: MirroredStorage, app: AppPages): Partial<Shell> {
+  return {
+    storage,
+    device: browserDevice(overridesFromQuery(window.location.search)),
+    feedback: vantFeedback(),
+    network: browserNetwork(),
+    notifications: browserNotificationSettings(),
+    permissions: lazyPermissions(async () => (await import('./permissions')).browserPermissions()),
+    share: browserShare(),
+    payment: browserPayment(),
+    map: browserMap(),
+    tabBar: createTabBar(app.tabBar),
+    stack: new PageStack({
+      routes: app.routes,
+      tabRoutes: app.tabBar.list.map((tab) => tab.route),
+      defaultTitle: app.defaultTitle,
+      resolvePage: app.resolvePage,
+      resolveView: app.resolveView,
+    }),
+  };
+}
+
+/** Opens the connection to the server's origin ahead of the first call. */
+export function preconnect(address: string): void {
+  let origin: string;
+  try {
+    origin = new URL(address, window.location.href).origin;
+  } catch {
+    return;
+  }
+  if (origin === window.location.origin) return;
+  const link = document.createElement('link');
+  link.rel = 'preconnect';
+  link.href = origin;
+  link.crossOrigin = '';
+  document.head.appendChild(link);
+}
+
+/** Ties the app's lifecycle to the browser tab: visibility, leaving, uncaught errors, reload and the back button. */
+export function followBrowser(host: ReturnType<typeof createHost>): void {
+  // a newer build is fetched only by loading the page again; what is pending in storage goes first
+  shell.app.reload = () => void shell.storage.flush().finally(() => window.location.reload());
+  document.addEventListener('visibilitychange', () => (document.hidden ? host.hide() : host.show()));
+  window.addEventListener('pagehide', () => void shell.storage.flush());
+  window.addEventListener('error', (e) => shell.root.onError?.(e.error ?? e.message));
+  window.addEventListener('unhandledrejection', (e) => shell.root.onError?.(e.reason));
+
+  // the browser's back button is the phone's back action; one spare history entry catches it
+  history.pushState({ shell: true }, '');
+  window.addEventListener('popstate', () => {
+    history.pushState({ shell: true }, '');
+    pressPhoneBack();
+  });
+}
+
+/** Browser tests drive the shell of a demo build directly. */
+export function exposeShell(): void {
+  (window as unknown as { __velmora?: unknown }).__velmora = { shell };
+}
