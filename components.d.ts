@@ -28,6 +28,7 @@ declare module 'vue' {
     NameSearch: typeof import('./src/components/NameSearch.vue')['default']
     NumberPadPopup: typeof import('./src/components/uNumberKeyboard/NumberPadPopup.vue')['default']
     OwnTitleBar: typeof import('./src/components/OwnTitleBar.vue')['default']
+    PagedList: typeof import('./src/components/PagedList.vue')['default']
     PatientRow: typeof import('./src/components/PatientRow.vue')['default']
     PickablePatients: typeof import('./src/components/PickablePatients.vue')['default']
     PictureColumn: typeof import('./src/components/PictureColumn.vue')['default']

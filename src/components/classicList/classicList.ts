@@ -3,7 +3,7 @@ import { shell } from '@/shell';
 import { getClassicRecipeList, getClassicRecipeTypes } from '@/api/classicRecipe';
 import { isBlank } from '@/utils/codes';
 import { toast } from '@/utils/toast';
-import { latestOnly } from '@/utils/latest';
+import { latestOnly } from '@/composables';
 import { routeWith } from '@/utils/route';
 
 export type Id = string | number;

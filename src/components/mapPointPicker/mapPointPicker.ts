@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { shell } from '@/shell';
 import { pointOf, type MapPlace, type MapPoint } from '@/shell/mapPicker';
 import { debounce } from '@/utils/debounce';
-import { latestOnly } from '@/utils/latest';
+import { latestOnly } from '@/composables';
 
 /** The place the picker reports, as the address edit page reads it. */
 export interface PickedPoint {

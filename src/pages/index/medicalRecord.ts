@@ -6,7 +6,7 @@ import { upload } from '@/api/system';
 import { isBlank, sameCode, toast } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
 import { debounce } from '@/utils/debounce';
-import { latestOnly } from '@/utils/latest';
+import { latestOnly } from '@/composables';
 import { exclusive } from '@/utils/exclusive';
 import type { ConsultGuide, PatientProfile } from './consultationInfo';
 import { toIcdEntries, type IcdEntry } from '@/components/selectDisease/icd';

@@ -3,7 +3,7 @@ import { definePage, shell } from '@/shell';
 import { getRecipePast, getTemprecipe } from '@/api/doctor';
 import { importHerbs } from '@/api/prescribe';
 import { isBlank, toast } from '@/utils';
-import { latestOnly } from '@/utils/latest';
+import { latestOnly } from '@/composables';
 import { exclusive } from '@/utils/exclusive';
 import { useClassicList, type Id } from '@/components/classicList/classicList';
 import type { RecipeTemplate } from '@/pages/index/prescriptionTemplate/template';

@@ -12,7 +12,7 @@ import {
 import { getRegionList, getRegionListForLevel } from '@/api/system';
 import { isBlank, toast } from '@/utils';
 import { debounce } from '@/utils/debounce';
-import { latestOnly } from '@/utils/latest';
+import { latestOnly } from '@/composables';
 import { exclusive } from '@/utils/exclusive';
 import { KEYS, type PickedPoint, type ReceivingAddress } from './address';
 

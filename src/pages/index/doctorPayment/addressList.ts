@@ -3,7 +3,7 @@ import { definePage, shell } from '@/shell';
 import { deleteAddress, getAddressList } from '@/api/order';
 import { toast } from '@/utils';
 import { debounce } from '@/utils/debounce';
-import { latestOnly } from '@/utils/latest';
+import { latestOnly } from '@/composables';
 import { exclusive } from '@/utils/exclusive';
 import { routeWith } from '@/utils/route';
 import { KEYS, type ReceivingAddress } from './address';

@@ -13,7 +13,7 @@ import {
 import { calculatePostFee, getCASign, getgGanulestrans, logisticSupportType, updatePostFee } from '@/api/doctor';
 import { isBlank, modal, resetObj, sameCode, toast, type DictEntry } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
-import { latestOnly } from '@/utils/latest';
+import { latestOnly } from '@/composables';
 import { routeWith } from '@/utils/route';
 import { convertsHere, herbDecoctionNote, herbGramLine, type RecipeDetailRow } from '../order/recipe';
 import type { IssuedRecipe } from '../order/prescriptionDetail';

@@ -4,7 +4,7 @@ import { deleteDraft, getDraftList } from '@/api/draft';
 import { isBlank, sameCode, toast } from '@/utils';
 import { PrescribingEntry } from '@/services/prescribingEntry';
 import { debounce } from '@/utils/debounce';
-import { latestOnly } from '@/utils/latest';
+import { latestOnly } from '@/composables';
 import { exclusive } from '@/utils/exclusive';
 
 type Id = string | number;

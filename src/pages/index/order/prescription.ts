@@ -6,7 +6,7 @@ import { generatePayLink } from '@/api/doctor';
 import { modal, sameCode, toast } from '@/utils';
 import { PrescribingEntry } from '@/services/prescribingEntry';
 import { debounce } from '@/utils/debounce';
-import { latestOnly } from '@/utils/latest';
+import { latestOnly } from '@/composables';
 import { exclusive } from '@/utils/exclusive';
 import type { MoreState } from '@/utils/serverPages';
 import {

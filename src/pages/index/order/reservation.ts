@@ -4,7 +4,7 @@ import { cancelOutpatient, finishOutpatient, getOutpatientList } from '@/api/ord
 import { findsMultipleConfigByType } from '@/api/system';
 import type { DictEntry } from '@/utils';
 import { modal, toast } from '@/utils';
-import { latestOnly } from '@/utils/latest';
+import { latestOnly } from '@/composables';
 import type { MoreState } from '@/utils/serverPages';
 
 type Id = string | number;

@@ -9,7 +9,7 @@ import {
 } from '@/api/doctor';
 import { findsMultipleConfigByType } from '@/api/system';
 import { isBlank, sameCode, toast, type DictEntry } from '@/utils';
-import { latestOnly } from '@/utils/latest';
+import { latestOnly } from '@/composables';
 import { exclusive } from '@/utils/exclusive';
 import type { PadKey } from '@/components/u-letter-keyboard/keys';
 import { EDIT_DATA, typeValue, type RecipeTemplate, type TemplateDetail } from './template';

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { getTemprecipe, temprecipeDelete } from '@/api/doctor';
 import { toast } from '@/utils';
-import { latestOnly } from '@/utils/latest';
+import { latestOnly } from '@/composables';
 import { exclusive } from '@/utils/exclusive';
 import { routeWith } from '@/utils/route';
 import { typeValue, type Id, type RecipeTemplate } from './template';

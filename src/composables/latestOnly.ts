@@ -2,15 +2,15 @@
 export interface Ticket {
   (): boolean;
   /**
-   * The request was not sent (the client refused it as identical to one under way): the request before it
-   * counts as the latest again, so its answer is still shown.
+   * The request was not sent (the HTTP client refused it as identical to one under way): the request before it
+   * counts as the latest again, so its answer is still applied.
    */
   withdraw(): void;
 }
 
 /**
- * Tickets for requests whose answers replace one another (a search per keystroke, a list reloaded while a page
- * of it is still coming): only the answer to the latest ticket may change what is shown.
+ * Tags for requests whose answers replace one another (a search per keystroke, a list reloaded while a page of
+ * it is still coming): only the answer to the latest tag may change what is shown.
  */
 export function latestOnly() {
   let last = 0;

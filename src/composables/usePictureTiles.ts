@@ -1,0 +1,134 @@
+import { computed, reactive } from 'vue';
+import { shell } from '@/shell';
+import type { ApiReply } from '@/api/client';
+import { isBlank } from '@/utils/codes';
+import { fileAddress } from '@/utils/fileAddress';
+
+/** The states of a tile, in the words of the UI kit's uploader. */
+export type TileStatus = 'uploading' | 'failed' | 'done';
+
+/** One picture of a picture field. It keeps its own stored path, so tile and picture never fall out of step. */
+export interface PictureTile {
+  key: number;
+  /** what the tile shows: the picked file until it is stored, then the stored picture */
+  url: string;
+  status: TileStatus;
+  /** the line the uploader shows over the tile */
+  message: string;
+  /** the picked file, kept for a retry */
+  local: string;
+  /** the stored path, once done */
+  path: string;
+}
+
+/** A picked file: the file itself, or as the UI kit's uploader hands it over. */
+export type PickedFile = Blob | { file?: Blob; name?: string };
+
+export const MAX_PICTURES = 9;
+export const UPLOADING_TEXT = '上传中';
+export const FAILED_TEXT = '上传失败，点击重试';
+
+export interface PictureTilesOptions {
+  /** tiles at most; 9 unless given */
+  max?: number;
+  /** stores one picked file; the reply's `data` is its path under the file host */
+  upload: (local: string) => Promise<ApiReply | false>;
+  /** the file host the stored paths are shown under */
+  fileUrl: () => string | Promise<string>;
+  /** the stored paths have changed (an upload finished, a tile went) */
+  onChange?: (paths: string[]) => void;
+}
+
+/**
+ * A picture field: picked files get a tile each at once and are uploaded one after another; each tile keeps its
+ * own result (uploading, failed with a retry, done with its path). The limit counts the tiles kept.
+ */
+export function usePictureTiles(opts: PictureTilesOptions) {
+  const max = opts.max ?? MAX_PICTURES;
+  const tiles = reactive<PictureTile[]>([]);
+  let nextKey = 1;
+
+  /** the stored paths, in the order of the tiles */
+  const paths = computed(() => tiles.filter((t) => t.status === 'done' && t.path).map((t) => t.path));
+  const room = computed(() => Math.max(0, max - tiles.length));
+  const uploading = computed(() => tiles.some((t) => t.status === 'uploading'));
+  const changed = () => opts.onChange?.(paths.value);
+
+  const find = (tile: PictureTile | number) =>
+    tiles.find((t) => (typeof tile === 'number' ? t.key === tile : t === tile || t.key === tile.key));
+
+  /** The stored pictures of a loaded record, as done tiles. */
+  async function show(stored: readonly string[]): Promise<void> {
+    const base = await opts.fileUrl();
+    const loaded = stored
+      .filter((p) => !isBlank(p))
+      .map((path): PictureTile => {
+        const url = fileAddress(path, base);
+        return { key: nextKey++, url, status: 'done', message: '', local: '', path };
+      });
+    tiles.splice(0, tiles.length, ...loaded);
+  }
+
+  async function send(tile: PictureTile): Promise<void> {
+    tile.status = 'uploading';
+    tile.message = UPLOADING_TEXT;
+    try {
+      const reply = await opts.upload(tile.local);
+      const path = reply && !isBlank(reply.data) ? String(reply.data) : '';
+      if (!path) throw new Error('upload answered without a path');
+      const base = await opts.fileUrl();
+      Object.assign(tile, { status: 'done', message: '', path, url: fileAddress(path, base) });
+    } catch (err) {
+      console.error('picture upload failed', err);
+      Object.assign(tile, { status: 'failed', message: FAILED_TEXT, path: '', url: tile.local });
+    }
+    if (tiles.includes(tile)) changed();
+  }
+
+  /** A pick: a tile for each file that fits, at once; then the uploads, one after another. */
+  async function pick(files: readonly PickedFile[]): Promise<void> {
+    const added = files.slice(0, room.value).map((picked) => {
+      const file = picked instanceof Blob ? picked : picked.file;
+      if (!file) return undefined;
+      const name = picked instanceof Blob ? (picked as File).name : (picked.name ?? (file as File).name);
+      const local = shell.files.put(file, name);
+      tiles.push({ key: nextKey++, url: local, status: 'uploading', message: UPLOADING_TEXT, local, path: '' });
+      return tiles[tiles.length - 1];
+    });
+    for (const tile of added) if (tile) await send(tile);
+  }
+
+  /** A failed tile is uploaded again. */
+  async function retry(tile: PictureTile | number): Promise<void> {
+    const found = find(tile);
+    if (found?.status === 'failed' && found.local) await send(found);
+  }
+
+  /** Removes the tile and the picture it holds. */
+  function remove(tile: PictureTile | number): void {
+    const found = find(tile);
+    if (!found) return;
+    tiles.splice(tiles.indexOf(found), 1);
+    changed();
+  }
+
+  /** The pictures full size, from the tapped one; a failed tile has nothing to show. */
+  function preview(tile: PictureTile | number): void {
+    const shown = tiles.filter((t) => t.status !== 'failed');
+    if (!shown.length) return;
+    const found = find(tile);
+    const at = found ? shown.indexOf(found) : 0;
+    shell.feedback.previewImage({ urls: shown.map((t) => t.url), current: Math.max(0, at) });
+  }
+
+  /** A tap on a tile: a failed one is tried again, another one is shown full size. */
+  function tap(tile: PictureTile | number): Promise<void> | void {
+    const found = find(tile);
+    if (!found) return;
+    return found.status === 'failed' ? retry(found) : preview(found);
+  }
+
+  return { tiles, paths, room, uploading, max, show, pick, retry, remove, preview, tap };
+}
+
+export type PictureTiles = ReturnType<typeof usePictureTiles>;
