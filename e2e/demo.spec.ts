@@ -34,3 +34,20 @@ test('a reload keeps the sign-in and what the doctor did; "?reset-demo" brings b
   expect(await page.evaluate(() => (window as any).__sim.db.doctor.realName)).toBe('林清和');
   expect(page.url()).not.toContain('reset-demo');
 });
+
+test('an API path the simulated platform does not know is answered "未知接口", never sent to the network', async ({
+  page,
+}) => {
+  await openApp(page);
+  const answers = await page.evaluate(() =>
+    Promise.all(
+      ['https://api.velmora.example', 'https://api-test.velmora.example'].map((origin) =>
+        fetch(`${origin}/doctor/app/noSuchCall`, { method: 'POST', body: '{}' }).then((r) => r.json()),
+      ),
+    ),
+  );
+  expect(answers).toEqual([
+    { code: 404, msg: '未知接口', data: null },
+    { code: 404, msg: '未知接口', data: null },
+  ]);
+});

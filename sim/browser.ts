@@ -1,5 +1,6 @@
 import { setupWorker } from 'msw/browser';
 import { handlers } from './server/handlers';
+import { unknownApi } from './server/endpoint';
 import { prescriptionWith, rxRecipes } from './server/rx/store';
 import { changed, db, openSession } from './server/store';
 import { authSim } from './server/handlers/auth';
@@ -12,7 +13,8 @@ import { keepSimulator, persistSimulator, resetSimulator } from './server/persis
  */
 export async function startSimulator(resetDemo = false): Promise<void> {
   await persistSimulator(resetDemo);
-  const worker = setupWorker(...handlers);
+  // an API path no handler knows is answered too: nothing of the demo leaves for the network
+  const worker = setupWorker(...handlers, ...unknownApi());
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } });
   // browser tests and the demo reach the simulator's data from the console
   (window as unknown as { __sim?: unknown }).__sim = {

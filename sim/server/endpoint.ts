@@ -1,4 +1,4 @@
-import { http, type HttpResponseResolver, type RequestHandler } from 'msw';
+import { http, HttpResponse, type HttpResponseResolver, type RequestHandler } from 'msw';
 import { envSets } from '@/config/env';
 import { changed, db, sessionDoctor, type SimDb, type SimDoctor } from './store';
 import { unauthorized } from './reply';
@@ -38,14 +38,19 @@ function bearerDoctor(request: Request) {
 
 export const bearerOk = (request: Request): boolean => !!bearerDoctor(request);
 
+/** A body that is not the JSON it says it is. */
+class MalformedBody extends Error {}
+
 async function bodyOf(request: Request): Promise<Record<string, any>> {
   if (request.method === 'GET') return {};
   const type = request.headers.get('Content-Type') ?? '';
   if (!type.includes('json')) return {};
+  const text = await request.clone().text();
+  if (!text.trim()) return {};
   try {
-    return (await request.clone().json()) as Record<string, any>;
+    return (JSON.parse(text) ?? {}) as Record<string, any>;
   } catch {
-    return {};
+    throw new MalformedBody();
   }
 }
 
@@ -64,17 +69,29 @@ function inLane<T>(lane: string, work: () => Promise<T>): Promise<T> {
   return run;
 }
 
+export interface EndpointOptions {
+  /** answered without a sign-in, like the real server's sign-in, codes and public settings */
+  open?: boolean;
+  /**
+   * the requests of one sign-in to such endpoints are handled one after another in the order they arrived,
+   * whatever their bodies take to read (edits of one working prescription)
+   */
+  inOrder?: boolean;
+}
+
+/** The platform's answer to a request it could not read, or one that broke a handler: HTTP 200, a failure code. */
+const refused = (code: number, msg: string) => HttpResponse.json({ code, msg, data: null });
+
 /**
  * One endpoint of the simulated platform at both API origins. It checks the bearer token like the real
- * server unless `open` is set (sign-in, codes, public settings). With `inOrder`, the requests of one sign-in
- * to such endpoints are handled one after another in the order they arrived, whatever their bodies take to read.
+ * server unless it is `open`. A body that is no JSON, though it says so, is refused; a handler that throws
+ * answers with the platform's error envelope, as the real server does, instead of breaking the request.
  */
 export function endpoint(
   method: Verb,
   path: string,
   resolve: Resolver,
-  open = false,
-  inOrder = false,
+  { open = false, inOrder = false }: EndpointOptions = {},
 ): RequestHandler[] {
   const handle: HttpResponseResolver = ({ request, params }) => {
     if (!inOrder) return handleNow(request, params);
@@ -97,9 +114,20 @@ export function endpoint(
         body: await bodyOf(request),
         db,
       });
+    } catch (err) {
+      if (err instanceof MalformedBody) return refused(400, '请求参数格式错误');
+      console.error(`simulated platform: ${method.toUpperCase()} ${path} failed`, err);
+      return refused(500, '系统繁忙，请稍后重试');
     } finally {
       changed();
     }
   };
   return apiOrigins().map((origin) => http[method](origin + path, handle));
 }
+
+/**
+ * What the platform answers to an API path it does not know. Only a demo run has it: there no request may
+ * leave for the network, while in tests an unknown request fails the test.
+ */
+export const unknownApi = (): RequestHandler[] =>
+  apiOrigins().map((origin) => http.all(`${origin}/*`, () => refused(404, '未知接口')));

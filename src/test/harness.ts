@@ -150,7 +150,7 @@ export function reply(method: 'get' | 'post', path: string, answer: Answer): voi
     typeof answer === 'function'
       ? (answer as (req: SimRequest) => Response | Promise<Response>)
       : () => HttpResponse.json(answer);
-  server.use(...endpoint(method, path, resolve, true));
+  server.use(...endpoint(method, path, resolve, { open: true }));
 }
 
 /** A reply with an HTTP status of its own. */

@@ -133,7 +133,7 @@ export const authHandlers = [
       if (!db.accounts.has(body.phone)) return fail('该手机号未注册，请先注册');
       return ok({ uuid: issueSmsCode(body.phone) });
     },
-    true,
+    { open: true },
   ),
   ...endpoint(
     'post',
@@ -152,9 +152,9 @@ export const authHandlers = [
         loginIdentity: s.loginIdentity,
       });
     },
-    true,
+    { open: true },
   ),
-  ...endpoint('get', '/system/auth/genGraphCode', () => ok(issueGraphCode()), true),
+  ...endpoint('get', '/system/auth/genGraphCode', () => ok(issueGraphCode()), { open: true }),
   ...endpoint(
     'post',
     '/system/auth/sendRegSmsCode',
@@ -170,7 +170,7 @@ export const authHandlers = [
       if (db.accounts.has(body.phone)) return fail('该手机号已注册，请直接登录');
       return ok({ code: '0', uuid: issueSmsCode(body.phone) });
     },
-    true,
+    { open: true },
   ),
   ...endpoint(
     'post',
@@ -189,6 +189,6 @@ export const authHandlers = [
       db.doctor = doctor;
       return ok({ token: openSession(undefined, doctor), user: signInRecord(doctor), loginIdentity: 1 });
     },
-    true,
+    { open: true },
   ),
 ];

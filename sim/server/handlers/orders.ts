@@ -171,12 +171,12 @@ export const orderHandlers = [
     'get',
     '/doctor/app/showQrcode/:name',
     ({ params }) => qrImage(`${simFileUrl()}h5/recipe/${params.name}.html`),
-    true,
+    { open: true },
   ),
   ...endpoint(
     'get',
     '/patient/recipe/order/showQrcode/:code',
     ({ params }) => qrImage(`${simFileUrl()}h5/mp/${params.code}.html`),
-    true,
+    { open: true },
   ),
 ];

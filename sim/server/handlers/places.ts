@@ -8,13 +8,13 @@ export const placeHandlers = [
     'get',
     '/system/region/findByLevel/:level',
     ({ params }) => ok(regions.filter((r) => r.level === Number(params.level))),
-    true,
+    { open: true },
   ),
   ...endpoint(
     'get',
     '/system/region/findByPid/:pid',
     ({ params }) => ok(regions.filter((r) => r.level > 1 && r.pid === Number(params.pid))),
-    true,
+    { open: true },
   ),
   ...endpoint(
     'post',
@@ -25,7 +25,7 @@ export const placeHandlers = [
       const found = organisations.filter((o) => !text || o.name.includes(text) || o.alias.includes(text));
       return ok(found.slice(0, limit));
     },
-    true,
+    { open: true },
   ),
-  ...endpoint('get', '/system/dept/all', () => ok(departments), true),
+  ...endpoint('get', '/system/dept/all', () => ok(departments), { open: true }),
 ];

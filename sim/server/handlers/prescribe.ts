@@ -1,4 +1,4 @@
-import { endpoint } from '../endpoint';
+import { endpoint, type EndpointOptions } from '../endpoint';
 import { db, type SimDoctor } from '../store';
 import { fail, ok } from '../reply';
 import { DECOCTION_AREAS, DOSAGE_FORMS, PHARMACIES, formByCode, pharmacyById } from '../rx/catalogue';
@@ -229,8 +229,8 @@ function saveDraft(body: Body) {
   return ok({ draftId: saved.draftId });
 }
 
-const post = (path: string, resolve: (body: Body) => Response, inOrder = false) =>
-  endpoint('post', P + path, ({ body }) => resolve(body), false, inOrder);
+const post = (path: string, resolve: (body: Body) => Response, options?: EndpointOptions) =>
+  endpoint('post', P + path, ({ body }) => resolve(body), options);
 
 export const prescribeHandlers = [
   ...post('/mainPage', (body) => {
@@ -251,8 +251,8 @@ export const prescribeHandlers = [
     applySubmit(wp(body), body);
     return ok();
   }),
-  ...post('/saveDraft', saveDraft, true),
-  ...post('/send', send, true),
+  ...post('/saveDraft', saveDraft, { inOrder: true }),
+  ...post('/send', send, { inOrder: true }),
   ...post('/updateConsultAmount', (body) => {
     const r = wp(body);
     r.fees.consultFee = consultFeeText(body.recipeInfo?.consultFee);
@@ -299,7 +299,7 @@ export const prescribeHandlers = [
       clearHerbs(wp(body));
       return ok();
     },
-    true,
+    { inOrder: true },
   ),
   ...post('/calDosageGramPre', (body) => {
     const [at, base] = multiplyPreview(wp(body), body.mul);
@@ -312,16 +312,16 @@ export const prescribeHandlers = [
       if (!multiply(r, body.mul)) return fail('倍数需在0.1到99之间');
       return ok(mainPage(r));
     },
-    true,
+    { inOrder: true },
   ),
-  ...post('/getHerbsDetail', (body) => ok(herbsDetail(wp(body), body)), true),
+  ...post('/getHerbsDetail', (body) => ok(herbsDetail(wp(body), body)), { inOrder: true }),
   ...post(
     '/herbUpToScreenAddDel',
     (body) => {
       addOrDelete(wp(body), changes(body), body.index);
       return ok(true);
     },
-    true,
+    { inOrder: true },
   ),
   ...post(
     '/herbUpToScreenUpdate',
@@ -337,7 +337,7 @@ export const prescribeHandlers = [
         willDeleteCodes,
       });
     },
-    true,
+    { inOrder: true },
   ),
   ...post(
     '/herbUpToScreen',
@@ -345,9 +345,9 @@ export const prescribeHandlers = [
       addOrDelete(wp(body), changes(body), body.index);
       return ok(true);
     },
-    true,
+    { inOrder: true },
   ),
-  ...post('/herbChangeSort', (body) => ok(sortHerbs(wp(body), changes(body)) ? 1 : 0), true),
+  ...post('/herbChangeSort', (body) => ok(sortHerbs(wp(body), changes(body)) ? 1 : 0), { inOrder: true }),
   ...post(
     '/herbsFinishv1',
     (body) => {
@@ -360,7 +360,7 @@ export const prescribeHandlers = [
       if (!r.herbs.length) return fail('请先添加药材');
       return ok(checkHerbs(r, { confirmed: Number(body.alreadyCheckSpecialHerbs) === 1 }));
     },
-    true,
+    { inOrder: true },
   ),
   ...post(
     '/doctorSign',
@@ -368,7 +368,7 @@ export const prescribeHandlers = [
       confirmSpecial(wp(body));
       return ok();
     },
-    true,
+    { inOrder: true },
   ),
   ...post('/updateGingerTips', (body) => {
     if (Number(body.recipeInfo?.showGingerTips) === 0) wp(body).tips.ginger = false;
@@ -450,7 +450,7 @@ export const prescribeHandlers = [
         r.selectedProvinceId = String(body.selectedProvinceId);
       return ok(result);
     },
-    true,
+    { inOrder: true },
   ),
   ...post('/fullHerbPharmacyList', (body) => {
     const r = wp(body);
@@ -486,7 +486,7 @@ export const prescribeHandlers = [
       );
       return ok();
     },
-    true,
+    { inOrder: true },
   ),
   ...post('/recipe/courseManagement/list', (body) => ok(courseOptions(wp(body), true))),
   ...post('/updateCourseManagement', (body) => {

@@ -97,9 +97,11 @@ export const systemHandlers = [
       const keys = (query.get('keys') ?? '').split(',').filter(Boolean);
       return ok(Object.fromEntries(keys.filter((k) => k in all).map((k) => [k, all[k]])));
     },
-    true,
+    { open: true },
   ),
-  ...endpoint('get', '/system/dict/findsByType/:type', ({ params }) => ok(dictionaries[params.type] ?? []), true),
+  ...endpoint('get', '/system/dict/findsByType/:type', ({ params }) => ok(dictionaries[params.type] ?? []), {
+    open: true,
+  }),
   ...endpoint(
     'get',
     '/system/dict/findsByTypes',
@@ -110,8 +112,8 @@ export const systemHandlers = [
         .filter(Boolean);
       return ok(Object.fromEntries(types.map((t) => [t, dictionaries[t] ?? []])));
     },
-    true,
+    { open: true },
   ),
   // the sign-in page asks before anyone is signed in
-  ...endpoint('get', '/doctor/app/version/latest', ({ db }) => ok(db.version), true),
+  ...endpoint('get', '/doctor/app/version/latest', ({ db }) => ok(db.version), { open: true }),
 ];
