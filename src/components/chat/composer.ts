@@ -6,7 +6,7 @@ import { isBlank, sameCode } from '@/utils/codes';
 import { toast } from '@/utils/toast';
 import { modal } from '@/utils';
 import { startVideoCall } from '@/services/video';
-import { exclusive } from '@/utils/exclusive';
+import { throttle, useSubmit } from '@/composables';
 import { PrescribingEntry } from '@/services/prescribingEntry';
 import { routeWith } from '@/utils/route';
 import { createAuthpup } from '@/components/yk-authpup/yk-authpup';
@@ -44,17 +44,6 @@ export interface ComposerEvents {
   failed(message: RenderableMessage): void;
   /** the picture sender's picker */
   openPictures(): void;
-}
-
-/** Runs `fn` at most once per `wait` ms; taps inside the window are dropped. */
-function throttle<A extends unknown[]>(fn: (...args: A) => unknown, wait: number) {
-  let last = -Infinity;
-  return (...args: A) => {
-    const now = Date.now();
-    if (now - last < wait) return undefined;
-    last = now;
-    return fn(...args);
-  };
 }
 
 const isAndroid = () => String(shell.device.getSystemInfo().platform ?? '').toLowerCase() === 'android';
@@ -214,7 +203,7 @@ export function createComposer(ctx: () => ChatConversation, events: ComposerEven
   }, NAV_WAIT);
 
   // one gift per tap: a second tap while the first is on its way, or on the pop-up as it closes, gives nothing
-  const gift = exclusive(async (): Promise<void> => {
+  const gift = useSubmit(async (): Promise<void> => {
     if (!state.show) return;
     try {
       const reply = await setChatLimit({ patientId: ctx().patientId, chatLimit: state.value });

@@ -1,18 +1,11 @@
+import { debounce } from '@/composables';
+
 /** A press held for half a second (or the context menu of a mouse), as a directive-free handler set. */
 export function longPressHandlers(onLong: () => void, ms = 500) {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const cancel = () => {
-    clearTimeout(timer);
-    timer = undefined;
-  };
+  const press = debounce(onLong, ms);
+  const cancel = () => press.cancel();
   return {
-    onTouchstart: () => {
-      cancel();
-      timer = setTimeout(() => {
-        timer = undefined;
-        onLong();
-      }, ms);
-    },
+    onTouchstart: () => press(),
     onTouchend: cancel,
     onTouchmove: cancel,
     onTouchcancel: cancel,

@@ -1,8 +1,7 @@
 import { reactive } from 'vue';
 import { shell } from '@/shell';
 import { pointOf, type MapPlace, type MapPoint } from '@/shell/mapPicker';
-import { debounce } from '@/utils/debounce';
-import { latestOnly } from '@/composables';
+import { debounce, latestOnly } from '@/composables';
 
 /** The place the picker reports, as the address edit page reads it. */
 export interface PickedPoint {

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
 import { shell } from '@/shell';
 import { ANDROID_PREFIX, type Authorisation } from '@/shell/permissions';
+import { debounce } from '@/composables';
 
 export type PermissionKey =
   'WRITE_EXTERNAL_STORAGE' | 'ACCESS_FINE_LOCATION' | 'CAMERA' | 'RECORD_AUDIO' | 'CALL_PHONE' | 'MEETING_CAMERA';
@@ -87,7 +88,7 @@ export interface AuthpupOptions {
 /** The permission pop-up's behaviour, apart from its view. */
 export function createAuthpup(opts: AuthpupOptions) {
   const state = reactive({ showPopup: false });
-  let closing: ReturnType<typeof setTimeout> | undefined;
+  const closing = debounce(() => (state.showPopup = false), 300);
 
   const text = computed(() => {
     const id = opts.permissionID();
@@ -95,13 +96,12 @@ export function createAuthpup(opts: AuthpupOptions) {
   });
 
   function show(on: boolean) {
-    clearTimeout(closing);
+    closing.cancel();
     state.showPopup = on;
   }
 
   function close() {
-    clearTimeout(closing);
-    closing = setTimeout(() => (state.showPopup = false), 300);
+    closing();
   }
 
   async function offerSettings(id: string, permissions: string[]) {

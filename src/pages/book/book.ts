@@ -7,7 +7,7 @@ import { sameCode } from '@/utils';
 import { getUnreadData } from '@/services/im';
 import { stopPolls } from '@/services/im';
 import { useServerPages } from '@/utils/serverPages';
-import { debounced } from '@/utils/pageActions';
+import { debounce } from '@/composables';
 import { groupNames, type ContactEntry } from '@/utils/contacts';
 
 const CONTACTS_TAB = 2;
@@ -43,7 +43,7 @@ export default definePage((ctx) => {
     }
   }
 
-  const typing = debounced(() => list.restart(), SEARCH_PAUSE);
+  const typing = debounce(() => list.restart(), SEARCH_PAUSE);
 
   function restart(): Promise<void> {
     typing.cancel();
@@ -53,7 +53,7 @@ export default definePage((ctx) => {
   /** Every change of the text; the list follows once typing pauses. */
   function onInput(text: string): void {
     state.search = text ?? '';
-    typing.call();
+    typing();
   }
 
   /** The keyboard's search key: at once. */

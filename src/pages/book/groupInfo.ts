@@ -3,7 +3,7 @@ import { definePage, shell } from '@/shell';
 import { routeWith } from '@/utils/route';
 import { getUserList } from '@/api/contact';
 import type { ContactEntry } from '@/utils/contacts';
-import { debounced, requestTags } from '@/utils/pageActions';
+import { debounce, latestOnly } from '@/composables';
 import { loadFileBase, readGroupDetail } from './groupStore';
 
 export const SEARCH_PAUSE = 400;
@@ -17,18 +17,20 @@ export default definePage((ctx) => {
     members: [] as ContactEntry[],
     fileBase: '',
   });
-  const tag = requestTags();
+  const answers = latestOnly();
 
   async function load(): Promise<void> {
-    const latest = tag();
+    const latest = answers.take();
     try {
       const reply = await getUserList({ groupId: state.groupId, patientName: state.search });
-      if (latest() && reply && Array.isArray(reply.data)) state.members = reply.data as ContactEntry[];
+      // refused as identical to a search under way: that one's answer serves
+      if (reply === false) return latest.withdraw();
+      if (latest() && Array.isArray(reply.data)) state.members = reply.data as ContactEntry[];
     } catch (err) {
       console.error('group members failed', err);
     }
   }
-  const typing = debounced(load, SEARCH_PAUSE);
+  const typing = debounce(load, SEARCH_PAUSE);
 
   ctx.onLoad((query) => {
     state.groupId = query.id ?? '';
@@ -42,7 +44,7 @@ export default definePage((ctx) => {
     state,
     onInput(text: string) {
       state.search = text ?? '';
-      typing.call();
+      typing();
     },
     onSearch() {
       typing.cancel();

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { getUserList } from '@/api/contact';
 import type { ContactEntry } from '@/utils/contacts';
-import { debounced, requestTags } from '@/utils/pageActions';
+import { debounce, latestOnly } from '@/composables';
 import { loadFileBase } from './groupStore';
 
 export const SEARCH_PAUSE = 400;
@@ -17,19 +17,21 @@ export function useMemberChoice(filters: () => Record<string, string> = () => ({
     search: '',
     fileBase: '',
   });
-  const tag = requestTags();
+  const answers = latestOnly();
 
   async function find(): Promise<void> {
-    const latest = tag();
+    const latest = answers.take();
     try {
       const given = Object.entries(filters()).filter(([, v]) => v !== '');
       const reply = await getUserList({ patientName: state.search, ...Object.fromEntries(given) });
-      if (latest() && reply && Array.isArray(reply.data)) state.patients = reply.data as ContactEntry[];
+      // refused as identical to a search under way: that one's answer serves
+      if (reply === false) return latest.withdraw();
+      if (latest() && Array.isArray(reply.data)) state.patients = reply.data as ContactEntry[];
     } catch (err) {
       console.error('patient list failed', err);
     }
   }
-  const typing = debounced(find, SEARCH_PAUSE);
+  const typing = debounce(find, SEARCH_PAUSE);
 
   const same = (a: ContactEntry, b: ContactEntry) => String(a.patientId) === String(b.patientId);
 
@@ -51,7 +53,7 @@ export function useMemberChoice(filters: () => Record<string, string> = () => ({
     },
     onInput(text: string): void {
       state.search = text ?? '';
-      typing.call();
+      typing();
     },
     onSearch(): Promise<void> {
       typing.cancel();

@@ -9,6 +9,7 @@ import { toast } from '@/utils/toast';
 import type { CaModule } from '@/services/ca';
 import { checkPrescription } from '@/services/prescription';
 import { stopPolls } from '@/utils/polls';
+import { throttle } from '@/composables';
 import { SIGN_KEY } from '@/pages/login/signKey';
 
 // what runs after the screen is drawn comes after it: the signing module and the unread poll
@@ -105,18 +106,9 @@ export const HOME_ROUTE = 'pages/index/index';
 export const AVATAR_THUMB = '?imageView2/1/w/248/h/248';
 export const DEFAULT_AVATAR = '/static/my/defult_doctor_avatar.png';
 export const LOADING_TEXT = '数据加载中，请稍候';
-const WINDOW = 50;
-
-/** Runs `fn` at the first call of each window and drops the calls inside it, so a double tap acts once. */
-export function throttle<A extends unknown[], R>(fn: (...args: A) => R, ms = WINDOW) {
-  let last = -Infinity;
-  return (...args: A): R | undefined => {
-    const now = Date.now();
-    if (now - last < ms) return undefined;
-    last = now;
-    return fn(...args);
-  };
-}
+/** a double tap on an entry acts once */
+const TAP_WINDOW = 50;
+const oneTap = <A extends unknown[], R>(fn: (...args: A) => R) => throttle(fn, TAP_WINDOW);
 
 /** Review states come as numbers or digit texts; they are compared by value. */
 
@@ -187,10 +179,10 @@ export default definePage((ctx) => {
   }
 
   const open = (url: string) => void shell.stack.navigateTo(url);
-  const openSelectUser = throttle(() => open('/pages/index/selectUser?currentVersion=1'));
-  const openDraft = throttle(() => open('/pages/index/draft/index'));
-  const openAgreement = throttle(() => open('/pages/index/agreementPrescribing/list'));
-  const openPhoto = throttle(() => open('/pages/index/photoKf/index'));
+  const openSelectUser = oneTap(() => open('/pages/index/selectUser?currentVersion=1'));
+  const openDraft = oneTap(() => open('/pages/index/draft/index'));
+  const openAgreement = oneTap(() => open('/pages/index/agreementPrescribing/list'));
+  const openPhoto = oneTap(() => open('/pages/index/photoKf/index'));
 
   function toInfo(): void {
     if (!sameCode(state.info.checkStatus, 2)) return;
@@ -267,9 +259,9 @@ export default definePage((ctx) => {
     }
   }
 
-  const nav = throttle((type?: NavType, argument?: unknown) => (gate() ? dispatch(type, argument) : undefined));
+  const nav = oneTap((type?: NavType, argument?: unknown) => (gate() ? dispatch(type, argument) : undefined));
 
-  const jumpH5 = throttle((key: InfoKey) => {
+  const jumpH5 = oneTap((key: InfoKey) => {
     if (key === 'sign') open('/pages/index/h5/signH5');
     else if (key === 'filing') open(`/pages/index/h5/filingsH5?status=${String(state.info.checkStatus ?? '')}`);
     else if (key === 'insure') open('/pages/index/h5/insureH5');
@@ -277,7 +269,7 @@ export default definePage((ctx) => {
 
   // the slide's texts come from the server and may carry "&" or "=": encoded, they reach the page whole
   const q = (v: unknown) => encodeURIComponent(String(v ?? ''));
-  const clickSwiper = throttle((index: number) => {
+  const clickSwiper = oneTap((index: number) => {
     const slide = state.activeList[index];
     if (!slide) return;
     if (slide.path) {

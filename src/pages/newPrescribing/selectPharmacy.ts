@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { isBlank, sameCode, toast } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
+import { debounce } from '@/composables';
 import { getBrandPharmacyList, medicineTypeListNew, pharmacyListNew, updatePharmacyAndType } from '@/api/prescribe';
 import { cancelFavorite, getDoctorInfo, getEffectiveActivity, saveFavorite } from '@/api/doctor';
 import { getRegionListForLevel } from '@/api/system';
@@ -238,20 +239,15 @@ export default definePage((ctx) => {
 
   // ---- long press and pinning
 
-  let pressTimer: ReturnType<typeof setTimeout> | undefined;
-  let scrollTimer: ReturnType<typeof setTimeout> | undefined;
+  // a touch held for the whole wait is a long press; lifting the finger first drops it
+  const pressing = debounce((card: ChooserCard) => longpress(card), LONG_PRESS_MS);
 
   function touchstart(card: ChooserCard) {
-    if (pressTimer) clearTimeout(pressTimer);
-    pressTimer = setTimeout(() => {
-      pressTimer = undefined;
-      longpress(card);
-    }, LONG_PRESS_MS);
+    pressing(card);
   }
 
   function touchend() {
-    if (pressTimer) clearTimeout(pressTimer);
-    pressTimer = undefined;
+    pressing.cancel();
     setTimeout(() => {
       state.islongPress = false;
     }, LONG_PRESS_CLEAR_MS);
@@ -263,13 +259,14 @@ export default definePage((ctx) => {
     card.showMask = true;
   }
 
+  const scrollQuiet = debounce(() => {
+    state.isScroll = false;
+  }, SCROLL_QUIET_MS);
+
   /** Every scroll of the page; a long press counts only once the page has been still for a second. */
   function pageScroll() {
     state.isScroll = true;
-    if (scrollTimer) clearTimeout(scrollTimer);
-    scrollTimer = setTimeout(() => {
-      state.isScroll = false;
-    }, SCROLL_QUIET_MS);
+    scrollQuiet();
   }
 
   function hideMask(card: ChooserCard) {
@@ -421,8 +418,8 @@ export default definePage((ctx) => {
   });
 
   ctx.onUnload(() => {
-    if (pressTimer) clearTimeout(pressTimer);
-    if (scrollTimer) clearTimeout(scrollTimer);
+    pressing.cancel();
+    scrollQuiet.cancel();
     shell.storage.remove('pharmacyData');
   });
 

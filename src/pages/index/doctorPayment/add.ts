@@ -11,8 +11,7 @@ import {
 } from '@/api/order';
 import { getRegionList, getRegionListForLevel } from '@/api/system';
 import { isBlank, toast } from '@/utils';
-import { debounce } from '@/utils/debounce';
-import { latestOnly } from '@/composables';
+import { debounce, latestOnly } from '@/composables';
 import { exclusive } from '@/utils/exclusive';
 import { KEYS, type PickedPoint, type ReceivingAddress } from './address';
 

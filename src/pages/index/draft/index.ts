@@ -3,8 +3,7 @@ import { definePage, shell } from '@/shell';
 import { deleteDraft, getDraftList } from '@/api/draft';
 import { isBlank, sameCode, toast } from '@/utils';
 import { PrescribingEntry } from '@/services/prescribingEntry';
-import { debounce } from '@/utils/debounce';
-import { latestOnly } from '@/composables';
+import { debounce, latestOnly } from '@/composables';
 import { exclusive } from '@/utils/exclusive';
 
 type Id = string | number;

@@ -5,8 +5,7 @@ import { cancelRecipe, delRecipe, getRecipeList, getRecipeNum } from '@/api/orde
 import { generatePayLink } from '@/api/doctor';
 import { modal, sameCode, toast } from '@/utils';
 import { PrescribingEntry } from '@/services/prescribingEntry';
-import { debounce } from '@/utils/debounce';
-import { latestOnly } from '@/composables';
+import { debounce, latestOnly } from '@/composables';
 import { exclusive } from '@/utils/exclusive';
 import type { MoreState } from '@/utils/serverPages';
 import {

@@ -2,7 +2,7 @@ import { computed, nextTick } from 'vue';
 import { shell } from '@/shell';
 import { isBlank, sameCode } from '@/utils/codes';
 import { toast } from '@/utils/toast';
-import { debounce } from '@/utils/debounce';
+import { debounce } from '@/composables';
 import { updateConsultAmount, updateCusExpFee } from '@/api/prescribe';
 import { keyOf, sameValue, type EditorCopy, type EditorHost } from './host';
 

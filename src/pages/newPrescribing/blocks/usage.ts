@@ -1,6 +1,6 @@
 import { computed, nextTick, reactive } from 'vue';
 import { toast } from '@/utils/toast';
-import { debounce } from '@/utils/debounce';
+import { debounce } from '@/composables';
 import { uploadUsageDosage } from '@/api/prescribe';
 import { applyUsageAnswer, keyOf, sameValue, type DosageInfo, type EditorHost, type UsageOption } from './host';
 
