@@ -3,6 +3,10 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
+// what only the shell reaches of the browser, bare or through the global object
+const SHELL_ONLY = ['localStorage', 'sessionStorage', 'indexedDB', 'fetch', 'location', 'document', 'visualViewport'];
+const GLOBAL_OBJECTS = '/^(window|globalThis|self)$/';
+
 export default tseslint.config(
   {
     ignores: [
@@ -36,11 +40,25 @@ export default tseslint.config(
     },
   },
   {
-    // pages and services reach the platform only through the shell
+    // pages, services and helpers reach the browser only through the shell
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/shell/**', 'src/main.ts', 'src/test/**', 'src/**/*.test.ts'],
+    ignores: ['src/shell/**', 'src/test/**', 'src/**/*.test.ts'],
     rules: {
-      'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch', 'location', 'indexedDB'],
+      'no-restricted-globals': [
+        'error',
+        ...SHELL_ONLY.map((name) => ({ name, message: `${name} is the shell's: use its piece in src/shell/` })),
+      ],
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          `MemberExpression[object.name=${GLOBAL_OBJECTS}]`,
+          `MemberExpression[object.expression.name=${GLOBAL_OBJECTS}]`,
+        ].map((member) => ({
+          selector: `${member}[property.name=/^(${SHELL_ONLY.join('|')})$/]`,
+          message:
+            "the browser's storage, network, address, document and viewport are the shell's: use its piece in src/shell/",
+        })),
+      ],
     },
   },
 );

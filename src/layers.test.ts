@@ -3,14 +3,19 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const SRC = resolve(__dirname);
+const ROOT = resolve(SRC, '..');
+const SIM = join(ROOT, 'sim');
 
 function sources(dir: string, pattern = /\.ts$/): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) return path.endsWith('/test') ? [] : sources(path, pattern);
-    return pattern.test(name) && !/\.(test|d)\.ts$/.test(name) ? [path] : [];
+    return pattern.test(name) && !/\.(test|d|bench)\.ts$/.test(name) ? [path] : [];
   });
 }
+
+/** The app's modules and the simulator's, logic and views. */
+const everyModule = () => [...sources(SRC, /\.(ts|vue)$/), ...sources(SIM, /\.(ts|vue)$/)];
 
 /** Packages the app itself loads at run time (not its tests or tools). */
 function packagesUsed(): string[] {
@@ -33,11 +38,12 @@ function packagesUsed(): string[] {
 function resolveImport(from: string, imported: string): string | undefined {
   let base: string;
   if (imported.startsWith('@/')) base = join(SRC, imported.slice(2));
+  else if (imported.startsWith('~sim/')) base = join(SIM, imported.slice(5));
   else if (imported.startsWith('.')) base = resolve(dirname(from), imported);
   else return undefined;
   for (const candidate of [base, `${base}.ts`, join(base, 'index.ts')]) {
     try {
-      if (statSync(candidate).isFile() && candidate.endsWith('.ts')) return candidate;
+      if (statSync(candidate).isFile() && /\.(ts|vue)$/.test(candidate)) return candidate;
     } catch {
       // not this one
     }
@@ -45,17 +51,25 @@ function resolveImport(from: string, imported: string): string | undefined {
   return undefined;
 }
 
-/** Static imports that exist at run time: type-only imports and lazy `import()` do not tie modules together. */
-function importsOf(file: string): string[] {
+const STATIC = /^\s*(?:import|export)\s+(?!type\s)(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/gm;
+const TYPE_ONLY = /^\s*(?:import|export)\s+type\s[^'";]*?\sfrom\s+['"]([^'"]+)['"]/gm;
+const LAZY = /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
+
+function importsMatching(file: string, res: RegExp[]): string[] {
   const text = readFileSync(file, 'utf8');
-  const found: string[] = [];
-  const re = /^\s*(?:import|export)\s+(?!type\s)(?:[^'";]*?\sfrom\s+)?['"]([^'"]+)['"]/gm;
-  for (const m of text.matchAll(re)) {
-    const target = resolveImport(file, m[1]);
-    if (target) found.push(target);
-  }
-  return found;
+  return res.flatMap((re) =>
+    [...text.matchAll(re)].map((m) => resolveImport(file, m[1])).filter((t): t is string => !!t),
+  );
 }
+
+/** Static imports that exist at run time: type-only imports and lazy `import()` do not tie modules together. */
+const importsOf = (file: string): string[] => importsMatching(file, [STATIC]);
+
+/** Everything a module names: run-time, type-only and lazy imports alike. */
+const dependenciesOf = (file: string): { target: string; lazy: boolean }[] => [
+  ...importsMatching(file, [STATIC, TYPE_ONLY]).map((target) => ({ target, lazy: false })),
+  ...importsMatching(file, [LAZY]).map((target) => ({ target, lazy: true })),
+];
 
 function cycles(files: string[], edges: (file: string) => string[] = importsOf): string[][] {
   const graph = new Map(files.map((f) => [f, edges(f)]));
@@ -73,13 +87,138 @@ function cycles(files: string[], edges: (file: string) => string[] = importsOf):
   return found.map((c) => c.map((f) => relative(SRC, f) || f));
 }
 
+/**
+ * The layers, lowest first: shell → config → api → services → composables → pages. A module imports its own
+ * layer and those below it, never one above. The helpers of `src/utils/` stand beside the chain: every layer above the shell
+ * may use them, and they use nothing but the shell and each other. The simulated platform uses only the shell
+ * and the settings; of the app, only `src/main.ts` fetches it, lazily (demo builds).
+ */
+const CHAIN = ['shell', 'config', 'api', 'services', 'composables', 'pages'] as const;
+type Layer = (typeof CHAIN)[number] | 'helpers' | 'sim';
+
+const PLACES: [Layer, RegExp][] = [
+  ['shell', /^src\/shell\//],
+  ['config', /^src\/config\//],
+  ['api', /^src\/api\//],
+  ['services', /^src\/services\//],
+  ['helpers', /^src\/utils\//],
+  ['composables', /^src\/composables\//],
+  // the pages with their components, and the root object that starts them
+  ['pages', /^src\/(pages|components)\/|^src\/(App|main|pages|pageModules)\.(ts|vue)$/],
+  ['sim', /^sim\//],
+];
+
+const pathOf = (file: string) => relative(ROOT, file);
+const layerOf = (file: string): Layer | undefined => PLACES.find(([, re]) => re.test(pathOf(file)))?.[0];
+
+function allowed(from: Layer, to: Layer, lazy: boolean, file: string): boolean {
+  if (from === to) return true;
+  if (to === 'sim') return lazy && pathOf(file) === 'src/main.ts';
+  if (from === 'sim') return to === 'shell' || to === 'config';
+  if (from === 'helpers') return to === 'shell';
+  if (to === 'helpers') return from !== 'shell';
+  return CHAIN.indexOf(to as (typeof CHAIN)[number]) < CHAIN.indexOf(from as (typeof CHAIN)[number]);
+}
+
+type Dependencies = (file: string) => { target: string; lazy: boolean }[];
+
+/** Every import against the direction of the layers, as "module (layer) → module (layer)". */
+function againstTheLayers(files: string[], deps: Dependencies = dependenciesOf): string[] {
+  const found: string[] = [];
+  for (const file of files) {
+    const from = layerOf(file);
+    if (!from) continue;
+    for (const { target, lazy } of deps(file)) {
+      const to = layerOf(target);
+      if (to && !allowed(from, to, lazy, file))
+        found.push(`${pathOf(file)} (${from}) → ${pathOf(target)} (${to})${lazy ? ' lazily' : ''}`);
+    }
+  }
+  return found;
+}
+
+/** What only the shell may reach of the browser: storage, the network, the address, the document, the viewport. */
+const BROWSER_REACH = [
+  /\b(?:window|globalThis|self)\s*\.\s*(?:localStorage|sessionStorage|indexedDB|fetch|location|document|visualViewport)\b/,
+  /\(\s*(?:window|globalThis|self)\s+as\s[^)]*\)\s*\.\s*(?:localStorage|sessionStorage|indexedDB|fetch|location|document|visualViewport)\b/,
+  /(?<![.\w$])(?:document|localStorage|sessionStorage)\s*\./,
+];
+
+/** Code without its comments (a comment may name what the code must not touch). */
+const withoutComments = (text: string) => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`\\])\/\/.*$/gm, '$1');
+
+/** The lines of a module outside the shell that reach the browser past it. */
+function browserReach(path: string, text: string): string[] {
+  if (/^src\/shell\//.test(path) || !/^src\//.test(path)) return [];
+  return withoutComments(text)
+    .split('\n')
+    .map((line, i) => ({ line: line.trim(), n: i + 1 }))
+    .filter(({ line }) => BROWSER_REACH.some((re) => re.test(line)))
+    .map(({ line, n }) => `${path}:${n}: ${line}`);
+}
+
 describe('layers', () => {
   it('no module imports itself back through others', () => {
     expect(cycles(sources(SRC))).toEqual([]);
   });
 
+  it('every module of the app and the simulator belongs to a layer', () => {
+    expect(everyModule().filter((f) => !layerOf(f)).map(pathOf)).toEqual([]);
+  });
+
+  it('no module imports one of a higher layer, not even its types or lazily', () => {
+    expect(againstTheLayers(everyModule())).toEqual([]);
+  });
+
+  it('the direction check refuses a page imported below the pages, and lets the pages use everything below', () => {
+    const at = (path: string) => join(ROOT, path);
+    const graph: Record<string, string[]> = {
+      'src/shell/stack.ts': ['src/pages/chat/chat.ts'],
+      'src/api/doctor.ts': ['src/pages/my/my.vue', 'src/api/client.ts', 'src/utils/codes.ts'],
+      'src/services/im.ts': ['src/api/contact.ts', 'src/shell/index.ts', 'src/config/index.ts'],
+      'src/utils/route.ts': ['src/services/im.ts'],
+      'src/composables/useSubmit.ts': ['src/shell/index.ts', 'src/components/PagedList.vue'],
+      'src/pages/chat/chat.ts': ['src/services/im.ts', 'src/utils/route.ts', 'src/composables/useSubmit.ts'],
+      'sim/server/endpoint.ts': ['src/shell/index.ts', 'src/api/client.ts'],
+    };
+    const deps: Dependencies = (file) => (graph[pathOf(file)] ?? []).map((p) => ({ target: at(p), lazy: false }));
+    expect(againstTheLayers(Object.keys(graph).map(at), deps)).toEqual([
+      'src/shell/stack.ts (shell) → src/pages/chat/chat.ts (pages)',
+      'src/api/doctor.ts (api) → src/pages/my/my.vue (pages)',
+      'src/utils/route.ts (helpers) → src/services/im.ts (services)',
+      'src/composables/useSubmit.ts (composables) → src/components/PagedList.vue (pages)',
+      'sim/server/endpoint.ts (sim) → src/api/client.ts (api)',
+    ]);
+  });
+
+  it('only the catalogue of server calls sends through the HTTP client', () => {
+    const sends = /^\s*import\s+[A-Za-z_$][\w$]*\s*(?:,[^;]*?)?\sfrom\s+['"][^'"]*\/client['"]/m;
+    const senders = everyModule()
+      .filter((f) => !/^src\/api\//.test(pathOf(f)) && sends.test(readFileSync(f, 'utf8')))
+      .map(pathOf);
+    expect(senders).toEqual([]);
+  });
+
+  it('only the shell reaches the browser’s storage, network, address, document and viewport', () => {
+    const offenders = everyModule().flatMap((f) => browserReach(pathOf(f), readFileSync(f, 'utf8')));
+    expect(offenders).toEqual([]);
+  });
+
+  it.each([
+    ['window.localStorage.getItem("token")', 1],
+    ['const h = (window as { visualViewport?: V }).visualViewport;', 1],
+    ['globalThis.fetch(url)', 1],
+    ['document.activeElement', 1],
+    ['// window.location is the shell’s', 0],
+    ['shell.storage.get("token")', 0],
+    ['const location = place.location; location.lat', 0],
+  ])('the browser check on a page: %s', (code, found) => {
+    expect(browserReach('src/pages/my/my.ts', code)).toHaveLength(found);
+    expect(browserReach('src/shell/storage.ts', code)).toHaveLength(0);
+  });
+
   it('every package the app loads at run time is a dependency, not only a development one', () => {
-    const pkg = JSON.parse(readFileSync(join(SRC, '../package.json'), 'utf8')) as {
+    const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
       dependencies: Record<string, string>;
     };
     const missing = packagesUsed().filter((name) => !(name in pkg.dependencies));

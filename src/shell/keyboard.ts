@@ -16,3 +16,14 @@ export function applyKeyboardMode(def: Pick<RouteDef, 'keyboard'> | undefined, d
   const content = viewportFor(def);
   if (meta && meta.content !== content) meta.content = content;
 }
+
+/** How much of the window the on-screen keyboard covers, in pixels; 0 where the browser cannot tell. */
+export function keyboardHeight(): number {
+  const vv = window.visualViewport;
+  return vv ? Math.max(0, window.innerHeight - vv.height) : 0;
+}
+
+/** Puts the on-screen keyboard away: the focused field lets go of the focus. */
+export function hideKeyboard(): void {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}

@@ -1,5 +1,10 @@
 import { reactive } from 'vue';
-import type { ApiReply } from '@/api/client';
+/** The part of the server's envelope a list reads (a helper knows no server calls of its own). */
+interface ApiReply<T = any> {
+  code: number | string;
+  data: T;
+  total?: number;
+}
 
 /** What a paging list asks its fetch function for: the page, merged with the list's own parameters. */
 export type PageQuery = { pageNo: number; pageSize: number } & Record<string, unknown>;

@@ -1,5 +1,10 @@
 import { reactive } from 'vue';
-import type { ApiReply } from '@/api/client';
+/** The part of the server's envelope a list reads (a helper knows no server calls of its own). */
+interface ApiReply<T = any> {
+  code: number | string;
+  data: T;
+  total?: number;
+}
 
 /** The load-more state of a paged list. */
 export type MoreState = 'loadmore' | 'loading' | 'nomore';
