@@ -1,23 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { signIn, useTestShell } from '@/test/harness';
-import { shell } from '@/shell';
-import { config } from '@/config';
+import { callSim } from '@/test/simCall';
 import { db } from './store';
 import { consultations } from './consultations';
 
 useTestShell();
 
-/** A call to the simulated server as the signed-in doctor. */
-async function call(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>) {
-  const res = await shell.http.request({
-    url: config.BASE_URL + path,
-    method,
-    header: { Authorization: `Bearer ${shell.storage.get('token')}`, 'Content-Type': 'application/json' },
-    data: body,
-    timeout: 5000,
-  });
-  return res.data as { code: number; msg: string; data: any; total?: number };
-}
+const call = callSim;
 
 describe('the simulated consultation records', () => {
   it('lists every status tab with rows, and counts them', async () => {

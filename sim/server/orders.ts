@@ -158,6 +158,10 @@ export interface SimCharge {
   channel: number;
   amount: number;
   paid: boolean;
+  /** what the charge pays when it is not a prescription order (a consultation order: "consult") */
+  kind?: string;
+  /** replaced by a newer charge of the same order: it can no longer be paid */
+  closed?: boolean;
 }
 
 export const ORDER_STATUS_TEXT: Record<string, string> = {
@@ -579,11 +583,23 @@ export function openCharge(order: SimOrder, channel: number, doctor: SimDoctor =
   return charge;
 }
 
-/** The payer has paid a charge: its order counts as paid. False for an unknown or settled charge. */
+/** Settles the charges of another kind of order (`SimCharge.kind`); true when the order is now paid. */
+const kindSettlers = new Map<string, (charge: SimCharge, doctor: SimDoctor) => boolean>();
+export function settlesCharges(kind: string, settle: (charge: SimCharge, doctor: SimDoctor) => boolean): void {
+  kindSettlers.set(kind, settle);
+}
+
+/** The payer has paid a charge: its order counts as paid. False for an unknown, settled or closed charge. */
 export function settleCharge(chargeId: string): boolean {
   const charge = findCharge(chargeId);
-  if (!charge || charge.paid) return false;
+  if (!charge || charge.paid || charge.closed) return false;
   const doctor = ownerOf(charge);
+  if (charge.kind) {
+    const settle = kindSettlers.get(charge.kind);
+    if (!doctor || !settle || !settle(charge, doctor)) return false;
+    charge.paid = true;
+    return true;
+  }
   const order = doctor && findOrder(charge.orderId, doctor);
   if (!order || order.payStatus === 1) return false;
   charge.paid = true;
@@ -603,7 +619,7 @@ function ownerOf(charge: SimCharge): SimDoctor | undefined {
 export function payOrder(orderId: string): boolean {
   const open = Object.values(db.byDoctor)
     .flatMap((slices) => (slices.orderCharges ?? []) as SimCharge[])
-    .filter((c) => c.orderId === String(orderId) && !c.paid);
+    .filter((c) => c.orderId === String(orderId) && !c.paid && !c.closed);
   const charge = open[open.length - 1];
   return charge ? settleCharge(charge.chargeId) : false;
 }
@@ -1034,6 +1050,28 @@ export const alipayOrderInfo = (c: SimCharge) =>
   `app_id=2021000000000001&out_trade_no=${c.chargeId}&total_amount=${c.amount.toFixed(2)}&subject=处方订单`;
 export const wxPrepayId = (c: SimCharge) => `wx${c.chargeId}`;
 export const wxQrUrl = (c: SimCharge) => `weixin://wxpay/bizpayurl?pr=${c.chargeId}`;
+
+/** The charge as the server hands it over: JSON text with the credential of its channel. */
+export function chargeText(charge: SimCharge): string {
+  const { channel } = charge;
+  const credential =
+    channel === 4
+      ? { alipay: { orderInfo: alipayOrderInfo(charge) } }
+      : channel === 5
+        ? {
+            wx: {
+              appId: 'wx0000000000000008',
+              partnerId: '1600000001',
+              prepayId: wxPrepayId(charge),
+              packageValue: 'Sign=WXPay',
+              nonceStr: `n${charge.chargeId}`,
+              timeStamp: String(Math.floor(Date.now() / 1000)),
+              sign: `SIM${charge.chargeId}`,
+            },
+          }
+        : { wx_pub_qr: wxQrUrl(charge) };
+  return JSON.stringify({ id: charge.chargeId, channel, amount: charge.amount, credential });
+}
 
 /** The charge a credential text belongs to. */
 export function chargeIdOf(text: string): string | undefined {

@@ -52,6 +52,10 @@ export interface SimPatient {
   cityName: string;
   /** false: the patient filled in no personal data yet */
   profileFilled: boolean;
+  /** the identity-card number the patient was registered with, when a registration gave one */
+  idNumber?: string;
+  /** the guardian a registration of the (young) patient named */
+  guardian?: { name: string; idNumber: string; phoneNumber: string };
 }
 
 export interface SimHerb {

@@ -2,6 +2,7 @@ import { endpoint } from '../endpoint';
 import { doctorData, doctorPatients, isDemoDoctor } from '../store';
 import { ok } from '../reply';
 import { simFileUrl } from '../files';
+import { doctorServices } from '../consultServices';
 
 /** One slide of the home banner as the platform sends it. */
 export interface SimActivity {
@@ -19,7 +20,6 @@ export interface SimHome {
   consults: number;
   recipes: number;
   outpatients: number;
-  consultConfigs: Array<{ serviceType: number; enabled: number; price: number }>;
   jumpPatientRecord: number;
   guahaoAssistant: number;
   activitiesInfos: SimActivity[];
@@ -34,16 +34,11 @@ export const CHECK_STATUS_DESC: Record<string, string> = {
   '4': '已完成互联网医院备案',
 };
 
-// the demo practice: a few dozen consultations, text consultations open, video consultations not yet;
-// a new account starts with no figures and no service switched on
+// the demo practice has a few dozen consultations; a new account starts with no figures
 const seed = (demo: boolean): SimHome => ({
   consults: demo ? 36 : 0,
   recipes: demo ? 21 : 0,
   outpatients: demo ? 4 : 0,
-  consultConfigs: [
-    { serviceType: 1, enabled: demo ? 1 : 0, price: demo ? 30 : 0 },
-    { serviceType: 3, enabled: 0, price: demo ? 80 : 0 },
-  ],
   jumpPatientRecord: 0,
   guahaoAssistant: 1,
   activitiesInfos: [
@@ -85,7 +80,12 @@ export const homeHandlers = [
       recipes: home.recipes,
       outpatients: home.outpatients,
       patients: doctorPatients().length,
-      consultConfigs: home.consultConfigs.map((c) => ({ ...c })),
+      // the service tiles show the switches of the doctor's consultation services
+      consultConfigs: doctorServices().configs.map((c) => ({
+        serviceType: c.serviceType,
+        enabled: c.enabled,
+        price: c.standardPrice,
+      })),
       jumpPatientRecord: home.jumpPatientRecord,
       guahaoAssistant: home.guahaoAssistant,
       activitiesInfos: home.activitiesInfos.map((a) => ({ ...a })),

@@ -29,6 +29,9 @@ import { addressHandlers } from './addresses';
 import { outpatientHandlers } from './outpatient';
 import { patientMessageHandlers } from './patientMessages';
 import { posterHandlers } from './poster';
+import { consultServiceHandlers } from './consultServices';
+import { registrationHandlers } from './registration';
+import { workOrgHandlers } from './workOrgs';
 
 /** Every endpoint of the simulated platform. */
 export const handlers = [...systemHandlers, ...doctorHandlers];
@@ -47,3 +50,4 @@ handlers.push(...orderHandlers, ...draftHandlers, ...paymentHandlers, ...address
 handlers.push(...outpatientHandlers);
 handlers.push(...patientHandlers, ...preferenceHandlers, ...surveyHandlers, ...patientMessageHandlers);
 handlers.push(...posterHandlers);
+handlers.push(...consultServiceHandlers, ...registrationHandlers, ...workOrgHandlers);

@@ -9,8 +9,10 @@ export interface SimOutpatient {
   patientName: string;
   /** YYYY-MM-DD */
   bookingDate: string;
-  /** 1 morning, 2 afternoon, 3 evening */
-  bookingTime: number;
+  /** a value of `outpatient_book_time`: 1 morning, 2 afternoon, 3 evening, "AL" the whole day */
+  bookingTime: number | string;
+  /** the institution's id, for a booking of a time the doctor set there */
+  workOrgId?: number;
   /** -1 unpaid, 0 waiting, 1 seen, 2 cancelled */
   status: number;
 }
@@ -72,7 +74,10 @@ export const outpatientHandlers = [
     const rows = all
       .filter((o) => !hasStatus || o.status === Number(body.status))
       .filter((o) => !body.bookingDate || o.bookingDate === String(body.bookingDate))
-      .sort((a, b) => b.bookingDate.localeCompare(a.bookingDate) || a.bookingTime - b.bookingTime);
+      .sort(
+        (a, b) =>
+          b.bookingDate.localeCompare(a.bookingDate) || String(a.bookingTime).localeCompare(String(b.bookingTime)),
+      );
     const size = Math.max(1, Number(body.size) || 10);
     const current = Math.max(1, Number(body.current) || 1);
     return ok({ ...figures(all), data: rows.slice((current - 1) * size, current * size).map((o) => ({ ...o })) });

@@ -2,8 +2,8 @@ import { db } from '../store';
 import { endpoint } from '../endpoint';
 import { fail, ok } from '../reply';
 import {
-  alipayOrderInfo,
   applyPostage,
+  chargeText,
   deliveryRule,
   EXPRESS_TYPE_NAMES,
   findAddress,
@@ -12,8 +12,6 @@ import {
   orderView,
   qrShown,
   quotePostage,
-  wxPrepayId,
-  wxQrUrl,
   chargeIdOf,
   findCharge,
 } from '../orders';
@@ -74,23 +72,7 @@ export const paymentHandlers = [
     const channel = Number(body.channel);
     if (![4, 5, 6].includes(channel)) return fail('不支持的支付方式');
     const charge = openCharge(order, channel);
-    const credential =
-      channel === 4
-        ? { alipay: { orderInfo: alipayOrderInfo(charge) } }
-        : channel === 5
-          ? {
-              wx: {
-                appId: 'wx0000000000000008',
-                partnerId: '1600000001',
-                prepayId: wxPrepayId(charge),
-                packageValue: 'Sign=WXPay',
-                nonceStr: `n${charge.chargeId}`,
-                timeStamp: String(Math.floor(Date.now() / 1000)),
-                sign: `SIM${charge.chargeId}`,
-              },
-            }
-          : { wx_pub_qr: wxQrUrl(charge) };
-    return ok({ charge: JSON.stringify({ id: charge.chargeId, channel, amount: charge.amount, credential }) });
+    return ok({ charge: chargeText(charge) });
   }),
   ...endpoint('post', '/system/util/qr/genQRCode', async ({ body }) => {
     const url = text(body.url);

@@ -79,7 +79,14 @@ export const dictionaries: Record<string, ReturnType<typeof entry>[]> = {
     entry('2', '已取消', 3),
     entry('-1', '全部', 4),
   ],
-  outpatient_book_time: [entry('1', '上午', 1), entry('2', '下午', 2), entry('3', '晚上', 3)],
+  outpatient_book_time: [entry('AL', '全天', 0), entry('1', '上午', 1), entry('2', '下午', 2), entry('3', '晚上', 3)],
+  doctor_work_status: [entry('1', '出诊', 1), entry('2', '停诊', 2)],
+  doctor_consult_status: [entry('1', '图文问诊', 1), entry('2', '电话问诊', 2), entry('3', '视频问诊', 3)],
+  doctor_consultation_rules: [
+    entry('1', '接诊后24小时内未回复患者，系统将自动退款', 1),
+    entry('2', '同一患者每次问诊可进行多轮沟通，问诊结束后需重新发起', 2),
+    entry('3', '价格修改后仅对新发起的问诊生效', 3),
+  ],
   doctor_outpatient_status: [
     entry('-1', '待支付', 1),
     entry('0', '待接诊', 2),

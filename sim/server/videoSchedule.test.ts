@@ -1,0 +1,293 @@
+import dayjs from 'dayjs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { signIn, useTestShell } from '@/test/harness';
+import { callSim } from '@/test/simCall';
+import { db, type SimDoctor } from './store';
+import { consultationByOrder } from './consultations';
+import { doctorServices } from './consultServices';
+import { demoIdentities } from '../data/identities';
+import { doctorSchedule, ruleFor, type SimScheduleRule } from './videoSchedule';
+import { findCharge, settleCharge } from './orders';
+
+useTestShell();
+
+const call = callSim;
+
+const newAccount = (): SimDoctor => {
+  const doctor = { ...db.doctor, userId: 10077, phoneNumber: '13800000077', realName: '沈知微' };
+  db.accounts.set(doctor.phoneNumber, doctor);
+  db.doctor = doctor;
+  signIn();
+  return doctor;
+};
+
+const today = () => dayjs().format('YYYY-MM-DD');
+const adult = demoIdentities.find((p) => p.name === '刘晨阳')!;
+const other = demoIdentities.find((p) => p.name === '孙悦')!;
+
+function booking(recordId: number, who = adult, more: Record<string, unknown> = {}) {
+  return {
+    patientId: '',
+    customerId: '',
+    realName: who.name,
+    idNumber: who.idNumber,
+    gender: who.gender,
+    birthday: '',
+    phoneNumber: '13712345678',
+    virtual: '',
+    scheduleRecordId: recordId,
+    patientVideoTotal: 1,
+    guardianName: '',
+    guardianIdNumber: '',
+    guardianPhoneNumber: '',
+    userRelationId: 3,
+    ...more,
+  };
+}
+
+/** A rule of today's weekday for a new account, and the record the server keeps from it today. */
+async function todaysRecord(slots: number, periodType = 3): Promise<number> {
+  const weekDay = dayjs().day() || 7;
+  const saved = await call('POST', '/doctor/consult/schedule/saveOrUpdateScheduleRule', {
+    ruleId: '',
+    weekDay,
+    periodType,
+    startTime: periodType === 3 ? '19:00' : '08:00',
+    endTime: periodType === 3 ? '21:00' : '10:00',
+    baseTotalSlots: slots,
+    cycleType: 1,
+    startDateType: 1,
+  });
+  expect(saved.code).toBe(200);
+  const config = (await call('GET', '/doctor/consult/config/video')).data;
+  const day = config.scheduleDateList.findIndex((d: { day: string }) => d.day === today());
+  return config.scheduleRecordList[periodType - 1][day].recordId;
+}
+
+beforeEach(() => signIn());
+
+describe('weekly rules and the dated periods kept from them', () => {
+  const rule = (more: Partial<SimScheduleRule>): SimScheduleRule => ({
+    ruleId: 1,
+    weekDay: 3,
+    periodType: 1,
+    startTime: '08:00',
+    endTime: '09:00',
+    baseTotalSlots: 5,
+    cycleType: 1,
+    startDateType: 1,
+    savedWeek: '2027-01-04',
+    ...more,
+  });
+  // Wednesdays of the week the rule was saved in and the three after it
+  const wednesdays = [0, 1, 2, 3].map((w) => dayjs('2027-01-06').add(w, 'week'));
+  it.each([
+    ['every week from this week', { cycleType: 1, startDateType: 1 }, [true, true, true, true]],
+    ['every week from next week', { cycleType: 1, startDateType: 2 }, [false, true, true, true]],
+    ['every other week from this week', { cycleType: 2, startDateType: 1 }, [true, false, true, false]],
+    ['every other week from next week', { cycleType: 2, startDateType: 2 }, [false, true, false, true]],
+    ['no cycle chosen: the start week only', { cycleType: 0, startDateType: 1 }, [true, false, false, false]],
+  ])('%s', (_case, more, expected) => {
+    expect(wednesdays.map((d) => !!ruleFor(d, 1, [rule(more)]))).toEqual(expected);
+    // another weekday or period has no rule
+    expect(ruleFor(wednesdays[0].add(1, 'day'), 1, [rule(more)])).toBeUndefined();
+    expect(ruleFor(wednesdays[0], 2, [rule(more)])).toBeUndefined();
+  });
+
+  it('lays the grid out as three periods by the open days, today first', async () => {
+    newAccount();
+    const config = (await call('GET', '/doctor/consult/config/video')).data;
+    expect(config.scheduleDateList).toHaveLength(8);
+    expect(config.scheduleDateList[0].day).toBe(today());
+    expect(config.scheduleRecordList).toHaveLength(3);
+    expect(config.scheduleRecordList.flat().every((c: unknown) => c === null)).toBe(true);
+    const rules = (await call('GET', '/doctor/consult/schedule/listScheduleRule')).data.scheduleRuleList;
+    expect(rules.map((row: unknown[]) => row.length)).toEqual([7, 7, 7]);
+    expect(rules[2][6]).toMatchObject({ ruleId: '', weekDay: 7, periodType: 3, baseTotalSlots: 0 });
+  });
+
+  it('refuses a second rule for one weekday and period, and times outside the period', async () => {
+    newAccount();
+    const rule = {
+      ruleId: '',
+      weekDay: 2,
+      periodType: 2,
+      startTime: '14:00',
+      endTime: '15:00',
+      baseTotalSlots: 5,
+      cycleType: 1,
+      startDateType: 1,
+    };
+    expect((await call('POST', '/doctor/consult/schedule/saveOrUpdateScheduleRule', rule)).code).toBe(200);
+    expect((await call('POST', '/doctor/consult/schedule/saveOrUpdateScheduleRule', rule)).msg).toBe(
+      '该时段已设置接诊规则',
+    );
+    const outside = { ...rule, weekDay: 3, startTime: '11:30', endTime: '12:30' };
+    expect((await call('POST', '/doctor/consult/schedule/saveOrUpdateScheduleRule', outside)).msg).toBe(
+      '接诊时间需在下午时段内',
+    );
+    const evening = { ...rule, weekDay: 3, periodType: 3, startTime: '23:30', endTime: '00:00' };
+    expect((await call('POST', '/doctor/consult/schedule/saveOrUpdateScheduleRule', evening)).code).toBe(200);
+  });
+
+  it('a booked period outlives its rule and cannot be stopped or shrunk below its bookings', async () => {
+    newAccount();
+    const recordId = await todaysRecord(2);
+    expect((await call('POST', '/doctor/consult/registration/createVideoOrder', booking(recordId))).code).toBe(200);
+    const edit = {
+      recordId,
+      scheduleStatus: 1,
+      startTime: '19:00',
+      endTime: '21:00',
+      totalSlots: 2,
+      noticeAllPatients: 0,
+    };
+    expect(
+      (await call('POST', '/doctor/consult/schedule/updateScheduleRecord', { ...edit, scheduleStatus: 2 })).msg,
+    ).toBe('该时段已有1位患者预约，不能停诊');
+    const ruleId = doctorSchedule().rules[0].ruleId;
+    expect((await call('POST', `/doctor/consult/schedule/deleteScheduleRule/${ruleId}`)).code).toBe(200);
+    const config = (await call('GET', '/doctor/consult/config/video')).data;
+    expect(config.scheduleRecordList[2][0]).toMatchObject({ recordId, regSlots: 1, totalSlots: 2, freeSlots: 1 });
+    // an unbooked period of the deleted rule is gone
+    expect(config.scheduleRecordList[2].slice(1).every((c: unknown) => c === null)).toBe(true);
+    expect((await call('POST', '/doctor/consult/schedule/updateScheduleRecord', { ...edit, totalSlots: 0 })).code).toBe(
+      500,
+    );
+  });
+});
+
+describe('registering a patient into a period', () => {
+  it('takes the last place once: of two bookings sent together one is refused', async () => {
+    newAccount();
+    const recordId = await todaysRecord(1);
+    const [a, b] = await Promise.all([
+      call('POST', '/doctor/consult/registration/createVideoOrder', booking(recordId, adult)),
+      call('POST', '/doctor/consult/registration/createVideoOrder', booking(recordId, other)),
+    ]);
+    expect([a.code, b.code].sort()).toEqual([200, 500]);
+    expect([a.msg, b.msg]).toContain('该时段已约满');
+    const days = (await call('POST', '/doctor/consult/registration/listWorkScheduleRecord', { scheduleDate: '' })).data;
+    expect(days.scheduleDateList[0]).toMatchObject({ day: today(), freeSlots: 0, hasScheduleRecord: true });
+  });
+
+  it('asked twice for one patient and period gives the one order that waits for payment', async () => {
+    newAccount();
+    const recordId = await todaysRecord(5);
+    const first = (await call('POST', '/doctor/consult/registration/createVideoOrder', booking(recordId))).data;
+    expect(first).toMatchObject({ hasUnPayOrder: false, hasUnOverOrder: false });
+    const again = (await call('POST', '/doctor/consult/registration/createVideoOrder', booking(recordId))).data;
+    expect(again).toEqual({ cltOrderId: first.cltOrderId, hasUnPayOrder: true, hasUnOverOrder: false });
+    expect(doctorSchedule().registrations).toHaveLength(1);
+    // the booking is a video consultation of the doctor, awaiting payment
+    const c = consultationByOrder(first.cltOrderId)!;
+    expect(c.video).toMatchObject({ orderStatus: 0, scheduleDate: today(), periodType: '晚上', slotNum: 1 });
+  });
+
+  it('asks for a guardian for a young child and refuses a number that is no identity-card number', async () => {
+    newAccount();
+    const recordId = await todaysRecord(5);
+    const child = demoIdentities.find((p) => p.name === '周子涵')!;
+    expect((await call('POST', '/doctor/consult/registration/createVideoOrder', booking(recordId, child))).msg).toBe(
+      '请填写监护人信息',
+    );
+    const withGuardian = booking(recordId, child, {
+      guardianName: adult.name,
+      guardianIdNumber: adult.idNumber,
+      guardianPhoneNumber: '13700001111',
+    });
+    expect((await call('POST', '/doctor/consult/registration/createVideoOrder', withGuardian)).code).toBe(200);
+    const forged = booking(recordId, { ...other, idNumber: other.idNumber.slice(0, 17) + '0' });
+    expect((await call('POST', '/doctor/consult/registration/createVideoOrder', forged)).msg).toBe(
+      '患者身份证号码有误',
+    );
+  });
+
+  it('moves a registration only into another period with room, freeing its old place', async () => {
+    newAccount();
+    const evening = await todaysRecord(1, 3);
+    const morning = await todaysRecord(3, 1);
+    const { cltOrderId } = (await call('POST', '/doctor/consult/registration/createVideoOrder', booking(evening))).data;
+    const registration = doctorSchedule().registrations[0];
+    const move = { cltOrderId, oldRegRecordId: registration.registrationRecordId, patientVideoTotal: 1 };
+    expect(
+      (
+        await call('POST', '/doctor/consult/registration/changeConsultRegRecordId', {
+          ...move,
+          newScheduleRecordId: evening,
+        })
+      ).code,
+    ).toBe(500);
+    expect(
+      (
+        await call('POST', '/doctor/consult/registration/changeConsultRegRecordId', {
+          ...move,
+          newScheduleRecordId: morning,
+        })
+      ).code,
+    ).toBe(200);
+    const view = (
+      await call('GET', `/doctor/consult/registration/getRegistrationRecord/${registration.registrationRecordId}`)
+    ).data;
+    expect(view.scheduleRecordView.currScheduleDate).toBe(today());
+    const periods = view.scheduleRecordView.scheduleRecordList;
+    expect(periods.map((p: { periodType: number; freeSlots: number }) => [p.periodType, p.freeSlots])).toEqual([
+      [1, 2],
+      [3, 1],
+    ]);
+    expect(consultationByOrder(cltOrderId)!.video).toMatchObject({ periodType: '上午' });
+  });
+
+  it('answers the identity-card check for the demo people only', async () => {
+    const person = demoIdentities[0];
+    expect((await call('GET', `/patient/patient/idCard/${person.idNumber}`)).data).toMatchObject({
+      birth: person.birth,
+      gender: person.gender,
+    });
+    expect((await call('GET', '/patient/patient/idCard/110105199203140261')).msg).toMatch(/身份证/);
+  });
+});
+
+describe('paying a consultation order', () => {
+  async function unpaidOrder(price = 80) {
+    newAccount();
+    doctorServices().configs[2].standardPrice = price;
+    const recordId = await todaysRecord(5);
+    return (await call('POST', '/doctor/consult/registration/createVideoOrder', booking(recordId))).data.cltOrderId;
+  }
+
+  it('a new charge closes the one before, so an old QR code can no longer be paid', async () => {
+    const cltOrderId = await unpaidOrder();
+    const charge = async () =>
+      JSON.parse(
+        (await call('POST', '/doctor/consult/registration/bindPatientWithPay', { cltOrderId, channel: 6 })).data.charge,
+      );
+    const first = await charge();
+    const second = await charge();
+    expect(findCharge(String(first.id))!.closed).toBe(true);
+    expect(settleCharge(String(first.id))).toBe(false);
+    expect((await call('GET', `/doctor/consult/getCltOrderId/${cltOrderId}`)).data.payStatus).toBe(0);
+    expect(settleCharge(String(second.id))).toBe(true);
+    const order = (await call('GET', `/doctor/consult/getCltOrderId/${cltOrderId}`)).data;
+    expect(order).toMatchObject({ payStatus: 1, orderStatus: 1, amountPaid: 80 });
+    expect(consultationByOrder(cltOrderId)!.video!.orderStatus).toBe(1);
+    expect(
+      (await call('POST', '/doctor/consult/registration/bindPatientWithPay', { cltOrderId, channel: 6 })).msg,
+    ).toBe('订单已支付');
+  });
+
+  it('settles an order of amount 0 without a channel, once', async () => {
+    const cltOrderId = await unpaidOrder(0);
+    expect((await call('POST', '/doctor/consult/registration/bindPatientWithPay', { cltOrderId })).code).toBe(200);
+    expect((await call('POST', '/doctor/consult/registration/bindPatientWithPay', { cltOrderId })).msg).toBe(
+      '订单已支付',
+    );
+  });
+
+  it('gives the demo practice its seeded video consultation in today’s morning', async () => {
+    const config = (await call('GET', '/doctor/consult/config/video')).data;
+    expect(config.scheduleRecordList[0][0]).toMatchObject({ regSlots: 1, scheduleStatus: 1 });
+    const order = (await call('GET', '/doctor/consult/getCltOrderId/6004')).data;
+    expect(order).toMatchObject({ payStatus: 1, amountDue: 80 });
+  });
+});
