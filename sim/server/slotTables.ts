@@ -2,7 +2,7 @@
  * The rules a day's table of booking times follows, for an institution's outpatient times and for the per-date
  * video times alike: a server refuses a table that loses a booking or that cannot be booked.
  */
-import { dictionaries } from './handlers/system';
+import { dictionaries } from '../data/dictionaries';
 
 export interface SlotRow {
   workingTime: string;

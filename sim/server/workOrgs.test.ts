@@ -4,7 +4,7 @@ import { signIn, useTestShell } from '@/test/harness';
 import { callSim } from '@/test/simCall';
 import { db } from './store';
 import { bookOutpatient } from './workOrgs';
-import { doctorOutpatients } from './handlers/outpatient';
+import { doctorOutpatients } from './outpatients';
 
 useTestShell();
 

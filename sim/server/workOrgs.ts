@@ -4,7 +4,7 @@
  */
 import dayjs from 'dayjs';
 import { db, doctorData, type SimDoctor } from './store';
-import { doctorOutpatients, type SimOutpatient } from './handlers/outpatient';
+import { doctorOutpatients, type SimOutpatient } from './outpatients';
 import { platformData } from './store';
 import { WHOLE_DAY, type SlotRow } from './slotTables';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { type PageInstance } from '@/shell';
 import { HttpResponse } from 'msw';
 import { feedback, openPage, recordRequests, reply, settle, signIn, toasts, useTestShell } from '@/test/harness';
-import { doctorOutpatients } from '~sim/server/handlers/outpatient';
+import { doctorOutpatients } from '~sim/server/outpatients';
 import { today } from './reservation';
 
 useTestShell();
