@@ -5,16 +5,20 @@ import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { shell } from '@/shell';
 import { installTestShell, openPage, settle, signIn } from '@/test/harness';
-import { herbServer, type FakeHerb } from '@/test/herbServer';
+import { prescribeFaults, serverPrescription } from '@/test/prescribing';
+import { herbs as catalogue } from '~sim/server/rx/catalogue';
+import { dropWorking } from '~sim/server/rx/store';
+import { resetDb } from '~sim/server/store';
 import { resetEditQueues } from '@/pages/newPrescribing/herbEditor/editQueue';
 import { asCells, trailingCell } from '@/pages/newPrescribing/herbEditor/cells';
 import { createGrid } from '@/pages/newPrescribing/components/basicDrag/grid';
 import BasicDrag from '@/pages/newPrescribing/components/basicDrag/index.vue';
 import type { HerbCell } from '@/pages/newPrescribing/herbEditor/types';
 
-const FORTY: FakeHerb[] = Array.from({ length: 40 }, (_, i) => ({
-  tcmName: `药材${i}`,
-  stdTcmCode: `C${i}`,
+const KEY = { patientId: '1', from: '0', recordId: '', phoneNumber: '' };
+const FORTY = catalogue.slice(0, 40).map(({ tcmName, stdTcmCode }, i) => ({
+  tcmName,
+  stdTcmCode,
   dosage: 10 + (i % 7),
   unit: 'g',
   finalDosage: 10 + (i % 7),
@@ -52,8 +56,13 @@ function mountedGrid() {
 async function editorOnForty() {
   installTestShell();
   resetEditQueues();
-  herbServer(FORTY);
   signIn();
+  // the server holds the forty herbs only, not the demo doctor's unfinished prescription of this key
+  dropWorking(serverPrescription(KEY));
+  serverPrescription(
+    KEY,
+    FORTY.map((h) => [h.tcmName, h.dosage]),
+  );
   shell.storage.set('pharmacyParams', { pharmacyId: 'P1', pharmacyName: '同仁堂', medicineType: 10 });
   const page = await openPage('/pages/newPrescribing/chineseMedicineEdit?patientId=1&from=0');
   const vm = page.vm as Record<string, any>;
@@ -98,9 +107,11 @@ describe('herb search while six letters are typed fast', () => {
   bench(
     'six letters, answers as they come',
     async () => {
+      // a fresh server each run: its counts start at nothing
+      resetDb();
       installTestShell();
       resetEditQueues();
-      const server = herbServer([]);
+      const server = prescribeFaults;
       signIn();
       shell.storage.set('pharmacyParams', { pharmacyId: 'P1', pharmacyName: '同仁堂', medicineType: 10 });
       const page = await openPage('/pages/newPrescribing/chineseMedicineEdit?patientId=1&from=0');
@@ -110,7 +121,7 @@ describe('herb search while six letters are typed fast', () => {
         sent: server.sent('medicineSearch').length,
         staleApplied: page.vm.searchStats.staleApplied,
         applied: page.vm.searchStats.applied,
-        maxInFlight: server.state.maxInFlight.medicineSearch ?? 0,
+        maxInFlight: server.maxInFlight('medicineSearch'),
       });
     },
     { iterations: 10 },

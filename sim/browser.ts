@@ -5,6 +5,7 @@ import { prescriptionWith, rxRecipes } from './server/rx/store';
 import { changed, db, openSession } from './server/store';
 import { authSim } from './server/handlers/auth';
 import { simFace, type FaceOutcome } from './device/face';
+import { faults } from './server/faults';
 import { keepSimulator, persistSimulator, resetSimulator } from './server/persist';
 
 /**
@@ -28,6 +29,8 @@ export async function startSimulator(resetDemo = false): Promise<void> {
     resetDb: resetSimulator,
     changed,
     keep: keepSimulator,
+    // hold, release or refuse the requests of a path: `__sim.faults.refuseNext('/doctor/prescribe/send')`
+    faults,
     auth: {
       ...authSim,
       /** How the next face checks end. */

@@ -163,7 +163,11 @@ describe('layers', () => {
   });
 
   it('every module of the app and the simulator belongs to a layer', () => {
-    expect(everyModule().filter((f) => !layerOf(f)).map(pathOf)).toEqual([]);
+    expect(
+      everyModule()
+        .filter((f) => !layerOf(f))
+        .map(pathOf),
+    ).toEqual([]);
   });
 
   it('no module imports one of a higher layer, not even its types or lazily', () => {

@@ -2,6 +2,7 @@ import { http, HttpResponse, type HttpResponseResolver, type RequestHandler } fr
 import { envSets } from '@/config/env';
 import { changed, db, sessionDoctor, type SimDb, type SimDoctor } from './store';
 import { unauthorized } from './reply';
+import { arrived, faultsFor } from './faults';
 
 export interface SimRequest {
   request: Request;
@@ -93,9 +94,14 @@ export function endpoint(
   resolve: Resolver,
   { open = false, inOrder = false }: EndpointOptions = {},
 ): RequestHandler[] {
-  const handle: HttpResponseResolver = ({ request, params }) => {
-    if (!inOrder) return handleNow(request, params);
-    return inLane(request.headers.get('Authorization') ?? '', () => handleNow(request, params));
+  const handle: HttpResponseResolver = async ({ request, params }) => {
+    const answered = arrived(path, new URL(request.url).pathname);
+    try {
+      if (!inOrder) return await handleNow(request, params);
+      return await inLane(request.headers.get('Authorization') ?? '', () => handleNow(request, params));
+    } finally {
+      answered();
+    }
   };
   const handleNow = async (request: Request, params: Record<string, unknown>): Promise<Response> => {
     const doctor = bearerDoctor(request);
@@ -105,15 +111,13 @@ export function endpoint(
       db.doctor = doctor;
       settleReview(doctor);
     }
-    const query = new URL(request.url).searchParams;
+    const url = new URL(request.url);
     try {
-      return await resolve({
-        request,
-        params: params as Record<string, string>,
-        query,
-        body: await bodyOf(request),
-        db,
-      });
+      const body = await bodyOf(request);
+      // what a test made of this path: a hold, a refusal
+      const refusal = await faultsFor(path, url.pathname, body);
+      if (refusal) return refused(refusal.code, refusal.msg);
+      return await resolve({ request, params: params as Record<string, string>, query: url.searchParams, body, db });
     } catch (err) {
       if (err instanceof MalformedBody) return refused(400, '请求参数格式错误');
       console.error(`simulated platform: ${method.toUpperCase()} ${path} failed`, err);

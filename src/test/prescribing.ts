@@ -1,8 +1,8 @@
-// Helpers of the prescribing tests: the server's working prescription set up directly, and a CA module that
-// can sign.
+// Helpers of the prescribing tests: the server's working prescription set up directly, the platform's fault
+// hooks on its endpoints, and a CA module that can sign.
 import { simCa } from '~sim/device/ca';
 import { prescriptionWith } from '~sim/server/rx/store';
-import { reply } from './harness';
+import { faults } from '~sim/server/faults';
 
 /** The server's working prescription of a key, with these herbs and grams added. */
 export const serverPrescription = prescriptionWith;
@@ -17,17 +17,14 @@ export async function caReady(phone = '13800000000'): Promise<void> {
   await answer((cb) => ca.drawStampWithCallback({}, cb));
 }
 
-/**
- * Holds the simulator's answers to this path until the returned release is called; then they are answered as
- * usual. The requests are seen (and recorded) at once.
- */
-export function holdAnswers(method: 'get' | 'post', path: string): () => void {
-  let release = () => {};
-  const held = new Promise<void>((r) => (release = r));
-  // answering nothing hands the request on to the simulator's own handler
-  reply(method, path, async () => {
-    await held;
-    return undefined as unknown as Response;
-  });
-  return release;
-}
+const P = '/doctor/prescribe/';
+
+/** The simulated platform's fault hooks on the prescribing endpoints, named by their path under `/doctor/prescribe/`. */
+export const prescribeFaults = {
+  sent: (name: string) => faults.sent(P + name),
+  hold: (name: string) => faults.hold(P + name),
+  release: (name: string) => faults.release(P + name),
+  releaseOne: (name: string) => faults.releaseOne(P + name),
+  refuseNext: (name: string) => faults.refuseNext(P + name),
+  maxInFlight: (name: string) => faults.maxInFlight(P + name),
+};

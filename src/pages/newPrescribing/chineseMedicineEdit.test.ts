@@ -3,6 +3,7 @@ import { shell, type PageInstance } from '@/shell';
 import {
   openPage,
   recordRequests,
+  reply,
   settle,
   signIn,
   toasts,
@@ -10,9 +11,8 @@ import {
   useTestShell,
   type SeenRequest,
 } from '@/test/harness';
-import { herbServer, type FakeHerb } from '@/test/herbServer';
-import { serverPrescription } from '@/test/prescribing';
-import { herbs as catalogue } from '~sim/server/rx/catalogue';
+import { prescribeFaults, serverPrescription } from '@/test/prescribing';
+import { herbByName, herbs as catalogue } from '~sim/server/rx/catalogue';
 import { herbItems, normaliseKey } from '~sim/server/rx/engine';
 import { heldFor } from '~sim/server/rx/store';
 import type { HerbCell } from './herbEditor/types';
@@ -22,21 +22,14 @@ useTestShell();
 // a search or summary still under way would reach the next case's server with this case's sign-in
 afterEach(() => settle());
 
-// Most cases run against the simulated platform's working prescription; the stand-in (`herbServer`) serves the
-// cases that hold answers back, refuse them or script a check result.
+// Every case runs against the simulated platform's working prescription; its fault hooks hold answers back or
+// refuse them, and a reply of the test scripts a check result.
 
 // a prescription without patient, started from the phone number
 const KEY = { patientId: '1', from: '1', recordId: '', phoneNumber: '' };
 const ROUTE = '/pages/newPrescribing/chineseMedicineEdit?patientId=1&from=1&recordId=&phoneNumber=';
-const PARAMS = { pharmacyId: 'P1', pharmacyName: '同仁堂药房', medicineType: 10, medicineTypeName: '饮片' };
 const SIM_PARAMS = { pharmacyId: 1, pharmacyName: '同仁堂中药房', medicineType: 10, medicineTypeName: '饮片' };
 
-const herb = (tcmName: string, stdTcmCode: string, dosage: number | string = 10): FakeHerb => ({
-  tcmName,
-  stdTcmCode,
-  dosage,
-});
-const THREE = [herb('当归', 'DG01', 10), herb('白术', 'BZ01', 12), herb('茯苓', 'FL01', 15)];
 const SIM_THREE: Array<[string, number]> = [
   ['当归', 10],
   ['白术', 12],
@@ -52,17 +45,6 @@ async function until(cond: () => boolean, what = 'condition') {
   throw new Error(`timed out waiting for ${what}`);
 }
 
-/** The herb editor against the stand-in. */
-async function openEditor(herbs: FakeHerb[] = [], storage: Record<string, unknown> = {}) {
-  resetEditQueues();
-  const server = herbServer(herbs);
-  signIn();
-  shell.storage.set('pharmacyParams', PARAMS);
-  for (const [k, v] of Object.entries(storage)) shell.storage.set(k, v);
-  const page = await openPage(ROUTE);
-  return { page, server, vm: page.vm as Record<string, any> };
-}
-
 /** The herb editor against the simulated platform, whose working prescription holds these herbs and grams. */
 async function openOnServer(herbs: Array<[string, number | '']> = [], storage: Record<string, unknown> = {}) {
   resetEditQueues();
@@ -74,6 +56,15 @@ async function openOnServer(herbs: Array<[string, number | '']> = [], storage: R
   const page = await openPage(ROUTE);
   return { page, seen, vm: page.vm as Record<string, any> };
 }
+
+/** The herb editor on the server, with the platform's fault hooks on the prescribing endpoints. */
+async function openEditor(herbs: Array<[string, number | '']> = [], storage: Record<string, unknown> = {}) {
+  const opened = await openOnServer(herbs, storage);
+  return { ...opened, server: prescribeFaults };
+}
+
+/** A herb's code in the platform's catalogue. */
+const code = (name: string) => herbByName(name)!.stdTcmCode;
 
 /** The herbs the server holds, as its answers show them. */
 const held = () => herbItems(heldFor(normaliseKey(KEY))!);
@@ -93,12 +84,16 @@ async function pick(vm: Record<string, any>, letters: string, name: string) {
 
 describe('opening the herb editor', () => {
   it('shows the first 14 handed-over herbs at once, then the server list, always ending in one empty cell', async () => {
-    const twenty = Array.from({ length: 20 }, (_, i) => herb(`药${i}`, `C${i}`, i + 1));
+    const twenty = catalogue.slice(0, 20).map(({ tcmName, stdTcmCode }, i) => ({ tcmName, stdTcmCode, dosage: i + 1 }));
     resetEditQueues();
-    const server = herbServer(twenty);
+    const server = prescribeFaults;
     server.hold('getHerbsDetail');
     signIn();
-    shell.storage.set('pharmacyParams', PARAMS);
+    serverPrescription(
+      KEY,
+      twenty.map((h) => [h.tcmName, h.dosage]),
+    );
+    shell.storage.set('pharmacyParams', SIM_PARAMS);
     shell.storage.set('newAllmedicine', twenty);
     await shell.stack.navigateTo(ROUTE);
     await until(() => !!shell.stack.top()?.vm.state);
@@ -109,7 +104,7 @@ describe('opening the herb editor', () => {
     server.release('getHerbsDetail');
     await settle();
     expect(cells(page)).toHaveLength(21);
-    expect(page.vm.state.pharmacyAndType).toMatchObject({ pharmacyName: '同仁堂药房', onePackageDosage: 210 });
+    expect(page.vm.state.pharmacyAndType).toMatchObject({ pharmacyName: '同仁堂中药房', onePackageDosage: 210 });
     // cells are told apart by an id of their own, not by name
     expect(new Set(cells(page).map((c) => c.uid)).size).toBe(21);
   });
@@ -183,7 +178,7 @@ describe('grams on the number pad', () => {
 
 describe('edits reach the server one at a time, in order', () => {
   it('never has two edits in flight, and the latest dose of a herb wins', async () => {
-    const { page, vm, server } = await openEditor(THREE);
+    const { page, vm, server } = await openEditor(SIM_THREE);
     server.hold('herbUpToScreenUpdate');
     vm.grid.updateCurrentNumIndex(0);
     vm.tapNumKeyboard(0);
@@ -196,13 +191,13 @@ describe('edits reach the server one at a time, in order', () => {
     const doses = server.sent('herbUpToScreenUpdate').map((b) => b.herbInfos[0].dosage);
     // the first went at once; the ones typed while it was under way gave way to the last
     expect(doses).toEqual(['1', '25']);
-    expect(server.state.maxInFlight.herbUpToScreenUpdate).toBe(1);
-    expect(server.state.herbs[0].dosage).toBe('25');
+    expect(server.maxInFlight('herbUpToScreenUpdate')).toBe(1);
+    expect(held()[0].dosage).toBe(25);
     expect(cells(page)[0]).toMatchObject({ dosage: '25', finalDosage: 25 });
   });
 
   it('a summary answered for an older text is not applied; the one for the last edit is', async () => {
-    const { page, vm, server } = await openEditor(THREE);
+    const { page, vm, server } = await openEditor(SIM_THREE);
     vm.grid.updateCurrentNumIndex(0);
     vm.tapNumKeyboard(0);
     server.hold('getHerbsDetail');
@@ -220,7 +215,7 @@ describe('edits reach the server one at a time, in order', () => {
   });
 
   it('finishing waits for the edits still under way', async () => {
-    const { vm, server } = await openEditor(THREE);
+    const { vm, server } = await openEditor(SIM_THREE);
     server.hold('herbUpToScreenUpdate');
     vm.grid.updateCurrentNumIndex(1);
     vm.tapNumKeyboard(1);
@@ -233,11 +228,11 @@ describe('edits reach the server one at a time, in order', () => {
     server.release('herbUpToScreenUpdate');
     await finishing;
     expect(server.sent('herbsFinishv1')).toHaveLength(1);
-    expect(server.sent('herbsFinishv1')[0].herbInfos[1]).toMatchObject({ stdTcmCode: 'BZ01', dosage: '125' });
+    expect(server.sent('herbsFinishv1')[0].herbInfos[1]).toMatchObject({ stdTcmCode: code('白术'), dosage: '125' });
   });
 
   it('a refused edit puts the server state back on screen', async () => {
-    const { page, vm, server } = await openEditor(THREE);
+    const { page, vm, server } = await openEditor(SIM_THREE);
     server.refuseNext('herbUpToScreenUpdate');
     vm.grid.updateCurrentNumIndex(2);
     vm.tapNumKeyboard(2);
@@ -264,7 +259,7 @@ describe('edits reach the server one at a time, in order', () => {
       },
     ],
   ])('%s refused puts the server list back on screen', async (_what, path, edit) => {
-    const { page, vm, server } = await openEditor(THREE);
+    const { page, vm, server } = await openEditor(SIM_THREE);
     server.refuseNext(path);
     await edit(page, vm);
     await settle();
@@ -328,9 +323,9 @@ describe('search and picking', () => {
     server.release('medicineSearch');
     await settle();
     expect(server.sent('medicineSearch').map((b) => b.nameOrPinyin)).toEqual(['h', 'hq']);
-    expect(server.state.maxInFlight.medicineSearch).toBe(1);
+    expect(server.maxInFlight('medicineSearch')).toBe(1);
     expect(page.vm.searchStats.staleApplied).toBe(0);
-    expect(page.vm.state.allData.map((h: { tcmName: string }) => h.tcmName)).toEqual(['黄芪', '黄芩']);
+    expect(page.vm.state.allData.map((h: { tcmName: string }) => h.tcmName)).toEqual(['黄芩', '黄芪']);
   });
 
   it('after a backspace the search goes in upper case and its answer is still shown', async () => {
@@ -448,9 +443,9 @@ describe('finishing the herb list', () => {
     ['3 shows the same herbs', { resultCode: '3', sameCrafts: [{ id: 1 }] }, { check: { resultCode: '3' } }],
     ['4 shows the thin-paste notice', { resultCode: 4 }, { check: { resultCode: '4' } }],
   ])('%s', async (_name, result, expected) => {
-    const { page, vm, server } = await openEditor(THREE);
+    const { page, vm, server } = await openEditor(SIM_THREE);
     const back = vi.spyOn(shell.stack, 'navigateBack');
-    server.state.finish = result;
+    reply('post', '/doctor/prescribe/herbsFinishv1', { code: 200, msg: 'ok', data: result });
     await vm.doFinish();
     await settle();
     expect(server.sent('herbsFinishv1')[0].herbInfos).toHaveLength(3);

@@ -2,19 +2,35 @@ import { describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { shell } from '@/shell';
 import { openPage, recordRequests, reply, settle, signIn, toasts, useTestShell } from '@/test/harness';
-import { herbServer, type FakeHerb } from '@/test/herbServer';
+import { prescribeFaults, serverPrescription } from '@/test/prescribing';
+import { herbs as catalogue } from '~sim/server/rx/catalogue';
+import { dropWorking } from '~sim/server/rx/store';
 import { resetEditQueues } from './herbEditor/editQueue';
 
 useTestShell();
 
+const KEY = { patientId: '1', from: '0', recordId: '', phoneNumber: '' };
 const ROUTE = '/pages/newPrescribing/chineseMedicineEdit?patientId=1&from=0&recordId=&phoneNumber=';
-const PARAMS = { pharmacyId: 'P1', pharmacyName: '同仁堂药房', medicineType: 10, medicineTypeName: '饮片' };
+const PARAMS = { pharmacyId: 1, pharmacyName: '同仁堂中药房', medicineType: 10, medicineTypeName: '饮片' };
 const REGISTER = '/doctor/prescribe/addMedicineUserSubmit';
 
-async function openEditor(herbs: FakeHerb[] = []) {
+interface Herb {
+  tcmName: string;
+  stdTcmCode: string;
+  dosage: number;
+}
+
+/** The herb editor on the server, whose working prescription holds these herbs. */
+async function openEditor(herbs: Herb[] = []) {
   resetEditQueues();
-  const server = herbServer(herbs);
+  const server = prescribeFaults;
   signIn();
+  // the demo doctor's unfinished prescription of this key goes: the server holds these herbs only
+  dropWorking(serverPrescription(KEY));
+  serverPrescription(
+    KEY,
+    herbs.map((h) => [h.tcmName, h.dosage]),
+  );
   shell.storage.set('pharmacyParams', PARAMS);
   const page = await openPage(ROUTE);
   return { page, server };
@@ -56,21 +72,21 @@ describe('registering a herb the pharmacy lacks', () => {
     const seen = recordRequests();
     reply('post', REGISTER, { code: 200, data: null });
     await page.vm.submitRegister();
-    expect(seen.find((r) => r.url.pathname === REGISTER)?.body).toEqual({ tcmName: '血竭', pharmacyId: 'P1' });
+    expect(seen.find((r) => r.url.pathname === REGISTER)?.body).toEqual({ tcmName: '血竭', pharmacyId: 1 });
     expect(toasts()).toEqual(['提交成功']);
     expect(page.vm.state).toMatchObject({ registerName: '', shortRegisterShow: false });
   });
 });
 
 describe('a classic formula picked from the search', () => {
-  const herbs = (n: number, from = 0): FakeHerb[] =>
-    Array.from({ length: n }, (_, i) => ({ tcmName: `药${from + i}`, stdTcmCode: `C${from + i}`, dosage: 10 }));
+  const herbs = (n: number, from = 0): Herb[] =>
+    catalogue.slice(from, from + n).map(({ tcmName, stdTcmCode }) => ({ tcmName, stdTcmCode, dosage: 10 }));
   const formula = (n: number) => ({
     tcmName: '经方',
     typeRemark: 1,
     classicRecipe: {
       classicRecipeName: '经方',
-      details: herbs(n, 500).map((h) => ({ stdTcmCode: h.stdTcmCode, tcmName: h.tcmName, dosageGram: 9 })),
+      details: herbs(n, 100).map((h) => ({ stdTcmCode: h.stdTcmCode, tcmName: h.tcmName, dosageGram: 9 })),
     },
   });
 

@@ -11,7 +11,7 @@ import {
   useTestShell,
   type SeenRequest,
 } from '@/test/harness';
-import { holdAnswers, serverPrescription } from '@/test/prescribing';
+import { prescribeFaults, serverPrescription } from '@/test/prescribing';
 import { caServer } from '~sim/server/ca';
 import { rxRecipes } from '~sim/server/rx/store';
 import { replacementChanges, unkeptVariants } from '../components/checkDialog';
@@ -51,7 +51,8 @@ describe('shortages', () => {
     expect(shell.storage.get('replacePhaId')).toEqual([2, 3, 4]);
 
     params(page).patientInfo.name = '李雷';
-    const release = holdAnswers('post', '/doctor/prescribe/save');
+    prescribeFaults.hold('save');
+    const release = () => prescribeFaults.release('save');
     const seen = recordRequests();
     const done = vm.checks.submitReplaceMedicine(replacementChanges(check.shortages), 2);
     await new Promise((r) => setTimeout(r, 20));

@@ -11,7 +11,7 @@ import {
   useTestShell,
   type SeenRequest,
 } from '@/test/harness';
-import { holdAnswers, serverPrescription } from '@/test/prescribing';
+import { prescribeFaults, serverPrescription } from '@/test/prescribing';
 import { herbs as catalogue } from '~sim/server/rx/catalogue';
 import type { HerbItem, ParamsInfo } from '../editor';
 import { herbNotes, templateOf } from './scheme';
@@ -93,7 +93,8 @@ describe('the list actions', () => {
     params(page).patientInfo.name = '李雷';
     vm.scheme.showModal('clearModalShow');
     expect(vm.scheme.state.clearModalShow).toBe(true);
-    const release = holdAnswers('post', '/doctor/prescribe/save');
+    prescribeFaults.hold('save');
+    const release = () => prescribeFaults.release('save');
     const seen = recordRequests();
     const done = vm.scheme.doClearSubmit();
     await new Promise((r) => setTimeout(r, 20));
