@@ -26,6 +26,35 @@ export const dictionaries: Record<string, ReturnType<typeof entry>[]> = {
   doctor_decoction: [entry('1', '先煎', 1), entry('2', '后下', 2), entry('3', '包煎', 3), entry('4', '烊化', 4)],
   doctor_normal_dosage: ['3', '5', '6', '9', '10', '12', '15', '20', '30'].map((g, i) => entry(g, g, i + 1)),
   doctor_medicine_usage: [entry('1', '内服', 1), entry('2', '外用', 2)],
+  // the older flow's dosage forms: the processing method as value, the medicine type and template type in the remark
+  doctor_medicine_state: (
+    [
+      ['0', '饮片', 1, 1],
+      ['0', '颗粒', 2, 2],
+      ['2', '粉剂', 1, 3],
+      ['3', '膏方', 1, 4],
+      ['4', '水丸', 1, 5],
+      ['5', '浓缩水丸', 1, 5],
+      ['6', '蜜丸', 1, 6],
+      ['7', '浓缩蜜丸', 1, 6],
+      ['8', '水蜜丸', 1, 6],
+    ] as const
+  ).map(([value, label, type, templateType], i) =>
+    entry(value, label, i + 1, encodeURIComponent(JSON.stringify({ type, templateType }))),
+  ),
+  doctor_accessories: [entry('1', '糖类', 1), entry('2', '代糖类', 2), entry('3', '其他', 3)],
+  pharmacy_powder_usage: [entry('1', '细粉', 1), entry('2', '袋泡茶', 2)],
+  pharmacy_herbal_packaging: [entry('1', '小袋装', 1), entry('2', '瓶装', 2)],
+  doctor_herbalpaste_dose: [
+    entry('-1', '适量', 1),
+    entry('50', '50', 2),
+    entry('100', '100', 3),
+    entry('200', '200', 4),
+    entry('300', '300', 5),
+  ],
+  // the first option is decoction by the pharmacy
+  doctor_select_decoction_new: [entry('2', '代煎', 1), entry('0', '自煎', 2)],
+  doctor_select_decoction: [entry('1', '代煎', 1), entry('0', '自煎', 2)],
   // the questionnaire editor's question kinds and populations
   doctor_topic_type: [
     entry('1', '单选题', 1),

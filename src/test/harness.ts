@@ -30,6 +30,7 @@ import { simulatedFace } from '~sim/device/face';
 import { simulatedShare } from '~sim/device/share';
 import { recordedImages } from '@/shell/image';
 import { recipesSigned } from '~sim/server/rx/store';
+import { olderRecipesSigned } from '~sim/server/rx/olderStore';
 import { scriptedRecorder } from '~sim/device/recorder';
 import { scriptedAudio } from '@/shell/audio';
 import { scriptedPictures } from '@/shell/pictures';
@@ -57,7 +58,14 @@ export function installTestShell(opts: TestShellOptions = {}) {
     callBanner: createCallBanner(),
     video: simulatedVideo(),
     // the CA module keeps its own store, apart from the app's storage
-    ca: simulatedCa({ storage: new MirroredStorage(), answerForm: 'object', onSigned: (ids) => recipesSigned(ids) }),
+    ca: simulatedCa({
+      storage: new MirroredStorage(),
+      answerForm: 'object',
+      onSigned: (ids) => {
+        recipesSigned(ids);
+        olderRecipesSigned(ids);
+      },
+    }),
     face: simulatedFace(),
     share: simulatedShare(),
     image: recordedImages(),

@@ -1,6 +1,7 @@
 import { endpoint } from '../endpoint';
 import { doctorDrafts, removeDrafts, type SimDraft } from '../drafts';
 import { fail, ok } from '../reply';
+import { forgetOlderDrafts } from '../rx/olderStore';
 
 /** A draft as the drafts box lists it. */
 const row = ({ herbs: _herbs, flow: _flow, ...fields }: SimDraft) => fields;
@@ -17,6 +18,7 @@ export const draftHandlers = [
     const ids = Array.isArray(body.draftIds) ? body.draftIds : [];
     if (!ids.length) return fail('请选择要删除的草稿');
     removeDrafts(ids);
+    forgetOlderDrafts(ids);
     return ok(null);
   }),
 ];

@@ -26,7 +26,7 @@ export function baseSettings(): Record<string, string> {
     balance_switch: '1',
     pha_transfer_new: '1',
     noCalMsgDoctor: '',
-    recipe_max_packages: '30',
+    recipe_max_packages: '84',
     other_consult_status: '1',
   };
 }

@@ -322,6 +322,25 @@ const DECOCTION_FEN_PER_PACKAGE = 300;
 /** herbs worth this much (fen) waive the processing of a paste at a pharmacy of the paste festival */
 export const PASTE_WAIVER_FEN = 80000;
 
+/**
+ * The processing fee of a prescription in fen: decoction of pieces by the package, a fixed fee per made-up form,
+ * waived for a paste at a pharmacy of the paste festival from 800 yuan of herbs (`processingDueFen` is then the
+ * fee before the waiver).
+ */
+export function processingFees(
+  form: number,
+  pharmacy: CataloguePharmacy,
+  o: { herbFen: number; packages: number; hasHerbs: boolean; decocted: boolean },
+): { processingFen: number; processingDueFen: number } {
+  if (!o.hasHerbs) return { processingFen: 0, processingDueFen: 0 };
+  if (form === 10)
+    return { processingFen: o.decocted ? DECOCTION_FEN_PER_PACKAGE * o.packages : 0, processingDueFen: 0 };
+  const fee = PROCESSING_FEN[form] ?? 0;
+  if (form === 13 && pharmacy.activePha && o.herbFen >= PASTE_WAIVER_FEN)
+    return { processingFen: 0, processingDueFen: fee };
+  return { processingFen: fee, processingDueFen: 0 };
+}
+
 export function figures(r: WorkingRecord): Figures {
   const pharmacy = pharmacyOf(r);
   const form = r.medicineType;
@@ -335,17 +354,12 @@ export function figures(r: WorkingRecord): Figures {
   }
   const packages = byPackage(form) ? Math.max(1, r.usage.totalDosage) : 1;
   const herbFen = onePackageFen * packages;
-  let processingFen = 0;
-  let processingDueFen = 0;
-  if (form === 10) {
-    if (r.usage.herbsDecoctionType === '2' && r.herbs.length) processingFen = DECOCTION_FEN_PER_PACKAGE * packages;
-  } else if (r.herbs.length && PROCESSING_FEN[form]) {
-    processingFen = PROCESSING_FEN[form];
-    if (form === 13 && pharmacy.activePha && herbFen >= PASTE_WAIVER_FEN) {
-      processingDueFen = processingFen;
-      processingFen = 0;
-    }
-  }
+  const { processingFen, processingDueFen } = processingFees(form, pharmacy, {
+    herbFen,
+    packages,
+    hasHerbs: r.herbs.length > 0,
+    decocted: r.usage.herbsDecoctionType === '2',
+  });
   const consultFen = (parseFixed(r.fees.consultFee, 0) ?? 0) * 100;
   const expressFen = pharmacy.customExpressFee ? fen(r.fees.cusExpFee) : 0;
   const courseFen = r.fees.enableCourseManagement ? r.fees.courseManageAmount : 0;
@@ -390,7 +404,10 @@ export const MIN_BATCH_TENTHS = 3000;
 
 const doseOut = (d: number | null): number | string => (d === null ? '' : grams(d));
 
-export function herbItems(r: WorkingRecord) {
+/** What the herb views and checks read of a prescription. */
+export type HerbsAt = Pick<WorkingRecord, 'herbs' | 'medicineType' | 'pharmacyId'>;
+
+export function herbItems(r: HerbsAt) {
   const pharmacy = pharmacyOf(r);
   const form = r.medicineType;
   return r.herbs.map((h, index) => {
@@ -925,7 +942,7 @@ export function fullPharmacies(r: WorkingRecord): CataloguePharmacy[] {
 }
 
 /** Herbs above their limit and pairs that must not be given together, leaving out what the doctor confirmed. */
-export function specialHerbs(r: WorkingRecord) {
+export function specialHerbs(r: HerbsAt) {
   const items = herbItems(r);
   const excess = byPackage(r.medicineType)
     ? r.herbs

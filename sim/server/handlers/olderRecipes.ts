@@ -1,0 +1,65 @@
+import { endpoint } from '../endpoint';
+import { db } from '../store';
+import { fail, ok } from '../reply';
+import { pharmacyPins } from '../rx/store';
+import { checkPosted, formRules, itemsAt, pharmacyListing, priceList, scaleDoses, weightRefusal } from '../rx/older';
+import {
+  addOlderRecipe,
+  defaultIds,
+  draftRecordOf,
+  issuedRecordOf,
+  lastPharmacyOf,
+  lastRecordOf,
+  photoPrescriptions,
+  saveOlderDraft,
+} from '../rx/olderStore';
+
+// The older prescribing flow: the phone prices its herb list, picks pharmacies and posts the whole record once.
+
+const A = '/doctor/app';
+
+/** What a posted record lacks before the server looks at its herbs. */
+function recordRefusal(body: Record<string, any>): string | undefined {
+  if (!String(body.patientRealName ?? '').trim()) return '请输入患者姓名';
+  if (!String(body.diseasesText ?? '').trim()) return '请输入辨病';
+  if (Number(body.consultationAmount) > 9999) return '诊金不能超过9999元';
+  if (String(body.consultationAmount ?? '').includes('.')) return '诊金不能为小数';
+  return undefined;
+}
+
+export const olderRecipeHandlers = [
+  ...endpoint('post', `${A}/medicine/amountV1`, ({ body }) => ok(priceList(body))),
+  ...endpoint('post', `${A}/calDosageGram`, ({ body }) => ok(scaleDoses(body))),
+  ...endpoint('get', `${A}/pharmacy/state`, ({ query }) => ok(formRules(Object.fromEntries(query)))),
+  ...endpoint('post', `${A}/medicine/replacePharmacy`, ({ body }) => ok(itemsAt(body))),
+  ...endpoint('get', `${A}/recipe/lastPharmacy`, () => ok(lastPharmacyOf())),
+  ...endpoint('post', `${A}/pharmacyV1`, ({ body }) =>
+    ok(pharmacyListing(body, new Set(pharmacyPins()), Number(body.provinceId) || Number(db.doctor.provinceId))),
+  ),
+  ...endpoint('post', `${A}/recipe/weight/validate`, ({ body }) => {
+    const refusal = weightRefusal(body);
+    return refusal ? fail(refusal) : ok(null);
+  }),
+  ...endpoint('post', `${A}/recipe/add`, ({ body }) => {
+    const refusal = recordRefusal(body);
+    if (refusal) return fail(refusal);
+    const check = checkPosted(body);
+    if (typeof check === 'string') return fail(check);
+    if (check.resultCode !== 9) return ok({ medicalValidateResult: check });
+    const recipe = addOlderRecipe(body);
+    return ok({ medicalValidateResult: check, uniqueId: recipe.uniqueId, recipeId: recipe.recipeId });
+  }),
+  ...endpoint('post', `${A}/recipeDraft/save`, ({ body }) => ok({ draftId: saveOlderDraft(body) })),
+  ...endpoint('get', `${A}/recipeDraft/select/:draftId`, ({ params }) => ok(draftRecordOf(params.draftId) ?? null)),
+  ...endpoint('get', `${A}/recipe`, ({ query }) => ok(issuedRecordOf(query.get('recipeId') ?? '') ?? null)),
+  ...endpoint('get', `${A}/recipe/last/:patientId`, ({ params }) => ok(lastRecordOf(params.patientId) ?? null)),
+  ...endpoint('get', `${A}/photoRecipe/select/:photoRecipeId`, ({ params }) => {
+    const photo = photoPrescriptions().find((p) => p.photoRecipeId === params.photoRecipeId);
+    return ok(photo ? photo.record : null);
+  }),
+  ...endpoint('get', `${A}/photoRecipe/selectByPatRecipe/:recipeId`, ({ params }) => {
+    const photo = photoPrescriptions().find((p) => p.recipeId !== '' && p.recipeId === params.recipeId);
+    return ok(photo ? { photoAddress: photo.photoAddress } : null);
+  }),
+  ...endpoint('get', '/system/config/defaultCustomerIdAndPatientId', () => ok(defaultIds())),
+];

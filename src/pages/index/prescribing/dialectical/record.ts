@@ -1,0 +1,171 @@
+/**
+ * The prescription record the older flow posts once: built from the form's state for a submission or a draft,
+ * field by field from an allow-list (nothing else the form holds travels), with its herb rows, its usage part and
+ * the usage sentence of its dosage form.
+ */
+import type { Code, PharmacySelection, RecipeDetail, RecipeRecord, UsageDosage } from '@/api/recipeRecord';
+import { isBlank, sameCode } from '@/utils/codes';
+import {
+  CONCENTRATED_HONEY_PILL,
+  CONCENTRATED_WATER_PILL,
+  GRANULES,
+  HONEY_PILL,
+  PASTE,
+  PIECES,
+  POWDER,
+  SMALL_HONEY_PILL,
+  WATER_PILL,
+  decoctionNote,
+  isPiecesForm,
+  namedRows,
+  type HerbRow,
+  type PatientFields,
+  type PieceUsage,
+  type PowderUsage,
+  type PrescriptionForm,
+} from './form';
+import { dayRange, dec, firstVolume, num, weightDescription, type KeptRules } from './usage';
+
+const text = (v: unknown) => (isBlank(v) ? '' : String(v));
+
+/** The usage sentence of a dosage form; `days` is the day range ("10-12"); other labels keep the form's own. */
+export function displayText(form: string, u: UsageDosage, days: string): string | undefined {
+  const usage = text(u.usage);
+  const daily = text(u.dailyDosage);
+  const each = text(u.eachDosage);
+  switch (form) {
+    case PIECES:
+    case GRANULES:
+      return `${usage}，共${text(u.totalDosage)}剂，每日${daily}剂，每日${text(u.timesOfEachPackage)}次`;
+    case POWDER:
+      return `${usage},${text(u.powderTopicalUsage)},${text(u.packing)},${text(u.mesh)}目,每日${daily}次，每次${each}克,约用${days}天`;
+    case WATER_PILL:
+    case CONCENTRATED_WATER_PILL:
+      return `${usage}，每日${daily}次，每次${each}克，约用${days}天`;
+    case SMALL_HONEY_PILL:
+    case CONCENTRATED_HONEY_PILL:
+    case PASTE:
+      return `${usage}，${text(u.packing)}，每日${daily}次，每次${each}克，约用${days}天`;
+    case HONEY_PILL:
+      return `${usage}，${text(u.honeyPillsGram)}g，每日${daily}丸，每丸${each}克，分${text(u.timesOfEachPackage)}次服用，约用${days}天`;
+    default:
+      return undefined;
+  }
+}
+
+/** One herb row as the record carries it; `sort` is its place among the named rows. */
+export function recipeDetail(row: HerbRow, sort: number): RecipeDetail {
+  const factor = isBlank(row.unitConvertFactor) ? 1 : row.unitConvertFactor;
+  return {
+    sort,
+    phaTcmId: text(row.phaTcmId),
+    stdTcmCode: text(row.stdTcmCode),
+    dosageGram: row.dosageGram ?? '',
+    dosageSource: num(dec(row.dosage).times(dec(factor))),
+    dosage: row.dosage ?? '',
+    excessive: row.excessive ?? 0,
+    violationOfTaboos: row.violationOfTaboos ?? 0,
+    tcmName: text(row.tcmName),
+    decoction: decoctionNote(row),
+    convertFactor: row.enterpriseConvertFactor ?? '',
+  };
+}
+
+export interface BuildInput {
+  form: PrescriptionForm;
+  rows: readonly HerbRow[];
+  patient: PatientFields;
+  selection: PharmacySelection;
+  piece: PieceUsage;
+  powder: PowderUsage;
+  rules: KeptRules;
+  /** grams of all priced herbs */
+  totalWeight: Code;
+}
+
+export interface Built {
+  record: RecipeRecord;
+  /** what building writes back into the form's own usage part: the excipients and the day bounds */
+  formUsage: Partial<UsageDosage>;
+}
+
+/** The record of a submission ("submit") or of a draft ("draft", saved over `draftId` when there is one). */
+export function buildRecord(input: BuildInput, mode: 'submit' | 'draft', draftId: Code = ''): Built {
+  const { form: f, selection: s } = input;
+  const formName = text(s.selectActiveStateName);
+  const pieces = isPiecesForm(formName);
+  const excipients = (f.excipients ?? []).map((e) => ({ ...e }));
+
+  const usage: UsageDosage = {
+    ...f.usageDosage,
+    excipients,
+    ...(pieces ? input.piece : input.powder),
+  };
+  const formUsage: Partial<UsageDosage> = { excipients };
+  const figures = { form: formName, piece: input.piece, powder: input.powder, rules: input.rules };
+  const range = dayRange({ ...figures, totalWeight: input.totalWeight });
+  if (range) {
+    usage.weightHigh = weightDescription({ ...figures, totalWeight: input.totalWeight }, 'weight') as number;
+    usage.course = range.upper;
+    usage.courseMin = range.lower;
+    formUsage.course = range.upper;
+    formUsage.courseMin = range.lower;
+  }
+  const sentence = displayText(formName, usage, range ? `${range.lower}-${range.upper}` : '');
+  if (sentence !== undefined) usage.displayText = sentence;
+
+  const record: RecipeRecord = {
+    doctorId: f.doctorId,
+    patientId: f.patientId,
+    customerId: f.customerId,
+    cltRecordId: f.cltRecordId,
+    startPoint: f.startPoint,
+    phoneNumber: f.phoneNumber,
+    provinceId: f.provinceId,
+    cityId: f.cityId,
+    patientRealName: input.patient.realName,
+    patientAge: input.patient.age,
+    patientGender: input.patient.gender,
+    diseasesText: f.diseasesText,
+    symptomsText: f.symptomsText,
+    diseases: [...(f.diseases ?? [])],
+    symptoms: [...(f.symptoms ?? [])],
+    hospitalImagePathList: [...(f.hospitalImagePathList ?? [])],
+    medicineType: s.medicineType ?? '',
+    pharmacyId: s.pharmacyId ?? '',
+    herbsProcessMethod: s.processingMethod ?? '',
+    standardType: formName === GRANULES ? (isBlank(s.standardType) ? '0' : s.standardType) : 1,
+    herbsDecoctionType: f.herbsDecoctionType,
+    spec: f.spec,
+    details: namedRows(input.rows).map((row, i) => recipeDetail(row, i + 1)),
+    usageDosage: usage,
+    medicalAdvice: { ...f.medicalAdvice },
+    consultationAmount: f.consultationAmount,
+    consultationSee: f.consultationSee,
+    recipeSee: f.recipeSee,
+    enableCourseManagement: f.enableCourseManagement === true || sameCode(f.enableCourseManagement, 1) ? 1 : 0,
+    courseManageAmount: f.courseManageAmount,
+    compoundingFee: f.compoundingFee ?? 0,
+    compoundingFeeDue: f.compoundingFeeDue,
+    compoundingFeeDiscount: f.compoundingFeeDiscount ?? '',
+    specialHerbalMaterial: f.specialHerbalMaterial,
+    alreadyCheckSpecialHerbs: f.alreadyCheckSpecialHerbs,
+    isCompleteValidate: f.isCompleteValidate ?? 0,
+  };
+  if (!isBlank(f.groupId)) record.groupId = f.groupId;
+  if (!isBlank(f.photoRecipeId)) record.photoRecipeId = f.photoRecipeId;
+
+  if (mode === 'submit') {
+    if (sameCode(f.startPoint, 2)) record.phoneNumber = '';
+    if (isBlank(f.consultationAmount)) record.consultationAmount = 0;
+    if (!(sameCode(record.medicineType, 1) && sameCode(record.herbsProcessMethod, 0))) record.herbsDecoctionType = '';
+    if (String(record.herbsDecoctionType) !== '2') {
+      record.spec = 0;
+    } else if (formName === PIECES && (isBlank(record.spec) || sameCode(record.spec, 0))) {
+      record.spec = firstVolume(input.rules, usage.usage) ?? 0;
+    }
+  } else {
+    record.draftId = draftId;
+  }
+  return { record, formUsage };
+}
