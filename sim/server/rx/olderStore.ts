@@ -4,7 +4,6 @@
  * Read back in the shape the form loads (`StoredRecipe`): a prescription of the newer flow or of the seeded
  * orders is turned into that shape too, so that every order and draft can be continued in the older form.
  */
-import type { StoredRecipe } from '@/api/recipeRecord';
 import { db, doctorData, isDemoDoctor, type SimDoctor } from '../store';
 import { addOrder, doctorOrders, findRecipe, genderText, type OrderForm, type SimOrder } from '../orders';
 import { findDraft, saveDraft, type SimDraft } from '../drafts';
@@ -13,6 +12,8 @@ import { byPackage, formOf } from './older';
 import { nextUniqueId } from './store';
 
 type Body = Record<string, any>;
+/** A prescription in the shape the older form reads back: the posted record and what the server adds. */
+type StoredRecipe = Record<string, any>;
 
 export interface OlderRecipe {
   recipeId: string;
