@@ -7,6 +7,7 @@ import QRCode from 'qrcode';
 
 const require = createRequire(import.meta.url);
 const workerFile = () => readFileSync(require.resolve('msw/mockServiceWorker.js'), 'utf8');
+const sampleVideo = () => readFileSync(new URL('./data/sample-video.webm', import.meta.url));
 
 const middleware: Connect.NextHandleFunction = (req, res, next) => {
   const url = (req.url ?? '').split('?')[0];
@@ -29,6 +30,12 @@ const middleware: Connect.NextHandleFunction = (req, res, next) => {
         (svg) => res.end(svg),
         () => res.end(placeholderImage(path)),
       );
+      return;
+    }
+    // the platform's own videos (the demo library) all play one sample clip
+    if (/\.(webm|mp4)$/i.test(path)) {
+      res.setHeader('Content-Type', 'video/webm');
+      res.end(sampleVideo());
       return;
     }
     // anything that is no picture is served as a page

@@ -62,6 +62,14 @@ export const dictionaries: Record<string, ReturnType<typeof entry>[]> = {
     entry('4', '问答题', 3),
     entry('8', '图片题', 4),
   ],
+  // a doctor's certification state
+  doctor_check_status: [
+    entry('0', '未提交', 1),
+    entry('1', '已认证', 2),
+    entry('2', '待完善', 3),
+    entry('3', '审核中', 4),
+    entry('4', '未通过', 5),
+  ],
   doctor_people_status: [entry('1', '成人', 1), entry('2', '儿童', 2), entry('0', '全部', 3)],
   doctor_template_type: [
     entry('1', '饮片', 1),

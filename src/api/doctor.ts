@@ -1,5 +1,6 @@
 import request, { type Data } from './client';
 import { seg, qv, baseUrl } from './path';
+import type { InviteRecord, KnowledgeItem } from './knowledge';
 
 /** An id or code written into a path; always encoded by `seg` or `qv`. */
 type Id = string | number;
@@ -45,7 +46,7 @@ export const getQrCodeUrl = (): string => baseUrl() + '/patient/recipe/order/sho
 /** The doctor's figures of a date. */
 export const myData = (data?: Data) => request.get('/doctor/app/myData/list', data);
 /** Doctors invited by the doctor. */
-export const queryInviteRecords = (data?: Data) => request.get('/doctor/app/queryInviteRecords', data);
+export const queryInviteRecords = (data?: Data) => request.get<InviteRecord[]>('/doctor/app/queryInviteRecords', data);
 /** Activities in force. */
 export const getEffectiveActivity = (data?: Data) => request.post('/doctor/app/activityConf/effectiveActivity', data);
 /** Switch of prescriptions in WeChat. */
@@ -296,10 +297,10 @@ export const updatePostFee = (data?: Data) => request.post('/doctor/app/quickDel
 // Articles
 
 /** The doctor's articles, paged. */
-export const getKnowledge = (data?: Data) => request.post('/doctor/app/knowledge/page', data);
+export const getKnowledge = (data?: Data) => request.post<KnowledgeItem[]>('/doctor/app/knowledge/page', data);
 /** One article. */
 export const getKnowledgeDetail = (knowledgeId: Id, _ignored?: unknown) =>
-  request.get('/doctor/app/knowledge/detail/' + seg(knowledgeId));
+  request.get<KnowledgeItem>('/doctor/app/knowledge/detail/' + seg(knowledgeId));
 /** Publish an article. */
 export const addKnowledge = (data?: Data) => request.post('/doctor/app/knowledge/add', data);
 /** Edit an article. */
@@ -311,7 +312,8 @@ export const deleteKnowledge = (knowledgeId: Id, _ignored?: unknown) =>
 export const topKnowledge = (knowledgeId: Id, _ignored?: unknown) =>
   request.post('/doctor/app/knowledge/ontop/' + seg(knowledgeId));
 /** Videos of the full-screen feed. */
-export const getScrollKnowledge = (data?: Data) => request.post('/doctor/app/knowledge/scroll', data);
+export const getScrollKnowledge = (data?: Data) =>
+  request.post<KnowledgeItem[]>('/doctor/app/knowledge/scroll', data);
 /** Send an article to patients. */
 export const topatients = (data?: Data) => request.post('/doctor/app/knowledge/topatients', data);
 

@@ -33,6 +33,7 @@ import { posterHandlers } from './poster';
 import { consultServiceHandlers } from './consultServices';
 import { registrationHandlers } from './registration';
 import { workOrgHandlers } from './workOrgs';
+import { knowledgeHandlers } from './knowledge';
 
 /** Every endpoint of the simulated platform. */
 export const handlers = [...systemHandlers, ...doctorHandlers];
@@ -52,3 +53,4 @@ handlers.push(...outpatientHandlers);
 handlers.push(...patientHandlers, ...preferenceHandlers, ...surveyHandlers, ...patientMessageHandlers);
 handlers.push(...posterHandlers);
 handlers.push(...consultServiceHandlers, ...registrationHandlers, ...workOrgHandlers);
+handlers.push(...knowledgeHandlers);

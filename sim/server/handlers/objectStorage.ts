@@ -36,7 +36,10 @@ export const objectStorageHandlers = [
   }),
   // what was stored is served by the file host; any other path falls through to the placeholders
   http.get(`${simFileUrl()}*`, ({ request }) => {
-    const path = decodeURIComponent(new URL(request.url).pathname.slice(new URL(simFileUrl()).pathname.length));
+    const url = new URL(request.url);
+    // a processed form the object store draws (a video's still frame) is not the stored file itself
+    if (url.search.startsWith('?vframe/')) return undefined;
+    const path = decodeURIComponent(url.pathname.slice(new URL(simFileUrl()).pathname.length));
     const stored = db.objects.get(path);
     if (!stored) return undefined;
     return new HttpResponse(stored.bytes.slice().buffer, { headers: { 'Content-Type': stored.type } });

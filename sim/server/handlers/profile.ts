@@ -67,6 +67,8 @@ export const REVIEW_MS = 15000;
 /** The qualification form the doctor left unfinished. */
 const profileCache = doctorData<{ form: Record<string, unknown> | null }>('profileCache', () => ({ form: null }));
 const uploads = platformData('uploads', () => ({ count: 0 }));
+/** The file class of popular-science videos. */
+const VIDEO_CLASS = '10';
 
 const qualificationHandlers = [
   ...endpoint('post', '/doctor/app/supplemented/getCache', () => ok(profileCache().form)),
@@ -100,12 +102,16 @@ const qualificationHandlers = [
       return fail('上传失败');
     }
     if (!file || typeof file === 'string') return fail('请选择文件');
-    // the file host keeps pictures only
-    if (file.type && !file.type.startsWith('image/')) return fail('仅支持上传图片');
+    // the file host keeps pictures, and videos of the class for popular-science videos
+    const video = query.get('fileClassify') === VIDEO_CLASS;
+    const kind = file.type || (/\.(mp4|webm|mov|m4v)$/i.test(file.name) ? 'video/' : '');
+    if (video && !kind.startsWith('video/')) return fail('仅支持上传视频');
+    if (!video && file.type && !file.type.startsWith('image/')) return fail('仅支持上传图片');
     const owner = query.get('doctorId') || 'common';
-    const ext = (file.type.split('/')[1] || 'png').replace(/[^a-z0-9]/gi, '') || 'png';
+    const named = file.name.match(/\.([a-z0-9]{2,4})$/i)?.[1];
+    const ext = (video ? named : undefined) ?? ((file.type.split('/')[1] || 'png').replace(/[^a-z0-9]/gi, '') || 'png');
     const path = `doctor/${owner}/${query.get('fileClassify') ?? '0'}/${Date.now()}-${++uploads().count}.${ext}`;
-    db.objects.set(path, { type: file.type || 'image/png', bytes: new Uint8Array(await file.arrayBuffer()) });
+    db.objects.set(path, { type: file.type || (video ? 'video/mp4' : 'image/png'), bytes: new Uint8Array(await file.arrayBuffer()) });
     return ok(path);
   }),
   ...endpoint('get', '/doctor/app/upload/qiniuToken', ({ db }) => {
