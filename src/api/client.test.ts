@@ -6,7 +6,7 @@ import { emptyPage, getApp, installShell, shell } from '@/shell';
 import { PageStack } from '@/shell/stack';
 import type { fakeNetwork, NetworkType } from '@/shell/network';
 import type { nullMessaging } from '@/shell/messaging';
-import type { HttpTransport } from '@/shell/http';
+import { isUploadAborted, type HttpTransport } from '@/shell/http';
 import { appSettings, routeMap, tabRoutes } from '@/pages';
 import {
   feedback,
@@ -521,6 +521,37 @@ describe('upload', () => {
     const failure = await request.upload(UPLOAD, localFile(), 'file').catch((e: unknown) => e);
 
     expect(failure).toBe(await uploaded.mock.results[0].value.catch((e: unknown) => e));
+  });
+
+  it('reports how far a file has gone, and ends with the envelope', async () => {
+    reply('post', UPLOAD, envelope(200, { data: 'doctor/7/10/a.webm' }));
+    const seen: Array<{ sent: number; total: number }> = [];
+
+    const done = await request.upload(UPLOAD, localFile(), 'file', {}, { onProgress: (p) => seen.push(p) });
+
+    expect(done).toMatchObject({ data: 'doctor/7/10/a.webm' });
+    expect(seen.length).toBeGreaterThan(0);
+    const last = seen[seen.length - 1];
+    expect(last.sent).toBeGreaterThan(0);
+    expect(last.sent).toBe(last.total);
+  });
+
+  it.each([
+    ['with its progress', true],
+    ['without it', false],
+  ])('a cancelled upload %s rejects as cancelled and says nothing', async (_case, progress) => {
+    const release = heldReply('post', UPLOAD);
+    const cancel = new AbortController();
+    const how = { signal: cancel.signal, ...(progress ? { onProgress: () => {} } : {}) };
+
+    const failure = request.upload(UPLOAD, localFile(), 'file', {}, how).catch((e: unknown) => e);
+    await new Promise((r) => setTimeout(r, 20));
+    cancel.abort();
+
+    expect(isUploadAborted(await failure)).toBe(true);
+    release();
+    await settle();
+    expect(toasts()).toEqual([]);
   });
 
   it('has no duplicate guard: identical uploads in flight are all sent', async () => {

@@ -1,6 +1,6 @@
 import { config } from '@/config';
 import { shell } from '@/shell';
-import type { Method } from '@/shell/http';
+import type { Method, UploadRequest } from '@/shell/http';
 import { Emitter } from '@/shell/events';
 import { toast } from '@/utils/toast';
 import { stopPolls } from '@/utils/polls';
@@ -159,14 +159,28 @@ function send<T>(
 }
 
 /** Sends a local file as a multipart form; the envelope decides, not the HTTP status. */
-function upload<T = any>(url: string, filePath: string, name = 'file', formData: Data = {}): Promise<ApiReply<T>> {
+/** How an upload goes: its progress as it goes, a way to cancel it, and a time-out other than 60000 ms. */
+export interface UploadOptions {
+  onProgress?: UploadRequest['onProgress'];
+  signal?: AbortSignal;
+  timeout?: number;
+}
+
+function upload<T = any>(
+  url: string,
+  filePath: string,
+  name = 'file',
+  formData: Data = {},
+  how: UploadOptions = {},
+): Promise<ApiReply<T>> {
   const target = fullUrl(url);
   const header = {
     // an upload names the scheme even without a token
     ...authHeader(target, shell.storage.get<string>('token'), true),
     ...deviceHeaders(false),
   };
-  return shell.http.upload({ url: target, filePath, name, formData, header, timeout: 60000 }).then((res) => {
+  const { timeout = 60000, ...transfer } = how;
+  return shell.http.upload({ url: target, filePath, name, formData, header, timeout, ...transfer }).then((res) => {
     let body: ApiReply<T>;
     try {
       body = JSON.parse(res.data) as ApiReply<T>;

@@ -1,4 +1,4 @@
-import request, { type Data } from './client';
+import request, { type Data, type UploadOptions } from './client';
 import { qv, seg } from './path';
 
 type Id = string | number;
@@ -48,13 +48,24 @@ export const getTagForDoctor = (id: Id) => request.get(`/system/doctortag/get/${
 
 // Files, activities and new-feature marks
 
-/** Upload one of the doctor's files; the server files it under the doctor and the file class. */
-export const upload = (filePath: string, doctorId: Id, fileClassify: Id, name = 'file', formData: Data = {}) =>
+/**
+ * Upload one of the doctor's files; the server files it under the doctor and the file class. A long upload (a
+ * video) is given its progress report, cancel signal and time-out as `how`.
+ */
+export const upload = (
+  filePath: string,
+  doctorId: Id,
+  fileClassify: Id,
+  name = 'file',
+  formData: Data = {},
+  ...how: [UploadOptions?]
+) =>
   request.upload(
     `/doctor/app/upload?doctorId=${qv(doctorId)}&fileClassify=${qv(fileClassify)}`,
     filePath,
     name,
     formData,
+    ...how,
   );
 /** Upload a file that belongs to no doctor id. */
 export const uploadNew = (filePath: string, fileClassify: Id, name = 'file', formData: Data = {}) =>

@@ -18,14 +18,31 @@ export interface HttpResponse {
   data: unknown;
 }
 
+export interface UploadProgress {
+  /** bytes sent so far, and of how many */
+  sent: number;
+  total: number;
+}
+
 export interface UploadRequest {
   url: string;
   filePath: string;
   name: string;
   formData: Record<string, unknown>;
   header: Record<string, string>;
+  /** ms; with `onProgress`, the longest time without progress (a long video is not cut off while it moves) */
   timeout: number;
+  /** how far the file has gone, as it goes */
+  onProgress?: (progress: UploadProgress) => void;
+  /** cancels the upload; it then rejects with `uploadAborted` */
+  signal?: AbortSignal;
 }
+
+/** What a cancelled upload rejects with. */
+export const uploadAborted = (): Error => Object.assign(new Error('upload:fail abort'), { aborted: true });
+
+export const isUploadAborted = (err: unknown): boolean =>
+  !!err && typeof err === 'object' && (err as { aborted?: unknown }).aborted === true;
 
 export interface DownloadRequest {
   url: string;
@@ -53,13 +70,68 @@ export function withQuery(url: string, data: Record<string, unknown> = {}): stri
   return url + (url.includes('?') ? '&' : '?') + qs;
 }
 
-async function timed<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+/** A multipart upload that reports its progress; `timeout` counts from the last sign of life. */
+function sendWithProgress(req: UploadRequest, form: FormData): Promise<{ statusCode: number; data: string }> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let over = false;
+    const end = (): boolean => {
+      if (over) return false;
+      over = true;
+      clearTimeout(timer);
+      req.signal?.removeEventListener('abort', cancel);
+      return true;
+    };
+    // a cancel or a time-out settles at once, whatever the aborted request still reports
+    const stop = (why: Error) => {
+      if (!end()) return;
+      xhr.abort();
+      reject(why);
+    };
+    const cancel = () => stop(uploadAborted());
+    const alive = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => stop(new Error('request:fail timeout')), req.timeout);
+    };
+    xhr.open('POST', req.url);
+    for (const [k, v] of Object.entries(req.header)) xhr.setRequestHeader(k, v);
+    xhr.upload.onprogress = (e) => {
+      if (over) return;
+      alive();
+      req.onProgress?.({ sent: e.loaded, total: e.lengthComputable ? e.total : 0 });
+    };
+    xhr.onprogress = () => {
+      if (!over) alive();
+    };
+    xhr.onload = () => {
+      if (end()) resolve({ statusCode: xhr.status, data: xhr.responseText });
+    };
+    xhr.onerror = () => {
+      if (end()) reject(new Error('request:fail'));
+    };
+    xhr.onabort = () => {
+      if (end()) reject(uploadAborted());
+    };
+    req.signal?.addEventListener('abort', cancel);
+    alive();
+    xhr.send(form);
+  });
+}
+
+/** Runs a request that is aborted after `timeout` ms, or when the caller's own signal fires. */
+async function timed<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>, caller?: AbortSignal): Promise<T> {
   const ctrl = new AbortController();
   const timer = setTimeout(() => ctrl.abort(new Error('request:fail timeout')), timeout);
+  const cancel = () => ctrl.abort(uploadAborted());
+  caller?.addEventListener('abort', cancel);
   try {
     return await run(ctrl.signal);
+  } catch (err) {
+    throw caller?.aborted ? uploadAborted() : err;
   } finally {
     clearTimeout(timer);
+    caller?.removeEventListener('abort', cancel);
   }
 }
 
@@ -85,15 +157,22 @@ export function fetchTransport(files: FileService, fetchImpl: typeof fetch = (..
         return { statusCode: res.status, data };
       });
     },
-    upload(req) {
-      return timed(req.timeout, async (signal) => {
-        const blob = files.get(req.filePath) ?? (await (await fetchImpl(req.filePath)).blob());
-        const form = new FormData();
-        for (const [k, v] of Object.entries(req.formData)) form.append(k, String(v));
-        form.append(req.name, blob, files.nameOf(req.filePath));
-        const res = await fetchImpl(req.url, { method: 'POST', headers: req.header, body: form, signal });
-        return { statusCode: res.status, data: await res.text() };
-      });
+    async upload(req) {
+      if (req.signal?.aborted) throw uploadAborted();
+      const blob = files.get(req.filePath) ?? (await (await fetchImpl(req.filePath)).blob());
+      const form = new FormData();
+      for (const [k, v] of Object.entries(req.formData)) form.append(k, String(v));
+      form.append(req.name, blob, files.nameOf(req.filePath));
+      // only the browser's XMLHttpRequest tells how far a body has gone; a plain upload goes by fetch
+      if (req.onProgress && typeof XMLHttpRequest === 'function') return sendWithProgress(req, form);
+      return timed(
+        req.timeout,
+        async (signal) => {
+          const res = await fetchImpl(req.url, { method: 'POST', headers: req.header, body: form, signal });
+          return { statusCode: res.status, data: await res.text() };
+        },
+        req.signal,
+      );
     },
     download(req) {
       return timed(req.timeout, async (signal) => {
