@@ -64,10 +64,16 @@ describe('the popular-science store', () => {
       ((await getKnowledge({ current: 1, size: 10, knowledgeTypes: [1, 2] })) as { data: Array<Record<string, any>> })
         .data;
     expect(await articles()).toEqual([]);
-    await expect(addKnowledge({ knowledgeType: '2', titleText: '', content: 'https://a.example' })).rejects.toMatchObject(
-      { msg: '请输入标题' },
-    );
-    await addKnowledge({ knowledgeType: '2', titleText: '链接', content: 'https://a.example', status: 1, author: '林' });
+    await expect(
+      addKnowledge({ knowledgeType: '2', titleText: '', content: 'https://a.example' }),
+    ).rejects.toMatchObject({ msg: '请输入标题' });
+    await addKnowledge({
+      knowledgeType: '2',
+      titleText: '链接',
+      content: 'https://a.example',
+      status: 1,
+      author: '林',
+    });
     const [row] = await articles();
     expect(row).toMatchObject({ knowledgeType: 2, titleText: '链接', selfOnTop: 0, browsNum: 0, author: '林' });
     await updateKnowledge({ ...row, titleText: '新标题' });

@@ -45,9 +45,11 @@ const DAY = 86_400_000;
 /** The demo doctor's library, the latest change first. */
 function demoItems(now: number): SimKnowledge[] {
   const picture = (name: string) => `<p><img src="knowledge/10001/${name}.png"></p>`;
-  const rows: Array<Omit<SimKnowledge, 'id' | 'status' | 'selfOnTop' | 'topTime' | 'author' | 'updateTime'> & {
-    days: number;
-  }> = [
+  const rows: Array<
+    Omit<SimKnowledge, 'id' | 'status' | 'selfOnTop' | 'topTime' | 'author' | 'updateTime'> & {
+      days: number;
+    }
+  > = [
     {
       knowledgeType: 1,
       titleText: '脾胃虚弱的日常调养',
@@ -240,7 +242,9 @@ export function stillFrame(title: string, frame: [number, number] = [3, 4]): str
   const width = 360;
   const height = Math.round((width * frame[1]) / frame[0]);
   const lines = titleLines(title || '科普视频', 8);
-  const top = height / 2 - 30 - lines.length * 18;
+  // the play mark below the middle, the title's last line above it
+  const mark = Math.round(height / 2 + Math.min(40, height * 0.18));
+  const top = mark - 52 - (lines.length - 1) * 38;
   const text = lines
     .map(
       (line, i) =>
@@ -250,8 +254,8 @@ export function stillFrame(title: string, frame: [number, number] = [3, 4]): str
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <defs><linearGradient id="v" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#4a2a1c"/><stop offset="1" stop-color="#1c1410"/></linearGradient></defs>
 <rect width="${width}" height="${height}" fill="url(#v)"/>${text}
-<circle cx="${width / 2}" cy="${height / 2 + 40}" r="30" fill="none" stroke="#fff" stroke-width="5" opacity="0.9"/>
-<path d="M${width / 2 - 9} ${height / 2 + 24}v32l26-16z" fill="#fff" opacity="0.9"/></svg>`;
+<circle cx="${width / 2}" cy="${mark}" r="24" fill="none" stroke="#fff" stroke-width="4" opacity="0.9"/>
+<path d="M${width / 2 - 7} ${mark - 13}v26l21-13z" fill="#fff" opacity="0.9"/></svg>`;
 }
 
 /** The frame ratio the simulator gives a newly uploaded video: chosen by its path, as varied as real ones. */

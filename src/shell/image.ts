@@ -11,6 +11,8 @@ export interface ImageInfo {
 /** The phone's image information; rejects with `{ errMsg }` when the picture cannot be fetched. */
 export interface ImageService {
   getImageInfo(src: string): Promise<ImageInfo>;
+  /** The size a picture is drawn at, once it has loaded for display; rejects when it cannot be shown. */
+  naturalSize(src: string): Promise<{ width: number; height: number }>;
 }
 
 const failure = (errMsg: string) => ({ errMsg });
@@ -43,14 +45,40 @@ export function browserImages(files: FileService, fetchImpl: typeof fetch = (...
       const path = files.put(blob, src.split('/').pop() || 'image');
       return { path, ...(await sizeOf(blob)) };
     },
+    // loaded as a picture of the page, so that the page's own copy comes from the cache
+    naturalSize(src) {
+      return new Promise((resolve, reject) => {
+        const img = new Image();
+        img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight });
+        img.onerror = () => reject(failure(`naturalSize:fail ${src}`));
+        img.src = src;
+      });
+    },
   };
 }
 
 /** Image information for tests: every picture "arrives" as a local path unless a test makes the next fail. */
 export function recordedImages() {
   const failures: string[] = [];
-  const service: ImageService & { fetched: string[]; failNext(errMsg?: string): void } = {
+  /** sizes the pictures are drawn at, by address; one that is not listed never finishes loading */
+  const sizes = new Map<string, { width: number; height: number } | 'broken'>();
+  const measured: string[] = [];
+  const service: ImageService & {
+    fetched: string[];
+    failNext(errMsg?: string): void;
+    sizes: typeof sizes;
+    measured: string[];
+  } = {
     fetched: [],
+    sizes,
+    measured,
+    async naturalSize(src) {
+      measured.push(src);
+      await Promise.resolve();
+      const size = sizes.get(src);
+      if (size === 'broken') throw failure(`naturalSize:fail ${src}`);
+      return size ?? new Promise<never>(() => {});
+    },
     failNext(errMsg = 'getImageInfo:fail download failed') {
       failures.push(errMsg);
     },

@@ -35,7 +35,8 @@ export function excerpt(html: unknown): string {
 }
 
 /** A video's cover picture: the object store's still frame of the stored file. */
-export const coverOf = (fileUrl: string, content: unknown): string => `${fileUrl}${String(content ?? '')}${STILL_FRAME}`;
+export const coverOf = (fileUrl: string, content: unknown): string =>
+  `${fileUrl}${String(content ?? '')}${STILL_FRAME}`;
 
 /** The list page (counted from 1) that holds the video card at a position counted from 0. */
 export const pageOfPosition = (position: number): number => Math.ceil((position + 1) / PAGE_SIZE);

@@ -16,7 +16,11 @@ describe('an article as it is shown', () => {
     ['a paragraph without style', '<p>正文</p>', READING_STYLE],
     ['a paragraph with an empty style', '<p style="">正文</p>', READING_STYLE],
     ['a paragraph styled "undefined"', `<p style="'undefined'">正文</p>`, READING_STYLE],
-    ['a paragraph with its own style', '<p style="text-align: center">正文</p>', `text-align: center; ${READING_STYLE}`],
+    [
+      'a paragraph with its own style',
+      '<p style="text-align: center">正文</p>',
+      `text-align: center; ${READING_STYLE}`,
+    ],
     ['an upper-case paragraph tag', '<P>正文</P>', READING_STYLE],
   ])('%s gets the reading style', (_case, html, style) => {
     expect(parsed(articleForDisplay(html, HOST)).querySelector('p')!.getAttribute('style')).toBe(style);

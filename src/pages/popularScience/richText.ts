@@ -27,7 +27,10 @@ function absolutePictures(root: HTMLElement, fileUrl: string): void {
 }
 
 const emptyOrUndefined = (style: string) => {
-  const value = style.trim().replace(/^(['"])(.*)\1$/, '$2').trim();
+  const value = style
+    .trim()
+    .replace(/^(['"])(.*)\1$/, '$2')
+    .trim();
   return value === '' || value.toLowerCase() === 'undefined';
 };
 
