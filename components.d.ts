@@ -22,6 +22,8 @@ declare module 'vue' {
     EmptyNotice: typeof import('./src/components/EmptyNotice.vue')['default']
     FirstMatch: typeof import('./src/components/FirstMatch.vue')['default']
     GroupForm: typeof import('./src/components/GroupForm.vue')['default']
+    HerbKeyboards: typeof import('./src/components/herbEntry/HerbKeyboards.vue')['default']
+    HitBar: typeof import('./src/components/herbEntry/HitBar.vue')['default']
     LoadMoreBar: typeof import('./src/components/LoadMoreBar.vue')['default']
     MapPointPicker: typeof import('./src/components/mapPointPicker/mapPointPicker.vue')['default']
     MemberChooser: typeof import('./src/components/MemberChooser.vue')['default']

@@ -1,7 +1,7 @@
 // The herb editor's hot paths: laying out and drawing 40 herbs when the list arrives, one key of the grams
 // pad, and the search while six letters are typed fast (requests sent, stale answers applied).
 import { afterAll, bench, describe } from 'vitest';
-import { nextTick } from 'vue';
+import { nextTick, watch } from 'vue';
 import { mount } from '@vue/test-utils';
 import { shell } from '@/shell';
 import { installTestShell, openPage, settle, signIn } from '@/test/harness';
@@ -93,9 +93,9 @@ describe('herb editor with 40 herbs', () => {
     async () => {
       editor ??= await editorOnForty();
       const { vm, w } = editor;
-      if (vm.state.numVal.length >= 3) vm.onNumberBackspace();
+      if (vm.state.numVal.length >= 3) vm.numBackspace();
       await time('key', async () => {
-        vm.onNumberKey((digit = (digit + 1) % 10));
+        vm.numChange((digit = (digit + 1) % 10));
         await w.setProps({ list: vm.state.allMedicine });
       });
     },
@@ -115,12 +115,27 @@ describe('herb search while six letters are typed fast', () => {
       signIn();
       shell.storage.set('pharmacyParams', { pharmacyId: 'P1', pharmacyName: '同仁堂', medicineType: 10 });
       const page = await openPage('/pages/newPrescribing/chineseMedicineEdit?patientId=1&from=0');
+      const state = page.vm.state;
+      // every time hits are shown, from outside: stale when the text on screen is not the latest one asked for
+      let applied = 0;
+      let staleApplied = 0;
+      const stop = watch(
+        () => !state.medicineRecommendFlag && state.allData,
+        (hits) => {
+          if (!hits) return;
+          applied++;
+          const asked = String(server.sent('medicineSearch').at(-1)?.nameOrPinyin ?? '');
+          if (asked !== String(state.tcmName).toLowerCase()) staleApplied++;
+        },
+        { flush: 'sync' },
+      );
       for (const l of 'HQDGBZ') page.vm.keyboardChange(l);
       await settle();
+      stop();
       runs.push({
         sent: server.sent('medicineSearch').length,
-        staleApplied: page.vm.searchStats.staleApplied,
-        applied: page.vm.searchStats.applied,
+        staleApplied,
+        applied,
         maxInFlight: server.maxInFlight('medicineSearch'),
       });
     },

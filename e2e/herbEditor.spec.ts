@@ -63,7 +63,7 @@ test.describe('the herb editor', () => {
 
   test('letters, a hit, grams on the pad and "完成" bring the herb back to the editor', async ({ page }) => {
     await typeLetters(page, 'DG');
-    await expect(current(page).locator('.herb-edit__field')).toContainText('DG');
+    await expect(current(page).locator('.herb-keys__field')).toContainText('DG');
     await hit(page, '当归').click();
     await expect(cell(page, '当归')).toBeVisible();
     await typeGrams(page, '10');

@@ -114,15 +114,15 @@ test('templates: a new one with its herbs, a taken name refused, one deleted', a
   // 桂枝 by its initials, then its grams on the pad
   for (const key of ['G', 'Z']) await current(page).locator(`.u-letter-keyboard [data-key="${key}"]`).click();
   await current(page)
-    .locator('.strip .hit', { hasText: /^桂枝$/ })
+    .locator('.hit-bar__name', { hasText: /^桂枝$/ })
     .click();
   for (const key of ['9']) await page.locator(`.u-number-keyboard [data-key="${key}"]`).click();
   await page.locator('.u-number-keyboard [data-key="confirm"]').click();
   for (const key of ['B', 'S']) await current(page).locator(`.u-letter-keyboard [data-key="${key}"]`).click();
   await current(page)
-    .locator('.strip .hit', { hasText: /^白芍$/ })
+    .locator('.hit-bar__name', { hasText: /^白芍$/ })
     .click();
-  await page.locator('.doses .dose', { hasText: /^9g$/ }).click();
+  await page.locator('.herb-keys__dose', { hasText: /^9g$/ }).click();
   await expect(current(page).locator('.row .name')).toHaveText(['桂枝', '白芍']);
   await expect(current(page).locator('.row .grams')).toHaveText(['9g', '9g']);
 

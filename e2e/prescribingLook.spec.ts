@@ -42,7 +42,7 @@ function lowContrastTexts(page: Page) {
       const style = getComputedStyle(el);
       if (!text || !box.width || box.bottom < 0 || box.top > innerHeight || style.visibility === 'hidden') continue;
       if (el.closest('[disabled], .van-button--disabled, .grey, .herb-nav__off, .area.off, .hidden')) continue;
-      if (el.matches('.basic-drag__hint, .herb-edit__hint')) continue;
+      if (el.matches('.basic-drag__hint, .herb-keys__hint')) continue;
       const fg = rgb(style.color)!;
       const [a, b] = [lum(fg), lum(behind(el))];
       const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);

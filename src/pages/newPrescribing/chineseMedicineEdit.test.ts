@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { watch } from 'vue';
 import { shell, type PageInstance } from '@/shell';
 import {
   openPage,
@@ -136,7 +137,7 @@ describe('grams on the number pad', () => {
     const { page, vm } = await openOnServer();
     await pick(vm, 'DG', '当归');
     expect(page.vm.state.show).toBe(true);
-    for (const k of keys) vm.onNumberKey(k);
+    for (const k of keys) vm.numChange(k);
     await settle();
     expect(vm.state.numVal).toBe(text);
     expect(cells(page)[0].dosage).toEqual(text === '9999' ? 9999 : text);
@@ -149,12 +150,12 @@ describe('grams on the number pad', () => {
   it('confirm refuses a dose of 0 and closes the pad on a real dose', async () => {
     const { page, vm } = await openOnServer();
     await pick(vm, 'DG', '当归');
-    vm.onNumberKey(0);
-    vm.onNumberConfirm();
+    vm.numChange(0);
+    vm.numConfirm();
     expect(toasts()).toEqual(['数量不能为0']);
     expect(page.vm.state.show).toBe(true);
-    vm.onNumberKey(6);
-    vm.onNumberConfirm();
+    vm.numChange(6);
+    vm.numConfirm();
     await settle();
     expect(page.vm.state.show).toBe(false);
     expect(page.vm.state.keyboardShow).toBe(true);
@@ -182,9 +183,9 @@ describe('edits reach the server one at a time, in order', () => {
     server.hold('herbUpToScreenUpdate');
     vm.grid.updateCurrentNumIndex(0);
     vm.tapNumKeyboard(0);
-    vm.onNumberBackspace();
-    vm.onNumberBackspace();
-    for (const k of [2, 5]) vm.onNumberKey(k);
+    vm.numBackspace();
+    vm.numBackspace();
+    for (const k of [2, 5]) vm.numChange(k);
     await until(() => server.sent('herbUpToScreenUpdate').length === 1, 'first dose');
     server.release('herbUpToScreenUpdate');
     await settle();
@@ -201,9 +202,9 @@ describe('edits reach the server one at a time, in order', () => {
     vm.grid.updateCurrentNumIndex(0);
     vm.tapNumKeyboard(0);
     server.hold('getHerbsDetail');
-    vm.onNumberKey(1);
+    vm.numChange(1);
     await until(() => server.sent('getHerbsDetail').length === 2, 'first summary');
-    vm.onNumberKey(2);
+    vm.numChange(2);
     server.release('getHerbsDetail');
     await settle();
     const keys = server
@@ -219,8 +220,8 @@ describe('edits reach the server one at a time, in order', () => {
     server.hold('herbUpToScreenUpdate');
     vm.grid.updateCurrentNumIndex(1);
     vm.tapNumKeyboard(1);
-    vm.onNumberKey(5);
-    vm.onNumberConfirm();
+    vm.numChange(5);
+    vm.numConfirm();
     const finishing = vm.doFinish();
     await until(() => server.sent('herbUpToScreenUpdate').length === 1, 'dose');
     await new Promise((r) => setTimeout(r, 20));
@@ -236,7 +237,7 @@ describe('edits reach the server one at a time, in order', () => {
     server.refuseNext('herbUpToScreenUpdate');
     vm.grid.updateCurrentNumIndex(2);
     vm.tapNumKeyboard(2);
-    vm.onNumberKey(0);
+    vm.numChange(0);
     await settle();
     expect(toasts()).toContain('操作失败');
     expect(cells(page)[2].dosage).toBe(15);
@@ -311,6 +312,17 @@ describe('edits reach the server one at a time, in order', () => {
 describe('search and picking', () => {
   it('keeps at most one search in flight and never shows an answer for an older text', async () => {
     const { page, vm, server } = await openEditor();
+    // every time hits are shown: the text on screen and the latest text the server was asked for
+    const shown: Array<[string, string]> = [];
+    watch(
+      () => !page.vm.state.medicineRecommendFlag && page.vm.state.allData,
+      (hits) => {
+        if (!hits) return;
+        const asked = String(server.sent('medicineSearch').at(-1)?.nameOrPinyin ?? '');
+        shown.push([String(page.vm.state.tcmName).toLowerCase(), asked]);
+      },
+      { flush: 'sync' },
+    );
     server.hold('medicineSearch');
     vm.keyboardChange('H');
     await until(() => server.sent('medicineSearch').length === 1, 'first search');
@@ -324,7 +336,7 @@ describe('search and picking', () => {
     await settle();
     expect(server.sent('medicineSearch').map((b) => b.nameOrPinyin)).toEqual(['h', 'hq']);
     expect(server.maxInFlight('medicineSearch')).toBe(1);
-    expect(page.vm.searchStats.staleApplied).toBe(0);
+    expect(shown).toEqual([['hq', 'hq']]);
     expect(page.vm.state.allData.map((h: { tcmName: string }) => h.tcmName)).toEqual(['黄芩', '黄芪']);
   });
 

@@ -32,11 +32,11 @@ import {
   insertedBlank,
   isBlankCell,
   newUid,
-  nextDoseText,
-  sameAmount,
   serverIndex,
   trailingCell,
 } from './herbEditor/cells';
+import { sameAmount } from '@/components/herbEntry/amount';
+import { herbEntryState, useHerbEntry, type HerbEntryVariant } from '@/components/herbEntry/herbEntry';
 import { prepareCheck, type CheckState, type HerbChangeOut, type HerbCheckResult } from './components/checkDialog';
 import type {
   HerbCell,
@@ -52,20 +52,24 @@ export const MAX_HERBS = 100;
 export const HANDOVER_CELLS = 14;
 const TOO_MANY = '处方最大支持录入100味药材';
 
-const lower = (v: unknown) => String(v ?? '').toLowerCase();
-const later = (ms: number, fn: () => void) => setTimeout(fn, ms);
 
-/** What the search counted, for the benchmark and the tests. */
-export interface SearchStats {
-  sent: number;
-  applied: number;
-  dropped: number;
-  staleApplied: number;
-  maxInFlight: number;
-}
+/** Where the herb editor's herb entry differs from the other herb editors'. */
+export const HERB_EDITOR_ENTRY: HerbEntryVariant = {
+  letterCase: 'lower',
+  minSearchLength: 0,
+  answers: 'matchingKey',
+  oneSearchInFlight: true,
+  commonHerbs: 'whileNoText',
+  fieldTapClearsTarget: false,
+  padDelayNative: 200,
+  padCellKeptMs: 0,
+  doseWaitsForAnswer: true,
+  keyboardKey: 'isNativeKeyboard',
+};
 
 export default definePage((ctx) => {
   const state = reactive({
+    ...herbEntryState<HerbSearchHit>(),
     patientId: '' as string,
     from: '' as string,
     recordId: '' as string,
@@ -99,32 +103,10 @@ export default definePage((ctx) => {
     rankRow: 2,
     seeMedPrice: false,
     remind: '1',
-    // keyboards and the pad
-    isNativeKeyboard: false,
-    keyboardShow: true,
-    show: false,
-    transparentBg: 'visible' as 'visible' | 'hidden',
-    numVal: '',
     decoctionList: [] as (DictEntry & { selected?: boolean })[],
-    normalDosage: [] as DictEntry[],
     loading: false,
-    // the search
-    tcmName: '',
-    value1: '',
-    allData: [] as HerbSearchHit[],
-    recommendData: [] as HerbSearchHit[],
-    medicineRecommendFlag: true,
-    allData1: [] as HerbSearchHit[],
-    showOrigin: true,
-    searchLoading: false,
-    searchInput: false,
-    hasSelectMedicine: false,
-    keyboardHeight: 0,
-    scrollLeft: 0,
-    lastScrollLeft: 0,
-    // asks the view to scroll to the grid's end / to focus the search input
+    // asks the view to scroll to the grid's end
     scrollSignal: 0,
-    focusSignal: 0,
     // check dialog, notices and pop-ups
     check: { submitExceptionTipShow: false, ...prepareCheck({}) } as CheckState & { submitExceptionTipShow: boolean },
     specialMedicineTipShow: false,
@@ -142,13 +124,11 @@ export default definePage((ctx) => {
     replaceMedicineHide: true,
   });
 
-  const searchStats: SearchStats = { sent: 0, applied: 0, dropped: 0, staleApplied: 0, maxInFlight: 0 };
-
   const grid = createGrid(
     {
       updateMedicine: (cells) => void (state.allMedicine = cells),
       end: (cells) => void drugEnd(cells),
-      tapNameKeyboard: (i) => tapNameKeyboard(i),
+      tapNameKeyboard: (i) => entry.tapNameKeyboard(i),
       tapNumKeyboard: (i) => tapNumKeyboard(i),
       delItem: (cell, i) => void delItem(cell, i),
       insertMedicineItem: (i) => insertMedicineItem(i),
@@ -180,25 +160,83 @@ export default definePage((ctx) => {
     return i === null || i < 0 ? undefined : state.allMedicine[i];
   };
   const toLast = () => grid.updateCurrentIndex(lastIndex(state.allMedicine));
-  /** The cursor cell, or the trailing empty cell when none (or beyond the list). */
-  const normalCursor = () => {
-    const c = cursor();
-    const last = lastIndex(state.allMedicine);
-    const i = c === null || c < 0 || c > last ? last : c;
-    grid.updateCurrentIndex(i);
-    return i;
-  };
   const nearEnd = (i: number | null) => i !== null && i >= state.allMedicine.length - 2;
   const doScroll = () => void state.scrollSignal++;
-  const focusSearch = () => {
-    state.searchInput = true;
-    state.focusSignal++;
-  };
-  /** Back to the search keyboard in use. */
-  const giveSearchBack = () => {
-    if (state.isNativeKeyboard) focusSearch();
-    else state.keyboardShow = true;
-  };
+
+  const cellAt = (i: number | null) => (i === null || i < 0 ? undefined : state.allMedicine[i]);
+  /** The cell shows its herb in grey while the search is about to replace it. */
+  function greyName(i: number | null, name: string) {
+    const cell = cellAt(i);
+    if (cell && (cell.showOriginTcmName || name)) state.allMedicine.splice(i!, 1, { ...cell, showOriginTcmName: name });
+  }
+  const clearOriginName = (i: number | null = cursor()) => greyName(i, '');
+
+  const entry = useHerbEntry<HerbCell, HerbSearchHit>(
+    state,
+    {
+      cells: () => state.allMedicine,
+      cursor,
+      setCursor: (i) => grid.updateCurrentIndex(i),
+      padCell: () => grid.state.currentNumIndex,
+      setPadCell: (i) => grid.updateCurrentNumIndex(i),
+      amountOf: (cell) => cell.dosage,
+      isListed: (hit) => state.allMedicine.some((c) => c.stdTcmCode && c.stdTcmCode === hit.stdTcmCode),
+      async search(text) {
+        const res = await medicineSearch({
+          ...key(),
+          pharmacyId: state.pharmacyAndType.pharmacyId,
+          medicineType: state.pharmacyAndType.medicineType,
+          nameOrPinyin: text,
+          limits: 20,
+        });
+        if (res === false) return false;
+        if (!res || !res.data) return undefined;
+        return { key: res.data.key, hits: Array.isArray(res.data.value) ? res.data.value : [] };
+      },
+      async recommend() {
+        const res = await getMedicineRecommend({
+          ...key(),
+          pharmacyId: state.pharmacyAndType.pharmacyId,
+          medicineType: state.pharmacyAndType.medicineType,
+        });
+        if (res === false) return false;
+        if (!res || !res.data) return undefined;
+        return Array.isArray(res.data.value) ? res.data.value : [];
+      },
+      place: (hit, at) => placeHit(hit, at),
+      setAmount(at, step, cause) {
+        const cell = state.allMedicine[at];
+        const dosage = cause === 'dose' ? Number(step.text) : step.capped ? Number(step.text) : step.text;
+        state.allMedicine.splice(at, 1, { ...cell, dosage });
+        if (cause === 'dose') grid.initCloneList();
+        return updateDosageSubmit([changeOf(state.allMedicine[at], { dosage })]);
+      },
+      duplicate(hit) {
+        state.modalShow = true;
+        state.isStockModal = false;
+        state.currentNoStock = hit.tcmName;
+      },
+      refusePick() {
+        if (state.allMedicine.length < MAX_HERBS + 1) return false;
+        toast(TOO_MANY);
+        return true;
+      },
+      pickFormula: (hit) => selectFormula(hit),
+      aimed: (at) => void (nearEnd(at) && doScroll()),
+      searchReset: (at) => clearOriginName(at),
+      lettersErased(letters) {
+        const c = cursor();
+        const cell = cellAt(c);
+        if (!letters && cell && cell.stdTcmCode && cell.tcmName) greyName(c, cell.tcmName);
+      },
+      keyboardSwitched: () => void (!state.isNativeKeyboard && doScroll()),
+      picked: (at, typed) => void (nearEnd(at) && !typed && doScroll()),
+      searchBack: (cause) => void ((cause === 'confirm' || !state.isNativeKeyboard) && doScroll()),
+      track,
+    },
+    HERB_EDITOR_ENTRY,
+  );
+  const giveSearchBack = () => entry.openSearch();
 
   // loading
 
@@ -247,7 +285,7 @@ export default definePage((ctx) => {
       });
       if (params.medicineTypeName) state.pharmacyAndType.medicineTypeName = params.medicineTypeName;
       if (params.selectedProvinceId) state.selectedProvinceId = String(params.selectedProvinceId);
-      if (!state.tcmName) track(medicineRecommender());
+      if (!state.tcmName) track(entry.medicineRecommender());
     }
     const handed = shell.storage.get<HerbItem[] | ''>('newAllmedicine');
     if (Array.isArray(handed)) {
@@ -439,10 +477,13 @@ export default definePage((ctx) => {
     ...extra,
   });
 
-  /** Posts the dose of the pad's cell; a dose still waiting for its turn gives way to the newer one. */
-  function updateDosageSubmit(changes: HerbChange[], mode?: 'selectDosage') {
+  /**
+   * Posts the dose of the pad's cell; a dose still waiting for its turn gives way to the newer one. Resolves true
+   * once the server answered this dose.
+   */
+  function updateDosageSubmit(changes: HerbChange[]): Promise<boolean | undefined> {
     const cell = numCell();
-    if (!cell) return Promise.resolve();
+    if (!cell) return Promise.resolve(undefined);
     const uid = cell.uid;
     const q = queue();
     q.generation++;
@@ -454,7 +495,7 @@ export default definePage((ctx) => {
         } catch (err) {
           console.error('dose refused', err);
           await loadList();
-          return;
+          return undefined;
         }
         const herb: HerbItem | undefined = res && res.data ? res.data.pharmacyWithHerbVO?.herbList?.[0] : undefined;
         const at = state.allMedicine.findIndex((c) => c.uid === uid);
@@ -477,86 +518,20 @@ export default definePage((ctx) => {
         }
         grid.initCloneList();
         void followUp({});
-        if (mode === 'selectDosage') {
-          grid.updateCurrentNumIndex(null);
-          toLast();
-          if (!state.isNativeKeyboard) doScroll();
-          if (state.isNativeKeyboard) {
-            state.show = false;
-            focusSearch();
-          } else {
-            state.show = false;
-            state.keyboardShow = true;
-          }
-        }
+        return true;
       }, `dose:${uid}`),
     );
   }
 
-  function numChange(input: { key: string | number } | { text: string }) {
-    const at = grid.state.currentNumIndex;
-    const cell = numCell();
-    if (!cell || at === null) return;
-    const step = nextDoseText(state.numVal, input);
-    if (step.toast) toast(step.toast);
-    state.numVal = step.text;
-    const dosage = step.text === '9999' && step.toast === '药品克重最多为9999' ? 9999 : step.text;
-    state.allMedicine.splice(at, 1, { ...cell, dosage });
-    void updateDosageSubmit([changeOf(state.allMedicine[at], { dosage })]);
-  }
-
-  const onNumberKey = (k: string | number) => {
-    if (state.show) numChange({ key: k });
-  };
-  const onNumberBackspace = () => {
-    if (state.show) numChange({ text: state.numVal.slice(0, -1) });
-  };
-  function onNumberConfirm() {
-    if (!state.show) return;
-    const n = Number(state.numVal);
-    if (!state.numVal || !Number.isFinite(n) || n <= 0) {
-      toast('数量不能为0');
-      return;
-    }
-    closeNumKeyboard();
-    state.numVal = '';
-    toLast();
-    giveSearchBack();
-    doScroll();
-  }
-
-  function closeNumKeyboard() {
-    state.show = false;
-    grid.updateCurrentNumIndex(null);
-  }
-
+  /** A tap on a cell's dose: the pad for a herb, the search for an empty cell. */
   function tapNumKeyboard(i: number) {
     const cell = state.allMedicine[i];
     if (!cell || !hasHerb(cell)) {
       grid.updateCurrentNumIndex(null);
-      tapNameKeyboard(i);
+      entry.tapNameKeyboard(i);
       return;
     }
-    closeKeyboard();
-    grid.updateCurrentNumIndex(i);
-    grid.updateCurrentIndex(null);
-    state.numVal = cell.dosage === undefined || cell.dosage === null ? '' : String(cell.dosage);
-    state.show = true;
-    state.transparentBg = 'visible';
-    state.keyboardShow = false;
-    state.searchInput = false;
-  }
-
-  function selectDosage(value: string | number) {
-    const at = grid.state.currentNumIndex;
-    const cell = numCell();
-    if (!cell || at === null) return;
-    const dosage = Number(value);
-    state.allMedicine.splice(at, 1, { ...cell, dosage });
-    state.numVal = String(dosage);
-    grid.initCloneList();
-    state.transparentBg = 'hidden';
-    void updateDosageSubmit([changeOf(state.allMedicine[at], { dosage })], 'selectDosage');
+    entry.tapNumKeyboard(i);
   }
 
   // deleting, inserting, reordering
@@ -578,7 +553,7 @@ export default definePage((ctx) => {
     }
     toLast();
     state.tcmName = '';
-    setAllData([]);
+    entry.setAllData([]);
     if (!state.isNativeKeyboard) state.keyboardShow = true;
     state.show = false;
     if (state.allMedicine.every(isBlankCell)) {
@@ -593,7 +568,7 @@ export default definePage((ctx) => {
     list.splice(i, 0, insertedBlank());
     grid.initList(list);
     grid.updateCurrentIndex(i);
-    closeNumKeyboard();
+    entry.closePad();
     giveSearchBack();
   }
 
@@ -628,220 +603,18 @@ export default definePage((ctx) => {
 
   // the search
 
-  /** The hit bar's list; with the search text empty, the common herbs. */
-  function setAllData(list: HerbSearchHit[]) {
-    if (!state.tcmName) {
-      state.allData = state.recommendData;
-      state.medicineRecommendFlag = true;
-    } else {
-      state.allData = list;
-      state.medicineRecommendFlag = false;
-    }
-  }
-
-  const listedNames = computed(() => new Set(state.allMedicine.map((c) => c.tcmName).filter(Boolean)));
-  /** Common herbs already listed are left out; search hits are shown whether listed or not. */
-  const shownHits = computed(() =>
-    state.medicineRecommendFlag ? state.allData.filter((h) => !listedNames.value.has(h.tcmName)) : state.allData,
-  );
-
-  let searching = false;
-  let waitingText: string | null = null;
-  /** The text of the search in flight; its answer counts only while the field still shows it. */
-  let sentText = '';
-
-  function fetchMedicineList(text: string) {
-    state.scrollLeft = state.lastScrollLeft;
-    void Promise.resolve().then(() => (state.scrollLeft = 0));
-    state.searchLoading = false;
-    // one search in flight: a newer text waits and replaces any text that waited before it
-    if (searching) {
-      waitingText = text;
-      return;
-    }
-    track(sendSearch(text));
-  }
-
-  async function sendSearch(text: string) {
-    searching = true;
-    sentText = text;
-    searchStats.sent++;
-    try {
-      const res = await medicineSearch({
-        ...key(),
-        pharmacyId: state.pharmacyAndType.pharmacyId,
-        medicineType: state.pharmacyAndType.medicineType,
-        nameOrPinyin: text,
-        limits: 20,
-      });
-      if (res && res.data) {
-        if (lower(state.tcmName) === lower(res.data.key)) {
-          if (lower(res.data.key) !== lower(sentText)) searchStats.staleApplied++;
-          searchStats.applied++;
-          setAllData(Array.isArray(res.data.value) ? res.data.value : []);
-          state.searchLoading = true;
-        } else {
-          searchStats.dropped++;
-        }
-      }
-    } catch (err) {
-      console.error('herb search', err);
-      state.searchLoading = true;
-    } finally {
-      searching = false;
-      const next = waitingText;
-      waitingText = null;
-      if (next !== null) void track(sendSearch(next));
-    }
-  }
-
-  async function medicineRecommender() {
-    state.searchLoading = false;
-    try {
-      const res = await getMedicineRecommend({
-        ...key(),
-        pharmacyId: state.pharmacyAndType.pharmacyId,
-        medicineType: state.pharmacyAndType.medicineType,
-      });
-      if (res && res.data) {
-        state.recommendData = Array.isArray(res.data.value) ? res.data.value : [];
-        setAllData(state.recommendData);
-        state.searchLoading = true;
-      }
-    } catch (err) {
-      console.error('common herbs', err);
-      state.searchLoading = true;
-    }
-  }
-
-  function keyboardChange(letter: string) {
-    state.show = false;
-    state.value1 += letter;
-    const i = normalCursor();
-    if (nearEnd(i)) doScroll();
-    state.tcmName = state.value1;
-    fetchMedicineList(state.value1.toLowerCase());
-  }
-
-  function backspace() {
-    state.value1 = state.value1.slice(0, -1);
-    state.tcmName = state.value1;
-    if (state.value1) {
-      fetchMedicineList(state.value1);
-      return;
-    }
-    setAllData([]);
-    state.allData1 = [];
-    state.showOrigin = true;
-    const c = cursor();
-    const cell = c === null || c < 0 ? undefined : state.allMedicine[c];
-    if (cell && cell.stdTcmCode && cell.tcmName) {
-      state.allMedicine.splice(c!, 1, { ...cell, showOriginTcmName: cell.tcmName });
-    }
-  }
-
-  function nameChange(text: string) {
-    const i = normalCursor();
-    if (nearEnd(i)) doScroll();
-    state.tcmName = text;
-    fetchMedicineList(text);
-  }
-
-  function nameFocus(height?: number) {
-    state.keyboardHeight = height || 0;
-    grid.updateCurrentNumIndex(null);
-    state.show = false;
-    if (nearEnd(cursor())) doScroll();
-    state.hasSelectMedicine = false;
-  }
-
-  function clearOriginName() {
-    const c = cursor();
-    const cell = c === null || c < 0 ? undefined : state.allMedicine[c];
-    if (cell?.showOriginTcmName) state.allMedicine.splice(c!, 1, { ...cell, showOriginTcmName: '' });
-  }
-
-  function closeKeyboard() {
-    state.tcmName = '';
-    state.value1 = '';
-    state.allData = state.recommendData;
-    state.medicineRecommendFlag = true;
-    clearOriginName();
-  }
-
   function clearTcmName() {
-    state.tcmName = '';
-    state.value1 = '';
-    setAllData([]);
-    clearOriginName();
+    entry.resetSearch();
     toLast();
-    closeKeyboard();
-  }
-
-  function tapNameKeyboard(index?: number) {
-    closeKeyboard();
-    state.numVal = '';
-    closeNumKeyboard();
-    if (index === undefined) return;
-    const cell = state.allMedicine[index];
-    if (!cell) return;
-    if (cell.showOriginTcmName) state.allMedicine.splice(index, 1, { ...cell, showOriginTcmName: '' });
-    grid.updateCurrentIndex(index);
-    state.showOrigin = true;
-    if (state.isNativeKeyboard) focusSearch();
-    else state.keyboardShow = true;
-    state.tcmName = cell.tcmName;
+    clearOriginName();
   }
 
   function inputFocus() {
-    if (state.isNativeKeyboard) {
-      focusSearch();
-      state.keyboardShow = false;
-    } else {
-      state.keyboardShow = true;
-    }
-  }
-
-  function changeKeyboard() {
-    state.tcmName = '';
-    state.value1 = '';
-    setAllData([]);
-    state.isNativeKeyboard = !state.isNativeKeyboard;
-    shell.storage.set('isNativeKeyboard', state.isNativeKeyboard ? 1 : 0);
-    if (state.isNativeKeyboard) {
-      state.keyboardShow = false;
-      focusSearch();
-    } else {
-      state.keyboardShow = true;
-      state.searchInput = false;
-      doScroll();
-    }
-  }
-
-  function returnAllData() {
-    state.showOrigin = true;
-    state.allData1 = [];
-  }
-
-  /** A tap on a hit: its replacements first, a formula's herbs at once, or the herb itself. */
-  async function selectMutiName(hit: HerbSearchHit) {
-    if (hit.replaceMedicines?.length && state.showOrigin) {
-      state.allData1 = [hit, ...hit.replaceMedicines];
-      state.showOrigin = false;
-      if (state.isNativeKeyboard) later(300, focusSearch);
-      return;
-    }
-    if (sameCode(hit.typeRemark, 1)) {
-      await selectFormula(hit);
-      return;
-    }
-    selectName(hit);
-    state.showOrigin = true;
-    state.allData1 = [];
+    entry.openSearch();
   }
 
   async function selectFormula(hit: HerbSearchHit) {
-    const i = normalCursor();
+    const i = entry.settleTarget();
     const cell = state.allMedicine[i];
     const position = serverIndex(state.allMedicine, i);
     const details = hit.classicRecipe?.details ?? [];
@@ -852,13 +625,13 @@ export default definePage((ctx) => {
       return;
     }
     state.showOrigin = true;
-    state.allData1 = [];
+    state.replacements = [];
     state.numVal = '';
     state.tcmName = '';
-    state.value1 = '';
-    setAllData([]);
+    state.letters = '';
+    entry.setAllData([]);
     if (!state.isNativeKeyboard) state.keyboardShow = true;
-    closeNumKeyboard();
+    entry.closePad();
     toLast();
     // an empty cursor cell holds nothing on the server: deleting "at its index" would hit the next herb
     if (!isBlankCell(cell)) await fetchScreen([changeOf(cell, { way: 3, index: position })], 3, position);
@@ -892,29 +665,15 @@ export default definePage((ctx) => {
     grid.updateCurrentNumIndex(at);
   }
 
-  function selectName(hit: HerbSearchHit) {
+  /**
+   * A picked herb goes into cell `at` and to the server: added at the end or into an inserted blank, else in
+   * place of the herb the cell held, whose dose it keeps.
+   */
+  function placeHit(hit: HerbSearchHit, at: number) {
     const list = state.allMedicine;
-    if (list.length >= MAX_HERBS + 1) {
-      toast(TOO_MANY);
-      return;
-    }
-    state.value1 = '';
-    if (list.some((c) => c.stdTcmCode && c.stdTcmCode === hit.stdTcmCode)) {
-      state.modalShow = true;
-      state.isStockModal = false;
-      state.currentNoStock = hit.tcmName;
-      state.tcmName = '';
-      setAllData([]);
-      state.allData1 = [];
-      state.showOrigin = true;
-      clearOriginName();
-      return;
-    }
-    const at = normalCursor();
     const cell = list[at];
     const trailing = at === list.length - 1;
     const blank = isBlankCell(cell) && !trailing;
-    const dose = cell?.dosage ?? '';
     const position = serverIndex(list, at);
     const change: HerbChange = {
       stdTcmCode: hit.stdTcmCode,
@@ -922,31 +681,11 @@ export default definePage((ctx) => {
       phaTcmId: hit.phaTcmId ?? '',
       decoction: hit.decoction ?? '',
       isEmpty: blank,
-      dosage: dose,
+      dosage: cell?.dosage ?? '',
       way: trailing || blank ? 1 : 2,
     };
     if (change.way === 2) change.sourceStdTcmCode = cell.stdTcmCode;
     addItem(hit, at);
-    state.allData1 = [];
-    state.showOrigin = true;
-    state.numVal = dose === '' || dose === null ? '' : String(dose);
-    if (state.isNativeKeyboard) {
-      later(200, () => {
-        state.show = true;
-        state.transparentBg = 'visible';
-        state.searchInput = false;
-      });
-    } else {
-      state.show = true;
-      state.transparentBg = 'visible';
-      state.keyboardShow = false;
-    }
-    if (nearEnd(at) && !state.tcmName) doScroll();
-    state.tcmName = '';
-    state.value1 = '';
-    setAllData([]);
-    grid.updateCurrentNumIndex(at);
-    grid.updateCurrentIndex(-1);
     void fetchScreen([change], change.way, position);
   }
 
@@ -1065,8 +804,8 @@ export default definePage((ctx) => {
   function doChangeMedicine() {
     state.modalShow = false;
     state.tcmName = '';
-    setAllData([]);
-    state.allData1 = [];
+    entry.setAllData([]);
+    state.replacements = [];
     toLast();
     giveSearchBack();
   }
@@ -1074,7 +813,7 @@ export default definePage((ctx) => {
   // pop-ups and side actions
 
   function showModal(name: string, index = -1, decoction = '') {
-    closeNumKeyboard();
+    entry.closePad();
     if (name === 'decoctionShow') {
       state.decoctionIndex = index;
       const at = state.decoctionList.findIndex((e) => e.dictLabel === decoction);
@@ -1181,7 +920,7 @@ export default definePage((ctx) => {
         state.pharmacyAndType.onePackagePrice = 0;
         shell.storage.remove('originalNum');
         state.multiple.mul = 1;
-        closeNumKeyboard();
+        entry.closePad();
       }),
     );
   }
@@ -1228,8 +967,8 @@ export default definePage((ctx) => {
 
   function doSelectPharmacy() {
     state.tcmName = '';
-    setAllData([]);
-    state.allData1 = [];
+    entry.setAllData([]);
+    state.replacements = [];
     go('/pages/newPrescribing/selectPharmacy', {
       ...key(),
       medicineType: state.pharmacyAndType.medicineType,
@@ -1239,7 +978,7 @@ export default definePage((ctx) => {
   }
 
   function jumpTemplate() {
-    closeNumKeyboard();
+    entry.closePad();
     go('/pages/newPrescribing/importRecipe', {
       page: 'chineseMedicineEdit',
       ...key(),
@@ -1251,11 +990,11 @@ export default definePage((ctx) => {
 
   function jumpRecognition() {
     state.tcmName = '';
-    setAllData([]);
-    state.allData1 = [];
+    entry.setAllData([]);
+    state.replacements = [];
     shell.storage.remove('imgResult');
     const c = cursor();
-    closeNumKeyboard();
+    entry.closePad();
     const at = c !== null && c > 0 ? c : lastIndex(state.allMedicine);
     shell.storage.set('medicineData', { ...key(), medicineLength: serverIndex(state.allMedicine, at) });
     go('/pages/index/prescribing/ocrPrescribing');
@@ -1266,7 +1005,7 @@ export default definePage((ctx) => {
   }
 
   function jumpChat() {
-    closeNumKeyboard();
+    entry.closePad();
     go('/pages/chat/chat');
   }
 
@@ -1275,7 +1014,7 @@ export default definePage((ctx) => {
       toast('未获取到患者id');
       return;
     }
-    closeNumKeyboard();
+    entry.closePad();
     go('/pages/book/userDetail', { patientId: state.patientId });
   }
 
@@ -1285,8 +1024,7 @@ export default definePage((ctx) => {
   return {
     state,
     grid,
-    searchStats,
-    shownHits,
+    shownHits: entry.shownHits,
     herbCount,
     showTip,
     // loading and sync
@@ -1295,29 +1033,28 @@ export default definePage((ctx) => {
     updateDosageSubmit,
     addItem,
     // number entry
-    numChange,
-    onNumberKey,
-    onNumberBackspace,
-    onNumberConfirm,
-    closeNumKeyboard,
+    numChange: entry.numChange,
+    numBackspace: entry.numBackspace,
+    numConfirm: entry.numConfirm,
+    closeNumKeyboard: entry.closePad,
     tapNumKeyboard,
-    selectDosage,
+    selectDosage: entry.selectDosage,
     // cells
     delItem,
     insertMedicineItem,
     drugEnd,
     // search
-    keyboardChange,
-    backspace,
-    nameChange,
-    nameFocus,
-    tapNameKeyboard,
-    changeKeyboard,
-    selectMutiName,
-    returnAllData,
+    entry,
+    keyboardChange: entry.keyboardChange,
+    backspace: entry.backspace,
+    nameChange: entry.nameChange,
+    nameFocus: entry.nameFocus,
+    tapNameKeyboard: entry.tapNameKeyboard,
+    changeKeyboard: entry.changeKeyboard,
+    selectMutiName: entry.selectMutiName,
+    returnAllData: entry.returnAllData,
     clearTcmName,
-    closeKeyboard,
-    onHitScroll: (left: number) => void (state.lastScrollLeft = left),
+    closeKeyboard: entry.resetSearch,
     // finishing
     doFinish,
     checkEvents,

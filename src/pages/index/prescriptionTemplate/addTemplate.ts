@@ -9,9 +9,9 @@ import {
 } from '@/api/doctor';
 import { findsMultipleConfigByType } from '@/api/system';
 import { isBlank, sameCode, toast, type DictEntry } from '@/utils';
-import { latestOnly } from '@/composables';
 import { exclusive } from '@/utils/exclusive';
-import type { PadKey } from '@/components/u-letter-keyboard/keys';
+import { isAmount } from '@/components/herbEntry/amount';
+import { herbEntryState, useHerbEntry, type HerbEntryVariant } from '@/components/herbEntry/herbEntry';
 import { EDIT_DATA, typeValue, type RecipeTemplate, type TemplateDetail } from './template';
 
 /** One row of the template's herb list; an unnamed last row is the entry row and is not shown. */
@@ -27,7 +27,7 @@ export interface HerbRow {
   [field: string]: unknown;
 }
 
-/** A suggestion of the strip: a search hit or a recommended herb. */
+/** A suggestion of the hit bar: a search hit or a recommended herb. */
 export interface HerbHit {
   tcmName: string;
   tcmCode?: string;
@@ -43,7 +43,6 @@ export interface RecognizedHerb {
   dosageGram: number;
 }
 
-export const MAX_GRAMS = 9999;
 export const SEARCH_FROM = 2;
 /** template types whose herbs carry a decoction */
 export const DECOCTION_TYPES = ['1', '4'];
@@ -53,49 +52,32 @@ const emptyRow = (): HerbRow => ({ tcmName: '', stdTcmCode: '', tcmCode: '', dos
 const codeOf = (h: { stdTcmCode?: string; tcmCode?: string }) => h.stdTcmCode || h.tcmCode || '';
 /** A row holds a herb when it names one with its code; typed text alone is no herb. */
 export const holdsHerb = (row: HerbRow) => !!row.tcmName && !!codeOf(row);
-const gramsOf = (g: unknown) => (isBlank(g) ? 0 : Number(g));
 
-/** Grams as the pad leaves them: at most 9999, one decimal, no leading zeros before a digit. */
-export function limitGrams(text: string): { text: string; warning?: string } {
-  let t = text.replace(/^0+(?=\d)/, '');
-  if (Number(t) > MAX_GRAMS) return { text: String(MAX_GRAMS), warning: '药品克重最多为9999' };
-  const point = t.indexOf('.');
-  if (point >= 0) {
-    const decimals = t.slice(point + 1);
-    if (decimals.length > 1 || decimals.includes('.')) {
-      t = `${t.slice(0, point)}.${/^\d/.exec(decimals)?.[0] ?? ''}`;
-      return { text: t, warning: '药品克重只支持一位小数' };
-    }
-  }
-  return { text: t };
-}
+/** Where the template editor's herb entry differs from the herb editor's. */
+export const TEMPLATE_ENTRY: HerbEntryVariant = {
+  letterCase: 'typed',
+  minSearchLength: SEARCH_FROM,
+  answers: 'latest',
+  oneSearchInFlight: false,
+  commonHerbs: 'whenNoHits',
+  fieldTapClearsTarget: true,
+  padDelayNative: 0,
+  padCellKeptMs: 300,
+  doseWaitsForAnswer: false,
+};
 
 /** The template herb editor: rows of herbs with grams (and decoctions), entered on the app's keyboards. */
 export default definePage((ctx) => {
   const state = reactive({
+    ...herbEntryState<HerbHit>(),
     allMedicine: [emptyRow()] as HerbRow[],
     /** the target row of the name search */
     currentIndex: null as number | null,
     /** the row whose grams the number pad edits */
     currentNumIndex: null as number | null,
-    keyboardShow: true,
-    /** the number pad */
-    show: false,
-    isNativeKeyboard: false,
-    /** the system keyboard's input has the focus */
-    nativeFocus: false,
-    /** letters typed since the last pick */
-    value: '',
-    /** the search text above the keyboard */
-    tcmName: '',
-    allData: [] as HerbHit[],
-    recommendData: [] as HerbHit[],
-    medicineRecommendFlag: true,
-    numVal: '',
     decoctionArr: [] as Array<DictEntry & { isSelect: boolean }>,
     decoctionIdx: null as number | null,
     decoctionShow: false,
-    normalDosage: [] as DictEntry[],
     isEdit: false,
     editData: null as RecipeTemplate | null,
     templateName: '',
@@ -108,49 +90,72 @@ export default definePage((ctx) => {
     scroll: { index: -1, seq: 0 },
     finished: false,
   });
-  const latestSearch = latestOnly();
   const last = () => state.allMedicine.length - 1;
 
   function doScroll(index: number): void {
     state.scroll = { index, seq: state.scroll.seq + 1 };
   }
 
-  /** The suggestions change: an empty strip with no text brings the recommendations back. */
-  function setSuggestions(list: HerbHit[]): void {
-    if (!list.length && !state.tcmName) {
-      state.allData = state.recommendData;
-      state.medicineRecommendFlag = true;
-      return;
-    }
-    state.allData = list;
-    if (state.tcmName) state.medicineRecommendFlag = false;
-  }
+  const eraseName = (row: HerbRow | undefined, name = '') =>
+    row && Object.assign(row, { tcmName: name, stdTcmCode: '', tcmCode: '' });
 
-  /** In recommendation mode a herb already in the rows is hidden. */
-  const suggestions = computed(() =>
-    state.allData.map((hit) => ({
-      ...hit,
-      isHidden: state.medicineRecommendFlag && state.allMedicine.some((r) => r.tcmName && r.tcmName === hit.tcmName),
-    })),
+  const entry = useHerbEntry<HerbRow, HerbHit>(
+    state,
+    {
+      cells: () => state.allMedicine,
+      cursor: () => state.currentIndex,
+      setCursor: (i) => void (state.currentIndex = i),
+      padCell: () => state.currentNumIndex,
+      setPadCell: (i) => void (state.currentNumIndex = i),
+      amountOf: (row) => row.dosageGram,
+      isListed: (hit) => state.allMedicine.some((r) => r.tcmCode && r.tcmCode === codeOf(hit)),
+      async search(text) {
+        const reply = await doSearchStdMedicine({ nameOrPinyin: text });
+        if (reply === false) return false;
+        return Array.isArray(reply.data) ? { hits: reply.data as HerbHit[] } : undefined;
+      },
+      async recommend() {
+        const reply = await tempMedicineRecommend({});
+        if (reply === false) return false;
+        return Array.isArray(reply.data) ? (reply.data as HerbHit[]) : undefined;
+      },
+      place(hit, at) {
+        const row = state.allMedicine[at];
+        const code = codeOf(hit);
+        const { isHidden: _hidden, ...fields } = hit;
+        Object.assign(row, fields, {
+          tcmCode: code,
+          stdTcmCode: hit.stdTcmCode || code,
+          dosageGram: isBlank(hit.dosageGram) ? row.dosageGram : hit.dosageGram,
+          decoction: isBlank(hit.decoction) ? row.decoction : hit.decoction,
+        });
+        if (at === last()) state.allMedicine.push(emptyRow());
+      },
+      setAmount(at, step, cause) {
+        const row = state.allMedicine[at];
+        if (row) row.dosageGram = cause === 'dose' ? Number(step.text) : step.text;
+      },
+      duplicate(hit) {
+        state.repeatName = hit.tcmName;
+        state.repeatShow = true;
+      },
+      // the row now holds the typed text, not the herb it held
+      lettersErased: (letters) => eraseName(state.allMedicine[entry.settleTarget()], letters),
+      keyboardSwitched(at) {
+        eraseName(state.allMedicine[at]);
+        doScroll(at);
+      },
+      picked: (at) => doScroll(at),
+    },
+    TEMPLATE_ENTRY,
   );
-
-  function openSearchKeyboard(): void {
-    if (state.isNativeKeyboard) state.nativeFocus = true;
-    else state.keyboardShow = true;
-  }
 
   /** The last row becomes the target unless a row other than the first is it. */
   function targetLastRow(): void {
     if (state.currentIndex !== null && state.currentIndex > 0 && state.currentIndex < state.allMedicine.length) return;
     state.currentIndex = last();
     doScroll(last());
-    openSearchKeyboard();
-  }
-
-  function settleTarget(): number {
-    const i = state.currentIndex;
-    if (i === null || i < 0 || i > last()) state.currentIndex = last();
-    return state.currentIndex!;
+    entry.openSearch();
   }
 
   async function init(): Promise<void> {
@@ -204,160 +209,6 @@ export default definePage((ctx) => {
     shell.storage.remove('ocrResultData');
   }
 
-  async function listTempMedicineRecommend(): Promise<void> {
-    // typing after this request began wins over its answer
-    const fresh = latestSearch.take();
-    try {
-      const reply = await tempMedicineRecommend({});
-      if (reply === false) return fresh.withdraw();
-      if (!Array.isArray(reply.data)) return;
-      state.recommendData = reply.data as HerbHit[];
-      if (fresh()) setSuggestions(state.recommendData);
-    } catch (err) {
-      console.error('herb recommendations failed', err);
-    }
-  }
-
-  async function fetchMedicineList(text: string): Promise<void> {
-    const fresh = latestSearch.take();
-    if (text.length < SEARCH_FROM) {
-      setSuggestions([]);
-      return;
-    }
-    try {
-      const reply = await doSearchStdMedicine({ nameOrPinyin: text });
-      if (reply === false) return fresh.withdraw();
-      if (fresh() && Array.isArray(reply.data)) setSuggestions(reply.data as HerbHit[]);
-    } catch (err) {
-      console.error('herb search failed', err);
-    }
-  }
-
-  function tapNameKeyboard(index?: number): void {
-    state.numVal = '';
-    state.show = false;
-    openSearchKeyboard();
-    if (index === undefined) {
-      state.currentIndex = null;
-      return;
-    }
-    state.currentIndex = index;
-    state.tcmName = state.allMedicine[index]?.tcmName ?? '';
-  }
-
-  function keyboardChange(letter: string): Promise<void> | void {
-    state.show = false;
-    state.value += letter;
-    settleTarget();
-    state.tcmName = state.value;
-    if (state.value) return fetchMedicineList(state.value);
-    setSuggestions([]);
-  }
-
-  function nameChange(text: string): Promise<void> {
-    state.tcmName = text;
-    settleTarget();
-    return fetchMedicineList(text);
-  }
-
-  function nameFocus(): void {
-    if (state.isNativeKeyboard) state.keyboardShow = false;
-  }
-
-  function backspace(): Promise<void> | void {
-    state.value = state.value.slice(0, -1);
-    state.tcmName = state.value;
-    const row = state.allMedicine[settleTarget()];
-    if (row) {
-      // the row now holds typed text, not the herb it held
-      Object.assign(row, { tcmName: state.value, stdTcmCode: '', tcmCode: '' });
-    }
-    if (state.value) return fetchMedicineList(state.value);
-    latestSearch.drop();
-    setSuggestions([]);
-  }
-
-  function selectName(hit: HerbHit): void {
-    state.value = '';
-    const code = codeOf(hit);
-    if (state.allMedicine.some((r) => r.tcmCode && r.tcmCode === code)) {
-      state.repeatName = hit.tcmName;
-      state.repeatShow = true;
-      state.tcmName = '';
-      latestSearch.drop();
-      setSuggestions([]);
-      return;
-    }
-    const target = settleTarget();
-    const row = state.allMedicine[target];
-    const { isHidden: _hidden, ...fields } = hit;
-    Object.assign(row, fields, {
-      tcmCode: code,
-      stdTcmCode: hit.stdTcmCode || code,
-      dosageGram: isBlank(hit.dosageGram) ? row.dosageGram : hit.dosageGram,
-      decoction: isBlank(hit.decoction) ? row.decoction : hit.decoction,
-    });
-    state.numVal = '';
-    if (target === last()) state.allMedicine.push(emptyRow());
-    state.nativeFocus = false;
-    state.show = true;
-    state.currentNumIndex = target;
-    state.keyboardShow = false;
-    state.tcmName = '';
-    latestSearch.drop();
-    setSuggestions([]);
-    doScroll(target);
-    state.currentIndex = null;
-  }
-
-  function tapNumKeyboard(index: number): void {
-    state.numVal = '';
-    state.show = true;
-    state.currentNumIndex = index;
-    state.keyboardShow = false;
-  }
-
-  function numChange(key: PadKey): void {
-    const row = state.currentNumIndex === null ? undefined : state.allMedicine[state.currentNumIndex];
-    if (!row) return;
-    state.numVal = gramsOf(row.dosageGram) > 0 ? `${row.dosageGram}${key}` : `${state.numVal}${key}`;
-    const limited = limitGrams(state.numVal);
-    state.numVal = limited.text;
-    row.dosageGram = limited.text;
-    if (limited.warning) toast(limited.warning);
-  }
-
-  function numBackspace(): void {
-    const row = state.currentNumIndex === null ? undefined : state.allMedicine[state.currentNumIndex];
-    state.numVal = state.numVal.slice(0, -1);
-    if (row) row.dosageGram = String(row.dosageGram ?? '').slice(0, -1);
-  }
-
-  function closePad(): void {
-    state.show = false;
-    openSearchKeyboard();
-    state.currentIndex = last();
-  }
-
-  function numConfirm(): void {
-    const row = state.currentNumIndex === null ? undefined : state.allMedicine[state.currentNumIndex];
-    if (!row || !(gramsOf(row.dosageGram) > 0)) {
-      toast('数量不能为0');
-      return;
-    }
-    closePad();
-    setTimeout(() => {
-      if (!state.show) state.currentNumIndex = null;
-    }, 300);
-  }
-
-  function selectDosage(entry: DictEntry): void {
-    const row = state.currentNumIndex === null ? undefined : state.allMedicine[state.currentNumIndex];
-    if (row) row.dosageGram = Number(entry.dictValue);
-    closePad();
-    state.currentNumIndex = null;
-  }
-
   const withDecoction = computed(() => DECOCTION_TYPES.includes(String(state.tempRecipeMedicineType)));
 
   function showModal(index: number): void {
@@ -389,32 +240,23 @@ export default definePage((ctx) => {
     if (state.allMedicine.length <= 1) return;
     state.allMedicine.splice(index, 1);
     const shift = (i: number | null) => (i === null || i < index ? i : i === index ? null : i - 1);
-    if (state.currentNumIndex === index) closePad();
+    if (state.currentNumIndex === index) {
+      state.show = false;
+      entry.openSearch();
+      state.currentIndex = last();
+    }
     state.currentNumIndex = shift(state.currentNumIndex);
     state.currentIndex = shift(state.currentIndex);
     state.decoctionIdx = shift(state.decoctionIdx);
   }
 
-  function changeKeyboard(): void {
-    const target = settleTarget();
-    const row = state.allMedicine[target];
-    if (row) Object.assign(row, { tcmName: '', stdTcmCode: '', tcmCode: '' });
-    state.tcmName = '';
-    state.value = '';
-    state.isNativeKeyboard = !state.isNativeKeyboard;
-    state.keyboardShow = !state.isNativeKeyboard;
-    state.nativeFocus = state.isNativeKeyboard;
-    doScroll(target);
-  }
-
   function jumpOcr(): void {
-    state.tcmName = '';
-    state.value = '';
-    latestSearch.drop();
+    entry.resetSearch();
     state.allData = [];
     shell.storage.set('allMedicine', state.allMedicine);
-    state.currentNumIndex = null;
-    state.show = false;
+    entry.closePad();
+    // back from recognition, the system-keyboard bar is where it was
+    if (state.isNativeKeyboard) state.searchInput = true;
     shell.storage.remove('imgResult');
     void shell.stack.navigateTo(`${OCR_ROUTE}?fromPage=template`);
   }
@@ -422,20 +264,18 @@ export default definePage((ctx) => {
   function doClearSubmit(): void {
     state.allMedicine = [emptyRow()];
     state.clearShow = false;
-    state.show = false;
-    state.currentNumIndex = null;
+    entry.closePad();
     state.currentIndex = 0;
-    openSearchKeyboard();
+    entry.openSearch();
   }
 
   /** What keeps the template from being saved; undefined when nothing does. */
   function missing(rows: HerbRow[]): string | undefined {
     if (!rows.length) return '请先添加药材再点击完成';
-    const noGrams = rows.filter((r) => !(gramsOf(r.dosageGram) > 0)).map((r) => r.tcmName);
+    const noGrams = rows.filter((r) => !isAmount(r.dosageGram)).map((r) => r.tcmName);
     if (noGrams.length) return `${noGrams.join('，')}的数量不能为0`;
     return undefined;
   }
-
   const doFinish = exclusive(async (): Promise<void> => {
     if (state.finished) return;
     if (state.isEdit && !state.editData) {
@@ -501,7 +341,7 @@ export default definePage((ctx) => {
   ctx.onShow(() => {
     targetLastRow();
     mergeRecognized();
-    return listTempMedicineRecommend();
+    return entry.medicineRecommender();
   });
 
   ctx.onNavigationBarButtonTap(({ text }) => {
@@ -511,29 +351,30 @@ export default definePage((ctx) => {
 
   return {
     state,
-    suggestions,
+    suggestions: entry.suggestions,
     withDecoction,
     holdsHerb,
-    tapNameKeyboard,
-    keyboardChange,
-    nameChange,
-    nameFocus,
-    backspace,
-    selectName,
-    tapNumKeyboard,
-    numChange,
-    numBackspace,
-    numConfirm,
-    selectDosage,
+    entry,
+    tapNameKeyboard: entry.tapNameKeyboard,
+    keyboardChange: entry.keyboardChange,
+    nameChange: entry.nameChange,
+    nameFocus: entry.nameFocus,
+    backspace: entry.backspace,
+    selectName: entry.selectName,
+    tapNumKeyboard: entry.tapNumKeyboard,
+    numChange: entry.numChange,
+    numBackspace: entry.numBackspace,
+    numConfirm: entry.numConfirm,
+    selectDosage: entry.selectDosage,
     showModal,
     doSelect,
     doSubmitDecoction,
     closeModal,
     delItem,
-    changeKeyboard,
+    changeKeyboard: entry.changeKeyboard,
     jumpOcr,
     doClearSubmit,
     doFinish,
-    fetchMedicineList,
+    fetchMedicineList: entry.fetchMedicineList,
   };
 });

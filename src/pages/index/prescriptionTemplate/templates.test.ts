@@ -439,7 +439,7 @@ describe('template herb editor', () => {
     page.vm.numConfirm();
     expect(toasts()).toEqual(['数量不能为0']);
     expect(page.vm.state.show).toBe(true);
-    page.vm.selectDosage({ dictValue: '12', dictLabel: '12' });
+    page.vm.selectDosage('12');
     expect(page.vm.state.allMedicine[0].dosageGram).toBe(12);
     expect(page.vm.state).toMatchObject({ show: false, currentNumIndex: null, currentIndex: 6 });
   });
@@ -487,7 +487,7 @@ describe('template herb editor', () => {
     page.vm.numChange(0);
     page.vm.numConfirm();
     await pick(page, 'EJ', '阿胶');
-    page.vm.selectDosage({ dictValue: '9', dictLabel: '9' });
+    page.vm.selectDosage('9');
     page.vm.showModal(1);
     page.vm.doSelect(3);
     page.vm.doSubmitDecoction();
@@ -579,7 +579,7 @@ describe('template herb editor', () => {
   it('keeps a failed save on the page for another try', async () => {
     const page = await openEditor();
     await pick(page, 'GC', '甘草');
-    page.vm.selectDosage({ dictValue: '6', dictLabel: '6' });
+    page.vm.selectDosage('6');
     reply('post', '/doctor/app/temprecipe/add', { code: 500, msg: '保存失败' });
     await page.vm.doFinish();
     expect(topRoute()).toBe('pages/index/prescriptionTemplate/addTemplate');
@@ -593,23 +593,23 @@ describe('template herb editor', () => {
     expect(page.vm.state).toMatchObject({
       isNativeKeyboard: true,
       keyboardShow: false,
-      nativeFocus: true,
+      searchInput: true,
       tcmName: '',
-      value: '',
+      letters: '',
     });
     // with the system keyboard, the first row tapped and a herb picked replaces that row
     await page.vm.nameChange('黄');
     await page.vm.nameChange('黄芪');
     page.vm.selectName(page.vm.state.allData[0]);
-    page.vm.selectDosage({ dictValue: '10', dictLabel: '10' });
+    page.vm.selectDosage('10');
     await page.vm.nameChange('当归');
     page.vm.selectName(page.vm.state.allData[0]);
-    page.vm.selectDosage({ dictValue: '10', dictLabel: '10' });
+    page.vm.selectDosage('10');
     page.vm.tapNameKeyboard(0);
     await page.vm.nameChange('白术');
     page.vm.selectName(page.vm.state.allData[0]);
     expect(rows(page).map((r: any) => r[0])).toEqual(['白术', '当归', '']);
-    expect(page.vm.state.nativeFocus).toBe(false);
+    expect(page.vm.state.searchInput).toBe(false);
     page.vm.changeKeyboard();
     expect(page.vm.state).toMatchObject({ isNativeKeyboard: false, keyboardShow: true });
   });

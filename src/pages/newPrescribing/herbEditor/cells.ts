@@ -1,4 +1,4 @@
-// Cells of the herb grid and the rules of the grams pad.
+// Cells of the herb grid.
 import type { HerbCell, HerbSearchHit } from './types';
 
 let nextUid = 1;
@@ -64,37 +64,3 @@ export function asCells(
  */
 export const serverIndex = (list: readonly HerbCell[], pos: number) =>
   list.slice(0, Math.max(0, pos)).filter((c) => !isBlankCell(c)).length;
-
-export const MAX_GRAMS = 9999;
-
-export interface DoseStep {
-  text: string;
-  toast?: string;
-}
-
-/**
- * The pad's text after a key (appended) or after backspace (the shortened text): at most 9999, one decimal,
- * no leading zero and no leading point.
- */
-export function nextDoseText(current: string, input: { key: string | number } | { text: string }): DoseStep {
-  let text = 'key' in input ? `${current}${input.key}` : input.text;
-  if (Number(text) > MAX_GRAMS) return { text: String(MAX_GRAMS), toast: '药品克重最多为9999' };
-  let toast: string | undefined;
-  const dot = text.indexOf('.');
-  if (dot >= 0) {
-    const after = text.slice(dot + 1);
-    if (after.length > 1 || after.includes('.')) {
-      // keep one decimal digit; a second point is no digit
-      const digit = /^\d/.test(after) ? after[0] : '';
-      text = `${text.slice(0, dot)}.${digit}`;
-      toast = '药品克重只支持一位小数';
-    }
-  }
-  if ((text.length > 1 && text.startsWith('0') && !text.includes('.')) || text.startsWith('.')) {
-    text = text.slice(1);
-  }
-  return { text, toast };
-}
-
-/** Numbers and digit texts compared as numbers; an empty text counts as 0. */
-export const sameAmount = (a: unknown, b: unknown) => Number(a ?? 0) === Number(b ?? 0);

@@ -1,9 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
 import { cellLine, createGrid, dropSlot, type CellContext } from './grid';
 import type { HerbCell } from '../../herbEditor/types';
-import HitBar from '../medicineEdit/hitBar.vue';
-import { highlightParts } from '../../herbEditor/highlight';
 
 let uid = 0;
 const cell = (tcmName: string, extra: Partial<HerbCell> = {}): HerbCell => ({
@@ -127,29 +124,5 @@ describe('what a cell shows', () => {
     expect(cellLine(cell('当归', fields as Partial<HerbCell>), ctx(extra as Partial<CellContext>))).toMatchObject(
       expected,
     );
-  });
-});
-
-describe('search highlights', () => {
-  it('are pieces of text; a name that looks like markup stays text', () => {
-    expect(highlightParts('炙黄芪', '黄芪')).toEqual([
-      { text: '炙', hit: false },
-      { text: '黄芪', hit: true },
-    ]);
-    const w = mount(HitBar, {
-      props: {
-        hits: [{ tcmName: '<img src=x onerror=alert(1)>黄芪', stdTcmCode: 'X' }],
-        replacements: [],
-        showOrigin: true,
-        common: false,
-        searchLoading: false,
-        medicineType: 10,
-        query: '黄芪',
-        scrollLeft: 0,
-      },
-    });
-    expect(w.find('img').exists()).toBe(false);
-    expect(w.find('.hit-bar__mark').text()).toBe('黄芪');
-    expect(w.text()).toContain('<img src=x onerror=alert(1)>');
   });
 });
