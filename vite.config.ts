@@ -57,6 +57,7 @@ export default defineConfig(({ mode }) => {
         'idb-keyval',
         '@tanstack/vue-virtual',
         '@breezystack/lamejs',
+        'jsqr',
       ],
     },
     test: {

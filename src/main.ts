@@ -17,11 +17,12 @@ async function startSimulatedPlatform(reset: boolean): Promise<void> {
   (await import('../sim/device/chatConsole')).installDemoChat(kit);
 }
 
-/** The phone's plugins, simulated: calls, payment apps and the CA module. */
+/** The phone's plugins, simulated: calls, payment apps, the CA module and the code scanner. */
 async function installSimulatedPlugins(): Promise<void> {
   (await import('../sim/device/callPlugins')).installSimulatedCallPlugins();
   (await import('../sim/device/paymentPlugins')).installSimulatedPaymentPlugins();
   await (await import('../sim/device/caPlugins')).installSimulatedCaPlugins();
+  (await import('../sim/device/scan')).installSimulatedScan();
 }
 
 function mountApp(): void {
@@ -41,6 +42,7 @@ async function boot() {
       routes: routeMap,
       tabBar,
       defaultTitle: appSettings.defaultTitle,
+      version: appSettings.versionName,
       resolvePage,
       resolveView: (route) => viewLoader(route)(),
     }),

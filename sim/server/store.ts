@@ -138,6 +138,8 @@ function seed() {
     enableGranulesTrans: 1,
     customChangeFactor: 1,
     customEnterpriseConvertFactor: 0.8,
+    // the purse asks for a text-message code first
+    directAccount: 0,
   };
   return {
     doctor,

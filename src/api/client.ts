@@ -69,14 +69,27 @@ function authHeader(url: string, token: string | undefined, evenEmpty = false): 
  */
 export const sessionEvents = new Emitter();
 
-/** Code 401: the sign-in is gone; clear it and start over at the sign-in page. */
-export function forcedSignOut(closeMessaging = true): void {
-  for (const key of ['token', 'user', 'baseSetting', 'myUsername']) shell.storage.remove(key);
+/** What a forced sign-out removes from storage: the sign-in and what was fetched for it. */
+export const SIGN_IN_KEYS = ['token', 'user', 'baseSetting', 'myUsername'] as const;
+
+/**
+ * Ends the sign-in on this phone: `forget` empties the storage as far as the caller needs, then the polls stop,
+ * whoever keeps something per sign-in hears it, messaging closes and the app starts over at the sign-in page.
+ */
+export function endSignIn(forget: () => void, closeMessaging = true): void {
+  forget();
   // the polls stop and forget their handles, so none relaunches the sign-in page and the next sign-in starts afresh
   stopPolls();
   sessionEvents.emit('signedOut');
   if (closeMessaging) shell.messaging.close();
   void shell.stack.reLaunch('/pages/login/login');
+}
+
+/** Code 401: the sign-in is gone; clear it and start over at the sign-in page. */
+export function forcedSignOut(closeMessaging = true): void {
+  endSignIn(() => {
+    for (const key of SIGN_IN_KEYS) shell.storage.remove(key);
+  }, closeMessaging);
 }
 
 function failText(reply: Partial<ApiReply>) {

@@ -10,6 +10,8 @@ import { lazyPermissions } from './permissionsLazy';
 import { browserShare } from './share';
 import { browserPayment } from './payment';
 import { browserMap } from './mapPicker';
+import { screenScan } from './scan';
+import { browserAppInfo } from './appInfo';
 import { createTabBar } from './tabBar';
 import { pressPhoneBack } from './back';
 import type { PageDefinition } from './page';
@@ -21,6 +23,8 @@ export interface AppPages {
   routes: ReadonlyMap<string, RouteDef>;
   tabBar: TabBarSettings;
   defaultTitle: string;
+  /** the installed version the build names */
+  version: string;
   resolvePage(route: string): Promise<PageDefinition>;
   resolveView(route: string): Promise<{ default: Component }>;
 }
@@ -57,6 +61,8 @@ export function browserShell(storage: MirroredStorage, app: AppPages): Partial<S
     share: browserShare(),
     payment: browserPayment(),
     map: browserMap(),
+    scan: screenScan(),
+    appInfo: browserAppInfo(app.version),
     tabBar: createTabBar(app.tabBar),
     stack: new PageStack({
       routes: app.routes,

@@ -25,6 +25,8 @@ import { browserPictures, type PicturePicker } from './pictures';
 import { typeOfFile } from './files';
 import { browserPayment, type PaymentService } from './payment';
 import { nullMap, type MapService } from './mapPicker';
+import { noScan, type ScanService } from './scan';
+import { scriptedAppInfo, type AppInfoService } from './appInfo';
 
 export * from './page';
 export type { KeyValueStorage } from './storage';
@@ -75,6 +77,10 @@ export interface Shell {
   payment: PaymentService;
   /** The map service of the map-point picker. */
   map: MapService;
+  /** The code scanner (camera only). */
+  scan: ScanService;
+  /** The installed app's version and its cache. */
+  appInfo: AppInfoService;
   root: AppRoot;
 }
 
@@ -122,6 +128,8 @@ export const shell: Shell = {
   ),
   payment: browserPayment(),
   map: nullMap(),
+  scan: noScan(),
+  appInfo: scriptedAppInfo(),
   root: { globalData: {} },
 };
 

@@ -9,10 +9,23 @@ export type NativeScreen =
   | { kind: 'caPin'; title: string }
   | { kind: 'caStamp' }
   | { kind: 'caDetail'; rows: Array<[label: string, value: string]> }
-  | { kind: 'face' };
+  | { kind: 'face' }
+  /** the code scanner; `choices` name codes the demo offers in place of the camera */
+  | { kind: 'scan'; choices: string[] };
 
 /** `done` false: the doctor closed the screen. A PIN typed on a screen never leaves it. */
-export type ScreenAnswer = { done: false } | { done: true; image?: string; passed?: boolean; reason?: string };
+export type ScreenAnswer =
+  | { done: false }
+  | {
+      done: true;
+      image?: string;
+      passed?: boolean;
+      reason?: string;
+      /** the scanner: the code read, the demo code chosen, or a camera that could not be used */
+      text?: string;
+      choice?: number;
+      failed?: boolean;
+    };
 
 interface OpenScreen {
   screen: NativeScreen;

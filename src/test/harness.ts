@@ -36,6 +36,8 @@ import { scriptedAudio } from '@/shell/audio';
 import { scriptedPictures } from '@/shell/pictures';
 import { simulatedPayment } from '~sim/device/payment';
 import { simulatedMap } from '~sim/device/map';
+import { simulatedScan } from '~sim/device/scan';
+import { scriptedAppInfo } from '@/shell/appInfo';
 
 export interface TestShellOptions {
   device?: Partial<DeviceInfo>;
@@ -74,6 +76,8 @@ export function installTestShell(opts: TestShellOptions = {}) {
     pictures: scriptedPictures(),
     payment: simulatedPayment(),
     map: simulatedMap(),
+    scan: simulatedScan(),
+    appInfo: scriptedAppInfo({ version: '2.0.63', cacheBytes: 1536 }),
     tabBar: createTabBar(tabBar),
     events: new Emitter(),
     stack: new PageStack({

@@ -154,6 +154,19 @@ export const authHandlers = [
     },
     { open: true },
   ),
+  ...endpoint(
+    'post',
+    '/system/auth/verifyCode',
+    ({ body }) => {
+      const s = auth();
+      if (!body.uuid || s.issued.get(String(body.uuid)) !== body.phone) return fail('验证码已失效，请重新获取');
+      // as at sign-in, any code of 4 to 6 digits is the one the message carried
+      if (!/^\d{4,6}$/.test(String(body.code ?? ''))) return fail('验证码错误');
+      s.issued.delete(String(body.uuid));
+      return ok();
+    },
+    { open: true },
+  ),
   ...endpoint('get', '/system/auth/genGraphCode', () => ok(issueGraphCode()), { open: true }),
   ...endpoint(
     'post',

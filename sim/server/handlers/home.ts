@@ -1,19 +1,8 @@
 import { endpoint } from '../endpoint';
 import { doctorData, doctorPatients, isDemoDoctor } from '../store';
 import { ok } from '../reply';
-import { simFileUrl } from '../files';
 import { doctorServices } from '../consultServices';
-
-/** One slide of the home banner as the platform sends it. */
-export interface SimActivity {
-  id: number;
-  name: string;
-  /** picture path under the file host */
-  pic: string;
-  /** the activity's web page; empty for an activity that is only a picture */
-  path: string;
-  activityDetailPic?: string;
-}
+import { activities, statusOf } from '../activities';
 
 /** What the home tab shows beside the doctor's own record. */
 export interface SimHome {
@@ -22,7 +11,6 @@ export interface SimHome {
   outpatients: number;
   jumpPatientRecord: number;
   guahaoAssistant: number;
-  activitiesInfos: SimActivity[];
 }
 
 /** The server's wording of the doctor's review state. */
@@ -41,21 +29,6 @@ const seed = (demo: boolean): SimHome => ({
   outpatients: demo ? 4 : 0,
   jumpPatientRecord: 0,
   guahaoAssistant: 1,
-  activitiesInfos: [
-    {
-      id: 301,
-      name: '冬季膏方节 · 开方有礼',
-      pic: 'activity/banner-gaofang.png',
-      path: `${simFileUrl()}h5/activity/301.html`,
-    },
-    {
-      id: 302,
-      name: '名医经验分享 · 脾胃调理',
-      pic: 'activity/banner-piwei.png',
-      path: '',
-      activityDetailPic: `${simFileUrl()}activity/detail-piwei.png`,
-    },
-  ],
 });
 
 /** The home figures of the current doctor. */
@@ -88,7 +61,10 @@ export const homeHandlers = [
       })),
       jumpPatientRecord: home.jumpPatientRecord,
       guahaoAssistant: home.guahaoAssistant,
-      activitiesInfos: home.activitiesInfos.map((a) => ({ ...a })),
+      // the banner shows the activities running now
+      activitiesInfos: activities()
+        .filter((a) => statusOf(a) === 2)
+        .map(({ id, name, pic, path, activityDetailPic }) => ({ id, name, pic, path, activityDetailPic })),
     });
   }),
 ];

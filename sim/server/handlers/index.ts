@@ -34,6 +34,8 @@ import { consultServiceHandlers } from './consultServices';
 import { registrationHandlers } from './registration';
 import { workOrgHandlers } from './workOrgs';
 import { knowledgeHandlers } from './knowledge';
+import { purseHandlers } from './purse';
+import { accountHandlers } from './account';
 
 /** Every endpoint of the simulated platform. */
 export const handlers = [...systemHandlers, ...doctorHandlers];
@@ -54,3 +56,4 @@ handlers.push(...patientHandlers, ...preferenceHandlers, ...surveyHandlers, ...p
 handlers.push(...posterHandlers);
 handlers.push(...consultServiceHandlers, ...registrationHandlers, ...workOrgHandlers);
 handlers.push(...knowledgeHandlers);
+handlers.push(...purseHandlers, ...accountHandlers);

@@ -19,6 +19,8 @@ const SWITCHES = [
   'hiddenCourseManagement',
   'hiddenPcRecipeTotalAmount',
   'surveryAutoSend',
+  // 1: the purse opens without a text-message code
+  'directAccount',
 ];
 
 /** Keys with a choice of their own instead of on and off; -1 clears the choice. */
@@ -45,7 +47,7 @@ function decoctionRefusal(doctor: SimDoctor): string | undefined {
 
 /** The feature marks ("NEW") the doctor has not opened yet. */
 export const newTips = doctorData<string[]>('newTips', (d) =>
-  isDemoDoctor(d) ? ['doctor_app_hiddenPcRecipeTotalAmount'] : [],
+  isDemoDoctor(d) ? ['doctor_app_hiddenPcRecipeTotalAmount', 'doctor_app_pcLink'] : [],
 );
 
 const digits = (v: string | null) => (v !== null && /^-?\d+$/.test(v) ? Number(v) : NaN);

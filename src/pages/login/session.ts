@@ -1,6 +1,7 @@
 import { shell } from '@/shell';
 import { flowOf, mergeProfile, type DoctorProfile } from '@/App';
 import { getDoctorInfo } from '@/api/doctor';
+import { endSignIn } from '@/api/client';
 import { stopPolls } from '@/utils/polls';
 
 /** What the sign-in and the registration request answer with. */
@@ -65,3 +66,26 @@ const SERVICES = {
 /** The services a doctor needs once signed in, fetched then: the sign-in screen does not carry them. */
 export const signedInService = <K extends keyof typeof SERVICES>(name: K): ReturnType<(typeof SERVICES)[K]> =>
   SERVICES[name]() as ReturnType<(typeof SERVICES)[K]>;
+
+/** What a sign-out keeps on the phone: the environment choice, so the next sign-in talks to the same server. */
+export const KEPT_AT_SIGN_OUT: readonly string[] = ['env'];
+
+/** The stored keys a sign-out removes: every one but those it keeps (chat histories, hand-overs, settings). */
+export const keysToForget = (keys: readonly string[]): string[] => keys.filter((k) => !KEPT_AT_SIGN_OUT.includes(k));
+
+/**
+ * The doctor signs out: the server forgets the phone's push id (asked while the token is still stored, so the
+ * request carries it; its answer is not awaited), then nothing of the doctor stays on the phone, messaging and
+ * the polls stop and the sign-in page is the only page left.
+ */
+export async function signOut(): Promise<void> {
+  try {
+    const { clearClientId } = await signedInService('push');
+    clearClientId().catch((err: unknown) => console.log('push id not cleared', err));
+  } catch (err) {
+    console.log('push id not cleared', err);
+  }
+  endSignIn(() => {
+    for (const key of keysToForget(shell.storage.keys())) shell.storage.remove(key);
+  });
+}
