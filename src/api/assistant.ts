@@ -1,14 +1,14 @@
 import request, { type Data } from './client';
 import { seg } from './path';
 
-// Team accounts have no endpoints of their own yet: these reuse the delivery-address endpoints.
+// Team accounts have endpoints of their own: none of these may touch the doctor's delivery addresses.
 
 /** A page of team accounts (`current`, `size`). */
-export const getAssistant = (data?: Data) => request.get('/doctor/app/address/list', data);
+export const getAssistant = (data?: Data) => request.get('/doctor/app/assistant/list', data);
 export const getAssistantDetail = (id: string | number, data?: Data) =>
-  request.get(`/doctor/app/address/detail/${seg(id)}`, data);
-/** Add a team account (member's name and phone number). */
-export const addAssistant = (data: Data) => request.post('/doctor/app/address/add', data);
-export const updateAssistant = (data: Data) => request.post('/doctor/app/address/update', data);
+  request.get(`/doctor/app/assistant/detail/${seg(id)}`, data);
+/** Add a team account (member's `name` and mobile number `tel`). */
+export const addAssistant = (data: Data) => request.post('/doctor/app/assistant/add', data);
+export const updateAssistant = (data: Data) => request.post('/doctor/app/assistant/update', data);
 /** Remove a team account. */
-export const unBindAssistant = (data: Data) => request.post('/doctor/app/address/delete', data);
+export const unBindAssistant = (data: Data) => request.post('/doctor/app/assistant/delete', data);

@@ -109,16 +109,16 @@ const units: Units = {
   'api/assistant': {
     mod: assistant,
     rows: [
-      ['getAssistant', [query], 'get', ['/doctor/app/address/list', query]],
-      ['getAssistantDetail', [4, query], 'get', ['/doctor/app/address/detail/4', query]],
+      ['getAssistant', [query], 'get', ['/doctor/app/assistant/list', query]],
+      ['getAssistantDetail', [4, query], 'get', ['/doctor/app/assistant/detail/4', query]],
       [
         'addAssistant',
         [{ name: '张三', phone: '13800000000' }],
         'post',
-        ['/doctor/app/address/add', { name: '张三', phone: '13800000000' }],
+        ['/doctor/app/assistant/add', { name: '张三', phone: '13800000000' }],
       ],
-      ['updateAssistant', [body], 'post', ['/doctor/app/address/update', body]],
-      ['unBindAssistant', [body], 'post', ['/doctor/app/address/delete', body]],
+      ['updateAssistant', [body], 'post', ['/doctor/app/assistant/update', body]],
+      ['unBindAssistant', [body], 'post', ['/doctor/app/assistant/delete', body]],
     ],
   },
 };
@@ -140,7 +140,7 @@ describe('path values from outside', () => {
     ['diseaseDetail', '/system/disease/get/', system],
     ['getTagForDoctor', '/system/doctortag/get/', system],
     ['getBalanceByType', '/doctor/purse/balance/type/', purse],
-    ['getAssistantDetail', '/doctor/app/address/detail/', assistant],
+    ['getAssistantDetail', '/doctor/app/assistant/detail/', assistant],
   ];
 
   it.each(segmentRows)('%s keeps them in one encoded segment', async (name, prefix, mod) => {

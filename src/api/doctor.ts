@@ -44,7 +44,17 @@ export const uploadBase64 = (data?: Data) => request.post('/doctor/app/uploadBas
 /** Start of QR-image addresses; the caller appends the file name. Sends nothing. */
 export const getQrCodeUrl = (): string => baseUrl() + '/patient/recipe/order/showQrcode/';
 /** The doctor's figures of a date. */
-export const myData = (data?: Data) => request.get('/doctor/app/myData/list', data);
+export const myData = (data?: Data) => request.get<MonthlyFigures>('/doctor/app/myData/list', data);
+/** One month's practice figures: amounts in yuan as texts, counts as numbers. */
+export interface MonthlyFigures {
+  recipeRetailAmount?: string | number;
+  consultAmount?: string | number;
+  consultationAmount?: string | number;
+  patientNum?: string | number;
+  scanPatientNum?: string | number;
+  firstPayNum?: string | number;
+  secondPayNum?: string | number;
+}
 /** Doctors invited by the doctor. */
 export const queryInviteRecords = (data?: Data) => request.get<InviteRecord[]>('/doctor/app/queryInviteRecords', data);
 /** Activities in force. */

@@ -1,25 +1,78 @@
 import request, { type Data } from './client';
 import { seg } from './path';
 
+/** A figure of the purse: yuan as the server formats it. */
+export type Yuan = string | number;
+
+/** The doctor's purse account (the bank card on file). */
+export interface PurseAccount {
+  accountName?: string;
+  accountNumber?: string;
+  obligatePhoneNumber?: string;
+  accountIdNumber?: string;
+}
+
+/** The running totals of income and withdrawals. */
+export interface IncomePayoutTotals {
+  totalIncomeAmount?: Yuan;
+  factIncomeAmount?: Yuan;
+  totalPayoutsAmount?: Yuan;
+}
+
+/** One month of one account of the purse. */
+export interface PurseMonthRow {
+  /** the month as the server names it; handed back unchanged */
+  month: string;
+  totalIncomeAmount?: Yuan;
+  ownFee?: Yuan;
+  factIncomeAmount?: Yuan;
+  totalPayoutsAmount?: Yuan;
+}
+
+/** A month's total of one category; the channel figures where the server splits them. */
+export interface IncomeMonthTotal {
+  totalAmount?: Yuan;
+  platformChannelAmount?: Yuan;
+  externalChannelAmount?: Yuan;
+}
+
+/** One income or flow entry of a month. */
+export interface IncomeDetailRow {
+  id?: string | number;
+  incomeTypeName?: string;
+  amountValue?: Yuan;
+  incomeChannelName?: string;
+  incomeOrderNo?: string;
+  createTime?: string;
+}
+
+/** The payout settings; 0 and 1 allow signing the tax contract. */
+export interface PayoutsConfig {
+  taxContractSignStatus?: number | string | null;
+}
+
 /** The doctor's purse account. */
-export const getAccount = (data?: Data) => request.get('/doctor/purse/account', data);
-export const getBalanceTotal = (data?: Data) => request.get('/doctor/purse/balance/total', data);
+export const getAccount = (data?: Data) => request.get<PurseAccount>('/doctor/purse/account', data);
+export const getBalanceTotal = (data?: Data) => request.get<Yuan>('/doctor/purse/balance/total', data);
 /** Balance of one kind. */
-export const getBalanceByType = (type: string | number) => request.get(`/doctor/purse/balance/type/${seg(type)}`);
-export const getIncomeTotal = (data: Data) => request.post('/doctor/purse/income/sum/total', data);
+export const getBalanceByType = (type: string | number) => request.get<Yuan>(`/doctor/purse/balance/type/${seg(type)}`);
+export const getIncomeTotal = (data: Data) => request.post<IncomeMonthTotal>('/doctor/purse/income/sum/total', data);
 /** Income per month. */
 export const getIncomeMonth = (data: Data) => request.post('/doctor/purse/income/sum/month', data);
 /** Income details of one month. */
-export const getIncomeDetailMonth = (data: Data) => request.post('/doctor/purse/income/detail/month', data);
+export const getIncomeDetailMonth = (data: Data) =>
+  request.post<IncomeDetailRow[]>('/doctor/purse/income/detail/month', data);
 /** Income and payout totals. */
-export const getIncomepayoutsTotal = (data: Data) => request.post('/doctor/purse/incomepayouts/sum/total', data);
+export const getIncomepayoutsTotal = (data: Data) =>
+  request.post<IncomePayoutTotals>('/doctor/purse/incomepayouts/sum/total', data);
 /** Income and payouts per month. */
-export const getIncomepayoutsMonth = (data: Data) => request.post('/doctor/purse/incomepayouts/sum/month', data);
+export const getIncomepayoutsMonth = (data: Data) =>
+  request.post<PurseMonthRow[]>('/doctor/purse/incomepayouts/sum/month', data);
 export const getpayoutsTotal = (data: Data) => request.post('/doctor/purse/payouts/sum/total', data);
 export const getpayoutsMonth = (data: Data) => request.post('/doctor/purse/payouts/sum/month', data);
-export const getPayoutsConfig = (data?: Data) => request.get('/doctor/purse/payouts/config', data);
+export const getPayoutsConfig = (data?: Data) => request.get<PayoutsConfig>('/doctor/purse/payouts/config', data);
 /** Address of the payout-contract signing page. */
-export const getSignH5Params = (data?: Data) => request.get('/doctor/purse/sign/h5/params', data);
+export const getSignH5Params = (data?: Data) => request.get<string>('/doctor/purse/sign/h5/params', data);
 /** Report that contract signing has ended. */
 export const getSignNotify = (data: Data) => request.post('/doctor/purse/sign/notify', data);
 /** Check a text-message code before a payout. */

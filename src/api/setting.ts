@@ -1,10 +1,52 @@
 import request, { type Data } from './client';
 
+/** The doctor's own record as the Mine tab and the profile read it; the server sends more fields. */
+export interface SelfRecord {
+  userId?: string | number;
+  realName?: string;
+  /** avatar picture, a path below the file base; null or absent: no picture at all */
+  avatorUrl?: string | null;
+  phoneNumber?: string;
+  doctorTitleName?: string;
+  provinceName?: string;
+  cityName?: string;
+  firstWorkOrgName?: string;
+  onlineDeptName?: string;
+  specialty?: string;
+  introduction?: string;
+  /** 1 (the number) hides the purse and the figures */
+  hiddenDocData?: number | string;
+  /** 1: the purse opens without a text-message code */
+  directAccount?: number | string;
+  [field: string]: unknown;
+}
+
+/** The two free texts of the profile the doctor edits. */
+export interface ProfileTexts {
+  specialty?: string;
+  introduction?: string;
+}
+
+/** What a doctor won in an activity: new patients, the reward and the orders counted. */
+export interface ActivityPerformance {
+  num?: number | string;
+  amount?: number | string;
+  ordRecipeDTOS?: Array<{
+    patientName?: string;
+    patientGender?: number | string;
+    patientPhone?: string;
+    payTime?: string;
+    recipeNo?: string;
+    phaName?: string;
+  }>;
+}
+
 /** The doctor's own record. */
-export const getBaseInfo = (data?: Data) => request.get('/doctor/app/self', data);
+export const getBaseInfo = (data?: Data) => request.get<SelfRecord>('/doctor/app/self', data);
 /** Edit the doctor's own record. */
 export const setBaseInfo = (data: Data) => request.post('/doctor/app/self/edit', data);
 export const getWelcomeWords = (data?: Data) => request.get('/doctor/app/conf/welcomewords', data);
 export const editWelcomeWords = (data: Data) => request.post('/doctor/app/conf/welcomewords/set', data);
 /** Activity orders of a month. */
-export const getActivityOrder = (data: Data) => request.post('/doctor/app/activityOrder/list', data);
+export const getActivityOrder = (data: Data) =>
+  request.post<ActivityPerformance[]>('/doctor/app/activityOrder/list', data);

@@ -70,9 +70,26 @@ export const upload = (
 /** Upload a file that belongs to no doctor id. */
 export const uploadNew = (filePath: string, fileClassify: Id, name = 'file', formData: Data = {}) =>
   request.upload(`/doctor/app/upload?fileClassify=${qv(fileClassify)}`, filePath, name, formData);
-export const getActivityConf = (data: Data) => request.post('/doctor/app/activityConf/list', data);
+/** One promotional activity; also a slide of the home banner. */
+export interface ActivityEntry {
+  id?: string | number;
+  name?: string;
+  /** banner picture below the base settings' file base */
+  pic?: string;
+  /** web page below the web-page origin, starting with the activity's month; empty: a picture only */
+  path?: string;
+  /** detail picture below the file host */
+  activityDetailPic?: string;
+  startTime?: string;
+  endTime?: string;
+  /** 1 not started, 2 running, -1 ended */
+  status?: number | string;
+}
+/** Activities, of one state (`status`) or all. */
+export const getActivityConf = (data: Data = {}) => request.post<ActivityEntry[]>('/doctor/app/activityConf/list', data);
 /** New-feature marks. */
-export const listNewTipConfig = (data?: Data) => request.get('/doctor/config/listNewTipConfig', data);
+export const listNewTipConfig = (data?: Data) =>
+  request.get<Array<{ functionCode?: string }>>('/doctor/config/listNewTipConfig', data);
 /** Record that new-feature marks were opened. */
 export const recordUserClickNewTips = (data: Data) => request.post('/doctor/config/recordUserClickNewTips', data);
 

@@ -60,10 +60,14 @@ export const IDLE_CAPTION = '获取验证码';
 export const AGAIN_CAPTION = '重新获取';
 
 /**
- * The code link's countdown: reports every caption, counts once at a time, and stops with the page (the
- * caller stops it on unload).
+ * The code link's countdown: reports every caption, counts once at a time (a start while it runs does nothing),
+ * and stops with the page (the caller stops it on unload). `counting` words the caption while it runs.
  */
-export function useCountdown(onCaption: (caption: string) => void, seconds = COUNTDOWN_SECONDS) {
+export function useCountdown(
+  onCaption: (caption: string) => void,
+  seconds = COUNTDOWN_SECONDS,
+  counting: (seconds: number) => string = COUNTING_CAPTION,
+) {
   const state = reactive({ counting: false, left: 0 });
   let timer: ReturnType<typeof setInterval> | undefined;
 
@@ -77,10 +81,10 @@ export function useCountdown(onCaption: (caption: string) => void, seconds = COU
     if (state.counting) return;
     state.counting = true;
     state.left = seconds;
-    onCaption(COUNTING_CAPTION(state.left));
+    onCaption(counting(state.left));
     timer = setInterval(() => {
       state.left -= 1;
-      if (state.left > 0) return onCaption(COUNTING_CAPTION(state.left));
+      if (state.left > 0) return onCaption(counting(state.left));
       stop();
       onCaption(AGAIN_CAPTION);
     }, 1000);
