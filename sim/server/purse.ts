@@ -84,9 +84,11 @@ function seedIncomes(months: string[]): SimIncome[] {
   months.forEach((month, index) => {
     const year = Number(month.slice(0, 4));
     const mo = Number(month.slice(4));
-    // account 1 has a dozen entries or so a month; account 2 a few in every third month
-    const plan: Array<[PurseType, number]> = [[1, 8 + ((index * 5) % 7)]];
-    if (index % 3 === 1) plan.push([2, 2]);
+    // account 1 has a dozen entries or so a month (the latest more than a page); account 2 a few in every third
+    // month and in the latest two
+    const latest = index >= months.length - 2;
+    const plan: Array<[PurseType, number]> = [[1, latest ? 11 + (months.length - index) : 8 + ((index * 5) % 7)]];
+    if (index % 3 === 1 || latest) plan.push([2, 2]);
     for (const [purseType, count] of plan) {
       for (let i = 0; i < count; i++) {
         id++;

@@ -55,6 +55,9 @@ const SETTINGS = {
   VITE_CA_SYS_TAG: () => import.meta.env.VITE_CA_SYS_TAG,
   // the map vendor's key of the map-point picker; the vendor accepts it only from the app's domain
   VITE_MAP_KEY: () => import.meta.env.VITE_MAP_KEY,
+  // the names the purse's explanations give: the operating company and the platform
+  VITE_OPERATOR_NAME: () => import.meta.env.VITE_OPERATOR_NAME,
+  VITE_PLATFORM_NAME: () => import.meta.env.VITE_PLATFORM_NAME,
 } satisfies Record<string, () => string | undefined>;
 
 export type SettingName = keyof typeof SETTINGS;

@@ -5,8 +5,7 @@ interface Detector {
 }
 
 declare const BarcodeDetector:
-  | undefined
-  | (new (options: { formats: string[] }) => Detector) & { getSupportedFormats?: () => Promise<string[]> };
+  undefined | ((new (options: { formats: string[] }) => Detector) & { getSupportedFormats?: () => Promise<string[]> });
 
 const FRAME_GAP = 150;
 

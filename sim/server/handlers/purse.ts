@@ -112,7 +112,9 @@ export const purseHandlers = [
       .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.id - a.id));
     return ok(rows.slice((current - 1) * size, current * size).map(row));
   }),
-  ...endpoint('get', '/doctor/purse/payouts/config', () => ok({ taxContractSignStatus: doctorPurse().taxContractSignStatus })),
+  ...endpoint('get', '/doctor/purse/payouts/config', () =>
+    ok({ taxContractSignStatus: doctorPurse().taxContractSignStatus }),
+  ),
   ...endpoint('get', '/doctor/purse/sign/h5/params', ({ db }) =>
     ok(`${simFileUrl()}h5/tax-contract/sign.html?doctorId=${encodeURIComponent(String(db.doctor.userId))}`),
   ),

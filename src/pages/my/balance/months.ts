@@ -17,4 +17,6 @@ export function overviewMonths(now: Date): [previous: string, current: string] {
 
 /** What the two record pages ask for: the months from the cut-over on, or those up to it. */
 export const recordQuery = (history: boolean) =>
-  history ? { purseType: 1, lessAndEqualMonth: LAST_HISTORY_MONTH } : { purseType: 1, greaterAndEqualMonth: CUT_OVER_MONTH };
+  history
+    ? { purseType: 1, lessAndEqualMonth: LAST_HISTORY_MONTH }
+    : { purseType: 1, greaterAndEqualMonth: CUT_OVER_MONTH };

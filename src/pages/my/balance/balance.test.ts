@@ -1,0 +1,306 @@
+import { describe, expect, it } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { shell, type PageInstance } from '@/shell';
+import { PAGE_KEY } from '@/shell/view';
+import { viewLoader } from '@/pageModules';
+import { openPage, recordRequests, reply, routesOnStack, settle, signIn, topRoute, useTestShell } from '@/test/harness';
+import { balanceOf, doctorPurse, monthRow, totalsOf, yuan } from '~sim/server/purse';
+import { overviewMonths } from './months';
+import type { MonthBlock } from './monthRows';
+import { maySign } from '../signNotice';
+import { signingAddressAllowed } from './signH5';
+
+useTestShell();
+
+type Overview = {
+  state: {
+    visible: boolean;
+    total: unknown;
+    account1: unknown;
+    account2: unknown;
+    totalIncomeAmount: unknown;
+    factIncomeAmount: unknown;
+    totalPayoutsAmount: unknown;
+    rows: MonthBlock[];
+    failed: boolean;
+  };
+  load: () => Promise<unknown>;
+  toggleEye: () => void;
+  openMonth: (b: MonthBlock) => void;
+};
+
+async function openOverview() {
+  signIn();
+  const page = await openPage('/pages/my/balance/index');
+  return page.vm as unknown as Overview;
+}
+
+async function render(page: PageInstance) {
+  const View = (await viewLoader(page.route)()).default;
+  const wrapper = mount(View, { global: { provide: { [PAGE_KEY as symbol]: page } } });
+  await flushPromises();
+  return wrapper;
+}
+
+const bodies = (seen: ReturnType<typeof recordRequests>, path: string) =>
+  seen.filter((r) => r.url.pathname === path).map((r) => r.body);
+
+describe('the balance overview', () => {
+  it('shows the balances, the totals and the previous and current month of both accounts', async () => {
+    const seen = recordRequests();
+    const vm = await openOverview();
+    const purse = doctorPurse();
+    expect(vm.state.total).toBe(yuan(balanceOf(purse, 1) + balanceOf(purse, 2)));
+    expect(vm.state.account1).toBe(yuan(balanceOf(purse, 1)));
+    expect(vm.state.account2).toBe(yuan(balanceOf(purse, 2)));
+    const [previous, current] = overviewMonths(new Date());
+    expect(bodies(seen, '/doctor/purse/incomepayouts/sum/month')).toEqual([
+      { months: [previous, current], greaterAndEqualMonth: 202510, purseType: '1' },
+      { months: [previous, current], greaterAndEqualMonth: 202510, purseType: '2' },
+    ]);
+    expect(vm.state.rows.map((r) => r.month)).toEqual([current, previous].map((m) => `${m.slice(0, 4)}-${m.slice(4)}`));
+    expect(vm.state.failed).toBe(false);
+  });
+
+  it('"税后总提现" is the total of the payouts, not the income after tax', async () => {
+    await openOverview();
+    const totals = totalsOf(doctorPurse());
+    expect(totals.payouts).not.toBe(totals.fact);
+    const view = await render(shell.stack.top()!);
+    expect(view.find('[data-figure="totalPayouts"]').text()).toBe(yuan(totals.payouts));
+    expect(view.find('[data-figure="totalIncome"]').text()).toBe(yuan(totals.income));
+  });
+
+  it('account 2 of a month shows what the server sends for it', async () => {
+    const vm = await openOverview();
+    const purse = doctorPurse();
+    for (const block of vm.state.rows) {
+      const month = block.month.replace('-', '');
+      expect(block.two?.totalIncomeAmount).toBe(monthRow(purse, 2, month).totalIncomeAmount);
+    }
+    expect(vm.state.rows.some((b) => b.two?.totalIncomeAmount !== '0.00')).toBe(true);
+  });
+
+  it('a failed balance shows "--" and no zero, and a retry fills it in', async () => {
+    reply('get', '/doctor/purse/balance/type/1', { code: 500, msg: '服务繁忙', data: null });
+    const seen = recordRequests();
+    const vm = await openOverview();
+    expect(vm.state.account1).toBeNull();
+    // the group ends at the failure: account 2 is not asked, the next groups still are
+    expect(seen.some((r) => r.url.pathname === '/doctor/purse/balance/type/2')).toBe(false);
+    expect(vm.state.account2).toBeNull();
+    expect(vm.state.totalIncomeAmount).not.toBeNull();
+    expect(vm.state.failed).toBe(true);
+    const { maskedText } = await import('../figures');
+    expect(maskedText(vm.state.account1 as null, true)).toBe('--');
+
+    const { server } = await import('@/test/harness');
+    server.resetHandlers();
+    await vm.load();
+    await settle();
+    expect(vm.state.account1).toBe(yuan(balanceOf(doctorPurse(), 1)));
+    expect(vm.state.failed).toBe(false);
+  });
+
+  it('failed totals and month rows read "--", not "0.00"', async () => {
+    reply('post', '/doctor/purse/incomepayouts/sum/total', { code: 500, msg: '服务繁忙', data: null });
+    reply('post', '/doctor/purse/incomepayouts/sum/month', ({ body }) =>
+      Number(body.purseType) === 2
+        ? Response.json({ code: 500, msg: '服务繁忙', data: null })
+        : Response.json({ code: 200, data: [{ month: '2026-12', totalIncomeAmount: '10.00', ownFee: '9.00' }] }),
+    );
+    const vm = await openOverview();
+    expect(vm.state.totalIncomeAmount).toBeNull();
+    expect(vm.state.totalPayoutsAmount).toBeNull();
+    expect(vm.state.rows).toHaveLength(1);
+    expect(vm.state.rows[0].two).toBeNull();
+    expect(vm.state.failed).toBe(true);
+  });
+
+  it('the eye masks the three balances only, and the page opens masked next time', async () => {
+    const vm = await openOverview();
+    expect(vm.state.visible).toBe(true);
+    vm.toggleEye();
+    expect(shell.storage.get('showMoney')).toBe(false);
+    await shell.stack.navigateBack(1);
+    const again = await openOverview();
+    expect(again.state.visible).toBe(false);
+    again.toggleEye();
+    expect(shell.storage.get('showMoney')).toBe(true);
+  });
+
+  it('a month opens its detail from account 1 with purseType 1', async () => {
+    const vm = await openOverview();
+    vm.openMonth(vm.state.rows[0]);
+    await settle();
+    expect(topRoute()).toBe('pages/my/balance/detail');
+    expect({ ...shell.stack.top()!.options }).toEqual({ purseType: '1', month: vm.state.rows[0].month });
+  });
+
+  it('"说明" opens the tax explanation', async () => {
+    await openOverview();
+    await shell.stack.top()!.hooks.buttonTap[0]({ index: 0, text: '说明' });
+    await settle();
+    expect(topRoute()).toBe('pages/my/balance/illustrate');
+  });
+});
+
+describe('the record pages', () => {
+  type Records = { state: { rows: MonthBlock[]; loaded: boolean; failed: boolean } };
+
+  it('the current page lists the months from the cut-over on, the history those before it', async () => {
+    signIn();
+    const seen = recordRequests();
+    const current = (await openPage('/pages/my/balance/recordv1')).vm as unknown as Records;
+    expect(current.state.rows.length).toBeGreaterThan(0);
+    expect(current.state.rows.every((r) => r.month >= '2025-10')).toBe(true);
+    await shell.stack.top()!.hooks.buttonTap[0]({ index: 0, text: '历史数据' });
+    await settle();
+    const history = shell.stack.top()!.vm as unknown as Records;
+    expect(routesOnStack()).toEqual(['pages/my/balance/recordv1', 'pages/my/balance/record']);
+    expect(history.state.rows.map((r) => r.month).at(0)).toBe('2025-09');
+    expect(history.state.rows.every((r) => r.month <= '2025-09')).toBe(true);
+    expect(bodies(seen, '/doctor/purse/incomepayouts/sum/month')).toEqual([
+      { purseType: 1, greaterAndEqualMonth: 202510 },
+      { purseType: 2, greaterAndEqualMonth: 202510 },
+      { purseType: 1, lessAndEqualMonth: 202509 },
+      { purseType: 2, lessAndEqualMonth: 202509 },
+    ]);
+  });
+
+  it('a failed request shows the empty box with a retry', async () => {
+    signIn();
+    reply('post', '/doctor/purse/incomepayouts/sum/month', { code: 500, msg: '服务繁忙', data: null });
+    const page = (await openPage('/pages/my/balance/record')).vm as unknown as Records;
+    expect(page.state).toMatchObject({ rows: [], loaded: true, failed: true });
+  });
+});
+
+describe('the account detail of a month', () => {
+  type Detail = {
+    state: { tab: number; channel: number; total: Record<string, unknown> | null };
+    list: { rows: { value: Array<Record<string, unknown>> }; more: { value: string }; next: () => Promise<void> };
+    chooseTab: (i: number) => void;
+    chooseChannel: (i: number) => void;
+    totalText: { value: string };
+    platformText: { value: string };
+    externalText: { value: string };
+  };
+  const month = () => {
+    const [, current] = overviewMonths(new Date());
+    return `${current.slice(0, 4)}-${current.slice(4)}`;
+  };
+
+  async function openDetail() {
+    signIn();
+    const page = await openPage(`/pages/my/balance/detail?purseType=1&month=${month()}`);
+    return page.vm as unknown as Detail;
+  }
+
+  it('sends the month and the account as handed over, with the totals of both channels', async () => {
+    const seen = recordRequests();
+    const vm = await openDetail();
+    expect(bodies(seen, '/doctor/purse/income/sum/total')).toEqual([
+      { purseType: '1', incomeMonth: month(), category: '1' },
+    ]);
+    expect(bodies(seen, '/doctor/purse/income/detail/month')[0]).toEqual({
+      current: 1,
+      size: 10,
+      incomeChannel: '',
+      category: '1',
+      incomeMonth: month(),
+    });
+    const entries = doctorPurse().incomes.filter(
+      (r) => r.purseType === 1 && r.category === 1 && `${r.month.slice(0, 4)}-${r.month.slice(4)}` === month(),
+    );
+    const external = entries.filter((r) => r.incomeChannel === 2).reduce((s, r) => s + r.amount, 0);
+    expect(vm.totalText.value).toBe(yuan(entries.reduce((s, r) => s + r.amount, 0)));
+    expect(vm.externalText.value).toBe(yuan(external));
+    expect(Number(vm.externalText.value)).toBeGreaterThan(0);
+    expect(vm.list.rows.value).toHaveLength(10);
+  });
+
+  it('the outside channel falls back to "0.00" only where the server sends no split', async () => {
+    reply('post', '/doctor/purse/income/sum/total', { code: 200, data: { totalAmount: '88.00' } });
+    const vm = await openDetail();
+    expect(vm.platformText.value).toBe('88.00');
+    expect(vm.externalText.value).toBe('0.00');
+  });
+
+  it('pages on to the end, and a channel changes the rows but never the head', async () => {
+    const seen = recordRequests();
+    const vm = await openDetail();
+    while (vm.list.more.value !== 'nomore') {
+      await vm.list.next();
+      await settle();
+    }
+    const all = vm.list.rows.value.length;
+    expect(all).toBeGreaterThan(10);
+    vm.chooseChannel(2);
+    await settle();
+    expect(vm.list.rows.value.every((r) => r.incomeChannelName === '外部渠道')).toBe(true);
+    expect(bodies(seen, '/doctor/purse/income/sum/total')).toHaveLength(1);
+    vm.chooseTab(1);
+    await settle();
+    expect(bodies(seen, '/doctor/purse/income/sum/total').at(-1)).toMatchObject({ category: '2' });
+    expect(bodies(seen, '/doctor/purse/income/detail/month').at(-1)).toMatchObject({ category: '2', current: 1 });
+  });
+
+  it('a failed total shows "--" and loads no rows', async () => {
+    reply('post', '/doctor/purse/income/sum/total', { code: 500, msg: '服务繁忙', data: null });
+    const seen = recordRequests();
+    const vm = await openDetail();
+    expect(vm.totalText.value).toBe('--');
+    expect(vm.externalText.value).toBe('--');
+    expect(bodies(seen, '/doctor/purse/income/detail/month')).toEqual([]);
+  });
+});
+
+describe('the tax contract', () => {
+  it.each([
+    [0, true],
+    [1, true],
+    ['0', true],
+    ['1', true],
+    [2, false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('payout status %j lets the doctor sign: %s', (status, shown) => {
+    expect(maySign(status)).toBe(shown);
+  });
+
+  it('"下一步" takes the notice’s place with the signing page', async () => {
+    signIn();
+    await openPage('/pages/my/my', 'reLaunch');
+    const notice = await openPage('/pages/my/signNotice');
+    const vm = notice.vm as unknown as { state: { canSign: boolean }; next: () => Promise<void> };
+    expect(vm.state.canSign).toBe(true);
+    reply('get', '/doctor/purse/sign/h5/params', { code: 200, data: 'https://h5.velmora.example/tax/sign?d=1' });
+    await vm.next();
+    await settle();
+    expect(routesOnStack()).toEqual(['pages/my/my', 'pages/my/balance/signH5']);
+    expect((shell.stack.top()!.vm as unknown as { state: { src: string } }).state.src).toBe(
+      'https://h5.velmora.example/tax/sign?d=1',
+    );
+  });
+
+  it.each([
+    ['https://h5.velmora.example/tax/sign?d=1', true],
+    ['https://api.velmora.example/sign', true],
+    ['http://h5.velmora.example/tax/sign', false],
+    ['https://evil.example/tax/sign', false],
+    ['https://h5.velmora.example.evil.example/sign', false],
+    ['javascript:alert(1)', false],
+    ['', false],
+  ])('the signing page shows %s: %s', (address, allowed) => {
+    expect(signingAddressAllowed(address, 'https://app.velmora.example/')).toBe(allowed);
+  });
+
+  it('an address off the platform is never loaded', async () => {
+    signIn();
+    reply('get', '/doctor/purse/sign/h5/params', { code: 200, data: 'https://evil.example/sign' });
+    const page = await openPage('/pages/my/balance/signH5');
+    expect((page.vm as unknown as { state: { src: string } }).state.src).toBe('');
+  });
+});

@@ -1,0 +1,99 @@
+import { computed, reactive } from 'vue';
+import { definePage } from '@/shell';
+import { getIncomeDetailMonth, getIncomeTotal, type IncomeDetailRow, type IncomeMonthTotal } from '@/api/purse';
+import { latestOnly, usePagedList } from '@/composables';
+
+export const CATEGORIES = [
+  { title: '收入明细', category: '1', word: '收入' },
+  { title: '流水明细', category: '2', word: '流水' },
+] as const;
+
+export const CHANNELS = [
+  { title: '全部', incomeChannel: '' },
+  { title: '平台渠道', incomeChannel: 1 },
+  { title: '外部渠道', incomeChannel: 2 },
+] as const;
+
+const shown = (v: unknown): string | null => (v === undefined || v === null ? null : String(v));
+
+/** The income entries of one account and month, by category and channel, with the month's total on top. */
+export default definePage((ctx) => {
+  const state = reactive({
+    purseType: '',
+    month: '',
+    tab: 0,
+    channel: 0,
+    /** the month's total; null while it is not known */
+    total: null as IncomeMonthTotal | null,
+    totalFailed: false,
+  });
+
+  const category = () => CATEGORIES[state.tab].category;
+
+  const list = usePagedList<IncomeDetailRow>({
+    page: ctx,
+    fetch: (current, size) =>
+      getIncomeDetailMonth({
+        current,
+        size,
+        incomeChannel: CHANNELS[state.channel].incomeChannel,
+        category: category(),
+        incomeMonth: state.month,
+      }),
+  });
+
+  const totals = latestOnly();
+
+  /** The month's total of the active tab, then the first page of its entries. */
+  async function open(): Promise<void> {
+    const ticket = totals.take();
+    state.total = null;
+    state.totalFailed = false;
+    list.drop();
+    list.rows.value = [];
+    try {
+      const reply = await getIncomeTotal({
+        purseType: state.purseType,
+        incomeMonth: state.month,
+        category: category(),
+      });
+      if (!ticket()) return;
+      if (!reply) {
+        ticket.withdraw();
+        return;
+      }
+      state.total = reply.data ?? {};
+    } catch (err) {
+      if (!ticket()) return;
+      console.log('month total failed', err);
+      state.totalFailed = true;
+      return;
+    }
+    await list.refresh();
+  }
+
+  ctx.onLoad((query) => {
+    state.purseType = query.purseType ?? '';
+    state.month = query.month ?? '';
+    return open();
+  });
+
+  function chooseTab(index: number): void {
+    if (index === state.tab) return;
+    state.tab = index;
+    void open();
+  }
+
+  function chooseChannel(index: number): void {
+    if (index === state.channel) return;
+    state.channel = index;
+    void list.refresh({ clear: true });
+  }
+
+  const totalText = computed(() => shown(state.total?.totalAmount) ?? '--');
+  /** The platform channel's figure and the outside channel's, where the server splits the total. */
+  const platformText = computed(() => shown(state.total?.platformChannelAmount ?? state.total?.totalAmount) ?? '--');
+  const externalText = computed(() => (state.total ? (shown(state.total.externalChannelAmount) ?? '0.00') : '--'));
+
+  return { state, list, chooseTab, chooseChannel, retry: open, totalText, platformText, externalText };
+});

@@ -1,0 +1,4 @@
+import { recordsPage } from './records';
+
+/** The purse's months from the cut-over on; "历史数据" opens the months before. */
+export default recordsPage(false);
