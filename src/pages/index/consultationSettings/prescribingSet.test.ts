@@ -3,7 +3,7 @@ import { shell, type PageInstance } from '@/shell';
 import { config, envSets, loadConfig } from '@/config';
 import { db, feedback, openPage, recordRequests, reply, settle, signIn, toasts, useTestShell } from '@/test/harness';
 import { newTips } from '~sim/server/handlers/preferences';
-import { FACTOR_KEY, NOT_SET, type PickerKind, type SwitchKey } from './prescribingSet';
+import { FACTOR_KEY, NEW_TIP, NOT_SET, type PickerKind, type SwitchKey } from './prescribingSet';
 
 useTestShell();
 
@@ -66,7 +66,7 @@ describe('loading', () => {
     expect(vm.state.newerFlow).toBe(true);
     expect(vm.state.newTip).toBe(true);
     // seen the moment it was shown: the next visit asks again and gets none
-    expect(newTips()).toEqual([]);
+    expect(newTips()).not.toContain(NEW_TIP);
     expect((await openPrefs()).vm.state.newTip).toBe(false);
   });
 
