@@ -89,9 +89,10 @@ describe('paging', () => {
     await server.answer(0, page(rows(1, 10)));
     void list.next();
     await server.answer(1, outcome);
-    expect(list.state).toMatchObject({ page: 1, more: 'loadmore', loading: false });
+    expect(list.state).toMatchObject({ page: 1, more: 'loadmore', loading: false, failed: true });
     expect(list.state.rows).toHaveLength(10);
     void list.next();
+    expect(list.state.failed).toBe(false);
     await server.answer(2, page(rows(11, 10)));
     expect(server.asked).toEqual([1, 2, 2]);
     expect(list.state.rows).toHaveLength(20);
@@ -210,6 +211,21 @@ describe('one answer at a time', () => {
     expect(list.state).toMatchObject({ more: 'loadmore', loading: false, page: 1 });
     await server.answer(1, page(rows(11, 10)));
     expect(list.state.rows).toHaveLength(10);
+  });
+
+  it('clear empties the list back to its start and drops what is on its way', async () => {
+    const server = scriptedServer();
+    const list = listOn(server);
+    void list.refresh();
+    await server.answer(0, page(rows(1, 10)));
+    void list.next();
+    await server.answer(1, page(rows(11, 10)));
+    void list.next();
+    list.clear();
+    await server.answer(2, page(rows(21, 10)));
+    expect(list.state).toMatchObject({ rows: [], page: 1, more: 'loadmore', loading: false });
+    void list.next();
+    expect(server.asked.at(-1)).toBe(1);
   });
 });
 

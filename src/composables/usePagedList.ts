@@ -49,7 +49,9 @@ export function usePagedList<Row, Raw = Row>(opts: PagedListOptions<Row, Raw>) {
   const total = ref(0);
   /** a request of the list is on its way */
   const loading = ref(false);
-  const state = reactive({ rows, page, more, total, loading });
+  /** the last page asked for did not arrive (a failure, or a refused duplicate); a view may offer it again */
+  const failed = ref(false);
+  const state = reactive({ rows, page, more, total, loading, failed });
 
   const tags = latestOnly();
   const flying = new Set<Ticket>();
@@ -75,6 +77,7 @@ export function usePagedList<Row, Raw = Row>(opts: PagedListOptions<Row, Raw>) {
 
   /** Nothing arrived: the same page is asked for again next time. */
   function missed(): void {
+    failed.value = true;
     if (more.value === 'loading') more.value = 'loadmore';
     page.value = Math.max(arrived, 1);
   }
@@ -93,6 +96,7 @@ export function usePagedList<Row, Raw = Row>(opts: PagedListOptions<Row, Raw>) {
   }
 
   async function load(asked: number): Promise<void> {
+    failed.value = false;
     const ticket = tags.take();
     flying.add(ticket);
     track();
@@ -152,8 +156,19 @@ export function usePagedList<Row, Raw = Row>(opts: PagedListOptions<Row, Raw>) {
     tags.drop();
     flying.clear();
     track();
-    missed();
+    if (more.value === 'loading') more.value = 'loadmore';
+    page.value = Math.max(arrived, 1);
     hideIndicator();
+  }
+
+  /** An empty list at page 1, as at the start; whatever is on its way is dropped. */
+  function clear(): void {
+    drop();
+    rows.value = [];
+    arrived = 0;
+    page.value = 1;
+    more.value = 'loadmore';
+    failed.value = false;
   }
 
   if (opts.page) {
@@ -168,11 +183,13 @@ export function usePagedList<Row, Raw = Row>(opts: PagedListOptions<Row, Raw>) {
     more,
     total,
     loading,
+    failed,
     refresh,
     next,
     /** A reload once typing pauses for `searchPause`; `refresh` instead reloads at once. */
     search: () => search(),
     drop,
+    clear,
   };
 }
 

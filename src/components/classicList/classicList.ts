@@ -3,7 +3,8 @@ import { shell } from '@/shell';
 import { getClassicRecipeList, getClassicRecipeTypes } from '@/api/classicRecipe';
 import { isBlank } from '@/utils/codes';
 import { toast } from '@/utils/toast';
-import { latestOnly } from '@/composables';
+import { usePagedList } from '@/composables';
+import type { Reply } from '@/api/client';
 import { routeWith } from '@/utils/route';
 
 export type Id = string | number;
@@ -25,8 +26,6 @@ export interface ClassicRecipe {
   [field: string]: unknown;
 }
 
-export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore';
-
 export const PAGE_SIZE = 10;
 export const MAX_PICKS = 5;
 export const PICK_LIMIT_TEXT = '最多添加五条';
@@ -44,33 +43,39 @@ export interface ClassicListOptions {
 
 const sameId = (a: unknown, b: unknown) => String(a) === String(b);
 
-type Outcome = 'rows' | 'failed' | 'stale';
-
 /**
  * The classic formula list: categories, paging ten at a time, search and the pick of up to five formulas.
  * Answers replace one another, so only the latest request may change the rows; a next page that failed is
  * asked for again, not skipped.
  */
 export function useClassicList(opts: ClassicListOptions = {}) {
+  const list = usePagedList<ClassicRecipe>({
+    size: PAGE_SIZE,
+    fetch: (current, size): Reply => {
+      const body: Record<string, unknown> = { current, size, nameOrPinyin: state.nameOrPinyin };
+      if (!isBlank(state.currentTypeCode)) body.recipeTypeCode = state.currentTypeCode;
+      return getClassicRecipeList(body);
+    },
+    map: (row): ClassicRecipe => ({ ...row, isSelect: isPicked(row.classicRecipeId) }),
+  });
   const state = reactive({
     tabList: [] as ClassicRecipeType[],
     activeIndex: 0,
     /** empty at the start: the first listing spans every category while the first is marked */
     currentTypeCode: '' as Id,
     nameOrPinyin: '',
-    pageNo: 1,
-    allList: [] as ClassicRecipe[],
-    loadMoreStatus: 'loadmore' as LoadMoreStatus,
+    pageNo: list.page,
+    allList: list.rows,
+    loadMoreStatus: list.more,
     /** a request of the list is under way */
-    busy: false,
-    /** the last next page failed; the footer offers it again */
-    failed: false,
+    busy: list.loading,
+    /** the last page failed; the footer offers it again */
+    failed: list.failed,
     selectId: [] as Id[],
     /** raised after every refresh: the view scrolls the list back to its top */
     scrollToTop: 0,
     isSearch: !!opts.isSearch,
   });
-  const latest = latestOnly();
 
   async function fetchTabList(): Promise<void> {
     try {
@@ -82,58 +87,23 @@ export function useClassicList(opts: ClassicListOptions = {}) {
     }
   }
 
-  const isPicked = (id: Id) => state.selectId.some((s) => sameId(s, id));
-
-  /** One page of rows; nothing changes unless it is still the latest request. */
-  async function fetchList(pageNo = state.pageNo): Promise<Outcome> {
-    if (state.isSearch && !state.nameOrPinyin) return 'stale';
-    const fresh = latest.take();
-    const body: Record<string, unknown> = { current: pageNo, size: PAGE_SIZE, nameOrPinyin: state.nameOrPinyin };
-    if (!isBlank(state.currentTypeCode)) body.recipeTypeCode = state.currentTypeCode;
-    state.busy = true;
-    try {
-      const reply = await getClassicRecipeList(body);
-      // refused as the same request still under way: that one's answer serves
-      if (reply === false) {
-        fresh.withdraw();
-        return 'stale';
-      }
-      if (!fresh()) return 'stale';
-      if (!reply || !Array.isArray(reply.data)) return 'failed';
-      const rows = (reply.data as ClassicRecipe[]).map((r) => ({ ...r, isSelect: isPicked(r.classicRecipeId) }));
-      state.allList = pageNo === 1 ? rows : [...state.allList, ...rows];
-      state.pageNo = pageNo;
-      state.loadMoreStatus = rows.length ? 'loadmore' : 'nomore';
-      return 'rows';
-    } catch (err) {
-      if (!fresh()) return 'stale';
-      console.error('classic list failed', err);
-      return 'failed';
-    } finally {
-      if (fresh()) state.busy = false;
-    }
+  function isPicked(id: Id): boolean {
+    return state.selectId.some((s) => sameId(s, id));
   }
+  // search mode lists nothing until text is typed
+  const idle = () => state.isSearch && !state.nameOrPinyin;
 
   /** Page 1 again, the list back at its top. */
   async function refresh(): Promise<void> {
-    state.pageNo = 1;
-    state.loadMoreStatus = 'loadmore';
-    state.failed = false;
     state.scrollToTop++;
-    await fetchList(1);
+    if (idle()) return;
+    await list.refresh();
   }
 
   /** The list came within reach of its end: the next page, or the one that failed last time. */
   async function scrolltolower(): Promise<void> {
-    if (state.loadMoreStatus === 'nomore' || state.busy) return;
-    if (state.isSearch && !state.nameOrPinyin) return;
-    state.loadMoreStatus = 'loading';
-    state.failed = false;
-    const outcome = await fetchList(state.pageNo + 1);
-    if (outcome === 'failed') {
-      state.loadMoreStatus = 'loadmore';
-      state.failed = true;
-    }
+    if (idle()) return;
+    await list.next();
   }
 
   function changeTab(index: number): Promise<void> {
@@ -148,10 +118,7 @@ export function useClassicList(opts: ClassicListOptions = {}) {
     state.nameOrPinyin = text;
     if (text) return refresh();
     // an answer still coming for the text before must not fill the list again
-    latest.drop();
-    state.busy = false;
-    state.allList = [];
-    state.loadMoreStatus = 'loadmore';
+    list.clear();
     if (state.isSearch) opts.onCloseSearch?.();
   }
 
@@ -180,17 +147,12 @@ export function useClassicList(opts: ClassicListOptions = {}) {
   }
 
   /** Empties the rows and drops answers still on their way. */
-  function clearRows(): void {
-    latest.drop();
-    state.busy = false;
-    state.allList = [];
-  }
+  const clearRows = () => list.clear();
 
   return {
     state,
     start,
     fetchTabList,
-    fetchList,
     refresh,
     scrolltolower,
     changeTab,

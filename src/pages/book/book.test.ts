@@ -5,7 +5,7 @@ import { openPage, recordRequests, reply, settle, signIn, topRoute, useTestShell
 import { doctorPatients } from '~sim/server/store';
 import { patientGroups } from '~sim/server/handlers/patients';
 import type { ContactEntry } from '@/utils/contacts';
-import type { MoreState } from '@/utils/serverPages';
+import type { MoreState } from '@/composables';
 import { SEARCH_PAUSE } from './book';
 
 useTestShell();

@@ -6,8 +6,7 @@ import { findPagePatients, getGroupNum, getRead } from '@/api/contact';
 import { sameCode } from '@/utils';
 import { getUnreadData } from '@/services/im';
 import { stopPolls } from '@/services/im';
-import { useServerPages } from '@/utils/serverPages';
-import { debounce } from '@/composables';
+import { usePagedList } from '@/composables';
 import { groupNames, type ContactEntry } from '@/utils/contacts';
 
 const CONTACTS_TAB = 2;
@@ -25,13 +24,14 @@ export default definePage((ctx) => {
   // a new patient was on screen while the tab was shown: leaving then marks the new bindings seen
   let sawNew = false;
 
-  const list = useServerPages<ContactEntry>({
+  const list = usePagedList<ContactEntry>({
     fetch: (current, size) => findPagePatients({ current, size, patientName: state.search, currentTime: Date.now() }),
     onReply(reply) {
       ctx.page.setTitle(`${TITLE}（${reply.total ?? 0}）`);
       if (shown && (reply.data as ContactEntry[]).some((row) => sameCode(row.newBind, 1))) sawNew = true;
     },
-    onSettled: () => ctx.page.stopPullDownRefresh(),
+    page: ctx,
+    searchPause: SEARCH_PAUSE,
   });
 
   async function countGroups(): Promise<void> {
@@ -43,17 +43,12 @@ export default definePage((ctx) => {
     }
   }
 
-  const typing = debounce(() => list.restart(), SEARCH_PAUSE);
-
-  function restart(): Promise<void> {
-    typing.cancel();
-    return list.restart();
-  }
+  const restart = () => list.refresh();
 
   /** Every change of the text; the list follows once typing pauses. */
   function onInput(text: string): void {
     state.search = text ?? '';
-    typing();
+    list.search();
   }
 
   /** The keyboard's search key: at once. */
@@ -79,7 +74,7 @@ export default definePage((ctx) => {
 
   ctx.onHide(() => {
     shown = false;
-    typing.cancel();
+    list.drop();
     stopPolls();
     if (!sawNew) return;
     sawNew = false;
@@ -88,9 +83,6 @@ export default definePage((ctx) => {
       (err: unknown) => console.error('read mark failed', err),
     );
   });
-
-  ctx.onPullDownRefresh(() => restart());
-  ctx.onReachBottom(() => list.next());
 
   return {
     state,

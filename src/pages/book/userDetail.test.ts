@@ -6,7 +6,7 @@ import { server } from '~sim/node';
 import { doctorPatients } from '~sim/server/store';
 import { caServer } from '~sim/server/ca';
 import { simFileUrl } from '~sim/server/files';
-import type { MoreState } from '@/utils/serverPages';
+import type { MoreState } from '@/composables';
 import type { FileGuide, FileOrder, FilePerson, FileRecord } from './userDetail';
 
 useTestShell();

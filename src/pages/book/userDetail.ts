@@ -8,7 +8,7 @@ import { getBaseSettings } from '@/services/baseSettings';
 import { openChat } from '@/utils/chatContext';
 import { PrescribingEntry } from '@/services/prescribingEntry';
 import { routeWith } from '@/utils/route';
-import { useServerPages } from '@/utils/serverPages';
+import { usePagedList } from '@/composables';
 import { useSaveLock } from '@/utils/pageActions';
 
 /** The patient as a person, as the file carries it. */
@@ -95,7 +95,7 @@ export default definePage((ctx) => {
   });
   const remarkLock = useSaveLock();
 
-  const orders = useServerPages<FileOrder>({
+  const orders = usePagedList<FileOrder>({
     fetch: (current, size) => getRecipeList({ current, size, patientId: state.patientId }),
     finished: (rows, reply, all) => !rows.length || all.length >= (Number(reply.total) || 0),
   });
@@ -214,7 +214,7 @@ export default definePage((ctx) => {
   ctx.onLoad((query) => {
     state.patientId = query.patientId ?? '';
     state.groupName = query.groupName ?? '';
-    return Promise.all([loadFile(), orders.restart(), loadStamp()]);
+    return Promise.all([loadFile(), orders.refresh(), loadStamp()]);
   });
 
   return {

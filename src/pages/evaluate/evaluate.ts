@@ -4,6 +4,7 @@ import { definePage } from '@/shell';
 import { getComment } from '@/api/doctor';
 import { findsConfigByType } from '@/api/system';
 import type { DictEntry } from '@/utils';
+import { usePagedList } from '@/composables';
 
 export const PAGE_SIZE = 10;
 /** A longer review starts folded to this many characters. */
@@ -33,8 +34,6 @@ export interface ShownReview extends ReviewRow {
   shortDiagnosis: string;
 }
 
-export type LoadState = 'loadmore' | 'loading' | 'nomore';
-
 /** "MM-DD" for a time strictly inside the current calendar year, else "YY-MM-DD". */
 export function reviewTime(createTime: string | undefined, now = dayjs()): string {
   const t = dayjs(createTime);
@@ -62,10 +61,16 @@ export function prepare(row: ReviewRow, now = dayjs()): ShownReview {
 
 /** The patients' reviews of the doctor, page by page. */
 export default definePage((ctx) => {
+  const list = usePagedList<ShownReview, ReviewRow>({
+    size: PAGE_SIZE,
+    fetch: (current, size) => getComment({ current, size }),
+    map: (row) => prepare(row),
+    page: ctx,
+  });
   const state = reactive({
-    rows: [] as ShownReview[],
-    page: 1,
-    loadMoreStatus: 'loadmore' as LoadState,
+    rows: list.rows,
+    page: list.page,
+    loadMoreStatus: list.more,
     kinds: [] as DictEntry[],
   });
 
@@ -78,39 +83,7 @@ export default definePage((ctx) => {
     }
   }
 
-  async function loadPage(): Promise<void> {
-    const page = state.page;
-    try {
-      const reply = await getComment({ current: page, size: PAGE_SIZE });
-      if (!reply) return;
-      const rows = Array.isArray(reply.data) ? (reply.data as ReviewRow[]) : [];
-      if (page === 1) state.rows = [];
-      state.rows.push(...rows.map((r) => prepare(r)));
-      state.loadMoreStatus = rows.length ? 'loadmore' : 'nomore';
-    } catch (err) {
-      console.error('reviews unavailable', err);
-      // the page that failed is asked for again at the next bottom reach
-      if (page > 1) state.page = page - 1;
-      state.loadMoreStatus = 'loadmore';
-    } finally {
-      ctx.page.stopPullDownRefresh();
-    }
-  }
-
-  ctx.onLoad(() => Promise.all([loadKinds(), loadPage()]));
-
-  ctx.onReachBottom(() => {
-    if (state.loadMoreStatus !== 'loadmore') return;
-    state.loadMoreStatus = 'loading';
-    state.page += 1;
-    return loadPage();
-  });
-
-  ctx.onPullDownRefresh(() => {
-    state.page = 1;
-    state.loadMoreStatus = 'loadmore';
-    return loadPage();
-  });
+  ctx.onLoad(() => Promise.all([loadKinds(), list.refresh()]));
 
   function toggle(row: ShownReview): void {
     if (row.folded === null) return;
@@ -123,5 +96,5 @@ export default definePage((ctx) => {
   const kindLabel = (row: ReviewRow) =>
     state.kinds.find((k) => String(k.dictValue) === String(row.serviceType ?? ''))?.dictLabel ?? '';
 
-  return { state, toggle, kindLabel };
+  return { state, toggle, kindLabel, next: list.next };
 });

@@ -14,6 +14,8 @@ import { conversationKey, ownName, pendingUnread } from '@/services/messageStore
 import { mutedPeers } from '@/services/listeners';
 import { openChat } from '@/utils/chatContext';
 import { routeWith } from '@/utils/route';
+import { latestOnly, usePagedList } from '@/composables';
+import type { Reply } from '@/api/client';
 
 export const PAGE_SIZE = 10;
 /** The tab of all consultations and the tab of video consultations; every other code is the server's. */
@@ -21,8 +23,6 @@ export const ALL = '0';
 export const VIDEO = '6';
 /** How far an arrow moves the day strip. */
 export const STRIP_STEP = 300;
-
-export type LoadState = 'loadmore' | 'loading' | 'nomore';
 
 /** One status tab as the server counts it. */
 export interface StatusTab {
@@ -148,12 +148,27 @@ const profile = (): DoctorProfile => shell.storage.get<DoctorProfile | ''>('user
 
 /** The consultation tab: status tabs, the paged list with unread badges, the video tab and its shares. */
 export default definePage((ctx) => {
+  const stopRefresh = () => ctx.page.stopPullDownRefresh();
+  // only the answer to the newest list request is applied, so a fast switch shows the tab chosen last
+  const videoAnswers = latestOnly();
+  // the ordinary tabs page through the list; the video tab fills the same rows at once
+  const list = usePagedList<ConsultListItem>({
+    fetch: (current, size): Reply => {
+      videoAnswers.drop();
+      const code = String(state.activeIndex);
+      const query: Record<string, unknown> = { current, size, currentTime: Date.now() };
+      if (code !== ALL) query.status = code;
+      return getConsultList(query);
+    },
+    onReply: () => recomputeBadges(),
+    onSettled: stopRefresh,
+  });
   const state = reactive({
     activeIndex: ALL,
     tabs: [] as StatusTab[],
-    allList: [] as ConsultListItem[],
-    page: 1,
-    loadMoreStatus: 'loadmore' as LoadState,
+    allList: list.rows,
+    page: list.page,
+    loadMoreStatus: list.more,
     selectedDate: today(),
     visibleDates: [] as ScheduleDay[],
     /** unread messages by `groupId` */
@@ -167,8 +182,6 @@ export default definePage((ctx) => {
     scrollToTop: 0,
   });
 
-  // only the answer to the newest list request is applied, so a fast switch shows the tab chosen last
-  let listRequest = 0;
   let listening = false;
 
   const isVideoTab = computed(() => String(state.activeIndex) === VIDEO);
@@ -199,39 +212,16 @@ export default definePage((ctx) => {
     state.bargeList = badges;
   }
 
-  const stopRefresh = () => ctx.page.stopPullDownRefresh();
-
-  async function loadOrdinary(): Promise<void> {
-    const mine = ++listRequest;
-    const code = String(state.activeIndex);
-    const page = state.page;
-    const query: Record<string, unknown> = { current: page, size: PAGE_SIZE, currentTime: Date.now() };
-    if (code !== ALL) query.status = code;
-    try {
-      const reply = await getConsultList(query);
-      if (mine !== listRequest) return;
-      if (!reply) return;
-      const rows = Array.isArray(reply.data) ? (reply.data as ConsultListItem[]) : [];
-      if (page === 1) state.allList = [];
-      state.allList.push(...rows);
-      recomputeBadges();
-      state.loadMoreStatus = rows.length ? 'loadmore' : 'nomore';
-    } catch {
-      if (mine !== listRequest) return;
-      // the page that failed is asked for again next time instead of being skipped
-      if (page > 1) state.page = page - 1;
-      state.loadMoreStatus = 'loadmore';
-    } finally {
-      if (mine === listRequest) stopRefresh();
-    }
-  }
-
   async function loadVideo(day?: string): Promise<void> {
-    const mine = ++listRequest;
+    list.drop();
+    const current = videoAnswers.take();
     try {
       const reply = await listVideoConsultForRegistration(day ? { scheduleDate: day } : {});
-      if (mine !== listRequest) return;
-      if (!reply) return;
+      if (reply === false) {
+        current.withdraw();
+        return stopRefresh();
+      }
+      if (!current()) return;
       const data = (reply.data ?? {}) as { scheduleDateList?: ScheduleDay[]; ordConsultList?: ConsultListItem[] };
       state.visibleDates = (data.scheduleDateList ?? []).map((d) => ({
         ...d,
@@ -240,19 +230,18 @@ export default definePage((ctx) => {
       state.allList = (data.ordConsultList ?? []).map(mapVideoRow);
       state.loadMoreStatus = 'nomore';
     } catch {
-      if (mine !== listRequest) return;
+      if (!current()) return;
       state.allList = [];
     } finally {
-      if (mine === listRequest) stopRefresh();
+      if (current()) stopRefresh();
     }
   }
 
-  const load = (day?: string) => (isVideoTab.value ? loadVideo(day) : loadOrdinary());
-
-  function restart(): Promise<void> {
+  function restart(day?: string): Promise<void> {
+    if (!isVideoTab.value) return list.refresh();
     state.page = 1;
     state.loadMoreStatus = 'loadmore';
-    return load();
+    return loadVideo(day);
   }
 
   ctx.onLoad(() => {
@@ -272,18 +261,12 @@ export default definePage((ctx) => {
 
   ctx.onHide(() => stopPolls());
 
-  ctx.onPullDownRefresh(() => {
-    state.page = 1;
-    state.loadMoreStatus = 'loadmore';
-    return load(isVideoTab.value ? state.selectedDate : undefined);
-  });
+  ctx.onPullDownRefresh(() => restart(isVideoTab.value ? state.selectedDate : undefined));
 
   /** The next page, unless the list has ended or a page is on its way. */
   function loadMore(): Promise<void> | undefined {
-    if (isVideoTab.value || state.loadMoreStatus !== 'loadmore') return undefined;
-    state.loadMoreStatus = 'loading';
-    state.page += 1;
-    return loadOrdinary();
+    if (isVideoTab.value) return undefined;
+    return list.next();
   }
   ctx.onReachBottom(() => loadMore());
 
@@ -299,9 +282,7 @@ export default definePage((ctx) => {
   function selectDay(day: string): Promise<void> {
     state.selectedDate = day;
     state.scrollToTop++;
-    state.page = 1;
-    state.loadMoreStatus = 'loadmore';
-    return loadVideo(day);
+    return restart(day);
   }
 
   /** Moves the day strip by a step; `farthest` (what the view can measure) keeps its days in sight. */

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { HttpResponse } from 'msw';
 import { shell, type PageInstance } from '@/shell';
 import {
   feedback,
@@ -43,6 +44,7 @@ async function openStart(storage: Record<string, unknown> = { newVersionPrescrib
 const rows = (page: PageInstance) => page.vm.state.list as ContactEntry[];
 const query = () => shell.stack.top()!.options;
 const to = (seen: SeenRequest[], path: string) => seen.filter((r) => r.url.pathname === path);
+const PATIENTS = '/doctor/app/contact/findPagePatients';
 
 describe('the patient list', () => {
   it('lists the doctor\'s patients page by page; a short page still says "loadmore", an empty one "nomore"', async () => {
@@ -63,6 +65,41 @@ describe('the patient list', () => {
     expect(rows(page).map((r) => r.patientName)).toEqual(['王小梅']);
     await vm.search('没有这个人');
     expect(rows(page)).toEqual([]);
+  });
+
+  it('shows the answer of the latest search, even when an earlier one answers after it', async () => {
+    const { page, vm } = await openStart();
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    reply('post', PATIENTS, async ({ body }) => {
+      const name = String((body as { patientName?: string }).patientName ?? '');
+      if (name === '王') await held;
+      const found = name === '王' ? ['王建国', '王小梅', '王芳'] : ['王小梅'];
+      return HttpResponse.json({ code: 200, data: found.map((patientName, i) => ({ patientId: i + 1, patientName })) });
+    });
+    const first = vm.search('王');
+    await vm.search('王小');
+    release();
+    await first;
+    await settle();
+    expect(rows(page).map((r) => r.patientName)).toEqual(['王小梅']);
+  });
+
+  it('asks for a page that failed again instead of skipping it', async () => {
+    const { page } = await openStart();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const shown = rows(page).length;
+    reply('post', PATIENTS, () => HttpResponse.error());
+    await shell.stack.reachBottom(page);
+    await settle();
+    expect(rows(page)).toHaveLength(shown);
+    expect(page.vm.state.loadMoreStatus).toBe('loadmore');
+    reply('post', PATIENTS, { code: 200, data: [{ patientId: 999, patientName: '第二页' }] });
+    const seen = recordRequests();
+    await shell.stack.reachBottom(page);
+    await settle();
+    expect(to(seen, PATIENTS).map((r) => (r.body as { current: number }).current)).toEqual([2]);
+    expect(rows(page).at(-1)?.patientName).toBe('第二页');
   });
 
   it.each([

@@ -9,6 +9,8 @@ import { getBaseSettings } from '@/services/baseSettings';
 import { judgeCA } from '@/services/ca';
 import { NEW_EDITOR_ROUTE, NEW_FLOW_KEYS, OLD_FORM_ROUTE } from '@/services/prescribingEntry';
 import { routeWith } from '@/utils/route';
+import { usePagedList, withLoading } from '@/composables';
+import type { Reply } from '@/api/client';
 
 /** A row of the doctor's address book. */
 export interface ContactEntry {
@@ -23,8 +25,6 @@ export interface ContactEntry {
   groups?: Array<{ name?: string }>;
   [field: string]: unknown;
 }
-
-export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore';
 
 export const PAGE_SIZE = 10;
 const PHONE_RE = /^1[3-9]\d{9}$/;
@@ -61,12 +61,17 @@ const newerFlow = () => sameCode(shell.storage.get('newVersionPrescribing'), 1);
 
 /** The prescribing start page: a patient, WeChat prescribing or a phone number. */
 export default definePage((ctx) => {
+  const patients = usePagedList<ContactEntry>({
+    size: PAGE_SIZE,
+    fetch: (current, size): Reply => findPagePatients({ current, size, patientName: state.keyword }),
+    page: ctx,
+  });
   const state = reactive({
-    list: [] as ContactEntry[],
+    list: patients.rows,
     keyword: '',
-    page: 1,
+    page: patients.page,
     limit: PAGE_SIZE,
-    loadMoreStatus: 'loadmore' as LoadMoreStatus,
+    loadMoreStatus: patients.more,
     isShowPhone: false,
     phone: '',
     inputErrorMsg: false,
@@ -78,20 +83,6 @@ export default definePage((ctx) => {
   void getBaseSettings().then((s) => {
     state.imgUrl = s?.fileUrl ?? '';
   });
-
-  async function loadList(): Promise<void> {
-    const current = state.page;
-    try {
-      const reply = await findPagePatients({ current, size: PAGE_SIZE, patientName: state.keyword });
-      if (!reply) return;
-      const rows = Array.isArray(reply.data) ? (reply.data as ContactEntry[]) : [];
-      if (current === 1) state.list = [];
-      state.list.push(...rows);
-      state.loadMoreStatus = rows.length ? 'loadmore' : 'nomore';
-    } catch (err) {
-      console.error('patients unavailable', err);
-    }
-  }
 
   /** Shows "切到旧版开方" while the newer flow is set, "切到新版开方" while the older one is. */
   function showButtons(newer: boolean): void {
@@ -120,9 +111,7 @@ export default definePage((ctx) => {
   }
 
   async function refresh(): Promise<void> {
-    state.page = 1;
-    state.loadMoreStatus = 'loadmore';
-    await loadList();
+    await patients.refresh();
     await setButtons();
   }
 
@@ -132,27 +121,18 @@ export default definePage((ctx) => {
   }
 
   ctx.onShow(refresh);
-  ctx.onReachBottom(async () => {
-    if (state.loadMoreStatus === 'nomore') return;
-    state.loadMoreStatus = 'loading';
-    state.page += 1;
-    await loadList();
-  });
 
   ctx.onNavigationBarButtonTap(async ({ text }) => {
     const toOlder = text === '切到旧版开方';
     if (!toOlder && text !== '切到新版开方') return;
-    shell.feedback.showLoading({ title: '加载中' });
     try {
-      const reply = await setDoctorConfigBool('oldVersion', toOlder ? 1 : 0);
+      const reply = await withLoading('加载中', () => setDoctorConfigBool('oldVersion', toOlder ? 1 : 0));
       if (!reply) return;
       shell.storage.set('newVersionPrescribing', toOlder ? 0 : 1);
       showButtons(!toOlder);
       setTimeout(() => toast('切换成功'), 10);
     } catch (err) {
       console.error('flow switch failed', err);
-    } finally {
-      shell.feedback.hideLoading();
     }
   });
 
@@ -290,5 +270,6 @@ export default definePage((ctx) => {
     sourceTag,
     genderAge,
     shortDate,
+    next: patients.next,
   };
 });

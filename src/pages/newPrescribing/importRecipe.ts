@@ -3,7 +3,8 @@ import { definePage, shell } from '@/shell';
 import { getRecipePast, getTemprecipe } from '@/api/doctor';
 import { importHerbs } from '@/api/prescribe';
 import { isBlank, toast } from '@/utils';
-import { latestOnly } from '@/composables';
+import { latestOnly, usePagedList } from '@/composables';
+import type { Reply } from '@/api/client';
 import { exclusive } from '@/utils/exclusive';
 import { useClassicList, type Id } from '@/components/classicList/classicList';
 import type { RecipeTemplate } from '@/pages/index/prescriptionTemplate/template';
@@ -38,6 +39,16 @@ export const patientLine = (r: PastRecipeRow) =>
 
 /** Fills the working prescription's herbs from a template, an earlier prescription or classic formulas. */
 export default definePage((ctx) => {
+  // earlier prescriptions: page 1 starts afresh at once, and a short page ends them
+  const past = usePagedList<PastRecipeRow>({
+    size: PAST_PAGE_SIZE,
+    fetch: (current, size): Reply => {
+      const body: Record<string, unknown> = { keywords: state.searchText, current, size };
+      if (state.patientFilter && hasPatient.value) body.patientId = state.key.patientId;
+      return getRecipePast(body);
+    },
+    finished: (rows) => rows.length < PAST_PAGE_SIZE,
+  });
   const state = reactive({
     page: '',
     key: keyFrom({}) as PrescriptionKey,
@@ -47,11 +58,11 @@ export default definePage((ctx) => {
     tab: '处方模板' as ImportTab,
     searchText: '',
     templates: [] as RecipeTemplate[],
-    past: [] as PastRecipeRow[],
-    pastPage: 1,
+    past: past.rows,
+    pastPage: past.page,
     /** the earlier prescriptions came to their end */
-    pastFinished: false,
-    pastBusy: false,
+    pastFinished: computed(() => past.more.value === 'nomore'),
+    pastBusy: past.loading,
     patientFilter: false,
     /** the classic search is open */
     classicSearch: false,
@@ -75,7 +86,6 @@ export default definePage((ctx) => {
     },
   });
   const templateSearch = latestOnly();
-  const pastSearch = latestOnly();
 
   async function loadTemplates(): Promise<void> {
     const fresh = templateSearch.take();
@@ -91,60 +101,33 @@ export default definePage((ctx) => {
 
   const hasPatient = computed(() => !isBlank(state.key.patientId) && state.key.patientId !== '1');
 
-  /** One page of earlier prescriptions; page 1 starts the list afresh and makes every answer on its way stale. */
-  async function loadPast(pageNo: number): Promise<void> {
-    const fresh = pastSearch.take();
-    if (pageNo === 1) {
-      state.past = [];
-      state.pastFinished = false;
-    }
-    const body: Record<string, unknown> = { keywords: state.searchText, current: pageNo, size: PAST_PAGE_SIZE };
-    if (state.patientFilter && hasPatient.value) body.patientId = state.key.patientId;
-    state.pastBusy = true;
-    try {
-      const reply = await getRecipePast(body);
-      if (reply === false) return fresh.withdraw();
-      if (!fresh()) return;
-      const rows = Array.isArray(reply.data) ? (reply.data as PastRecipeRow[]) : [];
-      state.past = pageNo === 1 ? rows : [...state.past, ...rows];
-      state.pastPage = pageNo;
-      state.pastFinished = rows.length < PAST_PAGE_SIZE;
-    } catch (err) {
-      // a failed first page empties the list; a failed next page is asked for again on the next scroll
-      if (fresh() && pageNo === 1) state.past = [];
-      console.error('earlier prescriptions failed', err);
-    } finally {
-      if (fresh()) state.pastBusy = false;
-    }
-  }
+  /** Page 1 of the earlier prescriptions, the rows emptied at once. */
+  const loadPast = () => past.refresh({ clear: true });
 
   function nextPast(): Promise<void> | void {
-    if (state.tab !== '历史方' || state.pastFinished || state.pastBusy) return;
-    return loadPast(state.pastPage + 1);
+    if (state.tab !== '历史方') return;
+    return past.next();
   }
 
   function changeTab(tab: ImportTab): Promise<void> | void {
     state.tab = tab;
     state.templates = [];
-    state.past = [];
+    past.clear();
     state.searchText = '';
-    state.pastPage = 1;
     templateSearch.drop();
-    pastSearch.drop();
-    state.pastBusy = false;
     if (tab === '处方模板') return loadTemplates();
-    if (tab === '历史方') return loadPast(1);
+    if (tab === '历史方') return loadPast();
   }
 
   function search(text: string): Promise<void> | void {
     state.searchText = text;
     if (state.tab === '处方模板') return loadTemplates();
-    if (state.tab === '历史方') return loadPast(1);
+    if (state.tab === '历史方') return loadPast();
   }
 
   function togglePatientFilter(on: boolean): Promise<void> {
     state.patientFilter = on;
-    return loadPast(1);
+    return loadPast();
   }
 
   // classic search
@@ -154,7 +137,6 @@ export default definePage((ctx) => {
     classic.state.nameOrPinyin = '';
     classic.clearRows();
     classic.clearSelection();
-    classic.state.pageNo = 1;
   }
 
   /** "取消": back to the categories; what was picked during the search stays picked. */

@@ -2,50 +2,45 @@ import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { deleteAddress, getAddressList } from '@/api/order';
 import { toast } from '@/utils';
-import { debounce, latestOnly } from '@/composables';
+import { usePagedList } from '@/composables';
+import type { Reply } from '@/api/client';
 import { exclusive } from '@/utils/exclusive';
 import { routeWith } from '@/utils/route';
 import { KEYS, type ReceivingAddress } from './address';
 
 export const SEARCH_PAUSE = 300;
+const ALL_ADDRESSES = 999;
 const EDIT = '/pages/index/doctorPayment/add';
 
 /** A patient's receiving addresses: search, pick one for the payment page, edit, delete, add. */
 export default definePage((ctx) => {
+  // every address comes as one page
+  const addresses = usePagedList<ReceivingAddress>({
+    size: ALL_ADDRESSES,
+    fetch: (current, size): Reply =>
+      getAddressList({
+        queryField: state.keywords,
+        current,
+        size,
+        ...(state.customerId ? { customerId: state.customerId } : {}),
+      }),
+    finished: () => true,
+    onSettled: () => ctx.page.stopPullDownRefresh(),
+    searchPause: SEARCH_PAUSE,
+    loading: '数据加载中...',
+  });
   const state = reactive({
     customerId: '',
     keywords: '',
-    rows: [] as ReceivingAddress[],
+    rows: addresses.rows,
     dialog: { show: false, id: '' as string | number },
   });
-  const answers = latestOnly();
 
-  async function load(): Promise<void> {
-    search.cancel();
-    const current = answers.take();
-    shell.feedback.showLoading({ title: '数据加载中...' });
-    try {
-      const reply = await getAddressList({
-        queryField: state.keywords,
-        current: 1,
-        size: 999,
-        ...(state.customerId ? { customerId: state.customerId } : {}),
-      });
-      if (current() && reply) state.rows = Array.isArray(reply.data) ? (reply.data as ReceivingAddress[]) : [];
-    } catch (err) {
-      console.error('addresses unavailable', err);
-    } finally {
-      if (current()) {
-        shell.feedback.hideLoading();
-        ctx.page.stopPullDownRefresh();
-      }
-    }
-  }
-  const search = debounce(() => load(), SEARCH_PAUSE);
+  const load = () => addresses.refresh();
 
   function onSearchInput(text: string): void {
     state.keywords = text;
-    search();
+    addresses.search();
   }
 
   /** A row: the payment page takes it from storage. */
@@ -82,11 +77,8 @@ export default definePage((ctx) => {
     shell.storage.remove(KEYS.address);
     return load();
   });
-  ctx.onPullDownRefresh(() => {
-    state.rows = [];
-    return load();
-  });
-  ctx.onUnload(() => search.cancel());
+  ctx.onPullDownRefresh(() => addresses.refresh({ clear: true }));
+  ctx.onUnload(() => addresses.drop());
 
   return { state, load, onSearchInput, pick, edit, add, askDelete, closeDialog, confirmDelete };
 });

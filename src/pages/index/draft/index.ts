@@ -3,7 +3,8 @@ import { definePage, shell } from '@/shell';
 import { deleteDraft, getDraftList } from '@/api/draft';
 import { isBlank, sameCode, toast } from '@/utils';
 import { PrescribingEntry } from '@/services/prescribingEntry';
-import { debounce, latestOnly } from '@/composables';
+import { usePagedList } from '@/composables';
+import type { Reply } from '@/api/client';
 import { exclusive } from '@/utils/exclusive';
 
 type Id = string | number;
@@ -55,40 +56,33 @@ export function whoLine(row: RecipeDraftRow): string {
 }
 
 export const SEARCH_PAUSE = 300;
+const ALL_DRAFTS = 999;
 export const NO_CONSULTATION = '该患者当前没有进行中的问诊，无法继续此草稿';
 export const INCOMPLETE = '草稿信息不完整，无法继续编辑';
 
 /** The drafts of both prescribing flows: search, delete one, clear, continue one. */
 export default definePage((ctx) => {
+  // the whole box comes as one page
+  const drafts = usePagedList<RecipeDraftRow>({
+    size: ALL_DRAFTS,
+    fetch: (current, size): Reply => getDraftList({ keywords: state.keywords, current, size }),
+    finished: () => true,
+    onSettled: () => ctx.page.stopPullDownRefresh(),
+    searchPause: SEARCH_PAUSE,
+    loading: '数据加载中...',
+  });
   const state = reactive({
-    rows: [] as RecipeDraftRow[],
+    rows: drafts.rows,
     keywords: '',
     dialog: { show: false, text: '' },
     pendingIds: [] as Id[],
   });
-  const answers = latestOnly();
 
-  async function init(): Promise<void> {
-    search.cancel();
-    const current = answers.take();
-    shell.feedback.showLoading({ title: '数据加载中...' });
-    try {
-      const reply = await getDraftList({ keywords: state.keywords, current: 1, size: 999 });
-      if (current() && reply) state.rows = Array.isArray(reply.data) ? (reply.data as RecipeDraftRow[]) : [];
-    } catch (err) {
-      console.error('drafts unavailable', err);
-    } finally {
-      if (current()) {
-        shell.feedback.hideLoading();
-        ctx.page.stopPullDownRefresh();
-      }
-    }
-  }
-  const search = debounce(() => init(), SEARCH_PAUSE);
+  const init = () => drafts.refresh();
 
   function onSearchInput(text: string): void {
     state.keywords = text;
-    search();
+    drafts.search();
   }
 
   /** Asks to delete one draft. */
@@ -133,10 +127,7 @@ export default definePage((ctx) => {
   }
 
   ctx.onShow(() => init());
-  ctx.onPullDownRefresh(() => {
-    state.rows = [];
-    return init();
-  });
+  ctx.onPullDownRefresh(() => drafts.refresh({ clear: true }));
   ctx.onNavigationBarButtonTap(() => clearAll());
   // the phone's back key goes to the home tab; the title bar's arrow steps back as usual
   ctx.onBackPress((e) => {
@@ -144,7 +135,7 @@ export default definePage((ctx) => {
     void shell.stack.switchTab('/pages/index/index');
     return true;
   });
-  ctx.onUnload(() => search.cancel());
+  ctx.onUnload(() => drafts.drop());
 
   return { state, init, onSearchInput, del, clearAll, closeDialog, confirm, goKaifang, formLabel, whoLine };
 });

@@ -1,13 +1,13 @@
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { config } from '@/config';
 import { cancelRecipe, delRecipe, getRecipeList, getRecipeNum } from '@/api/order';
 import { generatePayLink } from '@/api/doctor';
 import { modal, sameCode, toast } from '@/utils';
 import { PrescribingEntry } from '@/services/prescribingEntry';
-import { debounce, latestOnly } from '@/composables';
+import { usePagedList } from '@/composables';
+import type { Reply } from '@/api/client';
 import { exclusive } from '@/utils/exclusive';
-import type { MoreState } from '@/utils/serverPages';
 import {
   diagnosisText,
   doctorProfile,
@@ -76,19 +76,37 @@ const stamp = () => `${new Date().toISOString()}${Math.random()}`;
 export default definePage((ctx) => {
   const doctor = doctorProfile();
   const tabs = TABS.filter((t) => !t.restrictedOnly || sameCode(doctor.docBizHidden, 1));
+  const list = usePagedList<OrderRow, PrescriptionOrder>({
+    // page 1 comes with the counts
+    fetch: (current, size): Reply =>
+      current === 1
+        ? getRecipeNum({ time: stamp(), current, size, ...filters() })
+        : getRecipeList({ current, size, ...filters() }),
+    rows: (reply, current) =>
+      current === 1
+        ? (((reply.data ?? {}) as RecipeOrderCounts).ordRecipeLists?.data ?? [])
+        : Array.isArray(reply.data)
+          ? (reply.data as PrescriptionOrder[])
+          : [],
+    map: (row) => ({ ...row, showMorePopup: false }),
+    onReply: (reply, current) => {
+      if (current === 1) setCounts((reply.data ?? {}) as RecipeOrderCounts);
+    },
+    page: ctx,
+    searchPause: SEARCH_PAUSE,
+    loading: '加载中...',
+  });
   const state = reactive({
     tab: ALL,
     keywords: '',
-    page: 1,
+    page: list.page,
     size: PAGE_SIZE,
-    loadMoreStatus: 'loadmore' as MoreState,
-    rows: [] as OrderRow[],
+    loadMoreStatus: list.more,
+    rows: list.rows,
     counts: Object.fromEntries(TABS.map((t) => [t.value, 0])) as Record<number, number>,
     delDialog: { show: false, recipeId: '' as string | number, index: -1 },
     mask: false,
   });
-  // a new first page makes every answer still on its way stale, next pages included
-  const answers = latestOnly();
 
   const chosen = () => TABS.find((t) => t.value === state.tab) ?? TABS[TABS.length - 1];
   const filters = () => ({
@@ -99,60 +117,11 @@ export default definePage((ctx) => {
   const setCounts = (c: RecipeOrderCounts) => {
     for (const t of TABS) state.counts[t.value] = t.count(c);
   };
-  const withClosedMenu = (rows: PrescriptionOrder[] = []): OrderRow[] =>
-    rows.map((r) => ({ ...r, showMorePopup: false }));
-
   /** Page 1 and the counts. */
-  async function refresh(): Promise<void> {
-    search.cancel();
-    const current = answers.take();
-    state.page = 1;
-    state.loadMoreStatus = 'loadmore';
-    shell.feedback.showLoading({ title: '加载中...' });
-    try {
-      const reply = await getRecipeNum({ time: stamp(), current: 1, size: PAGE_SIZE, ...filters() });
-      if (!current()) return;
-      // a refused duplicate brings no page: what is shown stays
-      if (!reply) return;
-      const data = (reply.data ?? {}) as RecipeOrderCounts;
-      const rows = data.ordRecipeLists?.data ?? [];
-      state.rows = withClosedMenu(rows);
-      state.loadMoreStatus = rows.length ? 'loadmore' : 'nomore';
-      setCounts(data);
-    } catch (err) {
-      console.error('order list: first page failed', err);
-    } finally {
-      if (current()) {
-        shell.feedback.hideLoading();
-        ctx.page.stopPullDownRefresh();
-      }
-    }
-  }
+  const refresh = () => list.refresh();
 
   /** The next page; one at a time, and a page that did not arrive is asked for again. */
-  async function fetchList(): Promise<void> {
-    if (state.loadMoreStatus !== 'loadmore') return;
-    const current = answers.take();
-    const page = state.page + 1;
-    state.loadMoreStatus = 'loading';
-    try {
-      const reply = await getRecipeList({ current: page, size: PAGE_SIZE, ...filters() });
-      if (!current()) return;
-      if (!reply) {
-        state.loadMoreStatus = 'loadmore';
-        return;
-      }
-      const rows = Array.isArray(reply.data) ? (reply.data as PrescriptionOrder[]) : [];
-      state.page = page;
-      state.rows.push(...withClosedMenu(rows));
-      state.loadMoreStatus = rows.length ? 'loadmore' : 'nomore';
-    } catch (err) {
-      console.error('order list: next page failed', err);
-      if (current()) state.loadMoreStatus = 'loadmore';
-    } finally {
-      if (current()) ctx.page.stopPullDownRefresh();
-    }
-  }
+  const fetchList = () => list.next();
 
   /** The counts alone, after a withdraw or a delete. */
   async function initNum(): Promise<void> {
@@ -165,12 +134,10 @@ export default definePage((ctx) => {
     }
   }
 
-  const search = debounce(() => refresh(), SEARCH_PAUSE);
-
   /** Typing in the search field: the list follows once typing pauses. */
   function onSearchInput(text: string): void {
     state.keywords = text;
-    search();
+    list.search();
   }
 
   /** The keyboard's search key: at once. */
@@ -327,14 +294,11 @@ export default definePage((ctx) => {
   const statusText = (row: PrescriptionOrder) => row.orderViewStatusText || row.orderStatusText || '';
 
   ctx.onLoad(() => refresh());
-  ctx.onPullDownRefresh(() => refresh());
-  ctx.onReachBottom(() => fetchList());
-  ctx.onUnload(() => search.cancel());
+  ctx.onUnload(() => list.drop());
 
   return {
     state,
     tabs,
-    showLoadMore: computed(() => state.rows.length > PAGE_SIZE),
     refresh,
     fetchList,
     initNum,

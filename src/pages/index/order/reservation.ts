@@ -1,11 +1,11 @@
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import { definePage } from '@/shell';
 import { cancelOutpatient, finishOutpatient, getOutpatientList } from '@/api/order';
 import { findsMultipleConfigByType } from '@/api/system';
 import type { DictEntry } from '@/utils';
 import { modal, toast } from '@/utils';
-import { latestOnly } from '@/composables';
-import type { MoreState } from '@/utils/serverPages';
+import { PAGE_SIZE, usePagedList } from '@/composables';
+import type { Reply } from '@/api/client';
 
 type Id = string | number;
 
@@ -44,19 +44,24 @@ export const today = (at = new Date()) =>
 
 /** The outpatient reservations by state, with cancel and finish. */
 export default definePage((ctx) => {
+  const list = usePagedList<OutpatientBookingRow>({
+    fetch: (current, size): Reply => getOutpatientList(body(current, size)),
+    rows: (reply) => ((reply.data ?? {}) as Figures).data ?? [],
+    onReply: (reply) => setCounts((reply.data ?? {}) as Figures),
+    page: ctx,
+  });
   const state = reactive({
     tabs: [] as Array<DictEntry & { count?: number }>,
     bookTimes: [] as DictEntry[],
     statuses: [] as DictEntry[],
-    rows: [] as OutpatientBookingRow[],
+    rows: list.rows,
     /** the number 0 until a tab or the query names another; compared exactly for the highlight */
     chosen: 0 as Id,
-    page: 1,
-    size: 10,
-    loadMoreStatus: 'loadmore' as MoreState,
+    page: list.page,
+    size: PAGE_SIZE,
+    loadMoreStatus: list.more,
     scrollToTop: 0,
   });
-  const answers = latestOnly();
 
   function setCounts(figures: Figures): void {
     for (const tab of state.tabs) {
@@ -65,55 +70,20 @@ export default definePage((ctx) => {
     }
   }
 
-  function body(): Record<string, unknown> {
+  function body(current: number, size: number): Record<string, unknown> {
     const value = Number(state.chosen);
-    const data: Record<string, unknown> = { current: state.page, size: state.size };
+    const data: Record<string, unknown> = { current, size };
     if (value !== -1) data.status = value;
     if (value === 0) data.bookingDate = today();
     return data;
   }
 
-  async function fetchList(): Promise<void> {
-    const current = answers.take();
-    const page = state.page;
-    try {
-      const reply = await getOutpatientList(body());
-      if (!current()) return;
-      if (!reply) {
-        if (state.loadMoreStatus === 'loading') state.loadMoreStatus = 'loadmore';
-        return;
-      }
-      const figures = (reply.data ?? {}) as Figures;
-      setCounts(figures);
-      const rows = figures.data ?? [];
-      if (page === 1) state.rows = [];
-      state.rows.push(...rows);
-      state.loadMoreStatus = rows.length ? 'loadmore' : 'nomore';
-    } catch (err) {
-      console.error('reservations unavailable', err);
-      // the page is asked for again next time
-      if (current() && state.loadMoreStatus === 'loading') {
-        state.loadMoreStatus = 'loadmore';
-        state.page = Math.max(1, page - 1);
-      }
-    } finally {
-      if (current()) ctx.page.stopPullDownRefresh();
-    }
-  }
-
   function refresh(): Promise<void> {
     state.scrollToTop++;
-    state.page = 1;
-    state.loadMoreStatus = 'loadmore';
-    return fetchList();
+    return list.refresh();
   }
 
-  function loadMore(): Promise<void> | undefined {
-    if (state.loadMoreStatus !== 'loadmore') return undefined;
-    state.loadMoreStatus = 'loading';
-    state.page += 1;
-    return fetchList();
-  }
+  const loadMore = () => list.next();
 
   async function initNum(): Promise<void> {
     try {
@@ -176,18 +146,10 @@ export default definePage((ctx) => {
     if (query.type !== undefined) state.chosen = query.type;
     await refresh();
   });
-  ctx.onPullDownRefresh(() => {
-    state.page = 1;
-    state.loadMoreStatus = 'loadmore';
-    return fetchList();
-  });
-  ctx.onReachBottom(() => loadMore());
 
   return {
     state,
-    showLoadMore: computed(() => state.rows.length > state.size),
     refresh,
-    fetchList,
     loadMore,
     initNum,
     chooseTab,
