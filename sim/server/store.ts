@@ -58,27 +58,6 @@ export interface SimPatient {
   guardian?: { name: string; idNumber: string; phoneNumber: string };
 }
 
-export interface SimHerb {
-  herbId: number;
-  herbName: string;
-  /** pinyin initials, the herb keyboard searches by them */
-  pinyin: string;
-  unit: string;
-  price: number;
-}
-
-export interface SimPharmacy {
-  pharmacyId: number;
-  pharmacyName: string;
-  provinceId: number;
-  dosageForms: number[];
-}
-
-export interface SimDosageForm {
-  type: number;
-  name: string;
-}
-
 function seed() {
   const doctor: SimDoctor = {
     userId: 10001,
@@ -143,9 +122,6 @@ function seed() {
   };
   return {
     doctor,
-    herbs: seedHerbs(),
-    dosageForms: seedDosageForms(),
-    pharmacies: seedPharmacies(),
     /** every account by mobile number; `doctor` is the one the current request comes from */
     accounts: new Map<string, SimDoctor>([[doctor.phoneNumber, doctor]]),
     /** bearer tokens the simulated server accepts, with the account each signs in */
@@ -257,45 +233,6 @@ function seedPatients(): SimPatient[] {
       profileFilled: gender !== 0,
     };
   });
-}
-
-function seedHerbs(): SimHerb[] {
-  return [
-    ['黄芪', 'HQ', 0.12],
-    ['当归', 'DG', 0.2],
-    ['白术', 'BZ', 0.15],
-    ['茯苓', 'FL', 0.1],
-    ['甘草', 'GC', 0.06],
-    ['党参', 'DS', 0.18],
-    ['川芎', 'CX', 0.14],
-    ['白芍', 'BS', 0.13],
-    ['熟地黄', 'SDH', 0.16],
-    ['陈皮', 'CP', 0.05],
-    ['半夏', 'BX', 0.22],
-    ['柴胡', 'CH', 0.25],
-  ].map(([herbName, pinyin, price], i) => ({
-    herbId: 501 + i,
-    herbName: herbName as string,
-    pinyin: pinyin as string,
-    unit: 'g',
-    price: price as number,
-  }));
-}
-
-function seedDosageForms(): SimDosageForm[] {
-  return [
-    { type: 1, name: '饮片' },
-    { type: 2, name: '颗粒' },
-    { type: 3, name: '膏方' },
-  ];
-}
-
-function seedPharmacies(): SimPharmacy[] {
-  return [
-    { pharmacyId: 1, pharmacyName: '同仁堂药房', provinceId: 110000, dosageForms: [1, 2, 3] },
-    { pharmacyId: 2, pharmacyName: '康美智慧药房', provinceId: 440000, dosageForms: [1, 2] },
-    { pharmacyId: 3, pharmacyName: '九州通中药房', provinceId: 420000, dosageForms: [1] },
-  ];
 }
 
 export type SimDb = ReturnType<typeof seed>;
