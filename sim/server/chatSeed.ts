@@ -17,6 +17,7 @@ import {
 } from './consultations';
 import { placeholderImage } from './files';
 import { doctorOrders, type SimOrder } from './orders';
+import { DEFAULT_CHAT, DEMO_CHATS, type ChatStep } from '../data/chat';
 
 const FORM_TEXT: Record<number, string> = { 10: '饮片', 20: '颗粒', 30: '膏方' };
 
@@ -130,74 +131,8 @@ export function cardBody(
   }
 }
 
-type Step =
-  | ['p' | 'd', string]
-  | ['card', string, Record<string, unknown>?]
-  | ['cmd', string, Record<string, unknown>?]
-  | ['img', string]
-  | ['audio', number]
-  | ['recipe', number];
-
 /** What each consultation's conversation holds, oldest first. */
-function script(c: SimConsultation): Step[] {
-  switch (c.patientId) {
-    case 20001:
-      return [
-        ['card', 'medical_record'],
-        ['p', '医生您好，我最近一个月睡不好，多梦易醒。'],
-        ['d', '您好，请先填写一下问诊单，我看后给您调方。'],
-        ['card', 'medical_form'],
-        ['img', '舌苔.png'],
-        ['audio', 4],
-        ['recipe', 1],
-        ['cmd', 'update_info', { message: '患者更新了问诊资料' }],
-        ['recipe', 0],
-        ['card', 'agree_recipe'],
-        ['card', 'video_consult_call', { address: '/sim-files/replay/5001.mp4', costTime: 125 }],
-        ['card', 'video_consult_call', { costTime: 30 }],
-        ['card', 'over_application'],
-        ['p', '好的医生，我按方子先吃一周。'],
-      ];
-    case 20002:
-      return [
-        ['card', 'medical_record'],
-        ['card', 'medical_form'],
-        ['p', '医生，我胃胀两周了，吃完饭更明显。'],
-        ['d', '平时饮食规律吗？有没有反酸？'],
-        ['p', '不太规律，偶尔反酸。'],
-      ];
-    case 20003:
-      return [
-        ['card', 'wjw_ord_consult_pay_suc'],
-        ['card', 'medical_record'],
-        ['p', '医生您好，咳嗽两周了，想请您看看。'],
-      ];
-    case 20004:
-      return [
-        ['card', 'medical_record'],
-        ['card', 'video_consult'],
-        ['p', '医生，我约了今天上午的视频问诊。'],
-        ['d', '好的，到时间我发起视频。'],
-      ];
-    case 20005:
-      return [
-        ['card', 'medical_record'],
-        ['p', '医生，吃完这次的药头晕好多了。'],
-        ['d', '很好，注意休息，不适随时复诊。'],
-        ['card', 'over_application'],
-        ['cmd', 'over_approve', { message: '患者已同意结束本次咨询' }],
-      ];
-    case 20006:
-      return [
-        ['card', 'medical_record'],
-        ['p', '医生您好，我口腔溃疡反复发作半年了，最近又犯了。'],
-        ['d', '您好，平时作息和饮食怎么样？'],
-        ['p', '经常熬夜，爱吃辣的。'],
-      ];
-    default:
-      return [['card', 'medical_record']];
-  }
-}
+const script = (c: SimConsultation): ChatStep[] => DEMO_CHATS[c.patientId] ?? DEFAULT_CHAT;
 
 function conversationOf(
   c: SimConsultation,

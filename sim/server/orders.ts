@@ -3,6 +3,7 @@
  * review, without one yet), its delivery and its payment charges. The order pages read and change them; the
  * prescribing engine's send adds one with `addOrder`. All of it lives in the one store, per doctor.
  */
+import { DEMO_ADDRESSES, DEMO_ORDERS, type DemoOrder } from '../data/orders';
 import { db, doctorData, doctorPatients, isDemoDoctor, type SimDoctor, type SimPatient } from './store';
 
 type Id = string;
@@ -627,14 +628,9 @@ export function payOrder(orderId: string): boolean {
 // ------------------------------------------------------------------------------------------------------------
 // seeds
 
-const herb = (tcmName: string, dosage: number, more: Partial<NewOrderHerb> = {}): NewOrderHerb => ({
-  tcmName,
-  dosage,
-  ...more,
-});
-
-const patientOf = (patients: SimPatient[], index: number) => {
-  const p = patients[index % patients.length];
+const patientOf = (patients: SimPatient[], who: DemoOrder['patient']): NewOrder['patient'] => {
+  if (typeof who !== 'number') return who;
+  const p = patients[who % patients.length];
   return {
     patientId: p.patientId,
     customerId: p.customerId,
@@ -644,29 +640,6 @@ const patientOf = (patients: SimPatient[], index: number) => {
     phoneNumber: p.phoneNumber,
   };
 };
-
-const PIECES = [
-  herb('黄芪', 30, { price: 0.12 }),
-  herb('党参', 15, { price: 0.18 }),
-  herb('白术', 12, { price: 0.15 }),
-  herb('茯苓', 15, { price: 0.1 }),
-  herb('陈皮', 9, { price: 0.05 }),
-  herb('甘草', 6, { price: 0.06 }),
-];
-const SLEEP = [
-  herb('柴胡', 10, { price: 0.25 }),
-  herb('白芍', 12, { price: 0.13 }),
-  herb('当归', 10, { price: 0.2, decoction: '后下' }),
-  herb('川芎', 9, { price: 0.14 }),
-  herb('茯苓', 15, { price: 0.1 }),
-  herb('甘草', 6, { price: 0.06 }),
-];
-const COUGH = [
-  herb('半夏', 9, { price: 0.22, decoction: '先煎' }),
-  herb('陈皮', 10, { price: 0.05 }),
-  herb('茯苓', 15, { price: 0.1 }),
-  herb('甘草', 6, { price: 0.06, violationOfTaboos: 1 }),
-];
 
 /** Delivery records of a shipped order: newest first. */
 function shippedTrace(order: SimOrder, address: SimAddress, courier: boolean, received: boolean): SimTrace {
@@ -693,221 +666,13 @@ function seedOrders(doctor: SimDoctor): SimOrder[] {
   const patients = doctorPatients(doctor);
   const addresses = doctorAddresses(doctor);
   const addressOf = (customerId: unknown) => addresses.find((a) => String(a.customerId) === String(customerId));
-  const plan: Array<NewOrder & { ship?: 'courier' | 'express'; addressed?: boolean }> = [
-    // awaiting payment
-    {
-      patient: patientOf(patients, 0),
-      form: 'pieces',
-      pharmacyId: 1,
-      pharmacyName: '同仁堂药房',
-      herbs: PIECES,
-      herbsDecoctionType: 2,
-      diseaseIcdText: '脾胃虚弱',
-      symptomsIcdText: '气虚证',
-      courseManageAmount: 20,
-      consultationAmount: 30,
-      createTime: '2026-03-12 10:20:00',
-      addressed: true,
-    },
-    {
-      patient: patientOf(patients, 1),
-      form: 'granules',
-      pharmacyId: 2,
-      pharmacyName: '康美智慧药房',
-      herbs: SLEEP,
-      diseaseIcdText: '不寐',
-      symptomsIcdText: '肝郁脾虚证',
-      courseManageAmount: 20,
-      createTime: '2026-03-11 16:05:00',
-    },
-    {
-      patient: patientOf(patients, 2),
-      form: 'paste',
-      pharmacyId: 1,
-      pharmacyName: '同仁堂药房',
-      herbs: PIECES.map((h) => ({ ...h, dosage: h.dosage * 20 })),
-      packages: 1,
-      diseaseIcdText: '虚劳',
-      symptomsIcdText: '',
-      createTime: '2026-03-11 09:40:00',
-    },
-    {
-      patient: { patientId: '1', name: '孙女士', gender: '女', age: 41, phoneNumber: '13911112222' },
-      form: 'pieces',
-      pharmacyId: 3,
-      pharmacyName: '九州通中药房',
-      herbs: COUGH,
-      startPoint: 3,
-      diseaseIcdText: '咳嗽',
-      symptomsIcdText: '痰湿蕴肺证',
-      createTime: '2026-03-10 20:12:00',
-    },
-    {
-      patient: patientOf(patients, 3),
-      form: 'pieces',
-      pharmacyId: 1,
-      pharmacyName: '同仁堂药房',
-      herbs: PIECES,
-      startPoint: 4,
-      agreeRecipe: { agreeRecipeName: '健脾益气方', efficacy: '健脾益气，和胃消食' },
-      diseaseIcdText: '脾胃虚弱',
-      createTime: '2026-03-09 11:00:00',
-    },
-    // paid and later
-    {
-      patient: patientOf(patients, 0),
-      form: 'pieces',
-      pharmacyId: 1,
-      pharmacyName: '同仁堂药房',
-      herbs: SLEEP,
-      orderStatus: 1,
-      diseaseIcdText: '不寐',
-      createTime: '2026-03-08 15:30:00',
-      addressed: true,
-    },
-    {
-      patient: patientOf(patients, 4),
-      form: 'granules',
-      pharmacyId: 2,
-      pharmacyName: '康美智慧药房',
-      herbs: PIECES,
-      orderStatus: 2,
-      diseaseIcdText: '脾胃虚弱',
-      createTime: '2026-03-07 10:10:00',
-      addressed: true,
-    },
-    {
-      patient: patientOf(patients, 1),
-      form: 'pieces',
-      pharmacyId: 1,
-      pharmacyName: '同仁堂药房',
-      herbs: COUGH,
-      orderStatus: 3,
-      diseaseIcdText: '咳嗽',
-      symptomsIcdText: '痰湿蕴肺证',
-      createTime: '2026-03-02 09:00:00',
-      ship: 'express',
-      addressed: true,
-    },
-    {
-      patient: patientOf(patients, 0),
-      form: 'pieces',
-      pharmacyId: 1,
-      pharmacyName: '同仁堂药房',
-      herbs: PIECES,
-      orderStatus: 3,
-      diseaseIcdText: '脾胃虚弱',
-      createTime: '2026-03-01 14:00:00',
-      ship: 'courier',
-      addressed: true,
-    },
-    {
-      patient: patientOf(patients, 1),
-      form: 'granules',
-      pharmacyId: 2,
-      pharmacyName: '康美智慧药房',
-      herbs: SLEEP,
-      orderStatus: 4,
-      diseaseIcdText: '不寐',
-      createTime: '2026-02-25 08:45:00',
-      ship: 'express',
-      addressed: true,
-    },
-    // lapsed and withdrawn
-    {
-      patient: patientOf(patients, 2),
-      form: 'pieces',
-      pharmacyId: 3,
-      pharmacyName: '九州通中药房',
-      herbs: COUGH,
-      orderStatus: -1,
-      diseaseIcdText: '咳嗽',
-      createTime: '2026-02-20 19:30:00',
-    },
-    {
-      patient: patientOf(patients, 3),
-      form: 'granules',
-      pharmacyId: 2,
-      pharmacyName: '康美智慧药房',
-      herbs: SLEEP,
-      orderStatus: -2,
-      diseaseIcdText: '不寐',
-      createTime: '2026-02-18 13:20:00',
-    },
-    {
-      patient: patientOf(patients, 4),
-      form: 'pieces',
-      pharmacyId: 1,
-      pharmacyName: '同仁堂药房',
-      herbs: PIECES,
-      orderStatus: -2,
-      startPoint: 4,
-      agreeRecipe: { agreeRecipeName: '健脾益气方', efficacy: '健脾益气，和胃消食' },
-      createTime: '2026-02-15 10:00:00',
-    },
-    // in review, no order yet
-    {
-      patient: patientOf(patients, 2),
-      form: 'pieces',
-      pharmacyId: 1,
-      pharmacyName: '同仁堂药房',
-      herbs: PIECES,
-      orderStatus: -20,
-      wjwFlag: 1,
-      diseaseIcdText: '脾胃虚弱',
-      createTime: '2026-03-12 17:00:00',
-    },
-    {
-      patient: patientOf(patients, 3),
-      form: 'pieces',
-      pharmacyId: 1,
-      pharmacyName: '同仁堂药房',
-      herbs: SLEEP,
-      orderStatus: -30,
-      wjwFlag: 1,
-      diseaseIcdText: '不寐',
-      createTime: '2026-03-12 15:10:00',
-    },
-    {
-      patient: patientOf(patients, 4),
-      form: 'pieces',
-      pharmacyId: 1,
-      pharmacyName: '同仁堂药房',
-      herbs: COUGH,
-      orderStatus: -25,
-      wjwFlag: 1,
-      diseaseIcdText: '咳嗽',
-      createTime: '2026-03-11 12:00:00',
-    },
-    {
-      patient: patientOf(patients, 0),
-      form: 'granules',
-      pharmacyId: 2,
-      pharmacyName: '康美智慧药房',
-      herbs: SLEEP,
-      orderStatus: -35,
-      wjwFlag: 1,
-      diseaseIcdText: '不寐',
-      createTime: '2026-03-10 09:30:00',
-    },
-  ];
-  // a long-standing patient's earlier courses, all received: the patient file's order list runs over pages
-  for (let k = 0; k < 12; k++) {
-    plan.push({
-      patient: patientOf(patients, 1),
-      form: k % 2 ? 'granules' : 'pieces',
-      pharmacyId: k % 2 ? 2 : 1,
-      pharmacyName: k % 2 ? '康美智慧药房' : '同仁堂药房',
-      herbs: PIECES,
-      orderStatus: 4,
-      diseaseIcdText: '胃脘痛',
-      symptomsIcdText: '脾胃虚弱证',
-      createTime: `2025-${String(12 - k).padStart(2, '0')}-08 10:00:00`,
-    });
-  }
-  const orders = plan.map(({ ship, addressed, ...input }, i) => {
+  const orders = DEMO_ORDERS.map(({ ship, addressed, patient, ...input }, i) => {
     const ids = { orderId: String(7000001 + i), recipeId: String(5000001 + i) };
-    const order = buildOrder({ ...input, doctorSignUrl: 'sign/doctor-10001-2025.png' }, doctor, ids);
+    const order = buildOrder(
+      { ...input, patient: patientOf(patients, patient), doctorSignUrl: 'sign/doctor-10001-2025.png' },
+      doctor,
+      ids,
+    );
     const address = addressed ? addressOf(order.customerId) : undefined;
     if (address) order.addressId = address.id;
     if (ship === 'courier' && address) {
@@ -929,82 +694,28 @@ function seedOrders(doctor: SimDoctor): SimOrder[] {
 }
 
 function seedAddresses(): SimAddress[] {
-  let n = 0;
-  const make = (
-    customerId: number,
-    realName: string,
-    phoneNumber: string,
-    names: string[],
-    codes: string[],
-    detail: string,
-    house: string,
-    point?: [string, string],
-    foremost = 0,
-  ): SimAddress => ({
-    id: String(3000001 + n++),
-    customerId,
-    realName,
-    phoneNumber,
-    addressNameJoin: names,
-    addressCodeJoin: codes,
-    provinceCode: codes[0],
-    cityCode: codes[1],
-    areaCode: codes[2],
-    addressDetail: detail,
-    houseNumber: house,
-    addressJoin: joinAddress(names, detail, house),
-    lat: point?.[0] ?? '',
-    lng: point?.[1] ?? '',
-    lat1: '',
-    lng1: '',
-    foremost,
-    city: '',
-  });
-  return [
-    make(
-      30001,
-      '王小梅',
-      '13900000001',
-      ['北京市', '北京市', '朝阳区'],
-      ['110000', '110100', '110105'],
-      '望京SOHO T1',
-      '1单元1203室',
-      ['39.996794', '116.480983'],
-      1,
-    ),
-    make(
-      30001,
-      '王建华',
-      '13900000011',
-      ['北京市', '北京市', '海淀区'],
-      ['110000', '110100', '110108'],
-      '中关村大街27号',
-      '2号楼501',
-      undefined,
-    ),
-    make(
-      30002,
-      '张建国',
-      '13900000002',
-      ['北京市', '北京市', '西城区'],
-      ['110000', '110100', '110102'],
-      '金融大街7号英蓝国际',
-      '',
-      ['39.915599', '116.358080'],
-      1,
-    ),
-    make(
-      30005,
-      '赵一鸣',
-      '13900000005',
-      ['广东省', '广州市', '天河区'],
-      ['440000', '440100', '440106'],
-      '天河路385号太古汇',
-      '北塔12层',
-      ['23.134536', '113.332061'],
-      1,
-    ),
-  ];
+  return DEMO_ADDRESSES.map(
+    ({ customerId, realName, phoneNumber, names, codes, detail, house, point, foremost = 0 }, n) => ({
+      id: String(3000001 + n),
+      customerId,
+      realName,
+      phoneNumber,
+      addressNameJoin: names,
+      addressCodeJoin: codes,
+      provinceCode: codes[0],
+      cityCode: codes[1],
+      areaCode: codes[2],
+      addressDetail: detail,
+      houseNumber: house,
+      addressJoin: joinAddress(names, detail, house),
+      lat: point?.[0] ?? '',
+      lng: point?.[1] ?? '',
+      lat1: '',
+      lng1: '',
+      foremost,
+      city: '',
+    }),
+  );
 }
 
 /** The whole address as the server writes it: a city that is its own province is named once. */
