@@ -137,6 +137,43 @@ function againstTheLayers(files: string[], deps: Dependencies = dependenciesOf):
   return found;
 }
 
+/**
+ * Inside the simulator: its seed data needs nothing of it; the platform's records (the store, the endpoint,
+ * each kind of record) build on the data; the handlers answer from the records; the phone's plugins stand
+ * beside the handlers and reach the records too (a paid request settles its charge), never a handler. Only
+ * the starting points (the worker, the node server, the dev-server plugin) see every part.
+ */
+const SIM_PARTS: [string, RegExp][] = [
+  ['data', /^sim\/data\//],
+  ['handlers', /^sim\/server\/handlers\//],
+  ['server', /^sim\/server\//],
+  ['device', /^sim\/device\//],
+  ['start', /^sim\/[^/]+\.ts$/],
+];
+const SIM_USES: Record<string, string[]> = {
+  data: [],
+  server: ['data'],
+  handlers: ['server', 'data'],
+  device: ['server', 'data'],
+  start: ['handlers', 'server', 'device', 'data'],
+};
+const simPartOf = (file: string) => SIM_PARTS.find(([, re]) => re.test(pathOf(file)))?.[0];
+
+/** Every import between the simulator's parts against their direction. */
+function againstTheSimulatorParts(files: string[], deps: Dependencies = dependenciesOf): string[] {
+  const found: string[] = [];
+  for (const file of files) {
+    const from = simPartOf(file);
+    if (!from) continue;
+    for (const { target } of deps(file)) {
+      const to = simPartOf(target);
+      if (to && to !== from && !SIM_USES[from].includes(to))
+        found.push(`${pathOf(file)} (${from}) → ${pathOf(target)} (${to})`);
+    }
+  }
+  return found;
+}
+
 /** What only the shell may reach of the browser: storage, the network, the address, the document, the viewport. */
 const BROWSER_REACH = [
   /\b(?:window|globalThis|self)\s*\.\s*(?:localStorage|sessionStorage|indexedDB|fetch|location|document|visualViewport)\b/,
@@ -192,6 +229,25 @@ describe('layers', () => {
       'src/utils/route.ts (helpers) → src/services/im.ts (services)',
       'src/composables/useSubmit.ts (composables) → src/components/PagedList.vue (pages)',
       'sim/server/endpoint.ts (sim) → src/api/client.ts (api)',
+    ]);
+  });
+
+  it('inside the simulator, data ← records ← handlers, with the phone plugins beside the handlers', () => {
+    expect(againstTheSimulatorParts(everyModule())).toEqual([]);
+    const at = (path: string) => join(ROOT, path);
+    const graph: Record<string, string[]> = {
+      'sim/data/orders.ts': ['sim/server/store.ts'],
+      'sim/server/orders.ts': ['sim/data/orders.ts', 'sim/server/store.ts', 'sim/server/handlers/ca.ts'],
+      'sim/server/handlers/ca.ts': ['sim/server/ca.ts', 'sim/device/ca.ts'],
+      'sim/device/payment.ts': ['sim/server/orders.ts', 'sim/server/handlers/payment.ts'],
+      'sim/browser.ts': ['sim/server/handlers/index.ts', 'sim/device/face.ts'],
+    };
+    const deps: Dependencies = (file) => (graph[pathOf(file)] ?? []).map((p) => ({ target: at(p), lazy: false }));
+    expect(againstTheSimulatorParts(Object.keys(graph).map(at), deps)).toEqual([
+      'sim/data/orders.ts (data) → sim/server/store.ts (server)',
+      'sim/server/orders.ts (server) → sim/server/handlers/ca.ts (handlers)',
+      'sim/server/handlers/ca.ts (handlers) → sim/device/ca.ts (device)',
+      'sim/device/payment.ts (device) → sim/server/handlers/payment.ts (handlers)',
     ]);
   });
 
