@@ -7,7 +7,8 @@ import * as im from '@/services/im';
 import * as push from '@/services/push';
 import { messageBus } from '@/services/messageBus';
 import { db, installTestShell, recordRequests, reply, replyStatus, signIn, useTestShell } from '@/test/harness';
-import { createRoot, type GlobalData } from './App';
+import { createRoot } from './App';
+import type { GlobalData } from '@/api/records';
 
 useTestShell();
 

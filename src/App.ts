@@ -18,38 +18,7 @@ const recount = () =>
 import { $hideModal, $showModal } from '@/services/modals';
 import { shell, type AppRoot } from '@/shell';
 import type { DeviceInfo } from '@/shell/device';
-
-/** The signed-in doctor as stored under `user`; fields the server sends beyond these pass through. */
-export interface DoctorProfile {
-  userId?: string | number;
-  realName?: string;
-  avatorUrl?: string;
-  phoneNumber?: string;
-  idNumber?: string;
-  checkStatus?: number | string;
-  oldVersion?: number | string;
-  docBizHidden?: number | string;
-  docFaceMust?: number | string;
-  docIdNumberMust?: number | string;
-  docSignMust?: number | string;
-  docRecipeFaceMust?: number | string;
-  docWorkMust?: number | string;
-  phaCheckMust?: number | string;
-  provinceId?: number | string;
-  hiddenDocData?: number | string;
-  [field: string]: unknown;
-}
-
-export interface GlobalData {
-  interval: ReturnType<typeof setInterval> | null;
-  unreadInterval: ReturnType<typeof setInterval> | null;
-  isIPX: boolean;
-  getPhotoRecipeNum: number;
-  userID: string;
-  saveGroupInvitedList: unknown[];
-  checkIsIPhoneX: () => void;
-  [field: string]: unknown;
-}
+import type { DoctorProfile, GlobalData } from '@/api/records';
 
 /** `newVersionPrescribing`: 1 when the doctor prescribes in the newer flow. */
 export const flowOf = (oldVersion: unknown): 0 | 1 => (oldVersion === 0 || oldVersion === '0' ? 1 : 0);

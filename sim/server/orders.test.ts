@@ -35,13 +35,13 @@ describe('the order store', () => {
     const order = addOrder(sent(), doctor);
     const after = await getRecipeNum({ keywords: '', time: '2', current: 1, size: 10, queryPrescription: 0 });
     expect(after && after.data).toMatchObject({ totalCount: 1, pendingPaymentCount: 1 });
-    expect(after && after.data.ordRecipeLists.data[0]).toMatchObject({
+    expect(after && after.data.ordRecipeLists?.data?.[0]).toMatchObject({
       orderId: order.orderId,
       orderStatusText: '待支付',
       patientName: '王小梅',
     });
     const detail = await getRecipeDetail(order.orderId);
-    expect(detail && detail.data.recipeInfo.details.map((d: { tcmName: string }) => d.tcmName)).toEqual([
+    expect(detail && detail.data?.recipeInfo?.details?.map((d) => d.tcmName)).toEqual([
       '黄芪',
       '甘草',
     ]);
@@ -50,12 +50,13 @@ describe('the order store', () => {
   it('gives the demo practice orders in every state, with the paid tab summing the later states', async () => {
     signIn();
     const reply = await getRecipeNum({ keywords: '', time: '1' });
-    const c = reply && reply.data;
+    if (!reply) throw new Error('the counts were refused');
+    const c = reply.data;
     expect(c.pendingPaymentCount).toBeGreaterThan(0);
     expect(c.withdrawCount).toBeGreaterThan(0);
     expect(c.toCheckCount).toBeGreaterThan(0);
     const paid = await getRecipeList({ current: 1, size: 50, orderStatus: 1, queryPrescription: 0, keywords: '' });
-    expect(paid && paid.data).toHaveLength(c.paidCount + c.pendingDispensingCount + c.shippedCount + c.finishCount);
+    expect(paid && paid.data).toHaveLength(c.paidCount! + c.pendingDispensingCount! + c.shippedCount! + c.finishCount!);
   });
 
   it('keeps the amount due equal to its parts, postage included', () => {

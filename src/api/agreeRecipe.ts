@@ -1,11 +1,20 @@
 import request, { type Data } from './client';
 import { seg } from './path';
+import type { CardLink, PayQrCode } from './doctor';
+import type { DoctorProfile } from './records';
 
 // The patient look-ups of the share dialog are the address book's own calls.
 export { getUserList, getGroupList } from './contact';
 
 /** An id written into a path; always encoded by `seg`. */
 type Id = string | number;
+
+/** The object store's upload token and addresses. */
+export interface UploadToken {
+  upToken?: string;
+  url?: string;
+  uploadUrl?: string;
+}
 
 // Agreement prescriptions
 
@@ -32,15 +41,16 @@ export const delItemLimit = (data?: Data) => request.post('/doctor/app/agreeReci
 /** Share an agreement prescription with patients. */
 export const shareContacts = (data?: Data) => request.post('/doctor/app/agreeRecipe/shareContacts', data);
 /** Payment QR code of a prescription; no data. */
-export const genQrcodeByRecipeId = (recipeId: Id) => request.get(`/doctor/app/genQrcodeByRecipeId/${seg(recipeId)}`);
+export const genQrcodeByRecipeId = (recipeId: Id) =>
+  request.get<PayQrCode | null>(`/doctor/app/genQrcodeByRecipeId/${seg(recipeId)}`);
 /** The prescription card for the patient. */
-export const genRecipeCard = (data?: Data) => request.post('/patient/recipe/order/genRecipeCard', data);
+export const genRecipeCard = (data?: Data) => request.post<CardLink>('/patient/recipe/order/genRecipeCard', data);
 /** Upload the poster as base64 text. */
 export const agreeRecipePoster = (data?: Data) => request.post('/doctor/app/upload/agreeRecipePoster', data);
 
 // Object store and the doctor's record
 
 /** Upload token and addresses of the object store; the file itself goes there directly. */
-export const qiniuToken = (data?: Data) => request.get('/doctor/app/upload/qiniuToken', data);
+export const qiniuToken = (data?: Data) => request.get<UploadToken | null>('/doctor/app/upload/qiniuToken', data);
 /** The doctor's own record. */
-export const getDoctorInfo = (data?: Data) => request.get('/doctor/app/self', data);
+export const getDoctorInfo = (data?: Data) => request.get<DoctorProfile>('/doctor/app/self', data);

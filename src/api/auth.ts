@@ -1,22 +1,50 @@
 import request, { type Data } from './client';
 import { seg } from './path';
+import type { DoctorProfile } from './records';
+import type { FaceVerifyParams } from '@/shell/face';
+
+/** What the sign-in and the registration answer with. */
+export interface LoginReply {
+  token: string;
+  user: DoctorProfile;
+  loginIdentity?: number | string;
+}
+
+/** A text-message code sent: the id to sign in with. */
+export interface CodeSent {
+  uuid?: string;
+  [field: string]: unknown;
+}
+
+/** The picture code of the registration form. */
+export interface GraphCode {
+  graphCode?: string;
+  graphKey?: string;
+}
+
+/** The registration code's answer: 0 sent, 1 the picture code was wrong (a new one comes with it). */
+export interface RegistrationCodeSent extends GraphCode {
+  code?: unknown;
+  uuid?: string;
+}
 
 /** Sign in with phone number and text-message code. */
-export const login = (data: Data) => request.post('/system/auth/loginByPhone', data);
+export const login = (data: Data) => request.post<LoginReply | null>('/system/auth/loginByPhone', data);
 /** Send a text-message code for sign-in. */
-export const sendCode = (data: Data) => request.post('/system/auth/sendCode', data);
+export const sendCode = (data: Data) => request.post<CodeSent | null>('/system/auth/sendCode', data);
 /** Send the registration text-message code. */
-export const getSmsCode = (data: Data) => request.post('/system/auth/sendRegSmsCode', data);
+export const getSmsCode = (data: Data) =>
+  request.post<RegistrationCodeSent | null>('/system/auth/sendRegSmsCode', data);
 /** Picture code shown on the registration form. */
-export const getGraphCode = (data?: Data) => request.get('/system/auth/genGraphCode', data);
-export const register = (data: Data) => request.post('/doctor/app/register', data);
+export const getGraphCode = (data?: Data) => request.get<GraphCode | null>('/system/auth/genGraphCode', data);
+export const register = (data: Data) => request.post<LoginReply | null>('/doctor/app/register', data);
 /** The signed-in user. */
 export const getUserInfo = (data?: Data) => request.get('/system/auth/getUserInfo', data);
 /** Parameters for starting a face verification; `heldToken` is a sign-in not stored yet. */
 export const getFaceParam = (data: Data, heldToken?: string) =>
   heldToken
-    ? request.withToken(heldToken).post('/doctor/app/face/getParam', data)
-    : request.post('/doctor/app/face/getParam', data);
+    ? request.withToken(heldToken).post<FaceVerifyParams>('/doctor/app/face/getParam', data)
+    : request.post<FaceVerifyParams>('/doctor/app/face/getParam', data);
 /** Tell the server the PC edition's sign-in code was scanned; the id comes from a scanned QR code, so it is encoded. */
 export const getScanInfo = (scanId: string | number) => request.get(`/doctor/common/pcScanLogin/scan/${seg(scanId)}`);
 /** Confirm the PC edition's sign-in. */

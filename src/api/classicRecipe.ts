@@ -1,14 +1,35 @@
 import request, { type Data } from './client';
 import { seg } from './path';
 
+type Id = string | number;
+
+/** A category of the classic formulas. */
+export interface ClassicRecipeType {
+  code: Id;
+  name: string;
+}
+
+/** A classic formula; `isSelect` is a list's own mark. */
+export interface ClassicRecipe {
+  classicRecipeId: Id;
+  classicRecipeName: string;
+  detailText?: string;
+  recipeIndication?: string;
+  recipeTypeName?: string;
+  isSelect?: boolean;
+  [field: string]: unknown;
+}
+
 // Classic formulas
 
 /** Kinds of classic formulas. */
-export const getClassicRecipeTypes = (data?: Data) => request.get('/doctor/app/classicRecipe/types', data);
+export const getClassicRecipeTypes = (data?: Data) =>
+  request.get<ClassicRecipeType[]>('/doctor/app/classicRecipe/types', data);
 /** Classic formulas, paged. */
-export const getClassicRecipeList = (data?: Data) => request.post('/doctor/app/classicRecipe/select', data);
+export const getClassicRecipeList = (data?: Data) =>
+  request.post<ClassicRecipe[]>('/doctor/app/classicRecipe/select', data);
 /** Herbs of several classic formulas. */
 export const getClassicRecipeDetail = (data?: Data) => request.post('/doctor/app/classicRecipe/selectDetails', data);
 /** One classic formula; no data. */
 export const fetchClassicRecipeDetail = (classicRecipeId: string | number) =>
-  request.get(`/doctor/app/classicRecipe/select/${seg(classicRecipeId)}`);
+  request.get<ClassicRecipe | null>(`/doctor/app/classicRecipe/select/${seg(classicRecipeId)}`);

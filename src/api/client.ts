@@ -179,7 +179,7 @@ export interface UploadOptions {
   timeout?: number;
 }
 
-function upload<T = any>(
+function upload<T = unknown>(
   url: string,
   filePath: string,
   name = 'file',
@@ -213,7 +213,7 @@ function upload<T = any>(
 
 const verb =
   (method: Method) =>
-  <T = any>(url: string, data?: Data, loading?: boolean, timeout?: number) =>
+  <T = unknown>(url: string, data?: Data, loading?: boolean, timeout?: number) =>
     send<T>(method, url, data, loading, timeout);
 
 const request = {
@@ -231,8 +231,8 @@ const request = {
    * committed yet (the face check at sign-in still has to pass) makes its calls this way.
    */
   withToken: (token: string) => ({
-    get: <T = any>(url: string, data?: Data) => send<T>('GET', url, data, false, 0, token),
-    post: <T = any>(url: string, data?: Data) => send<T>('POST', url, data, false, 0, token),
+    get: <T = unknown>(url: string, data?: Data) => send<T>('GET', url, data, false, 0, token),
+    post: <T = unknown>(url: string, data?: Data) => send<T>('POST', url, data, false, 0, token),
   }),
 };
 

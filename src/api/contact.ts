@@ -1,30 +1,41 @@
 import request, { type Data } from './client';
 import { seg } from './path';
+import type { ContactEntry, PatientGroup } from '@/utils/contacts';
 
 /** An id written into a path; always encoded by `seg`. */
 type Id = string | number;
 
+/** The doctor's counters as the platform server keeps them. */
+export interface UnreadCounts {
+  /** patients who bound themselves to the doctor and were not looked at yet */
+  contactNewBindUnReadNum?: number;
+  /** photo prescriptions awaiting the doctor's confirmation */
+  photoAwaitingConfirmNum?: number;
+}
+
 // New contacts
 
 /** New-contact and waiting-photo counts. */
-export const getUnread = (data?: Data) => request.get('/doctor/app/contact/unreadV1', data);
+export const getUnread = (data?: Data) => request.get<UnreadCounts | null>('/doctor/app/contact/unreadV1', data);
 /** Mark new contacts seen. */
 export const getRead = (data?: Data) => request.post('/doctor/app/contact/read', data);
 
 // Patients
 
 /** Patients, paged. */
-export const findPagePatients = (data?: Data) => request.post('/doctor/app/contact/findPagePatients', data);
+export const findPagePatients = (data?: Data) =>
+  request.post<ContactEntry[]>('/doctor/app/contact/findPagePatients', data);
 /** Patients, filtered. */
-export const getUserList = (data?: Data) => request.post('/doctor/app/contact/findPatients', data);
+export const getUserList = (data?: Data) => request.post<ContactEntry[]>('/doctor/app/contact/findPatients', data);
 /** The current consultation with a patient; no data. */
-export const getConsultId = (patientId: Id) => request.get(`/doctor/app/consult/pat/${seg(patientId)}`);
+export const getConsultId = (patientId: Id) =>
+  request.get<number | string | null>(`/doctor/app/consult/pat/${seg(patientId)}`);
 
 // Patient groups
 
-export const getGroupList = (data?: Data) => request.get('/doctor/app/contact/findGroups', data);
+export const getGroupList = (data?: Data) => request.get<PatientGroup[]>('/doctor/app/contact/findGroups', data);
 /** Number of patient groups. */
-export const getGroupNum = (data?: Data) => request.get('/doctor/app/contact/getPatientGroupNum', data);
+export const getGroupNum = (data?: Data) => request.get<number>('/doctor/app/contact/getPatientGroupNum', data);
 export const addGroup = (data?: Data) => request.post('/doctor/app/contact/addGroup', data);
 export const editGroup = (data?: Data) => request.post('/doctor/app/contact/updateGroup', data);
 /** Delete a group; callers pass the id alone, so the body is an empty object. */

@@ -6,12 +6,32 @@ export { getConsultId } from './contact';
 /** An id written into a path; always encoded by `seg`. */
 type Id = string | number;
 
+/** One draft of the box. */
+export interface RecipeDraftRow {
+  id?: Id;
+  draftId?: Id;
+  patientId?: Id;
+  customerId?: Id;
+  patientRealName?: string;
+  patientGender?: string;
+  patientAge?: Id;
+  /** 2 a known patient, 3 without patient record */
+  startPoint?: Id;
+  /** 1 herbal medicine with a processing method, 2 granules */
+  medicineType?: Id;
+  herbsProcessMethod?: Id | null;
+  herbsDecoctionType?: Id;
+  updateTime?: string;
+  [field: string]: unknown;
+}
+
 /** A full prescription record can take the server a while to store. */
 const DRAFT_SAVE_TIMEOUT = 50000;
 
 // Drafts of the older prescribing flow
 
-export const getDraftList = (data?: Data) => request.post('/doctor/app/recipe/selectRecipeDrafts', data);
+export const getDraftList = (data?: Data) =>
+  request.post<RecipeDraftRow[]>('/doctor/app/recipe/selectRecipeDrafts', data);
 /** One draft; no data. */
 export const getDraftDetail = (draftId: Id) => request.get(`/doctor/app/recipeDraft/select/${seg(draftId)}`);
 /** Save a prescription record as a draft; no loading indicator, long time-out. */

@@ -1,12 +1,351 @@
 import request, { type Data } from './client';
 import { seg } from './path';
 
+type Code = number | string;
+
+// Records of the working prescription, as the server answers
+
+/** The four fields that name one working prescription, as requests carry them. */
+export interface WorkingPrescriptionKey {
+  patientId: Code;
+  from: Code;
+  recordId: Code;
+  phoneNumber: Code;
+}
+
+export interface PrescriptionPatient {
+  patientId: Code;
+  name?: string;
+  gender?: Code;
+  genderName?: string;
+  age?: Code;
+  month?: Code;
+  diseasesText?: string;
+  symptomText?: string;
+  tonguePictures: string[];
+  entityOrganPrescPictures: string[];
+  [field: string]: unknown;
+}
+
+/** The dosage form and pharmacy of the working prescription. */
+export interface PharmacyAndType {
+  medicineType?: Code;
+  medicineTypeName?: string;
+  pharmacyId?: Code;
+  pharmacyName?: string;
+  selectedProvinceId?: Code;
+  templateType?: Code;
+  [field: string]: unknown;
+}
+
+export interface UsageOption {
+  code: Code;
+  name: string;
+  selected?: boolean;
+  show?: boolean;
+  dictCode?: Code;
+  [field: string]: unknown;
+}
+
+export interface DosageInfo {
+  totalDosage?: Code;
+  dailyDosage?: Code;
+  timesOfEachPackage?: Code;
+  eachDosage?: Code;
+  specialUse?: boolean;
+  herbsDecoctionType?: Code;
+  decoctionAreaName?: string;
+  decoctionAreaCode?: Code;
+  [field: string]: unknown;
+}
+
+export interface RecipeInfo {
+  consultFee?: Code;
+  customExpressFee?: Code;
+  cusExpFee?: Code;
+  consultFeeSee?: Code;
+  recipeSee?: Code;
+  pharmacyRemark?: string;
+  startPoint?: Code;
+  thought?: string;
+  herbSize?: Code;
+  onePackageDosage?: Code;
+  onePackageOriginalDosage?: Code;
+  mul?: Code;
+  totalFee?: Code;
+  photoAddress?: string[];
+  phoneNumber?: Code;
+  doctorIdNumber?: string;
+  doctorRealName?: string;
+  [field: string]: unknown;
+}
+
+/** A herb the search finds (with its replacements and, for a classic formula, its herbs). */
+export interface HerbSearchHit {
+  tcmName: string;
+  stdTcmCode: string;
+  phaTcmId?: Code;
+  decoction?: string;
+  unit?: string;
+  retailPrice?: number | string;
+  status?: number | string;
+  shortage?: number | string | boolean;
+  lackTip?: string;
+  standardType?: number | string;
+  replaceMedicines?: HerbSearchHit[];
+  typeRemark?: number | string;
+  classicRecipe?: {
+    classicRecipeName: string;
+    medicineCount?: number;
+    details?: { stdTcmCode: string; tcmName: string; dosageGram: number | string }[];
+  };
+  medicineType?: Code;
+  [field: string]: unknown;
+}
+
+/** One herb of the working prescription. */
+export interface HerbItem {
+  index?: number;
+  tcmName: string;
+  stdTcmCode: string;
+  phaTcmId?: Code;
+  dosage?: number | string;
+  unit?: string;
+  finalDosage?: number | string;
+  finalPrice?: number | string;
+  showConvertFactor?: unknown;
+  showUnitConvertFactor?: unknown;
+  shortage?: unknown;
+  showNew?: unknown;
+  showReplace?: unknown;
+  decoction?: string;
+  doctorSignAgain?: unknown;
+  standardType?: number | string;
+  replaceMedicines?: HerbSearchHit[];
+  [field: string]: unknown;
+}
+
+export interface DoctorAdvice {
+  medicationDuration?: string[];
+  medicationTaboo?: string[];
+  complement?: string;
+}
+
+/** The working prescription as the server holds it; an answer to a change carries the parts it changed. */
+export interface WorkingPrescription {
+  from?: Code;
+  recordId?: Code;
+  phoneNumber?: Code;
+  patientInfo?: PrescriptionPatient;
+  pharmacyAndType?: PharmacyAndType;
+  dosageInfo?: DosageInfo;
+  recipeInfo?: RecipeInfo;
+  herbInfos?: HerbItem[];
+  doctorAdviceInfo?: DoctorAdvice;
+  photoAddress?: string[];
+  [field: string]: unknown;
+}
+
+/** The answer of a herb search: the text it was asked for and the hits. */
+export interface HerbSearchAnswer {
+  key?: string;
+  value?: HerbSearchHit[];
+}
+
+/** The herb editor's view of the working prescription in its answers. */
+export interface PharmacyWithHerbs {
+  id?: Code;
+  name?: string;
+  medicineType?: Code;
+  medicineTypeName?: string;
+  onePackageDosage?: number | string;
+  onePackagePrice?: number | string;
+  onePackageOriginalDosage?: number | string;
+  mul?: number | string;
+  shortageNameList?: string[];
+  herbList?: HerbItem[];
+}
+
+/** A replacement offered for a herb the pharmacy lacks. */
+export interface ReplaceOption {
+  tcmName: string;
+  stdTcmCode: string;
+  phaTcmId?: string;
+  decoction?: string;
+  finalPrice?: Code;
+  unit?: string;
+  /** copied from the short herb when the answer is prepared */
+  index?: number;
+  dosage?: Code;
+  sourceStdTcmCode?: string;
+  [field: string]: unknown;
+}
+
+export interface ShortageHerb {
+  tcmName: string;
+  stdTcmCode: string;
+  index?: number;
+  dosage?: Code;
+  replaceList?: ReplaceOption[];
+  /** position of the chosen option in `replaceList` */
+  newReplace?: number;
+  [field: string]: unknown;
+}
+
+/** The herbs of the working prescription with the pharmacy's view of them. */
+export interface HerbsDetail {
+  pharmacyWithHerbVO?: PharmacyWithHerbs;
+  pharmacyDTOList?: { id: Code; [f: string]: unknown }[];
+  shortages?: ShortageHerb[];
+  rackStyle?: number | string;
+  showGingerTips?: unknown;
+  key?: unknown;
+  /** after an edit in place: the codes of herbs the server dropped */
+  willDeleteCodes?: unknown;
+}
+
+export interface ExcessHerb {
+  phaTcmId?: string;
+  tcmName: string;
+  weight: Code;
+  toxicityMaxDosage?: Code;
+}
+
+export interface TabooPair {
+  left: { name: string };
+  right: { name: string };
+}
+
+export interface SameCraftVariant {
+  tcmName: string;
+  stdTcmCode: string;
+  phaTcmId?: string;
+  finalPrice?: Code;
+  unit?: string;
+  index?: number;
+}
+
+export interface SameCraftGroup {
+  id: Code;
+  fatherTcmName: string;
+  pairs: SameCraftVariant[];
+  /** the codes the doctor keeps */
+  newReplace?: string[];
+}
+
+/** The server's check of the herbs: 9 passes; the other codes name what the doctor must settle. */
+export interface HerbCheckResult {
+  resultCode?: Code;
+  shortages?: ShortageHerb[];
+  replacePharmacyList?: Array<{ id: Code; [field: string]: unknown }>;
+  excessHerbs?: ExcessHerb[];
+  taboosHerbs?: TabooPair[];
+  sameCrafts?: SameCraftGroup[];
+}
+
+/** What a clean send returned: the prescription to sign and to show. */
+export interface SendAnswer {
+  uniqueId: string;
+  orderId?: string | number;
+  recipeId?: string | number;
+  patientId?: string | number;
+  medicalValidateResult?: HerbCheckResult;
+}
+
+/** A medication time or taboo the doctor may pick. */
+export interface AdviceOption {
+  name: string;
+  selected?: boolean;
+}
+
+/** The advice choices of the working prescription. */
+export interface DoctorAdviceOptions {
+  medicationDuration?: AdviceOption[];
+  medicationTaboo?: AdviceOption[];
+  complement?: string;
+}
+
+/** The course-fee amounts and figures the server offers for the working prescription. */
+export interface CourseFeeOptions {
+  enableCourseManagement?: number | string;
+  courseManageAmounts?: Array<number | string>;
+  courseManageAmountDefault?: number | string;
+  eachDayFee?: number | string;
+  serviceDays?: number | string;
+}
+
+/** One herb's line of the price breakdown. */
+export interface HerbPriceLine {
+  tcmName?: string;
+  gram?: number | string;
+  price?: number | string;
+  oneTotalPrice?: number | string;
+}
+
+/** How the server prices the herbs of the working prescription. */
+export interface HerbPriceBreakdown {
+  details?: HerbPriceLine[];
+  totalHerbs?: number | string;
+  totalDosage?: number | string;
+  oneDosagePrice?: number | string;
+  totalPrice?: number | string;
+  amountOfOneDosage?: number | string;
+}
+
+/** One dosage-form tab. */
+export interface DosageFormOption {
+  code: Code;
+  name: string;
+  selected?: unknown;
+  processingMethod?: unknown;
+  templateType?: unknown;
+}
+
+/** One entry of the newer flow's pharmacy lists. */
+export interface PharmacyOption {
+  id: Code;
+  name: string;
+  logoUrl?: string;
+  phaTags?: string[];
+  tip1?: string;
+  tip2?: string;
+  top?: unknown;
+  selected?: unknown;
+  full?: unknown;
+  shortageTip?: string;
+  pharmacyPrice?: Code;
+  onePackagePrice?: Code;
+  processingFee?: Code;
+  compoundingFee?: Code;
+  activePha?: unknown;
+  brandId?: Code | null;
+  decoctionProvinceNames?: string[];
+  [field: string]: unknown;
+}
+
+/** A pharmacy with the others of its brand, or with the others that decoct for an area. */
+export interface PharmacyGroup {
+  pharmacy?: PharmacyOption;
+  pharmacyVOList?: PharmacyOption[];
+}
+
+/** An area the patient may live in, for decoction by the pharmacy. */
+export interface DecoctionArea {
+  name: string;
+  code: Code;
+  selected?: unknown;
+  /** no pharmacy decocts for it */
+  disabled?: unknown;
+  /** the chosen pharmacy decocts for it */
+  currSupported?: unknown;
+}
+
 // The server holds the working prescription; these calls read and change it step by step.
 
 // Working prescription, fees, notes and sending
 
 /** The working prescription. */
-export const getMainPage = (data?: Data) => request.post('/doctor/prescribe/mainPage', data);
+export const getMainPage = (data?: Data) => request.post<WorkingPrescription>('/doctor/prescribe/mainPage', data);
 /** Whether an unfinished prescription is held. */
 export const getWxCache = (data?: Data) => request.get('/doctor/prescribe/wxCache', data);
 /** Drop the held unfinished prescription. */
@@ -15,50 +354,61 @@ export const savePrescribe = (data?: Data) => request.post('/doctor/prescribe/sa
 /** Save as a draft; the client's default time-out (the older flow's draft save waits longer). */
 export const saveDraft = (data?: Data) => request.post('/doctor/prescribe/saveDraft', data);
 /** Send the prescription to the patient. */
-export const sendPrescribe = (data?: Data) => request.post('/doctor/prescribe/send', data);
+export const sendPrescribe = (data?: Data) => request.post<SendAnswer>('/doctor/prescribe/send', data);
 /** Consultation fee. */
-export const updateConsultAmount = (data?: Data) => request.post('/doctor/prescribe/updateConsultAmount', data);
+export const updateConsultAmount = (data?: Data) =>
+  request.post<WorkingPrescription>('/doctor/prescribe/updateConsultAmount', data);
 /** The doctor's own delivery fee. */
-export const updateCusExpFee = (data?: Data) => request.post('/doctor/prescribe/updateCusExpFee', data);
+export const updateCusExpFee = (data?: Data) =>
+  request.post<WorkingPrescription>('/doctor/prescribe/updateCusExpFee', data);
 /** Usage and dosage. */
-export const uploadUsageDosage = (data?: Data) => request.post('/doctor/prescribe/updateUsageDosage', data);
+export const uploadUsageDosage = (data?: Data) =>
+  request.post<WorkingPrescription>('/doctor/prescribe/updateUsageDosage', data);
 /** Dose per pack for a trial dosage. */
-export const calDosageGramPre = (data?: Data) => request.post('/doctor/prescribe/calDosageGramPre', data);
+export const calDosageGramPre = (data?: Data) =>
+  request.post<WorkingPrescription>('/doctor/prescribe/calDosageGramPre', data);
 /** Prescribing notes. */
 export const updateThought = (data?: Data) => request.post('/doctor/prescribe/updateThought', data);
-export const getDoctorAdvice = (data?: Data) => request.post('/doctor/prescribe/doctor/advice', data);
+export const getDoctorAdvice = (data?: Data) =>
+  request.post<DoctorAdviceOptions>('/doctor/prescribe/doctor/advice', data);
 export const updateDocAdvice = (data?: Data) => request.post('/doctor/prescribe/updateDocAdvice', data);
 /** Course-management fee options. */
 export const getCourseManagementList = (data?: Data) =>
-  request.post('/doctor/prescribe/recipe/courseManagement/list', data);
-export const updateCourseManagement = (data?: Data) => request.post('/doctor/prescribe/updateCourseManagement', data);
+  request.post<CourseFeeOptions>('/doctor/prescribe/recipe/courseManagement/list', data);
+export const updateCourseManagement = (data?: Data) =>
+  request.post<CourseFeeOptions>('/doctor/prescribe/updateCourseManagement', data);
 
 // Herbs
 
 /** The herbs of the working prescription. */
-export const getHerbsDetail = (data?: Data) => request.post('/doctor/prescribe/getHerbsDetail', data);
-export const medicineSearch = (data?: Data) => request.post('/doctor/prescribe/medicineSearch', data);
-export const getMedicineRecommend = (data?: Data) => request.post('/doctor/prescribe/medicine/medicineRecommend', data);
+export const getHerbsDetail = (data?: Data) => request.post<HerbsDetail>('/doctor/prescribe/getHerbsDetail', data);
+export const medicineSearch = (data?: Data) => request.post<HerbSearchAnswer>('/doctor/prescribe/medicineSearch', data);
+export const getMedicineRecommend = (data?: Data) =>
+  request.post<HerbSearchAnswer>('/doctor/prescribe/medicine/medicineRecommend', data);
 /** Report a herb the pharmacy lacks. */
 export const addMedicineUserSubmit = (data?: Data) => request.post('/doctor/prescribe/addMedicineUserSubmit', data);
 // Three endpoints of one family; the caller picks by the kind of change.
 /** Put a whole herb list into the prescription. */
-export const herbUpToScreen = (data?: Data) => request.post('/doctor/prescribe/herbUpToScreen', data);
+export const herbUpToScreen = (data?: Data) => request.post<HerbsDetail>('/doctor/prescribe/herbUpToScreen', data);
 /** Insert or remove one herb. */
-export const herbUpToScreenAddDel = (data?: Data) => request.post('/doctor/prescribe/herbUpToScreenAddDel', data);
+export const herbUpToScreenAddDel = (data?: Data) =>
+  request.post<HerbsDetail>('/doctor/prescribe/herbUpToScreenAddDel', data);
 /** Change herbs in place. */
-export const herbUpToScreenUpdate = (data?: Data) => request.post('/doctor/prescribe/herbUpToScreenUpdate', data);
+export const herbUpToScreenUpdate = (data?: Data) =>
+  request.post<HerbsDetail>('/doctor/prescribe/herbUpToScreenUpdate', data);
 /** New order of the herbs. */
-export const herbChangeSort = (data?: Data) => request.post('/doctor/prescribe/herbChangeSort', data);
+export const herbChangeSort = (data?: Data) => request.post<HerbsDetail>('/doctor/prescribe/herbChangeSort', data);
 /** Finish the herb list (the endpoint ends in a lower-case "v1"). */
-export const herbsFinish = (data?: Data) => request.post('/doctor/prescribe/herbsFinishv1', data);
+export const herbsFinish = (data?: Data) => request.post<HerbCheckResult>('/doctor/prescribe/herbsFinishv1', data);
 export const cleanHerbs = (data?: Data) => request.post('/doctor/prescribe/cleanHerbs', data);
 /** Import herbs from an earlier prescription or a template. */
 export const importHerbs = (data?: Data) => request.post('/doctor/prescribe/importHerbs', data);
 /** Recompute grams (the older flow has its own endpoint of this name). */
-export const calDosageGram = (data?: Data) => request.post('/doctor/prescribe/calDosageGram', data);
+export const calDosageGram = (data?: Data) =>
+  request.post<WorkingPrescription>('/doctor/prescribe/calDosageGram', data);
 /** Price detail of the herbs. */
-export const herbCalPriceShow = (data?: Data) => request.post('/doctor/prescribe/herbCalPriceShow', data);
+export const herbCalPriceShow = (data?: Data) =>
+  request.post<HerbPriceBreakdown>('/doctor/prescribe/herbCalPriceShow', data);
 /** Herbs per row of the list. */
 export const updateRackStyle = (data?: Data) => request.post('/doctor/prescribe/updateRackStyle', data);
 /** The doctor's confirmation of flagged herbs. */
@@ -72,16 +422,20 @@ export const updateSameCarftTips = (data?: Data) => request.post('/doctor/prescr
 
 /** Dosage forms to choose from, the current one marked; no data. */
 export const medicineTypeListNew = (medicineType: string | number) =>
-  request.post(`/doctor/prescribe/medicineTypeList/${seg(medicineType)}`);
-export const pharmacyListNew = (data?: Data) => request.post('/doctor/prescribe/pharmacyList', data);
+  request.post<DosageFormOption[]>(`/doctor/prescribe/medicineTypeList/${seg(medicineType)}`);
+export const pharmacyListNew = (data?: Data) => request.post<PharmacyOption[]>('/doctor/prescribe/pharmacyList', data);
 /** Pharmacies that hold every herb. */
-export const fullHerbPharmacyList = (data?: Data) => request.post('/doctor/prescribe/fullHerbPharmacyList', data);
-export const getBrandPharmacyList = (data?: Data) => request.post('/doctor/prescribe/brandPharmacyList', data);
+export const fullHerbPharmacyList = (data?: Data) =>
+  request.post<PharmacyOption[]>('/doctor/prescribe/fullHerbPharmacyList', data);
+export const getBrandPharmacyList = (data?: Data) =>
+  request.post<PharmacyGroup>('/doctor/prescribe/brandPharmacyList', data);
 /** Choose dosage form and pharmacy together. */
 export const updatePharmacyAndType = (data?: Data) => request.post('/doctor/prescribe/updatePharmacyAndType', data);
 /** Provinces with decoction service. */
-export const listDecoctionProvinces = (data?: Data) => request.post('/doctor/prescribe/listDecoctionProvinces', data);
-export const getDecoctionPharmacyList = (data?: Data) => request.post('/doctor/prescribe/decoctionPharmacyList', data);
+export const listDecoctionProvinces = (data?: Data) =>
+  request.post<DecoctionArea[]>('/doctor/prescribe/listDecoctionProvinces', data);
+export const getDecoctionPharmacyList = (data?: Data) =>
+  request.post<PharmacyGroup>('/doctor/prescribe/decoctionPharmacyList', data);
 export const updateDecoctionPharmacy = (data?: Data) => request.post('/doctor/prescribe/updateDecoctionPharmacy', data);
 
 // Face photos, notes and option lists

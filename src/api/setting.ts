@@ -1,4 +1,13 @@
 import request, { type Data } from './client';
+import type { DoctorProfile } from './records';
+
+/** The doctor's welcome words as the server keeps them and both pages send them back. */
+export interface WelcomeWordsSetting {
+  userId?: number | string;
+  /** 1 on, 0 off */
+  welcomeWordsAutoSend: number | string;
+  welcomeWords: string;
+}
 
 /** The doctor's own record as the Mine tab and the profile read it; the server sends more fields. */
 export interface SelfRecord {
@@ -45,7 +54,8 @@ export interface ActivityPerformance {
 export const getBaseInfo = (data?: Data) => request.get<SelfRecord>('/doctor/app/self', data);
 /** Edit the doctor's own record. */
 export const setBaseInfo = (data: Data) => request.post('/doctor/app/self/edit', data);
-export const getWelcomeWords = (data?: Data) => request.get('/doctor/app/conf/welcomewords', data);
+export const getWelcomeWords = (data?: Data) =>
+  request.get<Partial<WelcomeWordsSetting> | null>('/doctor/app/conf/welcomewords', data);
 export const editWelcomeWords = (data: Data) => request.post('/doctor/app/conf/welcomewords/set', data);
 /** Activity orders of a month. */
 export const getActivityOrder = (data: Data) =>

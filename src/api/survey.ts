@@ -1,8 +1,16 @@
 import request, { type Data } from './client';
 import { seg } from './path';
+import type { SurveySummary } from '@/utils/surveys';
 
 /** An id written into a path; always encoded by `seg`. */
 type Id = string | number;
+
+/** The questionnaire settings of the doctor. */
+export interface SurveyConfig {
+  /** 1: the default questionnaire goes out by itself */
+  surveryAutoSend?: number | string;
+  [field: string]: unknown;
+}
 
 // Answer sheets of form cards
 
@@ -16,5 +24,6 @@ export const getSurveyOrderList = (id: Id, data: Data = {}) =>
 // Form settings
 
 /** The default consultation form. */
-export const getDefaultSurvey = (data?: Data) => request.get('/doctor/app/conf/survey/default', data);
-export const getSurveyConfig = (data?: Data) => request.get('/doctor/app/conf/survey/getSurveyConfig', data);
+export const getDefaultSurvey = (data?: Data) => request.get<SurveySummary[]>('/doctor/app/conf/survey/default', data);
+export const getSurveyConfig = (data?: Data) =>
+  request.get<SurveyConfig>('/doctor/app/conf/survey/getSurveyConfig', data);

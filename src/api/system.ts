@@ -1,42 +1,98 @@
 import request, { type Data, type UploadOptions } from './client';
 import { qv, seg } from './path';
+import type { BaseSettings } from './records';
+import type { DictEntry } from '@/utils';
 
 type Id = string | number;
+
+/** Dictionaries by type, each its entries in order. */
+export type Dictionaries = Record<string, DictEntry[]>;
+
+/** The app configuration. */
+export interface AppConfig {
+  /** true or 1: after sending, the doctor is offered the payment QR code */
+  afterRecipeShowPayQrcode?: unknown;
+  [field: string]: unknown;
+}
+
+/** The CA signing module's environment as the server keeps it. */
+export interface CaEnvironment {
+  /** "prod" for the production environment */
+  env?: string;
+  clientId?: string;
+  [field: string]: unknown;
+}
+
+/** A region of the region tree (province, city, district). */
+export interface Region {
+  id: Id;
+  name: string;
+  code?: string;
+  shortname?: string;
+}
+
+/** A medical institution as the search finds it. */
+export interface Organisation {
+  orgId: Id;
+  name: string;
+  alias?: string;
+}
+
+/** A department of the platform. */
+export interface Department {
+  deptId: Id;
+  deptName: string;
+}
+
+/** A new-feature mark. */
+export interface NewTip {
+  functionCode?: string;
+  [field: string]: unknown;
+}
+
+/** A published version of the app; `extension` may come as JSON text. */
+export interface PublishedVersion {
+  publicVersion?: string;
+  silently?: unknown;
+  resourcePath?: string;
+  extension?: unknown;
+  [field: string]: unknown;
+}
 
 // Dictionaries and settings
 
 /** Entries of one dictionary (same endpoint as `findsConfigByType`). */
-export const dictList = (type: Id) => request.get(`/system/dict/findsByType/${seg(type)}`);
+export const dictList = (type: Id) => request.get<DictEntry[]>(`/system/dict/findsByType/${seg(type)}`);
 /** Entries of one dictionary. */
-export const findsConfigByType = (type: Id) => request.get(`/system/dict/findsByType/${seg(type)}`);
+export const findsConfigByType = (type: Id) => request.get<DictEntry[]>(`/system/dict/findsByType/${seg(type)}`);
 /** Entries of several dictionaries; the caller names them in `dictTypes`. */
-export const findsMultipleConfigByType = (data?: Data) => request.get('/system/dict/findsByTypes', data);
+export const findsMultipleConfigByType = (data?: Data) => request.get<Dictionaries>('/system/dict/findsByTypes', data);
 /** Platform settings by keys. */
-export const getBaseSetting = (data?: Data) => request.get('/system/dict/findConfigByKeys', data);
+export const getBaseSetting = (data?: Data) => request.get<BaseSettings>('/system/dict/findConfigByKeys', data);
 export const getSwitch = (data?: Data) => request.get('/system/switch/all', data);
 /** The CA switch: 1 means signatures are skipped. */
-export const camock = (data?: Data) => request.get('/system/switch/camock', data);
+export const camock = (data?: Data) => request.get<number | string>('/system/switch/camock', data);
 /** Environment and client id of the CA signing module. */
-export const getYWXConfig = (data?: Data) => request.get('/system/51trust/env', data);
+export const getYWXConfig = (data?: Data) => request.get<CaEnvironment>('/system/51trust/env', data);
 /** The ids used when prescribing without a patient. */
 export const defaultCustomerIdAndPatientId = (data?: Data) =>
   request.get('/system/config/defaultCustomerIdAndPatientId', data);
 /** The app configuration. */
-export const getAppConfig = (data?: Data) => request.get('/doctor/app/config', data);
+export const getAppConfig = (data?: Data) => request.get<AppConfig>('/doctor/app/config', data);
 /** Also the app configuration, not the doctor's record (that one lives in `api/doctor`). */
-export const getDoctorInfo = (data?: Data) => request.get('/doctor/app/config', data);
+export const getDoctorInfo = (data?: Data) => request.get<AppConfig>('/doctor/app/config', data);
 /** The doctor's CA state. */
 export const getDoctorSign = (data?: Data) => request.get('/doctor/app/casign', data);
 
 // Regions, institutions, departments, diseases and tags
 
 /** Child regions of a region. */
-export const getRegionList = (parentId: Id) => request.get(`/system/region/findByPid/${seg(parentId)}`);
+export const getRegionList = (parentId: Id) => request.get<Region[]>(`/system/region/findByPid/${seg(parentId)}`);
 /** Regions of one level. */
-export const getRegionListForLevel = (level: Id) => request.get(`/system/region/findByLevel/${seg(level)}`);
+export const getRegionListForLevel = (level: Id) => request.get<Region[]>(`/system/region/findByLevel/${seg(level)}`);
 /** Search medical institutions. */
-export const getOrganList = (data: Data) => request.post('/system/organ/select', data);
-export const deptList = (data?: Data) => request.get('/system/dept/all', data);
+export const getOrganList = (data: Data) => request.post<Organisation[]>('/system/organ/select', data);
+export const deptList = (data?: Data) => request.get<Department[]>('/system/dept/all', data);
 export const deptDetail = (deptId: Id) => request.get(`/system/dept/get/${seg(deptId)}`);
 export const getDiseasesForDept = (deptId: Id) => request.get(`/system/dept/diseases/${seg(deptId)}`);
 export const diseaseList = (data?: Data) => request.get('/system/disease/all', data);
@@ -60,7 +116,7 @@ export const upload = (
   formData: Data = {},
   ...how: [UploadOptions?]
 ) =>
-  request.upload(
+  request.upload<string>(
     `/doctor/app/upload?doctorId=${qv(doctorId)}&fileClassify=${qv(fileClassify)}`,
     filePath,
     name,
@@ -69,7 +125,7 @@ export const upload = (
   );
 /** Upload a file that belongs to no doctor id. */
 export const uploadNew = (filePath: string, fileClassify: Id, name = 'file', formData: Data = {}) =>
-  request.upload(`/doctor/app/upload?fileClassify=${qv(fileClassify)}`, filePath, name, formData);
+  request.upload<string>(`/doctor/app/upload?fileClassify=${qv(fileClassify)}`, filePath, name, formData);
 /** One promotional activity; also a slide of the home banner. */
 export interface ActivityEntry {
   id?: string | number;
@@ -86,13 +142,13 @@ export interface ActivityEntry {
   status?: number | string;
 }
 /** Activities, of one state (`status`) or all. */
-export const getActivityConf = (data: Data = {}) => request.post<ActivityEntry[]>('/doctor/app/activityConf/list', data);
+export const getActivityConf = (data: Data = {}) =>
+  request.post<ActivityEntry[]>('/doctor/app/activityConf/list', data);
 /** New-feature marks. */
-export const listNewTipConfig = (data?: Data) =>
-  request.get<Array<{ functionCode?: string }>>('/doctor/config/listNewTipConfig', data);
+export const listNewTipConfig = (data?: Data) => request.get<NewTip[]>('/doctor/config/listNewTipConfig', data);
 /** Record that new-feature marks were opened. */
 export const recordUserClickNewTips = (data: Data) => request.post('/doctor/config/recordUserClickNewTips', data);
 
 /** The newest published version of the doctor's app (update check, About page). */
 export const getNewVersion = (data: { appOs: number; appClient: number; versionType: number }) =>
-  request.get('/doctor/app/version/latest', data);
+  request.get<PublishedVersion | null>('/doctor/app/version/latest', data);

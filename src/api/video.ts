@@ -1,15 +1,48 @@
 import request, { type Data } from './client';
 import { seg, qv } from './path';
+import type { ConsultListItem } from './doctor';
 
 /** An id written into a path; always encoded by `seg`. */
 type Id = string | number;
 
+/** The video SDK's app id and the doctor's signature. */
+export interface UserSig {
+  sdkAppId?: string | number;
+  userSig?: string;
+}
+
+/** The video room of a conversation group. */
+export interface VideoRoom {
+  roomId?: string | number;
+}
+
+/** The patient's video consultation still to come. */
+export interface VideoTip {
+  scheduleDate?: string;
+  periodType?: string;
+  slotNum?: number | string;
+  scheduleStatus?: number | string;
+  registrationRecordId?: number | string;
+}
+
+/** A day of the video schedule. */
+export interface ScheduleDay {
+  day: string;
+  regSlots?: string | number;
+}
+
+/** The days of the video schedule and the consultations of one. */
+export interface VideoSchedule {
+  scheduleDateList?: ScheduleDay[];
+  ordConsultList?: ConsultListItem[];
+}
+
 // Video-call credentials and rooms
 
 /** App id and user signature of the video SDK; whatever the caller passes is dropped. */
-export const genUserSig = (..._ignored: unknown[]) => request.get('/doctor/app/video/appKey');
+export const genUserSig = (..._ignored: unknown[]) => request.get<UserSig | null>('/doctor/app/video/appKey');
 /** The video room of a conversation group. */
-export const getRoomId = (data?: Data) => request.post('/doctor/app/video/doc/getRoomId', data);
+export const getRoomId = (data?: Data) => request.post<VideoRoom | null>('/doctor/app/video/doc/getRoomId', data);
 /** Who is in a video room; no data. */
 export const getWhoInRoom = (id: Id) => request.get(`/doctor/app/getWhoInRoom/${seg(id)}`);
 
@@ -17,10 +50,10 @@ export const getWhoInRoom = (id: Id) => request.get(`/doctor/app/getWhoInRoom/${
 
 /** The video consultation of a patient. The random `time` makes every path new, so a quick second call is sent too. */
 export const genVideoConsultId = (patientId: Id) =>
-  request.get(`/doctor/app/consult/pat/video/${seg(patientId)}?time=${qv(Math.random())}`);
+  request.get<VideoTip | null>(`/doctor/app/consult/pat/video/${seg(patientId)}?time=${qv(Math.random())}`);
 /** Video consultations of a day. */
 export const listVideoConsultForRegistration = (data?: Data) =>
-  request.post('/doctor/app/consult/listVideoConsultForRegistration', data);
+  request.post<VideoSchedule | null>('/doctor/app/consult/listVideoConsultForRegistration', data);
 /** One registration record; no data. */
 export const getRegistrationRecord = (regRecordId: Id) =>
   request.get(`/doctor/consult/registration/getRegistrationRecord/${seg(regRecordId)}`);

@@ -7,7 +7,7 @@ import { modal } from '@/utils';
 import { startVideoCall } from '@/services/video';
 import { PrescribingEntry } from '@/services/prescribingEntry';
 import { routeWith } from '@/utils/route';
-import type { DoctorProfile } from '@/App';
+import type { DoctorProfile } from '@/api/records';
 import { HIDDEN_ACTIONS, type RenderableMessage } from '@/services/messageStore';
 import { formatTime, type ChatConversation } from './conversation';
 import type { ConsultCardInfo } from './messageList';

@@ -3,7 +3,7 @@ import type { KitMessage } from '@/shell/messaging';
 import { pushMessage } from '@/api/consult';
 import { messageBus } from '@/services/messageBus';
 import { msgstorage, ownName, saveMsg, type MsgType, type RenderableMessage } from '@/services/messageStore';
-import type { DoctorProfile } from '@/App';
+import type { DoctorProfile } from '@/api/records';
 import { conversationOf, type ChatConversation } from './conversation';
 
 /** The chat screen runs the composer in group mode under this chat type. */

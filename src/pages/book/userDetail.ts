@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { getCASign, getConsultHistory, updatePatientRemark } from '@/api/doctor';
 import { getRecipeList } from '@/api/order';
-import type { DoctorProfile } from '@/App';
+import type { DoctorProfile } from '@/api/records';
 import { isBlank, sameCode, toast } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
 import { openChat } from '@/utils/chatContext';

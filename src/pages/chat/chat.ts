@@ -2,7 +2,7 @@ import { computed, nextTick, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { doApproveReviewRecord, getConsultDetailBycltRecordId, getCount } from '@/api/consult';
 import { genVideoConsultId } from '@/api/video';
-import type { DoctorProfile } from '@/App';
+import type { DoctorProfile } from '@/api/records';
 import { isBlank, sameCode, toast } from '@/utils';
 import { messageBus } from '@/services/messageBus';
 import { startVideoCall } from '@/services/video';

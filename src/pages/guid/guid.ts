@@ -5,7 +5,7 @@ import { shareErrorText } from '@/shell/share';
 import { getConsultCountV1 } from '@/api/consult';
 import { getConsultList, genConsultCard } from '@/api/doctor';
 import { listVideoConsultForRegistration } from '@/api/video';
-import type { DoctorProfile } from '@/App';
+import type { DoctorProfile } from '@/api/records';
 import { isBlank, sameCode, toast } from '@/utils';
 import { errorUpload } from '@/services/prescription';
 import { getUnreadData, stopPolls } from '@/services/im';

@@ -7,7 +7,7 @@ import type { SimShare } from '~sim/device/share';
 import { db, feedback, installTestShell, openPage, reply, signIn, toasts } from '@/test/harness';
 import { passTime, startFakeClock, useFakeClock } from '@/test/clock';
 import { simFileUrl } from '~sim/server/files';
-import type { DoctorProfile } from '@/App';
+import type { DoctorProfile } from '@/api/records';
 
 useFakeClock();
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { getQrCodeUrl } from '@/api/doctor';
 import { getBaseInfo } from '@/api/setting';
-import type { DoctorProfile } from '@/App';
+import type { DoctorProfile } from '@/api/records';
 import { toast } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
 import { shareErrorText } from '@/shell/share';

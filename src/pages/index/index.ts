@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import { definePage, getApp, shell } from '@/shell';
 import { config } from '@/config';
 import { getIndexData } from '@/api/doctor';
-import type { DoctorProfile } from '@/App';
+import type { DoctorProfile } from '@/api/records';
 import { isBlank, sameCode } from '@/utils/codes';
 import { modal } from '@/utils/dialog';
 import { toast } from '@/utils/toast';

@@ -1,5 +1,6 @@
 import { shell } from '@/shell';
-import { flowOf, mergeProfile, type DoctorProfile } from '@/App';
+import { flowOf, mergeProfile } from '@/App';
+import type { DoctorProfile } from '@/api/records';
 import { getDoctorInfo } from '@/api/doctor';
 import { endSignIn } from '@/api/client';
 import { stopPolls } from '@/utils/polls';

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { caSignAuto } from '@/api/doctor';
-import type { DoctorProfile } from '@/App';
+import type { DoctorProfile } from '@/api/records';
 import { toast } from '@/utils';
 import type { CaSdkConfig } from '@/services/ca';
 import { CA_AUTO_SIGN_NOT_STARTED } from '@/shell/ca';

@@ -3,7 +3,7 @@ import { definePage, shell } from '@/shell';
 import { getMainPage, savePrescribe } from '@/api/prescribe';
 import { getCASign, getConsultHistory, getDoctorInfo } from '@/api/doctor';
 import { findsMultipleConfigByType } from '@/api/system';
-import type { DoctorProfile } from '@/App';
+import type { DoctorProfile } from '@/api/records';
 import { isBlank, sameCode, toast } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
 import { caSignImage, type CaSignInfo } from '@/services/ca';

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { config } from '@/config';
 import { consultSendSurvey, contactSendSurvey, surveyDetail } from '@/api/doctor';
-import type { DoctorProfile } from '@/App';
+import type { DoctorProfile } from '@/api/records';
 import { toast } from '@/utils';
 import { errorUpload } from '@/services/prescription';
 import { getBaseSettings } from '@/services/baseSettings';

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { addNotice, updateNotice } from '@/api/doctor';
 import { upload } from '@/api/system';
-import type { DoctorProfile } from '@/App';
+import type { DoctorProfile } from '@/api/records';
 import { clone, toast } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
 import { routeWith } from '@/utils/route';

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { getApp, shell } from '@/shell';
 import { saveDraft, sendPrescribe } from '@/api/prescribe';
 import { camock } from '@/api/system';
-import type { DoctorProfile } from '@/App';
+import type { DoctorProfile } from '@/api/records';
 import { isBlank, sameCode } from '@/utils/codes';
 import { toast } from '@/utils/toast';
 import { errorUpload } from '@/services/prescription';

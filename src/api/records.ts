@@ -1,0 +1,63 @@
+// The records the whole app shares: what the server says of the signed-in doctor and of the platform, and the
+// root object's shared record. Records only one part of the app reads live with their calls (`src/api/<unit>.ts`).
+
+/** The signed-in doctor as stored under `user`; fields the server sends beyond these pass through. */
+export interface DoctorProfile {
+  userId?: string | number;
+  realName?: string;
+  avatorUrl?: string;
+  phoneNumber?: string;
+  idNumber?: string;
+  checkStatus?: number | string;
+  oldVersion?: number | string;
+  docBizHidden?: number | string;
+  docFaceMust?: number | string;
+  docIdNumberMust?: number | string;
+  docSignMust?: number | string;
+  docRecipeFaceMust?: number | string;
+  docWorkMust?: number | string;
+  phaCheckMust?: number | string;
+  provinceId?: number | string;
+  hiddenDocData?: number | string;
+  [field: string]: unknown;
+}
+
+/** The keys of the platform values the app asks for (`getBaseSetting`). */
+export const BASE_SETTING_KEYS = [
+  'fileUrl',
+  'contact',
+  'doctor_registration_agreement',
+  'doctor_iosTestDownUrl',
+  'user_registration_agreement',
+  'about',
+  'doctor_icpCode',
+  'icpUrl',
+  'applet_law_agree',
+  'doctor_appStoreUrl',
+  'doctor_testFightUrl',
+  'doctor_huaweiUrl',
+  'doctor_oppoUrl',
+  'doctor_vivoUrl',
+  'doctor_xiaomiUrl',
+  'logoUrl',
+  'vx_follow_url',
+  'balance_switch',
+  'pha_transfer_new',
+  'noCalMsgDoctor',
+] as const;
+
+/** The platform values kept under `baseSetting`; texts by key, keys the server left out are absent. */
+export type BaseSettings = Partial<Record<(typeof BASE_SETTING_KEYS)[number], string>> &
+  Record<string, string | undefined>;
+
+/** The root object's shared record (`getApp().globalData`). */
+export interface GlobalData {
+  interval: ReturnType<typeof setInterval> | null;
+  unreadInterval: ReturnType<typeof setInterval> | null;
+  isIPX: boolean;
+  getPhotoRecipeNum: number;
+  userID: string;
+  saveGroupInvitedList: unknown[];
+  checkIsIPhoneX: () => void;
+  [field: string]: unknown;
+}
