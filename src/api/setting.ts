@@ -1,5 +1,4 @@
 import request, { type Data } from './client';
-import type { DoctorProfile } from './records';
 
 /** The doctor's welcome words as the server keeps them and both pages send them back. */
 export interface WelcomeWordsSetting {

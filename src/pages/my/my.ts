@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { config } from '@/config';
-import type { DoctorProfile } from '@/App';
+import type { DoctorProfile } from '@/api/records';
 import { getBaseInfo, type SelfRecord } from '@/api/setting';
 import { getActivityConf, listNewTipConfig, recordUserClickNewTips } from '@/api/system';
 import { setDoctorConfigBool } from '@/api/doctor';
