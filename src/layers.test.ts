@@ -122,20 +122,32 @@ function allowed(from: Layer, to: Layer, lazy: boolean, file: string): boolean {
 
 type Dependencies = (file: string) => { target: string; lazy: boolean }[];
 
-/** Every import against the direction of the layers, as "module (layer) → module (layer)". */
-function againstTheLayers(files: string[], deps: Dependencies = dependenciesOf): string[] {
+/**
+ * Every import between the parts that `partOf` tells apart that `permits` refuses, as
+ * "module (part) → module (part)".
+ */
+function crossings<P extends string>(
+  files: string[],
+  partOf: (file: string) => P | undefined,
+  permits: (from: P, to: P, lazy: boolean, file: string) => boolean,
+  deps: Dependencies,
+): string[] {
   const found: string[] = [];
   for (const file of files) {
-    const from = layerOf(file);
+    const from = partOf(file);
     if (!from) continue;
     for (const { target, lazy } of deps(file)) {
-      const to = layerOf(target);
-      if (to && !allowed(from, to, lazy, file))
+      const to = partOf(target);
+      if (to && !permits(from, to, lazy, file))
         found.push(`${pathOf(file)} (${from}) → ${pathOf(target)} (${to})${lazy ? ' lazily' : ''}`);
     }
   }
   return found;
 }
+
+/** Every import against the direction of the layers. */
+const againstTheLayers = (files: string[], deps: Dependencies = dependenciesOf) =>
+  crossings(files, layerOf, allowed, deps);
 
 /**
  * Inside the simulator: its seed data needs nothing of it; the platform's records (the store, the endpoint,
@@ -160,19 +172,8 @@ const SIM_USES: Record<string, string[]> = {
 const simPartOf = (file: string) => SIM_PARTS.find(([, re]) => re.test(pathOf(file)))?.[0];
 
 /** Every import between the simulator's parts against their direction. */
-function againstTheSimulatorParts(files: string[], deps: Dependencies = dependenciesOf): string[] {
-  const found: string[] = [];
-  for (const file of files) {
-    const from = simPartOf(file);
-    if (!from) continue;
-    for (const { target } of deps(file)) {
-      const to = simPartOf(target);
-      if (to && to !== from && !SIM_USES[from].includes(to))
-        found.push(`${pathOf(file)} (${from}) → ${pathOf(target)} (${to})`);
-    }
-  }
-  return found;
-}
+const againstTheSimulatorParts = (files: string[], deps: Dependencies = dependenciesOf) =>
+  crossings(files, simPartOf, (from, to) => from === to || SIM_USES[from].includes(to), deps);
 
 /** What only the shell may reach of the browser: storage, the network, the address, the document, the viewport. */
 const BROWSER_REACH = [
