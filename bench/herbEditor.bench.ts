@@ -70,7 +70,7 @@ async function editorOnForty() {
     props: { grid: vm.grid, list: vm.state.allMedicine, medicineType: 10, pharmacyId: 'P1', seeMedPrice: true },
   });
   vm.grid.updateCurrentNumIndex(5);
-  vm.tapNumKeyboard(5);
+  vm.grams.tapNumKeyboard(5);
   return { vm, w };
 }
 
@@ -93,9 +93,9 @@ describe('herb editor with 40 herbs', () => {
     async () => {
       editor ??= await editorOnForty();
       const { vm, w } = editor;
-      if (vm.state.numVal.length >= 3) vm.numBackspace();
+      if (vm.search.state.numVal.length >= 3) vm.search.numBackspace();
       await time('key', async () => {
-        vm.numChange((digit = (digit + 1) % 10));
+        vm.search.numChange((digit = (digit + 1) % 10));
         await w.setProps({ list: vm.state.allMedicine });
       });
     },
@@ -115,7 +115,7 @@ describe('herb search while six letters are typed fast', () => {
       signIn();
       shell.storage.set('pharmacyParams', { pharmacyId: 'P1', pharmacyName: '同仁堂', medicineType: 10 });
       const page = await openPage('/pages/newPrescribing/chineseMedicineEdit?patientId=1&from=0');
-      const state = page.vm.state;
+      const state = page.vm.search.state;
       // every time hits are shown, from outside: stale when the text on screen is not the latest one asked for
       let applied = 0;
       let staleApplied = 0;
@@ -129,7 +129,7 @@ describe('herb search while six letters are typed fast', () => {
         },
         { flush: 'sync' },
       );
-      for (const l of 'HQDGBZ') page.vm.keyboardChange(l);
+      for (const l of 'HQDGBZ') page.vm.search.keyboardChange(l);
       await settle();
       stop();
       runs.push({

@@ -1,5 +1,5 @@
 // Cells of the herb grid.
-import type { HerbCell, HerbSearchHit } from './types';
+import type { HerbCell, HerbChange, HerbSearchHit } from './types';
 
 let nextUid = 1;
 export const newUid = () => nextUid++;
@@ -64,3 +64,14 @@ export function asCells(
  */
 export const serverIndex = (list: readonly HerbCell[], pos: number) =>
   list.slice(0, Math.max(0, pos)).filter((c) => !isBlankCell(c)).length;
+
+/** A cell as a change of the herb-edit requests: way 2 (in place) unless `extra` says otherwise. */
+export const changeOf = (cell: HerbCell, extra: Partial<HerbChange> = {}): HerbChange => ({
+  stdTcmCode: cell.stdTcmCode,
+  tcmName: cell.tcmName,
+  phaTcmId: cell.phaTcmId ?? '',
+  decoction: cell.decoction ?? '',
+  dosage: cell.dosage ?? '',
+  way: 2,
+  ...extra,
+});
