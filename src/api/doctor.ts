@@ -4,6 +4,18 @@ import type { InviteRecord, KnowledgeItem } from './knowledge';
 import type { DoctorProfile } from './records';
 import type { SurveySummary } from '@/utils/surveys';
 import type { PatientGroup } from '@/utils/contacts';
+import type {
+  ConsultOrder,
+  ConsultServiceConfig,
+  OutpatientSlot,
+  RegistrationCreated,
+  RegistrationPatientRow,
+  ScheduleDay,
+  ScheduleRecord,
+  ScheduleRule,
+  VideoConfig,
+  WorkOrg,
+} from './schedule';
 
 /** An id or code written into a path; always encoded by `seg` or `qv`. */
 type Id = string | number;
@@ -375,15 +387,17 @@ export const getPhoneClientId = (data?: Data) => request.post<string>('/doctor/a
 // Settings: services, prescribing preferences, consultation forms
 
 /** Consultation services; no data. */
-export const getConsultCon = (_ignored?: unknown) => request.get('/doctor/app/conf/consult');
+export const getConsultCon = (_ignored?: unknown) => request.get<ConsultServiceConfig[]>('/doctor/app/conf/consult');
 /** Save a consultation service. */
 export const updateConsultCon = (data?: Data) => request.post('/doctor/app/conf/consult/set', data);
 /** Video-consultation settings. */
-export const getVideoConsult = (data?: Data) => request.post('/doctor/app/conf/consult/video/list', data);
+export const getVideoConsult = (data?: Data) =>
+  request.post<OutpatientSlot[] | null>('/doctor/app/conf/consult/video/list', data);
 /** Save video-consultation settings. */
 export const saveVideoConsult = (data?: Data) => request.post('/doctor/app/conf/consult/video/save', data);
 /** Video-consultation calendar. */
-export const getConsultVideoCalendar = (data?: Data) => request.post('/doctor/app/conf/consult/video/calendar', data);
+export const getConsultVideoCalendar = (data?: Data) =>
+  request.post<Array<{ workingDate: string }> | null>('/doctor/app/conf/consult/video/calendar', data);
 /** Prescribing permission, older check. */
 export const getRecipePermit = (data?: Data) => request.get('/doctor/app/conf/recipe/permit', data);
 /** Prescribing permission check; gives up quickly so opening a prescription is not held up. */
@@ -435,15 +449,17 @@ export const updateNotice = (data?: Data) => request.post('/doctor/app/notice/up
 export const delNotice = (noticeId: Id, _ignored?: unknown) =>
   request.post('/doctor/app/notice/delete/' + seg(noticeId));
 /** The doctor's institutions; the server knows the doctor, so a passed doctor id is dropped. */
-export const getAllWorkorg = (_ignored?: unknown) => request.get('/doctor/app/workorg/all');
+export const getAllWorkorg = (_ignored?: unknown) => request.get<WorkOrg[] | null>('/doctor/app/workorg/all');
 /** Add an institution. */
-export const addWorkorg = (data?: Data) => request.post('/doctor/app/workorg/add', data);
+export const addWorkorg = (data?: Data) => request.post<Id>('/doctor/app/workorg/add', data);
 /** Switch an institution off. */
 export const delWorkorg = (data?: Data) => request.post('/doctor/app/workorg/disable', data);
 /** Outpatient slots. */
-export const getOutpatient = (data?: Data) => request.get('/doctor/app/outpatient/get', data);
+export const getOutpatient = (data?: Data) =>
+  request.get<{ table?: OutpatientSlot[] | null } | null>('/doctor/app/outpatient/get', data);
 /** Outpatient calendar. */
-export const getOutpatientCalendar = (data?: Data) => request.post('/doctor/app/outpatient/calendar', data);
+export const getOutpatientCalendar = (data?: Data) =>
+  request.post<Array<{ workingDate: string }> | null>('/doctor/app/outpatient/calendar', data);
 /** Add an outpatient slot. */
 export const addOutpatient = (data?: Data) => request.post('/doctor/app/outpatient/add', data);
 /** Add several outpatient slots. */
@@ -488,7 +504,10 @@ export const getSurveyDetail = (cltRecordId: Id, _ignored?: unknown) =>
 export const getPatient = (patientId: Id, _ignored?: unknown) =>
   request.get<PatientProfile | null>('/doctor/app/patient/' + seg(patientId));
 /** Look up a patient by identity-card number (typed by the user, so always encoded). */
-export const checkIdCard = (idCard: Id, _ignored?: unknown) => request.get('/patient/patient/idCard/' + seg(idCard));
+export const checkIdCard = (idCard: Id, _ignored?: unknown) =>
+  request.get<{ birth?: string; gender?: number | string; age?: number | string } | null>(
+    '/patient/patient/idCard/' + seg(idCard),
+  );
 /** The doctor's remark on a patient. */
 export const updatePatientRemark = (data?: Data) => request.post('/doctor/app/contact/updatePatientRemark', data);
 /** Patient groups. */
@@ -638,11 +657,12 @@ export const topatients = (data?: Data) => request.post('/doctor/app/knowledge/t
 // Video schedules, registration and sharing
 
 /** Video-consultation configuration; no data. */
-export const videoConfig = (_ignored?: unknown) => request.get('/doctor/consult/config/video');
+export const videoConfig = (_ignored?: unknown) => request.get<VideoConfig | null>('/doctor/consult/config/video');
 /** Days ahead that registrations open. */
 export const previousSave = (data?: Data) => request.post('/doctor/consult/config/video/releaseRegDays', data);
 /** Schedule rules; no data. */
-export const listScheduleRule = (_ignored?: unknown) => request.get('/doctor/consult/schedule/listScheduleRule');
+export const listScheduleRule = (_ignored?: unknown) =>
+  request.get<{ scheduleRuleList?: ScheduleRule[][] } | null>('/doctor/consult/schedule/listScheduleRule');
 /** Save a schedule rule. */
 export const saveOrUpdateScheduleRule = (data?: Data) =>
   request.post('/doctor/consult/schedule/saveOrUpdateScheduleRule', data);
@@ -653,21 +673,26 @@ export const deleteScheduleRule = (ruleId: Id, _ignored?: unknown) =>
 export const updateScheduleRecord = (data?: Data) =>
   request.post('/doctor/consult/schedule/updateScheduleRecord', data);
 /** Patients to register. */
-export const searchPatientsFromTeam = (data?: Data) => request.post('/doctor/consult/registration/listPatient', data);
+export const searchPatientsFromTeam = (data?: Data) =>
+  request.post<RegistrationPatientRow[] | null>('/doctor/consult/registration/listPatient', data);
 /** Bookable schedule periods. */
 export const listWorkScheduleRecord = (data?: Data) =>
-  request.post('/doctor/consult/registration/listWorkScheduleRecord', data);
+  request.post<{ scheduleDateList?: ScheduleDay[]; scheduleRecordList?: ScheduleRecord[] } | null>(
+    '/doctor/consult/registration/listWorkScheduleRecord',
+    data,
+  );
 /** Register a patient with payment. */
 export const bindPatientWithPay = (data?: Data) =>
-  request.post('/doctor/consult/registration/bindPatientWithPay', data);
+  request.post<{ charge?: string } | null>('/doctor/consult/registration/bindPatientWithPay', data);
 /** Create a video-consultation order for the patient. */
-export const shareOrderToPay = (data?: Data) => request.post('/doctor/consult/registration/createVideoOrder', data);
+export const shareOrderToPay = (data?: Data) =>
+  request.post<RegistrationCreated | null>('/doctor/consult/registration/createVideoOrder', data);
 /** The consultation card. */
 export const genConsultCard = (data?: Data) =>
   request.post<CardLink | null>('/doctor/consult/registration/genConsultCard', data);
 /** The consultation order, by `cltOrderId`. */
 export const getCltOrderId = (cltOrderId: Id, _ignored?: unknown) =>
-  request.get('/doctor/consult/getCltOrderId/' + seg(cltOrderId));
+  request.get<ConsultOrder | null>('/doctor/consult/getCltOrderId/' + seg(cltOrderId));
 /** Mini-program code of the video home page. */
 export const videoFirstPageCode = (data?: Data) =>
   request.post<string>('/doctor/consult/share/wxQrCode/videoFirstPage', data);

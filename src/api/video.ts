@@ -1,6 +1,7 @@
 import request, { type Data } from './client';
 import { seg, qv } from './path';
 import type { ConsultListItem } from './doctor';
+import type { RegistrationView } from './schedule';
 
 /** An id written into a path; always encoded by `seg`. */
 type Id = string | number;
@@ -56,7 +57,7 @@ export const listVideoConsultForRegistration = (data?: Data) =>
   request.post<VideoSchedule | null>('/doctor/app/consult/listVideoConsultForRegistration', data);
 /** One registration record; no data. */
 export const getRegistrationRecord = (regRecordId: Id) =>
-  request.get(`/doctor/consult/registration/getRegistrationRecord/${seg(regRecordId)}`);
+  request.get<RegistrationView | null>(`/doctor/consult/registration/getRegistrationRecord/${seg(regRecordId)}`);
 /** Move a consultation to another registration. */
 export const changeConsultRegRecordId = (data?: Data) =>
   request.post('/doctor/consult/registration/changeConsultRegRecordId', data);

@@ -1,0 +1,100 @@
+import { expect, test, type Page } from '@playwright/test';
+import { current, dialog, expectTop, expectTopSettled, putOffCertificate, said, signInDemo } from './support';
+
+/** The demo doctor on the home tab, the certificate put off. */
+async function home(page: Page) {
+  await signInDemo(page);
+  await putOffCertificate(page);
+}
+
+/** The simulator's writes of the consultation services, as the server received them. */
+const serviceWrites = (page: Page) =>
+  page.evaluate(() => ((window as any).__consultWrites ?? []) as Array<Record<string, unknown>>);
+
+async function countServiceWrites(page: Page) {
+  await page.evaluate(() => {
+    const w = window as any;
+    w.__consultWrites = [];
+    w.__sim.worker.events.on('request:start', ({ request }: { request: Request }) => {
+      if (!request.url.endsWith('/doctor/app/conf/consult/set')) return;
+      void request
+        .clone()
+        .json()
+        .then((b: Record<string, unknown>) => w.__consultWrites.push(b));
+    });
+  });
+}
+
+test('"服务设置": the text service’s switch says "设置成功"; a price typed fast is written once', async ({ page }) => {
+  await home(page);
+  await current(page).locator('.entry', { hasText: '服务设置' }).click();
+  await expectTop(page, 'pages/index/consultationSettings/list');
+  await expect(current(page).locator('.shell-title')).toContainText('服务设置');
+  await expect(current(page)).toContainText('开方设置');
+  await current(page).getByText('图文问诊').click();
+  await expectTopSettled(page, 'pages/index/consultationSettings/index');
+  await expect(current(page).locator('.shell-title')).toContainText('问诊设置');
+  const card = current(page).locator('.card[data-service="1"]');
+  await expect(card).toContainText('与患者文字、语音沟通、线上辨证开方');
+  await expect(card.locator('input[name="standardPrice"]')).toHaveValue('30');
+
+  await countServiceWrites(page);
+  await card.locator('.card__switch').click();
+  await said(page, '设置成功');
+  await expect(card.locator('input[name="standardPrice"]')).toBeDisabled();
+  await card.locator('.card__switch').click();
+  await said(page, '设置成功');
+
+  const price = card.locator('input[name="standardPrice"]');
+  await price.fill('');
+  await price.pressSequentially('128', { delay: 40 });
+  await said(page, '设置成功');
+  await expect(price).toHaveValue('128');
+  const prices = (await serviceWrites(page)).filter((w) => 'standardPrice' in w);
+  expect(prices).toEqual([{ serviceType: 1, standardPrice: '128', deflectorPrice: '128' }]);
+  await page.screenshot({ path: 'test-results/consult-services.png' });
+});
+
+test('"视频问诊": a period’s slots above 99 are refused, 20 are saved; leaving an empty grid switches the service off', async ({
+  page,
+}) => {
+  await home(page);
+  await current(page).locator('.service', { hasText: '视频问诊' }).click();
+  await expectTopSettled(page, 'pages/index/consultationSettings/videoSet');
+  const cell = current(page).locator('.grid__cell--filled', { hasText: '出诊0/10人' }).first();
+  await cell.click();
+  const editor = page.locator('.period-editor');
+  await expect(editor).toContainText('上午接诊设置');
+  await editor.locator('input[name="totalSlots"]').fill('100');
+  await editor.getByRole('button', { name: '确定设置' }).click();
+  await said(page, '接诊人数最大支持99人');
+  await expect(editor).toBeVisible();
+  await editor.locator('input[name="totalSlots"]').fill('20');
+  await editor.getByRole('button', { name: '确定设置' }).click();
+  await said(page, '更新成功');
+  await expect(editor).toBeHidden();
+  await expect(current(page).locator('.grid__cell--filled', { hasText: '出诊0/20人' })).toHaveCount(1);
+
+  // the doctor's weekly rules are gone: the grid is empty
+  await page.evaluate(() => {
+    const sim = (window as any).__sim;
+    const schedule = sim.db.byDoctor[sim.db.doctor.userId].videoSchedule;
+    schedule.rules.length = 0;
+    schedule.registrations.length = 0;
+    sim.changed();
+  });
+  await current(page).locator('.times__edit').click();
+  await expectTop(page, 'pages/index/consultationSettings/videoSetEdit');
+  await page.goBack();
+  await expectTopSettled(page, 'pages/index/consultationSettings/videoSet');
+  await expect(current(page).locator('.grid__cell--filled')).toHaveCount(0);
+  await current(page).locator('.shell-title .van-nav-bar__left').click();
+  await expect(dialog(page)).toContainText('未配置视频接诊时间，返回后将自动关闭视频问诊功能，是否继续？');
+  await dialog(page).getByRole('button', { name: '确认' }).click();
+  await expectTop(page, 'pages/index/index');
+  const enabled = await page.evaluate(() => {
+    const sim = (window as any).__sim;
+    return sim.db.byDoctor[sim.db.doctor.userId].consultServices.configs[2].enabled;
+  });
+  expect(enabled).toBe(0);
+});
