@@ -1,5 +1,5 @@
 import { definePage, shell } from '@/shell';
-import type { DoctorProfile } from '@/App';
+import type { DoctorProfile } from '@/api/records';
 import { routeWith } from '@/utils/route';
 
 export const MENU_ROUTES = {
