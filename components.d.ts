@@ -36,6 +36,7 @@ declare module 'vue' {
     PeriodEditor: typeof import('./src/components/schedule/PeriodEditor.vue')['default']
     PickablePatients: typeof import('./src/components/PickablePatients.vue')['default']
     PictureColumn: typeof import('./src/components/PictureColumn.vue')['default']
+    PictureField: typeof import('./src/components/PictureField.vue')['default']
     PriceRow: typeof import('./src/components/schedule/PriceRow.vue')['default']
     RecipeHerbs: typeof import('./src/components/RecipeHerbs.vue')['default']
     SelectDisease: typeof import('./src/components/selectDisease/selectDisease.vue')['default']

@@ -57,16 +57,23 @@ export function usePictureTiles(opts: PictureTilesOptions) {
   const find = (tile: PictureTile | number) =>
     tiles.find((t) => (typeof tile === 'number' ? t.key === tile : t === tile || t.key === tile.key));
 
-  /** The stored pictures of a loaded record, as done tiles. */
-  async function show(stored: readonly string[]): Promise<void> {
-    const base = await opts.fileUrl();
-    const loaded = stored
-      .filter((p) => !isBlank(p))
-      .map((path): PictureTile => {
-        const url = fileAddress(path, base);
-        return { key: nextKey++, url, status: 'done', message: '', local: '', path };
-      });
-    tiles.splice(0, tiles.length, ...loaded);
+  /** The stored pictures of a loaded record, as done tiles; at once when the file host is known or given. */
+  function show(stored: readonly string[], fileUrl?: string): Promise<void> | void {
+    const put = (base: string) => {
+      const loaded = stored
+        .filter((p) => !isBlank(p))
+        .map((path): PictureTile => ({
+          key: nextKey++,
+          url: fileAddress(path, base),
+          status: 'done',
+          message: '',
+          local: '',
+          path,
+        }));
+      tiles.splice(0, tiles.length, ...loaded);
+    };
+    const base = fileUrl ?? opts.fileUrl();
+    return typeof base === 'string' ? put(base) : base.then(put);
   }
 
   async function send(tile: PictureTile): Promise<void> {

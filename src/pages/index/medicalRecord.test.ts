@@ -12,7 +12,8 @@ import {
   topRoute,
   useTestShell,
 } from '@/test/harness';
-import { descriptionOf, SEARCH_PAUSE, type IcdEntry, type PhotoTile } from './medicalRecord';
+import type { PictureTile } from '@/composables';
+import { descriptionOf, SEARCH_PAUSE, type IcdEntry } from './medicalRecord';
 
 useTestShell();
 
@@ -34,7 +35,7 @@ type Vm = {
     diseaseDesc: string;
     treatment: string;
     suggestions: IcdEntry[];
-    tiles: PhotoTile[];
+    tiles: PictureTile[];
     paths: string[];
   };
   verified: { value: boolean };
@@ -197,7 +198,7 @@ describe('photos', () => {
     secondFails();
     const seen = recordRequests();
     await vm.pick([png(1), png(2), png(3)]);
-    expect(vm.state.tiles.map((t) => t.status)).toEqual(['success', 'failed', 'success']);
+    expect(vm.state.tiles.map((t) => t.status)).toEqual(['done', 'failed', 'done']);
     expect(vm.state.tiles[1].message).toBe('上传失败，点击重试');
     expect(vm.state.paths).toEqual(['doctor/10001/57/p1.png', 'doctor/10001/57/p3.png']);
     const uploads = seen.filter((r) => r.url.pathname === UPLOAD).map((r) => Object.fromEntries(r.url.searchParams));
@@ -215,11 +216,12 @@ describe('photos', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     secondFails();
     await vm.pick([png(1), png(2), png(3)]);
-    await vm.retry(vm.state.tiles[1].id);
-    expect(vm.state.tiles.map((t) => t.status)).toEqual(['success', 'success', 'success']);
+    await vm.retry(vm.state.tiles[1].key);
+    expect(vm.state.tiles.map((t) => t.status)).toEqual(['done', 'done', 'done']);
     expect(vm.state.paths).toHaveLength(3);
-    vm.removeTile(vm.state.tiles[0].id);
-    expect(vm.state.paths).toEqual(['doctor/10001/57/p3.png', 'doctor/10001/57/p4.png']);
+    vm.removeTile(vm.state.tiles[0].key);
+    // the paths follow the tiles: the retried second photo before the third
+    expect(vm.state.paths).toEqual(['doctor/10001/57/p4.png', 'doctor/10001/57/p3.png']);
   });
 
   it('takes at most nine photos', async () => {

@@ -5,26 +5,12 @@ import { getDiseaseCode, medicalRecord } from '@/api/consult';
 import { upload } from '@/api/system';
 import { isBlank, sameCode, toast } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
-import { debounce, latestOnly } from '@/composables';
+import { debounce, latestOnly, usePictureTiles } from '@/composables';
 import { exclusive } from '@/utils/exclusive';
 import type { ConsultGuide, PatientProfile } from './consultationInfo';
 import { toIcdEntries, type IcdEntry } from '@/components/selectDisease/icd';
 
 export type { IcdEntry };
-
-export type TileStatus = 'uploading' | 'success' | 'failed';
-
-/** One photo of the record: its picture, its upload's state and, once stored, its path. */
-export interface PhotoTile {
-  id: number;
-  /** the local picture while uploading, the stored one's address after */
-  url: string;
-  /** the picked file, kept for a retry */
-  local: string;
-  status: TileStatus;
-  message: string;
-  path: string;
-}
 
 export const MAX_PHOTOS = 9;
 export const PHOTO_CLASS = 57;
@@ -45,6 +31,11 @@ export const genderCode = (g: GenderText | string): number => (g === '男' ? 1 :
 
 /** Writing a medical record for one consultation and sending it to the patient. */
 export default definePage((ctx) => {
+  const photos = usePictureTiles({
+    max: MAX_PHOTOS,
+    upload: (local) => upload(local, doctorId() as string, PHOTO_CLASS),
+    fileUrl: () => settings.then(() => state.fileBase),
+  });
   const state = reactive({
     id: '',
     patientId: '',
@@ -60,11 +51,10 @@ export default definePage((ctx) => {
     diseaseDesc: '',
     treatment: '',
     suggestions: [] as IcdEntry[],
-    tiles: [] as PhotoTile[],
-    /** the stored paths, in the order their picks finished */
-    paths: [] as string[],
+    tiles: photos.tiles,
+    /** the stored paths, in the order of the tiles */
+    paths: photos.paths,
   });
-  let nextTile = 1;
 
   const settings = getBaseSettings().then((s) => {
     state.fileBase = s?.fileUrl ?? '';
@@ -159,62 +149,6 @@ export default definePage((ctx) => {
     state.suggestions = [];
   }
 
-  /** Uploads one tile's file; a failure marks the tile, which can be tried again. */
-  async function send(tile: PhotoTile): Promise<string | null> {
-    tile.status = 'uploading';
-    tile.message = '上传中';
-    try {
-      const reply = await upload(tile.local, doctorId() as string, PHOTO_CLASS);
-      const path = reply ? text(reply.data) : '';
-      if (!path) throw new Error('no stored path');
-      await settings;
-      tile.status = 'success';
-      tile.message = '';
-      tile.url = state.fileBase + path;
-      tile.path = path;
-      return path;
-    } catch (err) {
-      console.error('photo upload failed', err);
-      tile.status = 'failed';
-      tile.message = '上传失败，点击重试';
-      return null;
-    }
-  }
-
-  /** A pick of photos: one tile each at once, uploaded one after another; their paths join when all are tried. */
-  async function pick(files: Blob[]): Promise<void> {
-    const room = MAX_PHOTOS - state.tiles.length;
-    const tiles = files.slice(0, Math.max(0, room)).map((file) => {
-      const local = shell.files.put(file, (file as File).name);
-      const tile: PhotoTile = { id: nextTile++, url: local, local, status: 'uploading', message: '上传中', path: '' };
-      state.tiles.push(tile);
-      return state.tiles[state.tiles.length - 1];
-    });
-    const stored: string[] = [];
-    for (const tile of tiles) {
-      const path = await send(tile);
-      if (path) stored.push(path);
-    }
-    state.paths.push(...stored.filter((p) => state.tiles.some((t) => t.path === p)));
-  }
-
-  async function retry(tileId: number): Promise<void> {
-    const tile = state.tiles.find((t) => t.id === tileId);
-    if (!tile || tile.status !== 'failed') return;
-    const path = await send(tile);
-    if (path && state.tiles.includes(tile)) state.paths.push(path);
-  }
-
-  function removeTile(tileId: number): void {
-    const i = state.tiles.findIndex((t) => t.id === tileId);
-    if (i < 0) return;
-    const [tile] = state.tiles.splice(i, 1);
-    if (tile.path) {
-      const at = state.paths.indexOf(tile.path);
-      if (at >= 0) state.paths.splice(at, 1);
-    }
-  }
-
   /** Saves the record once per tap, even while the step before leaving is still running. */
   const save = exclusive(async (): Promise<void> => {
     if (!state.diagnosis.trim()) return void toast('请选择诊断');
@@ -254,17 +188,11 @@ export default definePage((ctx) => {
     chooseGender,
     typeDiagnosis,
     pickSuggestion,
-    pick,
-    retry,
-    removeTile,
+    photos,
+    pick: photos.pick,
+    retry: photos.retry,
+    removeTile: photos.remove,
     save,
-    preview: (tileId: number) => {
-      const shown = state.tiles.filter((t) => t.status !== 'failed');
-      const at = Math.max(
-        0,
-        shown.findIndex((t) => t.id === tileId),
-      );
-      if (shown.length) shell.feedback.previewImage({ urls: shown.map((t) => t.url), current: at });
-    },
+    preview: photos.preview,
   };
 });

@@ -7,6 +7,7 @@ import { clone, toast } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
 import { routeWith } from '@/utils/route';
 import { useSaveLock } from '@/utils/pageActions';
+import { usePictureTiles } from '@/composables';
 import {
   ALL,
   forgetRecipients,
@@ -17,67 +18,26 @@ import {
   type Announcement,
 } from './notices';
 
-/** One picture of the announcement: its own stored path once its upload has come back. */
-export interface PictureTile {
-  key: number;
-  state: 'uploading' | 'done' | 'failed';
-  /** path under the file host, when done */
-  path: string;
-  /** what the tile shows meanwhile: the picked file */
-  preview: string;
-}
-
 export const CONTENT_MAX = 1000;
 
 /** Creates or edits an announcement with up to nine pictures and, on request, a WeChat notification. */
 export default definePage((ctx) => {
   const user = shell.storage.get<DoctorProfile | ''>('user') || {};
+  const settings = getBaseSettings().then((s) => (state.fileUrl = s?.fileUrl ?? ''));
+  const pictures = usePictureTiles({
+    max: MAX_PICTURES,
+    upload: (local) => upload(local, user.userId ?? '', NOTICE_FILE_CLASS),
+    fileUrl: () => settings,
+  });
   const state = reactive({
     record: { content: '', imagePaths: [], requireNotification: 0 } as Announcement,
-    tiles: [] as PictureTile[],
+    tiles: pictures.tiles,
     fileUrl: '',
     notify: false,
     label: '选择患者',
     ids: '',
   });
   const publishing = useSaveLock();
-  let nextKey = 1;
-
-  const settings = getBaseSettings().then((s) => (state.fileUrl = s?.fileUrl ?? ''));
-
-  const tile = (path: string): PictureTile => ({ key: nextKey++, state: 'done', path, preview: '' });
-
-  /** The picked files: a tile each at once, then uploaded one after another; each tile keeps its own result. */
-  async function pick(files: Array<{ file: Blob; name?: string }>): Promise<void> {
-    const room = MAX_PICTURES - state.tiles.length;
-    const taken = files.slice(0, Math.max(0, room));
-    const tiles = taken.map(({ file, name }) => {
-      const path = shell.files.put(file, name ?? (file as File).name);
-      const t: PictureTile = { key: nextKey++, state: 'uploading', path: '', preview: path };
-      state.tiles.push(t);
-      return state.tiles[state.tiles.length - 1];
-    });
-    for (const t of tiles) {
-      try {
-        const reply = await upload(t.preview, user.userId ?? '', NOTICE_FILE_CLASS);
-        if (reply && reply.data) {
-          t.path = String(reply.data);
-          t.state = 'done';
-        } else {
-          t.state = 'failed';
-        }
-      } catch (err) {
-        console.log('picture upload failed', err);
-        t.state = 'failed';
-      }
-    }
-  }
-
-  function removeTile(key: number): void {
-    const at = state.tiles.findIndex((t) => t.key === key);
-    if (at >= 0) state.tiles.splice(at, 1);
-  }
-
   function toggleNotify(): void {
     state.notify = !state.notify;
     state.record.requireNotification = state.notify ? 1 : 0;
@@ -94,12 +54,12 @@ export default definePage((ctx) => {
         toast('请输入公告内容');
         return false;
       }
-      if (state.tiles.some((t) => t.state === 'uploading')) {
+      if (pictures.uploading.value) {
         toast('图片上传中，请稍后');
         return false;
       }
       const record = clone(state.record);
-      record.imagePaths = state.tiles.filter((t) => t.state === 'done').map((t) => t.path);
+      record.imagePaths = [...pictures.paths.value];
       if (state.notify) {
         if (!state.ids) {
           toast('请选择患者分组');
@@ -129,8 +89,7 @@ export default definePage((ctx) => {
         console.error('the announcement handed over cannot be read', err);
       }
     }
-    state.tiles = (state.record.imagePaths ?? []).map(tile);
-    return settings;
+    return pictures.show(state.record.imagePaths ?? []);
   });
 
   ctx.onShow(() => {
@@ -153,10 +112,10 @@ export default definePage((ctx) => {
   return {
     state,
     publishing: publishing.lock,
-    room: () => MAX_PICTURES - state.tiles.length,
-    tileSrc: (t: PictureTile) => (t.state === 'done' ? state.fileUrl + t.path : t.preview),
-    pick,
-    removeTile,
+    room: () => pictures.room.value,
+    pick: pictures.pick,
+    removeTile: pictures.remove,
+    tapTile: pictures.tap,
     toggleNotify,
     chooseRecipients,
     publish,

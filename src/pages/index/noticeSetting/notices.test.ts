@@ -8,7 +8,7 @@ import { simFileUrl } from '~sim/server/files';
 import type { PatientGroup } from '@/utils/contacts';
 import type { Announcement } from './notices';
 import { DOUBLE_TAP_MS } from './noticeSetting';
-import type { PictureTile } from './announcement';
+import type { PictureTile } from '@/composables';
 
 useTestShell();
 beforeEach(() => signIn());
@@ -33,7 +33,6 @@ type ListVm = {
 };
 type PublishVm = {
   state: { record: Announcement; tiles: PictureTile[]; notify: boolean; label: string; ids: string };
-  tileSrc: (t: PictureTile) => string;
   pick: (files: Array<{ file: Blob; name?: string }>) => Promise<void>;
   removeTile: (key: number) => void;
   toggleNotify: () => void;
@@ -114,7 +113,7 @@ describe('the announcement list', () => {
       requireNotification: 0,
       notifyPatientGroupIds: null,
     });
-    expect(page.state.tiles.map(page.tileSrc)).toEqual(list.pictures(list.state.rows[1]));
+    expect(page.state.tiles.map((t) => t.url)).toEqual(list.pictures(list.state.rows[1]));
   });
 });
 
@@ -130,7 +129,7 @@ describe('publishing', () => {
 
     page.state.record.content = '下周起周三晚上增加线上问诊时段';
     await page.pick([picture('a.png'), picture('b.png')]);
-    expect(page.state.tiles.map((t) => t.state)).toEqual(['done', 'done']);
+    expect(page.state.tiles.map((t) => t.status)).toEqual(['done', 'done']);
     void page.publish();
     void page.publish();
     await settle();
@@ -160,7 +159,7 @@ describe('publishing', () => {
     const { page } = await openPublish();
     page.state.record.content = '停诊通知';
     await page.pick([picture('bad.png'), picture('good.png')]);
-    expect(page.state.tiles.map((t) => [t.state, t.path])).toEqual([
+    expect(page.state.tiles.map((t) => [t.status, t.path])).toEqual([
       ['failed', ''],
       ['done', 'doctor/10001/9/good.png'],
     ]);

@@ -146,7 +146,7 @@ describe('picture sections', () => {
       return HttpResponse.json({ code: 200, data: `tongue/${n}.png` });
     });
     const seen = recordRequests();
-    await d.afterRead(58, [png(1), png(2), png(3)], 'tonguePictures');
+    await d.afterRead('tonguePictures', [png(1), png(2), png(3)]);
     expect(seen.map((r) => r.url.search)).toEqual(['?fileClassify=58', '?fileClassify=58', '?fileClassify=58']);
     const tiles = d.state.fileListTonguePictures as PictureTile[];
     expect(tiles.map((t) => t.status)).toEqual(['done', 'failed', 'done']);
@@ -162,9 +162,8 @@ describe('picture sections', () => {
   it('takes at most nine pictures', async () => {
     const { d, patient } = await openEditor();
     await d.afterRead(
-      57,
-      Array.from({ length: 11 }, (_, i) => png(i)),
       'entityOrganPrescPictures',
+      Array.from({ length: 11 }, (_, i) => png(i)),
     );
     expect(patient().entityOrganPrescPictures).toHaveLength(9);
   });

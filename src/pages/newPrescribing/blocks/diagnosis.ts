@@ -1,9 +1,9 @@
 import { nextTick, reactive } from 'vue';
 import { fileAddress } from '@/utils/fileAddress';
-import { shell } from '@/shell';
 import { getAllDebateDisease } from '@/api/doctor';
 import { uploadNew } from '@/api/system';
 import { toast } from '@/utils/toast';
+import { MAX_PICTURES, usePictureTiles, type PictureTile, type PictureTiles } from '@/composables';
 import type { Editor, PrescriptionPatient } from '../editor';
 
 // The card "诊断": name, gender, age and months, the two diagnoses with suggestions, and the picture sections.
@@ -18,21 +18,17 @@ export interface IcdEntry {
   name: string;
 }
 
-/** One tile of a picture section; it keeps its own stored path, so tile and picture never fall out of step. */
-export interface PictureTile {
-  /** display address */
-  url: string;
-  status: 'uploading' | 'done' | 'failed';
-  message: string;
-  /** the stored path once uploaded */
-  path: string;
-}
-
 export type PictureField = 'tonguePictures' | 'entityOrganPrescPictures';
+export type { PictureTile };
 
-export const MAX_PICTURES = 9;
+export { MAX_PICTURES };
 export const TONGUE_CLASS = 58;
 export const RECORD_CLASS = 57;
+/** the file class each picture section uploads with */
+const FILE_CLASS: Record<PictureField, number> = {
+  tonguePictures: TONGUE_CLASS,
+  entityOrganPrescPictures: RECORD_CLASS,
+};
 
 const BUILT_IN_GENDERS: GenderEntry[] = [
   { dictLabel: '男', dictValue: '1' },
@@ -105,6 +101,21 @@ export function highlight(name: string, word: string): Array<{ text: string; hit
 export const displayAddress = (path: string, fileUrl: string): string => fileAddress(path, fileUrl);
 
 export function useDiagnosis(editor: Editor) {
+  const patient = (): PrescriptionPatient => editor.params.patientInfo;
+  // each section's path list follows its tiles: the stored paths of the uploaded tiles, in order
+  const section = (field: PictureField) =>
+    usePictureTiles({
+      max: MAX_PICTURES,
+      upload: (local) => uploadNew(local, FILE_CLASS[field]),
+      fileUrl: () => editor.fileUrl(),
+      onChange: (paths) => {
+        patient()[field] = [...paths];
+      },
+    });
+  const pictures: Record<PictureField, PictureTiles> = {
+    tonguePictures: section('tonguePictures'),
+    entityOrganPrescPictures: section('entityOrganPrescPictures'),
+  };
   const state = reactive({
     sexArr: BUILT_IN_GENDERS.map((g) => ({ ...g })) as GenderEntry[],
     showGenderOption: false,
@@ -115,20 +126,9 @@ export function useDiagnosis(editor: Editor) {
     selectedSymptomsArr: [] as IcdEntry[],
     diseaseFocus: false,
     symptomsFocus: false,
-    fileListTonguePictures: [] as PictureTile[],
-    fileListEntityOrganPrescPictures: [] as PictureTile[],
+    fileListTonguePictures: pictures.tonguePictures.tiles,
+    fileListEntityOrganPrescPictures: pictures.entityOrganPrescPictures.tiles,
   });
-
-  const patient = (): PrescriptionPatient => editor.params.patientInfo;
-  const tilesOf = (field: PictureField) =>
-    field === 'tonguePictures' ? state.fileListTonguePictures : state.fileListEntityOrganPrescPictures;
-
-  /** The path list follows the tiles: the stored paths of the uploaded tiles, in order. */
-  function syncPaths(field: PictureField): void {
-    patient()[field] = tilesOf(field)
-      .filter((t) => t.status === 'done' && t.path)
-      .map((t) => t.path);
-  }
 
   function setGenders(list: GenderEntry[]): void {
     state.sexArr = list.map((g) => ({ dictLabel: g.dictLabel, dictValue: g.dictValue }));
@@ -136,10 +136,8 @@ export function useDiagnosis(editor: Editor) {
 
   /** A loaded patient block: tiles from the path lists and the month field from the age. */
   function loaded(p: PrescriptionPatient, fileUrl: string): void {
-    const tiles = (paths: string[]): PictureTile[] =>
-      paths.map((path) => ({ url: displayAddress(path, fileUrl), status: 'done', message: '', path }));
-    state.fileListTonguePictures = tiles(p.tonguePictures ?? []);
-    state.fileListEntityOrganPrescPictures = tiles(p.entityOrganPrescPictures ?? []);
+    void pictures.tonguePictures.show(p.tonguePictures ?? [], fileUrl);
+    void pictures.entityOrganPrescPictures.show(p.entityOrganPrescPictures ?? [], fileUrl);
     state.showMonth = monthShown(p.age);
   }
 
@@ -242,38 +240,12 @@ export function useDiagnosis(editor: Editor) {
     state.selectedSymptoms = '';
   }
 
-  /** Uploads picked pictures one after another; each tile keeps its own path, a failed one says so. */
-  async function afterRead(fileClassify: number, files: Blob | Blob[], field: PictureField): Promise<void> {
-    const picked = Array.isArray(files) ? files : [files];
-    const tiles = tilesOf(field);
-    const room = Math.max(0, MAX_PICTURES - tiles.length);
-    const batch = picked.slice(0, room).map((file) => {
-      const local = shell.files.put(file, (file as File).name);
-      const tile: PictureTile = { url: local, status: 'uploading', message: '上传中', path: '' };
-      tiles.push(tile);
-      return { local, tile: tiles[tiles.length - 1] };
-    });
-    for (const { local, tile } of batch) {
-      try {
-        const reply = await uploadNew(local, fileClassify);
-        const path = reply && typeof reply.data === 'string' ? reply.data : '';
-        if (!path) throw new Error('upload answered without a path');
-        Object.assign(tile, { status: 'done', message: '', path, url: editor.fileUrl() + path });
-      } catch (err) {
-        console.error('picture upload failed', err);
-        Object.assign(tile, { status: 'failed', message: '上传失败' });
-      }
-      syncPaths(field);
-    }
-  }
+  /** A pick of pictures for a section: uploaded one after another, each tile keeping its own path. */
+  const afterRead = (field: PictureField, files: Blob | Blob[]) =>
+    pictures[field].pick(Array.isArray(files) ? files : [files]);
 
   /** Removes the tile and the picture it shows. */
-  function deletePic(field: PictureField, tile: PictureTile): void {
-    const tiles = tilesOf(field);
-    const at = tiles.indexOf(tile);
-    if (at >= 0) tiles.splice(at, 1);
-    syncPaths(field);
-  }
+  const deletePic = (field: PictureField, tile: PictureTile) => pictures[field].remove(tile);
 
   return {
     state,
@@ -288,6 +260,7 @@ export function useDiagnosis(editor: Editor) {
     handleMonthInput,
     doSearch,
     doSelectDisease,
+    pictures,
     afterRead,
     deletePic,
   };
