@@ -3,6 +3,7 @@ import { shell } from '@/shell';
 import type { Method, UploadRequest } from '@/shell/http';
 import { Emitter } from '@/shell/events';
 import { toast } from '@/utils/toast';
+import { PRESCRIPTION_HANDOVER_KEYS } from '@/utils/handover';
 import { stopPolls } from '@/utils/polls';
 
 export type Data = Record<string, unknown>;
@@ -78,6 +79,8 @@ export const SIGN_IN_KEYS = ['token', 'user', 'baseSetting', 'myUsername'] as co
  */
 export function endSignIn(forget: () => void, closeMessaging = true): void {
   forget();
+  // a prescription handed between pages belongs to the sign-in that wrote it
+  for (const key of PRESCRIPTION_HANDOVER_KEYS) shell.storage.remove(key);
   // the polls stop and forget their handles, so none relaunches the sign-in page and the next sign-in starts afresh
   stopPolls();
   sessionEvents.emit('signedOut');

@@ -16,6 +16,8 @@ export interface EnvConfig extends EnvSet {
   APPCLIENT: number;
   /** The environment number in force: the stored `env`, or 8. */
   VERSIONTYPE: number;
+  /** the production set is in force (only the number 8 selects it) */
+  production: boolean;
   defaultENV: number;
   TEL: string;
 }

@@ -18,6 +18,7 @@ export function loadConfig(): Readonly<EnvConfig> {
     VIDEOMINIPROGRAMORIGINID: readSetting('VITE_VIDEOMINIPROGRAMORIGINID'),
     APPCLIENT: 1,
     VERSIONTYPE: typeof number === 'number' ? number : Number(number) || 0,
+    production: chosen === envSets.production,
     defaultENV,
     TEL: readSetting('VITE_TEL'),
   });

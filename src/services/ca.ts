@@ -1,4 +1,5 @@
-import { shell } from '@/shell';
+import { getApp, shell } from '@/shell';
+import { config } from '@/config';
 import { toCaResult, type CaAnswer, type CaCallback, type CaModule, type CaSignResult } from '@/shell/ca';
 import { camock, getYWXConfig } from '@/api/system';
 import { getCASign } from '@/api/doctor';
@@ -70,6 +71,34 @@ export function caSignImage(info: CaSignInfo | null | undefined, fileUrl = ''): 
   if (info.caSignB64Image) return info.caSignB64Image;
   if (info.caSignPath) return fileUrl + info.caSignPath;
   return '';
+}
+
+/**
+ * The signing module signs one prescription's sign job; the answer's record, `status` "0" when it is signed (an
+ * answer handed over as text is read; text that is no record is a failure with a message).
+ */
+export function signRecipe(uniqueId: string): Promise<CaSignResult> {
+  const module = getApp().$CAModule as CaModule | undefined;
+  if (!module) return Promise.resolve({ status: '', message: '签名模块不可用' });
+  return new Promise((resolve) =>
+    module.signWithUniqueIdList({ uniqueIdList: [uniqueId] }, (answer) => {
+      const result = toCaResult(answer);
+      const unreadable =
+        result.status === '' && (typeof answer === 'string' ? result.message === answer : !result.message);
+      resolve(unreadable ? { status: '', message: '签名结果无法识别，请重试' } : result);
+    }),
+  );
+}
+
+/**
+ * Whether the CA switch's answer lets a prescription go without a signature. Only a test installation obeys it:
+ * in production a switch that says so is logged and the signature is still asked for.
+ */
+export function signatureWaived(switchAnswer: unknown): boolean {
+  if (!(switchAnswer === 1 || switchAnswer === '1')) return false;
+  if (!config.production) return true;
+  console.warn('CA switch answers 1 in production: the prescription is signed all the same');
+  return false;
 }
 
 /** One module operation with a callback, as a promise of the answer's record. */

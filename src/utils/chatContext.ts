@@ -36,3 +36,39 @@ export function openChat(context: ChatContext): Promise<boolean> {
   shell.storage.set('chat', context);
   return shell.stack.navigateTo(CHAT_ROUTE);
 }
+
+/** The patient file as the prescribing flows read it after a send (`getConsultHistory`). */
+export interface PatientFileAnswer {
+  cltOrderId?: number | string;
+  cltRecordId?: number | string;
+  groupId?: number | string;
+  avatarUrl?: string;
+  cltRecordTotal?: number | string;
+  cusPatient?: { realName?: string; patientId?: number | string; customerId?: number | string };
+  cltGuide?: { cltGuideId?: number | string } | null;
+  [field: string]: unknown;
+}
+
+/** The conversation with the patient of a patient file, as both prescribing flows return to it after a send. */
+export function chatContextOfFile(
+  file: PatientFileAnswer,
+  me: { realName?: unknown; avatorUrl?: unknown },
+  myName: unknown,
+): ChatContext {
+  const patient = file.cusPatient ?? {};
+  return {
+    cltOrderId: file.cltOrderId,
+    cltRecordId: file.cltRecordId,
+    myName: myName as string,
+    your: `与${String(patient.realName ?? '')}聊天`,
+    groupId: file.groupId || 0,
+    patientId: patient.patientId,
+    customerId: patient.customerId,
+    yourAvatar: file.avatarUrl || '',
+    name: me.realName as string,
+    yourName: patient.realName,
+    myAvatar: me.avatorUrl as string,
+    cltGuideId: file.cltGuide?.cltGuideId || 0,
+    cltRecordTotal: file.cltRecordTotal,
+  };
+}

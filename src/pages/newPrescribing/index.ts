@@ -6,6 +6,7 @@ import { findsMultipleConfigByType } from '@/api/system';
 import type { DoctorProfile } from '@/api/records';
 import { isBlank, sameCode, toast } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
+import { chatContextOfFile, type PatientFileAnswer } from '@/utils/chatContext';
 import { caSignImage, type CaSignInfo } from '@/services/ca';
 import {
   hasPatient,
@@ -201,24 +202,10 @@ export default definePage((ctx) => {
     try {
       const reply = await getConsultHistory(p.patientInfo.patientId);
       if (!reply || !reply.data) return;
-      const d = reply.data as Record<string, any>;
-      const me = user();
-      const patient = (d.cusPatient ?? {}) as Record<string, unknown>;
-      shell.storage.set('chat', {
-        cltOrderId: d.cltOrderId,
-        cltRecordId: d.cltRecordId,
-        myName: shell.storage.get('myUsername'),
-        your: `与${String(patient.realName ?? '')}聊天`,
-        groupId: d.groupId || 0,
-        patientId: patient.patientId,
-        customerId: patient.customerId,
-        yourAvatar: d.avatarUrl || '',
-        name: me.realName,
-        yourName: patient.realName,
-        myAvatar: me.avatorUrl,
-        cltGuideId: d.cltGuide?.cltGuideId || 0,
-        cltRecordTotal: d.cltRecordTotal,
-      });
+      shell.storage.set(
+        'chat',
+        chatContextOfFile(reply.data as PatientFileAnswer, user(), shell.storage.get('myUsername')),
+      );
     } catch (err) {
       console.error('chat context unavailable', err);
     }

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { getApp, shell } from '@/shell';
+import { shell } from '@/shell';
 import { saveDraft, sendPrescribe } from '@/api/prescribe';
 import { camock } from '@/api/system';
 import type { DoctorProfile } from '@/api/records';
@@ -7,7 +7,7 @@ import { isBlank, sameCode } from '@/utils/codes';
 import { toast } from '@/utils/toast';
 import { errorUpload } from '@/services/prescription';
 import { faceVerify } from '@/services/face';
-import { toCaResult, type CaModule, type CaSignResult } from '@/services/ca';
+import { signRecipe } from '@/services/ca';
 import { prescribeSubmit, route, type Editor, type ParamsInfo, type PrescribeSubmit } from '../editor';
 import type { Checks, HerbCheckResult } from './checks';
 
@@ -56,13 +56,6 @@ export function emptyDraft(p: ParamsInfo): boolean {
 }
 
 const user = (): DoctorProfile => shell.storage.get<DoctorProfile | ''>('user') || {};
-
-function signWith(module: CaModule | undefined, uniqueId: string): Promise<CaSignResult> {
-  if (!module) return Promise.resolve({ status: '', message: '签名模块不可用' });
-  return new Promise((resolve) =>
-    module.signWithUniqueIdList({ uniqueIdList: [uniqueId] }, (answer) => resolve(toCaResult(answer))),
-  );
-}
 
 export interface SendingDeps {
   checks: Checks;
@@ -187,7 +180,7 @@ export function useSending(editor: Editor, deps: SendingDeps) {
     }
     if (!sw) return;
     if (sameCode(sw.data, 1)) return successCallback(answer);
-    const result = await signWith(getApp().$CAModule as CaModule | undefined, answer.uniqueId);
+    const result = await signRecipe(answer.uniqueId);
     if (result.status === '0') return successCallback(answer);
     toast(result.message);
   }

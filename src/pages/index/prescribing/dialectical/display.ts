@@ -1,0 +1,146 @@
+/**
+ * What the dialectical form's screen prints, worked out from its state: the herb entries, the fee detail, the
+ * price summary and the advice line. Pure, so the view stays a binding.
+ */
+import type { AdviceText, Code } from '@/api/recipeRecord';
+import { isBlank, sameCode } from '@/utils/codes';
+import { GRANULES, PASTE, PIECES, isPiecesForm, type HerbRow } from './form';
+
+/** Two no-break spaces: the gap between some pieces of text. */
+export const GAP = '\u00a0\u00a0';
+
+const text = (v: unknown) => (isBlank(v) ? '' : String(v));
+
+export interface HerbEntry {
+  name: string;
+  /** "新": a new-standard granule */
+  isNew: boolean;
+  amount: string;
+  /** restocking or not carried by this pharmacy */
+  unavailable: boolean;
+  /** the pieces of the second line, in order */
+  notes: string[];
+  /** the doctor confirmed it as a special herb: the signature (or the name) stands beside it */
+  signed: boolean;
+}
+
+export interface EntryContext {
+  form: string;
+  allowEditStandard: boolean;
+  newStandard: Code;
+  phaTransferNew: readonly string[];
+  pharmacyId: Code | undefined;
+  herbsDecoctionType: Code;
+}
+
+function noteOf(row: HerbRow, ctx: EntryContext): string | undefined {
+  const first = text(row.decoction) || text(row.selectedDecoction) || text(row.specialDecoction);
+  if (!first) return undefined;
+  if (ctx.form === PIECES) {
+    if (String(ctx.herbsDecoctionType) === '2') return first === '饮片请自备' || first === '无' ? undefined : first;
+    return row.decoction === '无' || row.selectedDecoction === '无' ? undefined : first;
+  }
+  if (ctx.form === PASTE) {
+    const none = row.decoction === '无' || row.selectedDecoction === '无';
+    const own = row.decoction === '饮片请自备' || row.specialDecoction === '饮片请自备';
+    return none || own ? undefined : first;
+  }
+  return undefined;
+}
+
+export function herbEntry(row: HerbRow, ctx: EntryContext): HerbEntry {
+  const unavailable = sameCode(row.status, 0) || sameCode(row.status, -1);
+  const grams = isBlank(row.dosageGram) ? 0 : row.dosageGram;
+  const notes: string[] = [];
+  if (unavailable) notes.push('此药房缺药');
+  const newStandard = ctx.form === GRANULES && String(row.standardType) === String(ctx.newStandard);
+  if (newStandard && ctx.allowEditStandard) {
+    const converted = ctx.phaTransferNew.includes(String(ctx.pharmacyId ?? '')) || ctx.phaTransferNew.includes('-1');
+    notes.push(`${converted ? '转换后' : '转换新国标'}${grams}g`);
+  } else if (!(sameCode(row.unitConvertFactor, 1) && (row.unit === 'g' || row.unit === '克'))) {
+    notes.push(`共${grams}g`);
+  }
+  const note = noteOf(row, ctx);
+  if (note) notes.push(note);
+  return {
+    name: text(row.tcmName),
+    isNew: newStandard,
+    amount: `${text(row.dosage)}${text(row.unit)}`,
+    unavailable,
+    notes,
+    signed:
+      sameCode(row.status, 1) &&
+      ((!isBlank(row.excessive) && !sameCode(row.excessive, 0)) || sameCode(row.violationOfTaboos, 1)),
+  };
+}
+
+export interface FeeLine {
+  label: string;
+  amount: string;
+  badge?: string;
+  struck?: string;
+}
+
+export interface FeeContext {
+  form: string;
+  packages: Code;
+  amountOfOneDosage: Code;
+  totalPrice: Code;
+  enableCourseManagement: unknown;
+  courseManageAmount: Code;
+  compoundingFee: Code | undefined;
+  compoundingFeeDue: Code;
+  compoundingFeeDiscount: unknown;
+  consultationAmount: Code;
+}
+
+const on = (v: unknown) => v === true || sameCode(v, 1);
+
+/** The lines under "费用明细". */
+export function feeLines(c: FeeContext): FeeLine[] {
+  const lines: FeeLine[] = [
+    {
+      label: c.form,
+      amount: isPiecesForm(c.form)
+        ? `${text(c.packages)} * ¥${text(c.amountOfOneDosage)} = ¥${text(c.totalPrice)}`
+        : `￥${text(c.totalPrice)}`,
+    },
+  ];
+  if (on(c.enableCourseManagement)) lines.push({ label: '病程管理费', amount: `¥${text(c.courseManageAmount)}` });
+  if (c.form === PASTE) {
+    const waived =
+      !isBlank(c.compoundingFeeDiscount) && !!c.compoundingFeeDiscount && !sameCode(c.compoundingFeeDiscount, 0);
+    lines.push({
+      label: '加工费',
+      amount: `¥${text(c.compoundingFee ?? 0)}`,
+      ...(waived ? { badge: '药费满800减免加工费', struck: `原价：¥${text(c.compoundingFeeDue)}` } : {}),
+    });
+  } else if (Number(c.compoundingFee) > 0 && c.form !== PIECES) {
+    lines.push({ label: '加工费', amount: `¥${text(c.compoundingFee)}` });
+  }
+  if (Number(c.consultationAmount) > 0) lines.push({ label: '诊金', amount: `¥${text(c.consultationAmount)}` });
+  return lines;
+}
+
+/** The summary line of the price-detail popup. */
+export function priceSummary(c: {
+  form: string;
+  count: number;
+  packages: Code;
+  amountOfOneDosage: Code;
+  totalPrice: Code;
+}): string {
+  if (isPiecesForm(c.form))
+    return `共${c.count}味药；共${text(c.packages)}剂；每剂¥${text(c.amountOfOneDosage)}；共¥${text(c.totalPrice)}`;
+  return `共${c.count}味药；共¥${text(c.totalPrice)}`;
+}
+
+/** The advice at the right of "医嘱提醒"; "" when all three parts are empty (the hint shows then). */
+export function adviceLine(a: AdviceText | undefined): string {
+  if (!a) return '';
+  const parts = [
+    a.medicationDuration ? `${a.medicationDuration};${GAP}` : '',
+    a.medicationTaboo ? `${a.medicationTaboo};${GAP}` : '',
+  ];
+  return `${parts.join('')}${a.complement ?? ''}`;
+}

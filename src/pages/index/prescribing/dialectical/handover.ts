@@ -1,0 +1,261 @@
+import { shell } from '@/shell';
+import { getCASign, getgGanulestrans } from '@/api/doctor';
+import type {
+  AdviceChoice,
+  CourseFeeChoice,
+  HerbListChecks,
+  PharmacyPickContext,
+  PharmacySelection,
+} from '@/api/recipeRecord';
+import { getBaseSettings } from '@/services/baseSettings';
+import { caSignImage, type CaSignInfo } from '@/services/ca';
+import { isBlank, sameCode } from '@/utils/codes';
+import { routeWith } from '@/utils/route';
+import { toast } from '@/utils/toast';
+import { PRESCRIPTION_HANDOVER_KEYS } from '@/utils/handover';
+import { GRANULES, initialPowder, isPiecesForm, namedRows, type HerbRow, type PrescriptionForm } from './form';
+import { doseSignature } from './pricing';
+import type { FormHost } from './state';
+
+// What the form and its side pages hand each other in storage: the save before leaving, the show handler that
+// takes the side pages' results in a fixed order, the routes to the side pages and the back guard.
+
+export const FORM_FOLDER = '/pages/index/prescribing';
+
+/** A record read from storage: a record, or nothing (a value that is not a record is nothing and logged). */
+function stored<T extends object>(key: string): T | undefined {
+  const value = shell.storage.get<unknown>(key);
+  if (isBlank(value) || value === false) return undefined;
+  if (typeof value !== 'object') {
+    console.error(`hand-over ${key} is not a record`, value);
+    shell.storage.remove(key);
+    return undefined;
+  }
+  return value as T;
+}
+
+const joined = (v: unknown) => (Array.isArray(v) ? v.join(',') : isBlank(v) ? '' : String(v));
+
+/** The template type of a dosage form from its dictionary entry; "bad" when the entry's note cannot be read. */
+export function templateTypeOf(remark: unknown): unknown {
+  if (isBlank(remark)) return undefined;
+  try {
+    const parsed: unknown = JSON.parse(decodeURIComponent(String(remark)));
+    return parsed && typeof parsed === 'object' ? (parsed as { templateType?: unknown }).templateType : 'bad';
+  } catch {
+    return 'bad';
+  }
+}
+
+export const BAD_FORM_NOTE = '药态信息有误，请稍后重试';
+
+export function useHandover(host: FormHost) {
+  const s = host.state;
+  const formName = () => String(s.selectInfo.selectActiveStateName ?? '');
+
+  const failed = (what: 'settings', on: boolean) => {
+    s.loadFailures = s.loadFailures.filter((f) => f !== what);
+    if (on) s.loadFailures.push(what);
+  };
+
+  /** The save before every side page but the new-template page. */
+  function doSaveSelectInfo(): void {
+    if (s.allMedicine.length) shell.storage.set('allMedicine', s.allMedicine);
+    const medicineType = formName() === GRANULES ? 2 : 1;
+    const p = s.paramsInfo;
+    p.usageDosage = { ...p.usageDosage, ...(isPiecesForm(formName()) ? s.piece : s.powder) };
+    Object.assign(p, {
+      pharmacyId: s.selectInfo.pharmacyId,
+      standardType: s.selectInfo.standardType,
+      selectActiveStateName: s.selectInfo.selectActiveStateName,
+      selectPharmacyName: s.selectInfo.selectPharmacyName,
+      processingMethod: s.selectInfo.processingMethod,
+      templateType: s.selectInfo.templateType,
+      medicineType,
+      provinceId: p.provinceId,
+      cityId: p.cityId,
+    });
+    shell.storage.set('paramsInfo', p);
+  }
+
+  const open = (path: string, query: Record<string, unknown> = {}) =>
+    void shell.stack.navigateTo(routeWith(path.startsWith('/') ? path : `${FORM_FOLDER}/${path}`, query));
+
+  function doSelectPharmacy(): void {
+    doSaveSelectInfo();
+    s.powder = { ...initialPowder() };
+    const context: PharmacyPickContext = {
+      selectedPharmacyName: String(s.selectInfo.selectPharmacyName ?? ''),
+      selectedStateName: formName(),
+      total: s.totalWeight,
+      selectedPharmacyId: s.selectInfo.pharmacyId ?? '',
+      herbsPackages: s.piece.totalDosage,
+      medicine: s.allMedicine,
+      totalPrice: s.amountOfOneDosage,
+      medicineType: s.selectInfo.medicineType ?? '',
+      provinceId: s.paramsInfo.provinceId,
+      cityId: s.paramsInfo.cityId,
+      herbsDecoctionType: s.paramsInfo.herbsDecoctionType,
+    };
+    shell.storage.set('pharmacyData', context);
+    open('changePharmacy');
+  }
+
+  function doEditMedicine(): void {
+    s.replaceArr = [];
+    s.replaceModalShow = false;
+    doSaveSelectInfo();
+    const checks: HerbListChecks = { isCompleteValidate: 0, specialHerbalMaterial: 0 };
+    shell.storage.set('completeData', checks);
+    open('chineseMedicineEdit');
+  }
+
+  function jumpTemplate(): void {
+    doSaveSelectInfo();
+    let type: unknown = s.selectInfo.templateType;
+    if (isBlank(type)) {
+      const entry = s.allPharmaceuticaState.find((e) => e.dictLabel === formName());
+      type = entry ? templateTypeOf(entry.remark) : undefined;
+    }
+    if (type === 'bad') return toast(BAD_FORM_NOTE);
+    open('template', { page: 'dialecticalPrescription', tempRecipeMedicineType: isBlank(type) ? '' : type });
+  }
+
+  function doSetting(dayNum: unknown): void {
+    doSaveSelectInfo();
+    open('setting', {
+      price: Number(s.totalPrice) || 0,
+      enableCourseManagement: s.paramsInfo.enableCourseManagement,
+      courseManageAmount: s.paramsInfo.courseManageAmount,
+      dayNum,
+    });
+  }
+
+  function doSetdoctorAdvice(): void {
+    doSaveSelectInfo();
+    open('doctorAdviceRemind', { data: JSON.stringify(s.paramsInfo.medicalAdvice) });
+  }
+
+  function jumpRecord(): void {
+    doSaveSelectInfo();
+    const id = s.paramsInfo.patientId;
+    if (isBlank(id)) return toast('未获取到患者id');
+    open('/pages/book/userDetail', { patientId: id });
+  }
+
+  /** The side pages' results, in their fixed order; each key is removed once read. */
+  function takeHandover(): void {
+    const form = stored<PrescriptionForm>('paramsInfo');
+    if (form) {
+      if (form.excipients !== undefined)
+        form.usageDosage = { ...(form.usageDosage ?? {}), excipients: form.excipients };
+      s.paramsInfo = { ...form };
+      s.selectInfo = { ...s.selectInfo, ...form } as PharmacySelection;
+      shell.storage.remove('paramsInfo');
+    }
+    const advice = stored<AdviceChoice>('adviceData');
+    if (advice) {
+      s.hasSetCourseManagement = true;
+      s.paramsInfo.medicalAdvice = {
+        complement: isBlank(advice.complement) ? '' : String(advice.complement),
+        medicationDuration: joined(advice.medicationDuration),
+        medicationTaboo: joined(advice.medicationTaboo),
+      };
+      shell.storage.remove('adviceData');
+    }
+    const checks = stored<HerbListChecks>('completeData');
+    let confirmedNow = false;
+    if (checks) {
+      s.hasSetCourseManagement = false;
+      s.paramsInfo.isCompleteValidate = checks.isCompleteValidate;
+      s.paramsInfo.specialHerbalMaterial = checks.specialHerbalMaterial;
+      s.paramsInfo.alreadyCheckSpecialHerbs = checks.isCompleteValidate;
+      confirmedNow = sameCode(checks.specialHerbalMaterial, 1);
+      shell.storage.remove('completeData');
+    }
+    const selection = stored<PharmacySelection>('selectInfo');
+    if (selection) {
+      void host.ops.submitSelectPharmacy(selection);
+      shell.storage.remove('selectInfo');
+    } else {
+      const rows = shell.storage.get<unknown>('allMedicine');
+      if (Array.isArray(rows) && rows.length) {
+        const before = doseSignature(s.allMedicine);
+        s.allMedicine = rows as HerbRow[];
+        // marks of special herbs belong to the doses they were given for
+        if (!confirmedNow && doseSignature(s.allMedicine) !== before && namedRows(s.allMedicine).length)
+          host.ops.dropSpecialConfirmation();
+        void host.ops.replaceMedicine();
+        shell.storage.remove('allMedicine');
+        void host.ops.fetchPharmacyState(s.paramsInfo);
+      }
+    }
+    const fee = stored<CourseFeeChoice>('settingData');
+    if (fee) {
+      s.paramsInfo.enableCourseManagement = fee.enableCourseManagement;
+      s.paramsInfo.courseManageAmount = fee.courseManageAmount;
+      shell.storage.remove('settingData');
+      s.hasSetCourseManagement = true;
+    }
+  }
+
+  /** The show handler: the doctor's settings, then what the side pages handed back. */
+  async function shown(): Promise<void> {
+    getgGanulestrans().then(
+      (reply) => {
+        if (reply) s.allowEditStandard = sameCode(reply.data, 1);
+      },
+      (err: unknown) => console.error('granule setting unavailable', err),
+    );
+    const settings = await getBaseSettings();
+    failed('settings', !settings);
+    if (settings) s.imgUrl = settings.fileUrl ?? '';
+    try {
+      const ca = await getCASign();
+      const info = ca ? (ca.data as CaSignInfo | null) : null;
+      if (info && sameCode(info.caStatus, 2)) s.sign = caSignImage(info, s.imgUrl);
+    } catch (err) {
+      console.error('CA state unavailable', err);
+    }
+    // what the side pages handed back is taken even when a setting could not be read
+    takeHandover();
+    s.multiple = 1;
+  }
+
+  /** A patient's prescription in writing never outlives the form. */
+  function forget(): void {
+    for (const key of PRESCRIPTION_HANDOVER_KEYS) shell.storage.remove(key);
+  }
+
+  host.ctx.onBackPress(({ from }) => {
+    if (from !== 'backbutton') return false;
+    s.backshow = true;
+    return true;
+  });
+
+  function backClick(): void {
+    s.backshow = false;
+    void shell.stack.navigateBack(1);
+  }
+  const continueClick = () => {
+    s.backshow = false;
+  };
+
+  Object.assign(host.ops, { doEditMedicine });
+  return {
+    doSaveSelectInfo,
+    doSelectPharmacy,
+    doEditMedicine,
+    jumpTemplate,
+    doSetting,
+    doSetdoctorAdvice,
+    jumpRecord,
+    takeHandover,
+    shown,
+    forget,
+    backClick,
+    continueClick,
+  };
+}
+
+export type Handover = ReturnType<typeof useHandover>;

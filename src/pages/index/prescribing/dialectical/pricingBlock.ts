@@ -1,0 +1,332 @@
+import { nextTick } from 'vue';
+import { shell } from '@/shell';
+import { calDosageGram, calMedicineAmount, getAllPharmacy, getReplacePharmacy, lastPharmacy } from '@/api/doctor';
+import type {
+  Code,
+  DosageGramAnswer,
+  LastPharmacy,
+  PharmacyListing,
+  PharmacySelection,
+  PricingAnswer,
+} from '@/api/recipeRecord';
+import { debounce, latestOnly } from '@/composables';
+import { isBlank, sameCode } from '@/utils/codes';
+import { toast } from '@/utils/toast';
+import { isPiecesForm, namedRows, type HerbRow } from './form';
+import {
+  applyPricing,
+  codesOf,
+  doseSignature,
+  fromLastPharmacy,
+  keepsNotes,
+  mapOntoItems,
+  multiplyPairs,
+  noPricing,
+  pharmacyOf,
+  pickListed,
+  previewRows,
+  pricingBody,
+  pricingPairs,
+  processingOf,
+  type PricingResults,
+} from './pricing';
+import type { FormHost } from './state';
+
+// Pricing of the herb list, the package count, the default pharmacy, the pharmacy switch, moving the herbs onto
+// a pharmacy's items and the multiply dialog. Answers that replace one another apply latest-wins.
+
+export const PACKAGE_PAUSE_MS = 500;
+
+export function usePricing(host: FormHost) {
+  const s = host.state;
+  const formName = () => String(s.selectInfo.selectActiveStateName ?? '');
+  const prices = latestOnly();
+  const mappings = latestOnly();
+  const previews = latestOnly();
+
+  function takeResults(r: PricingResults): void {
+    s.totalAmount = r.totalAmount;
+    s.totalPrice = r.totalPrice;
+    s.amountOfOneDosage = r.amountOfOneDosage;
+    s.totalWeight = r.totalWeight;
+    s.priceDetail = r.priceDetail;
+    s.paramsInfo.courseManageAmount = r.courseManageAmount;
+    s.paramsInfo.compoundingFee = r.compoundingFee;
+    s.paramsInfo.compoundingFeeDue = r.compoundingFeeDue;
+    s.paramsInfo.compoundingFeeDiscount = r.compoundingFeeDiscount;
+  }
+
+  /** Prices the rows (the multiply preview's with mode 9); only the answer to the latest request is taken. */
+  async function calMedicine(mode?: 9): Promise<void> {
+    const rows = mode === 9 ? s.editAfterMedicine : s.allMedicine;
+    const pairs = pricingPairs(rows, formName());
+    const latest = prices.take();
+    if (!pairs.length) return takeResults(noPricing());
+    const body = pricingBody(
+      {
+        form: s.paramsInfo,
+        selection: s.selectInfo,
+        piece: s.piece,
+        courseSet: s.hasSetCourseManagement,
+        powderUsages: s.allPowderUsage,
+      },
+      pairs,
+    );
+    let reply;
+    try {
+      reply = await calMedicineAmount(body);
+    } catch (err) {
+      console.error('pricing failed', err);
+      return;
+    }
+    if (!reply) return latest.withdraw();
+    if (!latest() || !reply.data) return;
+    const { results, rows: priced } = applyPricing(reply.data as PricingAnswer, s.allMedicine);
+    takeResults(results);
+    s.allMedicine = priced;
+  }
+
+  /** A package count the doctor typed, checked and priced once the typing has paused. */
+  function changeDosage(count: Code): void {
+    const max = s.recipe_max_packages;
+    if (Number(count) > Number(max)) return toast(`处方最大剂数不能超过${max}剂`);
+    s.hasSetCourseManagement = false;
+    void calMedicine();
+  }
+  const packagesLater = debounce(changeDosage, PACKAGE_PAUSE_MS);
+
+  /** The doctor typed a package count; a count the form itself sets (a read-back, a reset) never reprices. */
+  function packagesTyped(value: Code): void {
+    s.piece.totalDosage = value;
+    packagesLater(value);
+  }
+
+  /** The pharmacy of a new prescription: the last one the doctor used, else the first of the list. */
+  async function fetchAllPharmacy(weight: Code, mode: 'first'): Promise<void> {
+    let last;
+    try {
+      last = await lastPharmacy();
+    } catch (err) {
+      console.error('last pharmacy unavailable', err);
+      return;
+    }
+    if (!last) return;
+    const medicines = namedRows(s.allMedicine).map((r) => ({
+      stdTcmCode: r.stdTcmCode,
+      tcmName: r.tcmName,
+      herbsLevel: isBlank(r.herbsLevel) ? 1 : r.herbsLevel,
+      sourceDosageGram: Number.isFinite(Number(r.dosage)) && !isBlank(r.dosage) ? Number(r.dosage) : 0,
+    }));
+    if (mode === 'first') {
+      const patch = fromLastPharmacy(last.data as LastPharmacy | null, s.allPharmaceuticaState);
+      if (patch.provinceId !== undefined) s.paramsInfo.provinceId = patch.provinceId;
+      if (patch.cityId !== undefined) s.paramsInfo.cityId = patch.cityId;
+      Object.assign(s.selectInfo, patch.selection);
+      if (patch.loadRules)
+        void host.ops.fetchPharmacyState({
+          medicineType: s.selectInfo.medicineType,
+          herbsProcessMethod: s.selectInfo.processingMethod,
+          pharmacyId: s.selectInfo.pharmacyId,
+        });
+    }
+    const packages = isPiecesForm(formName()) ? s.piece.totalDosage : 1;
+    const body: Record<string, unknown> = {
+      supportMedicineForm: s.selectInfo.medicineType,
+      processingMethod: processingOf(s.selectInfo),
+      price: Number(s.amountOfOneDosage) || 0,
+      totalWeight: weight,
+      herbsPackages: packages,
+      amountQuery: { totalDosage: packages, medicines },
+      pharmacyId: s.selectInfo.pharmacyId,
+      provinceId: s.paramsInfo.provinceId,
+    };
+    if (sameCode(body.supportMedicineForm, 1) && sameCode(body.processingMethod, 0))
+      body.decoction = Number.isFinite(Number(s.selectInfo.decoction)) ? Number(s.selectInfo.decoction) : 0;
+    let list;
+    try {
+      list = await getAllPharmacy(body);
+    } catch (err) {
+      console.error('pharmacy list unavailable', err);
+      return;
+    }
+    if (!list || !Array.isArray(list.data)) return;
+    s.pharmacyList = list.data as PharmacyListing[];
+    const entry = pickListed(s.pharmacyList, s.selectInfo.selectPharmacyName);
+    if (!entry) return;
+    const moved = String(entry.pharmacyId) !== String(s.selectInfo.pharmacyId ?? '');
+    s.selectInfo.selectPharmacyName = entry.phaName;
+    s.selectInfo.pharmacyId = entry.pharmacyId;
+    // herbs already on the form follow the pharmacy that now stands on it
+    if (moved && namedRows(s.allMedicine).length) await replaceMedicine();
+  }
+
+  /** A pharmacy and dosage form chosen on the change page (or in the chooser). */
+  async function submitSelectPharmacy(selection: PharmacySelection | null | undefined): Promise<void> {
+    if (!selection) return;
+    s.selectInfo = { ...selection };
+    Object.assign(s.paramsInfo, selection);
+    s.replaceArr = [];
+    void host.ops.fetchPharmacyState(s.paramsInfo, 'changePharmacy');
+    host.ops.dropSpecialConfirmation();
+    const codes = codesOf(s.allMedicine);
+    if (!s.allMedicine.length || !codes.length) return;
+    const clearNotes = !keepsNotes(formName());
+    const latest = mappings.take();
+    let reply;
+    try {
+      reply = await getReplacePharmacy({
+        pharmacyId: s.selectInfo.pharmacyId,
+        medicineType: s.selectInfo.medicineType,
+        stdTcmCodeList: codes,
+        provinceId: s.paramsInfo.provinceId,
+        cityId: s.paramsInfo.cityId,
+      });
+    } catch (err) {
+      // no item of the old pharmacy may stay under the new one: the herbs wait for the herb editor
+      console.error('herbs not moved to the pharmacy', err);
+      if (latest()) s.allMedicine = mapOntoItems(s.allMedicine, [], clearNotes);
+      return void calMedicine();
+    }
+    if (!reply) return latest.withdraw();
+    if (!latest()) return;
+    const items = Array.isArray(reply.data) ? (reply.data as HerbRow[]) : [];
+    s.allMedicine = mapOntoItems(s.allMedicine, items, clearNotes);
+    s.hasSetCourseManagement = false;
+    await calMedicine();
+  }
+
+  /** The rows moved onto the form's pharmacy, then priced. */
+  async function fetchMedicineReplace(rows: HerbRow[], codes: string[]): Promise<void> {
+    const pharmacyId = pharmacyOf(s.selectInfo, s.paramsInfo);
+    const medicineType = isBlank(s.selectInfo.medicineType) ? s.paramsInfo.medicineType : s.selectInfo.medicineType;
+    if (isBlank(pharmacyId) || isBlank(medicineType)) return;
+    if (!codes.length) {
+      s.allMedicine = mapOntoItems(rows, []);
+      return calMedicine();
+    }
+    const latest = mappings.take();
+    let reply;
+    try {
+      reply = await getReplacePharmacy({
+        pharmacyId,
+        medicineType,
+        stdTcmCodeList: codes,
+        provinceId: s.paramsInfo.provinceId,
+        cityId: s.paramsInfo.cityId,
+      });
+    } catch (err) {
+      console.error('herbs not moved to the pharmacy', err);
+      return;
+    }
+    if (!reply) return latest.withdraw();
+    if (!latest() || !Array.isArray(reply.data)) return;
+    s.allMedicine = mapOntoItems(rows, reply.data as HerbRow[]);
+    await calMedicine();
+  }
+
+  /** The rows moved onto the form's pharmacy again. */
+  function replaceMedicine(): Promise<void> {
+    if (!s.allMedicine.length) return Promise.resolve();
+    return fetchMedicineReplace(s.allMedicine, codesOf(s.allMedicine));
+  }
+
+  // ---- multiplying
+
+  const storedMultiple = () => shell.storage.get<unknown>('originalMultiple');
+
+  function takePreview(data: DosageGramAnswer, opening: boolean): void {
+    s.totalWeightAfter = data.dosageGrams ?? 0;
+    if (opening) s.totalWeightOrigin = data.baseDosageGrams ?? 0;
+    s.editAfterMedicine = previewRows(s.allMedicine, data);
+  }
+
+  async function preview(opening: boolean): Promise<void> {
+    const latest = previews.take();
+    s.submitBtnloading = true;
+    try {
+      const reply = await calDosageGram({
+        medicineType: s.paramsInfo.medicineType,
+        multiple: s.multiple,
+        type: opening ? 2 : 1,
+        idDosageGramPairs: multiplyPairs(s.allMedicine, formName(), opening),
+        sourceMultiple: s.lastMultiple,
+      });
+      if (!reply) latest.withdraw();
+      else if (latest() && reply.data) takePreview(reply.data as DosageGramAnswer, opening);
+    } catch (err) {
+      console.error('multiply preview failed', err);
+    } finally {
+      if (latest()) s.submitBtnloading = false;
+    }
+  }
+
+  /** Opens a dialog; none opens without a named herb. */
+  function showModal(name: 'editNumShow' | 'clearModalShow' | 'priceDetailShow'): void {
+    if (!namedRows(s.allMedicine).length) return;
+    if (name !== 'editNumShow') {
+      s[name] = true;
+      return;
+    }
+    const base = storedMultiple();
+    if (!isBlank(base)) s.multiple = base as Code;
+    else shell.storage.set('originalMultiple', s.multiple);
+    s.lastMultiple = s.multiple;
+    s.editNumShow = true;
+    void preview(true);
+  }
+
+  /** A factor typed in the multiply dialog: whole numbers up to 99. */
+  function changeMultiple(value: unknown): void {
+    const digits = String(value ?? '').replace(/\D/g, '');
+    if (digits === '' || Number(digits) === 0) return;
+    const factor = Math.min(99, Number(digits));
+    void nextTick(() => {
+      s.multiple = factor;
+      void preview(false);
+    });
+  }
+
+  function closeModal(name: 'editNumShow' | 'clearModalShow' | 'priceDetailShow'): void {
+    s[name] = false;
+    if (name === 'editNumShow') {
+      s.editAfterMedicine = [];
+      s.totalWeightAfter = 0;
+      s.totalWeightOrigin = 0;
+    }
+  }
+
+  /** "确定" of the multiply dialog: the previewed doses are priced and become the doses. */
+  function submitNum(): void {
+    if (isBlank(s.multiple) || Number(s.multiple) === 0) return;
+    const before = doseSignature(s.allMedicine);
+    void calMedicine(9).then(() => {
+      if (doseSignature(s.allMedicine) !== before) host.ops.dropSpecialConfirmation();
+    });
+    closeModal('editNumShow');
+    shell.storage.set('originalMultiple', s.multiple);
+  }
+
+  Object.assign(host.ops, {
+    calMedicine,
+    fetchAllPharmacy,
+    submitSelectPharmacy,
+    fetchMedicineReplace,
+    replaceMedicine,
+  });
+  return {
+    calMedicine,
+    changeDosage,
+    packagesTyped,
+    packagesLater,
+    fetchAllPharmacy,
+    submitSelectPharmacy,
+    fetchMedicineReplace,
+    replaceMedicine,
+    showModal,
+    changeMultiple,
+    closeModal,
+    submitNum,
+  };
+}
+
+export type Pricing = ReturnType<typeof usePricing>;
