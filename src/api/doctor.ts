@@ -2,6 +2,17 @@ import request, { type Data } from './client';
 import { seg, qv, baseUrl } from './path';
 import type { InviteRecord, KnowledgeItem } from './knowledge';
 import type { DoctorProfile } from './records';
+import type { HerbCheckResult } from './prescribe';
+import type {
+  AddRecipeAnswer,
+  DosageGramAnswer,
+  LastPharmacy,
+  PharmacyItem,
+  PharmacyListing,
+  PharmacyStateRules,
+  PricingAnswer,
+  StoredRecipe,
+} from './recipeRecord';
 import type { SurveySummary } from '@/utils/surveys';
 import type { PatientGroup } from '@/utils/contacts';
 import type {
@@ -148,6 +159,14 @@ export interface Consultation {
   cltGuideId?: number | string;
   cltRecordId?: number | string;
   patientId?: number | string;
+  [field: string]: unknown;
+}
+
+/** The patient's consultation in course with the doctor (none: no data, or a record id of 0). */
+export interface OpenConsultation {
+  cltRecordId?: number | string;
+  cltOrderId?: number | string;
+  groupId?: number | string;
   [field: string]: unknown;
 }
 
@@ -490,7 +509,7 @@ export const remindGuide = (cltRecordId: Id, type: Id) =>
   request.get('/doctor/app/guide/remind/' + seg(cltRecordId) + '/' + seg(type));
 /** The current consultation with a patient. */
 export const getConsultId = (patientId: Id, _ignored?: unknown) =>
-  request.get<number | string | null>('/doctor/app/consult/pat/' + seg(patientId));
+  request.get<OpenConsultation | null>('/doctor/app/consult/pat/' + seg(patientId));
 /** A patient's file and consultation history. */
 export const getConsultHistory = (patientId: Id, _ignored?: unknown) =>
   request.get<PatientFile | null>('/doctor/app/consult/medicalRecord/' + seg(patientId));
@@ -534,11 +553,12 @@ export const getAllDebateDisease = (data?: Data) => request.post<IcdEntry[]>('/s
 /** Taboo list. */
 export const getTaboosList = (data?: Data) => request.get('/system/taboos', data);
 /** Pharmacies with their dosage forms. */
-export const getAllPharmacy = (data?: Data) => request.post('/doctor/app/pharmacyV1', data);
+export const getAllPharmacy = (data?: Data) => request.post<PharmacyListing[]>('/doctor/app/pharmacyV1', data);
 /** A pharmacy's dosage-form rules. */
-export const getPharmacyState = (data?: Data) => request.get('/doctor/app/pharmacy/state', data);
+export const getPharmacyState = (data?: Data) =>
+  request.get<PharmacyStateRules | null>('/doctor/app/pharmacy/state', data);
 /** The pharmacy used last; no data. */
-export const lastPharmacy = (_ignored?: unknown) => request.get('/doctor/app/recipe/lastPharmacy');
+export const lastPharmacy = (_ignored?: unknown) => request.get<LastPharmacy | null>('/doctor/app/recipe/lastPharmacy');
 /** Pin a pharmacy. */
 export const saveFavorite = (pharmacyId: Id, _ignored?: unknown) =>
   request.post('/doctor/app/favorite/save/' + seg(pharmacyId));
@@ -546,7 +566,8 @@ export const saveFavorite = (pharmacyId: Id, _ignored?: unknown) =>
 export const cancelFavorite = (pharmacyId: Id, _ignored?: unknown) =>
   request.post('/doctor/app/favorite/cancel/' + seg(pharmacyId));
 /** A herb list tried at another pharmacy. */
-export const getReplacePharmacy = (data?: Data) => request.post('/doctor/app/medicine/replacePharmacy', data);
+export const getReplacePharmacy = (data?: Data) =>
+  request.post<PharmacyItem[]>('/doctor/app/medicine/replacePharmacy', data);
 /** Replacements of missing herbs. */
 export const getReplacement = (data?: Data) => request.post('/doctor/app/medicine/recipe/replacement', data);
 /** Check a herb list. */
@@ -555,25 +576,27 @@ export const doCompletableValidate = (data?: Data) =>
 /** Pharmacies that hold the whole list. */
 export const getInstockPharmacy = (data?: Data) => request.post('/doctor/app/medicine/recipe/pharmacy/instockV1', data);
 /** Price of a herb list. */
-export const calMedicineAmount = (data?: Data) => request.post('/doctor/app/medicine/amountV1', data);
+export const calMedicineAmount = (data?: Data) =>
+  request.post<PricingAnswer | null>('/doctor/app/medicine/amountV1', data);
 /** Recompute grams after a factor change. */
-export const calDosageGram = (data?: Data) => request.post('/doctor/app/calDosageGram', data);
+export const calDosageGram = (data?: Data) => request.post<DosageGramAnswer | null>('/doctor/app/calDosageGram', data);
 /** Check the prescription's weight. */
 export const validateWeight = (data?: Data) => request.post('/doctor/app/recipe/weight/validate', data);
 /** Submit a prescription record; the server may sign and price it, which can take well beyond the usual time-out. */
-export const addRecipe = (data: Data) => request.post('/doctor/app/recipe/add', data, false, 50000);
+export const addRecipe = (data: Data) =>
+  request.post<AddRecipeAnswer<HerbCheckResult> | null>('/doctor/app/recipe/add', data, false, 50000);
 /** Update a prescription record. */
 export const updateRecipe = (data?: Data) => request.post('/doctor/app/recipe/update', data);
 /** One prescription, for prescribing again. */
-export const getRecipeInfo = (data?: Data) => request.get('/doctor/app/recipe', data);
+export const getRecipeInfo = (data?: Data) => request.get<StoredRecipe | null>('/doctor/app/recipe', data);
 /** A patient's last prescription. */
 export const getLastRecipe = (patientId: Id, _ignored?: unknown) =>
-  request.get('/doctor/app/recipe/last/' + seg(patientId));
+  request.get<StoredRecipe | null>('/doctor/app/recipe/last/' + seg(patientId));
 /** Earlier prescriptions, paged. */
 export const getRecipePast = (data?: Data) => request.post<PastRecipeRow[]>('/doctor/app/recipe/past', data);
 /** The photo prescription behind a prescription. */
 export const getRpcipePhoto = (recipeId: Id, _ignored?: unknown) =>
-  request.get('/doctor/app/photoRecipe/selectByPatRecipe/' + seg(recipeId));
+  request.get<{ photoAddress?: string } | null>('/doctor/app/photoRecipe/selectByPatRecipe/' + seg(recipeId));
 /** Highest course-management fee. */
 export const getCoursemanageMax = (data?: Data) => request.get('/doctor/app/recipe/coursemanageamount/max', data);
 /** Course-management fee options. */

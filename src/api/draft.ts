@@ -1,5 +1,6 @@
 import request, { type Data } from './client';
 import { seg } from './path';
+import type { StoredRecipe } from './recipeRecord';
 
 export { getConsultId } from './contact';
 
@@ -33,7 +34,8 @@ const DRAFT_SAVE_TIMEOUT = 50000;
 export const getDraftList = (data?: Data) =>
   request.post<RecipeDraftRow[]>('/doctor/app/recipe/selectRecipeDrafts', data);
 /** One draft; no data. */
-export const getDraftDetail = (draftId: Id) => request.get(`/doctor/app/recipeDraft/select/${seg(draftId)}`);
+export const getDraftDetail = (draftId: Id) =>
+  request.get<StoredRecipe | null>(`/doctor/app/recipeDraft/select/${seg(draftId)}`);
 /** Save a prescription record as a draft; no loading indicator, long time-out. */
 export const saveDraft = (data?: Data) => request.post('/doctor/app/recipeDraft/save', data, false, DRAFT_SAVE_TIMEOUT);
 export const deleteDraft = (data?: Data) => request.post('/doctor/app/recipeDraft/delete', data);

@@ -1,5 +1,6 @@
 import request, { type Data } from './client';
 import { seg, qv } from './path';
+import type { StoredRecipe } from './recipeRecord';
 
 export { getDoctorInfo } from './agreeRecipe';
 
@@ -14,7 +15,7 @@ export const photoRecipeList = (data?: Data) => request.get('/doctor/app/photoRe
 export const photoRecipeCount = (data?: Data) => request.get('/doctor/app/photoRecipe/count', data);
 /** One photo prescription; no data. */
 export const getPhotoRecipeDetail = (photoRecipeId: Id) =>
-  request.get(`/doctor/app/photoRecipe/select/${seg(photoRecipeId)}`);
+  request.get<StoredRecipe | null>(`/doctor/app/photoRecipe/select/${seg(photoRecipeId)}`);
 /** Send a photo prescription to a pharmacy. */
 export const submitPhotoKf = (data?: Data) => request.post('/doctor/app/photoRecipe/add', data);
 /** Withdraw a photo prescription; no data. */

@@ -211,6 +211,23 @@ export interface PricingAnswer {
   compoundingFeeDiscount: Code | null;
 }
 
+/** A pharmacy's own item of a herb (`/doctor/app/medicine/replacePharmacy`), laid over a herb row. */
+export interface PharmacyItem {
+  tcmName: string;
+  stdTcmCode: string;
+  phaTcmId: string;
+  status?: Code;
+  unit?: string;
+  unitConvertFactor?: Code;
+  enterpriseConvertFactor?: Code;
+  decoction?: string;
+  specialDecoction?: string;
+  retailPrice?: Code;
+  standardType?: Code;
+  herbsLevel?: Code;
+  [field: string]: unknown;
+}
+
 /** The multiply dialog's answer (`/doctor/app/calDosageGram`). */
 export interface DosageGramAnswer {
   dosageGrams?: Code;

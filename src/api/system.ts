@@ -76,7 +76,10 @@ export const camock = (data?: Data) => request.get<number | string>('/system/swi
 export const getYWXConfig = (data?: Data) => request.get<CaEnvironment>('/system/51trust/env', data);
 /** The ids used when prescribing without a patient. */
 export const defaultCustomerIdAndPatientId = (data?: Data) =>
-  request.get('/system/config/defaultCustomerIdAndPatientId', data);
+  request.get<{ customerId?: string | number; patientId?: string | number } | null>(
+    '/system/config/defaultCustomerIdAndPatientId',
+    data,
+  );
 /** The app configuration. */
 export const getAppConfig = (data?: Data) => request.get<AppConfig>('/doctor/app/config', data);
 /** Also the app configuration, not the doctor's record (that one lives in `api/doctor`). */

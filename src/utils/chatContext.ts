@@ -44,7 +44,7 @@ export interface PatientFileAnswer {
   groupId?: number | string;
   avatarUrl?: string;
   cltRecordTotal?: number | string;
-  cusPatient?: { realName?: string; patientId?: number | string; customerId?: number | string };
+  cusPatient?: { realName?: string; patientId?: number | string; customerId?: number | string } | null;
   cltGuide?: { cltGuideId?: number | string } | null;
   [field: string]: unknown;
 }

@@ -6,7 +6,7 @@ import { findsMultipleConfigByType } from '@/api/system';
 import type { DoctorProfile } from '@/api/records';
 import { isBlank, sameCode, toast } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
-import { chatContextOfFile, type PatientFileAnswer } from '@/utils/chatContext';
+import { chatContextOfFile } from '@/utils/chatContext';
 import { caSignImage, type CaSignInfo } from '@/services/ca';
 import {
   hasPatient,
@@ -202,10 +202,7 @@ export default definePage((ctx) => {
     try {
       const reply = await getConsultHistory(p.patientInfo.patientId);
       if (!reply || !reply.data) return;
-      shell.storage.set(
-        'chat',
-        chatContextOfFile(reply.data as PatientFileAnswer, user(), shell.storage.get('myUsername')),
-      );
+      shell.storage.set('chat', chatContextOfFile(reply.data, user(), shell.storage.get('myUsername')));
     } catch (err) {
       console.error('chat context unavailable', err);
     }

@@ -8,7 +8,7 @@ import type {
   PharmacySelection,
 } from '@/api/recipeRecord';
 import { getBaseSettings } from '@/services/baseSettings';
-import { caSignImage, type CaSignInfo } from '@/services/ca';
+import { caSignImage } from '@/services/ca';
 import { isBlank, sameCode } from '@/utils/codes';
 import { routeWith } from '@/utils/route';
 import { toast } from '@/utils/toast';
@@ -212,7 +212,7 @@ export function useHandover(host: FormHost) {
     if (settings) s.imgUrl = settings.fileUrl ?? '';
     try {
       const ca = await getCASign();
-      const info = ca ? (ca.data as CaSignInfo | null) : null;
+      const info = ca ? ca.data : null;
       if (info && sameCode(info.caStatus, 2)) s.sign = caSignImage(info, s.imgUrl);
     } catch (err) {
       console.error('CA state unavailable', err);

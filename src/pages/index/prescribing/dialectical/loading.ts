@@ -61,8 +61,8 @@ export function useLoading(host: FormHost, deps: LoadingDeps) {
     try {
       const reply = await findsMultipleConfigByType({ dictTypes: [...DICTIONARY_TYPES] });
       if (!reply || !reply.data) return;
-      const d = reply.data as Record<string, DictItem[] | undefined>;
-      const list = (type: string) => (Array.isArray(d[type]) ? (d[type] as DictItem[]) : []);
+      const d = reply.data;
+      const list = (type: string): DictItem[] => (Array.isArray(d[type]) ? d[type] : []);
       s.sexArr = list('gender').map((g) => ({ ...g, dictValue: Number(g.dictValue) }));
       s.allUsage = list('doctor_medicine_usage');
       s.allAccessories = list('doctor_accessories').map((g) => ({ ...g, children: [] }));
@@ -80,11 +80,11 @@ export function useLoading(host: FormHost, deps: LoadingDeps) {
   async function loadDoctorInfo(): Promise<boolean> {
     try {
       const reply = await getDoctorInfo({ time: Date.now() });
-      const d = reply ? (reply.data as Record<string, unknown> | null) : null;
+      const d = reply ? reply.data : null;
       if (!d) throw new Error('the doctor record came without data');
-      s.paramsInfo.doctorId = d.userId as string;
+      s.paramsInfo.doctorId = d.userId ?? '';
       s.paramsInfo.isBigFontSize = sameCode(d.oldFontModel, 1);
-      if (!isBlank(d.provinceId)) s.paramsInfo.provinceId = d.provinceId as string;
+      if (!isBlank(d.provinceId)) s.paramsInfo.provinceId = d.provinceId;
       failed('doctor', false);
       return true;
     } catch (err) {
@@ -100,10 +100,10 @@ export function useLoading(host: FormHost, deps: LoadingDeps) {
     s.paramsInfo.cltRecordId = id;
     try {
       const reply = await getConsultRecDetail(id);
-      const d = reply ? (reply.data as Record<string, unknown> | null) : null;
+      const d = reply ? reply.data : null;
       if (!d) return;
       if (!isBlank(d.customerId)) s.paramsInfo.customerId = d.customerId as string;
-      if (!isBlank(d.patientId)) s.paramsInfo.patientId = d.patientId as string;
+      if (!isBlank(d.patientId)) s.paramsInfo.patientId = d.patientId;
     } catch (err) {
       console.error('获取就诊人id失败:', err);
     }
@@ -115,7 +115,7 @@ export function useLoading(host: FormHost, deps: LoadingDeps) {
     s.paramsInfo.patientId = patientId;
     try {
       const reply = await getConsultId(patientId);
-      const record = reply ? (reply.data as { cltRecordId?: unknown } | null)?.cltRecordId : undefined;
+      const record = reply ? reply.data?.cltRecordId : undefined;
       if (!isBlank(record) && !sameCode(record, 0)) {
         s.paramsInfo.cltRecordId = record as string;
       } else {
@@ -148,7 +148,7 @@ export function useLoading(host: FormHost, deps: LoadingDeps) {
     } else {
       return undefined;
     }
-    return reply ? ((reply.data as StoredRecipe | null) ?? null) : null;
+    return reply ? (reply.data ?? null) : null;
   }
 
   async function fileHost(): Promise<string> {
@@ -191,7 +191,7 @@ export function useLoading(host: FormHost, deps: LoadingDeps) {
       let address = String(record.photoRecipeDTO?.photoAddress ?? '');
       if (!address && !isBlank(record.recipeId)) {
         const reply = await getRpcipePhoto(record.recipeId as string);
-        address = String((reply ? (reply.data as { photoAddress?: string } | null) : null)?.photoAddress ?? '');
+        address = String((reply ? reply.data : null)?.photoAddress ?? '');
       }
       if (!address) return;
       const base = await fileHost();
@@ -225,7 +225,7 @@ export function useLoading(host: FormHost, deps: LoadingDeps) {
     s.isVx = true;
     try {
       const reply = await defaultCustomerIdAndPatientId();
-      const d = reply ? (reply.data as { customerId?: string; patientId?: string } | null) : null;
+      const d = reply ? reply.data : null;
       if (d) {
         s.paramsInfo.customerId = d.customerId ?? '';
         s.paramsInfo.patientId = d.patientId ?? '';
@@ -241,7 +241,7 @@ export function useLoading(host: FormHost, deps: LoadingDeps) {
     if (!id) return;
     try {
       const reply = await getPatient(id);
-      const d = reply ? (reply.data as { realName?: string; age?: unknown; gender?: unknown } | null) : null;
+      const d = reply ? reply.data : null;
       if (!d) return;
       const age = Number(d.age) > 0 ? (d.age as string) : '';
       const gender = sameCode(d.gender, 1) ? '男' : sameCode(d.gender, 2) ? '女' : '';
@@ -272,8 +272,8 @@ export function useLoading(host: FormHost, deps: LoadingDeps) {
   async function loadMaxPackagesConfig(): Promise<void> {
     try {
       const reply = await getBaseSetting({ keys: 'recipe_max_packages', time: Date.now() });
-      const d = reply ? (reply.data as Record<string, unknown> | null) : null;
-      if (d && !isBlank(d.recipe_max_packages)) s.recipe_max_packages = d.recipe_max_packages as string;
+      const d = reply ? reply.data : null;
+      if (d && !isBlank(d.recipe_max_packages)) s.recipe_max_packages = d.recipe_max_packages;
     } catch (err) {
       console.error('获取最大剂数失败:', err);
     }

@@ -1,14 +1,7 @@
 import { nextTick } from 'vue';
 import { shell } from '@/shell';
 import { calDosageGram, calMedicineAmount, getAllPharmacy, getReplacePharmacy, lastPharmacy } from '@/api/doctor';
-import type {
-  Code,
-  DosageGramAnswer,
-  LastPharmacy,
-  PharmacyListing,
-  PharmacySelection,
-  PricingAnswer,
-} from '@/api/recipeRecord';
+import type { Code, DosageGramAnswer, PharmacySelection } from '@/api/recipeRecord';
 import { debounce, latestOnly } from '@/composables';
 import { isBlank, sameCode } from '@/utils/codes';
 import { toast } from '@/utils/toast';
@@ -81,7 +74,7 @@ export function usePricing(host: FormHost) {
     }
     if (!reply) return latest.withdraw();
     if (!latest() || !reply.data) return;
-    const { results, rows: priced } = applyPricing(reply.data as PricingAnswer, s.allMedicine);
+    const { results, rows: priced } = applyPricing(reply.data, s.allMedicine);
     takeResults(results);
     s.allMedicine = priced;
   }
@@ -118,7 +111,7 @@ export function usePricing(host: FormHost) {
       sourceDosageGram: Number.isFinite(Number(r.dosage)) && !isBlank(r.dosage) ? Number(r.dosage) : 0,
     }));
     if (mode === 'first') {
-      const patch = fromLastPharmacy(last.data as LastPharmacy | null, s.allPharmaceuticaState);
+      const patch = fromLastPharmacy(last.data, s.allPharmaceuticaState);
       if (patch.provinceId !== undefined) s.paramsInfo.provinceId = patch.provinceId;
       if (patch.cityId !== undefined) s.paramsInfo.cityId = patch.cityId;
       Object.assign(s.selectInfo, patch.selection);
@@ -150,7 +143,7 @@ export function usePricing(host: FormHost) {
       return;
     }
     if (!list || !Array.isArray(list.data)) return;
-    s.pharmacyList = list.data as PharmacyListing[];
+    s.pharmacyList = list.data;
     const entry = pickListed(s.pharmacyList, s.selectInfo.selectPharmacyName);
     if (!entry) return;
     const moved = String(entry.pharmacyId) !== String(s.selectInfo.pharmacyId ?? '');
@@ -189,7 +182,7 @@ export function usePricing(host: FormHost) {
     }
     if (!reply) return latest.withdraw();
     if (!latest()) return;
-    const items = Array.isArray(reply.data) ? (reply.data as HerbRow[]) : [];
+    const items: HerbRow[] = Array.isArray(reply.data) ? reply.data : [];
     s.allMedicine = mapOntoItems(s.allMedicine, items, clearNotes);
     s.hasSetCourseManagement = false;
     await calMedicine();
@@ -220,7 +213,7 @@ export function usePricing(host: FormHost) {
     }
     if (!reply) return latest.withdraw();
     if (!latest() || !Array.isArray(reply.data)) return;
-    s.allMedicine = mapOntoItems(rows, reply.data as HerbRow[]);
+    s.allMedicine = mapOntoItems(rows, reply.data);
     await calMedicine();
   }
 
@@ -252,7 +245,7 @@ export function usePricing(host: FormHost) {
         sourceMultiple: s.lastMultiple,
       });
       if (!reply) latest.withdraw();
-      else if (latest() && reply.data) takePreview(reply.data as DosageGramAnswer, opening);
+      else if (latest() && reply.data) takePreview(reply.data, opening);
     } catch (err) {
       console.error('multiply preview failed', err);
     } finally {

@@ -49,7 +49,7 @@ export function useScreen(host: FormHost, deps: { packagesTyped(value: string): 
       });
       if (!reply) return latest.withdraw();
       if (!latest()) return;
-      const rows = Array.isArray(reply.data) ? (reply.data as Array<{ icdCode: string; icdName: string }>) : [];
+      const rows = Array.isArray(reply.data) ? reply.data : [];
       s[list] = rows.map((r) => ({ code: r.icdCode, name: r.icdName }));
     } catch (err) {
       console.error('diagnosis search failed', err);

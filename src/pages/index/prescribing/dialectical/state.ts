@@ -13,7 +13,7 @@ import type {
   PriceLine,
   StoredRecipe,
 } from '@/api/recipeRecord';
-import type { ExcessHerb, TabooPair } from '@/pages/newPrescribing/components/checkDialog';
+import type { ExcessHerb, TabooPair } from '@/api/prescribe';
 import {
   initialForm,
   initialPiece,

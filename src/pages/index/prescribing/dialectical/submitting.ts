@@ -3,12 +3,12 @@ import { shell } from '@/shell';
 import { addRecipe, getConsultHistory, validateWeight } from '@/api/doctor';
 import { deleteDraft, saveDraft } from '@/api/draft';
 import { camock } from '@/api/system';
-import type { AddRecipeAnswer, Code } from '@/api/recipeRecord';
-import type { HerbCheckResult } from '@/pages/newPrescribing/components/checkDialog';
+import type { Code } from '@/api/recipeRecord';
+import type { HerbCheckResult } from '@/api/prescribe';
 import { useSubmit, withLoading } from '@/composables';
 import { errorUpload } from '@/services/prescription';
 import { signRecipe, signatureWaived } from '@/services/ca';
-import { chatContextOfFile, CHAT_ROUTE, type PatientFileAnswer } from '@/utils/chatContext';
+import { chatContextOfFile, CHAT_ROUTE } from '@/utils/chatContext';
 import { isBlank, sameCode } from '@/utils/codes';
 import { modal } from '@/utils/dialog';
 import { routeWith } from '@/utils/route';
@@ -188,7 +188,7 @@ export function useSubmitting(host: FormHost, deps: SubmittingDeps) {
         return;
       }
       if (!reply || !reply.data) return;
-      const answer = reply.data as AddRecipeAnswer<HerbCheckResult>;
+      const answer = reply.data;
       if (!sameCode(answer.medicalValidateResult?.resultCode, 9)) return showCheck(answer.medicalValidateResult);
       posted = { signature, recipeId: answer.recipeId ?? '', uniqueId: String(answer.uniqueId ?? ''), signed: false };
     }
@@ -237,10 +237,7 @@ export function useSubmitting(host: FormHost, deps: SubmittingDeps) {
       try {
         const reply = await withLoading('加载中', () => getConsultHistory(s.paramsInfo.patientId));
         if (!reply || !reply.data) return;
-        shell.storage.set(
-          'chat',
-          chatContextOfFile(reply.data as PatientFileAnswer, user(), shell.storage.get('myUsername')),
-        );
+        shell.storage.set('chat', chatContextOfFile(reply.data, user(), shell.storage.get('myUsername')));
       } catch (err) {
         // signed: the next tap only finishes
         console.error('chat context unavailable', err);

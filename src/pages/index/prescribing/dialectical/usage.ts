@@ -144,12 +144,12 @@ export function weightDescription(u: UsageFigures, mode?: 'weight'): number | st
 
 // ---- loading the rules and restoring the doctor's choices
 
+/** A dictionary entry as the form keeps it (gender values as numbers, excipient groups with their names). */
 export interface DictItem {
   dictLabel: string;
   dictValue: Code;
   remark?: string;
   children?: string[];
-  [field: string]: unknown;
 }
 
 /** The record whose choices are restored (the form itself, a stored prescription, the last pharmacy). */

@@ -1,5 +1,5 @@
 import { getPharmacyState } from '@/api/doctor';
-import type { PharmacyStateRules, PowderKind } from '@/api/recipeRecord';
+import type { PowderKind } from '@/api/recipeRecord';
 import { latestOnly } from '@/composables';
 import { isBlank, sameCode } from '@/utils/codes';
 import { HONEY_PILL, POWDER, initialPiece, initialPowder } from './form';
@@ -61,7 +61,7 @@ export function useUsageRules(host: FormHost) {
     let restored;
     try {
       restored = restoreFromRules({
-        data: reply.data as PharmacyStateRules,
+        data: reply.data,
         record,
         powder: s.powder,
         usages: s.allUsage,
