@@ -16,7 +16,7 @@ import {
 } from '@/test/harness';
 import { simFace } from '~sim/device/face';
 import { baseSettings } from '~sim/server/handlers/system';
-import { emptyRecord, regionText, type QualificationRecord } from './info';
+import { emptyRecord, regionText, type QualificationRecord } from './qualification/record';
 
 useTestShell();
 
@@ -84,12 +84,12 @@ describe('loading the form', () => {
     expect([r.doctorWorkFiles, r.doctorWorkFiles2]).toEqual(['doctor/10001/5/name.png', '']);
     expect(r.doctorTitleId).toBe('3');
     expect(r.reviewNote).toBe('carried as it came');
-    expect(page.vm.state.cityValue).toBe('广东省-深圳市-南山区');
-    const [provinces, cities, areas] = page.vm.state.regionColumns;
+    expect(page.vm.region.state.cityValue).toBe('广东省-深圳市-南山区');
+    const [provinces, cities, areas] = page.vm.region.state.regionColumns;
     expect(names(cities)).toEqual(['广州市', '深圳市']);
     expect(names(areas)).toEqual(['福田区', '南山区']);
-    expect(page.vm.state.cityIndex).toEqual([names(provinces).indexOf('广东省'), 1, 1]);
-    expect(page.vm.regionValues.value).toEqual([440000, 440300, 440305]);
+    expect(page.vm.region.state.cityIndex).toEqual([names(provinces).indexOf('广东省'), 1, 1]);
+    expect(page.vm.region.regionValues.value).toEqual([440000, 440300, 440305]);
 
     // nothing touched, nothing waiting in storage: back simply closes
     await pressBack();
@@ -119,11 +119,11 @@ describe('loading the form', () => {
     const page = await openInfo();
 
     expect(record(page)).toEqual(emptyRecord());
-    const [provinces, cities, areas] = page.vm.state.regionColumns;
+    const [provinces, cities, areas] = page.vm.region.state.regionColumns;
     expect(provinces[0].name).toBe('北京市');
     expect(names(cities)).toEqual(['北京市']);
     expect(names(areas)).toEqual(['东城区', '西城区', '朝阳区', '海淀区']);
-    expect(page.vm.state.cityIndex).toEqual([undefined, undefined, undefined]);
+    expect(page.vm.region.state.cityIndex).toEqual([undefined, undefined, undefined]);
     await pressBack();
     expect(routesOnStack()).toEqual([BASE]);
   });
@@ -134,7 +134,7 @@ describe('loading the form', () => {
     const page = await openInfo();
 
     expect(record(page)).toEqual(emptyRecord());
-    expect(page.vm.state.regionColumns).toEqual([[], [], []]);
+    expect(page.vm.region.state.regionColumns).toEqual([[], [], []]);
     expect(to(seen, '/doctor/app/getDoctorMinInfo')).toEqual([]);
     expect(toasts()).toContain('服务繁忙');
   });
@@ -145,16 +145,16 @@ describe('loading the form', () => {
     const page = await openInfo(DEMANDS_ALL);
 
     expect(record(page).signFile).toBe('sign/10001/drawn.png');
-    expect(page.vm.picture(record(page).signFile)).toBe(`${baseSettings().fileUrl}sign/10001/drawn.png`);
+    expect(page.vm.pictures.picture(record(page).signFile)).toBe(`${baseSettings().fileUrl}sign/10001/drawn.png`);
     await pressBack();
-    expect(page.vm.state.showLeave).toBe(true);
+    expect(page.vm.leaving.state.showLeave).toBe(true);
     expect(routesOnStack()).toEqual([BASE, 'pages/login/info']);
   });
 
   it('picks up the key the signature page leaves when it shows again', async () => {
     cached({ ...FULL });
     const page = await openInfo(DEMANDS_ALL);
-    await page.vm.jumpSign();
+    await page.vm.pictures.jumpSign();
     await settle();
     shell.storage.set('doctorSignImg', 'sign/10001/new.png');
     await shell.stack.navigateBack(1);
@@ -164,19 +164,19 @@ describe('loading the form', () => {
 
   it('offers the titles and departments; a failed dictionary leaves only the titles empty', async () => {
     let page = await openInfo();
-    expect(page.vm.state.titles).toEqual([
+    expect(page.vm.pickers.state.titles).toEqual([
       { label: '主任医师', value: '1' },
       { label: '副主任医师', value: '2' },
       { label: '主治医师', value: '3' },
       { label: '医师', value: '4' },
     ]);
-    expect(page.vm.state.depts.map((d: { deptName: string }) => d.deptName)).toContain('中医内科');
+    expect(page.vm.pickers.state.depts.map((d: { deptName: string }) => d.deptName)).toContain('中医内科');
 
     await shell.stack.navigateBack(1);
     reply('get', '/system/dict/findsByType/doctor_title', { code: 500, msg: '字典不可用', data: null });
     page = await openPage('/pages/login/info');
-    expect(page.vm.state.titles).toEqual([]);
-    expect(page.vm.state.depts.length).toBeGreaterThan(0);
+    expect(page.vm.pickers.state.titles).toEqual([]);
+    expect(page.vm.pickers.state.depts.length).toBeGreaterThan(0);
   });
 
   it.each<[string, Record<string, string>, string]>([
@@ -214,11 +214,11 @@ describe('submission checks', () => {
       for (const [, breakIt] of breaks.slice(i)) breakIt(record(page));
       const seen = recordRequests();
 
-      await page.vm.submits();
+      await page.vm.submission.submits();
 
       expect(toasts()).toEqual([message]);
       expect(to(seen, '/doctor/app/supplemented')).toEqual([]);
-      expect(page.vm.state.busy).toBe(false);
+      expect(page.vm.submission.submits.busy).toBe(false);
     },
   );
 
@@ -230,7 +230,7 @@ describe('submission checks', () => {
   ])('%s is no choice', async (_case, field, value, message) => {
     cached({ ...FULL, [field]: value });
     const page = await openInfo();
-    await page.vm.submits();
+    await page.vm.submission.submits();
     expect(toasts()).toEqual([message]);
   });
 
@@ -240,7 +240,7 @@ describe('submission checks', () => {
     const page = await openInfo({ docIdNumberMust: 0, docSignMust: '0', docFaceMust: undefined });
     expect(page.vm.flags).toEqual({ docIdNumberMust: false, docSignMust: false, docFaceMust: false });
     const seen = recordRequests();
-    await page.vm.submits();
+    await page.vm.submission.submits();
     expect(to(seen, '/doctor/app/supplemented')).toHaveLength(1);
   });
 });
@@ -252,7 +252,7 @@ describe('submitting', () => {
     const page = await openInfo();
     const seen = recordRequests();
 
-    await page.vm.submits();
+    await page.vm.submission.submits();
     await settle();
 
     const [sent] = to(seen, '/doctor/app/supplemented');
@@ -276,10 +276,10 @@ describe('submitting', () => {
     cached({ ...FULL });
     reply('post', '/doctor/app/supplemented', { code: 500, msg: '资料审核通道已关闭', data: null });
     const page = await openInfo();
-    await page.vm.submits();
+    await page.vm.submission.submits();
     await settle();
     expect(toasts()).toEqual(['资料审核通道已关闭']);
-    expect(page.vm.state.busy).toBe(false);
+    expect(page.vm.submission.submits.busy).toBe(false);
     expect(routesOnStack()).toEqual([BASE, 'pages/login/info']);
   });
 });
@@ -291,7 +291,7 @@ describe('leaving with changes', () => {
     const page = await openInfo();
     record(page).specialty = '失眠';
     await pressBack();
-    expect(page.vm.state.showLeave).toBe(true);
+    expect(page.vm.leaving.state.showLeave).toBe(true);
     expect(shell.stack.top()?.route).toBe('pages/login/info');
     return page;
   }
@@ -299,7 +299,7 @@ describe('leaving with changes', () => {
   it('"不保存" closes without caching', async () => {
     const page = await changedPage();
     const seen = recordRequests();
-    await page.vm.doSave(false);
+    await page.vm.leaving.doSave(false);
     await settle();
     expect(to(seen, '/doctor/app/supplemented/saveCache')).toEqual([]);
     expect(routesOnStack()).toEqual([BASE]);
@@ -315,7 +315,7 @@ describe('leaving with changes', () => {
     });
     const page = await changedPage();
 
-    await page.vm.doSave(true);
+    await page.vm.leaving.doSave(true);
     await settle();
 
     expect(shownWhenSent).toEqual(['保存中...']);
@@ -338,7 +338,7 @@ describe('leaving with changes', () => {
     });
     const page = await changedPage();
     reply('post', '/doctor/app/supplemented/getCache', () => HttpResponse.json({ code: 200, data: kept }));
-    await page.vm.doSave(true);
+    await page.vm.leaving.doSave(true);
     await settle();
 
     const again = await openPage('/pages/login/info');
@@ -354,10 +354,10 @@ describe('leaving with changes', () => {
   it('keeps the dialog open when the form cannot be cached', async () => {
     reply('post', '/doctor/app/supplemented/saveCache', { code: 500, msg: '保存失败', data: null });
     const page = await changedPage();
-    await page.vm.doSave(true);
+    await page.vm.leaving.doSave(true);
     await settle();
-    expect(page.vm.state.showLeave).toBe(true);
-    expect(page.vm.state.busy).toBe(false);
+    expect(page.vm.leaving.state.showLeave).toBe(true);
+    expect(page.vm.leaving.saveCache.busy).toBe(false);
     expect(routesOnStack()).toEqual([BASE, 'pages/login/info']);
   });
 
@@ -365,7 +365,7 @@ describe('leaving with changes', () => {
     await openPage('/pages/index/h5/insureH5');
     const page = await changedPage();
     const seen = recordRequests();
-    await Promise.all([page.vm.doSave(true), page.vm.doSave(true)]);
+    await Promise.all([page.vm.leaving.doSave(true), page.vm.leaving.doSave(true)]);
     await settle();
     expect(to(seen, '/doctor/app/supplemented/saveCache')).toHaveLength(1);
     expect(routesOnStack()).toEqual(['pages/index/h5/insureH5', BASE]);
@@ -373,14 +373,14 @@ describe('leaving with changes', () => {
 
   it('confirming a region counts as a change and fills the region fields', async () => {
     const page = await openInfo();
-    const [provinces] = page.vm.state.regionColumns;
+    const [provinces] = page.vm.region.state.regionColumns;
     const hubei = names(provinces).indexOf('湖北省');
-    await page.vm.changeHandler({ columnIndex: 0, selectedIndexes: [hubei, 0, 0] });
-    expect(names(page.vm.state.regionColumns[1])).toEqual(['武汉市']);
-    expect(names(page.vm.state.regionColumns[2])).toEqual(['江岸区', '武昌区']);
-    expect(page.vm.state.loadingCity).toBe(false);
+    await page.vm.region.changeHandler({ columnIndex: 0, selectedIndexes: [hubei, 0, 0] });
+    expect(names(page.vm.region.state.regionColumns[1])).toEqual(['武汉市']);
+    expect(names(page.vm.region.state.regionColumns[2])).toEqual(['江岸区', '武昌区']);
+    expect(page.vm.region.state.loadingCity).toBe(false);
 
-    page.vm.confirmCity({ selectedIndexes: [hubei, 0, 1] });
+    page.vm.region.confirmCity({ selectedIndexes: [hubei, 0, 1] });
     expect(record(page)).toMatchObject({
       addressCodeJoin: ['420000', '420100', '420106'],
       addressNameJoin: ['湖北省', '武汉市', '武昌区'],
@@ -388,14 +388,14 @@ describe('leaving with changes', () => {
       cityName: '武汉市',
       areaId: 420106,
     });
-    expect(page.vm.state.cityValue).toBe('湖北省-武汉市-武昌区');
-    expect(page.vm.checkForChanges()).toBe(true);
+    expect(page.vm.region.state.cityValue).toBe('湖北省-武汉市-武昌区');
+    expect(page.vm.leaving.checkForChanges()).toBe(true);
   });
 
   it('does not count duplicate certificate paths as a change', async () => {
     const page = await openInfo();
     record(page).doctorCertFile = ['doctor/10001/6/c2.png', 'doctor/10001/6/c2.png'];
-    expect(page.vm.checkForChanges()).toBe(false);
+    expect(page.vm.leaving.checkForChanges()).toBe(false);
   });
 });
 
@@ -407,7 +407,7 @@ describe('face block', () => {
     cached({ ...FULL, ...gap });
     const page = await openInfo(DEMANDS_ALL);
     const seen = recordRequests();
-    await page.vm.jumpFace();
+    await page.vm.pictures.jumpFace();
     expect(toasts()).toEqual([message]);
     expect(to(seen, '/doctor/app/face/getParam')).toEqual([]);
   });
@@ -417,16 +417,16 @@ describe('face block', () => {
     cached({ ...FULL });
     const page = await openInfo(DEMANDS_ALL);
 
-    await Promise.all([page.vm.jumpFace(), page.vm.jumpFace()]);
+    await Promise.all([page.vm.pictures.jumpFace(), page.vm.pictures.jumpFace()]);
     expect(simFace().calls).toHaveLength(1);
     expect(simFace().calls[0]).toMatchObject({ sdkConfig: expect.any(Object) });
-    expect(page.vm.state.isCheckFace).toBe(true);
+    expect(page.vm.pictures.state.isCheckFace).toBe(true);
     expect(feedback().loadingTitles).toEqual(['加载中']);
 
-    await page.vm.jumpFace();
+    await page.vm.pictures.jumpFace();
     expect(simFace().calls).toHaveLength(1);
 
-    await page.vm.submits();
+    await page.vm.submission.submits();
     await settle();
     expect(toasts()).toEqual(['已提交，请等待审核！']);
   });
@@ -435,9 +435,9 @@ describe('face block', () => {
     cached({ ...FULL });
     const page = await openInfo(DEMANDS_ALL);
     simFace().next({ fail: '非本人操作' });
-    await page.vm.jumpFace();
+    await page.vm.pictures.jumpFace();
     expect(toasts()).toEqual(['非本人操作']);
-    expect(page.vm.state.isCheckFace).toBe(false);
+    expect(page.vm.pictures.state.isCheckFace).toBe(false);
   });
 });
 
@@ -448,7 +448,7 @@ describe('pictures and the organisation', () => {
     const seen = recordRequests();
     const picture = new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type: 'image/png' });
 
-    await page.vm.uploads('doctorCertFile2', 6, picture, 'page3.png');
+    await page.vm.pictures.uploads('doctorCertFile2', 6, picture, 'page3.png');
 
     const [sent] = to(seen, '/doctor/app/upload');
     expect(Object.fromEntries(sent.url.searchParams)).toEqual({
@@ -459,14 +459,14 @@ describe('pictures and the organisation', () => {
     const path = record(page).doctorCertFile2!;
     expect(path).toMatch(/^doctor\/10001\/6\//);
     expect(Array.from(db.objects.get(path)!.bytes)).toEqual([137, 80, 78, 71, 1, 2, 3]);
-    expect(page.vm.picture(path)).toBe(`${baseSettings().fileUrl}${path}`);
+    expect(page.vm.pictures.picture(path)).toBe(`${baseSettings().fileUrl}${path}`);
   });
 
   it('keeps the slot when the upload fails', async () => {
     cached({ ...FULL });
     reply('post', '/doctor/app/upload', { code: 500, msg: '文件过大', data: null });
     const page = await openInfo();
-    await page.vm.uploads('avatorUrl', 1, new Blob(['x'], { type: 'image/png' }));
+    await page.vm.pictures.uploads('avatorUrl', 1, new Blob(['x'], { type: 'image/png' }));
     expect(record(page).avatorUrl).toBe(FULL.avatorUrl);
     expect(toasts()).toEqual(['文件过大']);
   });
@@ -476,24 +476,24 @@ describe('pictures and the organisation', () => {
     const page = await openInfo();
     const seen = recordRequests();
 
-    await page.vm.org_popup();
+    await page.vm.pickers.org_popup();
     expect(to(seen, '/system/organ/select')[0].body).toEqual({ limits: 15, nameOrAlias: '医院' });
-    expect(page.vm.state.popupShow).toBe(true);
-    const rows = page.vm.state.searchResult;
+    expect(page.vm.pickers.state.popupShow).toBe(true);
+    const rows = page.vm.pickers.state.searchResult;
     expect(rows.length).toBeGreaterThan(3);
     const tongren = rows.find((r: { alias: string }) => r.alias === '同仁医院');
-    page.vm.setOrg(tongren);
+    page.vm.pickers.setOrg(tongren);
     expect(record(page)).toMatchObject({ firstWorkOrgId: tongren.id, firstWorkOrgName: tongren.text });
-    expect(page.vm.state.popupShow).toBe(false);
+    expect(page.vm.pickers.state.popupShow).toBe(false);
 
-    await page.vm.org_popup();
-    await page.vm.searchInput('杏林诊所');
-    expect(page.vm.state.searchResult).toEqual([]);
-    page.vm.orgAdd();
+    await page.vm.pickers.org_popup();
+    await page.vm.pickers.searchInput('杏林诊所');
+    expect(page.vm.pickers.state.searchResult).toEqual([]);
+    page.vm.pickers.orgAdd();
     expect(record(page)).toMatchObject({ firstWorkOrgId: '', firstWorkOrgName: '杏林诊所' });
 
-    await page.vm.searchInput('');
-    page.vm.orgAdd();
+    await page.vm.pickers.searchInput('');
+    page.vm.pickers.orgAdd();
     expect(record(page).firstWorkOrgName).toBe('杏林诊所');
   });
 
@@ -507,10 +507,10 @@ describe('pictures and the organisation', () => {
       return HttpResponse.json({ code: 200, data: rows });
     });
     const page = await openInfo();
-    const older = page.vm.searchInput('北京');
-    await page.vm.searchInput('广东');
+    const older = page.vm.pickers.searchInput('北京');
+    await page.vm.pickers.searchInput('广东');
     release();
     await older;
-    expect(page.vm.state.searchResult).toEqual([{ text: '广东医院', id: 2, alias: '' }]);
+    expect(page.vm.pickers.state.searchResult).toEqual([{ text: '广东医院', id: 2, alias: '' }]);
   });
 });

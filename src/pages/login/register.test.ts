@@ -445,7 +445,7 @@ describe('registration', () => {
     const area = kids(city.id)[1];
     const info = await openPage('/pages/login/info');
     await settle();
-    expect(info.vm.state.cityValue).toBe(`${provinces[0].name}-${city.name}-${area.name}`);
+    expect(info.vm.region.state.cityValue).toBe(`${provinces[0].name}-${city.name}-${area.name}`);
     expect(info.vm.state.record.firstWorkOrgName).toBe(page.vm.state.form.orgName);
   });
 

@@ -17,7 +17,7 @@ import {
 import { doctorOrders, findAddress, findOrder, orderView, payOrder, type SimOrder } from '~sim/server/orders';
 import type { SimPayment } from '~sim/device/payment';
 import { KEYS } from './address';
-import { POLL_EVERY, POLL_FOR, TEXTS } from './index';
+import { POLL_EVERY, POLL_FOR, TEXTS } from './blocks/host';
 
 useTestShell();
 
@@ -57,9 +57,9 @@ describe('loading', () => {
     expect(vm.state.address).toMatchObject({ id: order.addressId, realName: '王小梅' });
     expect(vm.state.total).toBe(orderView(order).amountDue);
     expect(vm.state.expressTypes.map((o: any) => o.expressType)).toEqual([1, 3, 2, 11]);
-    expect(vm.shortExpressTypes.value).toHaveLength(2);
-    vm.toggleExpress();
-    expect(vm.shortExpressTypes.value).toHaveLength(4);
+    expect(vm.delivery.shortExpressTypes.value).toHaveLength(2);
+    vm.delivery.toggleExpress();
+    expect(vm.delivery.shortExpressTypes.value).toHaveLength(4);
     expect(vm.state.expressFreeAmount).toBe(80);
     expect(vm.state.payStatus).toBe(false);
   });
@@ -114,11 +114,11 @@ describe('delivery', () => {
     const page = await openPay(order);
     const vm = vmOf(page);
     expect(vm.addressInUse()).toBeNull();
-    vm.goPay();
-    await vm.selectExpress({ expressType: 3 });
+    vm.paying.goPay();
+    await vm.delivery.selectExpress({ expressType: 3 });
     expect(toasts()).toEqual([TEXTS.noAddress, TEXTS.noAddress]);
     expect(vm.state.currentExpressType).toBe(1);
-    expect(vm.state.showPay).toBe(false);
+    expect(vm.paying.state.showPay).toBe(false);
   });
 
   it.each([
@@ -131,9 +131,9 @@ describe('delivery', () => {
     const view = orderView(order);
     reply('get', `/doctor/app/recipe/order/${order.orderId}`, { code: 200, data: { ...view, expressFeeType: rule } });
     const page = await openPay(order);
-    expect(vmOf(page).optionText({ expressType: 1, expressTypeName: '顺丰快递' })).toBe(text);
-    expect(vmOf(page).optionText({ expressType: 3, expressTypeName: '闪送' })).toBe('闪送满80元平台优惠¥12');
-    expect(vmOf(page).optionText({ expressType: 11, expressTypeName: '到店自提' })).toBe('到店自提');
+    expect(vmOf(page).delivery.optionText({ expressType: 1, expressTypeName: '顺丰快递' })).toBe(text);
+    expect(vmOf(page).delivery.optionText({ expressType: 3, expressTypeName: '闪送' })).toBe('闪送满80元平台优惠¥12');
+    expect(vmOf(page).delivery.optionText({ expressType: 11, expressTypeName: '到店自提' })).toBe('到店自提');
   });
 
   it.each([
@@ -158,9 +158,9 @@ describe('delivery', () => {
     reply('get', `/doctor/app/recipe/order/${order.orderId}`, { code: 200, data });
     reply('post', '/doctor/app/quickDelivery/calculatePostFee', { code: 200, data });
     const page = await openPay(order);
-    const express = vmOf(page).feeLines.value.find((l: any) => l.label === '快递费');
+    const express = vmOf(page).recipe.feeLines.value.find((l: any) => l.label === '快递费');
     expect(express).toMatchObject(line);
-    const struck = vmOf(page).feeLines.value.find((l: any) => l.label === '原价: ');
+    const struck = vmOf(page).recipe.feeLines.value.find((l: any) => l.label === '原价: ');
     expect(!!struck).toBe(fields.expressType === 3);
   });
 
@@ -171,13 +171,13 @@ describe('delivery', () => {
       data: { ...orderView(order), expressFeeType: null },
     });
     const page = await openPay(order);
-    expect(vmOf(page).feeLines.value.map((l: any) => l.label)).toEqual(['药费', '病程管理费', '诊费', '加工费']);
+    expect(vmOf(page).recipe.feeLines.value.map((l: any) => l.label)).toEqual(['药费', '病程管理费', '诊费', '加工费']);
   });
 
   it('choosing an option quotes it: the order shown and the amount follow the quote', async () => {
     const order = withAddress();
     const page = await openPay(order);
-    await vmOf(page).selectExpress({ expressType: 3 });
+    await vmOf(page).delivery.selectExpress({ expressType: 3 });
     expect(vmOf(page).state.currentExpressType).toBe(3);
     expect(vmOf(page).state.info.expressType).toBe(3);
     expect(vmOf(page).state.total).toBe(vmOf(page).state.info.amountDue);
@@ -190,7 +190,7 @@ describe('delivery', () => {
     expect(vmOf(page).state.currentExpressType).toBe(2);
     const before = { ...vmOf(page).state.info };
     reply('post', '/doctor/app/quickDelivery/calculatePostFee', { code: 500, msg: '运费计算失败', data: null });
-    await vmOf(page).selectExpress({ expressType: 11 });
+    await vmOf(page).delivery.selectExpress({ expressType: 11 });
     expect(vmOf(page).state.currentExpressType).toBe(2);
     expect(vmOf(page).state.info.postageAmount).toBe(before.postageAmount);
     expect(vmOf(page).state.info.expressFreeAmount).toBe(before.expressFreeAmount);
@@ -212,17 +212,17 @@ describe('delivery', () => {
     expect(vm.state.info.expressType).toBe(2);
     expect(vm.state.total).toBe(orderView(order).amountDue);
     const seen = recordRequests();
-    vm.goPay();
-    await vm.openPay(6);
+    vm.paying.goPay();
+    await vm.paying.openPay(6);
     expect(bodyOf(seen, '/updatePostFee')).toMatchObject({ expressType: 2 });
-    vm.closeScan();
+    vm.qr.closeScan();
   });
 
   it('the courier without a map point asks to mark it, then opens the map at the geocoded point', async () => {
     const order = withAddress();
     order.addressId = '3000002';
     const page = await openPay(order);
-    await vmOf(page).selectExpress({ expressType: 3 });
+    await vmOf(page).delivery.selectExpress({ expressType: 3 });
     await settle();
     expect(feedback().modals.at(-1)).toMatchObject({ title: '提示', content: TEXTS.markPoint });
     expect(topRoute()).toBe(MAP);
@@ -238,7 +238,7 @@ describe('delivery', () => {
 describe('paying in the app', () => {
   async function ready(order = withAddress()) {
     const page = await openPay(order);
-    vmOf(page).goPay();
+    vmOf(page).paying.goPay();
     return { page, vm: vmOf(page), order };
   }
 
@@ -248,9 +248,9 @@ describe('paying in the app', () => {
     await openPage('/pages/index/index', 'reLaunch');
     await shell.stack.navigateTo('/pages/index/order/prescription');
     const { vm, order } = await ready();
-    expect(vm.state.showPay).toBe(true);
+    expect(vm.paying.state.showPay).toBe(true);
     const seen = recordRequests();
-    await vm.openPay(4);
+    await vm.paying.openPay(4);
     await settle();
     const asked = paths(seen);
     const at = (end: string) => asked.findIndex((p) => p.endsWith(end));
@@ -277,7 +277,7 @@ describe('paying in the app', () => {
 
   it('hands WeChat its app-payment request', async () => {
     const { vm } = await ready();
-    await vm.openPay(5);
+    await vm.paying.openPay(5);
     const wx = payment().requests[0];
     expect(wx.provider).toBe('wxpay');
     expect(Object.keys(wx.orderInfo as object)).toEqual([
@@ -295,7 +295,7 @@ describe('paying in the app', () => {
     const { vm, page } = await ready();
     payment().next('unconfirmed');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const done = vm.openPay(4);
+    const done = vm.paying.openPay(4);
     await vi.advanceTimersByTimeAsync(5000);
     await done;
     vi.useRealTimers();
@@ -309,7 +309,7 @@ describe('paying in the app', () => {
     const { vm, order } = await ready();
     payment().next('unconfirmed');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const done = vm.openPay(4);
+    const done = vm.paying.openPay(4);
     await vi.advanceTimersByTimeAsync(100);
     await shell.stack.navigateBack(1);
     expect(payOrder(order.orderId)).toBe(true);
@@ -325,20 +325,20 @@ describe('paying in the app', () => {
     const { vm, order } = await ready();
     payment().next('unconfirmed');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const done = vm.openPay(5);
+    const done = vm.paying.openPay(5);
     await vi.advanceTimersByTimeAsync(5000);
     await done;
     vi.useRealTimers();
     await settle();
     expect(vm.state.payStatus).toBe(false);
     const seen = recordRequests();
-    await vm.goPay();
-    expect(vm.state.showPay).toBe(false);
+    await vm.paying.goPay();
+    expect(vm.paying.state.showPay).toBe(false);
     expect(toasts().at(-1)).toBe(TEXTS.confirming);
     // the aggregator's notice reaches the server
     expect(payOrder(order.orderId)).toBe(true);
-    await vm.goPay();
-    expect(vm.state.showPay).toBe(false);
+    await vm.paying.goPay();
+    expect(vm.paying.state.showPay).toBe(false);
     expect(vm.state.payStatus).toBe(true);
     expect(toasts().at(-1)).toBe(TEXTS.paid);
     expect(paths(seen).filter((p) => /\/doctor\/app\/pay$|\/updatePostFee$|\/doctorAutoBind$/.test(p))).toEqual([]);
@@ -350,10 +350,10 @@ describe('paying in the app', () => {
     async (outcome) => {
       const { vm, page } = await ready();
       payment().next(outcome);
-      await vm.openPay(5);
+      await vm.paying.openPay(5);
       expect(toasts()).toEqual([TEXTS.failed]);
-      expect(vm.state.showPay).toBe(true);
-      expect(vm.state.paying).toBe(false);
+      expect(vm.paying.state.showPay).toBe(true);
+      expect(vm.paying.underWay).toBe(false);
       expect(shell.stack.top()).toBe(page);
     },
   );
@@ -364,7 +364,7 @@ describe('paying in the app', () => {
   ])('channel %i without its payment app says so and asks nothing', async (channel, text) => {
     const { vm } = await ready();
     payment().offer([]);
-    await vm.openPay(channel);
+    await vm.paying.openPay(channel);
     expect(toasts()).toEqual([text]);
     expect(payment().requests).toEqual([]);
     expect(feedback().loading).toBe(false);
@@ -374,15 +374,15 @@ describe('paying in the app', () => {
     const { vm } = await ready();
     reply('post', '/doctor/app/doctorAutoBind', { code: 500, msg: '绑定失败', data: null });
     const seen = recordRequests();
-    await vm.openPay(4);
+    await vm.paying.openPay(4);
     expect(paths(seen).some((p) => p.endsWith('/doctor/app/pay'))).toBe(false);
-    expect(vm.state.showPay).toBe(true);
+    expect(vm.paying.state.showPay).toBe(true);
   });
 
   it('one payment at a time: a second tap while one is under way does nothing', async () => {
     const { vm } = await ready();
     const seen = recordRequests();
-    await Promise.all([vm.openPay(4), vm.openPay(4), vm.openPay(5)]);
+    await Promise.all([vm.paying.openPay(4), vm.paying.openPay(4), vm.paying.openPay(5)]);
     expect(paths(seen).filter((p) => p.endsWith('/doctor/app/pay'))).toHaveLength(1);
     expect(payment().requests).toHaveLength(1);
   });
@@ -400,17 +400,17 @@ describe('paying in the app', () => {
       await held;
       return undefined as unknown as Response;
     });
-    const first = vm.openPay(4);
+    const first = vm.paying.openPay(4);
     await charging;
-    await Promise.all([vm.openPay(5), vm.openPay(6)]);
-    vm.goPay();
+    await Promise.all([vm.paying.openPay(5), vm.paying.openPay(6)]);
+    vm.paying.goPay();
     release();
     await first;
     expect(paths(seen).filter((p) => p.endsWith('/doctor/app/pay'))).toHaveLength(1);
     expect(paths(seen).filter((p) => p.endsWith('/doctorAutoBind'))).toHaveLength(1);
     expect(payment().requests.map((r) => r.provider)).toEqual(['alipay']);
     expect(toasts()).toContain(TEXTS.paid);
-    expect(vm.state.showScan).toBe(false);
+    expect(vm.qr.state.showScan).toBe(false);
   });
 
   it('the pay button does nothing while a postage quote is on its way', async () => {
@@ -422,13 +422,13 @@ describe('paying in the app', () => {
       await held;
       return HttpResponse.json({ code: 200, data: orderView(order) });
     });
-    const quoting = vmOf(page).selectExpress({ expressType: 2 });
-    vmOf(page).goPay();
-    expect(vmOf(page).state.showPay).toBe(false);
+    const quoting = vmOf(page).delivery.selectExpress({ expressType: 2 });
+    vmOf(page).paying.goPay();
+    expect(vmOf(page).paying.state.showPay).toBe(false);
     release();
     await quoting;
-    vmOf(page).goPay();
-    expect(vmOf(page).state.showPay).toBe(true);
+    vmOf(page).paying.goPay();
+    expect(vmOf(page).paying.state.showPay).toBe(true);
   });
 });
 
@@ -436,18 +436,18 @@ describe('paying by QR code', () => {
   async function scanning() {
     const order = withAddress();
     const page = await openPay(order);
-    vmOf(page).goPay();
+    vmOf(page).paying.goPay();
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
-    await vmOf(page).openPay(6);
+    await vmOf(page).paying.openPay(6);
     return { page, vm: vmOf(page), order };
   }
 
   it('opens the QR popup with the amount, polls, and replaces the page with the result once the patient paid', async () => {
     const { vm, order, page } = await scanning();
-    expect(vm.state.showScan).toBe(true);
-    expect(vm.state.showPay).toBe(false);
-    expect(vm.state.qrcode).toMatch(/^qrcode\/.+\.svg$/);
-    expect(vm.state.scanState).toBe('polling');
+    expect(vm.qr.state.showScan).toBe(true);
+    expect(vm.paying.state.showPay).toBe(false);
+    expect(vm.qr.state.qrcode).toMatch(/^qrcode\/.+\.svg$/);
+    expect(vm.qr.state.scanState).toBe('polling');
     await vi.advanceTimersByTimeAsync(POLL_EVERY);
     expect(shell.stack.top()).toBe(page);
     expect(payOrder(order.orderId)).toBe(true);
@@ -459,28 +459,28 @@ describe('paying by QR code', () => {
       'pages/index/order/prescriptionDetail',
       SUCCESS,
     ]);
-    expect(vm.state.showScan).toBe(false);
+    expect(vm.qr.state.showScan).toBe(false);
   });
 
   it('after 60 s it stops asking, says the payment may still come, and checks again on request', async () => {
     const { vm, order } = await scanning();
     const seen = recordRequests();
     await vi.advanceTimersByTimeAsync(POLL_FOR);
-    expect(vm.state.scanState).toBe('pending');
-    expect(vm.state.showScan).toBe(true);
+    expect(vm.qr.state.scanState).toBe('pending');
+    expect(vm.qr.state.showScan).toBe(true);
     expect(toasts()).not.toContain('支付超时，请重新发起支付');
     const asked = seen.length;
     await vi.advanceTimersByTimeAsync(POLL_EVERY * 3);
     expect(seen).toHaveLength(asked);
     // while it waits, no second payment can start
-    await vm.openPay(6);
+    await vm.paying.openPay(6);
     expect(paths(seen).some((p) => p.endsWith('/doctor/app/pay'))).toBe(false);
 
-    await vm.checkAgain();
+    await vm.qr.checkAgain();
     expect(toasts()).toContain(TEXTS.stillPending);
     payOrder(order.orderId);
     vi.useRealTimers();
-    await vm.checkAgain();
+    await vm.qr.checkAgain();
     await settle();
     expect(topRoute()).toBe(SUCCESS);
   });
@@ -488,7 +488,7 @@ describe('paying by QR code', () => {
   it('leaving the page stops the poll and closes the QR popup together', async () => {
     const { vm } = await scanning();
     await shell.stack.navigateTo('/pages/index/doctorPayment/paySuccess');
-    expect(vm.state.showScan).toBe(false);
+    expect(vm.qr.state.showScan).toBe(false);
     const seen = recordRequests();
     await vi.advanceTimersByTimeAsync(POLL_EVERY * 2);
     expect(seen.filter((r) => r.url.pathname.includes('/recipe/order/'))).toEqual([]);
@@ -508,7 +508,7 @@ describe('paying by QR code', () => {
     await vi.advanceTimersByTimeAsync(POLL_EVERY);
     await looking;
     await shell.stack.navigateBack(1);
-    expect(vm.state.showScan).toBe(false);
+    expect(vm.qr.state.showScan).toBe(false);
     expect(payOrder(order.orderId)).toBe(true);
     release();
     await vi.advanceTimersByTimeAsync(0);
@@ -539,12 +539,12 @@ describe('paying by QR code', () => {
         return undefined as unknown as Response;
       });
       const vm = vmOf(page);
-      vm.goPay();
+      vm.paying.goPay();
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-      const paying = vm.openPay(6);
+      const paying = vm.paying.openPay(6);
       await reached;
       if (how === 'going back') await shell.stack.navigateBack(1);
-      else vm.closeScan();
+      else vm.qr.closeScan();
       release();
       await paying;
       const seen = recordRequests();
@@ -553,15 +553,15 @@ describe('paying by QR code', () => {
       vi.useRealTimers();
       await settle();
       expect(seen.filter((r) => r.url.pathname.includes('/recipe/order/'))).toEqual([]);
-      expect(vm.state.scanState).toBe('idle');
-      if (how === 'going back') expect(vm.state.showScan).toBe(false);
+      expect(vm.qr.state.scanState).toBe('idle');
+      if (how === 'going back') expect(vm.qr.state.showScan).toBe(false);
       expect(topRoute()).toBe(how === 'going back' ? 'pages/index/order/prescriptionDetail' : ROUTE);
     },
   );
 
   it('the close icon stops the poll', async () => {
     const { vm } = await scanning();
-    vm.closeScan();
+    vm.qr.closeScan();
     const seen = recordRequests();
     await vi.advanceTimersByTimeAsync(POLL_EVERY * 2);
     expect(seen).toEqual([]);
@@ -571,10 +571,10 @@ describe('paying by QR code', () => {
     const order = withAddress();
     const page = await openPay(order);
     reply('post', '/system/util/qr/genQRCode', { code: 500, msg: '生成失败', data: null });
-    vmOf(page).goPay();
-    await vmOf(page).openPay(6);
-    expect(vmOf(page).state.showScan).toBe(false);
-    expect(vmOf(page).state.scanState).toBe('idle');
+    vmOf(page).paying.goPay();
+    await vmOf(page).paying.openPay(6);
+    expect(vmOf(page).qr.state.showScan).toBe(false);
+    expect(vmOf(page).qr.state.scanState).toBe('idle');
     expect(feedback().loading).toBe(false);
   });
 });

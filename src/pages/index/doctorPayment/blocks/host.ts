@@ -1,0 +1,101 @@
+/**
+ * What the blocks of the doctor's payment page share: the order as shown with its address and delivery, and the
+ * page's own facts (on top or not, the file host). Each block is a function of its own file in this folder that
+ * takes the `PaymentPage` and returns what the view needs.
+ */
+import type { PageContext } from '@/shell';
+import type { IssuedRecipe } from '../../order/prescriptionDetail';
+import type { ReceivingAddress } from '../address';
+
+type Id = string | number;
+
+/** The order as this page reads it (the order detail's reply, or a postage quote in the same form). */
+export interface PayOrder {
+  orderId?: Id;
+  orderNo?: string;
+  createTime?: string;
+  customerId?: Id;
+  pharmacyId?: Id;
+  phaName?: string;
+  mergedMedicineType?: Id;
+  orderStatus?: Id;
+  payStatus?: Id;
+  amountDue?: Id;
+  addressInfo?: ReceivingAddress | null;
+  expressType?: Id;
+  expressFeeType?: Id | null;
+  expressFreeAmount?: Id;
+  postageAmount?: Id | null;
+  postageAmountDue?: Id | null;
+  shanSongOrderNo?: string;
+  recipeRetailAmount?: Id | null;
+  courseManageAmount?: Id | null;
+  consultationAmount?: Id | null;
+  commonHerbsProcessAmount?: Id | null;
+  compoundingFeeDiscount?: Id | null;
+  compoundingFeeDue?: Id | null;
+  recipeInfo?: IssuedRecipe & { medicineType?: Id };
+  [field: string]: unknown;
+}
+
+export interface ExpressOption {
+  expressType: Id;
+  expressTypeName?: string;
+}
+
+/** The poll's rhythm: ask every 3 s, stop asking after 60 s. */
+export const POLL_EVERY = 3000;
+export const POLL_FOR = 60000;
+/** An in-app payment the payment app reported done: how often and how far apart the order is read back. */
+export const CONFIRM_TRIES = 3;
+export const CONFIRM_GAP = 2000;
+/** The same-city courier: it needs the address's map point. */
+export const COURIER = 3;
+export const PICKUP = 11;
+
+export const TEXTS = {
+  noAddress: '请选择收货地址！',
+  markPoint: '请点击确定，在地图上标记您的具体位置',
+  paid: '处方支付完成，请等待发货',
+  failed: '支付失败',
+  confirming: '支付结果确认中，请稍后在订单中查看',
+  pending: '暂未收到支付结果，患者可能仍在支付中',
+  stillPending: '仍未收到支付结果，请稍后再查询',
+  noAlipay: '当前设备未安装支付宝，无法使用支付宝支付',
+  noWechat: '当前设备未安装微信，无法使用微信支付',
+  badCharge: '支付信息有误，请稍后重试',
+} as const;
+
+/** The order as the page shows it, and its receiving address and delivery. */
+export function paymentState() {
+  return {
+    id: '',
+    info: {} as PayOrder,
+    address: {} as ReceivingAddress | null,
+    currentExpressType: 1 as Id,
+    expressTypes: [] as ExpressOption[],
+    expressFreeAmount: 80 as Id,
+    total: 0 as Id,
+    payStatus: false,
+    sign: '',
+    imgUrl: '',
+    tel: '',
+  };
+}
+
+export type PaymentState = ReturnType<typeof paymentState>;
+
+export interface PaymentPage {
+  ctx: PageContext;
+  readonly state: PaymentState;
+  /** the order id, as the page was opened with it until the order is loaded */
+  orderId(): Id;
+  /** the receiving address, when it is one the server knows */
+  addressInUse(): ReceivingAddress | null;
+  /** the page is on top: a QR payment's popup and poll live only then */
+  shown(): boolean;
+  /** loads the order again */
+  initInfo(): Promise<void>;
+  /** reads the order; true once the server has it paid */
+  serverSaysPaid(): Promise<boolean>;
+}
