@@ -45,7 +45,7 @@ const present = (v: unknown) => !isBlank(v) && v !== false;
 
 export interface LoadingDeps {
   /** the stored pictures of the clinic's record, as tiles */
-  showPictures(paths: string[]): Promise<void>;
+  showPictures(paths: string[]): Promise<void> | void;
 }
 
 export function useLoading(host: FormHost, deps: LoadingDeps) {
