@@ -9,7 +9,7 @@ import {
 } from '@/api/doctor';
 import { findsMultipleConfigByType } from '@/api/system';
 import { isBlank, sameCode, toast, type DictEntry } from '@/utils';
-import { exclusive } from '@/utils/exclusive';
+import { useSubmit } from '@/composables';
 import { isAmount } from '@/components/herbEntry/amount';
 import { herbEntryState, useHerbEntry, type HerbEntryVariant } from '@/components/herbEntry/herbEntry';
 import { EDIT_DATA, typeValue, type RecipeTemplate, type TemplateDetail } from './template';
@@ -88,7 +88,6 @@ export default definePage((ctx) => {
     clearShow: false,
     /** raised to have the view scroll: to the row `index`, or to the top for -1 */
     scroll: { index: -1, seq: 0 },
-    finished: false,
   });
   const last = () => state.allMedicine.length - 1;
 
@@ -276,50 +275,54 @@ export default definePage((ctx) => {
     if (noGrams.length) return `${noGrams.join('，')}的数量不能为0`;
     return undefined;
   }
-  const doFinish = exclusive(async (): Promise<void> => {
-    if (state.finished) return;
-    if (state.isEdit && !state.editData) {
-      // saving now would replace the template's herbs with an empty list
-      toast('模板加载中，请稍后再试');
-      void getTempRecipe();
-      return;
-    }
-    const herbs = state.allMedicine.map((row, i) => ({ row, sort: i + 1 })).filter(({ row }) => holdsHerb(row));
-    const problem = missing(herbs.map((h) => h.row));
-    if (problem) {
-      toast(problem);
-      return;
-    }
-    const details: TemplateDetail[] = herbs.map(({ row, sort }) => ({
-      stdTcmCode: codeOf(row),
-      tcmName: row.tcmName,
-      dosageGram: Number(row.dosageGram),
-      sort,
-      decoction: row.decoction ?? '',
-    }));
-    const body: Record<string, unknown> = {
-      recipeName: state.templateName,
-      details,
-      tempRecipeMedicineType: typeValue(state.tempRecipeMedicineType),
-    };
-    try {
-      if (state.isEdit) {
-        const reply = await updateTemprecipe({ ...body, tempRecipeId: state.editData!.tempRecipeId });
-        if (!reply || !sameCode(reply.code, 200)) return;
-        done('编辑成功');
-      } else {
-        const reply = await addTemprecipe(body);
-        if (!reply || !reply.data) return;
-        done('添加成功');
+  /** "完成": one save per tap; once saved, the control stays locked while the page goes. */
+  const doFinish = useSubmit(
+    async (): Promise<boolean> => {
+      if (state.isEdit && !state.editData) {
+        // saving now would replace the template's herbs with an empty list
+        toast('模板加载中，请稍后再试');
+        void getTempRecipe();
+        return false;
       }
-    } catch (err) {
-      // the rows stay for another try
-      console.error('template save failed', err);
-    }
-  });
+      const herbs = state.allMedicine.map((row, i) => ({ row, sort: i + 1 })).filter(({ row }) => holdsHerb(row));
+      const problem = missing(herbs.map((h) => h.row));
+      if (problem) {
+        toast(problem);
+        return false;
+      }
+      const details: TemplateDetail[] = herbs.map(({ row, sort }) => ({
+        stdTcmCode: codeOf(row),
+        tcmName: row.tcmName,
+        dosageGram: Number(row.dosageGram),
+        sort,
+        decoction: row.decoction ?? '',
+      }));
+      const body: Record<string, unknown> = {
+        recipeName: state.templateName,
+        details,
+        tempRecipeMedicineType: typeValue(state.tempRecipeMedicineType),
+      };
+      try {
+        if (state.isEdit) {
+          const reply = await updateTemprecipe({ ...body, tempRecipeId: state.editData!.tempRecipeId });
+          if (!reply || !sameCode(reply.code, 200)) return false;
+          done('编辑成功');
+        } else {
+          const reply = await addTemprecipe(body);
+          if (!reply || !reply.data) return false;
+          done('添加成功');
+        }
+        return true;
+      } catch (err) {
+        // the rows stay for another try
+        console.error('template save failed', err);
+        return false;
+      }
+    },
+    { lockOnSuccess: true },
+  );
 
   function done(text: string): void {
-    state.finished = true;
     void shell.stack.navigateBack(1);
     toast(text);
     shell.storage.remove(EDIT_DATA);
