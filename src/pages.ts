@@ -351,7 +351,7 @@ export const routes: RouteDef[] = [
   { path: 'pages/vlist', title: 'vlist', demoOnly: true, subsystem: 7 },
   { path: 'pages/network', title: '连接不到网络', subsystem: 1 },
   { path: 'pages/webview', title: '', subsystem: 1 },
-  { path: 'pages/test', title: '', native: true, subsystem: 15 },
+  { path: 'pages/test', title: '', native: true, demoOnly: true, subsystem: 15 },
 
   { path: 'components/upgrade-center/upgrade-center', popup: true },
 

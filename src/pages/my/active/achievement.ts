@@ -1,0 +1,51 @@
+import { reactive } from 'vue';
+import { definePage } from '@/shell';
+import { getActivityOrder, type ActivityPerformance } from '@/api/setting';
+import { getActivityConf, type ActivityEntry } from '@/api/system';
+import { performanceMonth } from './activities';
+
+/** What the doctor won in an activity: new patients, the reward and the orders counted. */
+export default definePage((ctx) => {
+  const state = reactive({
+    num: 0 as number | string,
+    amount: 0 as number | string,
+    orders: [] as NonNullable<ActivityPerformance['ordRecipeDTOS']>,
+  });
+
+  /** The activity itself, for the year its month belongs to. */
+  async function activityOf(id: string): Promise<ActivityEntry | undefined> {
+    if (!id) return undefined;
+    try {
+      const reply = await getActivityConf({ status: '' });
+      return reply && Array.isArray(reply.data) ? reply.data.find((a) => String(a.id) === id) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  ctx.onLoad(async (query) => {
+    const url = query.url ?? '';
+    if (!url) return;
+    const asked = performanceMonth(url, await activityOf(query.activityId ?? ''), new Date());
+    if (!asked) return;
+    ctx.page.setTitle(asked.title);
+    try {
+      const reply = await getActivityOrder({ month: asked.month });
+      const first = reply && Array.isArray(reply.data) ? reply.data[0] : undefined;
+      if (!first) return;
+      state.num = first.num ?? 0;
+      state.amount = first.amount ?? 0;
+      state.orders = Array.isArray(first.ordRecipeDTOS) ? first.ordRecipeDTOS : [];
+    } catch (err) {
+      console.log('activity performance failed', err);
+    }
+  });
+
+  const gender = (g: unknown) => (String(g) === '1' ? '男' : String(g) === '2' ? '女' : String(g ?? ''));
+  const payDay = (t: unknown) => {
+    const text = String(t ?? '');
+    return text.length >= 10 ? text.slice(0, 10) : text;
+  };
+
+  return { state, gender, payDay };
+});

@@ -1,0 +1,82 @@
+import { reactive } from 'vue';
+import { definePage, shell } from '@/shell';
+import type { DoctorProfile } from '@/App';
+import { getActivityConf, type ActivityEntry } from '@/api/system';
+import { latestOnly } from '@/composables';
+import { getBaseSettings } from '@/services/baseSettings';
+import { routeWith } from '@/utils/route';
+import { dayText, STATUS_LABELS } from './activities';
+
+/** The tabs: state, caption and the value the request sends. */
+export const TABS = [
+  { title: '未开始', status: 1 },
+  { title: '进行中', status: 2 },
+  { title: '已结束', status: -1 },
+  { title: '全部', status: '' },
+] as const;
+
+export interface ActivityRow extends ActivityEntry {
+  picture: string;
+  span: string;
+  label: { text: string; color: string } | undefined;
+  ended: boolean;
+}
+
+/** The platform's activities by state; each opens its web page or its picture. */
+export default definePage((ctx) => {
+  const state = reactive({ tab: 1, rows: [] as ActivityRow[], loaded: false });
+  const answers = latestOnly();
+  let fileUrl = '';
+
+  const row = (entry: ActivityEntry): ActivityRow => ({
+    ...entry,
+    picture: fileUrl + (entry.pic ?? ''),
+    span: `活动时间：${dayText(entry.startTime)}至${dayText(entry.endTime)}`,
+    label: STATUS_LABELS[String(entry.status)],
+    ended: String(entry.status) === '-1',
+  });
+
+  async function load(status: number | string): Promise<void> {
+    const ticket = answers.take();
+    try {
+      const reply = await getActivityConf({ status });
+      if (!ticket()) return;
+      if (!reply) return ticket.withdraw();
+      state.rows = Array.isArray(reply.data) ? reply.data.map(row) : [];
+    } catch (err) {
+      if (!ticket()) return;
+      console.log('activities failed', err);
+      state.rows = [];
+    } finally {
+      if (ticket()) state.loaded = true;
+    }
+  }
+
+  ctx.onLoad(async () => {
+    fileUrl = (await getBaseSettings())?.fileUrl ?? '';
+    // the first request names the running ones as text
+    await load('2');
+  });
+
+  function chooseTab(index: number): void {
+    if (index === state.tab || !TABS[index]) return;
+    state.tab = index;
+    void load(TABS[index].status);
+  }
+
+  function open(activity: ActivityRow): void {
+    const stored = shell.storage.peek<DoctorProfile | ''>('user');
+    const doctorId = stored ? stored.userId : '';
+    const title = activity.name ?? '';
+    if (activity.path) {
+      // every activity page gets the doctor and the activity, the formula collection too
+      void shell.stack.navigateTo(
+        routeWith('/pages/my/active/h5', { url: activity.path, title, doctorId, activityId: activity.id, hideBtn: 1 }),
+      );
+      return;
+    }
+    void shell.stack.navigateTo(routeWith('/pages/my/active/h5Img', { url: activity.activityDetailPic ?? '', title }));
+  }
+
+  return { state, chooseTab, open };
+});
