@@ -81,3 +81,89 @@ test('signing out asks first, leaves the sign-in page only, and a reload stays s
   expect(await stored(page, 'env')).toBe(8);
   expect(await stored(page, 'token')).toBe('');
 });
+
+test('the PC edition: its address is copied, its sign-in code scanned and confirmed, another code refused', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openMine(page);
+  await expect(current(page).getByText('NEW')).toBeVisible();
+  await current(page).getByText('医生工作室电脑版').click();
+  await expectTop(page, 'pages/my/pcLink');
+  const link = current(page);
+  await expect(link.getByText('打开电脑浏览器，输入网址即可使用')).toBeVisible();
+  await expect(link.getByText('/login?loginMethod=scanCodeLogin')).toBeVisible();
+  await link.getByText('复制链接').click();
+  await said(page, '复制成功');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/login\?loginMethod=scanCodeLogin$/);
+  await page.screenshot({ path: 'test-results/pc-link.png' });
+
+  // another service's code, then the sign-in code shown by the PC edition
+  await link.getByRole('button', { name: '扫码登录' }).click();
+  const scanner = page.locator('.native-screen');
+  await scanner.getByText('其他二维码（患者名片）').click();
+  await said(page, '请打开Corvell电脑版，扫描扫码登录中的二维码');
+  await expectTop(page, 'pages/my/pcLink');
+  await link.getByRole('button', { name: '扫码登录' }).click();
+  await scanner.getByText('电脑版工作室的登录二维码').click();
+  await expectTop(page, 'pages/my/scanResult');
+  const confirm = current(page);
+  await expect(confirm.getByText('扫码成功，请确认登录')).toBeVisible();
+  await expect(confirm.getByText(/^扫码时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)).toBeVisible();
+  await page.screenshot({ path: 'test-results/pc-confirm.png' });
+  await confirm.getByRole('button', { name: '确认登录' }).click();
+  await said(page, '授权登录成功');
+  await expectTop(page, 'pages/my/my');
+  const confirmed = await page.evaluate(() =>
+    [...(window as any).__sim.db.platform.pcLogin.tickets.values()].filter((t: any) => t.status === 4).length,
+  );
+  expect(confirmed).toBe(1);
+});
+
+test('the profile’s introduction is edited and shown; the about page shows the version and clears its cache', async ({
+  page,
+}) => {
+  await openMine(page);
+  await current(page).getByText('林清和').click();
+  await expectTop(page, 'pages/my/userinfo');
+  const profile = current(page);
+  await expect(profile.getByText('北京中医医院')).toBeVisible();
+  await profile.locator('.block-head', { hasText: '简介' }).click();
+  await expectTop(page, 'pages/my/editUserinfo');
+  const area = current(page).getByPlaceholder('请输入简介');
+  await expect(area).not.toHaveValue('');
+  await area.fill('经方调治脾胃病二十年，兼治失眠。');
+  await expect(current(page).getByText('16/1000')).toBeVisible();
+  await page.screenshot({ path: 'test-results/profile-edit.png' });
+  await current(page).getByRole('button', { name: '保存' }).click();
+  await said(page, '修改成功！');
+  await expectTop(page, 'pages/my/userinfo');
+  await expect(current(page).locator('[data-text="introduction"]')).toHaveText('经方调治脾胃病二十年，兼治失眠。');
+  await page.screenshot({ path: 'test-results/profile.png' });
+
+  await page.evaluate(() => (window as any).__velmora.shell.stack.navigateBack(1));
+  await expectTop(page, 'pages/my/my');
+  await current(page).getByText('关于我们').click();
+  await expectTop(page, 'pages/my/aboutMe');
+  const about = current(page);
+  await expect(about.getByText('Version 2.0.63')).toBeVisible();
+  const size = about.locator('.van-cell', { hasText: '清理缓存' }).locator('.van-cell__value');
+  await expect(size).toHaveText(/^\d+(\.\d\d)?(B|KB|MB|GB)$/);
+  await about.getByText('版本更新').click();
+  await said(page, '已经是最新版本');
+  // a picture the app cached
+  await page.evaluate(async () => {
+    const cache = await caches.open('pictures');
+    await cache.put('/sim-files/demo.png', new Response(new Uint8Array(300000)));
+  });
+  await page.screenshot({ path: 'test-results/about.png' });
+  await about.getByText('清理缓存').click();
+  const dialog = page.locator('.van-dialog:visible');
+  await expect(dialog).toContainText('您确定要清除缓存吗？');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await said(page, '缓存清理完成');
+  expect(await page.evaluate(() => caches.keys())).toEqual([]);
+  await expect(size).toHaveText(/^\d+(\.\d\d)?(B|KB|MB|GB)$/);
+  expect(await stored(page, 'token')).not.toBe('');
+});
