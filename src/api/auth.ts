@@ -45,8 +45,14 @@ export const getFaceParam = (data: Data, heldToken?: string) =>
   heldToken
     ? request.withToken(heldToken).post<FaceVerifyParams>('/doctor/app/face/getParam', data)
     : request.post<FaceVerifyParams>('/doctor/app/face/getParam', data);
+/** A step of the PC edition's sign-in: `status` 3 means the code has expired. */
+export interface PcScanStep {
+  status?: number | string;
+}
+
 /** Tell the server the PC edition's sign-in code was scanned; the id comes from a scanned QR code, so it is encoded. */
-export const getScanInfo = (scanId: string | number) => request.get(`/doctor/common/pcScanLogin/scan/${seg(scanId)}`);
+export const getScanInfo = (scanId: string | number) =>
+  request.get<PcScanStep | null>(`/doctor/common/pcScanLogin/scan/${seg(scanId)}`);
 /** Confirm the PC edition's sign-in. */
 export const comfirmScan = (scanId: string | number) =>
-  request.get(`/doctor/common/pcScanLogin/comfirm/${seg(scanId)}`);
+  request.get<PcScanStep | null>(`/doctor/common/pcScanLogin/comfirm/${seg(scanId)}`);

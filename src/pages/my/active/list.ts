@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
-import type { DoctorProfile } from '@/App';
+import type { DoctorProfile } from '@/api/records';
 import { getActivityConf, type ActivityEntry } from '@/api/system';
 import { latestOnly } from '@/composables';
 import { getBaseSettings } from '@/services/baseSettings';
