@@ -113,7 +113,8 @@ describe('route table', () => {
     ['pages/index/consultationSettings/prescribingSet', { title: '开方设置', subsystem: 8 }],
     ['pages/index/prescribing/ocr', { title: 'ocr', subsystem: 13 }],
     ['pages/popularScience/videoDetail', { title: 'Velmora', native: true, subsystem: 16 }],
-    ['pages/test', { title: '', native: true, subsystem: 15 }],
+    // a developer's page: in demo builds only
+    ['pages/test', { title: '', native: true, demoOnly: true, subsystem: 15 }],
     ['components/upgrade-center/upgrade-center', { popup: true }],
     ['pages/contacts/list', { title: '列表' }],
   ])('%s carries exactly its settings', (path, expected) => {
