@@ -20,6 +20,10 @@ export default definePage((ctx) => {
     touched: false,
   });
 
+  let back: ReturnType<typeof setTimeout> | undefined;
+  // a doctor who went back already is not taken a page further
+  ctx.onUnload(() => clearTimeout(back));
+
   const field = computed<Field>(() => (state.type === '1' ? 'specialty' : 'introduction'));
   const heading = computed(() => (state.type === '1' ? '擅长' : '简介'));
   const placeholder = computed(() => (state.type === '1' ? '请输入擅长' : '请输入简介'));
@@ -64,7 +68,7 @@ export default definePage((ctx) => {
         return false;
       }
       toast('修改成功！');
-      setTimeout(() => void shell.stack.navigateBack(1), BACK_DELAY);
+      back = setTimeout(() => void shell.stack.navigateBack(1), BACK_DELAY);
       return true;
     },
     { lockOnSuccess: true },

@@ -75,6 +75,7 @@ describe('the profile', () => {
     ['2', 'introduction', '请输入简介！'],
   ])('type %s: an emptied text asks for one and sends nothing; blanks are a text', async (type, field, said) => {
     const vm = await openEdit(type);
+    startFakeClock();
     const seen = recordRequests();
     vm.type('');
     await vm.save();
@@ -84,6 +85,8 @@ describe('the profile', () => {
     await vm.save();
     await settle();
     expect(edits(seen)[0]).toMatchObject({ [field]: '   ' });
+    await passTime(500);
+    expect(topRoute()).toBe('pages/my/userinfo');
   });
 
   it('a failed save stays on the page with what was typed, and can be tried again', async () => {
@@ -96,6 +99,17 @@ describe('the profile', () => {
     expect(vm.state.form.specialty).toBe('失眠、头痛');
     expect(vm.save.busy).toBe(false);
     expect(routesOnStack().at(-1)).toBe('pages/my/editUserinfo');
+  });
+
+  it('going back before the saved page returns goes back one page only', async () => {
+    const vm = await openEdit('2');
+    startFakeClock();
+    vm.type('新的简介');
+    await vm.save();
+    await settle();
+    await shell.stack.navigateBack(1);
+    await passTime(600);
+    expect(routesOnStack()).toEqual(['pages/my/my', 'pages/my/userinfo']);
   });
 
   it('a text over the limit is refused with the limit named, and kept', async () => {
@@ -180,6 +194,7 @@ describe('the about page', () => {
     const vm = await openAbout();
     const asked = seen.find((r) => r.url.pathname === '/doctor/app/version/latest')!;
     expect(Object.fromEntries(asked.url.searchParams)).toEqual({ appOs: '1', appClient: '1', versionType: '8' });
+    expect(vm.state.published).toBe('2.1.0');
     vm.checkVersion();
     await settle();
     expect(topRoute()).toBe('pages/my/updateVersion');
