@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { shell, type PageInstance } from '@/shell';
 import { PAGE_KEY } from '@/shell/view';
@@ -302,5 +302,28 @@ describe('the tax contract', () => {
     reply('get', '/doctor/purse/sign/h5/params', { code: 200, data: 'https://evil.example/sign' });
     const page = await openPage('/pages/my/balance/signH5');
     expect((page.vm as unknown as { state: { src: string } }).state.src).toBe('');
+  });
+});
+
+describe('the signing page’s messages', () => {
+  it('are taken only from the signing page’s origin and never written to the log', async () => {
+    signIn();
+    reply('get', '/doctor/purse/sign/h5/params', { code: 200, data: 'https://h5.velmora.example/tax/sign?d=1' });
+    const page = await openPage('/pages/my/balance/signH5');
+    const view = await render(page);
+    const frame = view.find('iframe').element as HTMLIFrameElement;
+    const logged: unknown[][] = [];
+    for (const level of ['log', 'info', 'warn', 'debug'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void logged.push(args));
+    }
+    const web = view.findComponent({ name: 'WebView' });
+    for (const origin of ['https://h5.velmora.example', 'https://evil.example']) {
+      window.dispatchEvent(
+        new MessageEvent('message', { data: { idNumber: '110101198001010011' }, origin, source: frame.contentWindow }),
+      );
+    }
+    await flushPromises();
+    expect(web.emitted('message')).toEqual([[{ idNumber: '110101198001010011' }]]);
+    expect(JSON.stringify(logged)).not.toContain('110101198001010011');
   });
 });
