@@ -19,6 +19,7 @@ import { $hideModal, $showModal } from '@/services/modals';
 import { shell, type AppRoot } from '@/shell';
 import type { DeviceInfo } from '@/shell/device';
 import type { DoctorProfile, GlobalData } from '@/api/records';
+import { stored } from '@/api/stored';
 
 /** `newVersionPrescribing`: 1 when the doctor prescribes in the newer flow. */
 export const flowOf = (oldVersion: unknown): 0 | 1 => (oldVersion === 0 || oldVersion === '0' ? 1 : 0);
@@ -35,9 +36,9 @@ async function refresh(): Promise<void> {
     const reply = await getDoctorInfo();
     if (!reply || !reply.data) return;
     const server = reply.data as DoctorProfile;
-    const user = mergeProfile(shell.storage.get('user'), server);
-    shell.storage.set('user', user);
-    shell.storage.set('newVersionPrescribing', flowOf(server.oldVersion));
+    const user = mergeProfile(stored.user.get(), server);
+    stored.user.set(user);
+    stored.newVersionPrescribing.set(flowOf(server.oldVersion));
     const { attachListeners } = await listeners();
     if (isMuted(settings?.noCalMsgDoctor, user.userId)) {
       console.log('当前医生不监听环信未读消息');
@@ -62,7 +63,7 @@ export function createRoot(): AppRoot & { globalData: GlobalData } {
     checkIsIPhoneX() {
       try {
         const info: DeviceInfo = shell.device.getSystemInfo();
-        shell.storage.set('systemInfo', info);
+        stored.systemInfo.set(info);
         globalData.isIPX =
           info.model.includes('iPhone X') || (!!info.safeAreaInsets && info.safeAreaInsets.bottom !== 0);
       } catch (err) {
@@ -81,9 +82,9 @@ export function createRoot(): AppRoot & { globalData: GlobalData } {
     $hideModal,
     onLaunch() {
       shell.messaging.setLogging(false);
-      const logs = shell.storage.get<number[] | ''>('logs');
+      const logs = stored.logs.get();
       // nothing reads the log; keep it from growing without end
-      shell.storage.set('logs', [Date.now(), ...(Array.isArray(logs) ? logs : [])].slice(0, 100));
+      stored.logs.set([Date.now(), ...(Array.isArray(logs) ? logs : [])].slice(0, 100));
       for (const event of [
         'em.main.ready',
         'em.chatroom.leave',
@@ -94,13 +95,13 @@ export function createRoot(): AppRoot & { globalData: GlobalData } {
         messageBus.on(event, recount);
       }
       globalData.checkIsIPhoneX();
-      if (shell.storage.get('token')) {
+      if (stored.token.get()) {
         void listeners();
         void im().then((m) => m.ImLogin());
       }
     },
     onShow() {
-      const signedIn = !!shell.storage.get('token');
+      const signedIn = !!stored.token.get();
       if (signedIn) void refresh();
       shell.app.setBadge(0);
       if (signedIn) void push().then((m) => m.uniPushSet());

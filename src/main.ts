@@ -9,6 +9,7 @@ import { nameDialogs } from './shell/a11y';
 import { appSettings, routeMap, tabBar } from './pages';
 import { keepOfflinePageAtHand, resolvePage, startSignedOut, viewLoader } from './pageModules';
 import { loadConfig } from './config';
+import { signedIn } from './api/stored';
 
 /** The simulated platform and its messaging answer before the first request leaves. */
 async function startSimulatedPlatform(reset: boolean): Promise<void> {
@@ -50,7 +51,7 @@ async function boot() {
   // the first server call then finds its connection open
   preconnect(loadConfig().BASE_URL);
   // a start without sign-in ends on the sign-in page: its chunks come first, the home view not at all
-  if (!storage.get('token')) startSignedOut(appSettings.entry, 'pages/login/login');
+  if (!signedIn()) startSignedOut(appSettings.entry, 'pages/login/login');
   if (__DEMO__) await installSimulatedPlugins();
   const host = createHost(createRoot, appSettings.entry, loadConfig);
   followBrowser(host);

@@ -5,6 +5,7 @@ import { Emitter } from '@/shell/events';
 import { toast } from '@/utils/toast';
 import { PRESCRIPTION_HANDOVER_KEYS } from '@/utils/handover';
 import { stopPolls } from '@/utils/polls';
+import { stored } from '@/api/stored';
 
 export type Data = Record<string, unknown>;
 
@@ -71,7 +72,7 @@ function authHeader(url: string, token: string | undefined, evenEmpty = false): 
 export const sessionEvents = new Emitter();
 
 /** What a forced sign-out removes from storage: the sign-in and what was fetched for it. */
-export const SIGN_IN_KEYS = ['token', 'user', 'baseSetting', 'myUsername'] as const;
+export const SIGN_IN_KEYS = [stored.token, stored.user, stored.baseSetting, stored.myUsername];
 
 /**
  * Ends the sign-in on this phone: `forget` empties the storage as far as the caller needs, then the polls stop,
@@ -91,7 +92,7 @@ export function endSignIn(forget: () => void, closeMessaging = true): void {
 /** Code 401: the sign-in is gone; clear it and start over at the sign-in page. */
 export function forcedSignOut(closeMessaging = true): void {
   endSignIn(() => {
-    for (const key of SIGN_IN_KEYS) shell.storage.remove(key);
+    for (const entry of SIGN_IN_KEYS) entry.remove();
   }, closeMessaging);
 }
 
@@ -100,11 +101,11 @@ function failText(reply: Partial<ApiReply>) {
 }
 
 function deviceHeaders(readNow: boolean): Record<string, string> {
-  let info = shell.storage.get<{ model?: string; osName?: string } | ''>('systemInfo');
+  let info = stored.systemInfo.get();
   if (!info && readNow) {
     try {
       info = shell.device.getSystemInfo();
-      shell.storage.set('systemInfo', info);
+      stored.systemInfo.set(info);
     } catch (err) {
       console.error('device information unavailable', err);
     }
@@ -128,8 +129,8 @@ function send<T>(
   try {
     header = {
       'Access-Control-Allow-Origin': '*',
-      Version: String(shell.storage.get('wgtinfoVersion') ?? ''),
-      ...authHeader(target, heldToken ?? shell.storage.get<string>('token')),
+      Version: String(stored.wgtinfoVersion.get() ?? ''),
+      ...authHeader(target, heldToken ?? stored.token.get()),
       ...deviceHeaders(true),
     };
   } catch (err) {
@@ -192,7 +193,7 @@ function upload<T = unknown>(
   const target = fullUrl(url);
   const header = {
     // an upload names the scheme even without a token
-    ...authHeader(target, shell.storage.get<string>('token'), true),
+    ...authHeader(target, stored.token.get(), true),
     ...deviceHeaders(false),
   };
   const { timeout = 60000, ...transfer } = how;

@@ -19,6 +19,8 @@ export interface DoctorProfile {
   phaCheckMust?: number | string;
   provinceId?: number | string;
   hiddenDocData?: number | string;
+  /** the doctor's own price factor */
+  customEnterpriseConvertFactor?: number | string;
   [field: string]: unknown;
 }
 
@@ -59,5 +61,31 @@ export interface GlobalData {
   userID: string;
   saveGroupInvitedList: unknown[];
   checkIsIPhoneX: () => void;
+  [field: string]: unknown;
+}
+
+/** The conversation the chat page opens, written whole under storage `chat` by whoever opens it. */
+export interface ChatContext {
+  cltOrderId?: number | string;
+  /** 0 or absent when nothing was bought */
+  cltRecordId?: number | string;
+  /** the doctor's messaging name */
+  myName?: string;
+  /** the page title "与…聊天"; also the peer id when there is no group */
+  your?: string;
+  /** 0 when the opener knows none */
+  groupId?: number | string;
+  /** 1 (with `customerId` 1): no patient has joined yet */
+  patientId?: number | string;
+  customerId?: number | string;
+  yourAvatar?: string;
+  /** the doctor's full name */
+  name?: string;
+  yourName?: string;
+  myAvatar?: string;
+  /** 0 when none */
+  cltGuideId?: number | string;
+  /** written by the patient file and the prescribing flows only */
+  cltRecordTotal?: number | string;
   [field: string]: unknown;
 }

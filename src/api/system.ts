@@ -23,6 +23,15 @@ export interface CaEnvironment {
   [field: string]: unknown;
 }
 
+/** The signing module's environment under `ywxConfig`. `clientId` is a credential: never shown or logged. */
+export interface CaSdkConfig {
+  /** 0 production, 1 any other installation */
+  env: 0 | 1;
+  clientId: string;
+  sysTag: string;
+  [field: string]: unknown;
+}
+
 /** A region of the region tree (province, city, district). */
 export interface Region {
   id: Id;

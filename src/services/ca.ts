@@ -1,10 +1,11 @@
 import { getApp, shell } from '@/shell';
 import { config } from '@/config';
 import { toCaResult, type CaAnswer, type CaCallback, type CaModule, type CaSignResult } from '@/shell/ca';
-import { camock, getYWXConfig } from '@/api/system';
+import { camock, getYWXConfig, type CaSdkConfig } from '@/api/system';
 import { getCASign } from '@/api/doctor';
 import { modal } from '@/utils/dialog';
 import { toast } from '@/utils/toast';
+import { stored } from '@/api/stored';
 
 export { toCaResult };
 export type { CaModule, CaSignResult };
@@ -22,15 +23,6 @@ export interface CaSignInfo {
   [field: string]: unknown;
 }
 
-/** The signing module's environment under `ywxConfig`. `clientId` is a credential: never shown or logged. */
-export interface CaSdkConfig {
-  /** 0 production, 1 any other installation */
-  env: 0 | 1;
-  clientId: string;
-  sysTag: string;
-  [field: string]: unknown;
-}
-
 /** Turns the server's environment record into `CaSdkConfig`: "prod" is 0, anything else 1. */
 export function toCaSdkConfig(data: Record<string, unknown>): CaSdkConfig {
   return { ...data, env: data.env === 'prod' ? 0 : 1 } as CaSdkConfig;
@@ -41,7 +33,7 @@ export async function loadCaSdkConfig(): Promise<CaSdkConfig | undefined> {
   const reply = await getYWXConfig();
   if (!reply || !reply.data) return undefined;
   const config = toCaSdkConfig(reply.data as Record<string, unknown>);
-  shell.storage.set('ywxConfig', config);
+  stored.ywxConfig.set(config);
   return config;
 }
 
@@ -169,7 +161,7 @@ async function runGate<A>(next: (arg?: A) => unknown, arg: A | undefined, goOnWh
   const declined = () => {
     if (goOnWhenDeclined) next();
   };
-  const phone = () => String((shell.storage.get<{ phoneNumber?: string } | ''>('user') || {}).phoneNumber ?? '');
+  const phone = () => String(stored.user.read().phoneNumber ?? '');
 
   /** The PIN-free offer, then `then` unless switching it on failed. */
   const offerPinFree = async (then: () => unknown) => {

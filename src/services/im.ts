@@ -4,6 +4,7 @@ import { getImToken } from '@/api/consult';
 import { getUnread } from '@/api/contact';
 import { attachListenersFor } from './listeners';
 import { stopPolls } from '@/utils/polls';
+import { stored } from '@/api/stored';
 
 export { stopPolls };
 
@@ -29,13 +30,13 @@ interface MessagingIdentity {
  */
 export async function ImLogin(): Promise<boolean> {
   try {
-    const user = shell.storage.get<{ userId?: string | number } | ''>('user');
+    const user = stored.user.get();
     const reply = await getImToken({ doctorId: user ? user.userId : undefined, time: Date.now() });
     const identity = reply ? (reply.data as MessagingIdentity | null) : null;
     if (!identity || typeof identity.username !== 'string' || !identity.username) {
       throw new Error('the reply carries no messaging identity');
     }
-    shell.storage.set('myUsername', identity.username);
+    stored.myUsername.set(identity.username);
     // a fresh sign-in has had no return to the foreground yet: the patients' first messages, and the outcome of
     // the connection itself, need the listener set now
     await attachListenersFor(user ? user.userId : undefined);

@@ -12,6 +12,7 @@ import { isMuted } from '@/utils/isMuted';
 
 export { isMuted };
 import { ownName, peerOfKey, pendingUnread, saveReceiveMsg, type MsgType } from './messageStore';
+import { stored } from '@/api/stored';
 
 export type ListenerSet = 'full' | 'reduced';
 
@@ -19,7 +20,7 @@ const CONSULT_TAB = 1;
 
 /** Peers whose conversations the doctor muted (`pushStorageData`, by messaging name). */
 export function mutedPeers(own: string): Set<string> {
-  const record = shell.storage.get<Record<string, unknown> | ''>('pushStorageData');
+  const record = stored.pushStorageData.get();
   const list = record && typeof record === 'object' ? record[own] : undefined;
   return new Set(Array.isArray(list) ? list.map(String) : []);
 }

@@ -2,6 +2,7 @@ import { shell, type KeyValueStorage } from '@/shell';
 import { Emitter } from '@/shell/events';
 import type { HistoryMessage, KitMessage, OutgoingBody, ReceivedMessage } from '@/shell/messaging';
 import { messageBus } from './messageBus';
+import { stored } from '@/api/stored';
 
 /** The kind's type value every reader of a stored message compares against. */
 export type MsgType = 'txt' | 'emoji' | 'img' | 'audio' | 'video' | 'file' | 'custom' | 'cmd' | 'INFORM';
@@ -68,7 +69,7 @@ export const SHOWN_LIMIT = 500;
 export const INFORM_KEY = 'INFORM';
 
 export const ownName = (): string => {
-  const name = shell.storage.get<unknown>('myUsername');
+  const name = stored.myUsername.get();
   return typeof name === 'string' ? name : '';
 };
 

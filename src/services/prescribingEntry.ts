@@ -4,13 +4,20 @@ import { checkPrescription } from './prescription';
 import { judgeCA } from './ca';
 import { isBlank, sameCode } from '@/utils/codes';
 import { routeWith } from '@/utils/route';
-import type { ChatContext } from '@/utils/chatContext';
+import type { ChatContext } from '@/services/chatContext';
+import { stored } from '@/api/stored';
 
 export const NEW_EDITOR_ROUTE = '/pages/newPrescribing/index';
 export const OLD_FORM_ROUTE = '/pages/index/prescribing/dialecticalPrescription';
 
 /** What the newer editor remembers of the last start, and the chat it would return to. */
-export const NEW_FLOW_KEYS = ['prescribingFrom', 'prescribingPatientId', 'replacePhaId', 'chat', 'pharmacyParams'];
+export const NEW_FLOW_KEYS = [
+  stored.prescribingFrom.key,
+  stored.prescribingPatientId.key,
+  stored.replacePhaId.key,
+  stored.chat.key,
+  stored.pharmacyParams.key,
+];
 
 type Id = number | string;
 type Query = Record<string, unknown>;
@@ -56,12 +63,12 @@ interface Targets {
   older: () => Query;
 }
 
-const profile = () => shell.storage.get<{ phaCheckMust?: unknown } | ''>('user') || {};
+const profile = () => stored.user.read();
 /** 7 for a doctor whose prescriptions a pharmacist checks first, else 2. */
 const knownPatientFrom = () => (sameCode(profile().phaCheckMust, 1) ? 7 : 2);
 const olderStart = (startPoint: unknown) => (sameCode(startPoint, 3) ? 3 : 2);
 
-const removeMultiple = () => shell.storage.remove('originalMultiple');
+const removeMultiple = () => stored.originalMultiple.remove();
 
 /** True once the server permits prescribing; its refusal has been shown. */
 function permitted(): Promise<boolean> {
@@ -80,7 +87,7 @@ function caPassed(): Promise<boolean> {
 /** Opens the flow the doctor's setting selects, after clearing what an earlier prescription left. */
 function open(targets: Targets): Promise<boolean> {
   removeMultiple();
-  const newer = shell.storage.get<unknown>('newVersionPrescribing');
+  const newer = stored.newVersionPrescribing.get();
   if (sameCode(newer, 1) && /^\d+$/.test(String(newer).trim())) {
     for (const key of NEW_FLOW_KEYS) shell.storage.remove(key);
     return shell.stack.navigateTo(routeWith(NEW_EDITOR_ROUTE, targets.newer()));

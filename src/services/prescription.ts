@@ -4,6 +4,7 @@ import { readSetting } from '@/config/env';
 import { getRecipePermitNew } from '@/api/doctor';
 import { withQuery } from '@/shell/http';
 import { toast } from '@/utils/toast';
+import { stored } from '@/api/stored';
 
 /** `data` of the permission reply: code 200 permits. */
 export interface RecipePermit {
@@ -55,11 +56,7 @@ export function errorWebhookUrl(): string {
  */
 export function scrubReport(line: string): string {
   let text = line;
-  const secrets = [
-    shell.storage.get<unknown>('token'),
-    readSetting('VITE_ERROR_WEBHOOK_KEY'),
-    (shell.storage.get<{ clientId?: unknown } | ''>('ywxConfig') || {}).clientId,
-  ];
+  const secrets = [stored.token.get(), readSetting('VITE_ERROR_WEBHOOK_KEY'), (stored.ywxConfig.get() || {}).clientId];
   for (const secret of secrets) {
     if (typeof secret === 'string' && secret.length >= 6) text = text.split(secret).join('***');
   }

@@ -5,19 +5,8 @@ import { getPhoneClientId, updatePhoneClientId } from '@/api/doctor';
 import { toast } from '@/utils/toast';
 import { $hideModal } from './modals';
 import { joinPushedCall, ringPushedCall } from './video';
-
-/** The conversation the chat page opens, as a tapped chat notification leaves it under `chat`. */
-export interface ChatContext extends Pick<
-  PushPayload,
-  'cltOrderId' | 'cltRecordId' | 'cltGuideId' | 'groupId' | 'patientId' | 'customerId'
-> {
-  myName: string;
-  your: string;
-  yourName?: string;
-  yourAvatar?: string;
-  name?: string;
-  myAvatar?: string;
-}
+import { stored } from '@/api/stored';
+import type { ChatContext } from '@/api/records';
 
 /** Codes come as numbers or as text. */
 
@@ -51,7 +40,7 @@ function received(message: PushMessage, data: PushContent): void {
 }
 
 function writeChatContext(payload: PushPayload): void {
-  const user = shell.storage.get<{ realName?: string; avatorUrl?: string } | ''>('user') || {};
+  const user = stored.user.read();
   const chat: ChatContext = {
     cltOrderId: payload.cltOrderId,
     cltRecordId: payload.cltRecordId,
@@ -59,14 +48,14 @@ function writeChatContext(payload: PushPayload): void {
     patientId: payload.patientId,
     customerId: payload.customerId,
     cltGuideId: payload.cltGuideId,
-    myName: shell.storage.get<string>('myUsername'),
+    myName: stored.myUsername.get(),
     your: `与${payload.patientName}聊天`,
     yourName: payload.patientName,
     yourAvatar: payload.patientAvatarUrl,
     name: user.realName,
     myAvatar: user.avatorUrl,
   };
-  shell.storage.set('chat', chat);
+  stored.chat.set(chat);
 }
 
 function clicked(message: PushMessage): void {
@@ -101,7 +90,7 @@ export function handlePushMessage(message: PushMessage): void {
 
 /** Asks for notifications when they are off, unless the doctor declined before. Does not wait for the answer. */
 export function setPermissions(): void {
-  if (shell.storage.get('isOpenNotify') === '1') return;
+  if (stored.isOpenNotify.get() === '1') return;
   if (shell.notifications.enabled() !== false) return;
   void shell.feedback
     .modal({
@@ -114,7 +103,7 @@ export function setPermissions(): void {
       // nothing is stored for "去设置": while notifications stay off the prompt comes back
       if (res.confirm) shell.notifications.openSettings();
       else if (res.cancel) {
-        shell.storage.set('isOpenNotify', '1');
+        stored.isOpenNotify.set('1');
         toast('后续可以在系统设置中手动开启通知权限', 'none', 2000);
       }
     });
@@ -141,7 +130,7 @@ async function reportClientId(cid: string): Promise<void> {
 /** Push registration: the notification prompt, the one push handler and the client id on the server. */
 export function uniPushSet(): void {
   // doctors of the partner channel get no pushes
-  if (sameCode(shell.storage.get('loginIdentity'), 9)) return;
+  if (sameCode(stored.loginIdentity.get(), 9)) return;
   setPermissions();
   shell.push.getClientId().then(
     (cid) => {
@@ -156,7 +145,7 @@ export function uniPushSet(): void {
 
 /** Binds the client id to the doctor's id as alias; the answer is only logged. */
 export function setPushAlias(cid: string): void {
-  const user = shell.storage.get<{ userId?: string | number } | ''>('user');
+  const user = stored.user.get();
   const alias = user && user.userId !== undefined && user.userId !== null ? String(user.userId) : '';
   shell.push.callCloudObject('pushDemo', 'bindClientIdAlias', [{ cid, alias }]).then(
     (res) => console.log('bindClientIdAlias', res),

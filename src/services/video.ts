@@ -5,6 +5,7 @@ import { genUserSig, getRoomId } from '@/api/video';
 import { getBaseSettings } from './baseSettings';
 import { toast } from '@/utils/toast';
 import { $showModal } from './modals';
+import { stored } from '@/api/stored';
 
 /** The part of a conversation a video call needs. */
 export interface VideoConversation {
@@ -47,8 +48,8 @@ async function afterSignIn(user: StoredDoctor, userID: string, next: Next): Prom
  * with whether the plugin took the sign-in; what follows it (self information, the join) runs on its own.
  */
 async function signIn(next: Next): Promise<boolean | undefined> {
-  const user = shell.storage.get<StoredDoctor | ''>('user') || {};
-  if (String(shell.storage.get('loginIdentity')) === '9') return undefined;
+  const user = stored.user.read();
+  if (String(stored.loginIdentity.get()) === '9') return undefined;
   const userID = `doc_${user.userId ?? ''}`;
   getApp().globalData.userID = userID;
 

@@ -1,7 +1,7 @@
 import { shell, type PageInstance } from '@/shell';
 import { ImLogin } from '@/services/im';
 import { fullListeners } from '@/services/listeners';
-import type { ChatContext } from '@/utils/chatContext';
+import type { ChatContext } from '@/services/chatContext';
 import type { SimulatedMessaging } from '~sim/device/messaging';
 import { simImName } from '~sim/server/consultations';
 import { consultationOfPatient } from '~sim/server/consultations';

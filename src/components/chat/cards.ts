@@ -11,6 +11,7 @@ import type { DoctorProfile } from '@/api/records';
 import { HIDDEN_ACTIONS, type RenderableMessage } from '@/services/messageStore';
 import { formatTime, type ChatConversation } from './conversation';
 import type { ConsultCardInfo } from './messageList';
+import { stored } from '@/api/stored';
 
 /** Events drawn by the list itself rather than as a card. */
 export const LIST_EVENTS = new Set(['video_consult_call', 'reject_acceptance_reason', 'wjw_ord_consult_pay_suc']);
@@ -50,7 +51,7 @@ export interface CardView {
   status?: string;
 }
 
-const profile = (): DoctorProfile => shell.storage.get<DoctorProfile | ''>('user') || {};
+const profile = (): DoctorProfile => stored.user.read();
 
 /** "就诊人：" + name + sex + age. */
 export function patientLine(body: Record<string, any>): string {

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { config } from '@/config';
 import { isBlank, sameCode } from '@/utils/codes';
 import { conversationKey, ownName } from '@/services/messageStore';
-import type { ChatContext } from '@/utils/chatContext';
+import type { ChatContext } from '@/services/chatContext';
 
 /** The conversation the chat opens (storage `chat`), with the video fields the chat screen adds. */
 export interface ChatConversation extends ChatContext {

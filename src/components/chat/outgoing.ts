@@ -3,8 +3,8 @@ import type { KitMessage } from '@/shell/messaging';
 import { pushMessage } from '@/api/consult';
 import { messageBus } from '@/services/messageBus';
 import { msgstorage, ownName, saveMsg, type MsgType, type RenderableMessage } from '@/services/messageStore';
-import type { DoctorProfile } from '@/api/records';
 import { conversationOf, type ChatConversation } from './conversation';
+import { stored } from '@/api/stored';
 
 /** The chat screen runs the composer in group mode under this chat type. */
 export const CHAT_TYPE = 'chatRoom';
@@ -13,7 +13,7 @@ export const MESSAGE_TYPE: Partial<Record<MsgType, number>> = { txt: 0, img: 1, 
 
 /** The server's copy of a message the doctor sent; its reply is not read. */
 export function pushCopy(message: KitMessage, type: MsgType, groupId: string): Promise<unknown> {
-  const user = shell.storage.get<DoctorProfile | ''>('user') || {};
+  const user = stored.user.read();
   return pushMessage({
     groupId,
     messageId: message.id,

@@ -2,15 +2,10 @@ import { reactive } from 'vue';
 import { shell } from '@/shell';
 import { pointOf, type MapPlace, type MapPoint } from '@/shell/mapPicker';
 import { debounce, latestOnly } from '@/composables';
+import { stored } from '@/api/stored';
+import type { PickedPoint } from '@/api/stored';
 
-/** The place the picker reports, as the address edit page reads it. */
-export interface PickedPoint {
-  province: string;
-  city: string;
-  district: string;
-  name: string;
-  location: string;
-}
+export type { PickedPoint } from '@/api/stored';
 
 export interface MapPickerInputs {
   /** the map service's key, an app setting */
@@ -67,8 +62,8 @@ export function createMapPicker(inputs: MapPickerInputs) {
 
   /** The handed-over point, unless the doctor chose another city; else that city; else the phone. */
   async function start(): Promise<void> {
-    const lat = num(shell.storage.get('currentlat'));
-    const lng = num(shell.storage.get('currentlng'));
+    const lat = num(stored.currentlat.get());
+    const lng = num(stored.currentlng.get());
     const handed = Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : undefined;
     const city = inputs.city();
     if (handed) {

@@ -1,23 +1,13 @@
 import { shell } from '@/shell';
 import { appSettings } from '@/pages';
 import { getNewVersion } from '@/api/system';
+import { stored } from '@/api/stored';
+import type { UpgradePackageInfo } from '@/api/stored';
 
-export const PACKAGE_INFO_KEY = 'PACKAGE_INFO_KEY';
+export const PACKAGE_INFO_KEY = stored.upgradePackage.key;
 export const UPGRADE_ROUTE = 'components/upgrade-center/upgrade-center';
 
-/** The newest release as the check hands it to the update pop-up page. */
-export interface UpgradePackageInfo {
-  publicVersion: string;
-  resourcePath: string;
-  silently: unknown;
-  description: string;
-  extension: Record<string, unknown>;
-  /** "wgt": a resource package for the running app; "apk": a full installation package. */
-  type: 'wgt' | 'apk';
-  version: string;
-  url: string;
-  [field: string]: unknown;
-}
+export type { UpgradePackageInfo } from '@/api/stored';
 
 type Version = string | number | null | undefined;
 
@@ -79,7 +69,7 @@ export default async function checkUpdate(): Promise<void> {
   const os = String(shell.device.getSystemInfo().platform ?? '').toLowerCase();
   const info = await newerRelease(os);
   if (!info) return;
-  shell.storage.set(PACKAGE_INFO_KEY, info);
+  stored.upgradePackage.set(info);
   if (shell.stack.top()?.route === UPGRADE_ROUTE) return;
   // a full installation package on iOS goes through the App Store, so nothing is shown
   if (os !== 'android' && !(os === 'ios' && info.type === 'wgt')) return;

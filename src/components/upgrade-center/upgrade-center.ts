@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { appSettings } from '@/pages';
-import { PACKAGE_INFO_KEY, compare, type UpgradePackageInfo } from './check-up';
+import { compare, type UpgradePackageInfo } from './check-up';
+import { stored } from '@/api/stored';
 
 const HOME = '/pages/index/index';
 
@@ -19,7 +20,7 @@ export default definePage((ctx) => {
   const hasUpdate = computed(() => !!state.info && compare(appSettings.versionName, state.info.version) === -1);
 
   ctx.onLoad(() => {
-    const info = shell.storage.get<UpgradePackageInfo | ''>(PACKAGE_INFO_KEY);
+    const info = stored.upgradePackage.get();
     state.info = info && typeof info === 'object' ? info : null;
   });
 

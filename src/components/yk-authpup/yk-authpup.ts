@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue';
 import { shell } from '@/shell';
 import { ANDROID_PREFIX, type Authorisation } from '@/shell/permissions';
 import { debounce } from '@/composables';
+import { stored } from '@/api/stored';
 
 export type PermissionKey =
   'WRITE_EXTERNAL_STORAGE' | 'ACCESS_FINE_LOCATION' | 'CAMERA' | 'RECORD_AUDIO' | 'CALL_PHONE' | 'MEETING_CAMERA';
@@ -76,8 +77,6 @@ export async function iosGranted(id: string): Promise<boolean> {
   }
 }
 
-export const RESTART_LOCATION = 'restartLocation';
-
 export interface AuthpupOptions {
   /** Read at each `open()`, so the key the page set last counts. */
   permissionID: () => string;
@@ -116,7 +115,7 @@ export function createAuthpup(opts: AuthpupOptions) {
     });
     if (!res.confirm) return;
     // the map point picker reloads its map when the doctor comes back
-    if (id === 'ACCESS_FINE_LOCATION') shell.storage.set(RESTART_LOCATION, '1');
+    if (id === 'ACCESS_FINE_LOCATION') stored.restartLocation.set('1');
     shell.permissions.openAppSettings(permissions);
   }
 

@@ -3,7 +3,8 @@ import { definePage, shell } from '@/shell';
 import { routeWith } from '@/utils/route';
 import { getGroupList } from '@/api/contact';
 import type { PatientGroup } from '@/utils/contacts';
-import { GROUP_DETAIL, writeGroupDetail } from './groupStore';
+import { writeGroupDetail } from './groupStore';
+import { stored } from '@/api/stored';
 
 /** The doctor's patient groups. */
 export default definePage((ctx) => {
@@ -25,7 +26,7 @@ export default definePage((ctx) => {
 
   ctx.onShow(() => {
     // back at the list, no group is open any more
-    shell.storage.remove(GROUP_DETAIL);
+    stored.groupDetail.remove();
     return load();
   });
 

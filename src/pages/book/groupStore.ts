@@ -1,23 +1,20 @@
-import { shell } from '@/shell';
 import { getBaseSettings } from '@/services/baseSettings';
+import { stored } from '@/api/stored';
+import type { GroupDetail } from '@/api/stored';
 
-/** The open group's name and description, as the group pages hand them on. */
-export interface GroupDetail {
-  groupName: string;
-  description: string;
-}
+export type { GroupDetail } from '@/api/stored';
 
-export const GROUP_DETAIL = 'groupDetail';
+export const GROUP_DETAIL = stored.groupDetail.key;
 
 export const readGroupDetail = (): GroupDetail => {
-  const stored = shell.storage.get<Partial<GroupDetail> | ''>(GROUP_DETAIL);
+  const kept = stored.groupDetail.get();
   return {
-    groupName: String(stored ? (stored.groupName ?? '') : ''),
-    description: String(stored ? (stored.description ?? '') : ''),
+    groupName: String(kept ? (kept.groupName ?? '') : ''),
+    description: String(kept ? (kept.description ?? '') : ''),
   };
 };
 
-export const writeGroupDetail = (detail: GroupDetail) => shell.storage.set(GROUP_DETAIL, { ...detail });
+export const writeGroupDetail = (detail: GroupDetail) => stored.groupDetail.set({ ...detail });
 
 /** The file host of the base settings, for the patients' pictures; empty until known. */
 export async function loadFileBase(target: { fileBase: string }): Promise<void> {

@@ -2,14 +2,14 @@ import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { getCASign, getConsultHistory, updatePatientRemark } from '@/api/doctor';
 import { getRecipeList } from '@/api/order';
-import type { DoctorProfile } from '@/api/records';
 import { isBlank, sameCode, toast } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
-import { openChat } from '@/utils/chatContext';
+import { openChat } from '@/services/chatContext';
 import { PrescribingEntry } from '@/services/prescribingEntry';
 import { routeWith } from '@/utils/route';
 import { usePagedList } from '@/composables';
 import { useSaveLock } from '@/utils/pageActions';
+import { stored } from '@/api/stored';
 
 /** The patient as a person, as the file carries it. */
 export interface FilePerson {
@@ -72,7 +72,7 @@ const isSet = (v: unknown) => !isBlank(v) && v !== false && Number(v) !== 0;
 
 /** The doctor's file on one patient: person and remark, medical records, orders and the latest intake. */
 export default definePage((ctx) => {
-  const user = shell.storage.get<DoctorProfile | ''>('user') || {};
+  const user = stored.user.read();
   const settings = getBaseSettings();
   const state = reactive({
     patientId: '',
@@ -154,7 +154,7 @@ export default definePage((ctx) => {
     return openChat({
       cltOrderId: state.cltOrderId || 0,
       cltRecordId: state.cltRecordId || 0,
-      myName: shell.storage.get<string>('myUsername'),
+      myName: stored.myUsername.get(),
       your: `与${person.realName ?? ''}聊天`,
       groupId: isBlank(state.groupId) ? 0 : state.groupId,
       patientId: person.patientId,

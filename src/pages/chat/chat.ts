@@ -6,7 +6,7 @@ import type { DoctorProfile } from '@/api/records';
 import { isBlank, sameCode, toast } from '@/utils';
 import { messageBus } from '@/services/messageBus';
 import { startVideoCall } from '@/services/video';
-import { readChatContext, type ChatContext } from '@/utils/chatContext';
+import { readChatContext, type ChatContext } from '@/services/chatContext';
 import { routeWith } from '@/utils/route';
 import type { ChatConversation } from '@/components/chat/conversation';
 import { createMessageList } from '@/components/chat/messageList';
@@ -14,6 +14,7 @@ import { createComposer } from '@/components/chat/composer';
 import { createPictureSender, uploadRecord } from '@/components/chat/media';
 import { createRecorder } from '@/components/chat/recorder';
 import { createCardActions } from '@/components/chat/cards';
+import { stored } from '@/api/stored';
 
 /** The patient's video consultation still to come, as `genVideoConsultId` answers it. */
 export interface VideoTip {
@@ -29,7 +30,7 @@ interface ConsultRecord {
   wjwFlag?: number | string;
 }
 
-const profile = (): DoctorProfile => shell.storage.get<DoctorProfile | ''>('user') || {};
+const profile = (): DoctorProfile => stored.user.read();
 
 /** The chat screen: one consultation's conversation with its header, list, footer or composer. */
 export default definePage((ctx) => {

@@ -12,10 +12,11 @@ import { getUnreadData, stopPolls } from '@/services/im';
 import { messageBus } from '@/services/messageBus';
 import { conversationKey, ownName, pendingUnread } from '@/services/messageStore';
 import { mutedPeers } from '@/services/listeners';
-import { openChat } from '@/utils/chatContext';
+import { openChat } from '@/services/chatContext';
 import { routeWith } from '@/utils/route';
 import { latestOnly, usePagedList } from '@/composables';
 import type { Reply } from '@/api/client';
+import { stored } from '@/api/stored';
 
 export const PAGE_SIZE = 10;
 /** The tab of all consultations and the tab of video consultations; every other code is the server's. */
@@ -144,7 +145,7 @@ export function videoActions(row: ConsultListItem): VideoAction[] {
   return [];
 }
 
-const profile = (): DoctorProfile => shell.storage.get<DoctorProfile | ''>('user') || {};
+const profile = (): DoctorProfile => stored.user.read();
 
 /** The consultation tab: status tabs, the paged list with unread badges, the video tab and its shares. */
 export default definePage((ctx) => {

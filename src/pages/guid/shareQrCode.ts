@@ -4,6 +4,7 @@ import { config } from '@/config';
 import { shareErrorText } from '@/shell/share';
 import { orderDetailCode, videoFirstPageCode } from '@/api/doctor';
 import { modal, toast } from '@/utils';
+import { stored } from '@/api/stored';
 
 export type CodeType = 'orderDetailCode' | 'videoFirstPageCode';
 
@@ -18,7 +19,7 @@ export default definePage((ctx) => {
   const state = reactive({ type: '', cltOrderId: '', cltRecordId: '', codeurl: '' });
 
   async function loadCode(): Promise<void> {
-    const doctor = shell.storage.get<{ realName?: string } | ''>('user') || {};
+    const doctor = stored.user.read();
     const body = { doctorName: doctor.realName ?? '', cltOrderId: state.cltOrderId, cltRecordId: state.cltRecordId };
     shell.feedback.showLoading({ title: '加载中' });
     try {

@@ -8,13 +8,14 @@ import { getBaseSettings } from '@/services/baseSettings';
 import { shareErrorText } from '@/shell/share';
 import { createAuthpup } from '@/components/yk-authpup/yk-authpup';
 import { useSaveLock } from '@/utils/pageActions';
+import { stored } from '@/api/stored';
 
 export const STORAGE_PERMISSION = 'WRITE_EXTERNAL_STORAGE';
 
 /** The doctor's card with the QR code patients scan, and the doctor's poster saved to the album or sent to WeChat. */
 export default definePage((ctx) => {
   const state = reactive({
-    doctor: (shell.storage.get<DoctorProfile | ''>('user') || {}) as DoctorProfile,
+    doctor: stored.user.read() as DoctorProfile,
     qrUrl: '',
     posterUrl: '',
     fileUrl: '',

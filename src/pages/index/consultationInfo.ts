@@ -14,6 +14,7 @@ import { isBlank, previewImage, sameCode, toast } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
 import { caSignImage, type CaSignInfo } from '@/services/ca';
 import { routeWith } from '@/utils/route';
+import { stored } from '@/api/stored';
 
 /** The patient as a person. */
 export interface PatientProfile {
@@ -216,7 +217,7 @@ export default definePage((ctx) => {
   function recordSignature(r: MedicalRecordRow): string {
     const own = text(r.doctorSign);
     if (own) return own.startsWith('data:') ? own : base() + own;
-    const me = (shell.storage.get<{ userId?: unknown } | ''>('user') || {}).userId;
+    const me = stored.user.read().userId;
     return !isBlank(r.doctorId) && String(r.doctorId) === String(me) ? state.signature : '';
   }
 

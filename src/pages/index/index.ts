@@ -10,7 +10,7 @@ import type { CaModule } from '@/services/ca';
 import { checkPrescription } from '@/services/prescription';
 import { stopPolls } from '@/utils/polls';
 import { throttle } from '@/composables';
-import { SIGN_KEY } from '@/pages/login/signKey';
+import { stored } from '@/api/stored';
 
 // what runs after the screen is drawn comes after it: the signing module and the unread poll
 const caServices = () => import('@/services/ca');
@@ -112,7 +112,7 @@ const oneTap = <A extends unknown[], R>(fn: (...args: A) => R) => throttle(fn, T
 
 /** Review states come as numbers or digit texts; they are compared by value. */
 
-const profile = (): DoctorProfile => shell.storage.get<DoctorProfile | ''>('user') || {};
+const profile = (): DoctorProfile => stored.user.read();
 
 /** Cuts the menu into pages; restricted doctors do not see the prescribing entries. */
 export function menuPages(docBizHidden: unknown): MenuEntry[][] {
@@ -161,7 +161,7 @@ export default definePage((ctx) => {
         const found = configs.find((c) => Number(c.serviceType) === sw.type);
         sw.enabled = found && !isBlank(found.enabled) ? (found.enabled as number | string) : '0';
       }
-      shell.storage.set('patientJumpPage', data.jumpPatientRecord ?? '');
+      stored.patientJumpPage.set(data.jumpPatientRecord ?? '');
       if (Array.isArray(data.activitiesInfos)) {
         state.activeList = data.activitiesInfos.map((s) => ({ ...s, pic: fileUrl() + (s.pic ?? '') }));
       }
@@ -187,7 +187,7 @@ export default definePage((ctx) => {
   function toInfo(): void {
     if (!sameCode(state.info.checkStatus, 2)) return;
     // a signature uploaded on an earlier visit must not pass as this visit's
-    shell.storage.remove(SIGN_KEY);
+    stored.doctorSignImg.remove();
     open('/pages/login/info');
   }
 
@@ -311,12 +311,12 @@ export default definePage((ctx) => {
   ctx.onLoad(() => {
     shell.events.on('globalDataChange', onBadge);
     // without a sign-in the show handler leaves for the sign-in page; the server would refuse anyway
-    if (shell.storage.get('token')) return initCA();
+    if (stored.token.get()) return initCA();
   });
   ctx.onUnload(() => shell.events.off('globalDataChange', onBadge));
 
   ctx.onShow(() => {
-    if (!shell.storage.get('token')) {
+    if (!stored.token.get()) {
       void shell.stack.reLaunch('/pages/login/login');
       return;
     }

@@ -9,6 +9,7 @@ import { debounce, latestOnly, usePictureTiles } from '@/composables';
 import { exclusive } from '@/utils/exclusive';
 import type { ConsultGuide, PatientProfile } from './consultationInfo';
 import { toIcdEntries, type IcdEntry } from '@/components/selectDisease/icd';
+import { stored } from '@/api/stored';
 
 export type { IcdEntry };
 
@@ -60,7 +61,7 @@ export default definePage((ctx) => {
     state.fileBase = s?.fileUrl ?? '';
   });
   const verified = computed(() => sameCode(state.virtual, 0));
-  const doctorId = () => (shell.storage.get<{ userId?: unknown } | ''>('user') || {}).userId ?? '';
+  const doctorId = () => stored.user.read().userId ?? '';
 
   async function prefillIntake(): Promise<void> {
     try {

@@ -11,6 +11,7 @@ import { NEW_EDITOR_ROUTE, NEW_FLOW_KEYS, OLD_FORM_ROUTE } from '@/services/pres
 import { routeWith } from '@/utils/route';
 import { usePagedList, withLoading } from '@/composables';
 import type { Reply } from '@/api/client';
+import { stored } from '@/api/stored';
 
 /** A row of the doctor's address book. */
 export interface ContactEntry {
@@ -57,7 +58,7 @@ export const shortDate = (time: unknown) => {
 };
 
 /** The newer flow is the doctor's setting when storage holds 1. */
-const newerFlow = () => sameCode(shell.storage.get('newVersionPrescribing'), 1);
+const newerFlow = () => sameCode(stored.newVersionPrescribing.get(), 1);
 
 /** The prescribing start page: a patient, WeChat prescribing or a phone number. */
 export default definePage((ctx) => {
@@ -92,17 +93,17 @@ export default definePage((ctx) => {
   }
 
   async function setButtons(): Promise<void> {
-    const stored = shell.storage.get<unknown>('newVersionPrescribing');
-    if (!isBlank(stored)) return showButtons(sameCode(stored, 1));
+    const kept = stored.newVersionPrescribing.get();
+    if (!isBlank(kept)) return showButtons(sameCode(kept, 1));
     try {
       const reply = await getDoctorInfo({ time: Date.now(), page: 'selectUser' });
       if (!reply || !reply.data) return;
       const old = String((reply.data as { oldVersion?: unknown }).oldVersion ?? '');
       if (old === '0') {
-        shell.storage.set('newVersionPrescribing', 1);
+        stored.newVersionPrescribing.set(1);
         showButtons(true);
       } else if (old === '1') {
-        shell.storage.set('newVersionPrescribing', 0);
+        stored.newVersionPrescribing.set(0);
         showButtons(false);
       }
     } catch (err) {
@@ -128,7 +129,7 @@ export default definePage((ctx) => {
     try {
       const reply = await withLoading('加载中', () => setDoctorConfigBool('oldVersion', toOlder ? 1 : 0));
       if (!reply) return;
-      shell.storage.set('newVersionPrescribing', toOlder ? 0 : 1);
+      stored.newVersionPrescribing.set(toOlder ? 0 : 1);
       showButtons(!toOlder);
       setTimeout(() => toast('切换成功'), 10);
     } catch (err) {
@@ -149,8 +150,8 @@ export default definePage((ctx) => {
 
   async function prescribeFor(row?: ContactEntry): Promise<void> {
     if (!row) return;
-    shell.storage.remove('originalMultiple');
-    if (sameCode(shell.storage.get('patientJumpPage'), 1)) {
+    stored.originalMultiple.remove();
+    if (sameCode(stored.patientJumpPage.get(), 1)) {
       const groupName = (row.groups ?? []).map((g) => g.name ?? '').join(',');
       await shell.stack.navigateTo(routeWith('/pages/book/userDetail', { patientId: row.patientId, groupName }));
       return;
@@ -171,21 +172,21 @@ export default definePage((ctx) => {
   // ---- WeChat prescribing
 
   const resume = async () => {
-    shell.storage.remove('originalMultiple');
+    stored.originalMultiple.remove();
     await openEditor({ from: 0, patientId: 1 });
   };
   const startAfresh = async () => {
-    shell.storage.remove('originalMultiple');
+    stored.originalMultiple.remove();
     clearHandOver();
-    shell.storage.set('isDelete', '1');
+    stored.isDelete.set('1');
     await shell.stack.navigateTo(routeWith(NEW_EDITOR_ROUTE, { from: 0, patientId: 1 }));
   };
 
   async function wechat(): Promise<void> {
-    shell.storage.remove('allMedicine');
+    stored.allMedicine.remove();
     if (!newerFlow()) {
       await judgeCA(async () => {
-        shell.storage.remove('originalMultiple');
+        stored.originalMultiple.remove();
         await openOlder({ startPoint: 3 });
       });
       return;
@@ -217,7 +218,7 @@ export default definePage((ctx) => {
   // ---- phone prescribing
 
   function phonePrescribing(): void {
-    shell.storage.remove('allMedicine');
+    stored.allMedicine.remove();
     state.phone = '';
     state.inputErrorMsg = false;
     state.isShowPhone = true;
@@ -249,7 +250,7 @@ export default definePage((ctx) => {
       return;
     }
     state.isShowPhone = false;
-    shell.storage.remove('originalMultiple');
+    stored.originalMultiple.remove();
     if (newerFlow()) await openEditor({ phone, from: 1, patientId: 1 });
     else await openOlder({ startPoint: 3, phone });
   }

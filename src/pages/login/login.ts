@@ -6,6 +6,7 @@ import { getUnread } from '@/api/contact';
 import { getBaseSettings, resetBaseSettings, type BaseSettings } from '@/services/baseSettings';
 import { sameCode } from '@/utils/codes';
 import { toast } from '@/utils/toast';
+import { stored } from '@/api/stored';
 import type { FaceResult } from '@/services/face';
 import { exclusive } from '@/utils/exclusive';
 import { signedInService } from './session';
@@ -50,7 +51,7 @@ export function startContactPoll(): void {
 
 /** Sign-in by mobile number and text-message code. */
 export default definePage((ctx) => {
-  const storedEnv = shell.storage.get<unknown>('env');
+  const storedEnv = stored.env.get();
   const state = reactive({
     form: { phone: '', code: '', uuid: '' },
     tips: IDLE_CAPTION,
@@ -170,12 +171,12 @@ export default definePage((ctx) => {
 
   async function change(): Promise<void> {
     state.num += 1;
-    const stored = shell.storage.get<unknown>('env');
-    if (stored !== '') state.env = stored;
+    const kept = stored.env.get();
+    if (kept !== '') state.env = kept;
     if (state.num < ENV_TAPS) return;
     state.num = 0;
     shell.storage.clear();
-    shell.storage.set('env', sameCode(stored, 1) ? 8 : 1);
+    stored.env.set(sameCode(kept, 1) ? 8 : 1);
     await shell.app.restart();
   }
 

@@ -4,6 +4,7 @@ import type { DoctorProfile } from '@/api/records';
 import { getDoctorInfo } from '@/api/doctor';
 import { endSignIn } from '@/api/client';
 import { stopPolls } from '@/utils/polls';
+import { stored } from '@/api/stored';
 
 /** What the sign-in and the registration request answer with. */
 export interface LoginReply {
@@ -20,12 +21,15 @@ export interface HeldSignIn {
   token: string;
   /** the server's sign-in record with the doctor's own record merged over it */
   user: DoctorProfile;
-  loginIdentity: unknown;
+  loginIdentity: number | string | undefined;
   newVersionPrescribing: 0 | 1;
 }
 
 /** Completes a granted sign-in with the doctor's own record; undefined when the record cannot be fetched. */
-export async function holdSignIn(reply: LoginReply, loginIdentity: unknown): Promise<HeldSignIn | undefined> {
+export async function holdSignIn(
+  reply: LoginReply,
+  loginIdentity: number | string | undefined,
+): Promise<HeldSignIn | undefined> {
   let record: DoctorProfile | undefined;
   try {
     const answer = await getDoctorInfo(undefined, reply.token);
@@ -45,15 +49,15 @@ export async function holdSignIn(reply: LoginReply, loginIdentity: unknown): Pro
 
 /** Takes the sign-in up: from here on every request carries the token. */
 export function commitSignIn(held: HeldSignIn): void {
-  shell.storage.set('token', held.token);
-  shell.storage.set('user', held.user);
-  shell.storage.set('loginIdentity', held.loginIdentity);
-  shell.storage.set('newVersionPrescribing', held.newVersionPrescribing);
+  stored.token.set(held.token);
+  stored.user.set(held.user);
+  stored.loginIdentity.set(held.loginIdentity);
+  stored.newVersionPrescribing.set(held.newVersionPrescribing);
 }
 
 /** A sign-in that did not go through leaves nothing open: no stored sign-in, no poll, no messaging. */
 export function withdrawSignIn(): void {
-  for (const key of ['token', 'user', 'loginIdentity']) shell.storage.remove(key);
+  for (const entry of [stored.token, stored.user, stored.loginIdentity]) entry.remove();
   stopPolls();
   shell.messaging.close();
 }
@@ -69,7 +73,7 @@ export const signedInService = <K extends keyof typeof SERVICES>(name: K): Retur
   SERVICES[name]() as ReturnType<(typeof SERVICES)[K]>;
 
 /** What a sign-out keeps on the phone: the environment choice, so the next sign-in talks to the same server. */
-export const KEPT_AT_SIGN_OUT: readonly string[] = ['env'];
+export const KEPT_AT_SIGN_OUT: readonly string[] = [stored.env.key];
 
 /** The stored keys a sign-out removes: every one but those it keeps (chat histories, hand-overs, settings). */
 export const keysToForget = (keys: readonly string[]): string[] => keys.filter((k) => !KEPT_AT_SIGN_OUT.includes(k));

@@ -6,6 +6,7 @@ import { qiniuToken } from '@/api/agreeRecipe';
 
 /** Where the qualification page finds the drawn signature: its key in the object store. */
 import { SIGN_KEY } from './signKey';
+import { stored } from '@/api/stored';
 
 export { SIGN_KEY };
 
@@ -67,7 +68,7 @@ export default definePage((ctx) => {
     }
     if (typeof key !== 'string' || !key) return;
     try {
-      shell.storage.set(SIGN_KEY, key);
+      stored.doctorSignImg.set(key);
     } catch (err) {
       console.error('signature key not stored', err);
       return;

@@ -1,11 +1,10 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { caSignAuto } from '@/api/doctor';
-import type { DoctorProfile } from '@/api/records';
 import { toast } from '@/utils';
-import type { CaSdkConfig } from '@/services/ca';
 import { CA_AUTO_SIGN_NOT_STARTED } from '@/shell/ca';
 import { askCa, caModule, caSettings, rawAnswer } from './caTools';
+import { stored } from '@/api/stored';
 
 /**
  * The doctor's CA certificate outside the prescribing road: download, PIN-free signing, the stamp and the
@@ -31,7 +30,7 @@ export default definePage((ctx) => {
   async function download(): Promise<void> {
     const ca = caModule();
     if (!ca) return;
-    const phone = String((shell.storage.get<DoctorProfile | ''>('user') || {}).phoneNumber ?? '');
+    const phone = String(stored.user.read().phoneNumber ?? '');
     const answer = await askCa((cb) => ca.certDownWithPhone({ phone }, cb));
     if (answer.status !== '0') return toast(answer.message);
     toast('下载成功');
@@ -76,7 +75,7 @@ export default definePage((ctx) => {
       shell.feedback.toast({ title: `调用异步方法 ${rawAnswer(answer)}`, icon: 'none' });
       return;
     }
-    const sdk = shell.storage.get<CaSdkConfig | ''>('ywxConfig') || undefined;
+    const sdk = stored.ywxConfig.get() || undefined;
     let qrString: string;
     try {
       const reply = await caSignAuto();

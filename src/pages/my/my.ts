@@ -1,7 +1,6 @@
 import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { config } from '@/config';
-import type { DoctorProfile } from '@/api/records';
 import { getBaseInfo, type SelfRecord } from '@/api/setting';
 import { getActivityConf, listNewTipConfig, recordUserClickNewTips } from '@/api/system';
 import { setDoctorConfigBool } from '@/api/doctor';
@@ -15,6 +14,7 @@ import { routeWith } from '@/utils/route';
 import { toast } from '@/utils/toast';
 import { stopPolls } from '@/utils/polls';
 import { IDLE_CAPTION, useCountdown } from '@/pages/login/form';
+import { stored } from '@/api/stored';
 
 /** The tip the server lists while the PC edition's entry is new to the doctor. */
 export const PC_LINK_TIP = 'doctor_app_pcLink';
@@ -39,11 +39,11 @@ const unreadPoll = () => import('@/services/im');
 
 /** The fourth tab: the doctor's card and the entries to the doctor's own pages, the purse behind a code. */
 export default definePage((ctx) => {
-  const stored = shell.storage.get<DoctorProfile | ''>('user');
+  const profile = stored.user.get();
   const state = reactive({
     doctor: { realName: '', avatorUrl: '' } as SelfRecord,
     /** the number the purse's code goes to */
-    phone: String((stored && stored.phoneNumber) ?? ''),
+    phone: String((profile && profile.phoneNumber) ?? ''),
     /** the purse asks for a code first; on until a record says otherwise */
     phoneCheck: true,
     /** a record has loaded: only then is the switch drawn */

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
-import { definePage, shell } from '@/shell';
+import { definePage } from '@/shell';
+import { stored } from '@/api/stored';
 
 /** The three preferences, each stored under its own key as true or false; kept on the phone only. */
 export const PUSH_PREFERENCES = [
@@ -16,14 +17,14 @@ export default definePage((ctx) => {
 
   ctx.onLoad(() => {
     for (const { key } of PUSH_PREFERENCES) {
-      const stored = shell.storage.get<unknown>(key);
-      state[key] = stored !== '' && stored !== undefined && stored !== null && stored !== false;
+      const kept = stored[key].get();
+      state[key] = kept !== '' && kept !== undefined && kept !== null && kept !== false;
     }
   });
 
   function turn(key: PushKey): void {
     state[key] = !state[key];
-    shell.storage.set(key, state[key]);
+    stored[key].set(state[key]);
   }
 
   return { state, turn };

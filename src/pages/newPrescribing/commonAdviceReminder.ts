@@ -3,14 +3,11 @@ import { definePage, shell } from '@/shell';
 import { delMedicaladvice, getMedicaladvice } from '@/api/doctor';
 import { sameCode, toast } from '@/utils';
 import { routeWith } from '@/utils/route';
+import { stored } from '@/api/stored';
+import type { CommonAdvice } from '@/api/doctor';
 
-/** One reusable advice text of the doctor. */
-export interface CommonAdvice {
-  maId: string | number;
-  content: string;
-}
+export type { CommonAdvice } from '@/api/doctor';
 
-export const COMMON_ADVICE = 'commonAdvice';
 const EDITOR = '/pages/newPrescribing/addAdviceReminder';
 
 /** The doctor's common advice: pick one for the advice page, or add, edit and delete them. */
@@ -33,7 +30,7 @@ export default definePage((ctx) => {
 
   function pick(row: CommonAdvice): void {
     if (state.editMode) return;
-    shell.storage.set(COMMON_ADVICE, { content: row.content, maId: row.maId });
+    stored.commonAdvice.set({ content: row.content, maId: row.maId });
     void shell.stack.navigateBack(1);
   }
 

@@ -5,7 +5,7 @@ import { addMedicaladvice, updateMedicaladvice } from '@/api/doctor';
 import { isBlank, sameCode, toast } from '@/utils';
 import { exclusive } from '@/utils/exclusive';
 import { hasQuery, keyFrom, type PrescriptionKey } from './aids';
-import { COMMON_ADVICE, type CommonAdvice } from './commonAdviceReminder';
+import { stored } from '@/api/stored';
 
 /** A medication time or taboo the doctor may pick. */
 export interface AdviceOption {
@@ -52,12 +52,12 @@ export default definePage((ctx) => {
   });
 
   ctx.onShow(() => {
-    const picked = shell.storage.get<CommonAdvice | ''>(COMMON_ADVICE);
+    const picked = stored.commonAdvice.get();
     if (picked && typeof picked === 'object') {
       state.complement = picked.content ?? '';
       state.maId = picked.maId ?? null;
     }
-    shell.storage.remove(COMMON_ADVICE);
+    stored.commonAdvice.remove();
   });
 
   const toggle = (option: AdviceOption) => {

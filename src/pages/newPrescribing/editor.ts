@@ -7,107 +7,29 @@ import type { PageContext } from '@/shell';
 import { shell } from '@/shell';
 import { isBlank } from '@/utils/codes';
 import { routeWith } from '@/utils/route';
+import type {
+  DoctorAdvice,
+  DosageInfo,
+  HerbItem,
+  PharmacyAndType,
+  PrescriptionPatient,
+  RecipeInfo,
+  UsageOption,
+  WorkingPrescriptionKey,
+} from '@/api/prescribe';
+
+export type {
+  DoctorAdvice,
+  DosageInfo,
+  HerbItem,
+  PharmacyAndType,
+  PrescriptionPatient,
+  RecipeInfo,
+  UsageOption,
+  WorkingPrescriptionKey,
+};
 
 export type Code = number | string;
-
-/** The key of a working prescription as requests carry it. */
-export interface WorkingPrescriptionKey {
-  patientId: Code;
-  from: Code;
-  recordId: Code;
-  phoneNumber: Code;
-}
-
-export interface PrescriptionPatient {
-  patientId: Code;
-  name?: string;
-  gender?: Code;
-  genderName?: string;
-  age?: Code;
-  month?: Code;
-  diseasesText?: string;
-  symptomText?: string;
-  tonguePictures: string[];
-  entityOrganPrescPictures: string[];
-  [field: string]: unknown;
-}
-
-export interface PharmacyChoice {
-  medicineType?: Code;
-  medicineTypeName?: string;
-  pharmacyId?: Code;
-  pharmacyName?: string;
-  selectedProvinceId?: Code;
-  templateType?: Code;
-  [field: string]: unknown;
-}
-
-export interface UsageOption {
-  code: Code;
-  name: string;
-  selected?: boolean;
-  show?: boolean;
-  dictCode?: Code;
-  [field: string]: unknown;
-}
-
-export interface DosageInfo {
-  totalDosage?: Code;
-  dailyDosage?: Code;
-  timesOfEachPackage?: Code;
-  eachDosage?: Code;
-  specialUse?: boolean;
-  herbsDecoctionType?: Code;
-  decoctionAreaName?: string;
-  decoctionAreaCode?: Code;
-  [field: string]: unknown;
-}
-
-export interface RecipeInfo {
-  consultFee?: Code;
-  customExpressFee?: Code;
-  cusExpFee?: Code;
-  consultFeeSee?: Code;
-  recipeSee?: Code;
-  pharmacyRemark?: string;
-  startPoint?: Code;
-  thought?: string;
-  herbSize?: Code;
-  onePackageDosage?: Code;
-  mul?: Code;
-  totalFee?: Code;
-  photoAddress?: string[];
-  phoneNumber?: Code;
-  doctorIdNumber?: string;
-  doctorRealName?: string;
-  [field: string]: unknown;
-}
-
-/** One herb as the server returns it. */
-export interface HerbItem {
-  index?: number;
-  tcmName?: string;
-  stdTcmCode?: string;
-  phaTcmId?: string;
-  dosage?: Code;
-  unit?: string;
-  finalDosage?: Code;
-  finalPrice?: Code;
-  showConvertFactor?: unknown;
-  showUnitConvertFactor?: unknown;
-  shortage?: unknown;
-  showNew?: unknown;
-  showReplace?: unknown;
-  decoction?: string;
-  doctorSignAgain?: unknown;
-  [field: string]: unknown;
-}
-
-export interface DoctorAdvice {
-  medicationDuration?: string[];
-  medicationTaboo?: string[];
-  complement?: string;
-}
 
 /** The page's copy of the working prescription with the key and the page's own display flags. */
 export interface ParamsInfo {
@@ -115,7 +37,7 @@ export interface ParamsInfo {
   recordId: Code;
   phoneNumber: Code;
   patientInfo: PrescriptionPatient;
-  pharmacyAndType: PharmacyChoice;
+  pharmacyAndType: PharmacyAndType;
   dosageInfo: DosageInfo;
   recipeInfo: RecipeInfo;
   herbInfos: HerbItem[];

@@ -6,7 +6,7 @@ import { findsMultipleConfigByType } from '@/api/system';
 import type { DoctorProfile } from '@/api/records';
 import { isBlank, sameCode, toast } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
-import { chatContextOfFile } from '@/utils/chatContext';
+import { chatContextOfFile } from '@/services/chatContext';
 import { caSignImage, type CaSignInfo } from '@/services/ca';
 import {
   hasPatient,
@@ -25,8 +25,9 @@ import { useDecoction } from './blocks/decoction';
 import { useFees } from './blocks/fees';
 import { useSending } from './blocks/sending';
 import { useChecks } from './blocks/checks';
+import { stored } from '@/api/stored';
 
-const user = (): DoctorProfile => shell.storage.get<DoctorProfile | ''>('user') || {};
+const user = (): DoctorProfile => stored.user.read();
 
 /** The prescription editor over the server's working prescription. */
 export default definePage((ctx) => {
@@ -124,16 +125,16 @@ export default definePage((ctx) => {
 
   function resolveKey(query: Record<string, string>): void {
     const p = state.paramsInfo;
-    const storedPatient = shell.storage.get<unknown>('prescribingPatientId');
+    const storedPatient = stored.prescribingPatientId.get();
     if (!isBlank(storedPatient)) {
       p.patientInfo.patientId = storedPatient as string;
-      shell.storage.remove('prescribingPatientId');
+      stored.prescribingPatientId.remove();
     } else if (query.patientId !== undefined) {
       p.patientInfo.patientId = query.patientId;
     }
     if (query.recordId !== undefined) p.recordId = query.recordId;
     if (query.phone !== undefined) p.phoneNumber = query.phone;
-    const storedFrom = shell.storage.get<unknown>('prescribingFrom');
+    const storedFrom = stored.prescribingFrom.get();
     if (!isBlank(storedFrom)) p.from = storedFrom as string;
     else if (query.from !== undefined) p.from = query.from;
   }
@@ -142,8 +143,8 @@ export default definePage((ctx) => {
     state.loading = true;
     try {
       const body: Record<string, unknown> = { ...keyOf(state.paramsInfo) };
-      if (shell.storage.get('isDelete') === '1') {
-        shell.storage.remove('isDelete');
+      if (stored.isDelete.get() === '1') {
+        stored.isDelete.remove();
         body.newPrescribe = true;
       }
       const reply = await getMainPage(body);
@@ -161,8 +162,8 @@ export default definePage((ctx) => {
         diagnosis.loaded(patient, base);
       }
       if (data.recipeInfo && data.recipeInfo.phoneNumber !== undefined) data.phoneNumber = data.recipeInfo.phoneNumber;
-      shell.storage.set('prescribingFrom', data.from ?? '');
-      shell.storage.set('prescribingPatientId', data.patientInfo?.patientId ?? '');
+      stored.prescribingFrom.set(data.from ?? '');
+      stored.prescribingPatientId.set(data.patientInfo?.patientId ?? '');
       Object.assign(state.paramsInfo, data);
       const photos = data.recipeInfo?.photoAddress;
       if (Array.isArray(photos)) state.paramsInfo.photoAddress = photos.map((path) => base + path);
@@ -202,7 +203,7 @@ export default definePage((ctx) => {
     try {
       const reply = await getConsultHistory(p.patientInfo.patientId);
       if (!reply || !reply.data) return;
-      shell.storage.set('chat', chatContextOfFile(reply.data, user(), shell.storage.get('myUsername')));
+      stored.chat.set(chatContextOfFile(reply.data, user(), stored.myUsername.get()));
     } catch (err) {
       console.error('chat context unavailable', err);
     }
@@ -251,7 +252,7 @@ export default definePage((ctx) => {
   }
 
   function jumpThinking(): void {
-    shell.storage.set('thought', p().recipeInfo.thought ?? '');
+    stored.thought.set(p().recipeInfo.thought ?? '');
     open('pages/newPrescribing/prescriptionThinking', keyQuery(p()));
   }
 

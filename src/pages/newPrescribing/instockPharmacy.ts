@@ -3,13 +3,8 @@ import { definePage, shell } from '@/shell';
 import { toast } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
 import { fullHerbPharmacyList, updatePharmacyAndType } from '@/api/prescribe';
-import {
-  collapsedCard,
-  expandOrclose as toggleNames,
-  type PharmacyCard,
-  type PharmacyChoice,
-  type PharmacyOption,
-} from './pharmacy';
+import { collapsedCard, expandOrclose as toggleNames, type PharmacyCard, type PharmacyOption } from './pharmacy';
+import { stored, type PharmacyChoice } from '@/api/stored';
 
 /** Province names shown collapsed on this page. */
 export const INSTOCK_NAMES = 6;
@@ -42,8 +37,8 @@ export default definePage((ctx) => {
 
   async function load() {
     const q = query();
-    const stored = shell.storage.get<unknown>('replacePhaId');
-    const pharmacyIds = Array.isArray(stored) ? stored : [];
+    const kept = stored.replacePhaId.get();
+    const pharmacyIds = Array.isArray(kept) ? kept : [];
     try {
       const reply = await fullHerbPharmacyList({
         recordId: q.recordId,
@@ -90,7 +85,7 @@ export default definePage((ctx) => {
       pharmacyName: row.name,
       selectedProvinceId: q.selectedProvinceId,
     };
-    shell.storage.set('pharmacyParams', choice);
+    stored.pharmacyParams.set(choice);
     void shell.stack.navigateBack(1);
     setTimeout(() => toast('您已更改药房，请核对药品用量', 'none', 1000), NOTICE_DELAY_MS);
   }

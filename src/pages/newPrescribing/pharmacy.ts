@@ -30,15 +30,6 @@ export type PharmacyCard<T extends PharmacyOption = PharmacyOption> = T & {
   shortExpressTypes: string[];
 };
 
-/** What the chooser and the in-stock page hand to the herb editor under `pharmacyParams`. */
-export interface PharmacyChoice {
-  medicineType: string;
-  pharmacyId: Id;
-  medicineTypeName?: string;
-  pharmacyName: string;
-  selectedProvinceId: Id;
-}
-
 /** Dosage-form codes with rules of their own on the pharmacy pages. */
 export const HERBAL_PIECES = 10;
 export const PASTE = 13;

@@ -3,9 +3,9 @@ import { definePage, shell, type Query } from '@/shell';
 import { updateThought } from '@/api/prescribe';
 import { toast } from '@/utils';
 import { exclusive } from '@/utils/exclusive';
+import { stored } from '@/api/stored';
 
 export const THOUGHT_LIMIT = 200;
-export const ORIGIN = 'originThinking';
 export const BACK_DELAY = 100;
 
 const KEPT = /[\u4e00-\u9fa5A-Za-z0-9]|\p{P}/u;
@@ -22,13 +22,13 @@ export default definePage((ctx) => {
   const state = reactive({ text: '', dialogShow: false, query: {} as Query, saving: false, leaving: false });
 
   ctx.onLoad((q) => {
-    const stored = shell.storage.get<unknown>('thought');
-    if (typeof stored === 'string' && stored) {
-      state.text = stored;
-      shell.storage.remove('thought');
+    const handed = stored.thought.get();
+    if (typeof handed === 'string' && handed) {
+      state.text = handed;
+      stored.thought.remove();
     }
     state.query = q;
-    shell.storage.set(ORIGIN, state.text);
+    stored.originThinking.set(state.text);
   });
 
   function setText(value: string): void {
@@ -70,10 +70,10 @@ export default definePage((ctx) => {
 
   ctx.onBackPress(({ from }) => {
     if (from !== 'backbutton' || state.leaving) return false;
-    const origin = shell.storage.get<string>(ORIGIN) || '';
+    const origin = stored.originThinking.get() || '';
     if (origin === state.text) return false;
     state.dialogShow = true;
-    shell.storage.remove(ORIGIN);
+    stored.originThinking.remove();
     return true;
   });
 

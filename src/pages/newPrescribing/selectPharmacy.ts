@@ -11,9 +11,9 @@ import {
   expandOrclose as toggleNames,
   HERBAL_PIECES,
   type PharmacyCard,
-  type PharmacyChoice,
   type PharmacyOption,
 } from './pharmacy';
+import { stored, type PharmacyChoice } from '@/api/stored';
 
 type Id = string | number;
 
@@ -335,7 +335,7 @@ export default definePage((ctx) => {
       pharmacyName: info.selectPharmacyName,
       selectedProvinceId: info.provinceId,
     };
-    shell.storage.set('pharmacyParams', choice);
+    stored.pharmacyParams.set(choice);
     void shell.stack.navigateBack(1);
     state.loading = false;
     if (info.fromPage !== '0') return;
@@ -420,7 +420,7 @@ export default definePage((ctx) => {
   ctx.onUnload(() => {
     pressing.cancel();
     scrollQuiet.cancel();
-    shell.storage.remove('pharmacyData');
+    stored.pharmacyData.remove();
   });
 
   return {

@@ -9,11 +9,7 @@ import { getAppConfig } from '@/api/system';
 import { shareErrorText, type ShareRequest } from '@/shell/share';
 import { fileAddress } from '@/utils/fileAddress';
 import { routeWith } from '@/utils/route';
-
-interface Doctor {
-  realName?: string;
-  docBizHidden?: unknown;
-}
+import { stored } from '@/api/stored';
 
 const COPY_NOTICE_DELAY_MS = 50;
 
@@ -45,7 +41,7 @@ export function recipeCardShare(card: {
 
 /** After sending: the card to the patient's WeChat, the pay link, and paying for or with the patient. */
 export default definePage((ctx) => {
-  const user = shell.storage.get<Doctor | ''>('user') || {};
+  const user = stored.user.read();
   const state = reactive({
     orderId: '',
     recipeId: '',
@@ -83,7 +79,7 @@ export default definePage((ctx) => {
     await settingsRead;
   });
 
-  const doctorName = () => (shell.storage.get<Doctor | ''>('user') || {}).realName ?? '';
+  const doctorName = () => stored.user.read().realName ?? '';
 
   async function shareCard() {
     state.btnLoading = true;

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
-import { definePage, shell } from '@/shell';
+import { definePage } from '@/shell';
 import { config } from '@/config';
+import { stored } from '@/api/stored';
 
 /** The hosts of the platform's own addresses: its server, file host, video host and web pages. */
 function platformHosts(): Set<string> {
@@ -49,7 +50,7 @@ export default definePage((ctx) => {
   ctx.onLoad((query) => {
     if (query.url) state.url = replayAddress(query.url);
     if (query.url && !state.url) console.error('replay: not a platform address', query.url);
-    const avatar = (shell.storage.get<{ avatorUrl?: string } | ''>('user') || {}).avatorUrl;
+    const avatar = stored.user.read().avatorUrl;
     state.poster = avatar ? `${config.FILEURL ?? ''}${avatar}` : '';
   });
   ctx.onShow(() => {

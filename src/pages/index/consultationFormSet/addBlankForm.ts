@@ -6,9 +6,10 @@ import { clone, isBlank, sameCode, toast, type DictEntry } from '@/utils';
 import { routeWith } from '@/utils/route';
 import { useSaveLock } from '@/utils/pageActions';
 import { hasOptions, parseOptions, type SurveyQuestion } from '@/utils/surveys';
+import { stored } from '@/api/stored';
 
 /** The question list handed between the editor and the question page. */
-export const ALL_QUESTION = 'allQuestion';
+export const ALL_QUESTION = stored.allQuestion.key;
 export const TOPIC_ROUTE = '/pages/index/consultationFormSet/topic';
 
 export const GENDER_CHIPS = [
@@ -90,7 +91,7 @@ export default definePage((ctx) => {
     state.kinds.find((k) => String(k.dictValue) === String(questionType))?.dictLabel ?? '';
 
   function handOver(): void {
-    shell.storage.set(ALL_QUESTION, clone(state.form.questions));
+    stored.allQuestion.set(clone(state.form.questions));
   }
 
   function addQuestion(kind: Dict): Promise<boolean> {
@@ -177,10 +178,10 @@ export default definePage((ctx) => {
   });
 
   ctx.onShow(() => {
-    const handed = shell.storage.get<SurveyQuestion[] | ''>(ALL_QUESTION);
+    const handed = stored.allQuestion.get();
     if (!Array.isArray(handed)) return;
     state.form.questions = handed;
-    shell.storage.remove(ALL_QUESTION);
+    stored.allQuestion.remove();
   });
 
   return {

@@ -10,6 +10,7 @@ import { shareErrorText } from '@/shell/share';
 import { routeWith } from '@/utils/route';
 import { useSaveLock } from '@/utils/pageActions';
 import type { SurveyQuestion } from '@/utils/surveys';
+import { stored } from '@/api/stored';
 
 const later = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -18,7 +19,7 @@ export const surveyWebPage = (followUrl: string, surveyFormId: unknown) => `${fo
 
 /** One questionnaire read-only, with the way to editing it and to sending it. */
 export default definePage((ctx) => {
-  const user = (): DoctorProfile => shell.storage.get<DoctorProfile | ''>('user') || {};
+  const user = (): DoctorProfile => stored.user.read();
   const state = reactive({
     surveryFormId: '',
     patientId: '',

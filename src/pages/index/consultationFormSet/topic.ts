@@ -3,7 +3,7 @@ import { definePage, shell } from '@/shell';
 import { toast } from '@/utils';
 import { useSaveLock } from '@/utils/pageActions';
 import { hasOptions, parseOptions, type SurveyOption, type SurveyQuestion } from '@/utils/surveys';
-import { ALL_QUESTION } from './addBlankForm';
+import { stored } from '@/api/stored';
 
 /** A new option, stamped with the time it was made (each stamp later than the one before). */
 function newOption(after: SurveyOption[] = []): SurveyOption {
@@ -72,8 +72,8 @@ export default definePage((ctx) => {
       if (choice) question.propsJson = state.options.map((o) => ({ ...o }));
       else delete question.propsJson;
 
-      const stored = shell.storage.get<SurveyQuestion[] | ''>(ALL_QUESTION);
-      const list = Array.isArray(stored) ? stored : [];
+      const kept = stored.allQuestion.get();
+      const list = Array.isArray(kept) ? kept : [];
       if (state.item) {
         const at = list.findIndex((q) => Number(q.sort) === Number(state.item!.sort));
         if (at >= 0) list[at] = question;
@@ -84,7 +84,7 @@ export default definePage((ctx) => {
           q.questionId = i + 1;
         });
       }
-      shell.storage.set(ALL_QUESTION, list);
+      stored.allQuestion.set(list);
       void shell.stack.navigateBack(1);
       return true;
     });

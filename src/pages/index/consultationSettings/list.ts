@@ -1,6 +1,6 @@
 import { definePage, shell } from '@/shell';
-import type { DoctorProfile } from '@/api/records';
 import { routeWith } from '@/utils/route';
+import { stored } from '@/api/stored';
 
 export const MENU_ROUTES = {
   text: routeWith('/pages/index/consultationSettings/index', { title: '问诊设置' }),
@@ -10,7 +10,7 @@ export const MENU_ROUTES = {
 
 /** The service-settings menu: the consultation services and, unless the doctor's record hides it, prescribing. */
 export default definePage(() => {
-  const user = shell.storage.get<DoctorProfile | ''>('user') || {};
+  const user = stored.user.read();
   return {
     showPrescribing: !(user as { docBizHidden?: unknown }).docBizHidden,
     open: (to: keyof typeof MENU_ROUTES) => void shell.stack.navigateTo(MENU_ROUTES[to]),

@@ -13,6 +13,8 @@ import {
 import { listNewTipConfig, recordUserClickNewTips } from '@/api/system';
 import { isBlank, sameCode, toast } from '@/utils';
 import type { ApiReply } from '@/api/client';
+import { stored } from '@/api/stored';
+import type { DoctorProfile } from '@/api/records';
 
 export type SwitchKey =
   | 'oldFontModel'
@@ -54,7 +56,7 @@ const PHARMACY_FORM: Record<PharmacyKey, number> = { defaultYpPharmacy: 1, defau
 const CANCEL = '取消';
 export const NOT_SET = '暂未设置';
 export const NEW_TIP = 'doctor_app_hiddenPcRecipeTotalAmount';
-export const FACTOR_KEY = 'customEnterpriseConvertFactor';
+export const FACTOR_KEY = stored.customEnterpriseConvertFactor.key;
 export const FACTOR_MIN = 0.1;
 export const FACTOR_MAX = 1;
 
@@ -156,16 +158,16 @@ export default definePage((ctx) => {
     state.newerFlow = sameCode(record.oldVersion, 0);
   }
 
-  function takeFactor(record: Record<string, unknown>): void {
+  function takeFactor(record: DoctorProfile): void {
     if (isBlank(record.customEnterpriseConvertFactor)) return;
     state.factor = roundFactor(record.customEnterpriseConvertFactor);
-    shell.storage.set(FACTOR_KEY, record.customEnterpriseConvertFactor);
+    stored.customEnterpriseConvertFactor.set(record.customEnterpriseConvertFactor);
   }
 
-  async function fetchRecord(data?: Record<string, unknown>): Promise<Record<string, unknown> | undefined> {
+  async function fetchRecord(data?: Record<string, unknown>): Promise<DoctorProfile | undefined> {
     try {
       const reply = await getDoctorInfo(data);
-      return reply && reply.data ? (reply.data as Record<string, unknown>) : undefined;
+      return reply && reply.data ? reply.data : undefined;
     } catch (err) {
       console.log('doctor record failed', err);
       return undefined;
@@ -293,9 +295,9 @@ export default definePage((ctx) => {
 
   ctx.onUnload(() => {
     if (!state.switches.enableGranulesTrans || !state.switches.customChangeFactor) return;
-    const stored = shell.storage.get<unknown>(FACTOR_KEY);
-    if (state.factorChanged && Number(state.factor) !== Number(stored)) toast('自定义转化比例修改成功');
-    shell.storage.remove(FACTOR_KEY);
+    const kept = stored.customEnterpriseConvertFactor.get();
+    if (state.factorChanged && Number(state.factor) !== Number(kept)) toast('自定义转化比例修改成功');
+    stored.customEnterpriseConvertFactor.remove();
     state.factorChanged = false;
   });
 

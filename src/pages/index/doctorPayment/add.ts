@@ -13,7 +13,8 @@ import { getRegionList, getRegionListForLevel } from '@/api/system';
 import { isBlank, toast } from '@/utils';
 import { debounce, latestOnly } from '@/composables';
 import { exclusive } from '@/utils/exclusive';
-import { KEYS, type PickedPoint, type ReceivingAddress } from './address';
+import type { ReceivingAddress } from './address';
+import { stored } from '@/api/stored';
 
 type Id = string | number;
 
@@ -125,7 +126,7 @@ export default definePage((ctx) => {
 
   /** A point confirmed on the map: its place and region; the region's codes come from the server. */
   async function applyPoint(): Promise<void> {
-    const point = shell.storage.get<PickedPoint | ''>(KEYS.point);
+    const point = stored.commitCheck.get();
     if (!point) return;
     const names = [point.province || point.city, point.city, point.district];
     const [lng = '', lat = ''] = String(point.location ?? '').split(',');
@@ -134,7 +135,7 @@ export default definePage((ctx) => {
     state.form.lng = lng;
     state.form.lat = lat;
     state.reference = { detail: point.name, codes: joined(state.form.addressCodeJoin) };
-    shell.storage.remove(KEYS.point);
+    stored.commitCheck.remove();
     shell.feedback.showLoading({ title: '加载中' });
     try {
       const reply = await getRegionCode({ provinceName: names[0], cityName: point.city, countyName: point.district });

@@ -6,7 +6,8 @@ import { usePagedList } from '@/composables';
 import type { Reply } from '@/api/client';
 import { exclusive } from '@/utils/exclusive';
 import { routeWith } from '@/utils/route';
-import { KEYS, type ReceivingAddress } from './address';
+import type { ReceivingAddress } from './address';
+import { stored } from '@/api/stored';
 
 export const SEARCH_PAUSE = 300;
 const ALL_ADDRESSES = 999;
@@ -45,7 +46,7 @@ export default definePage((ctx) => {
 
   /** A row: the payment page takes it from storage. */
   function pick(row: ReceivingAddress): Promise<boolean> {
-    shell.storage.set(KEYS.address, { ...row });
+    stored.address.set({ ...row });
     return shell.stack.navigateBack(1);
   }
 
@@ -74,7 +75,7 @@ export default definePage((ctx) => {
   });
   ctx.onShow(() => {
     // the row picked last time is no longer the choice
-    shell.storage.remove(KEYS.address);
+    stored.address.remove();
     return load();
   });
   ctx.onPullDownRefresh(() => addresses.refresh({ clear: true }));

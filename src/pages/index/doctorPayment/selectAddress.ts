@@ -2,8 +2,7 @@ import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { readSetting } from '@/config/env';
 import { routeWith } from '@/utils/route';
-import type { PickedPoint } from '@/components/mapPointPicker/mapPointPicker';
-import { KEYS, type ReceivingAddress } from './address';
+import { stored, type PickedPoint } from '@/api/stored';
 
 /** The map-service key: a setting of the installation, never part of the code. */
 export const mapKey = () => readSetting('VITE_MAP_KEY');
@@ -21,21 +20,21 @@ export default definePage((ctx) => {
 
   ctx.onShow(() => {
     // back from the phone's settings (location allowed) or from the city picker: the picker starts afresh
-    if (shell.storage.get(KEYS.restartLocation)) {
+    if (stored.restartLocation.get()) {
       state.counter++;
-      shell.storage.remove(KEYS.restartLocation);
+      stored.restartLocation.remove();
     }
-    const city = shell.storage.get<string>(KEYS.city);
+    const city = stored.currentSelectedCity.get();
     if (city) {
       state.counter++;
       state.city = city;
-      shell.storage.remove(KEYS.city);
+      stored.currentSelectedCity.remove();
     }
   });
 
   function onConfirm(point: PickedPoint): Promise<boolean> {
-    shell.storage.set(KEYS.point, point);
-    const address = shell.storage.get<ReceivingAddress | ''>(KEYS.jumpAddress) || {};
+    stored.commitCheck.set(point);
+    const address = stored.orderDetailJumpSelectAddressInfo.get() || {};
     return shell.stack.redirectTo(
       routeWith('/pages/index/doctorPayment/add', {
         id: address.id,

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { groupCitiesByFirstPinyinLetter } from '@/api/order';
-import { KEYS } from './address';
+import { stored } from '@/api/stored';
 
 export interface CityGroup {
   firstPinyinLetter: string;
@@ -25,7 +25,7 @@ export default definePage((ctx) => {
     }
   });
   function choose(name: string): Promise<boolean> {
-    shell.storage.set(KEYS.city, name);
+    stored.currentSelectedCity.set(name);
     return shell.stack.navigateBack(1);
   }
   return { state, choose };

@@ -2,27 +2,19 @@ import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { addNotice, updateNotice } from '@/api/doctor';
 import { upload } from '@/api/system';
-import type { DoctorProfile } from '@/api/records';
 import { clone, toast } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
 import { routeWith } from '@/utils/route';
 import { useSaveLock } from '@/utils/pageActions';
 import { usePictureTiles } from '@/composables';
-import {
-  ALL,
-  forgetRecipients,
-  MAX_PICTURES,
-  NOTICE_FILE_CLASS,
-  SELECT_PATIENT,
-  SELECT_PATIENT_ID,
-  type Announcement,
-} from './notices';
+import { stored } from '@/api/stored';
+import { ALL, forgetRecipients, MAX_PICTURES, NOTICE_FILE_CLASS, type Announcement } from './notices';
 
 export const CONTENT_MAX = 1000;
 
 /** Creates or edits an announcement with up to nine pictures and, on request, a WeChat notification. */
 export default definePage((ctx) => {
-  const user = shell.storage.get<DoctorProfile | ''>('user') || {};
+  const user = stored.user.read();
   const settings = getBaseSettings().then((s) => (state.fileUrl = s?.fileUrl ?? ''));
   const pictures = usePictureTiles({
     max: MAX_PICTURES,
@@ -93,9 +85,9 @@ export default definePage((ctx) => {
   });
 
   ctx.onShow(() => {
-    const names = shell.storage.get<string>(SELECT_PATIENT);
+    const names = stored.selectPatient.get();
     if (!names) return;
-    const ids = shell.storage.get<string>(SELECT_PATIENT_ID);
+    const ids = stored.selectPatientId.get();
     let label = '';
     try {
       label = ids === ALL ? '全部患者' : (JSON.parse(names) as string[]).join(',');

@@ -1,4 +1,4 @@
-import { shell } from '@/shell';
+import { stored } from '@/api/stored';
 
 /** An announcement as the list gives it and the publish page sends it. */
 export interface Announcement {
@@ -14,13 +14,11 @@ export interface Announcement {
 }
 
 /** The recipients chosen for the notification, handed from the chooser to the publish page. */
-export const SELECT_PATIENT = 'selectPatient';
-export const SELECT_PATIENT_ID = 'selectPatientId';
 export const ALL = 'all';
 
 export function forgetRecipients(): void {
-  shell.storage.remove(SELECT_PATIENT);
-  shell.storage.remove(SELECT_PATIENT_ID);
+  stored.selectPatient.remove();
+  stored.selectPatientId.remove();
 }
 
 /** The file class of announcement pictures on the file host. */

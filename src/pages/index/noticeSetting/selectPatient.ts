@@ -2,7 +2,8 @@ import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { getGroupList, getUserList } from '@/api/contact';
 import type { PatientGroup } from '@/utils/contacts';
-import { ALL, SELECT_PATIENT, SELECT_PATIENT_ID } from './notices';
+import { ALL } from './notices';
+import { stored } from '@/api/stored';
 
 /** Chooses who the announcement's notification reaches: all patients, or some of the patient groups. */
 export default definePage((ctx) => {
@@ -50,14 +51,14 @@ export default definePage((ctx) => {
 
   function keep(): void {
     if (state.all) {
-      shell.storage.set(SELECT_PATIENT, JSON.stringify(state.groups.map((g) => g.groupName)));
-      shell.storage.set(SELECT_PATIENT_ID, ALL);
+      stored.selectPatient.set(JSON.stringify(state.groups.map((g) => g.groupName)));
+      stored.selectPatientId.set(ALL);
       return;
     }
     if (!state.chosen.length) return;
     const names = state.chosen.map((id) => state.groups.find((g) => idOf(g) === id)?.groupName ?? '');
-    shell.storage.set(SELECT_PATIENT, JSON.stringify(names));
-    shell.storage.set(SELECT_PATIENT_ID, JSON.stringify(state.chosen.map((id) => numberOrText(id))));
+    stored.selectPatient.set(JSON.stringify(names));
+    stored.selectPatientId.set(JSON.stringify(state.chosen.map((id) => numberOrText(id))));
   }
 
   ctx.onLoad((query) => {

@@ -5,6 +5,7 @@ import { genRecipeCard } from '@/api/doctor';
 import { isBlank, sameCode } from '@/utils/codes';
 import { errorUpload } from '@/services/prescription';
 import { toast } from '@/utils/toast';
+import { stored } from '@/api/stored';
 
 type Id = string | number;
 
@@ -41,7 +42,7 @@ export interface OrderDoctor {
   docBizHidden?: unknown;
 }
 
-export const doctorProfile = (): OrderDoctor => shell.storage.get<OrderDoctor | ''>('user') || {};
+export const doctorProfile = (): OrderDoctor => stored.user.read();
 
 /** A restricted doctor: any value but none, 0 and "0" restricts. */
 export const restricted = (docBizHidden: unknown): boolean =>

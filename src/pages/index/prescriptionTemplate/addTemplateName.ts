@@ -4,7 +4,8 @@ import { addTemprecipe, temprecipeExist } from '@/api/doctor';
 import { sameCode, toast } from '@/utils';
 import { exclusive } from '@/utils/exclusive';
 import { routeWith } from '@/utils/route';
-import { EDIT_DATA, typeValue, type RecipeTemplate } from './template';
+import { typeValue } from './template';
+import { stored } from '@/api/stored';
 
 export const BACK_DELAY = 200;
 
@@ -33,7 +34,7 @@ export default definePage((ctx) => {
   });
 
   async function saveDirectly(): Promise<void> {
-    const handed = shell.storage.get<RecipeTemplate | ''>(EDIT_DATA) || { recipeName: '', details: [] };
+    const handed = stored.editData.get() || { recipeName: '', details: [] };
     const reply = await addTemprecipe({
       recipeName: state.templateName,
       details: handed.details ?? [],
@@ -42,7 +43,7 @@ export default definePage((ctx) => {
     if (!reply || !reply.data) return;
     state.saved = true;
     toast('添加成功');
-    shell.storage.remove(EDIT_DATA);
+    stored.editData.remove();
     setTimeout(() => void shell.stack.navigateBack(1), BACK_DELAY);
   }
 

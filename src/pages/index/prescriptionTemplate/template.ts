@@ -1,4 +1,5 @@
 // The doctor's herb templates as the pages hand them around.
+import { stored } from '@/api/stored';
 
 export type Id = string | number;
 
@@ -25,7 +26,7 @@ export interface RecipeTemplate {
 }
 
 export const TEMPLATE_NAME_LIMIT = 50;
-export const EDIT_DATA = 'editData';
+export const EDIT_DATA = stored.editData.key;
 
 /** The type picture by the type's place in the dictionary; other places show none. */
 export const TYPE_PICTURES: Record<string, string> = {

@@ -6,8 +6,8 @@ import { routeWith } from '@/utils/route';
 import type { Figure } from '../figures';
 import { CUT_OVER_MONTH, overviewMonths } from './months';
 import { fetchMonthBlocks, type MonthBlock } from './monthRows';
+import { stored } from '@/api/stored';
 
-export const SHOW_MONEY_KEY = 'showMoney';
 export const TIP_TEXT = '诊费、诊金、治疗等与诊疗行为相关的收入';
 
 const figureOf = (value: unknown): Figure =>
@@ -80,15 +80,14 @@ export default definePage((ctx) => {
   });
 
   ctx.onLoad(() => {
-    const stored = shell.storage.get<unknown>(SHOW_MONEY_KEY);
-    state.visible = stored !== false;
+    state.visible = stored.showMoney.get() !== false;
     return load();
   });
   ctx.onNavigationBarButtonTap(() => open('/pages/my/balance/illustrate'));
 
   function toggleEye(): void {
     state.visible = !state.visible;
-    shell.storage.set(SHOW_MONEY_KEY, state.visible);
+    stored.showMoney.set(state.visible);
   }
 
   const open = (url: string) => void shell.stack.navigateTo(url);

@@ -1,5 +1,4 @@
 import { reactive } from 'vue';
-import { shell } from '@/shell';
 import {
   herbUpToScreen,
   herbUpToScreenUpdate,
@@ -11,6 +10,7 @@ import type { Reply } from '@/api/client';
 import { toast } from '@/utils/toast';
 import { keyOf, open, type Editor } from '../editor';
 import { prepareCheck, type CheckState, type HerbChangeOut, type HerbCheckResult } from '../components/checkDialog';
+import { stored } from '@/api/stored';
 
 export type { HerbCheckResult };
 
@@ -47,10 +47,7 @@ export function useChecks(editor: Editor, deps: ChecksDeps) {
   function prepare(result: HerbCheckResult): void {
     state.check = prepareCheck(result);
     if (state.check.resultCode === '0') {
-      shell.storage.set(
-        'replacePhaId',
-        state.check.replacePharmacyList.map((p) => p.id),
-      );
+      stored.replacePhaId.set(state.check.replacePharmacyList.map((p) => p.id));
     }
     state.submitExceptionTipShow = true;
   }

@@ -1,10 +1,10 @@
 import { computed, nextTick } from 'vue';
-import { shell } from '@/shell';
 import { isBlank, sameCode } from '@/utils/codes';
 import { toast } from '@/utils/toast';
 import { debounce } from '@/composables';
 import { updateConsultAmount, updateCusExpFee } from '@/api/prescribe';
 import { keyOf, sameValue, type EditorCopy, type EditorHost } from './host';
+import { stored } from '@/api/stored';
 
 /** A normalised fee text and what the doctor is told about the input. */
 export interface Normalised {
@@ -119,7 +119,7 @@ export const recipeSeeArr = [
 
 /** The card "设置": fees, what the patient sees, the total and its detail. */
 export function useFees(host: EditorHost) {
-  const user = shell.storage.get<{ docBizHidden?: unknown } | ''>('user') || {};
+  const user = stored.user.read();
   const bizHidden = !!user.docBizHidden && !sameCode(user.docBizHidden, 0);
   const info = () => {
     const p = host.params;

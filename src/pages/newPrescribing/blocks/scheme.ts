@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import { shell } from '@/shell';
 import { calDosageGram, cleanHerbs } from '@/api/prescribe';
 import { previewImage } from '@/utils';
 import { toast } from '@/utils/toast';
 import { hasPatient, keyOf, keyQuery, open, type Editor, type HerbItem, type ParamsInfo } from '../editor';
+import { stored, type TemplateDraft } from '@/api/stored';
 
 // The card "方案": dosage form and pharmacy, the list actions, the herb lines and the way into the herb editor.
 
@@ -22,7 +22,7 @@ export function pharmacyParams(p: ParamsInfo) {
 }
 
 /** A template of the named herbs, in list order; positions count every entry. */
-export function templateOf(herbs: HerbItem[]) {
+export function templateOf(herbs: Partial<HerbItem>[]): TemplateDraft {
   return {
     recipeName: '',
     details: herbs
@@ -87,7 +87,7 @@ export function useScheme(editor: Editor) {
   function jumpTemplate(): void {
     if (herbCount() >= MAX_HERBS) return toast('处方最大支持录入100味药材');
     const c = p().pharmacyAndType;
-    shell.storage.set('pharmacyParams', pharmacyParams(p()));
+    stored.pharmacyParams.set(pharmacyParams(p()));
     open('pages/newPrescribing/importRecipe', {
       page: 'dialecticalPrescription',
       ...keyQuery(p()),
@@ -100,7 +100,7 @@ export function useScheme(editor: Editor) {
   function saveTemplate(): void {
     const template = templateOf(p().herbInfos);
     if (!template.details.length) return;
-    shell.storage.set('editData', template);
+    stored.editData.set(template);
     const c = p().pharmacyAndType;
     open('pages/index/prescriptionTemplate/addTemplateName', {
       isEdit: true,
@@ -162,8 +162,8 @@ export function useScheme(editor: Editor) {
 
   function doEditMedicine(): void {
     if (hasPatient(p().patientInfo.patientId)) void editor.getChatInfo();
-    shell.storage.set('pharmacyParams', pharmacyParams(p()));
-    if (herbCount()) shell.storage.set('newAllmedicine', p().herbInfos);
+    stored.pharmacyParams.set(pharmacyParams(p()));
+    if (herbCount()) stored.newAllmedicine.set(p().herbInfos);
     const c = p().pharmacyAndType;
     const q = keyQuery(p());
     open('pages/newPrescribing/chineseMedicineEdit', {

@@ -10,6 +10,7 @@ import { faceVerify } from '@/services/face';
 import { signRecipe } from '@/services/ca';
 import { prescribeSubmit, route, type Editor, type ParamsInfo, type PrescribeSubmit } from '../editor';
 import type { Checks, HerbCheckResult } from './checks';
+import { stored } from '@/api/stored';
 
 // The bottom bar: the draft, and the send chain — local checks, face verification, send, CA switch, signing.
 
@@ -55,7 +56,7 @@ export function emptyDraft(p: ParamsInfo): boolean {
   );
 }
 
-const user = (): DoctorProfile => shell.storage.get<DoctorProfile | ''>('user') || {};
+const user = (): DoctorProfile => stored.user.read();
 
 export interface SendingDeps {
   checks: Checks;
@@ -158,7 +159,7 @@ export function useSending(editor: Editor, deps: SendingDeps) {
     deps.checks.hideSpecialTip();
     const result = answer.medicalValidateResult;
     if (sameCode(result?.resultCode, 9)) {
-      shell.storage.remove('prescribingFrom');
+      stored.prescribingFrom.remove();
       // the server holds the sent prescription now: it must never be sent a second time
       state.pendingSign = { ...answer };
       deps.submitted();

@@ -5,16 +5,11 @@ import { shell } from '@/shell';
 import { sameCode, toast } from '@/utils';
 import { routeWith } from '@/utils/route';
 import { withLoading } from '@/composables';
-import {
-  doctorSign,
-  herbsFinish,
-  updateGingerTips,
-  updatePasteTips,
-  updateSameCarftTips,
-} from '@/api/prescribe';
+import { doctorSign, herbsFinish, updateGingerTips, updatePasteTips, updateSameCarftTips } from '@/api/prescribe';
 import { prepareCheck, type CheckState, type HerbChangeOut, type HerbCheckResult } from '../components/checkDialog';
 import { MAX_HERBS, TOO_MANY, type HerbEditor } from './host';
 import type { HerbChange, ShortageHerb } from './types';
+import { stored } from '@/api/stored';
 
 export function useFinish(editor: HerbEditor) {
   const state = reactive({
@@ -67,10 +62,7 @@ export function useFinish(editor: HerbEditor) {
   function openCheck(d: HerbCheckResult): void {
     Object.assign(state.check, prepareCheck(d), { submitExceptionTipShow: true });
     if (state.check.resultCode === '0') {
-      shell.storage.set(
-        'replacePhaId',
-        state.check.replacePharmacyList.map((p) => p.id),
-      );
+      stored.replacePhaId.set(state.check.replacePharmacyList.map((p) => p.id));
     }
   }
 

@@ -1,12 +1,12 @@
 // Edits of the list as a whole or cell by cell: deleting, inserting a blank, reordering, a herb's decoction,
 // clearing and multiplying every dose.
 import { reactive } from 'vue';
-import { shell } from '@/shell';
 import { sameCode, toast, type DictEntry } from '@/utils';
 import { calDosageGram, cleanHerbs, herbChangeSort } from '@/api/prescribe';
 import { changeOf, insertedBlank, isBlankCell, serverIndex, trailingCell } from './cells';
 import type { HerbEditor } from './host';
 import type { HerbCell } from './types';
+import { stored } from '@/api/stored';
 
 export function useListEdits(editor: HerbEditor) {
   const { state: page, grid } = editor;
@@ -46,7 +46,7 @@ export function useListEdits(editor: HerbEditor) {
     keys().show = false;
     if (page.allMedicine.every(isBlankCell)) {
       page.multiple.mul = 1;
-      shell.storage.remove('originalMultiple');
+      stored.originalMultiple.remove();
     }
   }
 
@@ -133,7 +133,7 @@ export function useListEdits(editor: HerbEditor) {
         editor.search.entry.openSearch();
         page.pharmacyAndType.onePackageDosage = 0;
         page.pharmacyAndType.onePackagePrice = 0;
-        shell.storage.remove('originalNum');
+        stored.originalNum.remove();
         page.multiple.mul = 1;
         editor.search.entry.closePad();
       }),

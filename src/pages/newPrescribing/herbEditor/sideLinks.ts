@@ -11,6 +11,7 @@ import { serverIndex } from './cells';
 import type { Finish } from './finish';
 import type { HerbEditor } from './host';
 import type { HerbCell, ShortageHerb } from './types';
+import { stored } from '@/api/stored';
 
 export function useSideLinks(editor: HerbEditor, finish: Pick<Finish, 'openReplacements'>) {
   const page = editor.state;
@@ -21,7 +22,7 @@ export function useSideLinks(editor: HerbEditor, finish: Pick<Finish, 'openRepla
     /** the header's menu is open */
     mask_lab: false,
     /** "1" while the granule tip is shown */
-    remind: String(shell.storage.get('remind') || '1'),
+    remind: String(stored.remind.get() || '1'),
   });
 
   const go = (path: string, query: Record<string, unknown> = {}) => void shell.stack.navigateTo(routeWith(path, query));
@@ -101,7 +102,7 @@ export function useSideLinks(editor: HerbEditor, finish: Pick<Finish, 'openRepla
   /** "不再提醒": the granule tip stays hidden, on later visits too. */
   function noRemind(): void {
     state.remind = '0';
-    shell.storage.set('remind', '0');
+    stored.remind.set('0');
   }
 
   const showTip = computed(() => sameCode(page.pharmacyAndType.medicineType, 20) && state.remind === '1');
@@ -132,16 +133,19 @@ export function useSideLinks(editor: HerbEditor, finish: Pick<Finish, 'openRepla
   /** Recognition adds its herbs at the cursor cell when it is beyond the first, else at the end. */
   function jumpRecognition(): void {
     dropSearch();
-    shell.storage.remove('imgResult');
+    stored.imgResult.remove();
     const c = editor.cursor();
     closePad();
     const at = c !== null && c > 0 ? c : lastIndex(page.allMedicine);
-    shell.storage.set('medicineData', { ...editor.key(), medicineLength: serverIndex(page.allMedicine, at) });
+    stored.medicineData.set({ ...editor.key(), medicineLength: serverIndex(page.allMedicine, at) });
     go('/pages/index/prescribing/ocrPrescribing');
   }
 
   function jumpPriceDetails(): void {
-    go('/pages/newPrescribing/medicinePriceDetail', { ...editor.key(), medicineType: page.pharmacyAndType.medicineType });
+    go('/pages/newPrescribing/medicinePriceDetail', {
+      ...editor.key(),
+      medicineType: page.pharmacyAndType.medicineType,
+    });
   }
 
   function jumpChat(): void {

@@ -1,10 +1,10 @@
 // Loading the herb list and the edit channel: every edit goes to the server in the order the doctor made it, and
 // the page merges what the server answers.
-import { shell } from '@/shell';
 import { getHerbsDetail, herbUpToScreenAddDel, herbUpToScreenUpdate } from '@/api/prescribe';
 import { asCells, isBlankCell, trailingCell } from './cells';
 import type { HerbEditor } from './host';
 import type { HerbCell, HerbChange, HerbItem, HerbsDetail } from './types';
+import { stored } from '@/api/stored';
 
 export function useSync(editor: HerbEditor) {
   const { state, grid } = editor;
@@ -47,10 +47,7 @@ export function useSync(editor: HerbEditor) {
     state.showReplace = Array.isArray(vo.shortageNameList) && vo.shortageNameList.length > 0;
     state.replacePha = d.pharmacyDTOList ?? [];
     state.finalReplaceArr = d.shortages ?? [];
-    shell.storage.set(
-      'replacePhaId',
-      state.replacePha.map((p) => p.id),
-    );
+    stored.replacePhaId.set(state.replacePha.map((p) => p.id));
     Object.assign(state.multiple, {
       ...editor.key(),
       temponePackageDosage: vo.onePackageDosage ?? 0,

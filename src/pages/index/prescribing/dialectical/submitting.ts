@@ -8,7 +8,8 @@ import type { HerbCheckResult } from '@/api/prescribe';
 import { useSubmit, withLoading } from '@/composables';
 import { errorUpload } from '@/services/prescription';
 import { signRecipe, signatureWaived } from '@/services/ca';
-import { chatContextOfFile, CHAT_ROUTE } from '@/utils/chatContext';
+import { chatContextOfFile, CHAT_ROUTE } from '@/services/chatContext';
+import { stored } from '@/api/stored';
 import { isBlank, sameCode } from '@/utils/codes';
 import { modal } from '@/utils/dialog';
 import { routeWith } from '@/utils/route';
@@ -37,7 +38,7 @@ const FAILURE_TEXT: Record<LoadFailure, string> = {
   settings: '平台设置加载失败',
 };
 
-const user = () => shell.storage.get<{ realName?: unknown; avatorUrl?: unknown } | ''>('user') || {};
+const user = () => stored.user.read();
 
 function detail(err: unknown): string {
   try {
@@ -237,7 +238,7 @@ export function useSubmitting(host: FormHost, deps: SubmittingDeps) {
       try {
         const reply = await withLoading('加载中', () => getConsultHistory(s.paramsInfo.patientId));
         if (!reply || !reply.data) return;
-        shell.storage.set('chat', chatContextOfFile(reply.data, user(), shell.storage.get('myUsername')));
+        stored.chat.set(chatContextOfFile(reply.data, user(), stored.myUsername.get()));
       } catch (err) {
         // signed: the next tap only finishes
         console.error('chat context unavailable', err);
