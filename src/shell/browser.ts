@@ -90,13 +90,23 @@ export function preconnect(address: string): void {
   document.head.appendChild(link);
 }
 
+/**
+ * The browser says "ResizeObserver loop …" when an observer's callback changed a layout it then had to skip; no
+ * code failed and nothing is lost, so it is no error of the app's.
+ */
+const isBenignBrowserNotice = (e: ErrorEvent): boolean =>
+  !e.error && typeof e.message === 'string' && /^ResizeObserver loop\b/.test(e.message);
+
 /** Ties the app's lifecycle to the browser tab: visibility, leaving, uncaught errors, reload and the back button. */
 export function followBrowser(host: ReturnType<typeof createHost>): void {
   // a newer build is fetched only by loading the page again; what is pending in storage goes first
   shell.app.reload = () => void shell.storage.flush().finally(() => window.location.reload());
   document.addEventListener('visibilitychange', () => (document.hidden ? host.hide() : host.show()));
   window.addEventListener('pagehide', () => void shell.storage.flush());
-  window.addEventListener('error', (e) => shell.root.onError?.(e.error ?? e.message));
+  window.addEventListener('error', (e) => {
+    if (isBenignBrowserNotice(e)) return;
+    shell.root.onError?.(e.error ?? e.message);
+  });
   window.addEventListener('unhandledrejection', (e) => shell.root.onError?.(e.reason));
 
   // the browser's back button is the phone's back action; one spare history entry catches it
