@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { current, expectTop, navigate, putOffCertificate, signInDemo } from './support';
+import { current, expectTop, navigate, putOffCertificate, said, signInDemo } from './support';
 
 test.describe('app shell on the simulated platform', () => {
   test('a signed-in doctor starts on the home tab with the four tabs and switches between them', async ({ page }) => {
@@ -58,6 +58,21 @@ test.describe('app shell on the simulated platform', () => {
     // its picture and text, with no network to fetch them
     await expect(current(page).locator('.van-empty__image svg')).toBeVisible();
     await expect(current(page).locator('.van-empty__description')).toHaveText('连接不到网络');
+    await context.setOffline(false);
+    await expectTop(page, 'pages/index/index');
+  });
+
+  test('offline, the simulated platform answers nothing: a call fails, the offline page opens and closes again', async ({
+    page,
+    context,
+  }) => {
+    await signInDemo(page);
+    await putOffCertificate(page);
+    await context.setOffline(true);
+    // any server call: the home tab's pull-down refresh asks for its figures
+    await page.evaluate(() => (window as any).__velmora.shell.stack.pullDownRefresh());
+    await said(page, '网络连接失败，请稍后重试');
+    await expectTop(page, 'pages/network');
     await context.setOffline(false);
     await expectTop(page, 'pages/index/index');
   });

@@ -1,6 +1,10 @@
 import { setupWorker } from 'msw/browser';
+import { http, HttpResponse } from 'msw';
 import { handlers } from './server/handlers';
-import { unknownApi } from './server/endpoint';
+import { apiOrigins, unknownApi } from './server/endpoint';
+import { SIM_IM_REST } from './server/im';
+import { SIM_STORAGE_HOST } from './server/handlers/objectStorage';
+import { simFileUrl } from './server/files';
 import { prescriptionWith, rxRecipes } from './server/rx/store';
 import { changed, db, openSession } from './server/store';
 import { authSim } from './server/handlers/auth';
@@ -9,13 +13,25 @@ import { faults } from './server/faults';
 import { keepSimulator, persistSimulator, resetSimulator } from './server/persist';
 
 /**
+ * The hosts the simulator stands for lie beyond the network: while the browser is offline (its offline switch,
+ * `navigator.onLine` false) none of them answers, and a request to one fails as it would without a connection.
+ */
+function unreachableOffline() {
+  const hosts = () => [...apiOrigins(), SIM_IM_REST, SIM_STORAGE_HOST, simFileUrl()];
+  return http.all('*', ({ request }) => {
+    if (navigator.onLine || !hosts().some((host) => request.url.startsWith(host))) return undefined;
+    return HttpResponse.error();
+  });
+}
+
+/**
  * Starts the simulated platform in the page (`npm start`, browser tests, demo builds). Its store is kept across
  * reloads; `resetDemo` (the address's `?reset-demo`) puts the seed back.
  */
 export async function startSimulator(resetDemo = false): Promise<void> {
   await persistSimulator(resetDemo);
   // an API path no handler knows is answered too: nothing of the demo leaves for the network
-  const worker = setupWorker(...handlers, ...unknownApi());
+  const worker = setupWorker(unreachableOffline(), ...handlers, ...unknownApi());
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } });
   // browser tests and the demo reach the simulator's data from the console
   (window as unknown as { __sim?: unknown }).__sim = {
