@@ -5,6 +5,7 @@ import { installTestShell } from '@/test/harness';
 import { simulatedMessaging, type SimulatedMessaging } from './messaging';
 import { imService, issueImToken } from '../server/im';
 import { db } from '../server/store';
+import { consultations } from '../server/consultations';
 
 const OWN = 'doctor10001';
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -189,14 +190,11 @@ describe('the messaging loopback in the simulator’s store', () => {
         'wjw_ord_consult_pay_suc',
       ].sort(),
     );
-    expect(Object.keys(imService().groups).sort()).toEqual([
-      'grp20001',
-      'grp20002',
-      'grp20003',
-      'grp20004',
-      'grp20005',
-      'grp20006',
-    ]);
+    expect(Object.keys(imService().groups).sort()).toEqual(
+      consultations()
+        .map((c) => c.groupId)
+        .sort(),
+    );
   });
 
   it('slows history down on demand', async () => {

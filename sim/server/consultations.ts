@@ -5,6 +5,7 @@
  */
 import dayjs from 'dayjs';
 import { db, doctorData, doctorPatients, isDemoDoctor, type SimDoctor, type SimPatient } from './store';
+import { DEMO_PATIENTS } from '../data/practice';
 
 /** Service states of a record: awaiting acceptance, in progress, end requested, ended. */
 export const SERVICE = { awaiting: -1, running: 1, endRequested: 2, ended: 3 } as const;
@@ -93,8 +94,22 @@ function demoPlans(): Plan[] {
     { patientId: 20005, serviceStatus: SERVICE.ended, alreadyVideo: 1, earlierVisits: 5, medicinePurchased: 4 },
     // the consultation of the round trip: accepted under the review flow, no video call held yet
     { patientId: 20006, serviceStatus: SERVICE.running, wjwFlag: 1, earlierVisits: 2, medicinePurchased: 1 },
+    // most other patients are being seen too, so prescribing for the first patients listed goes on to the editor;
+    // the few without a consultation were bound long ago and are listed further down
+    ...doctorPatientIds()
+      .filter((id) => id > 20006 && !WITHOUT_CONSULTATION.has(id))
+      .map((patientId, i) => ({
+        patientId,
+        serviceStatus: SERVICE.running,
+        earlierVisits: i % 3,
+        medicinePurchased: i % 2,
+      })),
   ];
 }
+
+/** Demo patients with no consultation at all (梁晨 has not even filled in a profile). */
+const WITHOUT_CONSULTATION = new Set([20007, 20008, 20009, 20010, 20023]);
+const doctorPatientIds = () => DEMO_PATIENTS.map((_, i) => 20001 + i);
 
 const COMPLAINTS: Record<number, string> = {
   20001: '失眠多梦一月余，伴心烦',
@@ -104,6 +119,8 @@ const COMPLAINTS: Record<number, string> = {
   20005: '头晕乏力',
   20006: '反复口腔溃疡半年',
 };
+// the others' complaints, in turn
+const MORE_COMPLAINTS = ['月经不调三月', '手脚冰凉，怕冷', '食欲不振，大便溏', '颈肩酸痛', '咽干口苦', '皮肤湿疹反复'];
 
 function build(plan: Plan, index: number, patient: SimPatient | undefined): SimConsultation {
   const n = plan.patientId - 20000;
@@ -120,7 +137,7 @@ function build(plan: Plan, index: number, patient: SimPatient | undefined): SimC
     alreadyVideo: 0,
     chatLimit: 0,
     cltGuideStatus: 2,
-    chiefComplaint: COMPLAINTS[plan.patientId] ?? '',
+    chiefComplaint: COMPLAINTS[plan.patientId] ?? MORE_COMPLAINTS[n % MORE_COMPLAINTS.length],
     surveyRecordStatus: 0,
     earlierVisits: 0,
     medicinePurchased: 0,

@@ -167,7 +167,7 @@ describe('into the chat and into prescribing', () => {
 
   it('a patient without a consultation goes to the older form as a first visit', async () => {
     shell.storage.set('newVersionPrescribing', 0);
-    const { vm } = await openFile('patientId=20011');
+    const { vm } = await openFile('patientId=20008');
     await vm.prescribe();
     await settle();
     expect(opened()).toEqual({
@@ -177,8 +177,8 @@ describe('into the chat and into prescribing', () => {
         startPoint: '2',
         groupId: '0',
         yourAvatar: '',
-        patientId: '20011',
-        customerId: '30011',
+        patientId: '20008',
+        customerId: '30008',
         isBook: '1',
         virtualFirst: '1',
       },

@@ -16,6 +16,7 @@ import {
 import { caReady } from '@/test/prescribing';
 import { caServer } from '~sim/server/ca';
 import { db, doctorPatients } from '~sim/server/store';
+import { consultationOfPatient, SERVICE } from '~sim/server/consultations';
 import { avatarOf, genderAge, type ContactEntry } from './selectUser';
 
 useTestShell();
@@ -147,6 +148,29 @@ describe('the flow switch in the title bar', () => {
     await settle();
     expect(shell.storage.get('newVersionPrescribing')).toBe(1);
     expect(feedback().loading).toBe(false);
+  });
+});
+
+describe("the demo practice's start page", () => {
+  it('lists first the patients being seen, so the first tap reaches the editor; the few without a consultation come later', async () => {
+    const { page, vm } = await openStart();
+    const open = (row: ContactEntry) => {
+      const c = consultationOfPatient(row.patientId);
+      return !!c && c.serviceStatus !== SERVICE.ended;
+    };
+    expect(rows(page).every(open)).toBe(true);
+    while (page.vm.state.loadMoreStatus !== 'nomore') {
+      await shell.stack.reachBottom(page);
+      await settle();
+    }
+    const without = rows(page).filter((row) => !open(row));
+    expect(without.length).toBeGreaterThan(0);
+    expect(without.length).toBeLessThan(rows(page).length / 4);
+
+    await vm.search('');
+    await vm.tapPatient(rows(page)[0]);
+    await until(() => topRoute() === 'pages/newPrescribing/index', 'editor');
+    expect(query()).toMatchObject({ patientId: String(rows(page)[0].patientId), from: '2' });
   });
 });
 
