@@ -125,6 +125,29 @@ test('smart fill: a pasted receiver fills the form; without a phone the save ask
   await expect(current(page).locator('.card', { hasText: '王大力' })).toContainText('北京市海淀区中关村大街27号');
 });
 
+test('smart fill: a long pasted text keeps "识别" in view and tappable', async ({ page }) => {
+  await home(page);
+  await navigate(page, 'navigateTo', '/pages/index/doctorPayment/add?customerId=30002');
+  await expectTop(page, 'pages/index/doctorPayment/add');
+  const paste = current(page).getByPlaceholder('粘贴收获信息到此处，将自动识别姓名/电话/地址');
+  const chat = '患者家属留言：周末白天家里有人，请提前电话联系，快递放门卫室亦可。'.repeat(28);
+  await paste.fill(`收货人：王大力 手机号：13612345678 地址：北京市海淀区中关村大街27号 ${chat}`);
+  expect((await paste.inputValue()).length).toBeGreaterThan(800);
+  const recognise = current(page).getByRole('button', { name: '识别' });
+  await expect(recognise).toBeInViewport();
+  // nothing lies over it: a tap lands on the button
+  const box = (await recognise.boundingBox())!;
+  expect(
+    await recognise.evaluate(
+      (button, [x, y]) => button.contains(document.elementFromPoint(x, y)),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    ),
+  ).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('long-paste.png') });
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(current(page).getByPlaceholder('请填写收货人手机号')).toHaveValue('13612345678');
+});
+
 test('drafts: continuing a draft opens the editor with its herbs; deleting one; clearing the box', async ({ page }) => {
   await home(page);
   await current(page).locator('[data-entry="草稿箱"]').click();

@@ -373,7 +373,11 @@ export default definePage((ctx) => {
 
   // --- smart fill ----------------------------------------------------------------------------------------------
 
-  /** "识别": what the server recognises fills the form; nothing it did not find is emptied. */
+  /**
+   * "识别": what the server recognises replaces the form's receiver, phone and detail, a field it did not find
+   * included, so a new receiver never keeps the last one's number; a region read only in part leaves the
+   * chosen region as it was.
+   */
   async function smartFill(): Promise<void> {
     const pasted = state.pasted.trim();
     if (!pasted) {
@@ -387,7 +391,7 @@ export default definePage((ctx) => {
       if (!found) return;
       const f = state.form;
       const fill = (key: keyof ReceivingAddress, value: unknown) => {
-        if (!isBlank(value) && String(value).trim()) (f as Record<string, unknown>)[key] = String(value).trim();
+        (f as Record<string, unknown>)[key] = text(value).trim();
       };
       const before = { detail: f.addressDetail, codes: joined(f.addressCodeJoin) };
       fill('realName', found.name);

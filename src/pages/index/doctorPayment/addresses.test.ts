@@ -189,14 +189,14 @@ describe('smart fill', () => {
     expect(feedback().loadingTitles).toContain('识别加载中...');
   });
 
-  it('never overwrites a field with an empty value', async () => {
+  it('a pasted new receiver replaces the last one whole: a phone it does not find is emptied', async () => {
     const page = await openEdit();
-    Object.assign(vmOf(page).state.form, { realName: '李四', phoneNumber: '13812345678' });
-    vmOf(page).state.pasted = '北京市海淀区中关村大街27号';
+    Object.assign(vmOf(page).state.form, { realName: '张建国', phoneNumber: '13812345678', addressDetail: '望京SOHO' });
+    vmOf(page).state.pasted = '李四 北京市海淀区中关村大街27号';
     await vmOf(page).smartFill();
     expect(vmOf(page).state.form).toMatchObject({
       realName: '李四',
-      phoneNumber: '13812345678',
+      phoneNumber: '',
       addressDetail: '中关村大街27号',
     });
   });
