@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, dialog, expectTop, putOffCertificate, signInDemo } from './support';
+import { current, dialog, expectTop, putOffCertificate, signInDemo, swipe } from './support';
 
 const signedIn = (page: Page, checkStatus: number) => signInDemo(page, { checkStatus });
 
@@ -74,4 +74,38 @@ test('the back key closes a dialog as "取消" and later dialogs still come', as
   await expect(dialog(page)).toHaveCount(0);
   await entry(page, '草稿箱').click();
   await expect(dialog(page)).toContainText('请补全个人资料');
+});
+
+test('the menu always starts at its first page, fully in view', async ({ page }) => {
+  await signInDemo(page);
+  await putOffCertificate(page);
+  const menu = current(page).locator('.menu');
+  const atLeftEdge = async () => {
+    const box = (await menu.boundingBox())!;
+    for (const name of ['添加患者', '在线开方', '拍照开方', '协定方']) {
+      const at = (await entry(page, name).boundingBox())!;
+      expect(at.x, name).toBeGreaterThanOrEqual(box.x - 0.5);
+      expect(at.x + at.width, name).toBeLessThanOrEqual(box.x + box.width + 0.5);
+    }
+  };
+  await atLeftEdge();
+
+  // an entry of the second page brought into view by the tap itself, then back
+  await entry(page, '公告编辑').click();
+  await expectTop(page, 'pages/index/noticeSetting/noticeSetting');
+  await page.goBack();
+  await expectTop(page, 'pages/index/index');
+  await atLeftEdge();
+
+  // swiped to the second page, then away and back
+  const box = (await menu.boundingBox())!;
+  await swipe(page, { x: box.x + box.width - 20, y: box.y + 60 }, { x: box.x + 20, y: box.y + 60 });
+  await expect(menu.locator('.menu-dots i').nth(1)).toHaveClass(/on/);
+  await entry(page, '欢迎语').click();
+  await expectTop(page, 'pages/index/welcomeMessageSetting/index');
+  await page.goBack();
+  await expectTop(page, 'pages/index/index');
+  await expect(menu.locator('.menu-dots i').first()).toHaveClass(/on/);
+  await atLeftEdge();
+  await page.screenshot({ path: test.info().outputPath('home-menu.png') });
 });

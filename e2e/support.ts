@@ -160,3 +160,22 @@ export async function registerNewDoctor(page: Page, name: string, phone: string)
   await current(page).getByRole('button', { name: '提交并注册' }).click();
   await expectTop(page, 'pages/index/index');
 }
+
+/** A finger drawn across the screen from one point to another, as touch events (the swipes, a long list). */
+export async function swipe(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 8,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', from.x, from.y);
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+  }
+  await touch('touchEnd', to.x, to.y);
+  await cdp.detach();
+}

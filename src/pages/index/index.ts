@@ -138,6 +138,8 @@ export default definePage((ctx) => {
     loaded: false,
     loading: false,
     menuArr: [] as MenuEntry[][],
+    /** counts the menu's rebuilds: every show draws it anew from its first page */
+    menuRound: 0,
     activeList: [] as ActivitySlide[],
     switches: switches(),
     noConfirmPhotoRecie: 0,
@@ -176,6 +178,7 @@ export default definePage((ctx) => {
 
   function processMenuData(): void {
     state.menuArr = menuPages(profile().docBizHidden);
+    state.menuRound++;
   }
 
   const open = (url: string) => void shell.stack.navigateTo(url);
