@@ -24,18 +24,22 @@ test('the sign-in page offers a newer release, and "重新加载" loads the app 
   await appReady(page);
 });
 
-test('on the home tab the CA question comes again once the update pop-up is closed', async ({ page }) => {
+test('on the home tab the CA question waits while the update pop-up is on screen and comes once it closes', async ({
+  page,
+}) => {
   await signInDemo(page);
   await raiseRelease(page);
   await page.reload();
   await appReady(page);
   const popup = page.locator('.update-popup');
   await expect(popup).toContainText('发现新版本');
-  // the gate and the pop-up start together: a question the gate asks before it hears of the pop-up is put off
-  const question = dialog(page).filter({ hasText: '未下载CA认证证书，是否立即下载' });
-  await page.addLocatorHandler(question, (q) => q.getByRole('button', { name: '取消' }).click(), { times: 1 });
+  // the signing module has started and the gate had every chance to ask
+  await expect.poll(() => page.evaluate(() => !!(window as any).__velmora.shell.storage.get('ywxConfig'))).toBe(true);
+  await page.waitForTimeout(500);
+  await expect(dialog(page)).toHaveCount(0);
   await popup.getByText('关闭').click();
-  await page.removeLocatorHandler(question);
   await expect(popup).toBeHidden();
   await expect(dialog(page)).toContainText('未下载CA认证证书，是否立即下载');
+  await dialog(page).getByRole('button', { name: '取消' }).click();
+  await expect(dialog(page)).toHaveCount(0);
 });

@@ -2,16 +2,24 @@ import { reactive } from 'vue';
 import { shell } from '@/shell';
 import { newerRelease, type UpgradePackageInfo } from './check-up';
 
+/** Looks for a release newer than the installed app; null when there is none or the query failed. */
+export function lookForRelease(): Promise<UpgradePackageInfo | null> {
+  return newerRelease(String(shell.device.getSystemInfo().platform ?? '').toLowerCase());
+}
+
 /**
- * The update pop-up placed on a page: in its default mode it looks for a newer release when the page shows it,
- * offers it when there is one, and reports each time it is shown (true) or closed (false).
+ * The update pop-up placed on a page: it looks for a newer release when the page shows it (or takes the answer
+ * of the page's own look, `release`), offers it when there is one, and reports each time it is shown (true) or
+ * closed (false).
  */
-export function useUpdatePopup(report: (shown: boolean) => void = () => {}) {
+export function useUpdatePopup(
+  report: (shown: boolean) => void = () => {},
+  release?: () => Promise<UpgradePackageInfo | null> | undefined,
+) {
   const state = reactive({ show: false, info: null as UpgradePackageInfo | null, reloading: false });
 
   async function look(): Promise<void> {
-    const os = String(shell.device.getSystemInfo().platform ?? '').toLowerCase();
-    const info = await newerRelease(os);
+    const info = await (release?.() ?? lookForRelease());
     if (!info || state.show) return;
     state.info = info;
     state.show = true;

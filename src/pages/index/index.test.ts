@@ -499,6 +499,20 @@ describe('home tab: lifecycle', () => {
     expect(simCa().started?.environment).toBe(0);
   });
 
+  it('with a newer release on offer the CA gate waits until the update pop-up has closed, then asks once', async () => {
+    db.version.publicVersion = '2.0.64';
+    feedback().answers = ['cancel'];
+    const { vm } = await openHome({ gate: true });
+    expect(simCa().started).not.toBeNull();
+    expect(modalTexts()).toEqual([]);
+    await vm.showPopup(true);
+    await settle();
+    expect(modalTexts()).toEqual([]);
+    await vm.showPopup(false);
+    await settle();
+    expect(modalTexts()).toEqual(['未下载CA认证证书，是否立即下载']);
+  });
+
   it('without the CA environment the module stays unstarted and no gate runs; the closed pop-up runs it', async () => {
     replyNetworkError('get', '/system/51trust/env');
     const seen = recordRequests();

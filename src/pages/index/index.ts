@@ -7,6 +7,7 @@ import { isBlank, sameCode } from '@/utils/codes';
 import { modal } from '@/utils/dialog';
 import { toast } from '@/utils/toast';
 import type { CaModule } from '@/services/ca';
+import type { UpgradePackageInfo } from '@/components/upgrade-center/check-up';
 import { checkPrescription } from '@/services/prescription';
 import { stopPolls } from '@/utils/polls';
 import { throttle } from '@/composables';
@@ -14,6 +15,7 @@ import { stored } from '@/api/stored';
 
 // what runs after the screen is drawn comes after it: the signing module and the unread poll
 const caServices = () => import('@/services/ca');
+const releaseCheck = () => import('@/components/upgrade-center/update-popup');
 const unreadPoll = () => import('@/services/im');
 
 /** What `nav` dispatches on; "" for the switches that open nothing. */
@@ -287,6 +289,14 @@ export default definePage((ctx) => {
 
   const gateQuietly = async () => (await caServices()).judgeCA(() => {}, '', true);
 
+  // The page's look for a newer release, whose answer the update pop-up shows: the CA gate must not ask its
+  // questions over the pop-up, so at start it waits for the answer, and when there is a release, for its close.
+  let release: Promise<UpgradePackageInfo | null> | undefined;
+  const lookForRelease = () =>
+    (release ??= releaseCheck()
+      .then((m) => m.lookForRelease())
+      .catch(() => null));
+
   /** Starts the signing module for the whole app, then leads a doctor without certificate or stamp to them. */
   async function initCA(): Promise<void> {
     try {
@@ -295,7 +305,8 @@ export default definePage((ctx) => {
       if (!caConfig) return;
       const module = getApp().$CAModule as CaModule | undefined;
       if (module) startCaModule(module, caConfig, '#c62808');
-      if (!state.popupShow) await gateQuietly();
+      // with a release on offer the pop-up's close runs the gate
+      if (!(await lookForRelease())) await gateQuietly();
     } catch (err) {
       console.error('CA module start failed', err);
     }
@@ -343,6 +354,8 @@ export default definePage((ctx) => {
     toInfo,
     showPopup,
     initCA,
+    /** the answer the update pop-up shows */
+    release: lookForRelease,
     fileUrl: computed(fileUrl),
     /** no photo while the record has none; the default picture for an empty one */
     avatar: computed(() => {
