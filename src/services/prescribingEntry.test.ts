@@ -1,7 +1,18 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { opened, standIn } from '@/test/standIn';
-import { feedback, openPage, recordRequests, reply, signIn, toasts, useTestShell } from '@/test/harness';
+import {
+  feedback,
+  openPage,
+  recordRequests,
+  reply,
+  routesOnStack,
+  settle,
+  signIn,
+  toasts,
+  useTestShell,
+} from '@/test/harness';
+import { faults } from '~sim/server/faults';
 import { NEW_FLOW_KEYS, PrescribingEntry } from './prescribingEntry';
 
 useTestShell();
@@ -9,6 +20,7 @@ useTestShell();
 const NEWER = 'pages/newPrescribing/index';
 const OLDER = 'pages/index/prescribing/dialecticalPrescription';
 const PERMIT = '/doctor/prescribe/checkPrescribePermitV1';
+const CA_SWITCH = '/system/switch/camock';
 const LEFT_OVER = ['originalMultiple', ...NEW_FLOW_KEYS];
 
 beforeEach(async () => {
@@ -189,6 +201,30 @@ describe('PrescribingEntry', () => {
     await PrescribingEntry.orderDetail({ ...order, orderStatus });
     expect(opened().query.from).toBe(from);
   });
+
+  it.each([
+    ['order list', () => PrescribingEntry.orderList(row, () => 1)],
+    ['order detail', () => PrescribingEntry.orderDetail(order)],
+    ['chat prescription card', () => PrescribingEntry.chatCard({ patientId: 20009 }, chat)],
+  ])(
+    'a double tap from the %s runs the permission check and the CA gate once and opens one page',
+    async (_n, start) => {
+      useFlow(1);
+      const seen = recordRequests();
+      const asked = (path: string) => seen.filter((r) => r.url.pathname === path).length;
+      faults.hold(CA_SWITCH);
+      const first = start();
+      // the second tap comes once the permission has been granted and the CA gate asks
+      await vi.waitFor(() => expect(asked(CA_SWITCH)).toBe(1));
+      const second = start();
+      faults.release(CA_SWITCH);
+      await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
+      await settle();
+      expect(asked(PERMIT)).toBe(1);
+      expect(asked(CA_SWITCH)).toBe(1);
+      expect(routesOnStack()).toEqual(['pages/contacts/list', NEWER]);
+    },
+  );
 
   it('a refusal of the CA gate opens nothing', async () => {
     useFlow(1);

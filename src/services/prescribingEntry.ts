@@ -6,6 +6,7 @@ import { isBlank, sameCode } from '@/utils/codes';
 import { routeWith } from '@/utils/route';
 import type { ChatContext } from '@/services/chatContext';
 import { stored } from '@/api/stored';
+import { exclusive } from '@/utils/exclusive';
 
 export const NEW_EDITOR_ROUTE = '/pages/newPrescribing/index';
 export const OLD_FORM_ROUTE = '/pages/index/prescribing/dialecticalPrescription';
@@ -230,8 +231,24 @@ async function draft(row: DraftEntry, opts: { noConsultation?: () => void } = {}
   });
 }
 
+// One start at a time, whichever entry point: a second tap while the first start's gates are still asking (or its
+// page is on its way) gets the first start's answer and asks nothing again.
+const oneStart = exclusive((start: () => Promise<boolean>) => start());
+const single =
+  <A extends unknown[]>(start: (...args: A) => Promise<boolean>) =>
+  (...args: A): Promise<boolean> =>
+    oneStart(() => start(...args));
+
 /**
  * The one way into prescribing for a patient: the entry point's gates, then the flow the doctor's setting
- * selects, with the entry point's codes and ids. Each resolves true when a prescribing page was opened.
+ * selects, with the entry point's codes and ids. Each resolves true when a prescribing page was opened; a start
+ * asked for while another runs is that other start.
  */
-export const PrescribingEntry = { patientFile, chatCard, chatPanel, orderList, orderDetail, draft };
+export const PrescribingEntry = {
+  patientFile: single(patientFile),
+  chatCard: single(chatCard),
+  chatPanel: single(chatPanel),
+  orderList: single(orderList),
+  orderDetail: single(orderDetail),
+  draft: single(draft),
+};
