@@ -1,3 +1,4 @@
+import { isMobile } from '@/utils/mobile';
 import { reactive } from 'vue';
 import dayjs from 'dayjs';
 import { definePage, shell } from '@/shell';
@@ -28,7 +29,6 @@ export interface ContactEntry {
 }
 
 export const PAGE_SIZE = 10;
-const PHONE_RE = /^1[3-9]\d{9}$/;
 
 /** The tag after a patient's name. */
 export const sourceTag = (type: unknown) =>
@@ -245,7 +245,7 @@ export default definePage((ctx) => {
 
   async function phoneConfirm(): Promise<void> {
     const phone = String(state.phone ?? '').trim();
-    if (!PHONE_RE.test(phone)) {
+    if (!isMobile(phone)) {
       state.inputErrorMsg = true;
       return;
     }

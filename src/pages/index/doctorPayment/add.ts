@@ -1,3 +1,4 @@
+import { isMobile } from '@/utils/mobile';
 import { computed, reactive, toRaw } from 'vue';
 import { definePage, shell } from '@/shell';
 import {
@@ -34,7 +35,6 @@ export interface AddressSuggestion {
   location?: string;
 }
 
-export const MOBILE = /^1[3-9]\d{9}$/;
 export const SUGGEST_PAUSE = 300;
 export const FOCUS_DELAY = 150;
 export const CHANGE_RELOAD = 200;
@@ -108,7 +108,7 @@ export default definePage((ctx) => {
     if (field === 'realName' && !text(f.realName).trim()) message = MESSAGES.realName;
     if (field === 'phoneNumber') {
       const phone = text(f.phoneNumber).trim();
-      message = !phone ? MESSAGES.phoneRequired : MOBILE.test(phone) ? '' : MESSAGES.phoneWrong;
+      message = !phone ? MESSAGES.phoneRequired : isMobile(phone) ? '' : MESSAGES.phoneWrong;
     }
     if (field === 'addressNameJoin') {
       const names = f.addressNameJoin ?? [];

@@ -1,3 +1,4 @@
+import { isMobile } from '@/utils/mobile';
 import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import {
@@ -94,7 +95,6 @@ export interface OrderDetail {
 export const NO_STATE = -99;
 export const STEPS = ['已支付', '已审方', '已发货', '已签收'] as const;
 export const ADDRESS_FOLD = 50;
-export const MOBILE = /^1[3-9]\d{9}$/;
 
 export interface FeeRow {
   label: string;
@@ -388,7 +388,7 @@ export default definePage((ctx) => {
   /** "确认": a valid number goes to the server; the page shows it once the server has taken it. */
   async function caCallbackPhone(): Promise<void> {
     const number = state.phone.value.trim();
-    if (!MOBILE.test(number)) {
+    if (!isMobile(number)) {
       state.phone.error = true;
       return;
     }
