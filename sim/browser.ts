@@ -11,6 +11,7 @@ import { authSim } from './server/handlers/auth';
 import { simFace, type FaceOutcome } from './device/face';
 import { faults } from './server/faults';
 import { keepSimulator, persistSimulator, resetSimulator } from './server/persist';
+import { bookOutpatient } from './server/workOrgs';
 
 /**
  * The hosts the simulator stands for lie beyond the network: while the browser is offline (its offline switch,
@@ -60,6 +61,12 @@ export async function startSimulator(resetDemo = false): Promise<void> {
       },
       sent: () =>
         rxRecipes().map(({ recipeId, uniqueId, signed, patientName }) => ({ recipeId, uniqueId, signed, patientName })),
+    },
+    // a patient books an outpatient time: `__sim.bookOutpatient(workOrgId, '2027-01-08', 'AL')`
+    bookOutpatient: (...args: Parameters<typeof bookOutpatient>) => {
+      const booked = bookOutpatient(...args);
+      changed();
+      return booked;
     },
   };
 }

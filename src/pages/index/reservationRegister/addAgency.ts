@@ -1,0 +1,130 @@
+import { reactive } from 'vue';
+import { definePage, shell } from '@/shell';
+import { latestOnly, useSubmit, withLoading } from '@/composables';
+import { addWorkorg } from '@/api/doctor';
+import { getRegionList, getRegionListForLevel, type Region } from '@/api/system';
+import type { DoctorProfile } from '@/api/records';
+import { isBlank, toast } from '@/utils';
+import { routeWith } from '@/utils/route';
+import { EDITOR_ROUTE } from './reservationRegisterSetting';
+
+export const FEE_MAX = 9999;
+
+/** The first check the form fails, in the order city, name, address; undefined when it can be sent. */
+export function agencyProblem(form: { cityId: unknown; orgName: string; orgAddress: string }): string | undefined {
+  if (isBlank(form.cityId)) return '请选择城市';
+  if (!form.orgName) return '请输入医院名称';
+  if (!form.orgAddress) return '请输入医院地址';
+  return undefined;
+}
+
+/** Adds a work institution and goes straight on to its first booking times. */
+export default definePage((ctx) => {
+  const user = shell.storage.get<DoctorProfile | ''>('user') || {};
+  const state = reactive({
+    form: {
+      orgName: '',
+      orgAddress: '',
+      provinceName: '',
+      provinceId: '' as string | number,
+      cityName: '',
+      cityId: '' as string | number,
+      servedAmount: 0,
+      userId: user.userId ?? '',
+    },
+    provinces: [] as Region[],
+    cities: [] as Region[],
+    picked: [0, 0],
+    showCity: false,
+  });
+
+  const cityLoads = latestOnly();
+  async function loadCities(province: Region | undefined): Promise<void> {
+    if (!province) return;
+    const current = cityLoads.take();
+    try {
+      const reply = await getRegionList(province.id);
+      if (!reply || !current()) return;
+      state.cities = reply.data ?? [];
+    } catch (err) {
+      console.error('cities not loaded', err);
+    }
+  }
+
+  async function loadProvinces(): Promise<void> {
+    try {
+      const reply = await getRegionListForLevel(1);
+      if (!reply) return;
+      state.provinces = reply.data ?? [];
+      await loadCities(state.provinces[0]);
+    } catch (err) {
+      console.error('provinces not loaded', err);
+    }
+  }
+
+  /** The province column turned: its cities replace the city column. */
+  function changeProvince(index: number): Promise<void> {
+    state.picked = [index, 0];
+    const name = state.provinces[index]?.name;
+    return loadCities(state.provinces.find((p) => p.name === name));
+  }
+
+  function confirmCity(indexes: number[]): void {
+    const province = state.provinces[indexes[0] ?? 0];
+    const city = state.cities[indexes[1] ?? 0];
+    state.showCity = false;
+    if (!province || !city) return;
+    Object.assign(state.form, {
+      provinceName: province.name,
+      provinceId: province.id,
+      cityName: city.name,
+      cityId: city.id,
+    });
+  }
+
+  // the institution this form made: confirming the same form again (back from the editor) opens it again
+  let made: { key: string; workOrgId: string | number } | undefined;
+
+  const confirm = useSubmit(async () => {
+    const problem = agencyProblem(state.form);
+    if (problem) {
+      toast(problem);
+      return false;
+    }
+    const key = JSON.stringify(state.form);
+    let workOrgId = made && made.key === key ? made.workOrgId : undefined;
+    if (workOrgId === undefined) {
+      try {
+        const reply = await withLoading('加载中', () => addWorkorg({ ...state.form }));
+        if (!reply || isBlank(reply.data)) return false;
+        workOrgId = reply.data;
+      } catch {
+        return false;
+      }
+      made = { key, workOrgId };
+    }
+    await shell.stack.navigateTo(
+      routeWith(EDITOR_ROUTE, { info: JSON.stringify({ workOrgId, isAdd: '1' }), delta: 2 }),
+    );
+    return true;
+  });
+
+  void loadProvinces();
+  ctx.onBackPress(() => {
+    if (!state.showCity) return false;
+    state.showCity = false;
+    return true;
+  });
+
+  return {
+    state,
+    cityText: () => (state.form.cityId === '' ? '' : `${state.form.provinceName}${state.form.cityName}`),
+    openCity: () => (state.showCity = true),
+    closeCity: () => (state.showCity = false),
+    changeProvince,
+    confirmCity,
+    input: (field: 'orgName' | 'orgAddress', text: string) => (state.form[field] = text),
+    setFee: (fee: unknown) => (state.form.servedAmount = Math.min(FEE_MAX, Math.max(0, Math.trunc(Number(fee)) || 0))),
+    confirm,
+  };
+});
