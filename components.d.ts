@@ -32,6 +32,7 @@ declare module 'vue' {
     NumberPadPopup: typeof import('./src/components/uNumberKeyboard/NumberPadPopup.vue')['default']
     OwnTitleBar: typeof import('./src/components/OwnTitleBar.vue')['default']
     PagedList: typeof import('./src/components/PagedList.vue')['default']
+    PaidResult: typeof import('./src/components/payment/PaidResult.vue')['default']
     PatientRow: typeof import('./src/components/PatientRow.vue')['default']
     PeriodEditor: typeof import('./src/components/schedule/PeriodEditor.vue')['default']
     PickablePatients: typeof import('./src/components/PickablePatients.vue')['default']

@@ -52,7 +52,6 @@ test('"服务设置": the text service’s switch says "设置成功"; a price t
   await expect(price).toHaveValue('128');
   const prices = (await serviceWrites(page)).filter((w) => 'standardPrice' in w);
   expect(prices).toEqual([{ serviceType: 1, standardPrice: '128', deflectorPrice: '128' }]);
-  await page.screenshot({ path: 'test-results/consult-services.png' });
 });
 
 test('"视频问诊": a period’s slots above 99 are refused, 20 are saved; leaving an empty grid switches the service off', async ({

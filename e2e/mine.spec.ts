@@ -115,8 +115,8 @@ test('the PC edition: its address is copied, its sign-in code scanned and confir
   await confirm.getByRole('button', { name: '确认登录' }).click();
   await said(page, '授权登录成功');
   await expectTop(page, 'pages/my/my');
-  const confirmed = await page.evaluate(() =>
-    [...(window as any).__sim.db.platform.pcLogin.tickets.values()].filter((t: any) => t.status === 4).length,
+  const confirmed = await page.evaluate(
+    () => [...(window as any).__sim.db.platform.pcLogin.tickets.values()].filter((t: any) => t.status === 4).length,
   );
   expect(confirmed).toBe(1);
 });

@@ -36,7 +36,6 @@ test('"预约挂号设置": an institution added with its first all-day times; a
   const card = current(page).locator('.card', { hasText: '北京中医医院' });
   await expect(card).toContainText('美术馆后街23号');
   await expect(card.locator('.chip')).toHaveText(['全天(20/20)']);
-  await page.screenshot({ path: 'test-results/outpatient-slots.png' });
 
   // a patient books today's times on their own channel
   const today = await page.evaluate(() => {

@@ -43,27 +43,20 @@ export interface ExpressOption {
   expressTypeName?: string;
 }
 
-/** The poll's rhythm: ask every 3 s, stop asking after 60 s. */
-export const POLL_EVERY = 3000;
-export const POLL_FOR = 60000;
-/** An in-app payment the payment app reported done: how often and how far apart the order is read back. */
-export const CONFIRM_TRIES = 3;
-export const CONFIRM_GAP = 2000;
+import { APP_PAY_TEXTS } from '@/components/payment/appPayment';
+
+export { POLL_EVERY, POLL_FOR } from '@/components/payment/qrPayment';
 /** The same-city courier: it needs the address's map point. */
 export const COURIER = 3;
 export const PICKUP = 11;
 
 export const TEXTS = {
+  ...APP_PAY_TEXTS,
   noAddress: '请选择收货地址！',
   markPoint: '请点击确定，在地图上标记您的具体位置',
   paid: '处方支付完成，请等待发货',
-  failed: '支付失败',
-  confirming: '支付结果确认中，请稍后在订单中查看',
   pending: '暂未收到支付结果，患者可能仍在支付中',
   stillPending: '仍未收到支付结果，请稍后再查询',
-  noAlipay: '当前设备未安装支付宝，无法使用支付宝支付',
-  noWechat: '当前设备未安装微信，无法使用微信支付',
-  badCharge: '支付信息有误，请稍后重试',
 } as const;
 
 /** The order as the page shows it, and its receiving address and delivery. */

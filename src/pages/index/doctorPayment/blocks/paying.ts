@@ -2,17 +2,16 @@
 // app, or a QR code for the patient; a payment counts only once the server has the order paid.
 import { computed, reactive } from 'vue';
 import { shell } from '@/shell';
-import type { PaymentRequest, PayProvider } from '@/shell/payment';
+import type { PayProvider } from '@/shell/payment';
 import { toast } from '@/utils';
 import { useSubmit, withLoading } from '@/composables';
 import { genQRCode, getWxAutoBind, payRecipe } from '@/api/order';
 import { updatePostFee } from '@/api/doctor';
 import type { ReceivingAddress } from '../address';
-import { CONFIRM_GAP, CONFIRM_TRIES, TEXTS, type PaymentPage } from './host';
+import { appPaymentRequest, confirmedPaid, parseCharge, providerOf } from '@/components/payment/appPayment';
+import { TEXTS, type PaymentPage } from './host';
 import type { Delivery } from './delivery';
 import type { QrCode } from './qrCode';
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function usePaying(page: PaymentPage, delivery: Delivery, qr: QrCode) {
   const order = page.state;
@@ -96,12 +95,9 @@ export function usePaying(page: PaymentPage, delivery: Delivery, qr: QrCode) {
       false,
     );
     if (!reply) return undefined;
-    try {
-      return JSON.parse(String((reply.data as { charge?: string } | null)?.charge ?? '')) as Record<string, any>;
-    } catch {
-      toast(TEXTS.badCharge);
-      return undefined;
-    }
+    const parsed = parseCharge((reply.data as { charge?: string } | null)?.charge);
+    if (!parsed) toast(TEXTS.badCharge);
+    return parsed;
   }
 
   async function inAppPay(channel: 4 | 5, address: ReceivingAddress): Promise<void> {
@@ -115,28 +111,12 @@ export function usePaying(page: PaymentPage, delivery: Delivery, qr: QrCode) {
     } catch {
       return;
     }
-    const provider: PayProvider = channel === 4 ? 'alipay' : 'wxpay';
+    const provider: PayProvider = providerOf(channel);
     if (!providers.includes(provider)) {
       toast(channel === 4 ? TEXTS.noAlipay : TEXTS.noWechat);
       return;
     }
-    const credential = parsed.credential ?? {};
-    const wx = credential.wx ?? {};
-    const request: PaymentRequest =
-      provider === 'alipay'
-        ? { provider, orderInfo: String(credential.alipay?.orderInfo ?? '') }
-        : {
-            provider,
-            orderInfo: {
-              appid: wx.appId,
-              partnerid: wx.partnerId,
-              prepayid: wx.prepayId,
-              package: wx.packageValue,
-              noncestr: wx.nonceStr,
-              timestamp: wx.timeStamp,
-              sign: wx.sign,
-            },
-          };
+    const request = appPaymentRequest(channel, parsed);
     try {
       await shell.payment.requestPayment(request);
     } catch {
@@ -148,16 +128,13 @@ export function usePaying(page: PaymentPage, delivery: Delivery, qr: QrCode) {
 
   /** The payment app said done: the page says paid only once the order on the server is paid. */
   async function confirmPaid(): Promise<void> {
-    for (let attempt = 0; attempt < CONFIRM_TRIES; attempt++) {
-      if (attempt) await wait(CONFIRM_GAP);
-      if (await page.serverSaysPaid()) {
-        toast(TEXTS.paid);
-        state.showPay = false;
-        order.payStatus = true;
-        // a doctor who went back meanwhile is not taken further back
-        if (page.shown()) await shell.stack.navigateBack(3);
-        return;
-      }
+    if (await confirmedPaid(() => page.serverSaysPaid())) {
+      toast(TEXTS.paid);
+      state.showPay = false;
+      order.payStatus = true;
+      // a doctor who went back meanwhile is not taken further back
+      if (page.shown()) await shell.stack.navigateBack(3);
+      return;
     }
     state.unconfirmed = true;
     toast(TEXTS.confirming);
