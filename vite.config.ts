@@ -58,6 +58,11 @@ export default defineConfig(({ mode }) => {
         '@tanstack/vue-virtual',
         '@breezystack/lamejs',
         'jsqr',
+        '@tiptap/vue-3',
+        '@tiptap/starter-kit',
+        '@tiptap/extension-image',
+        '@tiptap/extensions',
+        'dompurify',
       ],
     },
     test: {
