@@ -21,6 +21,7 @@ declare module 'vue' {
     ClassicList: typeof import('./src/components/classicList/ClassicList.vue')['default']
     EmptyNotice: typeof import('./src/components/EmptyNotice.vue')['default']
     FirstMatch: typeof import('./src/components/FirstMatch.vue')['default']
+    GroupChooser: typeof import('./src/components/GroupChooser.vue')['default']
     GroupForm: typeof import('./src/components/GroupForm.vue')['default']
     HalfHourPicker: typeof import('./src/components/schedule/HalfHourPicker.vue')['default']
     HerbKeyboards: typeof import('./src/components/herbEntry/HerbKeyboards.vue')['default']

@@ -8,6 +8,7 @@ import { PageStack } from './stack';
 import { browserNotificationSettings } from './push';
 import { lazyPermissions } from './permissionsLazy';
 import { browserShare } from './share';
+import { browserOutsidePages } from './outsidePages';
 import { browserPayment } from './payment';
 import { browserMap } from './mapPicker';
 import { screenScan } from './scan';
@@ -59,6 +60,7 @@ export function browserShell(storage: MirroredStorage, app: AppPages): Partial<S
     notifications: browserNotificationSettings(),
     permissions: lazyPermissions(async () => (await import('./permissions')).browserPermissions()),
     share: browserShare(),
+    outside: browserOutsidePages(),
     payment: browserPayment(),
     map: browserMap(),
     scan: screenScan(),

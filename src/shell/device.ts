@@ -20,6 +20,8 @@ export interface DeviceInfo {
 
 export interface DeviceService {
   getSystemInfo(): DeviceInfo;
+  /** Holds the screen upright where the phone (or browser) allows it; nothing happens elsewhere. */
+  lockPortrait?(): void;
 }
 
 export interface DeviceOverrides {
@@ -59,6 +61,15 @@ export function browserDevice(overrides: DeviceOverrides = {}): DeviceService {
         statusBarHeight: 0,
         safeAreaInsets: { top: 0, bottom: overrides.safeBottom ?? 0, left: 0, right: 0 },
       };
+    },
+    lockPortrait() {
+      // browsers lock the orientation only in full screen, and some not at all
+      try {
+        const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+        void orientation?.lock?.('portrait').catch(() => undefined);
+      } catch {
+        // no orientation lock here
+      }
     },
   };
 }

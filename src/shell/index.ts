@@ -18,6 +18,7 @@ import type { PermissionService } from './permissions';
 import { lazyPermissions } from './permissionsLazy';
 import { httpObjectStorage, type ObjectStorage } from './objectStorage';
 import { nullShare, type ShareService } from './share';
+import { recordedOutsidePages, type OutsidePages } from './outsidePages';
 import { browserImages, type ImageService } from './image';
 import { browserAudio, type AudioPlayers } from './audio';
 import { browserRecorder, type VoiceRecorder } from './recorder';
@@ -67,6 +68,8 @@ export interface Shell {
   objectStorage: ObjectStorage;
   /** Sharing to WeChat. */
   share: ShareService;
+  /** Pages of other sites, opened outside the app. */
+  outside: OutsidePages;
   /** Image information: a remote picture fetched to a local file. */
   image: ImageService;
   /** Audio players (voice messages), the voice recorder and the picture picker. */
@@ -119,6 +122,7 @@ export const shell: Shell = {
   permissions: lazyPermissions(async () => (await import('./permissions')).scriptedPermissions()),
   objectStorage: httpObjectStorage(() => shell.http),
   share: nullShare(),
+  outside: recordedOutsidePages(),
   image: browserImages(files),
   audio: browserAudio(),
   recorder: browserRecorder(),

@@ -29,6 +29,7 @@ import { simulatedCa } from '~sim/device/ca';
 import { simulatedFace } from '~sim/device/face';
 import { simulatedShare } from '~sim/device/share';
 import { recordedImages } from '@/shell/image';
+import { recordedOutsidePages } from '@/shell/outsidePages';
 import { recipesSigned } from '~sim/server/rx/store';
 import { olderRecipesSigned } from '~sim/server/rx/olderStore';
 import { scriptedRecorder } from '~sim/device/recorder';
@@ -70,6 +71,7 @@ export function installTestShell(opts: TestShellOptions = {}) {
     }),
     face: simulatedFace(),
     share: simulatedShare(),
+    outside: recordedOutsidePages(),
     image: recordedImages(),
     audio: scriptedAudio(),
     recorder: scriptedRecorder(),

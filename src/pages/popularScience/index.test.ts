@@ -1,25 +1,15 @@
-import { describe, expect, it } from 'vitest';
-import { HttpResponse } from 'msw';
+import { afterEach, describe, expect, it } from 'vitest';
 import { shell, type PageInstance } from '@/shell';
 import type { recordedImages } from '@/shell/image';
 import { parseQuery } from '@/shell/stack';
-import { fail } from '~sim/server/reply';
+import { faults } from '~sim/server/faults';
 import { knowledgeStore } from '~sim/server/knowledge';
-import {
-  openPage,
-  recordRequests,
-  reply,
-  server,
-  settle,
-  signIn,
-  toasts,
-  topRoute,
-  useTestShell,
-} from '@/test/harness';
+import { openPage, recordRequests, settle, signIn, toasts, topRoute, useTestShell } from '@/test/harness';
 import { CARD_TEXT_HEIGHT } from './waterfall';
 import { displayDate } from './knowledge';
 
 useTestShell();
+afterEach(() => settle());
 
 const LIST = '/pages/popularScience/index';
 const PAGE_PATH = '/doctor/app/knowledge/page';
@@ -69,10 +59,7 @@ describe('the popular-science list', () => {
 
   it('asks a failed page again at the next reach of the bottom, keeping the rows it has', async () => {
     const page = await openList();
-    let refused = 1;
-    reply('post', PAGE_PATH, ({ body }) =>
-      body.current === 2 && refused-- > 0 ? fail('系统繁忙') : HttpResponse.json({ code: 200, data: [] }),
-    );
+    faults.refuseNext(PAGE_PATH, '系统繁忙');
     await bottom(page);
     expect(toasts()).toContain('系统繁忙');
     expect(titles(page)).toHaveLength(10);
@@ -80,7 +67,7 @@ describe('the popular-science list', () => {
     const seen = recordRequests();
     await bottom(page);
     expect(asked(seen).map((b) => b.current)).toEqual([2]);
-    expect(vmOf(page).list.more.value).toBe('nomore');
+    expect(titles(page)).toHaveLength(11);
   });
 
   it('shows "暂无内容!" for a doctor without items', async () => {
@@ -105,8 +92,9 @@ describe('the popular-science list', () => {
     const vm = vmOf(page);
     const row = vm.list.rows.value[1];
     vm.askDelete(row);
-    reply('post', `/doctor/app/knowledge/delete/${row.id}`, fail('删除失败，请稍后再试'));
+    faults.refuseNext(`/doctor/app/knowledge/delete/${row.id}`, '删除失败，请稍后再试');
     await vm.confirmDelete();
+    expect(toasts()).toContain('删除失败，请稍后再试');
     expect(vm.state.deleting?.id).toBe(row.id);
     expect(titles(page)).toContain(row.titleText);
 
@@ -116,7 +104,6 @@ describe('the popular-science list', () => {
     expect(topRoute()).toBe('pages/popularScience/index');
 
     vm.askDelete(row);
-    server.resetHandlers();
     await vm.confirmDelete();
     expect(toasts()).toContain('删除成功');
     expect(vm.state.deleting).toBeNull();

@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { HttpResponse } from 'msw';
 import { shell, type PageInstance } from '@/shell';
-import { fail } from '~sim/server/reply';
+import { faults } from '~sim/server/faults';
 import { knowledgeStore } from '~sim/server/knowledge';
-import { db, openPage, recordRequests, reply, settle, signIn, toasts, topRoute, useTestShell } from '@/test/harness';
+import { db, openPage, recordRequests, settle, signIn, toasts, topRoute, useTestShell } from '@/test/harness';
 import { draftKey } from './draft';
 import { LOAD_FAILED } from './writeArticle';
 
@@ -198,7 +197,7 @@ describe('editing an item', () => {
   it('after a failed load says so and publishes nothing over the item', async () => {
     const seen = recordRequests();
     const item = article();
-    reply('get', `/doctor/app/knowledge/detail/${item.id}`, fail('网络繁忙'));
+    faults.refuseNext(`/doctor/app/knowledge/detail/${item.id}`, '网络繁忙');
     const page = await openEditor(`id=${item.id}&text=编辑文章链接`);
     const vm = vmOf(page);
     expect(vm.state.loadFailed).toBe(true);
@@ -240,12 +239,7 @@ describe('a video', () => {
   });
 
   it('cancels an upload on the doctor’s word and keeps the video it had', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    reply('post', '/doctor/app/upload', async () => {
-      await held;
-      return HttpResponse.json({ code: 200, data: 'doctor/10001/10/late.webm' });
-    });
+    faults.hold('/doctor/app/upload');
     const page = await openEditor('text=发布视频&type=3');
     const vm = vmOf(page);
     vm.state.form.content = 'doctor/10001/10/before.webm';
@@ -254,7 +248,7 @@ describe('a video', () => {
     expect(vm.state.video.uploading).toBe(true);
     vm.cancelVideo();
     await picking;
-    release();
+    faults.release('/doctor/app/upload');
     await settle();
     expect(toasts()).toContain('已取消上传');
     expect(vm.state.form.content).toBe('doctor/10001/10/before.webm');
