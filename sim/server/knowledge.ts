@@ -237,14 +237,12 @@ function titleLines(title: string, perLine: number): string[] {
   return lines;
 }
 
-/** A video's still frame: the title on a dark ground with a play mark, in the video's own frame ratio. */
+/** A video's still frame: the title on a dark ground, in the video's own frame ratio. */
 export function stillFrame(title: string, frame: [number, number] = [3, 4]): string {
   const width = 360;
   const height = Math.round((width * frame[1]) / frame[0]);
   const lines = titleLines(title || '科普视频', 8);
-  // the play mark below the middle, the title's last line above it
-  const mark = Math.round(height / 2 + Math.min(40, height * 0.18));
-  const top = mark - 52 - (lines.length - 1) * 38;
+  const top = height / 2 - ((lines.length - 1) * 38) / 2 + 10;
   const text = lines
     .map(
       (line, i) =>
@@ -253,9 +251,7 @@ export function stillFrame(title: string, frame: [number, number] = [3, 4]): str
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <defs><linearGradient id="v" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#4a2a1c"/><stop offset="1" stop-color="#1c1410"/></linearGradient></defs>
-<rect width="${width}" height="${height}" fill="url(#v)"/>${text}
-<circle cx="${width / 2}" cy="${mark}" r="24" fill="none" stroke="#fff" stroke-width="4" opacity="0.9"/>
-<path d="M${width / 2 - 7} ${mark - 13}v26l21-13z" fill="#fff" opacity="0.9"/></svg>`;
+<rect width="${width}" height="${height}" fill="url(#v)"/>${text}</svg>`;
 }
 
 /** The frame ratio the simulator gives a newly uploaded video: chosen by its path, as varied as real ones. */
