@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import type { Plugin, Connect } from 'vite';
 import { placeholderImage, placeholderPage, SIM_FILES_PATH } from './server/files.ts';
 import { SIGN_PAD_PATH, signPadPage } from './device/signPad.ts';
+import { INVITE_APP_PATH, INVITE_H5_PATH, inviteAppPage, inviteLandingPage } from './device/invitePages.ts';
 import QRCode from 'qrcode';
 
 const require = createRequire(import.meta.url);
@@ -18,6 +19,11 @@ const middleware: Connect.NextHandleFunction = (req, res, next) => {
   }
   if (url.startsWith(SIM_FILES_PATH)) {
     const path = decodeURIComponent(url.slice(SIM_FILES_PATH.length));
+    if (path.startsWith(INVITE_APP_PATH) || path.startsWith(INVITE_H5_PATH)) {
+      res.setHeader('Content-Type', 'text/html; charset=utf-8');
+      res.end(path.startsWith(INVITE_APP_PATH) ? inviteAppPage() : inviteLandingPage());
+      return;
+    }
     if (path === SIGN_PAD_PATH) {
       res.setHeader('Content-Type', 'text/html; charset=utf-8');
       res.end(signPadPage());
