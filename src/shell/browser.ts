@@ -9,6 +9,7 @@ import { browserNotificationSettings } from './push';
 import { lazyPermissions } from './permissionsLazy';
 import { browserShare } from './share';
 import { browserOutsidePages } from './outsidePages';
+import { browserFrameGrabber } from './frameGrabber';
 import { browserPayment } from './payment';
 import { browserMap } from './mapPicker';
 import { screenScan } from './scan';
@@ -61,6 +62,7 @@ export function browserShell(storage: MirroredStorage, app: AppPages): Partial<S
     permissions: lazyPermissions(async () => (await import('./permissions')).browserPermissions()),
     share: browserShare(),
     outside: browserOutsidePages(),
+    frames: browserFrameGrabber(),
     payment: browserPayment(),
     map: browserMap(),
     scan: screenScan(),

@@ -19,6 +19,7 @@ import { lazyPermissions } from './permissionsLazy';
 import { httpObjectStorage, type ObjectStorage } from './objectStorage';
 import { nullShare, type ShareService } from './share';
 import { recordedOutsidePages, type OutsidePages } from './outsidePages';
+import { recordedFrameGrabber, type FrameGrabber } from './frameGrabber';
 import { browserImages, type ImageService } from './image';
 import { browserAudio, type AudioPlayers } from './audio';
 import { browserRecorder, type VoiceRecorder } from './recorder';
@@ -70,6 +71,8 @@ export interface Shell {
   share: ShareService;
   /** Pages of other sites, opened outside the app. */
   outside: OutsidePages;
+  /** A still of a video's first frame. */
+  frames: FrameGrabber;
   /** Image information: a remote picture fetched to a local file. */
   image: ImageService;
   /** Audio players (voice messages), the voice recorder and the picture picker. */
@@ -123,6 +126,7 @@ export const shell: Shell = {
   objectStorage: httpObjectStorage(() => shell.http),
   share: nullShare(),
   outside: recordedOutsidePages(),
+  frames: recordedFrameGrabber(),
   image: browserImages(files),
   audio: browserAudio(),
   recorder: browserRecorder(),

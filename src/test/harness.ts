@@ -30,6 +30,7 @@ import { simulatedFace } from '~sim/device/face';
 import { simulatedShare } from '~sim/device/share';
 import { recordedImages } from '@/shell/image';
 import { recordedOutsidePages } from '@/shell/outsidePages';
+import { recordedFrameGrabber } from '@/shell/frameGrabber';
 import { recipesSigned } from '~sim/server/rx/store';
 import { olderRecipesSigned } from '~sim/server/rx/olderStore';
 import { scriptedRecorder } from '~sim/device/recorder';
@@ -72,6 +73,7 @@ export function installTestShell(opts: TestShellOptions = {}) {
     face: simulatedFace(),
     share: simulatedShare(),
     outside: recordedOutsidePages(),
+    frames: recordedFrameGrabber(),
     image: recordedImages(),
     audio: scriptedAudio(),
     recorder: scriptedRecorder(),
