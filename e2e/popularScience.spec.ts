@@ -1,0 +1,243 @@
+import { expect, test, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { current, dialog, expectTop, putOffCertificate, said, signInDemo, stored } from './support';
+
+const VIDEO = fileURLToPath(new URL('./fixtures/knowledge.webm', import.meta.url));
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** The demo doctor on the popular-science list, opened from the home menu. */
+async function openList(page: Page) {
+  await signInDemo(page);
+  await putOffCertificate(page);
+  await current(page).locator('[data-entry="科普患教"]').click();
+  await expectTop(page, 'pages/popularScience/index');
+  await expect(current(page).locator('.article').first()).toBeVisible();
+}
+
+const title = (page: Page) => current(page).locator('.shell-title');
+
+/** The sends the simulated server has seen. */
+const sends = (page: Page) =>
+  page.evaluate(() => {
+    const sim = (window as any).__sim;
+    return sim.db.byDoctor[sim.db.doctor.userId].knowledge.sends.length as number;
+  });
+
+async function newItem(page: Page, entry: string) {
+  await page.locator('.shell-title').getByText('新增').click();
+  await page.locator('.adding').getByText(entry, { exact: true }).click();
+  await expectTop(page, 'pages/popularScience/writeArticle');
+}
+
+test('write and publish an article with a picture; the draft of the other kind is kept', async ({ page }) => {
+  await openList(page);
+
+  // a link left unfinished is kept as the link draft
+  await newItem(page, '文章链接');
+  await current(page).getByPlaceholder('请输入标题').fill('冬病夏治');
+  await current(page).locator('.own-title .van-nav-bar__left').click();
+  await expect(dialog(page)).toContainText('是否保存文章内容？');
+  await dialog(page).getByRole('button', { name: '是' }).click();
+  await expectTop(page, 'pages/popularScience/index');
+
+  await newItem(page, '写文章');
+  await expect(current(page).locator('.own-title')).toContainText('写文章');
+  await current(page).getByPlaceholder('请输入标题').fill('春季养肝小常识');
+  await current(page).locator('.ProseMirror').click();
+  await page.keyboard.type('春季宜早睡早起，舒展筋骨。');
+  await current(page)
+    .locator('.rich-text__file')
+    .setInputFiles({ name: 'liver.png', mimeType: 'image/png', buffer: PNG });
+  await expect(current(page).locator('.ProseMirror img')).toHaveCount(1);
+  await current(page).locator('.own-title__action').click();
+  await said(page, '发布成功');
+  await expectTop(page, 'pages/popularScience/index');
+  await expect(current(page).locator('.article').first()).toContainText('春季养肝小常识');
+  await expect(current(page).locator('.article').first()).toContainText('春季宜早睡早起');
+  const content = await page.evaluate(() => {
+    const sim = (window as any).__sim;
+    const items = sim.db.byDoctor[sim.db.doctor.userId].knowledge.items;
+    return items[items.length - 1].content as string;
+  });
+  // the picture is kept by its path on the file host
+  expect(content).toMatch(/<img src="doctor\/10001\/11\/[^"]+"/);
+
+  await newItem(page, '文章链接');
+  await expect(current(page).getByPlaceholder('请输入标题')).toHaveValue('冬病夏治');
+  expect(await stored(page, 'scienceInfo2')).toBe('');
+});
+
+test('send an article to all patients; leaving the choice by the back key sends nothing', async ({ page }) => {
+  await openList(page);
+  await current(page).locator('.article', { hasText: '脾胃虚弱的日常调养' }).click();
+  await expectTop(page, 'pages/popularScience/articleDetail');
+  await expect(title(page)).toContainText('文章详情');
+  await expect(current(page).locator('.detail__body img')).toBeVisible();
+
+  await current(page).getByRole('button', { name: '发送给患者' }).click();
+  await expectTop(page, 'pages/popularScience/selectPatient');
+  await current(page).getByText('全部患者（36）').click();
+  await page.goBack();
+  await expectTop(page, 'pages/popularScience/articleDetail');
+  expect(await sends(page)).toBe(0);
+
+  await current(page).getByRole('button', { name: '发送给患者' }).click();
+  await expectTop(page, 'pages/popularScience/selectPatient');
+  await current(page).getByText('全部患者（36）').click();
+  await current(page).getByRole('button', { name: '发送' }).click();
+  await said(page, '发送成功！');
+  await expectTop(page, 'pages/popularScience/articleDetail');
+  expect(await sends(page)).toBe(1);
+});
+
+test('pin and delete an article', async ({ page }) => {
+  await openList(page);
+  const row = current(page).locator('.article', { hasText: '小儿积食的推拿方法' });
+  await row.getByLabel('置顶').click();
+  await said(page, '置顶成功');
+  await expect(current(page).locator('.article').first()).toContainText('小儿积食的推拿方法');
+
+  await current(page).locator('.article').first().getByLabel('删除').click();
+  await expect(dialog(page)).toContainText('是否删除该科普？');
+  await dialog(page).getByRole('button', { name: '是' }).click();
+  await said(page, '删除成功');
+  await expect(current(page).locator('.article', { hasText: '小儿积食的推拿方法' })).toHaveCount(0);
+});
+
+test.describe('on a phone', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('upload a video with its progress; the feed plays it and swipes to the next', async ({ page }) => {
+    await openList(page);
+    await newItem(page, '视频科普');
+    await expect(current(page).locator('.own-title')).toContainText('发布视频');
+    await current(page).getByPlaceholder('请输入标题').fill('晨起拉伸三分钟');
+    // the server takes its time over the upload: the progress shows meanwhile, and a cancel is offered
+    await page.evaluate(() => (window as any).__sim.faults.hold('/doctor/app/upload'));
+    await current(page).locator('.writer__picker input[type="file"]').setInputFiles(VIDEO);
+    await expect(current(page).locator('.writer__upload')).toContainText(/视频上传中 \d+%/);
+    await expect(current(page).getByRole('button', { name: '取消上传' })).toBeVisible();
+    await page.evaluate(() => (window as any).__sim.faults.release('/doctor/app/upload'));
+    await expect(current(page).locator('video.writer__video')).toBeVisible();
+    await current(page).locator('.own-title__action').click();
+    await said(page, '发布成功');
+    await expectTop(page, 'pages/popularScience/index');
+
+    await current(page).locator('.van-tab', { hasText: '视频' }).click();
+    const card = current(page).locator('.video-card', { hasText: '晨起拉伸三分钟' });
+    await expect(card).toBeVisible();
+    await card.click();
+    await expectTop(page, 'pages/popularScience/videoDetail');
+    const feed = current(page).locator('.feed');
+    await expect(feed.locator('.feed__title').first()).toContainText('晨起拉伸三分钟');
+
+    // a tap plays the uploaded video
+    await feed.locator('.feed__video').first().tap();
+    await expect
+      .poll(() =>
+        feed
+          .locator('video')
+          .first()
+          .evaluate((v: HTMLVideoElement) => v.currentTime),
+      )
+      .toBeGreaterThan(0);
+
+    // a swipe up moves to the next video, which plays
+    const before = await page.evaluate(() => (window as any).__velmora.shell.stack.top().vm.state.index);
+    await swipeUp(page);
+    await expect
+      .poll(() => page.evaluate(() => (window as any).__velmora.shell.stack.top().vm.state.index))
+      .toBe(before + 1);
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const { state } = (window as any).__velmora.shell.stack.top().vm;
+          return state.feed[state.index].playing;
+        }),
+      )
+      .toBe(true);
+  });
+});
+
+test('an article’s script or broken picture does nothing, and a link that is no web page is refused', async ({
+  page,
+}) => {
+  await openList(page);
+  await page.evaluate(() => {
+    const sim = (window as any).__sim;
+    const items = sim.db.byDoctor[sim.db.doctor.userId].knowledge.items;
+    items[0].content = '<p>正文</p><img src="nothing.png" onerror="window.__hit = 1"><script>window.__hit = 1</script>';
+    items.find((k: any) => k.knowledgeType === 2).content = 'javascript:window.__hit=1';
+    sim.changed();
+  });
+  await current(page).locator('.article').first().click();
+  await expectTop(page, 'pages/popularScience/articleDetail');
+  await expect(current(page).locator('.detail__body')).toContainText('正文');
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => (window as any).__hit)).toBeUndefined();
+  expect(await current(page).locator('.detail__body [onerror], .detail__body script').count()).toBe(0);
+
+  await page.goBack();
+  await expectTop(page, 'pages/popularScience/index');
+  await current(page).locator('.article__link').first().click();
+  await expectTop(page, 'pages/popularScience/webview');
+  await said(page, '链接地址无效');
+  await expect(current(page).locator('iframe')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as any).__hit)).toBeUndefined();
+});
+
+test('the invitation page shares to WeChat when the platform’s page asks, and lists the invited doctors', async ({
+  page,
+}) => {
+  await signInDemo(page);
+  await putOffCertificate(page);
+  await page.evaluate(() => {
+    const w = window as any;
+    w.__shared = [];
+    w.__velmora.shell.share = { share: async (req: unknown) => void w.__shared.push(req) };
+  });
+  await current(page).locator('[data-entry="邀请同行"]').click();
+  await expectTop(page, 'pages/index/inviteH5');
+  const frame = page.frameLocator('.page-frame:visible iframe');
+  await frame.getByRole('button', { name: '分享给微信好友' }).click();
+  await expect.poll(() => page.evaluate(() => (window as any).__shared.length)).toBe(1);
+  expect(await page.evaluate(() => (window as any).__shared[0])).toMatchObject({
+    scene: 'WXSceneSession',
+    title: '林清和医生邀请您入驻Corvell，打造自己的线上医馆',
+    href: expect.stringMatching(/invite\/h5\/10001\?time=\d+$/),
+  });
+
+  await page.locator('.shell-title').getByText('邀请记录').click();
+  await expectTop(page, 'pages/index/inviteList');
+  await expect(current(page)).toContainText('共邀请4名同行医生');
+  await expect(current(page).locator('tbody tr').first()).toContainText('已认证');
+});
+
+/** A finger's swipe up over the feed. */
+async function swipeUp(page: Page) {
+  await page.evaluate(async () => {
+    const el = document.querySelector('.page-frame .feed .van-swipe__track') as HTMLElement;
+    const r = el.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + 500;
+    const touch = (at: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: at });
+    const send = (type: string, at: number, touches = true) =>
+      el.dispatchEvent(
+        new TouchEvent(type, {
+          touches: touches ? [touch(at)] : [],
+          changedTouches: [touch(at)],
+          bubbles: true,
+          cancelable: true,
+        }),
+      );
+    send('touchstart', y);
+    for (let k = 1; k <= 6; k++) {
+      await new Promise((done) => setTimeout(done, 16));
+      send('touchmove', y - k * 50);
+    }
+    send('touchend', y - 300, false);
+  });
+}
