@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import type { ShareScene } from '@/shell/share';
 import { config } from '@/config';
-import type { DoctorProfile } from '@/App';
+import type { DoctorProfile } from '@/api/records';
 import { getBaseSettings } from '@/services/baseSettings';
 import { useSubmit } from '@/composables';
 

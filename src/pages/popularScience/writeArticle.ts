@@ -3,7 +3,7 @@ import { definePage, shell } from '@/shell';
 import { isUploadAborted } from '@/shell/http';
 import { addKnowledge, getKnowledgeDetail, updateKnowledge } from '@/api/doctor';
 import { upload } from '@/api/system';
-import type { DoctorProfile } from '@/App';
+import type { DoctorProfile } from '@/api/records';
 import { getBaseSettings } from '@/services/baseSettings';
 import { toast } from '@/utils';
 import { isBlank } from '@/utils/codes';
