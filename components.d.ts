@@ -99,6 +99,7 @@ declare module 'vue' {
     VanUploader: typeof import('vant/es')['Uploader']
     VoiceMessage: typeof import('./src/components/chat/VoiceMessage.vue')['default']
     VoiceRecorder: typeof import('./src/components/chat/VoiceRecorder.vue')['default']
+    YesNoDialog: typeof import('./src/components/YesNoDialog.vue')['default']
     YkAuthpup: typeof import('./src/components/yk-authpup/yk-authpup.vue')['default']
   }
 }

@@ -1,10 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, dialog, expectTop, navigate, putOffCertificate, said, signInDemo, stored } from './support';
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
+import { current, dialog, expectTop, navigate, PNG, putOffCertificate, said, signInDemo, stored } from './support';
 
 /** The demo doctor on the home tab, the certificate put off. */
 async function start(page: Page) {

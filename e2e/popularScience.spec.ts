@@ -1,12 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { current, dialog, expectTop, putOffCertificate, said, signInDemo, stored } from './support';
+import { current, dialog, expectTop, PNG, putOffCertificate, said, signInDemo, stored } from './support';
 
 const VIDEO = fileURLToPath(new URL('./fixtures/knowledge.webm', import.meta.url));
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 /** The demo doctor on the popular-science list, opened from the home menu. */
 async function openList(page: Page) {
@@ -117,7 +113,7 @@ test.describe('on a phone', () => {
     await current(page).getByPlaceholder('请输入标题').fill('晨起拉伸三分钟');
     // the server takes its time over the upload: the progress shows meanwhile, and a cancel is offered
     await page.evaluate(() => (window as any).__sim.faults.hold('/doctor/app/upload'));
-    await current(page).locator('.writer__picker input[type="file"]').setInputFiles(VIDEO);
+    await current(page).locator('.video-pick input[type="file"]').setInputFiles(VIDEO);
     await expect(current(page).locator('.writer__upload')).toContainText(/视频上传中 \d+%/);
     await expect(current(page).getByRole('button', { name: '取消上传' })).toBeVisible();
     await page.evaluate(() => (window as any).__sim.faults.release('/doctor/app/upload'));

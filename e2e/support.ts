@@ -1,5 +1,11 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+/** A picture of one pixel, for picture fields. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 /** Waits until the app has started and shows its first page. */
 export async function appReady(page: Page): Promise<void> {
   await page.waitForFunction(() => !!(window as any).__velmora?.shell.stack?.top());

@@ -68,8 +68,7 @@ function entryOn(variant: Partial<HerbEntryVariant> = {}, rows: Row[] = [{ tcmNa
     setPadCell: (i: number | null) => void (state.pad = i),
     amountOf: (r: Row) => r.grams,
     isListed: (hit: HerbHit) => state.rows.some((r) => r.code === hit.stdTcmCode),
-    search: (text: string) =>
-      new Promise<SearchAnswer<HerbHit> | false>((answer) => asked.push({ text, answer })),
+    search: (text: string) => new Promise<SearchAnswer<HerbHit> | false>((answer) => asked.push({ text, answer })),
     recommend: vi.fn(async () => COMMON),
     place(hit: HerbHit, at: number) {
       Object.assign(state.rows[at], { tcmName: hit.tcmName, code: hit.stdTcmCode });

@@ -209,7 +209,15 @@ export function useHerbEntry<Cell extends HerbEntryCell, Hit extends HerbHit>(
     if (state.tcmName) state.medicineRecommendFlag = false;
   }
 
-  const listedNames = computed(() => new Set(host.cells().map((c) => c.tcmName).filter(Boolean)));
+  const listedNames = computed(
+    () =>
+      new Set(
+        host
+          .cells()
+          .map((c) => c.tcmName)
+          .filter(Boolean),
+      ),
+  );
   /** Every hit, those common herbs already listed marked hidden; search hits show whether listed or not. */
   const suggestions = computed(() =>
     state.allData.map((hit) => ({
