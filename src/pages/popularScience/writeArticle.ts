@@ -131,6 +131,8 @@ export default definePage((ctx) => {
       return reply && !isBlank(reply.data) ? state.fileUrl + String(reply.data) : undefined;
     } catch (err) {
       console.error('article picture upload failed', err);
+      // the server's refusal has been shown; a transfer that broke off says so here
+      if (err instanceof Error) toast('图片上传失败，请重试');
       return undefined;
     }
   }
