@@ -11,6 +11,7 @@ import type { CaSdkConfig } from './system';
 import type { CommonAdvice, TemplateDetail } from './doctor';
 import type { HerbItem } from './prescribe';
 import type { ReceivingAddress } from './order';
+import type { KnowledgeItem } from './knowledge';
 import type { SurveyQuestion } from '@/utils/surveys';
 
 type Id = string | number;
@@ -192,6 +193,12 @@ export const stored = {
   originalMultiple: key<unknown>('originalMultiple'),
   originalNum: key<unknown>('originalNum'),
   pharmacyData: key<unknown>('pharmacyData'),
+
+  // popular science
+  /** a new item left unpublished, one per kind (1 article, 2 link, 3 video): `scienceInfo` followed by the kind */
+  scienceInfo1: key<KnowledgeItem>('scienceInfo1'),
+  scienceInfo2: key<KnowledgeItem>('scienceInfo2'),
+  scienceInfo3: key<KnowledgeItem>('scienceInfo3'),
 
   // payment on the patient's behalf and the map
   /** the receiving address the address list hands back */

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import type { ShareScene } from '@/shell/share';
 import { config } from '@/config';
-import type { DoctorProfile } from '@/api/records';
+import { stored } from '@/api/stored';
 import { getBaseSettings } from '@/services/baseSettings';
 import { useSubmit } from '@/composables';
 
@@ -11,7 +11,7 @@ export const INVITE_SUMMARY = '我在Corvell开通了个人在线医馆，轻松
 /** The object store's 200 x 200 thumbnail of the doctor's picture. */
 export const AVATAR_THUMB = '?imageView2/1/w/200/h/200/';
 
-const me = (): DoctorProfile => shell.storage.get<DoctorProfile | ''>('user') || ({} as DoctorProfile);
+const me = () => stored.user.read();
 // the signed-in doctor's own id, whatever the route says
 const myId = () => encodeURIComponent(String(me().userId ?? ''));
 

@@ -3,7 +3,7 @@ import { definePage, shell } from '@/shell';
 import { isUploadAborted } from '@/shell/http';
 import { addKnowledge, getKnowledgeDetail, updateKnowledge } from '@/api/doctor';
 import { upload } from '@/api/system';
-import type { DoctorProfile } from '@/api/records';
+import { stored } from '@/api/stored';
 import { getBaseSettings } from '@/services/baseSettings';
 import { toast } from '@/utils';
 import { isBlank } from '@/utils/codes';
@@ -24,7 +24,7 @@ export const LOAD_FAILED = '内容加载失败，请返回重试';
 
 /** Writes a new article, link or video, or edits one; a new one left unpublished can be kept as a draft. */
 export default definePage((ctx) => {
-  const user = (): DoctorProfile => shell.storage.get<DoctorProfile | ''>('user') || ({} as DoctorProfile);
+  const user = () => stored.user.read();
   const state = reactive({
     title: '',
     form: { titleText: '', knowledgeType: '', content: '', status: 1, selfOnTop: 0 } as KnowledgeItem,
