@@ -63,6 +63,7 @@ export default defineConfig(({ mode }) => {
         '@tiptap/extension-image',
         '@tiptap/extensions',
         'dompurify',
+        'big.js',
       ],
     },
     test: {

@@ -6,6 +6,8 @@ import { SIM_IM_REST } from './server/im';
 import { SIM_STORAGE_HOST } from './server/handlers/objectStorage';
 import { simFileUrl } from './server/files';
 import { prescriptionWith, rxRecipes } from './server/rx/store';
+import { olderRecipes } from './server/rx/olderStore';
+import { herbByName } from './server/rx/catalogue';
 import { changed, db, openSession } from './server/store';
 import { authSim } from './server/handlers/auth';
 import { simFace, type FaceOutcome } from './device/face';
@@ -67,6 +69,31 @@ export async function startSimulator(resetDemo = false): Promise<void> {
       const booked = bookOutpatient(...args);
       changed();
       return booked;
+    },
+    /**
+     * The prescribing flow the signed-in doctor's record selects: "older" opens the dialectical form at every
+     * prescribing entry, "newer" the prescription editor. The app reads it when it comes back to the front (a
+     * reload does).
+     */
+    prescribingFlow(flow: 'older' | 'newer' = 'older') {
+      db.doctor.oldVersion = flow === 'older' ? 1 : 0;
+      changed();
+      return flow;
+    },
+    // what the dialectical form posted, and whether the CA module signed it
+    older: {
+      /** Herb rows as the herb editor hands them back to the form (`allMedicine`), by name and grams. */
+      herbRows: (herbs: Array<[string, number]>) => [
+        ...herbs.map(([tcmName, dosage]) => ({ tcmName, stdTcmCode: herbByName(tcmName)?.stdTcmCode ?? '', dosage })),
+        { tcmName: '' },
+      ],
+      sent: () =>
+        olderRecipes().map(({ recipeId, uniqueId, signed, record }) => ({
+          recipeId,
+          uniqueId,
+          signed,
+          patientName: record.patientRealName,
+        })),
     },
   };
 }

@@ -119,9 +119,9 @@ export function useScreen(host: FormHost, deps: { packagesTyped(value: string): 
   // ---- number boxes
 
   function setPiece(field: 'totalDosage' | 'dailyDosage' | 'timesOfEachPackage', text: unknown): void {
-    const value = boxValue(text, Number(s.recipe_max_packages) || 84);
-    if (field === 'totalDosage') return deps.packagesTyped(value);
-    s.piece[field] = value;
+    // a package count over the limit is told once typing pauses (and refused on sending), never cut silently
+    if (field === 'totalDosage') return deps.packagesTyped(boxValue(text, s.maxDosage));
+    s.piece[field] = boxValue(text, Number(s.recipe_max_packages) || 84);
   }
   function setPowder(field: 'dailyDosage' | 'eachDosage' | 'timesOfEachPackage', text: unknown): void {
     s.powder[field] = boxValue(text, s.maxDosage);
