@@ -1,43 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  current,
-  dialog,
-  enterPin,
-  expectTop,
-  expectTopSettled,
-  nativeScreen,
-  said,
-  scribble,
-  signInDemo,
-} from './support';
+import { current, dialog, expectTop, expectTopSettled, said, signInDemo, signingOff, takeCertificate } from './support';
 
 // The older prescribing flow: a doctor whose record selects it writes the whole prescription on "辨证开方".
 
-const PIN = '135790';
 const FORM = 'pages/index/prescribing/dialecticalPrescription';
-
-/** The certificate the home tab offers: downloaded, PIN-free signing switched on, a stamp drawn. */
-async function takeCertificate(page: Page) {
-  await expect(dialog(page)).toContainText('未下载CA认证证书，是否立即下载');
-  await dialog(page).getByRole('button', { name: '确定' }).click();
-  await enterPin(page, PIN);
-  await expect(dialog(page)).toContainText('是否开启免密签名？');
-  await dialog(page).getByRole('button', { name: '开启' }).click();
-  await enterPin(page, PIN);
-  await said(page, '开启成功');
-  await expect(nativeScreen(page)).toContainText('设置签章');
-  await scribble(page, nativeScreen(page).locator('canvas'));
-  await nativeScreen(page).locator('.van-signature__footer').getByRole('button', { name: '确定' }).click();
-  await expect(nativeScreen(page)).toBeHidden();
-}
-
-/** CA signing is not in force for the gates before prescribing (the form itself still asks for a signature). */
-const gatesOpen = (page: Page) =>
-  page.evaluate(() => {
-    const sim = (window as any).__sim;
-    sim.db.byDoctor[sim.db.doctor.userId].ca.camock = 1;
-    sim.changed();
-  });
 
 const form = (page: Page) => current(page).locator('.rx-form');
 const field = (page: Page, placeholder: string) => form(page).getByPlaceholder(placeholder);
@@ -50,7 +16,8 @@ async function olderDoctor(page: Page, withCertificate: boolean) {
   if (withCertificate) await takeCertificate(page);
   else {
     await dialog(page).getByRole('button', { name: '取消' }).click();
-    await gatesOpen(page);
+    // CA signing is not in force for the gates before prescribing (the form itself still asks for a signature)
+    await signingOff(page);
   }
 }
 
@@ -154,7 +121,10 @@ test('leaving asks first; "存为草稿" keeps the prescription, and the draft r
   await olderDoctor(page, false);
   await prescribeFor(page, '王小梅');
   await field(page, '姓名').fill('王晓梅');
-  await editHerbs(page, [['党参', 15], ['白术', 12]]);
+  await editHerbs(page, [
+    ['党参', 15],
+    ['白术', 12],
+  ]);
   await form(page).getByLabel('剂数', { exact: true }).fill('10');
   // the course fee as the course-fee page hands it back
   await form(page).getByText('诊后病程管理').click();
@@ -203,7 +173,9 @@ test('special herbs: "特殊药材签字确认", the tick asked for, then the se
   expect(await sent(page)).toEqual([expect.objectContaining({ signed: true })]);
 });
 
-test('signing fails after the post; the next tap signs that prescription and only then the draft goes', async ({ page }) => {
+test('signing fails after the post; the next tap signs that prescription and only then the draft goes', async ({
+  page,
+}) => {
   await olderDoctor(page, true);
   await prescribeFor(page, '王小梅');
   await form(page).getByRole('button', { name: '存为草稿' }).click();
@@ -216,7 +188,10 @@ test('signing fails after the post; the next tap signs that prescription and onl
   await expectTopSettled(page, FORM);
 
   await page.evaluate(() =>
-    (window as any).__velmora.shell.ca.next('signWithUniqueIdList', { status: '002x009', message: '签名服务繁忙，请重试' }),
+    (window as any).__velmora.shell.ca.next('signWithUniqueIdList', {
+      status: '002x009',
+      message: '签名服务繁忙，请重试',
+    }),
   );
   await send(page).click();
   await page.locator('.rx-box', { hasText: '请签名确认' }).getByRole('button', { name: '确认' }).click();

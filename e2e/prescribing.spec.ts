@@ -1,42 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   current,
-  dialog,
-  enterPin,
   expectTop,
   expectTopSettled,
   nativeScreen,
   putOffCertificate,
   registerNewDoctor,
   said,
-  scribble,
   signInDemo,
+  signingOff,
+  takeCertificate,
 } from './support';
-
-const PIN = '135790';
-
-/** The certificate the home tab offers: downloaded, PIN-free signing switched on, a stamp drawn. */
-async function takeCertificate(page: Page) {
-  await expect(dialog(page)).toContainText('未下载CA认证证书，是否立即下载');
-  await dialog(page).getByRole('button', { name: '确定' }).click();
-  await enterPin(page, PIN);
-  await expect(dialog(page)).toContainText('是否开启免密签名？');
-  await dialog(page).getByRole('button', { name: '开启' }).click();
-  await enterPin(page, PIN);
-  await said(page, '开启成功');
-  await expect(nativeScreen(page)).toContainText('设置签章');
-  await scribble(page, nativeScreen(page).locator('canvas'));
-  await nativeScreen(page).locator('.van-signature__footer').getByRole('button', { name: '确定' }).click();
-  await expect(nativeScreen(page)).toBeHidden();
-}
-
-/** Signing is not in force: the CA switch says so. */
-const noSigning = (page: Page) =>
-  page.evaluate(() => {
-    const sim = (window as any).__sim;
-    sim.db.byDoctor[sim.db.doctor.userId].ca.camock = 1;
-    sim.changed();
-  });
 
 /** The start page from the home tab's "在线开方". */
 async function startPage(page: Page) {
@@ -140,7 +114,7 @@ test('the local checks come in order: name, gender, age, diagnosis', async ({ pa
 test('WeChat prescribing resumes the unfinished prescription, or starts from nothing', async ({ page }) => {
   await signInDemo(page);
   await putOffCertificate(page);
-  await noSigning(page);
+  await signingOff(page);
   await startPage(page);
   const resume = page.getByText('您之前有个未完成的处方，是否载入之前方案内容？');
 
@@ -185,7 +159,7 @@ test.describe('the check dialogs of a send', () => {
   test.beforeEach(async ({ page }) => {
     await signInDemo(page);
     await putOffCertificate(page);
-    await noSigning(page);
+    await signingOff(page);
   });
 
   const openPatient = async (page: Page, herbs: Array<[string, number]>) => {

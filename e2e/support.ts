@@ -185,3 +185,29 @@ export async function swipe(
   await touch('touchEnd', to.x, to.y);
   await cdp.detach();
 }
+
+/** The PIN of the demo doctor's certificate in the prescribing journeys. */
+export const PRESCRIBING_PIN = '135790';
+
+/** The certificate the home tab offers: downloaded, PIN-free signing switched on, a stamp drawn. */
+export async function takeCertificate(page: Page, pin = PRESCRIBING_PIN): Promise<void> {
+  await expect(dialog(page)).toContainText('未下载CA认证证书，是否立即下载');
+  await dialog(page).getByRole('button', { name: '确定' }).click();
+  await enterPin(page, pin);
+  await expect(dialog(page)).toContainText('是否开启免密签名？');
+  await dialog(page).getByRole('button', { name: '开启' }).click();
+  await enterPin(page, pin);
+  await said(page, '开启成功');
+  await expect(nativeScreen(page)).toContainText('设置签章');
+  await scribble(page, nativeScreen(page).locator('canvas'));
+  await nativeScreen(page).locator('.van-signature__footer').getByRole('button', { name: '确定' }).click();
+  await expect(nativeScreen(page)).toBeHidden();
+}
+
+/** The CA switch of the signed-in doctor says signing is not in force. */
+export const signingOff = (page: Page) =>
+  page.evaluate(() => {
+    const sim = (window as any).__sim;
+    sim.db.byDoctor[sim.db.doctor.userId].ca.camock = 1;
+    sim.changed();
+  });
