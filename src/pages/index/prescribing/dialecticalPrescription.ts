@@ -21,7 +21,12 @@ import { tipPartOf, volumes } from './dialectical/usage';
 export default definePage((ctx) => {
   const profile = shell.storage.get<{ realName?: unknown; provinceId?: unknown } | ''>('user') || {};
   const state = createState(profile);
-  const host: FormHost = { ctx, state, ops: {} as FormOps };
+  let asking: ReturnType<FormHost['settings']> | undefined;
+  const settings = () =>
+    (asking ??= getBaseSettings().finally(() => {
+      asking = undefined;
+    }));
+  const host: FormHost = { ctx, state, ops: {} as FormOps, settings };
 
   const usage = useUsageRules(host);
   const pricing = usePricing(host);
@@ -31,8 +36,8 @@ export default definePage((ctx) => {
   const submitting = useSubmitting(host, { reload: () => loading.reload() });
 
   // the base settings at creation; nothing waits for them
-  void getBaseSettings().then((settings) => {
-    state.phaTransferNew = String(settings?.pha_transfer_new ?? '')
+  void settings().then((base) => {
+    state.phaTransferNew = String(base?.pha_transfer_new ?? '')
       .split(',')
       .filter((x) => x !== '');
   });

@@ -7,7 +7,6 @@ import type {
   PharmacyPickContext,
   PharmacySelection,
 } from '@/api/recipeRecord';
-import { getBaseSettings } from '@/services/baseSettings';
 import { caSignImage } from '@/services/ca';
 import { isBlank, sameCode } from '@/utils/codes';
 import { routeWith } from '@/utils/route';
@@ -207,7 +206,7 @@ export function useHandover(host: FormHost) {
       },
       (err: unknown) => console.error('granule setting unavailable', err),
     );
-    const settings = await getBaseSettings();
+    const settings = await host.settings();
     failed('settings', !settings);
     if (settings) s.imgUrl = settings.fileUrl ?? '';
     try {

@@ -12,7 +12,6 @@ import { getDraftDetail } from '@/api/draft';
 import { getPhotoRecipeDetail } from '@/api/photoRecipe';
 import { defaultCustomerIdAndPatientId, findsMultipleConfigByType, getBaseSetting } from '@/api/system';
 import type { StoredRecipe } from '@/api/recipeRecord';
-import { getBaseSettings } from '@/services/baseSettings';
 import { isBlank, sameCode } from '@/utils/codes';
 import { fileAddress } from '@/utils/fileAddress';
 import { readBack } from './readBack';
@@ -153,7 +152,7 @@ export function useLoading(host: FormHost, deps: LoadingDeps) {
 
   async function fileHost(): Promise<string> {
     if (s.imgUrl) return s.imgUrl;
-    const settings = await getBaseSettings();
+    const settings = await host.settings();
     return settings?.fileUrl ?? '';
   }
 
@@ -310,7 +309,7 @@ export function useLoading(host: FormHost, deps: LoadingDeps) {
   async function reload(): Promise<void> {
     if (s.loadFailures.includes('doctor')) await loadDoctorInfo();
     if (s.loadFailures.includes('settings')) {
-      const settings = await getBaseSettings();
+      const settings = await host.settings();
       if (settings) {
         s.imgUrl = settings.fileUrl ?? '';
         s.loadFailures = s.loadFailures.filter((f) => f !== 'settings');

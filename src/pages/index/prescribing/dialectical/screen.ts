@@ -2,7 +2,6 @@ import { watch } from 'vue';
 import { getAllDebateDisease } from '@/api/doctor';
 import { uploadNew } from '@/api/system';
 import { debounce, latestOnly, usePictureTiles } from '@/composables';
-import { getBaseSettings } from '@/services/baseSettings';
 import { searchWord, takeSuggestion } from '@/pages/newPrescribing/blocks/diagnosis';
 import { isBlank } from '@/utils/codes';
 import { toast } from '@/utils/toast';
@@ -100,7 +99,7 @@ export function useScreen(host: FormHost, deps: { packagesTyped(value: string): 
 
   const pictures = usePictureTiles({
     upload: (local) => uploadNew(local, RECORD_CLASS),
-    fileUrl: async () => s.imgUrl || ((await getBaseSettings())?.fileUrl ?? ''),
+    fileUrl: async () => s.imgUrl || ((await host.settings())?.fileUrl ?? ''),
     onChange: (paths) => {
       s.paramsInfo.hospitalImagePathList = [...paths];
     },

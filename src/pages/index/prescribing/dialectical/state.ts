@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue';
 import type { PageContext } from '@/shell';
+import type { BaseSettings } from '@/api/records';
 import type {
   Code,
   ExcipientItem,
@@ -141,4 +142,6 @@ export interface FormHost {
   ctx: PageContext;
   state: FormState;
   ops: FormOps;
+  /** the base settings, asked once at a time for the whole page (a second identical request would be refused) */
+  settings(): Promise<BaseSettings | undefined>;
 }
