@@ -2,17 +2,16 @@ import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { addGroup } from '@/api/contact';
 import { toast } from '@/utils';
-import { useSaveLock } from '@/utils/pageActions';
+import { useSubmit } from '@/composables';
 import { useMemberChoice } from './memberChoice';
 
 /** A new group with its first members. */
 export default definePage((ctx) => {
   const form = reactive({ groupName: '', description: '' });
   const choice = useMemberChoice();
-  const saving = useSaveLock();
 
-  const submit = () =>
-    saving.run(async () => {
+  const submit = useSubmit(
+    async () => {
       if (!form.groupName) {
         toast('请输入分组名称！');
         return false;
@@ -31,10 +30,12 @@ export default definePage((ctx) => {
       toast('添加成功！');
       void shell.stack.navigateBack(1);
       return true;
-    });
+    },
+    { lockOnSuccess: true },
+  );
 
   ctx.onLoad(() => choice.start());
   ctx.onUnload(() => choice.stop());
 
-  return { form, choice, saving: saving.lock, submit };
+  return { form, choice, submit };
 });

@@ -2,13 +2,12 @@ import { definePage, shell } from '@/shell';
 import { getUserList, replaceUserForGroup } from '@/api/contact';
 import { toast } from '@/utils';
 import type { ContactEntry } from '@/utils/contacts';
-import { useSaveLock } from '@/utils/pageActions';
+import { useSubmit } from '@/composables';
 import { useMemberChoice } from './memberChoice';
 
 /** The member list of a group, chosen anew from all the doctor's patients. */
 export default definePage((ctx) => {
   const choice = useMemberChoice();
-  const saving = useSaveLock();
   let groupId = '';
 
   async function loadMembers(): Promise<void> {
@@ -20,8 +19,8 @@ export default definePage((ctx) => {
     }
   }
 
-  const submit = () =>
-    saving.run(async () => {
+  const submit = useSubmit(
+    async () => {
       // a group cannot be emptied here
       if (!choice.state.chosen.length) {
         toast('请选择要添加的成员！');
@@ -35,7 +34,9 @@ export default definePage((ctx) => {
       toast('修改成功！');
       setTimeout(() => void shell.stack.navigateBack(1), 500);
       return true;
-    });
+    },
+    { lockOnSuccess: true },
+  );
 
   ctx.onLoad((query) => {
     groupId = query.id ?? '';
@@ -43,5 +44,5 @@ export default definePage((ctx) => {
   });
   ctx.onUnload(() => choice.stop());
 
-  return { choice, saving: saving.lock, submit };
+  return { choice, submit };
 });

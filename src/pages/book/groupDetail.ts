@@ -4,7 +4,7 @@ import { routeWith } from '@/utils/route';
 import { delGroup, delUserForGroup, editGroup, getUserList } from '@/api/contact';
 import { modal, toast } from '@/utils';
 import type { ContactEntry } from '@/utils/contacts';
-import { useSaveLock } from '@/utils/pageActions';
+import { useSubmit } from '@/composables';
 import { loadFileBase, readGroupDetail, writeGroupDetail } from './groupStore';
 
 /** A group's management: rename and describe it, delete it, take members out, lead to the member list. */
@@ -16,8 +16,6 @@ export default definePage((ctx) => {
     members: [] as ContactEntry[],
     fileBase: '',
   });
-  const saving = useSaveLock();
-  const deleting = useSaveLock();
 
   async function loadMembers(): Promise<void> {
     try {
@@ -28,22 +26,21 @@ export default definePage((ctx) => {
     }
   }
 
-  const save = () =>
-    saving.run(async () => {
-      if (!state.groupName) {
-        toast('请输入分组名称！');
-        return false;
-      }
-      const reply = await editGroup({
-        groupId: state.groupId,
-        groupName: state.groupName,
-        description: state.description,
-      });
-      if (!reply) return false;
-      writeGroupDetail({ groupName: state.groupName, description: state.description });
-      toast('修改成功！');
+  const save = useSubmit(async () => {
+    if (!state.groupName) {
+      toast('请输入分组名称！');
       return false;
+    }
+    const reply = await editGroup({
+      groupId: state.groupId,
+      groupName: state.groupName,
+      description: state.description,
     });
+    if (!reply) return false;
+    writeGroupDetail({ groupName: state.groupName, description: state.description });
+    toast('修改成功！');
+    return false;
+  });
 
   const confirmed = (content: string) =>
     new Promise<boolean>((resolve) =>
@@ -62,8 +59,8 @@ export default definePage((ctx) => {
     }
   }
 
-  const deleteGroup = () =>
-    deleting.run(async () => {
+  const deleteGroup = useSubmit(
+    async () => {
       if (!(await confirmed('是否确认删除该分组？'))) return false;
       const reply = await delGroup(state.groupId);
       if (!reply) return false;
@@ -71,7 +68,9 @@ export default definePage((ctx) => {
       // past the members page, to the group list
       setTimeout(() => void shell.stack.navigateBack(2), 500);
       return true;
-    });
+    },
+    { lockOnSuccess: true },
+  );
 
   ctx.onLoad((query) => {
     state.groupId = query.id ?? '';
@@ -82,7 +81,6 @@ export default definePage((ctx) => {
 
   return {
     state,
-    saving: saving.lock,
     save,
     remove,
     deleteGroup,

@@ -7,8 +7,7 @@ import { getBaseSettings } from '@/services/baseSettings';
 import { openChat } from '@/services/chatContext';
 import { PrescribingEntry } from '@/services/prescribingEntry';
 import { routeWith } from '@/utils/route';
-import { usePagedList } from '@/composables';
-import { useSaveLock } from '@/utils/pageActions';
+import { usePagedList, useSubmit } from '@/composables';
 import { stored } from '@/api/stored';
 
 /** The patient as a person, as the file carries it. */
@@ -93,7 +92,6 @@ export default definePage((ctx) => {
     stamp: '',
     editor: { show: false, text: '' },
   });
-  const remarkLock = useSaveLock();
 
   const orders = usePagedList<FileOrder>({
     fetch: (current, size) => getRecipeList({ current, size, patientId: state.patientId }),
@@ -195,20 +193,19 @@ export default definePage((ctx) => {
       state.editor.show = false;
       state.editor.text = '';
     },
-    confirm: () =>
-      remarkLock.run(async () => {
-        const text = state.editor.text;
-        if (!text) {
-          toast('请输入备注');
-          return false;
-        }
-        const reply = await updatePatientRemark({ doctorPatientId: state.doctorPatientId, patientRemark: text });
-        if (!reply) return false;
-        toast('添加成功');
-        state.remark = text;
-        state.editor.show = false;
+    confirm: useSubmit(async () => {
+      const text = state.editor.text;
+      if (!text) {
+        toast('请输入备注');
         return false;
-      }),
+      }
+      const reply = await updatePatientRemark({ doctorPatientId: state.doctorPatientId, patientRemark: text });
+      if (!reply) return false;
+      toast('添加成功');
+      state.remark = text;
+      state.editor.show = false;
+      return false;
+    }),
   };
 
   ctx.onLoad((query) => {
@@ -228,7 +225,6 @@ export default definePage((ctx) => {
     toggleRecord: (record: FileRecord) => void (record.open = !record.open),
     preview: (urls: string[], index = 0) => shell.feedback.previewImage({ urls, current: index }),
     editor,
-    remarkLock: remarkLock.lock,
     enterChat,
     prescribe,
     newRecord: () =>

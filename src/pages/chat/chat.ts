@@ -15,6 +15,7 @@ import { createPictureSender, uploadRecord } from '@/components/chat/media';
 import { createRecorder } from '@/components/chat/recorder';
 import { createCardActions } from '@/components/chat/cards';
 import { stored } from '@/api/stored';
+import { withLoading } from '@/composables';
 
 /** The patient's video consultation still to come, as `genVideoConsultId` answers it. */
 export interface VideoTip {
@@ -84,9 +85,8 @@ export default definePage((ctx) => {
   async function fetchVideoTip(): Promise<void> {
     const patientId = state.copy.patientId;
     if (isBlank(patientId as string)) return;
-    shell.feedback.showLoading({ title: '加载中...' });
     try {
-      const reply = await genVideoConsultId(patientId as string);
+      const reply = await withLoading('加载中...', () => genVideoConsultId(patientId as string));
       const data = reply ? (reply.data as VideoTip | null) : null;
       if (data) {
         Object.assign(state.copy, {
@@ -102,8 +102,6 @@ export default definePage((ctx) => {
       }
     } catch (err) {
       console.error('video tip failed', err);
-    } finally {
-      shell.feedback.hideLoading();
     }
   }
 

@@ -3,6 +3,7 @@ import { definePage, shell } from '@/shell';
 import { getDictList } from '@/api/order';
 import { doRejectReviewRecord } from '@/api/consult';
 import { toast, type DictEntry } from '@/utils';
+import { withLoading } from '@/composables';
 
 export const OTHER = '其他原因';
 export const MAX_REASON = 50;
@@ -34,16 +35,15 @@ export default definePage((ctx) => {
   async function confirm(): Promise<void> {
     const picked = reasonOf(state.chosen, state.text.slice(0, MAX_REASON));
     if ('refused' in picked) return void toast(picked.refused);
-    shell.feedback.showLoading({ title: '正在处理中...' });
     let reply;
     try {
-      reply = await doRejectReviewRecord({ rejectReason: picked.reason, cltRecordId: state.cltRecordId });
+      reply = await withLoading('正在处理中...', () =>
+        doRejectReviewRecord({ rejectReason: picked.reason, cltRecordId: state.cltRecordId }),
+      );
     } catch {
       // the HTTP client has shown the server's message; choice and text stay for another try
-      shell.feedback.hideLoading();
       return;
     }
-    shell.feedback.hideLoading();
     // a press while the same refusal is on its way does nothing more
     if (!reply) return;
     await new Promise((resolve) => setTimeout(resolve, 300));

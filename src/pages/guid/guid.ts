@@ -14,7 +14,7 @@ import { conversationKey, ownName, pendingUnread } from '@/services/messageStore
 import { mutedPeers } from '@/services/listeners';
 import { openChat } from '@/services/chatContext';
 import { routeWith } from '@/utils/route';
-import { latestOnly, usePagedList } from '@/composables';
+import { latestOnly, usePagedList, withLoading } from '@/composables';
 import type { Reply } from '@/api/client';
 import { stored } from '@/api/stored';
 
@@ -359,37 +359,35 @@ export default definePage((ctx) => {
     if (!row) return;
     const me = profile();
     const files = config.FILEURL ?? '';
-    shell.feedback.showLoading({ title: '加载中' });
-    let cardUrl: string;
-    try {
-      const reply = await genConsultCard({ cltOrderId: row.cltOrderId, consultCardType: 1 });
-      if (!reply) return void shell.feedback.hideLoading();
-      cardUrl = String((reply.data as { cardUrl?: string } | null)?.cardUrl ?? '');
-    } catch {
-      shell.feedback.hideLoading();
-      return;
-    }
-    try {
-      await shell.share.share({
-        provider: 'weixin',
-        scene: 'WXSceneSession',
-        type: 5,
-        title: `${me.realName ?? ''}医生为${row.patientName ?? ''}开具了问诊订单`,
-        imageUrl: files + cardUrl,
-        miniProgram: {
-          id: config.MINIPROGRAMORIGINID,
-          path: `/order/pages/order?id=${row.cltOrderId ?? ''}`,
-          type: config.MINIPROGRAMTYPE,
-          webUrl: `${files}follow/${row.cltOrderId ?? ''}`,
-        },
-      });
-      shell.feedback.hideLoading();
-    } catch (err) {
-      const text = shareErrorText(err);
-      toast(text);
-      shell.feedback.hideLoading();
-      errorUpload(`咨询点击分享微信,医生姓名：${me.realName ?? ''}，系统错误：${text}`);
-    }
+    await withLoading('加载中', async () => {
+      let cardUrl: string;
+      try {
+        const reply = await genConsultCard({ cltOrderId: row.cltOrderId, consultCardType: 1 });
+        if (!reply) return;
+        cardUrl = String((reply.data as { cardUrl?: string } | null)?.cardUrl ?? '');
+      } catch {
+        return;
+      }
+      try {
+        await shell.share.share({
+          provider: 'weixin',
+          scene: 'WXSceneSession',
+          type: 5,
+          title: `${me.realName ?? ''}医生为${row.patientName ?? ''}开具了问诊订单`,
+          imageUrl: files + cardUrl,
+          miniProgram: {
+            id: config.MINIPROGRAMORIGINID,
+            path: `/order/pages/order?id=${row.cltOrderId ?? ''}`,
+            type: config.MINIPROGRAMTYPE,
+            webUrl: `${files}follow/${row.cltOrderId ?? ''}`,
+          },
+        });
+      } catch (err) {
+        const text = shareErrorText(err);
+        toast(text);
+        errorUpload(`咨询点击分享微信,医生姓名：${me.realName ?? ''}，系统错误：${text}`);
+      }
+    });
   }
 
   /** The summary of the video link: the patient, with a gender only when one is given, and the time. */

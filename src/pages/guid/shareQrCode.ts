@@ -5,6 +5,7 @@ import { shareErrorText } from '@/shell/share';
 import { orderDetailCode, videoFirstPageCode } from '@/api/doctor';
 import { modal, toast } from '@/utils';
 import { stored } from '@/api/stored';
+import { withLoading } from '@/composables';
 
 export type CodeType = 'orderDetailCode' | 'videoFirstPageCode';
 
@@ -21,14 +22,13 @@ export default definePage((ctx) => {
   async function loadCode(): Promise<void> {
     const doctor = stored.user.read();
     const body = { doctorName: doctor.realName ?? '', cltOrderId: state.cltOrderId, cltRecordId: state.cltRecordId };
-    shell.feedback.showLoading({ title: '加载中' });
     try {
-      const reply = await (state.type === 'orderDetailCode' ? orderDetailCode(body) : videoFirstPageCode(body));
+      const reply = await withLoading('加载中', () =>
+        state.type === 'orderDetailCode' ? orderDetailCode(body) : videoFirstPageCode(body),
+      );
       if (reply && reply.data) state.codeurl = `${config.FILEURL ?? ''}${String(reply.data)}`;
     } catch {
       // the HTTP client has shown why
-    } finally {
-      shell.feedback.hideLoading();
     }
   }
 
@@ -46,21 +46,21 @@ export default definePage((ctx) => {
 
   async function save(): Promise<void> {
     if (!state.codeurl) return void toast(NOT_READY);
-    shell.feedback.showLoading({ title: '保存中...' });
-    let path: string;
-    try {
-      path = (await shell.image.getImageInfo(state.codeurl)).path;
-    } catch (err) {
-      shell.feedback.hideLoading();
-      return void toast(shareErrorText(err));
-    }
-    try {
-      await shell.feedback.saveImageToPhotosAlbum(path);
-    } catch {
-      shell.feedback.hideLoading();
-      return void toast('保存失败，请稍后重试');
-    }
-    shell.feedback.hideLoading();
+    const failure = await withLoading('保存中...', async () => {
+      let path: string;
+      try {
+        path = (await shell.image.getImageInfo(state.codeurl)).path;
+      } catch (err) {
+        return shareErrorText(err);
+      }
+      try {
+        await shell.feedback.saveImageToPhotosAlbum(path);
+      } catch {
+        return '保存失败，请稍后重试';
+      }
+      return '';
+    });
+    if (failure) return void toast(failure);
     modal({ title: '保存成功', content: '图片已经在您的相册里啦', showCancel: false });
   }
 

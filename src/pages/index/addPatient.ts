@@ -7,7 +7,7 @@ import { toast } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
 import { shareErrorText } from '@/shell/share';
 import { createAuthpup } from '@/components/yk-authpup/yk-authpup';
-import { useSaveLock } from '@/utils/pageActions';
+import { useSubmit, withLoading } from '@/composables';
 import { stored } from '@/api/stored';
 
 export const STORAGE_PERMISSION = 'WRITE_EXTERNAL_STORAGE';
@@ -23,8 +23,6 @@ export default definePage((ctx) => {
   });
   const platform = String(shell.device.getSystemInfo().platform ?? '');
   const settings = getBaseSettings().then((s) => (state.fileUrl = s?.fileUrl ?? ''));
-  const saving = useSaveLock();
-  const sharing = useSaveLock();
 
   async function load(): Promise<void> {
     try {
@@ -46,52 +44,51 @@ export default definePage((ctx) => {
   /** The poster's local copy: the server's poster file, not the card on the screen. */
   const posterFile = async () => (await shell.image.getImageInfo(state.posterUrl)).path;
 
-  const saveNow = () =>
-    saving.run(async () => {
-      if (!state.posterUrl) {
-        toast('未获取到海报图片');
-        return false;
-      }
-      shell.feedback.showLoading({ title: '保存中...' });
+  const saveNow = useSubmit(async () => {
+    if (!state.posterUrl) {
+      toast('未获取到海报图片');
+      return false;
+    }
+    const failure = await withLoading('保存中...', async () => {
       let path: string;
       try {
         path = await posterFile();
       } catch (err) {
-        shell.feedback.hideLoading();
-        toast(shareErrorText(err));
-        return false;
+        return shareErrorText(err);
       }
       try {
         await shell.feedback.saveImageToPhotosAlbum(path);
       } catch {
-        shell.feedback.hideLoading();
-        toast('保存失败，请稍后重试');
-        return false;
+        return '保存失败，请稍后重试';
       }
-      shell.feedback.hideLoading();
-      await shell.feedback.modal({ title: '保存成功', content: '图片已经在您的相册里啦', showCancel: false });
-      return false;
+      return '';
     });
+    if (failure) {
+      toast(failure);
+      return false;
+    }
+    await shell.feedback.modal({ title: '保存成功', content: '图片已经在您的相册里啦', showCancel: false });
+    return false;
+  });
 
   const authpup = createAuthpup({ permissionID: () => state.permissionID, onGranted: () => void saveNow() });
 
-  function save(): Promise<void> | undefined {
+  function save(): Promise<unknown> | undefined {
     if (platform !== 'android') return saveNow();
     state.permissionID = STORAGE_PERMISSION;
     setTimeout(() => void authpup.open(), 100);
     return undefined;
   }
 
-  const share = () =>
-    sharing.run(async () => {
-      try {
-        const path = await posterFile();
-        await shell.share.share({ provider: 'weixin', scene: 'WXSceneSession', type: 2, imageUrl: path });
-      } catch (err) {
-        toast(shareErrorText(err));
-      }
-      return false;
-    });
+  const share = useSubmit(async () => {
+    try {
+      const path = await posterFile();
+      await shell.share.share({ provider: 'weixin', scene: 'WXSceneSession', type: 2, imageUrl: path });
+    } catch (err) {
+      toast(shareErrorText(err));
+    }
+    return false;
+  });
 
   ctx.onLoad(() => load());
 

@@ -15,6 +15,7 @@ import { getBaseSettings } from '@/services/baseSettings';
 import { caSignImage, type CaSignInfo } from '@/services/ca';
 import { routeWith } from '@/utils/route';
 import { stored } from '@/api/stored';
+import { withLoading } from '@/composables';
 
 /** The patient as a person. */
 export interface PatientProfile {
@@ -307,17 +308,14 @@ export default definePage((ctx) => {
   }
 
   async function accept(): Promise<void> {
-    shell.feedback.showLoading({ title: '加载中' });
     try {
-      const reply = await approve({ cltRecordId: state.consultation.cltRecordId });
+      const reply = await withLoading('加载中', () => approve({ cltRecordId: state.consultation.cltRecordId }));
       if (reply) {
         toast('已接诊');
         state.consultation.serviceStatus = 1;
       }
     } catch {
       // the HTTP client has shown the server's message
-    } finally {
-      shell.feedback.hideLoading();
     }
   }
 

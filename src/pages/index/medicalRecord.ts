@@ -5,8 +5,7 @@ import { getDiseaseCode, medicalRecord } from '@/api/consult';
 import { upload } from '@/api/system';
 import { isBlank, sameCode, toast } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
-import { debounce, latestOnly, usePictureTiles } from '@/composables';
-import { exclusive } from '@/utils/exclusive';
+import { debounce, latestOnly, usePictureTiles, useSubmit, withLoading } from '@/composables';
 import type { ConsultGuide, PatientProfile } from './consultationInfo';
 import { toIcdEntries, type IcdEntry } from '@/components/selectDisease/icd';
 import { stored } from '@/api/stored';
@@ -151,34 +150,36 @@ export default definePage((ctx) => {
   }
 
   /** Saves the record once per tap, even while the step before leaving is still running. */
-  const save = exclusive(async (): Promise<void> => {
+  const save = useSubmit(async (): Promise<void> => {
     if (!state.diagnosis.trim()) return void toast('请选择诊断');
-    shell.feedback.showLoading({ title: '提交中' });
-    let reply;
-    try {
-      reply = await medicalRecord({
-        cltRecordId: /^\d+$/.test(state.id) ? Number(state.id) : state.id,
-        diseaseIcdText: state.diagnosis,
-        chiefComplaint: state.chiefComplaint,
-        diseaseDesc: state.diseaseDesc,
-        treatment: state.treatment,
-        patient: {
-          patientId: state.patientId,
-          realName: state.realName,
-          gender: genderCode(state.gender),
-          age: state.age,
-        },
-        imagePathList: [...state.paths],
-      });
-    } catch {
-      // the HTTP client has shown the server's message; the form stays
-      shell.feedback.hideLoading();
-      return;
-    }
-    if (!reply) return void shell.feedback.hideLoading();
-    toast('已提交！');
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    shell.feedback.hideLoading();
+    // the confirmation shows under the indicator, which goes as the page does
+    const sent = await withLoading('提交中', async () => {
+      let reply;
+      try {
+        reply = await medicalRecord({
+          cltRecordId: /^\d+$/.test(state.id) ? Number(state.id) : state.id,
+          diseaseIcdText: state.diagnosis,
+          chiefComplaint: state.chiefComplaint,
+          diseaseDesc: state.diseaseDesc,
+          treatment: state.treatment,
+          patient: {
+            patientId: state.patientId,
+            realName: state.realName,
+            gender: genderCode(state.gender),
+            age: state.age,
+          },
+          imagePathList: [...state.paths],
+        });
+      } catch {
+        // the HTTP client has shown the server's message; the form stays
+        return false;
+      }
+      if (!reply) return false;
+      toast('已提交！');
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      return true;
+    });
+    if (!sent) return;
     await shell.stack.navigateBack(1);
   });
 

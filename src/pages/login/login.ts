@@ -8,7 +8,7 @@ import { sameCode } from '@/utils/codes';
 import { toast } from '@/utils/toast';
 import { stored } from '@/api/stored';
 import type { FaceResult } from '@/services/face';
-import { exclusive } from '@/utils/exclusive';
+import { useSubmit, withLoading } from '@/composables';
 import { signedInService } from './session';
 import { IDLE_CAPTION, mobile, required, useCountdown, useRules } from './form';
 import { commitSignIn, holdSignIn, withdrawSignIn, type HeldSignIn, type LoginReply } from './session';
@@ -83,16 +83,16 @@ export default definePage((ctx) => {
   async function getcode(): Promise<void> {
     if (countdown.state.counting) return;
     if (!rules.validateAll(['phone'])) return;
-    shell.feedback.showLoading({ title: '正在获取验证码' });
     try {
-      const reply = await sendCode({ phone: state.form.phone, type: 1, loginType: 4 });
-      shell.feedback.hideLoading();
+      const reply = await withLoading('正在获取验证码', () =>
+        sendCode({ phone: state.form.phone, type: 1, loginType: 4 }),
+      );
       if (!reply) return;
       state.form.uuid = String((reply.data as { uuid?: string } | null)?.uuid ?? '');
       toast('验证码已发送');
       countdown.start();
     } catch {
-      shell.feedback.hideLoading();
+      // the HTTP client has told the doctor
     }
   }
 
@@ -129,18 +129,16 @@ export default definePage((ctx) => {
   }
 
   // one sign-in at a time, from the tap to the home tab
-  const submit = exclusive(async (): Promise<void> => {
+  const submit = useSubmit(async (): Promise<void> => {
     if (!state.confirmText.length) return toast('请先勾选底部确认协议再提交');
     if (!rules.validateAll()) return;
-    shell.feedback.showLoading({ title: '登录中' });
     let answered: Awaited<ReturnType<typeof login>> | undefined;
     try {
-      answered = await login({ ...state.form, loginType: 4 });
+      answered = await withLoading('登录中', () => login({ ...state.form, loginType: 4 }));
     } catch {
       // the HTTP client has told the doctor
       answered = undefined;
     }
-    shell.feedback.hideLoading();
     if (!answered) return;
     const reply = (answered.data as LoginReply | null) ?? undefined;
     if (!reply?.token) return toast(SIGN_IN_FAILED);

@@ -3,7 +3,7 @@ import { definePage, shell } from '@/shell';
 import { getGraphCode, getSmsCode, register } from '@/api/auth';
 import { getOrganList, getRegionList, getRegionListForLevel } from '@/api/system';
 import { toast } from '@/utils';
-import { exclusive } from '@/utils/exclusive';
+import { useSubmit, withLoading } from '@/composables';
 import { signedInService } from './session';
 import {
   BLANK_ORG_ROW,
@@ -116,16 +116,16 @@ export default definePage((ctx) => {
   async function getcode(): Promise<void> {
     if (countdown.state.counting) return;
     if (!rules.validateAll(['phoneNumber', 'graphCode'])) return;
-    shell.feedback.showLoading({ title: '正在获取验证码' });
     try {
-      const reply = await getSmsCode({
-        phone: state.form.phoneNumber,
-        type: 2,
-        loginType: 4,
-        graphKey: state.form.graphKey,
-        graphCode: state.form.graphCode,
-      });
-      shell.feedback.hideLoading();
+      const reply = await withLoading('正在获取验证码', () =>
+        getSmsCode({
+          phone: state.form.phoneNumber,
+          type: 2,
+          loginType: 4,
+          graphKey: state.form.graphKey,
+          graphCode: state.form.graphCode,
+        }),
+      );
       const data = reply
         ? (reply.data as { code?: unknown; uuid?: string; graphCode?: string; graphKey?: string } | null)
         : null;
@@ -141,7 +141,7 @@ export default definePage((ctx) => {
         state.form.graphCode = '';
       }
     } catch {
-      shell.feedback.hideLoading();
+      // the HTTP client has told the doctor
     }
   }
 
@@ -263,35 +263,34 @@ export default definePage((ctx) => {
   };
 
   // one registration at a time, from the tap to the home tab
-  const submit = exclusive(async (): Promise<void> => {
+  const submit = useSubmit(async (): Promise<void> => {
     if (!rules.validateAll()) return;
     const f = state.form;
-    shell.feedback.showLoading({ title: '注册中' });
     let reply: LoginReply | undefined;
     try {
-      const answer = await register({
-        realName: f.realName,
-        phoneNumber: f.phoneNumber,
-        code: f.code,
-        uuid: f.uuid,
-        provinceId: f.cityCode[0],
-        provinceName: f.cityName[0],
-        cityId: f.cityCode[1],
-        cityName: f.cityName[1],
-        areaId: f.cityCode[2],
-        areaName: f.cityName[2],
-        firstWorkOrgId: f.orgId,
-        firstWorkOrgName: f.orgName,
-        doctorWorkType: 1,
-      });
+      const answer = await withLoading('注册中', () =>
+        register({
+          realName: f.realName,
+          phoneNumber: f.phoneNumber,
+          code: f.code,
+          uuid: f.uuid,
+          provinceId: f.cityCode[0],
+          provinceName: f.cityName[0],
+          cityId: f.cityCode[1],
+          cityName: f.cityName[1],
+          areaId: f.cityCode[2],
+          areaName: f.cityName[2],
+          firstWorkOrgId: f.orgId,
+          firstWorkOrgName: f.orgName,
+          doctorWorkType: 1,
+        }),
+      );
       if (answer === false) return;
       reply = (answer.data as LoginReply | null) ?? undefined;
     } catch {
       // the HTTP client has told the doctor
-      shell.feedback.hideLoading();
       return;
     }
-    shell.feedback.hideLoading();
     if (!reply?.token) return toast(REGISTER_FAILED);
 
     // registration signs in as kind 2, whatever the reply says

@@ -3,6 +3,7 @@ import { definePage, shell } from '@/shell';
 import { originOf } from '@/shell/origin';
 import { config } from '@/config';
 import { qiniuToken } from '@/api/agreeRecipe';
+import { useSubmit, withLoading } from '@/composables';
 
 /** Where the qualification page finds the drawn signature: its key in the object store. */
 import { SIGN_KEY } from './signKey';
@@ -29,8 +30,6 @@ export default definePage((ctx) => {
   });
   // only the signature pad itself may hand over a picture; a path-only address belongs to the app's origin
   const signOrigin = originOf(config.H5ORIGIN);
-  let uploading = false;
-  let closed = false;
 
   async function getQiniuToken() {
     try {
@@ -47,35 +46,34 @@ export default definePage((ctx) => {
   }
 
   /** Sends the picture's Base64 text; a stored key closes the page, anything else leaves the doctor here. */
-  async function uploads(base64: string) {
-    // one upload at a time, and the page closes once
-    if (uploading || closed) return;
-    uploading = true;
-    shell.feedback.showLoading({ title: '上传中' });
-    let key: unknown;
-    try {
-      const res = await shell.objectStorage.putBase64(
-        { uploadUrl: state.qiniuUploadUrl, token: state.qiniuToken, key: state.qiniuUrl },
-        base64,
-      );
-      key = (res.data as { key?: unknown } | null)?.key;
-    } catch (err) {
-      console.error('signature upload failed', err);
-      return;
-    } finally {
-      shell.feedback.hideLoading();
-      uploading = false;
-    }
-    if (typeof key !== 'string' || !key) return;
-    try {
-      stored.doctorSignImg.set(key);
-    } catch (err) {
-      console.error('signature key not stored', err);
-      return;
-    }
-    closed = true;
-    await shell.stack.navigateBack(1);
-  }
+  // one upload at a time, and the page closes once: a stored key keeps it locked
+  const uploads = useSubmit(
+    async (base64: string): Promise<boolean> => {
+      let key: unknown;
+      try {
+        const res = await withLoading('上传中', () =>
+          shell.objectStorage.putBase64(
+            { uploadUrl: state.qiniuUploadUrl, token: state.qiniuToken, key: state.qiniuUrl },
+            base64,
+          ),
+        );
+        key = (res.data as { key?: unknown } | null)?.key;
+      } catch (err) {
+        console.error('signature upload failed', err);
+        return false;
+      }
+      if (typeof key !== 'string' || !key) return false;
+      try {
+        stored.doctorSignImg.set(key);
+      } catch (err) {
+        console.error('signature key not stored', err);
+        return false;
+      }
+      await shell.stack.navigateBack(1);
+      return true;
+    },
+    { lockOnSuccess: true },
+  );
 
   /** The web view hands over what the pad posted, as a list; the first entry carries the picture. */
   function handlePostMessage(messages: unknown[]) {

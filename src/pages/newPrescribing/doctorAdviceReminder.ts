@@ -3,7 +3,7 @@ import { definePage, shell } from '@/shell';
 import { getDoctorAdvice, updateDocAdvice } from '@/api/prescribe';
 import { addMedicaladvice, updateMedicaladvice } from '@/api/doctor';
 import { isBlank, sameCode, toast } from '@/utils';
-import { exclusive } from '@/utils/exclusive';
+import { useSubmit } from '@/composables';
 import { hasQuery, keyFrom, type PrescriptionKey } from './aids';
 import { stored } from '@/api/stored';
 
@@ -25,8 +25,6 @@ export default definePage((ctx) => {
     /** the common advice last picked on this page */
     maId: null as string | number | null,
     saveCommon: false,
-    saving: false,
-    saved: false,
   });
 
   async function load(): Promise<void> {
@@ -77,35 +75,36 @@ export default definePage((ctx) => {
     }
   }
 
-  const save = exclusive(async (): Promise<void> => {
-    if (state.saved) return;
-    // an empty text is no advice worth keeping for later
-    if (state.saveCommon && !state.complement.trim()) {
-      toast('请先输入内容');
-      return;
-    }
-    state.saving = true;
-    try {
-      if (state.saveCommon) await saveCommonAdvice();
-      const reply = await updateDocAdvice({
-        doctorAdviceInfoDTO: {
-          medicationDuration: chosen(state.medicationDuration),
-          medicationTaboo: chosen(state.medicationTaboo),
-          complement: state.complement,
-        },
-        ...state.key,
-      });
-      if (!reply) return;
-      state.saved = true;
+  // advice that was saved keeps the button locked while the page goes back
+  const save = useSubmit(
+    async (): Promise<boolean> => {
+      // an empty text is no advice worth keeping for later
+      if (state.saveCommon && !state.complement.trim()) {
+        toast('请先输入内容');
+        return false;
+      }
+      try {
+        if (state.saveCommon) await saveCommonAdvice();
+        const reply = await updateDocAdvice({
+          doctorAdviceInfoDTO: {
+            medicationDuration: chosen(state.medicationDuration),
+            medicationTaboo: chosen(state.medicationTaboo),
+            complement: state.complement,
+          },
+          ...state.key,
+        });
+        if (!reply) return false;
+      } catch (err) {
+        // everything stays for another try
+        console.error('advice save failed', err);
+        return false;
+      }
       toast('提交成功');
       await shell.stack.navigateBack(1);
-    } catch (err) {
-      // everything stays for another try
-      console.error('advice save failed', err);
-    } finally {
-      state.saving = false;
-    }
-  });
+      return true;
+    },
+    { lockOnSuccess: true },
+  );
 
   return { state, toggle, openCommon, save };
 });

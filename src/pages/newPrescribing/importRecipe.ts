@@ -3,9 +3,8 @@ import { definePage, shell } from '@/shell';
 import { getRecipePast, getTemprecipe } from '@/api/doctor';
 import { importHerbs } from '@/api/prescribe';
 import { isBlank, toast } from '@/utils';
-import { latestOnly, usePagedList } from '@/composables';
+import { latestOnly, usePagedList, useSubmit } from '@/composables';
 import type { Reply } from '@/api/client';
-import { exclusive } from '@/utils/exclusive';
 import { useClassicList, type Id } from '@/components/classicList/classicList';
 import type { RecipeTemplate } from '@/pages/index/prescriptionTemplate/template';
 import { routeWith } from '@/utils/route';
@@ -187,7 +186,7 @@ export default definePage((ctx) => {
     state.pending = null;
   }
 
-  const sendImport = exclusive(async (way: 1 | 2): Promise<void> => {
+  const sendImport = useSubmit(async (way: 1 | 2): Promise<void> => {
     const pending = state.pending;
     if (!pending || state.importing) return;
     if (!withinLimit(way)) {

@@ -5,6 +5,7 @@ import { getBaseSettings } from '@/services/baseSettings';
 import { fullHerbPharmacyList, updatePharmacyAndType } from '@/api/prescribe';
 import { collapsedCard, expandOrclose as toggleNames, type PharmacyCard, type PharmacyOption } from './pharmacy';
 import { stored, type PharmacyChoice } from '@/api/stored';
+import { useSubmit } from '@/composables';
 
 /** Province names shown collapsed on this page. */
 export const INSTOCK_NAMES = 6;
@@ -56,46 +57,43 @@ export default definePage((ctx) => {
   }
 
   // one switch per visit: a second tap while the first is under way would go back twice
-  let switching = false;
-
-  async function doSelectPharmacy(row: PharmacyCard) {
-    if (switching) return;
-    switching = true;
-    const q = query();
-    let reply;
-    try {
-      reply = await updatePharmacyAndType({
-        patientId: q.patientId,
-        from: q.from,
-        medicineType: q.medicineType,
-        phoneNumber: q.phoneNumber,
+  const doSelectPharmacy = useSubmit(
+    async (row: PharmacyCard): Promise<boolean> => {
+      const q = query();
+      let reply;
+      try {
+        reply = await updatePharmacyAndType({
+          patientId: q.patientId,
+          from: q.from,
+          medicineType: q.medicineType,
+          phoneNumber: q.phoneNumber,
+          pharmacyId: row.id,
+          recordId: q.recordId,
+        });
+      } catch (err) {
+        console.error('pharmacy switch refused', err);
+      }
+      if (!reply) return false;
+      const choice: PharmacyChoice = {
+        medicineType: String(q.medicineType),
         pharmacyId: row.id,
-        recordId: q.recordId,
-      });
-    } catch (err) {
-      console.error('pharmacy switch refused', err);
-    }
-    if (!reply) {
-      switching = false;
-      return;
-    }
-    const choice: PharmacyChoice = {
-      medicineType: String(q.medicineType),
-      pharmacyId: row.id,
-      pharmacyName: row.name,
-      selectedProvinceId: q.selectedProvinceId,
-    };
-    stored.pharmacyParams.set(choice);
-    void shell.stack.navigateBack(1);
-    setTimeout(() => toast('您已更改药房，请核对药品用量', 'none', 1000), NOTICE_DELAY_MS);
-  }
+        pharmacyName: row.name,
+        selectedProvinceId: q.selectedProvinceId,
+      };
+      stored.pharmacyParams.set(choice);
+      void shell.stack.navigateBack(1);
+      setTimeout(() => toast('您已更改药房，请核对药品用量', 'none', 1000), NOTICE_DELAY_MS);
+      return true;
+    },
+    { lockOnSuccess: true },
+  );
 
   function expandOrclose(row: PharmacyCard) {
     toggleNames(row, INSTOCK_NAMES);
   }
 
   ctx.onShow(() => {
-    switching = false;
+    doSelectPharmacy.unlock();
     return load();
   });
 

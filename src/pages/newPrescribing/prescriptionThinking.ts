@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { definePage, shell, type Query } from '@/shell';
 import { updateThought } from '@/api/prescribe';
 import { toast } from '@/utils';
-import { exclusive } from '@/utils/exclusive';
+import { useSubmit } from '@/composables';
 import { stored } from '@/api/stored';
 
 export const THOUGHT_LIMIT = 200;
@@ -19,7 +19,7 @@ export function filterThought(text: string): string {
 
 /** The doctor's prescribing notes, which the patient never sees, with a guard against leaving unsaved. */
 export default definePage((ctx) => {
-  const state = reactive({ text: '', dialogShow: false, query: {} as Query, saving: false, leaving: false });
+  const state = reactive({ text: '', dialogShow: false, query: {} as Query, leaving: false });
 
   ctx.onLoad((q) => {
     const handed = stored.thought.get();
@@ -35,32 +35,35 @@ export default definePage((ctx) => {
     state.text = Array.from(filterThought(value)).slice(0, THOUGHT_LIMIT).join('');
   }
 
-  const save = exclusive(async (): Promise<void> => {
-    if (state.leaving) return;
-    const q = state.query;
-    const patientInfo: Record<string, unknown> = { patientId: q.patientId };
-    if (q.customerId) patientInfo.customerId = q.customerId;
-    state.saving = true;
-    try {
-      const reply = await updateThought({
-        recipeInfo: { thought: state.text, startPoint: q.startPoint },
-        patientInfo,
-        from: q.from,
-        patientId: q.patientId,
-        phoneNumber: q.phoneNumber,
-        recordId: q.recordId ?? '',
-      });
-      if (!reply || !reply.data) return;
+  // a save that went through keeps the button locked while the page goes back
+  const save = useSubmit(
+    async (): Promise<boolean> => {
+      if (state.leaving) return false;
+      const q = state.query;
+      const patientInfo: Record<string, unknown> = { patientId: q.patientId };
+      if (q.customerId) patientInfo.customerId = q.customerId;
+      try {
+        const reply = await updateThought({
+          recipeInfo: { thought: state.text, startPoint: q.startPoint },
+          patientInfo,
+          from: q.from,
+          patientId: q.patientId,
+          phoneNumber: q.phoneNumber,
+          recordId: q.recordId ?? '',
+        });
+        if (!reply || !reply.data) return false;
+      } catch (err) {
+        // the page stays, the dialog too when the save came from it
+        console.error('notes save failed', err);
+        return false;
+      }
       state.leaving = true;
       toast('添加成功！');
       setTimeout(() => void shell.stack.navigateBack(1), BACK_DELAY);
-    } catch (err) {
-      // the page stays, the dialog too when the save came from it
-      console.error('notes save failed', err);
-    } finally {
-      state.saving = false;
-    }
-  });
+      return true;
+    },
+    { lockOnSuccess: true },
+  );
 
   function giveUp(): void {
     state.leaving = true;

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { isBlank, sameCode, toast } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
-import { debounce } from '@/composables';
+import { debounce, useSubmit } from '@/composables';
 import { getBrandPharmacyList, medicineTypeListNew, pharmacyListNew, updatePharmacyAndType } from '@/api/prescribe';
 import { cancelFavorite, getDoctorInfo, getEffectiveActivity, saveFavorite } from '@/api/doctor';
 import { getRegionListForLevel } from '@/api/system';
@@ -300,53 +300,48 @@ export default definePage((ctx) => {
     return submitSelectPharmacy(false);
   }
 
-  let submitting = false;
-
-  async function submitSelectPharmacy(brand: boolean) {
-    if (submitting) return;
-    submitting = true;
-    state.loading = true;
-    const body: Record<string, unknown> = {
-      patientId: info.patientId,
-      from: info.from,
-      medicineType: info.medicineType,
-      phoneNumber: info.phoneNumber,
-      pharmacyId: info.pharmacyId,
-      selectedProvinceId: info.provinceId,
-      recordId: info.recordId,
-    };
-    if (brand) body.brand = true;
-    let reply;
-    try {
-      reply = await updatePharmacyAndType(body);
-    } catch (err) {
-      console.error('choice refused', err);
-    }
-    if (!reply) {
-      submitting = false;
-      state.loading = false;
-      return;
-    }
-    state.selectModalShow = false;
-    const choice: PharmacyChoice = {
-      medicineType: String(info.medicineType),
-      pharmacyId: info.pharmacyId,
-      medicineTypeName: info.selectActiveStateName,
-      pharmacyName: info.selectPharmacyName,
-      selectedProvinceId: info.provinceId,
-    };
-    stored.pharmacyParams.set(choice);
-    void shell.stack.navigateBack(1);
-    state.loading = false;
-    if (info.fromPage !== '0') return;
-    const changes = (reply.data ?? {}) as { changeType?: unknown; changePharmacy?: unknown };
-    const notice = changes.changeType
-      ? '您已更换剂型，请核对药品用量'
-      : changes.changePharmacy
-        ? '您已更改药房，请核对药品用量'
-        : '';
-    if (notice) setTimeout(() => toast(notice, 'none', 1500), NOTICE_DELAY_MS);
-  }
+  // one choice at a time; a choice that went through stays locked until the page shows again
+  const submitSelectPharmacy = useSubmit(
+    async (brand: boolean): Promise<boolean> => {
+      const body: Record<string, unknown> = {
+        patientId: info.patientId,
+        from: info.from,
+        medicineType: info.medicineType,
+        phoneNumber: info.phoneNumber,
+        pharmacyId: info.pharmacyId,
+        selectedProvinceId: info.provinceId,
+        recordId: info.recordId,
+      };
+      if (brand) body.brand = true;
+      let reply;
+      try {
+        reply = await updatePharmacyAndType(body);
+      } catch (err) {
+        console.error('choice refused', err);
+      }
+      if (!reply) return false;
+      state.selectModalShow = false;
+      const choice: PharmacyChoice = {
+        medicineType: String(info.medicineType),
+        pharmacyId: info.pharmacyId,
+        medicineTypeName: info.selectActiveStateName,
+        pharmacyName: info.selectPharmacyName,
+        selectedProvinceId: info.provinceId,
+      };
+      stored.pharmacyParams.set(choice);
+      void shell.stack.navigateBack(1);
+      if (info.fromPage !== '0') return true;
+      const changes = (reply.data ?? {}) as { changeType?: unknown; changePharmacy?: unknown };
+      const notice = changes.changeType
+        ? '您已更换剂型，请核对药品用量'
+        : changes.changePharmacy
+          ? '您已更改药房，请核对药品用量'
+          : '';
+      if (notice) setTimeout(() => toast(notice, 'none', 1500), NOTICE_DELAY_MS);
+      return true;
+    },
+    { lockOnSuccess: true },
+  );
 
   // ---- same-brand pop-up
 
@@ -411,7 +406,7 @@ export default definePage((ctx) => {
     info.fromPage = q.fromPage ?? '';
     info.medicineType = q.medicineType ?? '';
     info.provinceId = q.selectedProvinceId ?? '';
-    submitting = false;
+    submitSelectPharmacy.unlock();
     const tabs = preselectTab(info.medicineType);
     const rest = loadProvinces().then(loadActivity);
     return Promise.all([tabs, rest]);

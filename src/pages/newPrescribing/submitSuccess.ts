@@ -4,14 +4,14 @@ import { config } from '@/config';
 import { sameCode, toast } from '@/utils';
 import { errorUpload } from '@/services/prescription';
 import { getBaseSettings } from '@/services/baseSettings';
-import { genRecipeCard, generatePayLink } from '@/api/doctor';
+import { genRecipeCard } from '@/api/doctor';
 import { getAppConfig } from '@/api/system';
 import { shareErrorText, type ShareRequest } from '@/shell/share';
 import { fileAddress } from '@/utils/fileAddress';
 import { routeWith } from '@/utils/route';
 import { stored } from '@/api/stored';
+import { copyPayLink } from '@/pages/index/order/common';
 
-const COPY_NOTICE_DELAY_MS = 50;
 
 /** The mini-program page of the patient's order that the card opens. */
 export const orderPagePath = (orderId: unknown) => `/pages/my/order/detail?id=${String(orderId ?? '')}-4&share=1`;
@@ -112,32 +112,9 @@ export default definePage((ctx) => {
     }
   }
 
-  async function copyPayLink() {
-    shell.feedback.showLoading({ title: '复制中' });
-    let link: unknown;
-    try {
-      const reply = await generatePayLink({ orderId: state.orderId, patientId: state.patientId });
-      link = reply ? reply.data : undefined;
-    } catch (err) {
-      console.error('pay link unavailable', err);
-    }
-    if (typeof link !== 'string' || !link) {
-      shell.feedback.hideLoading();
-      return;
-    }
-    let copied = true;
-    try {
-      await shell.feedback.setClipboardData(link);
-    } catch {
-      copied = false;
-    }
-    shell.feedback.hideLoading();
-    setTimeout(() => toast(copied ? '链接复制成功' : '链接复制失败，请重新复制'), COPY_NOTICE_DELAY_MS);
-  }
-
   const doctorPay = () => shell.stack.navigateTo(routeWith('/pages/index/doctorPayment/index', { id: state.orderId }));
   const scanPay = () => shell.stack.navigateTo(routeWith('/pages/index/order/scanCodePayment', { id: state.recipeId }));
   const backHome = () => shell.stack.switchTab('/pages/index/index');
 
-  return { state, shareCard, copyPayLink, doctorPay, scanPay, backHome };
+  return { state, shareCard, copyPayLink: () => copyPayLink(state), doctorPay, scanPay, backHome };
 });

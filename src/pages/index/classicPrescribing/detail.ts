@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
-import { definePage, shell } from '@/shell';
+import { definePage } from '@/shell';
 import { fetchClassicRecipeDetail } from '@/api/classicRecipe';
 import type { ClassicRecipe } from '@/components/classicList/classicList';
+import { withLoading } from '@/composables';
 
 export const DETAIL_TITLE = '经典方详情';
 
@@ -16,15 +17,13 @@ export default definePage((ctx) => {
 
   async function fetchDetail(): Promise<void> {
     state.loading = true;
-    shell.feedback.showLoading({ title: '加载中...' });
     try {
-      const reply = await fetchClassicRecipeDetail(state.classicRecipeId);
+      const reply = await withLoading('加载中...', () => fetchClassicRecipeDetail(state.classicRecipeId));
       if (reply && reply.data) state.recipeDetail = reply.data as ClassicRecipe;
     } catch (err) {
       console.error('classic formula failed', err);
     } finally {
       state.loading = false;
-      shell.feedback.hideLoading();
     }
   }
 

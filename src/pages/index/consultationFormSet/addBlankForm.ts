@@ -4,7 +4,7 @@ import { addSurvey, surveyDetail, updateSurvey } from '@/api/doctor';
 import { findsMultipleConfigByType } from '@/api/system';
 import { clone, isBlank, sameCode, toast, type DictEntry } from '@/utils';
 import { routeWith } from '@/utils/route';
-import { useSaveLock } from '@/utils/pageActions';
+import { useSubmit, withLoading } from '@/composables';
 import { hasOptions, parseOptions, type SurveyQuestion } from '@/utils/surveys';
 import { stored } from '@/api/stored';
 
@@ -51,7 +51,6 @@ export default definePage((ctx) => {
     form: { formName: '', conditionAge: '', conditionGender: '', enabled: false, questions: [] } as WorkingForm,
     sheet: false,
   });
-  const saving = useSaveLock();
 
   async function loadDictionaries(): Promise<void> {
     try {
@@ -65,9 +64,8 @@ export default definePage((ctx) => {
   }
 
   async function loadForm(): Promise<void> {
-    shell.feedback.showLoading({ title: '加载中' });
     try {
-      const reply = await surveyDetail(state.id);
+      const reply = await withLoading('加载中', () => surveyDetail(state.id));
       const data = reply ? (reply.data as Record<string, any> | null) : null;
       if (!data) return;
       state.form = {
@@ -81,8 +79,6 @@ export default definePage((ctx) => {
       };
     } catch (err) {
       console.error('questionnaire failed', err);
-    } finally {
-      shell.feedback.hideLoading();
     }
   }
 
@@ -144,8 +140,8 @@ export default definePage((ctx) => {
     };
   }
 
-  const save = () =>
-    saving.run(async () => {
+  const save = useSubmit(
+    async () => {
       const form = state.form;
       if (!form.formName) {
         toast('问诊单名称不能为空');
@@ -159,16 +155,13 @@ export default definePage((ctx) => {
         toast('请选择适用性别');
         return false;
       }
-      shell.feedback.showLoading({ title: '加载中' });
-      try {
-        const reply = state.id ? await updateSurvey(body()) : await addSurvey(body());
-        if (!reply) return false;
-      } finally {
-        shell.feedback.hideLoading();
-      }
+      const reply = await withLoading('加载中', () => (state.id ? updateSurvey(body()) : addSurvey(body())));
+      if (!reply) return false;
       void shell.stack.navigateBack(1);
       return true;
-    });
+    },
+    { lockOnSuccess: true },
+  );
 
   ctx.onLoad((query) => {
     state.id = query.id ?? '';
@@ -188,7 +181,6 @@ export default definePage((ctx) => {
     state,
     title: computed(() => (state.id ? '编辑问诊单' : '添加空白问诊单')),
     genders: GENDER_CHIPS,
-    saving: saving.lock,
     choosePopulation: (entry: Dict) => void (state.form.conditionAge = String(entry.dictValue)),
     chooseGender: (value: string) => void (state.form.conditionGender = value),
     /** chips are chosen by value, wherever the dictionary lists them */

@@ -8,7 +8,7 @@ import { errorUpload } from '@/services/prescription';
 import { getBaseSettings } from '@/services/baseSettings';
 import { shareErrorText } from '@/shell/share';
 import { routeWith } from '@/utils/route';
-import { useSaveLock } from '@/utils/pageActions';
+import { useSubmit, withLoading } from '@/composables';
 import type { SurveyQuestion } from '@/utils/surveys';
 import { stored } from '@/api/stored';
 
@@ -28,19 +28,16 @@ export default definePage((ctx) => {
     followUrl: '',
     sheet: false,
   });
-  const sending = useSaveLock();
   let shown = 0;
 
-  async function load(withLoading: boolean): Promise<void> {
+  async function load(first: boolean): Promise<void> {
     if (!state.surveryFormId) return;
-    if (withLoading) shell.feedback.showLoading({ title: '加载中' });
+    const ask = () => surveyDetail(state.surveryFormId);
     try {
-      const reply = await surveyDetail(state.surveryFormId);
+      const reply = await (first ? withLoading('加载中', ask) : ask());
       if (reply && reply.data) state.form = reply.data as typeof state.form;
     } catch (err) {
       console.error('questionnaire failed', err);
-    } finally {
-      if (withLoading) shell.feedback.hideLoading();
     }
   }
 
@@ -50,17 +47,13 @@ export default definePage((ctx) => {
   }
 
   /** Sends with the loading indicator; true once the server took it. */
-  async function sent(send: () => Promise<unknown>): Promise<boolean> {
-    shell.feedback.showLoading({ title: '加载中' });
-    try {
-      return !!(await send());
-    } finally {
-      shell.feedback.hideLoading();
-    }
-  }
+  const sent = async (send: () => Promise<unknown>): Promise<boolean> => !!(await withLoading('加载中', send));
+
+  // both roads of "发送" share one lock: after either has sent, the page is on its way back
+  const sending = useSubmit((work: () => Promise<boolean>) => work(), { lockOnSuccess: true });
 
   const intoConsultation = () =>
-    sending.run(async () => {
+    sending(async () => {
       if (!(await sent(() => consultSendSurvey({ surveryFormId: state.surveryFormId, patientId: state.patientId }))))
         return false;
       void later(200).then(() => toast('发送成功！'));
@@ -69,14 +62,14 @@ export default definePage((ctx) => {
       return true;
     });
 
-  function send(): Promise<void> | undefined {
+  function send(): Promise<unknown> | undefined {
     if (state.isChat === '1') return intoConsultation();
     state.sheet = true;
     return undefined;
   }
 
   const toContacts = () =>
-    sending.run(async () => {
+    sending(async () => {
       if (!state.patientId) {
         state.sheet = false;
         await shell.stack.navigateTo(
@@ -96,31 +89,32 @@ export default definePage((ctx) => {
   function toWeChat(): void {
     const doctor = user();
     const id = state.form?.surveyFormId ?? state.surveryFormId;
-    shell.feedback.showLoading({ title: '加载中' });
-    try {
-      shell.share
-        .share({
-          provider: 'weixin',
-          scene: 'WXSceneSession',
-          type: 5,
-          title: `${doctor.realName ?? ''}医生为您开具了问诊单，请尽快前往填写`,
-          imageUrl: `${config.FILEURL ?? ''}static/shareSurvey.png`,
-          miniProgram: {
-            id: config.MINIPROGRAMORIGINID,
-            path: `/order/pages/addConsultInfo?surveyFormId=${String(id)}-4&doctorId=${String(doctor.userId ?? '')}`,
-            type: config.MINIPROGRAMTYPE,
-            webUrl: surveyWebPage(state.followUrl, id),
-          },
-        })
-        .catch((err: unknown) => {
-          const text = shareErrorText(err);
-          toast(text);
-          errorUpload(`问诊单点击分享,医生姓名：${doctor.realName ?? ''}，系统错误：${text}`);
-        });
-    } catch (err) {
-      errorUpload(`问诊单点击分享，系统错误：${JSON.stringify(err)},医生姓名：${doctor.realName ?? ''}`);
-    }
-    shell.feedback.hideLoading();
+    // the indicator covers the hand-over to the share service, not the sharing
+    void withLoading('加载中', () => {
+      try {
+        shell.share
+          .share({
+            provider: 'weixin',
+            scene: 'WXSceneSession',
+            type: 5,
+            title: `${doctor.realName ?? ''}医生为您开具了问诊单，请尽快前往填写`,
+            imageUrl: `${config.FILEURL ?? ''}static/shareSurvey.png`,
+            miniProgram: {
+              id: config.MINIPROGRAMORIGINID,
+              path: `/order/pages/addConsultInfo?surveyFormId=${String(id)}-4&doctorId=${String(doctor.userId ?? '')}`,
+              type: config.MINIPROGRAMTYPE,
+              webUrl: surveyWebPage(state.followUrl, id),
+            },
+          })
+          .catch((err: unknown) => {
+            const text = shareErrorText(err);
+            toast(text);
+            errorUpload(`问诊单点击分享,医生姓名：${doctor.realName ?? ''}，系统错误：${text}`);
+          });
+      } catch (err) {
+        errorUpload(`问诊单点击分享，系统错误：${JSON.stringify(err)},医生姓名：${doctor.realName ?? ''}`);
+      }
+    });
     state.sheet = false;
   }
 
@@ -133,7 +127,7 @@ export default definePage((ctx) => {
 
   return {
     state,
-    sending: sending.lock,
+    sending,
     edit: () =>
       shell.stack.navigateTo(
         routeWith('/pages/index/consultationFormSet/addBlankForm', { id: state.form?.surveyFormId }),

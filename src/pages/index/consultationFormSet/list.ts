@@ -5,6 +5,7 @@ import { getSurveyConfig } from '@/api/survey';
 import { sameCode, toast } from '@/utils';
 import { routeWith } from '@/utils/route';
 import type { SurveySummary } from '@/utils/surveys';
+import { withLoading } from '@/composables';
 
 /** The slots a questionnaire is the default of, as its tag names them. */
 export function defaultTag(row: SurveySummary): string {
@@ -28,14 +29,12 @@ export default definePage((ctx) => {
   });
 
   async function loadRows(): Promise<void> {
-    shell.feedback.showLoading({ title: '加载中' });
     try {
-      const reply = await getSurvey({});
+      const reply = await withLoading('加载中', () => getSurvey({}));
       if (reply && Array.isArray(reply.data)) state.rows = reply.data as SurveySummary[];
     } catch (err) {
       console.error('questionnaires failed', err);
     } finally {
-      shell.feedback.hideLoading();
       ctx.page.stopPullDownRefresh();
     }
   }

@@ -1,18 +1,17 @@
 import { definePage, shell } from '@/shell';
 import { contactSendSurvey } from '@/api/doctor';
 import { toast } from '@/utils';
-import { useSaveLock } from '@/utils/pageActions';
+import { useSubmit } from '@/composables';
 import { useMemberChoice } from '@/pages/book/memberChoice';
 
 /** Picks any number of the doctor's patients and sends them the questionnaire at once. */
 export default definePage((ctx) => {
   const filters = { conditionAge: '', conditionGender: '' };
   const choice = useMemberChoice(() => filters);
-  const sending = useSaveLock();
   let surveryFormId = '';
 
-  const send = () =>
-    sending.run(async () => {
+  const send = useSubmit(
+    async () => {
       if (!choice.state.chosen.length) {
         toast('请选择要发送的患者！');
         return false;
@@ -25,7 +24,9 @@ export default definePage((ctx) => {
       toast('发送成功！');
       setTimeout(() => void shell.stack.navigateBack(1), 300);
       return true;
-    });
+    },
+    { lockOnSuccess: true },
+  );
 
   ctx.onLoad((query) => {
     surveryFormId = query.surveryFormId ?? '';
@@ -35,5 +36,5 @@ export default definePage((ctx) => {
   });
   ctx.onUnload(() => choice.stop());
 
-  return { choice, sending: sending.lock, send };
+  return { choice, send };
 });

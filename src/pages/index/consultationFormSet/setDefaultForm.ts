@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
-import { definePage, shell } from '@/shell';
+import { definePage } from '@/shell';
 import { checkDefaultSurvey, getSurvey } from '@/api/doctor';
 import { getDefaultSurvey } from '@/api/survey';
 import { sameCode, toast } from '@/utils';
-import { useSaveLock } from '@/utils/pageActions';
+import { useSubmit, withLoading } from '@/composables';
 import type { SurveySummary } from '@/utils/surveys';
 
 export interface DefaultSlot {
@@ -31,22 +31,17 @@ export default definePage((ctx) => {
     forms: [] as SurveySummary[],
     selected: '' as string | number,
   });
-  const choosing = useSaveLock();
 
-  async function withLoading<T>(work: () => Promise<T>): Promise<T | undefined> {
-    shell.feedback.showLoading({ title: '加载中' });
-    try {
-      return await work();
-    } catch (err) {
+  /** A request under the loading indicator; a failure is logged and yields nothing. */
+  function loading<T>(work: () => Promise<T>): Promise<T | undefined> {
+    return withLoading('加载中', work).catch((err: unknown) => {
       console.error('questionnaire defaults failed', err);
       return undefined;
-    } finally {
-      shell.feedback.hideLoading();
-    }
+    });
   }
 
   async function loadSlots(): Promise<void> {
-    const reply = await withLoading(() => getDefaultSurvey());
+    const reply = await loading(() => getDefaultSurvey());
     if (!reply || !Array.isArray(reply.data)) return;
     for (const form of reply.data as SurveySummary[]) {
       for (const slot of state.slots) if (sameCode(form[slot.flag], 1)) slot.formName = form.formName;
@@ -55,7 +50,7 @@ export default definePage((ctx) => {
 
   /** All questionnaires for the slot; the one it holds is marked and named on the slot's row. */
   async function loadForms(index: number): Promise<void> {
-    const reply = await withLoading(() => getSurvey({}));
+    const reply = await loading(() => getSurvey({}));
     if (!reply || !Array.isArray(reply.data)) return;
     const slot = state.slots[index];
     state.forms = reply.data as SurveySummary[];
@@ -77,28 +72,27 @@ export default definePage((ctx) => {
     state.selected = '';
   }
 
-  const choose = (form: SurveySummary) =>
-    choosing.run(async () => {
-      const slot = state.slots[state.slot];
-      if (!slot) return false;
-      state.selected = form.surveryFormId;
-      const reply = await withLoading(() =>
-        checkDefaultSurvey({
-          surveyFormId: form.surveryFormId,
-          conditionAge: slot.conditionAge,
-          conditionGender: slot.conditionGender,
-        }),
-      );
-      if (!reply) return false;
-      const index = state.slot;
-      await new Promise((r) => setTimeout(r, 200));
-      toast('设置成功');
-      closeSheet();
-      await loadForms(index);
-      return false;
-    });
+  const choose = useSubmit(async (form: SurveySummary) => {
+    const slot = state.slots[state.slot];
+    if (!slot) return false;
+    state.selected = form.surveryFormId;
+    const reply = await loading(() =>
+      checkDefaultSurvey({
+        surveyFormId: form.surveryFormId,
+        conditionAge: slot.conditionAge,
+        conditionGender: slot.conditionGender,
+      }),
+    );
+    if (!reply) return false;
+    const index = state.slot;
+    await new Promise((r) => setTimeout(r, 200));
+    toast('设置成功');
+    closeSheet();
+    await loadForms(index);
+    return false;
+  });
 
   ctx.onShow(() => loadSlots());
 
-  return { state, openSlot, closeSheet, choose, choosing: choosing.lock };
+  return { state, openSlot, closeSheet, choose };
 });

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { toast } from '@/utils';
-import { useSaveLock } from '@/utils/pageActions';
+import { useSubmit } from '@/composables';
 import { hasOptions, parseOptions, type SurveyOption, type SurveyQuestion } from '@/utils/surveys';
 import { stored } from '@/api/stored';
 
@@ -22,7 +22,6 @@ export default definePage((ctx) => {
     required: true,
     options: [] as SurveyOption[],
   });
-  const saving = useSaveLock();
 
   ctx.onLoad((query) => {
     state.type = query.type ?? '';
@@ -44,8 +43,8 @@ export default definePage((ctx) => {
     }
   });
 
-  const save = () =>
-    saving.run(() => {
+  const save = useSubmit(
+    () => {
       if (!state.description) {
         toast('题目不能为空');
         return false;
@@ -87,11 +86,12 @@ export default definePage((ctx) => {
       stored.allQuestion.set(list);
       void shell.stack.navigateBack(1);
       return true;
-    });
+    },
+    { lockOnSuccess: true },
+  );
 
   return {
     state,
-    saving: saving.lock,
     choice: () => hasOptions(state.type),
     addOption: () => void state.options.push(newOption(state.options)),
     removeOption: (index: number) => void state.options.splice(index, 1),

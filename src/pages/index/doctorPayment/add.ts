@@ -12,8 +12,7 @@ import {
 } from '@/api/order';
 import { getRegionList, getRegionListForLevel } from '@/api/system';
 import { isBlank, toast } from '@/utils';
-import { debounce, latestOnly } from '@/composables';
-import { exclusive } from '@/utils/exclusive';
+import { debounce, latestOnly, useSubmit, withLoading } from '@/composables';
 import type { ReceivingAddress } from './address';
 import { stored } from '@/api/stored';
 
@@ -136,9 +135,10 @@ export default definePage((ctx) => {
     state.form.lat = lat;
     state.reference = { detail: point.name, codes: joined(state.form.addressCodeJoin) };
     stored.commitCheck.remove();
-    shell.feedback.showLoading({ title: '加载中' });
     try {
-      const reply = await getRegionCode({ provinceName: names[0], cityName: point.city, countyName: point.district });
+      const reply = await withLoading('加载中', () =>
+        getRegionCode({ provinceName: names[0], cityName: point.city, countyName: point.district }),
+      );
       const codes = reply
         ? (reply.data as { provinceCode?: string; cityCode?: string; countyCode?: string } | null)
         : null;
@@ -150,8 +150,6 @@ export default definePage((ctx) => {
       }
     } catch (err) {
       console.error('region codes unavailable', err);
-    } finally {
-      shell.feedback.hideLoading();
     }
   }
 
@@ -218,14 +216,11 @@ export default definePage((ctx) => {
   async function openPicker(): Promise<void> {
     if ((state.form.addressNameJoin ?? []).length) state.positioned = true;
     state.picker.show = true;
-    shell.feedback.showLoading({ title: '加载中...' });
     try {
-      await positionColumns();
+      await withLoading('加载中...', positionColumns);
       state.picker.ready = true;
     } catch (err) {
       console.error('regions unavailable', err);
-    } finally {
-      shell.feedback.hideLoading();
     }
   }
 
@@ -384,9 +379,8 @@ export default definePage((ctx) => {
       toast('请输入您要识别的地址');
       return;
     }
-    shell.feedback.showLoading({ title: '识别加载中...' });
     try {
-      const reply = await recognize({ address: pasted });
+      const reply = await withLoading('识别加载中...', () => recognize({ address: pasted }));
       const found = reply ? (reply.data as Record<string, unknown> | null) : null;
       if (!found) return;
       const f = state.form;
@@ -415,8 +409,6 @@ export default definePage((ctx) => {
       }
     } catch (err) {
       console.error('address recognition failed', err);
-    } finally {
-      shell.feedback.hideLoading();
     }
   }
 
@@ -431,9 +423,8 @@ export default definePage((ctx) => {
   }
 
   /** "保存": once at a time, so a second tap never stores the address twice. */
-  const save = exclusive(async (): Promise<void> => {
+  const save = useSubmit(async (): Promise<void> => {
     if (!validate()) return;
-    shell.feedback.showLoading({ title: '提交中' });
     const record: ReceivingAddress = { ...state.form };
     if (!coordinatesHold()) {
       record.lat = '';
@@ -441,12 +432,12 @@ export default definePage((ctx) => {
     }
     if (state.customerId) record.customerId = state.customerId;
     try {
-      const reply = state.id ? await updateAddress({ ...record, id: state.id }) : await addAddress(record);
+      const reply = await withLoading('提交中', () =>
+        state.id ? updateAddress({ ...record, id: state.id }) : addAddress(record),
+      );
       if (!reply) return;
     } catch {
       return;
-    } finally {
-      shell.feedback.hideLoading();
     }
     toast('保存成功！', 'success');
     await shell.stack.navigateBack(1);

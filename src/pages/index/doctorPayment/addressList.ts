@@ -2,9 +2,8 @@ import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { deleteAddress, getAddressList } from '@/api/order';
 import { toast } from '@/utils';
-import { usePagedList } from '@/composables';
+import { usePagedList, useSubmit } from '@/composables';
 import type { Reply } from '@/api/client';
-import { exclusive } from '@/utils/exclusive';
 import { routeWith } from '@/utils/route';
 import type { ReceivingAddress } from './address';
 import { stored } from '@/api/stored';
@@ -59,7 +58,7 @@ export default definePage((ctx) => {
   }
   const closeDialog = () => (state.dialog.show = false);
 
-  const confirmDelete = exclusive(async (): Promise<void> => {
+  const confirmDelete = useSubmit(async (): Promise<void> => {
     try {
       if (!(await deleteAddress({ id: state.dialog.id }))) return;
     } catch {

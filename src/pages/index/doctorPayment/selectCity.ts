@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { groupCitiesByFirstPinyinLetter } from '@/api/order';
 import { stored } from '@/api/stored';
+import { withLoading } from '@/composables';
 
 export interface CityGroup {
   firstPinyinLetter: string;
@@ -12,16 +13,13 @@ export interface CityGroup {
 export default definePage((ctx) => {
   const state = reactive({ groups: [] as CityGroup[], letters: [] as string[] });
   ctx.onLoad(async () => {
-    shell.feedback.showLoading({ title: '加载中' });
     try {
-      const reply = await groupCitiesByFirstPinyinLetter();
+      const reply = await withLoading('加载中', groupCitiesByFirstPinyinLetter);
       const groups = reply && Array.isArray(reply.data) ? (reply.data as CityGroup[]) : [];
       state.groups = groups;
       state.letters = groups.map((g) => g.firstPinyinLetter);
     } catch (err) {
       console.error('cities unavailable', err);
-    } finally {
-      shell.feedback.hideLoading();
     }
   });
   function choose(name: string): Promise<boolean> {

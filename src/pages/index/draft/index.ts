@@ -3,9 +3,8 @@ import { definePage, shell } from '@/shell';
 import { deleteDraft, getDraftList } from '@/api/draft';
 import { isBlank, sameCode, toast } from '@/utils';
 import { PrescribingEntry } from '@/services/prescribingEntry';
-import { usePagedList } from '@/composables';
+import { usePagedList, useSubmit } from '@/composables';
 import type { Reply } from '@/api/client';
-import { exclusive } from '@/utils/exclusive';
 
 type Id = string | number;
 
@@ -105,7 +104,7 @@ export default definePage((ctx) => {
     state.dialog.show = false;
   }
 
-  const confirm = exclusive(async (): Promise<void> => {
+  const confirm = useSubmit(async (): Promise<void> => {
     try {
       if (!(await deleteDraft({ draftIds: [...state.pendingIds] }))) return;
     } catch {

@@ -5,8 +5,7 @@ import { upload } from '@/api/system';
 import { clone, toast } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
 import { routeWith } from '@/utils/route';
-import { useSaveLock } from '@/utils/pageActions';
-import { usePictureTiles } from '@/composables';
+import { usePictureTiles, useSubmit, withLoading } from '@/composables';
 import { stored } from '@/api/stored';
 import { ALL, forgetRecipients, MAX_PICTURES, NOTICE_FILE_CLASS, type Announcement } from './notices';
 
@@ -29,7 +28,6 @@ export default definePage((ctx) => {
     label: '选择患者',
     ids: '',
   });
-  const publishing = useSaveLock();
   function toggleNotify(): void {
     state.notify = !state.notify;
     state.record.requireNotification = state.notify ? 1 : 0;
@@ -40,8 +38,8 @@ export default definePage((ctx) => {
     return shell.stack.navigateTo(routeWith('/pages/index/noticeSetting/selectPatient', { showGroupid: state.ids }));
   }
 
-  const publish = () =>
-    publishing.run(async () => {
+  const publish = useSubmit(
+    async () => {
       if (!state.record.content.trim()) {
         toast('请输入公告内容');
         return false;
@@ -62,16 +60,13 @@ export default definePage((ctx) => {
       } else {
         record.requireNotification = 0;
       }
-      shell.feedback.showLoading({ title: '加载中' });
-      try {
-        const reply = record.isEdit ? await updateNotice(record) : await addNotice(record);
-        if (!reply) return false;
-      } finally {
-        shell.feedback.hideLoading();
-      }
+      const reply = await withLoading('加载中', () => (record.isEdit ? updateNotice(record) : addNotice(record)));
+      if (!reply) return false;
       void shell.stack.navigateBack(1);
       return true;
-    });
+    },
+    { lockOnSuccess: true },
+  );
 
   ctx.onLoad((query) => {
     if (query.data) {
@@ -103,7 +98,6 @@ export default definePage((ctx) => {
 
   return {
     state,
-    publishing: publishing.lock,
     room: () => pictures.room.value,
     pick: pictures.pick,
     removeTile: pictures.remove,

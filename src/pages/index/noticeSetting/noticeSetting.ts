@@ -3,7 +3,7 @@ import { definePage, shell } from '@/shell';
 import { delNotice, getNoticeList } from '@/api/doctor';
 import { getBaseSettings } from '@/services/baseSettings';
 import { routeWith } from '@/utils/route';
-import { exclusive } from '@/utils/exclusive';
+import { useSubmit } from '@/composables';
 import type { Announcement } from './notices';
 
 /** Taps closer together than this are one double tap. */
@@ -26,7 +26,7 @@ export default definePage((ctx) => {
   // "删除" asks nothing: the second tap of a double tap, landing on the row that moved up into its place once
   // the list is fetched again, deletes nothing more
   let quietUntil = 0;
-  const remove = exclusive(async (row: Announcement): Promise<void> => {
+  const remove = useSubmit(async (row: Announcement): Promise<void> => {
     if (Date.now() < quietUntil) return;
     quietUntil = Date.now() + DOUBLE_TAP_MS;
     try {

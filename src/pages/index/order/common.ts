@@ -1,11 +1,12 @@
 import { shell } from '@/shell';
 import { shareErrorText } from '@/shell/share';
 import { config } from '@/config';
-import { genRecipeCard } from '@/api/doctor';
+import { genRecipeCard, generatePayLink } from '@/api/doctor';
 import { isBlank, sameCode } from '@/utils/codes';
 import { errorUpload } from '@/services/prescription';
 import { toast } from '@/utils/toast';
 import { stored } from '@/api/stored';
+import { withLoading } from '@/composables';
 
 type Id = string | number;
 
@@ -103,19 +104,20 @@ const json = (value: unknown) => {
  * Sends a prescription to the patient's WeChat chat as a mini-program card: the server draws the card, WeChat
  * takes it. Failures are shown and reported; nothing is thrown.
  */
-export async function shareRecipeCard(share: CardShare): Promise<boolean> {
+export function shareRecipeCard(share: CardShare): Promise<boolean> {
+  return share.loading ? withLoading('加载中', () => sendRecipeCard(share)) : sendRecipeCard(share);
+}
+
+async function sendRecipeCard(share: CardShare): Promise<boolean> {
   const doctor = doctorProfile();
-  if (share.loading) shell.feedback.showLoading({ title: '加载中' });
   let reply;
   try {
     reply = await genRecipeCard(share.card as unknown as Record<string, unknown>);
   } catch (err) {
-    if (share.loading) shell.feedback.hideLoading();
     errorUpload(share.cardFailed(json(err)));
     return false;
   }
   if (!reply || !reply.data) {
-    if (share.loading) shell.feedback.hideLoading();
     if (reply) errorUpload(share.cardFailed(json(reply)));
     return false;
   }
@@ -140,7 +142,36 @@ export async function shareRecipeCard(share: CardShare): Promise<boolean> {
     toast(text);
     errorUpload(share.shareFailed(orderId ?? '', text));
     return false;
-  } finally {
-    if (share.loading) shell.feedback.hideLoading();
   }
+}
+
+/** How long after the copy its toast comes, so that it follows the loading indicator. */
+const COPY_NOTICE_DELAY = 50;
+
+/**
+ * "复制处方链接": the order's payment link on the clipboard, under the indicator "复制中"; a toast says how it went.
+ * True once the link is copied; nothing is said when no link came.
+ */
+export async function copyPayLink(order: { orderId?: unknown; patientId?: unknown }): Promise<boolean> {
+  // true copied, false the clipboard refused, undefined no link to copy
+  const copied = await withLoading('复制中', async () => {
+    let link: unknown;
+    try {
+      const reply = await generatePayLink({ orderId: order.orderId, patientId: order.patientId });
+      link = reply ? reply.data : undefined;
+    } catch (err) {
+      console.error('pay link unavailable', err);
+      return undefined;
+    }
+    if (isBlank(link)) return undefined;
+    try {
+      await shell.feedback.setClipboardData(String(link));
+      return true;
+    } catch {
+      return false;
+    }
+  });
+  if (copied !== undefined)
+    setTimeout(() => toast(copied ? '链接复制成功' : '链接复制失败，请重新复制'), COPY_NOTICE_DELAY);
+  return copied === true;
 }

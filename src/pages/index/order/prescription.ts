@@ -2,13 +2,12 @@ import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { config } from '@/config';
 import { cancelRecipe, delRecipe, getRecipeList, getRecipeNum } from '@/api/order';
-import { generatePayLink } from '@/api/doctor';
 import { modal, sameCode, toast } from '@/utils';
 import { PrescribingEntry } from '@/services/prescribingEntry';
-import { usePagedList } from '@/composables';
+import { usePagedList, useSubmit } from '@/composables';
 import type { Reply } from '@/api/client';
-import { exclusive } from '@/utils/exclusive';
 import {
+  copyPayLink,
   diagnosisText,
   doctorProfile,
   isAgreement,
@@ -182,7 +181,7 @@ export default definePage((ctx) => {
   }
 
   /** "删除" in the page's dialog. */
-  const doDel = exclusive(async (): Promise<void> => {
+  const doDel = useSubmit(async (): Promise<void> => {
     const { recipeId } = state.delDialog;
     try {
       const reply = await delRecipe(recipeId);
@@ -233,32 +232,9 @@ export default definePage((ctx) => {
     state.mask = open;
   }
 
-  const later = (fn: () => void) => setTimeout(fn, 50);
-
   /** "复制处方链接": the payment link on the clipboard. */
   async function getShareLink(row: PrescriptionOrder): Promise<void> {
-    shell.feedback.showLoading({ title: '复制中' });
-    let link: unknown;
-    try {
-      const reply = await generatePayLink({ orderId: row.orderId, patientId: row.patientId });
-      link = reply ? reply.data : undefined;
-    } catch {
-      shell.feedback.hideLoading();
-      return;
-    }
-    if (!link) {
-      shell.feedback.hideLoading();
-      return;
-    }
-    try {
-      await shell.feedback.setClipboardData(String(link));
-      shell.feedback.hideLoading();
-      later(() => toast('链接复制成功'));
-      closeMenus();
-    } catch {
-      shell.feedback.hideLoading();
-      later(() => toast('链接复制失败，请重新复制'));
-    }
+    if (await copyPayLink(row)) closeMenus();
   }
 
   /** "重新开方", "再次开方" or "修改处方": through the prescribing hand-over, with both of its gates. */

@@ -13,7 +13,7 @@ import { isBlank, modal, sameCode, toast } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
 import { PrescribingEntry } from '@/services/prescribingEntry';
 import { routeWith } from '@/utils/route';
-import { exclusive } from '@/utils/exclusive';
+import { useSubmit } from '@/composables';
 import {
   diagnosisText,
   doctorProfile,
@@ -117,7 +117,7 @@ export default definePage((ctx) => {
     trace: emptyTrace() as ShippingTrace,
     isTruncated: true,
     delShow: false,
-    phone: { show: false, value: '', error: false, focus: false, saving: false },
+    phone: { show: false, value: '', error: false, focus: false },
     phaTransfer: [] as string[],
     fileUrl: '',
     followUrl: '',
@@ -312,7 +312,7 @@ export default definePage((ctx) => {
     });
   }
 
-  const doDel = exclusive(async (): Promise<void> => {
+  const doDel = useSubmit(async (): Promise<void> => {
     try {
       if (!(await delRecipe(recipe.value.recipeId ?? ''))) return;
     } catch {
@@ -370,7 +370,7 @@ export default definePage((ctx) => {
   const canChangePhone = computed(() => String(state.info.patientId ?? '') === '1');
 
   function modifyPhone(): void {
-    state.phone = { show: true, value: recipe.value.phoneNumber ?? '', error: false, focus: true, saving: false };
+    state.phone = { show: true, value: recipe.value.phoneNumber ?? '', error: false, focus: true };
   }
   function closePhone(): void {
     state.phone.show = false;
@@ -386,14 +386,12 @@ export default definePage((ctx) => {
   }
 
   /** "确认": a valid number goes to the server; the page shows it once the server has taken it. */
-  async function caCallbackPhone(): Promise<void> {
+  const caCallbackPhone = useSubmit(async (): Promise<void> => {
     const number = state.phone.value.trim();
     if (!isMobile(number)) {
       state.phone.error = true;
       return;
     }
-    if (state.phone.saving) return;
-    state.phone.saving = true;
     try {
       const reply = await modifyPhonePost({ recipeId: recipe.value.recipeId, phoneNumber: number });
       if (!reply) return;
@@ -403,10 +401,8 @@ export default definePage((ctx) => {
     } catch (err) {
       // the client has shown why; the dialog stays with the number typed
       console.error('phone change refused', err);
-    } finally {
-      state.phone.saving = false;
     }
-  }
+  });
 
   return {
     state,

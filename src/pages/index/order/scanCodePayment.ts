@@ -1,21 +1,19 @@
 import { reactive } from 'vue';
-import { definePage, shell } from '@/shell';
+import { definePage } from '@/shell';
 import { config } from '@/config';
 import { genQrcodeByRecipeId } from '@/api/doctor';
+import { withLoading } from '@/composables';
 
 /** The payment QR code that a patient at the desk scans with WeChat to receive the prescription. */
 export default definePage((ctx) => {
   const state = reactive({ id: '', src: '' });
   async function getUrl(): Promise<void> {
-    shell.feedback.showLoading({ title: '加载中' });
     try {
-      const reply = await genQrcodeByRecipeId(state.id);
+      const reply = await withLoading('加载中', () => genQrcodeByRecipeId(state.id));
       const name = reply && (reply.data as { qrcodeUrl?: string } | null)?.qrcodeUrl;
       if (name) state.src = `${config.BASE_URL}/doctor/app/showQrcode/${encodeURIComponent(name)}`;
     } catch (err) {
       console.error('payment QR unavailable', err);
-    } finally {
-      shell.feedback.hideLoading();
     }
   }
   ctx.onLoad((query) => {

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { addTemprecipe, temprecipeExist } from '@/api/doctor';
 import { sameCode, toast } from '@/utils';
-import { exclusive } from '@/utils/exclusive';
+import { useSubmit } from '@/composables';
 import { routeWith } from '@/utils/route';
 import { typeValue } from './template';
 import { stored } from '@/api/stored';
@@ -62,7 +62,7 @@ export default definePage((ctx) => {
     }
   }
 
-  const jumpLast = exclusive(async (): Promise<void> => {
+  const jumpLast = useSubmit(async (): Promise<void> => {
     if (state.saved) return;
     // blanks count as a name
     if (!state.templateName) {

@@ -2,8 +2,7 @@ import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { getTemprecipe, temprecipeDelete } from '@/api/doctor';
 import { toast } from '@/utils';
-import { latestOnly } from '@/composables';
-import { exclusive } from '@/utils/exclusive';
+import { latestOnly, useSubmit } from '@/composables';
 import { routeWith } from '@/utils/route';
 import { typeValue, type Id, type RecipeTemplate } from './template';
 
@@ -62,7 +61,7 @@ export default definePage((ctx) => {
     state.showDel = false;
   }
 
-  const confirm = exclusive(async (): Promise<void> => {
+  const confirm = useSubmit(async (): Promise<void> => {
     try {
       const reply = await temprecipeDelete({ ...state.delParams });
       if (!reply) return;

@@ -2,16 +2,15 @@ import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { editWelcomeWords } from '@/api/setting';
 import { toast } from '@/utils';
-import { useSaveLock } from '@/utils/pageActions';
+import { useSubmit } from '@/composables';
 import { loadWelcomeWords, WELCOME_MAX, type WelcomeWordsSetting } from './welcomeWords';
 
 /** Writes the welcome text. */
 export default definePage((ctx) => {
   const state = reactive({ record: { welcomeWordsAutoSend: 0, welcomeWords: '' } as WelcomeWordsSetting });
-  const saving = useSaveLock();
 
-  const save = () =>
-    saving.run(async () => {
+  const save = useSubmit(
+    async () => {
       if (!state.record.welcomeWords) {
         toast('请输入欢迎语！');
         return false;
@@ -25,10 +24,12 @@ export default definePage((ctx) => {
       toast('修改成功！');
       setTimeout(() => void shell.stack.navigateBack(1), 500);
       return true;
-    });
+    },
+    { lockOnSuccess: true },
+  );
 
   // coming back to the page shows the stored text again, over what was typed
   ctx.onShow(() => loadWelcomeWords(state));
 
-  return { state, saving: saving.lock, save, max: WELCOME_MAX };
+  return { state, save, max: WELCOME_MAX };
 });

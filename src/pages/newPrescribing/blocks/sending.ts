@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import { shell } from '@/shell';
 import { saveDraft, sendPrescribe } from '@/api/prescribe';
 import { camock } from '@/api/system';
@@ -11,6 +11,7 @@ import { signRecipe } from '@/services/ca';
 import { prescribeSubmit, route, type Editor, type ParamsInfo, type PrescribeSubmit } from '../editor';
 import type { Checks, HerbCheckResult } from './checks';
 import { stored } from '@/api/stored';
+import { useSubmit } from '@/composables';
 
 // The bottom bar: the draft, and the send chain — local checks, face verification, send, CA switch, signing.
 
@@ -68,8 +69,8 @@ export interface SendingDeps {
 export function useSending(editor: Editor, deps: SendingDeps) {
   const state = reactive({
     /** the whole send chain is under way: the button is busy, a second tap does nothing */
-    submitLoading: false,
-    submitdraftLoading: false,
+    submitLoading: computed((): boolean => send.busy),
+    submitdraftLoading: computed((): boolean => storeDraft.busy),
     /** a prescription sent but not yet signed: the next tap signs it instead of sending again */
     pendingSign: null as SendAnswer | null,
     /** the doctor confirmed the special herbs in this send chain; re-sends after a tip keep it */
@@ -88,9 +89,8 @@ export function useSending(editor: Editor, deps: SendingDeps) {
     errorUpload(`新版-点击签名确认并发送给患者,医生姓名：${String(user().realName ?? '')}，系统错误：${detail}`);
   }
 
-  async function storeDraft(body: PrescribeSubmit): Promise<void> {
+  const storeDraft = useSubmit(async (body: PrescribeSubmit): Promise<void> => {
     if (emptyDraft(p())) return toast('暂无患者或处方信息，请填写后再存草稿');
-    state.submitdraftLoading = true;
     try {
       const reply = await saveDraft(body);
       // a refused duplicate is no saved draft
@@ -100,21 +100,24 @@ export function useSending(editor: Editor, deps: SendingDeps) {
       void shell.stack.navigateBack(1);
     } catch (err) {
       report(err);
-    } finally {
-      state.submitdraftLoading = false;
     }
-  }
+  });
 
   /**
    * The handler of both buttons and of the check dialogs' re-sends. `confirmed` "1" follows the doctor's
    * confirmation of special herbs; `keepConfirmation` is set by the re-sends after a tip, which carry a
    * confirmation already given in this chain.
    */
-  async function clickSubmit(confirmed?: string, mode?: string, keepConfirmation = false): Promise<void> {
+  function clickSubmit(confirmed?: string, mode?: string, keepConfirmation = false): Promise<void> {
     const body = prescribeSubmit(p());
     if (mode === 'draft') return storeDraft(body);
-    if (state.submitLoading) return;
-    state.submitLoading = true;
+    // a tap while a chain is under way (it may wait on signing a long time) does nothing, at once
+    if (send.busy) return Promise.resolve();
+    return send(body, confirmed, keepConfirmation);
+  }
+
+  // one send chain at a time, busy until its last step (signing included) is over
+  const send = useSubmit(async (body: PrescribeSubmit, confirmed?: string, keepConfirmation = false) => {
     try {
       if (state.pendingSign) return await signAndLeave(state.pendingSign);
       const refusal = localRefusal(p());
@@ -140,10 +143,9 @@ export function useSending(editor: Editor, deps: SendingDeps) {
     } catch (err) {
       report(err);
     } finally {
-      state.submitLoading = false;
       deps.checks.state.submitLoading = false;
     }
-  }
+  });
 
   async function doSendPrescribe(body: PrescribeSubmit): Promise<void> {
     let reply;
