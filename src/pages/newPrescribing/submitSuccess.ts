@@ -12,7 +12,6 @@ import { routeWith } from '@/utils/route';
 import { stored } from '@/api/stored';
 import { copyPayLink } from '@/pages/index/order/common';
 
-
 /** The mini-program page of the patient's order that the card opens. */
 export const orderPagePath = (orderId: unknown) => `/pages/my/order/detail?id=${String(orderId ?? '')}-4&share=1`;
 

@@ -1,4 +1,5 @@
 import { shallowReactive } from 'vue';
+import { latestOnly } from '@/composables';
 
 /** A card of the two columns: its row and its position in the list (the feed is opened by it). */
 export interface Placed<Row> {
@@ -39,7 +40,9 @@ export function useWaterfall<Row>(opts: WaterfallOptions<Row>) {
   /** the cover height of each position, once known */
   let covers: Array<number | undefined> = [];
   let placed = 0;
-  let generation = 0;
+  // a reload starts a new placement; covers still coming for the one before place nothing
+  const placements = latestOnly();
+  let placement = placements.take();
 
   function coverHeight(row: Row): Promise<number> {
     return new Promise<number>((resolve) => {
@@ -69,10 +72,10 @@ export function useWaterfall<Row>(opts: WaterfallOptions<Row>) {
   }
 
   function measureFrom(from: number): void {
-    const mine = generation;
+    const mine = placement;
     for (let p = from; p < rows.length; p++) {
       void coverHeight(rows[p]).then((h) => {
-        if (mine !== generation) return;
+        if (!mine()) return;
         covers[p] = h;
         placeReady();
       });
@@ -86,7 +89,7 @@ export function useWaterfall<Row>(opts: WaterfallOptions<Row>) {
   function follow(list: readonly Row[]): void {
     const continues = list.length >= rows.length && rows.every((r, i) => list[i] === r) && rows.length > 0;
     if (!continues) {
-      generation++;
+      placement = placements.take();
       heights = [0, 0];
       covers = [];
       placed = 0;
