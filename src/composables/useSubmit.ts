@@ -1,5 +1,6 @@
 import { ref } from 'vue';
 import { shell } from '@/shell';
+import { oneAtATime } from '@/utils/oneAtATime';
 
 export interface SubmitOptions {
   /**
@@ -40,35 +41,30 @@ export function useSubmit<A extends unknown[], R>(
   opts: SubmitOptions = {},
 ): Submit<A, R> {
   const busy = ref(false);
-  let running: Promise<R | undefined> | undefined;
+  const once = oneAtATime(async (...args: A): Promise<R | undefined> => {
+    let keep = false;
+    try {
+      const result = await (opts.loading === undefined ? run(...args) : withLoading(opts.loading, () => run(...args)));
+      keep = !!opts.lockOnSuccess && result === true;
+      return result;
+    } catch (err) {
+      console.error('submit failed', err);
+      return undefined;
+    } finally {
+      if (!keep) busy.value = false;
+    }
+  });
 
   const submit = ((...args: A): Promise<R | undefined> => {
-    if (running) return running;
+    if (once.going()) return once(...args);
     if (busy.value) return Promise.resolve(undefined);
     busy.value = true;
-    const started = (async () => {
-      let keep = false;
-      try {
-        const result = await (opts.loading === undefined
-          ? run(...args)
-          : withLoading(opts.loading, () => run(...args)));
-        keep = !!opts.lockOnSuccess && result === true;
-        return result;
-      } catch (err) {
-        console.error('submit failed', err);
-        return undefined;
-      } finally {
-        running = undefined;
-        if (!keep) busy.value = false;
-      }
-    })();
-    running = started;
-    return started;
+    return once(...args);
   }) as Submit<A, R>;
 
   Object.defineProperty(submit, 'busy', { get: () => busy.value });
   submit.unlock = () => {
-    if (!running) busy.value = false;
+    if (!once.going()) busy.value = false;
   };
   return submit;
 }

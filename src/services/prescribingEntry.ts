@@ -6,7 +6,7 @@ import { isBlank, sameCode } from '@/utils/codes';
 import { routeWith } from '@/utils/route';
 import type { ChatContext } from '@/services/chatContext';
 import { stored } from '@/api/stored';
-import { exclusive } from '@/utils/exclusive';
+import { oneAtATime } from '@/utils/oneAtATime';
 
 export const NEW_EDITOR_ROUTE = '/pages/newPrescribing/index';
 export const OLD_FORM_ROUTE = '/pages/index/prescribing/dialecticalPrescription';
@@ -233,7 +233,7 @@ async function draft(row: DraftEntry, opts: { noConsultation?: () => void } = {}
 
 // One start at a time, whichever entry point: a second tap while the first start's gates are still asking (or its
 // page is on its way) gets the first start's answer and asks nothing again.
-const oneStart = exclusive((start: () => Promise<boolean>) => start());
+const oneStart = oneAtATime((start: () => Promise<boolean>) => start());
 const single =
   <A extends unknown[]>(start: (...args: A) => Promise<boolean>) =>
   (...args: A): Promise<boolean> =>
