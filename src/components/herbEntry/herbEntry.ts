@@ -469,7 +469,9 @@ export function useHerbEntry<Cell extends HerbEntryCell, Hit extends HerbHit>(
       state.keyboardShow = false;
       state.searchInput = false;
     };
-    if (state.isNativeKeyboard && variant.padDelayNative > 0) setTimeout(open, variant.padDelayNative);
+    // the phone's keyboard goes down first; a pick undone meanwhile (its add refused) opens no pad
+    if (state.isNativeKeyboard && variant.padDelayNative > 0)
+      setTimeout(() => host.padCell() !== null && open(), variant.padDelayNative);
     else open();
   }
 

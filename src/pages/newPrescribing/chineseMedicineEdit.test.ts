@@ -162,6 +162,27 @@ describe('edits reach the server one at a time, in order', () => {
     expect(names(page)).toEqual(['当归', '白术', '茯苓', '']);
   });
 
+  it('a refused add puts the server list back, closes the pad and posts no dose for the empty cell', async () => {
+    const { page, vm, server } = await openEditor([['当归', 10]]);
+    server.refuseNext('herbUpToScreenAddDel');
+    await pick(vm, 'BZ', '白术');
+    // the doctor types the grams before the refusal comes back
+    vm.search.numChange(1);
+    vm.search.numChange(2);
+    await settle();
+    expect(toasts()).toContain('操作失败');
+    expect(names(page)).toEqual(['当归', '']);
+    expect(vm.search.state.show).toBe(false);
+    expect(vm.grid.state.currentNumIndex).toBe(null);
+    expect(vm.search.state.keyboardShow).toBe(true);
+    // keys after the refusal reach no cell
+    vm.search.numChange(5);
+    await settle();
+    expect(server.sent('herbUpToScreenUpdate')).toEqual([]);
+    expect(heldNames()).toEqual(['当归']);
+    expect(cells(page)[1]).toMatchObject({ tcmName: '', dosage: '' });
+  });
+
   it('positions posted count only the herbs the server holds, never the blanks of the phone', async () => {
     const { page, vm, seen } = await openOnServer(SIM_THREE);
     const adds = () => posted(seen, 'herbUpToScreenAddDel');

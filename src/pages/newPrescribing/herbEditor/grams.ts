@@ -43,12 +43,19 @@ export function useGrams(editor: HerbEditor) {
    */
   function updateDosageSubmit(changes: HerbChange[]): Promise<boolean | undefined> {
     const cell = numCell();
-    if (!cell) return Promise.resolve(undefined);
+    // only a herb has a dose on the server: an empty cell posts nothing
+    if (!cell || !hasHerb(cell)) return Promise.resolve(undefined);
     const uid = cell.uid;
     return editor.edit(
       'dose refused',
-      () => herbUpToScreenUpdate({ ...editor.key(), date: Date.now(), herbInfos: changes }),
+      () => {
+        // a dose waiting behind an add the server refused: its herb is gone, nothing to post
+        const live = state.allMedicine.find((c) => c.uid === uid);
+        if (!live || !hasHerb(live)) return Promise.resolve(null);
+        return herbUpToScreenUpdate({ ...editor.key(), date: Date.now(), herbInfos: changes });
+      },
       (res) => {
+        if (res === null) return undefined;
         const herb: HerbItem | undefined = res && res.data ? res.data.pharmacyWithHerbVO?.herbList?.[0] : undefined;
         const at = state.allMedicine.findIndex((c) => c.uid === uid);
         const target = state.allMedicine[at];

@@ -1,6 +1,7 @@
 // Loading the herb list and the edit channel: every edit goes to the server in the order the doctor made it, and
 // the page merges what the server answers.
 import { getHerbsDetail, herbUpToScreenAddDel, herbUpToScreenUpdate } from '@/api/prescribe';
+import { hasHerb } from '../components/basicDrag/grid';
 import { asCells, isBlankCell, trailingCell } from './cells';
 import type { HerbEditor } from './host';
 import type { HerbCell, HerbChange, HerbItem, HerbsDetail } from './types';
@@ -22,12 +23,43 @@ export function useSync(editor: HerbEditor) {
     }
     if (res && res.data) {
       const herbs = res.data.pharmacyWithHerbVO?.herbList ?? [];
+      const padHerb = padCellId();
       reloadData(res.data);
       grid.reinit([...asCells(herbs, state.allMedicine), trailingCell()]);
+      keepPad(padHerb);
     } else {
       state.loading = false;
       grid.reinit();
     }
+  }
+
+  /** The id of the herb the pad edits, if any. */
+  function padCellId(): number | undefined {
+    const at = grid.state.currentNumIndex;
+    return at === null || at < 0 ? undefined : state.allMedicine[at]?.uid;
+  }
+
+  /**
+   * After a reload the pad goes on with its herb where the server put it; a herb the server does not hold (an
+   * add it refused) is gone, and with it the pad: back to the search on the trailing empty cell.
+   */
+  function keepPad(uid: number | undefined): void {
+    if (uid === undefined) return;
+    const keys = editor.search.state;
+    const at = state.allMedicine.findIndex((c) => c.uid === uid && hasHerb(c));
+    if (at >= 0) {
+      grid.updateCurrentNumIndex(at);
+      if (keys.show) {
+        grid.updateCurrentIndex(null);
+        keys.keyboardShow = false;
+        keys.searchInput = false;
+      }
+      return;
+    }
+    editor.search.entry.closePad();
+    keys.numVal = '';
+    editor.toLast();
+    editor.search.entry.openSearch();
   }
 
   /** Reloads the herb list from the server, after every edit handed in before. */
