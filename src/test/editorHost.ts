@@ -54,6 +54,7 @@ export function testHost(overrides: Partial<EditorCopy> = {}) {
   const copy = reactive(editorCopy(overrides)) as EditorCopy;
   const fetchMainPage = vi.fn(async () => {});
   const relayout = vi.fn(() => {});
-  const host: EditorHost = { params: copy, fetchMainPage, relayout };
-  return { ...host, copy, fetchMainPage, relayout };
+  const saveData = vi.fn(async () => {});
+  const host: EditorHost = { params: copy, fetchMainPage, saveData, relayout };
+  return { ...host, copy, fetchMainPage, saveData, relayout };
 }

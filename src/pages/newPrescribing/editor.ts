@@ -147,6 +147,8 @@ export interface Editor {
   relayout(): void;
   /** the file host, base setting `fileUrl` */
   fileUrl(): string;
+  /** the page holds the server's copy: a load has succeeded and the last one did not fail */
+  loaded(): boolean;
 }
 
 /** Opens a page on top of the editor. */

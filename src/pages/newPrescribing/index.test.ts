@@ -15,7 +15,7 @@ import {
   useTestShell,
   type SeenRequest,
 } from '@/test/harness';
-import { caReady, serverPrescription } from '@/test/prescribing';
+import { caReady, prescribeFaults, serverPrescription } from '@/test/prescribing';
 import { simCa } from '~sim/device/ca';
 import { simFace } from '~sim/device/face';
 import { caServer } from '~sim/server/ca';
@@ -102,6 +102,77 @@ describe('loading the working prescription', () => {
     expect(params(page).patientInfo.name).toBe('已输入');
     expect(page.vm.state.loading).toBe(false);
     expect(toasts()).toContain('服务繁忙');
+  });
+});
+
+describe('a load that failed', () => {
+  const saves = (seen: SeenRequest[]) => to(seen, '/doctor/prescribe/save');
+
+  it.each([
+    ['refused', () => prescribeFaults.refuseNext('mainPage')],
+    [
+      'without a network',
+      () => server.use(http.post('*/doctor/prescribe/mainPage', () => HttpResponse.error(), { once: true })),
+    ],
+  ])('%s, never saves the empty form over the server\'s prescription', async (_how, fail) => {
+    serverPrescription(PATIENT, [['黄芪', 30]]);
+    fail();
+    const seen = recordRequests();
+    const { page, vm } = await openEditor();
+    expect(vm.state.loadFailed).toBe(true);
+    expect(params(page).patientInfo.name).toBeUndefined();
+    // leaving for another page and leaving for good both save nothing
+    await shell.stack.navigateTo('/pages/newPrescribing/prescriptionThinking');
+    await settle();
+    await shell.stack.navigateBack(1);
+    await settle();
+    expect(saves(seen)).toEqual([]);
+    expect(workingPrescriptions()[JSON.stringify([2, '20001', '', ''])]?.patient?.name).toBe('王小梅');
+  });
+
+  it('"重新加载" brings the server\'s copy; from then on leaving saves again', async () => {
+    serverPrescription(PATIENT, [['黄芪', 30]]);
+    prescribeFaults.refuseNext('mainPage');
+    const seen = recordRequests();
+    const { page, vm } = await openEditor();
+    expect(vm.state.loadFailed).toBe(true);
+    await vm.reload();
+    expect(vm.state.loadFailed).toBe(false);
+    expect(params(page).patientInfo.name).toBe('王小梅');
+    expect(params(page).herbInfos.map((h) => h.tcmName)).toEqual(['黄芪']);
+    params(page).patientInfo.name = '王晓梅';
+    await shell.stack.navigateTo('/pages/newPrescribing/prescriptionThinking');
+    await settle();
+    expect(bodies(seen, '/doctor/prescribe/save').map((b) => b.patientInfo.patientRealName)).toEqual(['王晓梅']);
+  });
+
+  it('a failed load offers no sending: nothing goes out from an empty form', async () => {
+    prescribeFaults.refuseNext('mainPage');
+    const { page, vm } = await openEditor();
+    fillPatient(params(page));
+    const seen = recordRequests();
+    await vm.sending.clickSubmit();
+    await vm.sending.clickSubmit(undefined, 'draft');
+    expect(to(seen, '/doctor/prescribe/send').concat(to(seen, '/doctor/prescribe/saveDraft'))).toEqual([]);
+  });
+});
+
+describe('what the doctor typed survives a reload of the editor', () => {
+  it('a decocting pharmacy chosen for the patient\'s area saves the typed block before the reload', async () => {
+    serverPrescription(PATIENT, [['黄芪', 30]]);
+    const { page, vm } = await openEditor();
+    Object.assign(params(page).patientInfo, { name: '王晓梅', age: '35' });
+    params(page).recipeInfo.pharmacyRemark = '少放糖';
+    await vm.decoction.showDecoctionArea();
+    const areas = vm.decoction.state.decoctionAreaList as Array<Record<string, any>>;
+    const unserved = areas.findIndex((a) => !a.currSupported && !a.disabled);
+    await vm.decoction.changeDecoctionArea(unserved, areas[unserved]);
+    const other = vm.decoction.state.allPharmacy1[0];
+    await vm.decoction.doSelectPharmacy1(0, other);
+    await settle();
+    expect(params(page).pharmacyAndType.pharmacyId).toBe(other.id);
+    expect(params(page).patientInfo).toMatchObject({ name: '王晓梅', age: '35' });
+    expect(params(page).recipeInfo.pharmacyRemark).toBe('少放糖');
   });
 });
 

@@ -38,6 +38,8 @@ export default definePage((ctx) => {
     hasClickSubmit: false,
     hasNewMsg: false,
     loading: false,
+    /** the last load failed: the page shows no form, only "重新加载" */
+    loadFailed: false,
     user: profile,
     doctorName: String(profile.realName ?? ''),
     sign: '',
@@ -51,6 +53,11 @@ export default definePage((ctx) => {
   /** the save started by the last hide; the next load waits for it */
   let saving: Promise<void> = Promise.resolve();
   let inFlightSave: { text: string; run: Promise<void> } | null = null;
+  /**
+   * The page holds the server's copy of its working prescription. Until a load has succeeded the form is the
+   * page's empty start, and saving it would wipe what the server holds.
+   */
+  let loaded = false;
 
   async function fileBase(): Promise<string> {
     if (state.imgUrl) return state.imgUrl;
@@ -69,6 +76,7 @@ export default definePage((ctx) => {
     onRelayout: (fn) => void relayouts.push(fn),
     relayout: () => relayouts.forEach((fn) => fn()),
     fileUrl: () => state.imgUrl,
+    loaded: () => loaded,
   };
 
   // the blocks, each in its own file; their state lives in their own reactive records
@@ -148,7 +156,9 @@ export default definePage((ctx) => {
         body.newPrescribe = true;
       }
       const reply = await getMainPage(body);
-      if (!reply || !reply.data) return;
+      // an identical load is on its way: its answer decides
+      if (reply === false) return;
+      if (!reply.data) return failedLoad();
       const data = reply.data as Partial<ParamsInfo>;
       const base = await fileBase();
       if (data.patientInfo) {
@@ -165,19 +175,28 @@ export default definePage((ctx) => {
       stored.prescribingFrom.set(data.from ?? '');
       stored.prescribingPatientId.set(data.patientInfo?.patientId ?? '');
       Object.assign(state.paramsInfo, data);
+      loaded = true;
+      state.loadFailed = false;
       const photos = data.recipeInfo?.photoAddress;
       if (Array.isArray(photos)) state.paramsInfo.photoAddress = photos.map((path) => base + path);
       editor.relayout();
     } catch (err) {
       // the HTTP client has told the doctor; the copy stays as it was
       console.error('working prescription unavailable', err);
+      failedLoad();
     } finally {
       state.loading = false;
     }
   }
 
-  /** Posts the patient and fee block; the answer is not read. */
+  function failedLoad(): void {
+    loaded = false;
+    state.loadFailed = true;
+  }
+
+  /** Posts the patient and fee block; the answer is not read. Nothing is posted before a load succeeded. */
   function saveData(): Promise<void> {
+    if (!loaded) return Promise.resolve();
     const body = prescribeSubmit(state.paramsInfo);
     const text = JSON.stringify(body);
     // the same block still on its way: whoever waits for it waits for that save (the client would refuse a copy)
@@ -209,11 +228,23 @@ export default definePage((ctx) => {
     }
   }
 
-  ctx.onLoad(() => init());
-  ctx.onShow(async () => {
+  /** Loads the server's copy under the loading layer, once the last save is in. */
+  async function loadAfterSave(before: () => void = () => {}): Promise<void> {
     // the server's copy replaces the page once the last save is in: nothing typed before then may be lost
     state.loading = true;
     try {
+      before();
+      // what the last hide saved must be on the server before it is loaded back
+      await saving;
+      await fetchMainPage();
+    } finally {
+      state.loading = false;
+    }
+  }
+
+  ctx.onLoad(() => init());
+  ctx.onShow(() =>
+    loadAfterSave(() => {
       state.hasClickSubmit = false;
       const query = ctx.page.options;
       void getDoctorInfos();
@@ -221,13 +252,11 @@ export default definePage((ctx) => {
       if (query.isBook !== undefined) state.isBook = query.isBook;
       if (query.virtualFirst !== undefined) state.paramsInfo.virtualFirst = query.virtualFirst;
       sending.shown();
-      // what the last hide saved must be on the server before it is loaded back
-      await saving;
-      await fetchMainPage();
-    } finally {
-      state.loading = false;
-    }
-  });
+    }),
+  );
+
+  /** "重新加载" after a failed load. */
+  const reload = () => loadAfterSave();
   const leave = () => {
     if (!state.hasClickSubmit) return saveData();
     return undefined;
@@ -289,6 +318,7 @@ export default definePage((ctx) => {
     sending,
     checks,
     fetchMainPage,
+    reload,
     saveData,
     getChatInfo,
     hasPatient: () => hasPatient(p().patientInfo.patientId),

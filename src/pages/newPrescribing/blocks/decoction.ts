@@ -187,6 +187,8 @@ export function useDecoction(host: EditorHost, usage: Usage) {
   async function doSelectPharmacy1(i: number, pharmacy: PharmacyCard) {
     state.selectPharmacyIndex1 = i;
     state.decoctionPharmacyModalShow = false;
+    // the reload that follows replaces the page's copy: what was typed goes to the server first
+    await host.saveData();
     try {
       const reply = await updateDecoctionPharmacy({
         ...key(),

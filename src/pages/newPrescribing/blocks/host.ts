@@ -101,6 +101,8 @@ export interface EditorHost {
   readonly params: EditorCopy;
   /** Loads the whole working prescription again. */
   fetchMainPage(): unknown;
+  /** Posts what the page holds ahead of the server (patient, fees, note), before a change that reloads it all. */
+  saveData(): unknown;
   /** Lays the fee detail out again after an answer or an input changed it. */
   relayout?(): void;
 }

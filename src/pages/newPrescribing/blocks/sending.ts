@@ -109,6 +109,8 @@ export function useSending(editor: Editor, deps: SendingDeps) {
    * confirmation already given in this chain.
    */
   function clickSubmit(confirmed?: string, mode?: string, keepConfirmation = false): Promise<void> {
+    // a form the server's copy never reached holds nothing to send
+    if (!editor.loaded()) return Promise.resolve();
     const body = prescribeSubmit(p());
     if (mode === 'draft') return storeDraft(body);
     // a tap while a chain is under way (it may wait on signing a long time) does nothing, at once
