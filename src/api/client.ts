@@ -1,6 +1,6 @@
 import { config } from '@/config';
 import { shell } from '@/shell';
-import type { Method, UploadRequest } from '@/shell/http';
+import { TIMEOUT_ERROR, type LateReply, type Method, type UploadRequest } from '@/shell/http';
 import { Emitter } from '@/shell/events';
 import { toast } from '@/utils/toast';
 import { PRESCRIPTION_HANDOVER_KEYS } from '@/utils/handover';
@@ -114,6 +114,9 @@ function deviceHeaders(readNow: boolean): Record<string, string> {
   return { Model: String(info.model ?? ''), Osname: String(info.osName ?? '') };
 }
 
+/** How long a request with a late reply keeps going after its time-out. */
+export const LATE_REPLY_WITHIN = 120000;
+
 function send<T>(
   method: Method,
   url: string,
@@ -121,6 +124,7 @@ function send<T>(
   loading = false,
   timeout = 0,
   heldToken?: string,
+  onLate?: (reply: ApiReply<T>) => void,
 ): Reply<T> {
   const id = inFlight.register(method, url, data);
   if (id === null) return Promise.resolve(false);
@@ -138,13 +142,23 @@ function send<T>(
     return Promise.reject(err);
   }
   if (loading) shell.feedback.showLoading({ title: '加载中' });
+  // a request whose late reply still matters stays in flight past its time-out: an identical one is refused
+  let lingering = false;
   const done = () => {
     shell.feedback.hideLoading();
-    inFlight.release(id);
+    if (!lingering) inFlight.release(id);
+  };
+  const late: LateReply | undefined = onLate && {
+    within: LATE_REPLY_WITHIN,
+    reply: (res) => {
+      const body = res.data as ApiReply<T>;
+      if (res.statusCode === 200 && body && accepted(body.code)) onLate(body);
+    },
+    ended: () => inFlight.release(id),
   };
   // a transport that throws at once instead of rejecting still releases the guard and the indicator
   const sent = new Promise<Awaited<ReturnType<typeof shell.http.request>>>((resolve) =>
-    resolve(shell.http.request({ url: target, method, header, data, timeout: timeout || DEFAULT_TIMEOUT })),
+    resolve(shell.http.request({ url: target, method, header, data, timeout: timeout || DEFAULT_TIMEOUT, late })),
   );
   return new Promise<ApiReply<T>>((resolve, reject) => {
     sent.then(
@@ -161,6 +175,7 @@ function send<T>(
         reject(body);
       },
       (err) => {
+        lingering = !!late && err instanceof Error && err.message === TIMEOUT_ERROR;
         done();
         toast('网络连接失败，请稍后重试');
         reject(err);
@@ -217,8 +232,8 @@ function upload<T = unknown>(
 
 const verb =
   (method: Method) =>
-  <T = unknown>(url: string, data?: Data, loading?: boolean, timeout?: number) =>
-    send<T>(method, url, data, loading, timeout);
+  <T = unknown>(url: string, data?: Data, loading?: boolean, timeout?: number, onLate?: (reply: ApiReply<T>) => void) =>
+    send<T>(method, url, data, loading, timeout, undefined, onLate);
 
 const request = {
   options: verb('OPTIONS'),

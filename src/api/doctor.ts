@@ -1,4 +1,4 @@
-import request, { type Data } from './client';
+import request, { type ApiReply, type Data } from './client';
 import { seg, qv, baseUrl } from './path';
 import type { InviteRecord, KnowledgeItem } from './knowledge';
 import type { DoctorProfile } from './records';
@@ -583,8 +583,8 @@ export const calDosageGram = (data?: Data) => request.post<DosageGramAnswer | nu
 /** Check the prescription's weight. */
 export const validateWeight = (data?: Data) => request.post('/doctor/app/recipe/weight/validate', data);
 /** Submit a prescription record; the server may sign and price it, which can take well beyond the usual time-out. */
-export const addRecipe = (data: Data) =>
-  request.post<AddRecipeAnswer<HerbCheckResult> | null>('/doctor/app/recipe/add', data, false, 50000);
+export const addRecipe = (data: Data, onLate?: (reply: ApiReply<AddRecipeAnswer<HerbCheckResult> | null>) => void) =>
+  request.post<AddRecipeAnswer<HerbCheckResult> | null>('/doctor/app/recipe/add', data, false, 50000, onLate);
 /** Update a prescription record. */
 export const updateRecipe = (data?: Data) => request.post('/doctor/app/recipe/update', data);
 /** One prescription, for prescribing again. */

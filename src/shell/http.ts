@@ -10,7 +10,22 @@ export interface HttpRequest {
   /** A body sent as it is instead of `data` as JSON; its type comes from the header. */
   body?: string;
   timeout: number;
+  /**
+   * A request whose reply still matters after its time-out (the server may have acted on it): the caller is
+   * told of the time-out as usual, but the request goes on for up to `within` ms more and a reply then comes to
+   * `reply`; `ended` is called once the request is over either way.
+   */
+  late?: LateReply;
 }
+
+export interface LateReply {
+  within: number;
+  reply(res: HttpResponse): void;
+  ended(): void;
+}
+
+/** What a transport rejects with when a request ran out of time. */
+export const TIMEOUT_ERROR = 'request:fail timeout';
 
 export interface HttpResponse {
   statusCode: number;
@@ -120,9 +135,47 @@ function sendWithProgress(req: UploadRequest, form: FormData): Promise<{ statusC
 }
 
 /** Runs a request that is aborted after `timeout` ms, or when the caller's own signal fires. */
+/**
+ * A request told as timed out after `timeout` that still runs for `late.within` ms: a reply in that time goes to
+ * `late.reply`, and `late.ended` hears when it is over.
+ */
+function timedWithLateReply<T extends HttpResponse>(
+  timeout: number,
+  late: LateReply,
+  run: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const ctrl = new AbortController();
+  let timedOut = false;
+  let stop: ReturnType<typeof setTimeout> | undefined;
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      timedOut = true;
+      reject(new Error(TIMEOUT_ERROR));
+      stop = setTimeout(() => ctrl.abort(new Error(TIMEOUT_ERROR)), late.within);
+    }, timeout);
+    const over = () => {
+      clearTimeout(timer);
+      clearTimeout(stop);
+    };
+    run(ctrl.signal).then(
+      (res) => {
+        over();
+        if (!timedOut) return resolve(res);
+        late.reply(res);
+        late.ended();
+      },
+      (err: unknown) => {
+        over();
+        if (!timedOut) return reject(err);
+        late.ended();
+      },
+    );
+  });
+}
+
 async function timed<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>, caller?: AbortSignal): Promise<T> {
   const ctrl = new AbortController();
-  const timer = setTimeout(() => ctrl.abort(new Error('request:fail timeout')), timeout);
+  const timer = setTimeout(() => ctrl.abort(new Error(TIMEOUT_ERROR)), timeout);
   const cancel = () => ctrl.abort(uploadAborted());
   caller?.addEventListener('abort', cancel);
   try {
@@ -138,7 +191,7 @@ async function timed<T>(timeout: number, run: (signal: AbortSignal) => Promise<T
 export function fetchTransport(files: FileService, fetchImpl: typeof fetch = (...a) => fetch(...a)): HttpTransport {
   return {
     request(req) {
-      return timed(req.timeout, async (signal) => {
+      const run = async (signal: AbortSignal): Promise<HttpResponse> => {
         const hasBody = req.method !== 'GET' && req.method !== 'HEAD';
         const raw = hasBody && req.body !== undefined;
         const res = await fetchImpl(hasBody ? req.url : withQuery(req.url, req.data), {
@@ -155,7 +208,8 @@ export function fetchTransport(files: FileService, fetchImpl: typeof fetch = (..
           // not JSON: hand the text over as it is
         }
         return { statusCode: res.status, data };
-      });
+      };
+      return req.late ? timedWithLateReply(req.timeout, req.late, run) : timed(req.timeout, run);
     },
     async upload(req) {
       if (req.signal?.aborted) throw uploadAborted();

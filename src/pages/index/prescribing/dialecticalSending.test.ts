@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HttpResponse } from 'msw';
-import { shell } from '@/shell';
+import { installShell, shell } from '@/shell';
 import { loadConfig } from '@/config';
 import { feedback, recordRequests, reply, settle, toasts, topRoute, useTestShell } from '@/test/harness';
 import { caReady } from '@/test/prescribing';
@@ -192,6 +192,35 @@ describe('signing', () => {
     expect(topRoute()).toBe('pages/index/prescribing/sendSuccess');
     if (signs) expect(warn).toHaveBeenCalled();
     warn.mockRestore();
+  });
+
+  it('a post that ran out of time but reached the server: the retry waits for it, then signs that one', async () => {
+    const page = await openForm();
+    await caReady();
+    await readyToSend(page);
+    const real = shell.http;
+    // the post's time-out, shortened for the test
+    installShell({
+      http: { ...real, request: (req) => real.request(req.url.endsWith(ADD) ? { ...req, timeout: 50 } : req) },
+    });
+    try {
+      const seen = recordRequests();
+      faults.hold(ADD);
+      await formVm(page).submitting.clickSubmit();
+      await formVm(page).submitting.doSubmit();
+      expect(toasts()).toContain('网络连接失败，请稍后重试');
+      await formVm(page).submitting.doSubmit();
+      expect(toasts()).toContain('处方正在提交，请稍候');
+      faults.release(ADD);
+      await until(() => toasts().includes('处方已提交，请再次点击签名确认并发送给患者'), 'the late answer');
+      await formVm(page).submitting.doSubmit();
+      await settle();
+      expect(sentTo(seen, ADD)).toHaveLength(1);
+      expect(olderRecipes()).toEqual([expect.objectContaining({ signed: true })]);
+      expect(topRoute()).toBe('pages/index/prescribing/sendSuccess');
+    } finally {
+      installShell({ http: real });
+    }
   });
 
   it('the send button is busy for the whole chain; a second tap posts nothing', async () => {

@@ -3,7 +3,7 @@ import { shell } from '@/shell';
 import { addRecipe, getConsultHistory, validateWeight } from '@/api/doctor';
 import { deleteDraft, saveDraft } from '@/api/draft';
 import { camock } from '@/api/system';
-import type { Code } from '@/api/recipeRecord';
+import type { AddRecipeAnswer, Code } from '@/api/recipeRecord';
 import type { HerbCheckResult } from '@/api/prescribe';
 import { useSubmit, withLoading } from '@/composables';
 import { errorUpload } from '@/services/prescription';
@@ -37,6 +37,9 @@ const FAILURE_TEXT: Record<LoadFailure, string> = {
   doctor: '医生信息加载失败',
   settings: '平台设置加载失败',
 };
+
+export const STILL_POSTING = '处方正在提交，请稍候';
+export const LATE_POSTED = '处方已提交，请再次点击签名确认并发送给患者';
 
 const user = () => stored.user.read();
 
@@ -183,17 +186,37 @@ export function useSubmitting(host: FormHost, deps: SubmittingDeps) {
     if (!posted) {
       let reply;
       try {
-        reply = await withLoading('加载中', () => addRecipe({ ...record }));
+        reply = await withLoading('加载中', () => addRecipe({ ...record }, (late) => lateAnswer(signature, late.data)));
       } catch (err) {
         console.error('prescription not posted', err);
         return;
       }
-      if (!reply || !reply.data) return;
+      // the same record is still on its way (its answer came too late for the last tap): it is not posted twice
+      if (reply === false) return toast(STILL_POSTING);
+      if (!reply.data) return;
       const answer = reply.data;
       if (!sameCode(answer.medicalValidateResult?.resultCode, 9)) return showCheck(answer.medicalValidateResult);
-      posted = { signature, recipeId: answer.recipeId ?? '', uniqueId: String(answer.uniqueId ?? ''), signed: false };
+      posted = postedOf(signature, answer);
     }
     await finish(posted);
+  }
+
+  const postedOf = (signature: string, answer: AddRecipeAnswer<HerbCheckResult>): Posted => ({
+    signature,
+    recipeId: answer.recipeId ?? '',
+    uniqueId: String(answer.uniqueId ?? ''),
+    signed: false,
+  });
+
+  /**
+   * The answer to a post that ran out of time but reached the server: that prescription is the one posted for
+   * its record, so the next tap signs it instead of posting it again.
+   */
+  function lateAnswer(signature: string, answer: AddRecipeAnswer<HerbCheckResult> | null): void {
+    if (!answer || posted) return;
+    if (!sameCode(answer.medicalValidateResult?.resultCode, 9)) return;
+    posted = postedOf(signature, answer);
+    toast(LATE_POSTED);
   }
   const doSubmit = useSubmit(postAndSign);
 
