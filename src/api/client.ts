@@ -3,9 +3,8 @@ import { shell } from '@/shell';
 import { TIMEOUT_ERROR, type LateReply, type Method, type UploadRequest } from '@/shell/http';
 import { Emitter } from '@/shell/events';
 import { toast } from '@/utils/toast';
-import { PRESCRIPTION_HANDOVER_KEYS } from '@/utils/handover';
 import { stopPolls } from '@/utils/polls';
-import { stored } from '@/api/stored';
+import { PRESCRIPTION_HANDOVER, stored } from '@/api/stored';
 
 export type Data = Record<string, unknown>;
 
@@ -81,7 +80,7 @@ export const SIGN_IN_KEYS = [stored.token, stored.user, stored.baseSetting, stor
 export function endSignIn(forget: () => void, closeMessaging = true): void {
   forget();
   // a prescription handed between pages belongs to the sign-in that wrote it
-  for (const key of PRESCRIPTION_HANDOVER_KEYS) shell.storage.remove(key);
+  for (const entry of PRESCRIPTION_HANDOVER) entry.remove();
   // the polls stop and forget their handles, so none relaunches the sign-in page and the next sign-in starts afresh
   stopPolls();
   sessionEvents.emit('signedOut');

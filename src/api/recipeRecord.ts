@@ -271,6 +271,93 @@ export interface LastPharmacy {
 
 // ---- hand-over records between the flow's pages (storage)
 
+/** One herb row of the older flow's pages (storage `allMedicine`) (the `RecipeDetail` fields and what the form itself reads). */
+export interface HerbRow {
+  tcmName?: string;
+  stdTcmCode?: string;
+  phaTcmId?: string;
+  dosage?: Code;
+  dosageGram?: Code;
+  sourceDosageGram?: Code;
+  baseDosageGram?: Code;
+  unit?: string;
+  unitConvertFactor?: Code;
+  enterpriseConvertFactor?: Code;
+  status?: Code;
+  standardType?: Code;
+  decoction?: string;
+  selectedDecoction?: string;
+  specialDecoction?: string;
+  retailPrice?: Code;
+  amount?: Code;
+  herbsLevel?: Code;
+  excessive?: Code;
+  violationOfTaboos?: Code;
+  isReplace?: boolean;
+  isOutOfStock?: boolean;
+  nameFocus?: boolean;
+  numFocus?: boolean;
+  [field: string]: unknown;
+}
+
+/** The dialectical form's record (storage `paramsInfo`). */
+export interface PrescriptionForm {
+  isBigFontSize: boolean;
+  standardType: Code;
+  startPoint: Code;
+  phoneNumber: Code;
+  patientId: Code;
+  patientGender: string;
+  customerId: Code;
+  doctorId: Code;
+  cltRecordId: Code;
+  diseases: IcdName[];
+  symptoms: IcdName[];
+  medicalAdvice: AdviceText;
+  specialHerbalMaterial: Code;
+  alreadyCheckSpecialHerbs: Code;
+  enableCourseManagement: Code | boolean;
+  details: unknown[];
+  usageDosage: UsageDosage;
+  excipients: ExcipientItem[];
+  courseManageAmount: Code;
+  consultationAmount: Code;
+  herbsDecoctionType: Code;
+  virtualFirst: Code;
+  provinceId: Code;
+  cityId: Code;
+  diseasesText: string;
+  symptomsText: string;
+  consultationSee: Code;
+  recipeSee: Code;
+  spec: Code;
+  hospitalImagePathList: string[];
+  activeSpecInnerIndex: number;
+  activeSpecOutIndex: number;
+  compoundingFeeDiscount: Code | null;
+  compoundingFeeDue: Code;
+  compoundingFee?: Code;
+  isCompleteValidate?: Code;
+  groupId?: Code;
+  yourAvatar?: string;
+  realName?: string;
+  photoAddress?: string[];
+  photoRecipeId?: Code;
+  pharmacyName?: string;
+  herbsPackages?: Code;
+  herbsProcessMethod?: Code;
+  medicineType?: Code;
+  pharmacyId?: Code;
+  age?: Code;
+  gender?: string;
+  patientRealName?: string;
+  selectActiveStateName?: string;
+  selectPharmacyName?: string;
+  processingMethod?: Code;
+  templateType?: Code;
+  [field: string]: unknown;
+}
+
 /** The pharmacy and dosage form chosen on the change page (storage `selectInfo`). */
 export interface PharmacySelection {
   pharmacyId?: Code;

@@ -12,6 +12,16 @@ import type { CommonAdvice, TemplateDetail } from './doctor';
 import type { HerbItem } from './prescribe';
 import type { ReceivingAddress } from './order';
 import type { KnowledgeItem } from './knowledge';
+import type {
+  AdviceChoice,
+  CourseFeeChoice,
+  HerbListChecks,
+  HerbRow,
+  PharmacyListing,
+  PharmacyPickContext,
+  PharmacySelection,
+  PrescriptionForm,
+} from './recipeRecord';
 import type { SurveyQuestion } from '@/utils/surveys';
 
 type Id = string | number;
@@ -189,10 +199,27 @@ export const stored = {
   remind: key<'0' | '1'>('remind'),
   isNativeKeyboard: key<0 | 1>('isNativeKeyboard'),
   medicineData: key<MultiplyPosition>('medicineData'),
-  /** left by the older flow; only ever cleared */
-  originalMultiple: key<unknown>('originalMultiple'),
+  /** the factor the older flow's multiply dialog applied last, against the doses as first written */
+  originalMultiple: key<Id>('originalMultiple'),
   originalNum: key<unknown>('originalNum'),
-  pharmacyData: key<unknown>('pharmacyData'),
+
+  // the older flow's hand-over between the dialectical form and its side pages
+  /** the form record, saved before every side page */
+  paramsInfo: record<PrescriptionForm>('paramsInfo'),
+  /** the herb rows (the same key as the template editor's herbs: each writer reads back its own) */
+  herbRows: key<HerbRow[]>('allMedicine'),
+  /** what the pharmacy change page starts from */
+  pharmacyData: key<PharmacyPickContext>('pharmacyData'),
+  /** the pharmacy and dosage form chosen */
+  selectInfo: key<PharmacySelection>('selectInfo'),
+  /** the herb editor's check flags */
+  completeData: key<HerbListChecks>('completeData'),
+  /** the advice chosen */
+  adviceData: key<AdviceChoice>('adviceData'),
+  /** the course-management fee chosen */
+  settingData: key<CourseFeeChoice>('settingData'),
+  /** the pharmacies that hold every herb, for the in-stock switch page */
+  replacePha: key<PharmacyListing[]>('replacePha'),
 
   // popular science
   /** a new item left unpublished, one per kind (1 article, 2 link, 3 video): `scienceInfo` followed by the kind */
@@ -212,6 +239,22 @@ export const stored = {
   /** the place picked on the map */
   commitCheck: key<PickedPoint>('commitCheck'),
 };
+
+/**
+ * The older flow's hand-over keys: they carry a patient's data (name, age, diagnosis, herbs), so they never outlive
+ * the form that wrote them nor the sign-in they were written under.
+ */
+export const PRESCRIPTION_HANDOVER: ReadonlyArray<StoredKey<unknown>> = [
+  stored.paramsInfo,
+  stored.herbRows,
+  stored.pharmacyData,
+  stored.selectInfo,
+  stored.completeData,
+  stored.adviceData,
+  stored.settingData,
+  stored.editData,
+  stored.replacePha,
+] as ReadonlyArray<StoredKey<unknown>>;
 
 /** Whether a doctor is signed in on this phone. */
 export const signedIn = (): boolean => !!stored.token.get();

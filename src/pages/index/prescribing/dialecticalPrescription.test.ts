@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { shell } from '@/shell';
 import { forcedSignOut } from '@/api/client';
-import { PRESCRIPTION_HANDOVER_KEYS } from '@/utils/handover';
+import { PRESCRIPTION_HANDOVER } from '@/api/stored';
 import { recordRequests, reply, settle, toasts, topRoute, useTestShell } from '@/test/harness';
 import {
   FORM,
@@ -239,7 +239,7 @@ describe('hand-over keys with patient data', () => {
     shell.storage.set('pharmacyData', { medicine: [] });
     await shell.stack.navigateBack(1);
     await settle();
-    for (const key of PRESCRIPTION_HANDOVER_KEYS) expect(shell.storage.get(key)).toBe('');
+    for (const entry of PRESCRIPTION_HANDOVER) expect(entry.get()).toBe('');
   });
 
   it('go at a forced sign-out', async () => {

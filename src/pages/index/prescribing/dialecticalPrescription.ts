@@ -1,8 +1,8 @@
 import { computed } from 'vue';
-import { definePage, shell } from '@/shell';
+import { definePage } from '@/shell';
 import { getBaseSettings } from '@/services/baseSettings';
 import { isBlank } from '@/utils/codes';
-import { PRESCRIPTION_HANDOVER_KEYS } from '@/utils/handover';
+import { PRESCRIPTION_HANDOVER, stored } from '@/api/stored';
 import { herbCount, isMadeUpForm, isPiecesForm, namedRows } from './dialectical/form';
 import { createState, type FormHost, type FormOps } from './dialectical/state';
 import { useUsageRules } from './dialectical/usageBlock';
@@ -19,7 +19,7 @@ import { tipPartOf, volumes } from './dialectical/usage';
  * it, checks it, posts it once and has the doctor sign it. Its blocks live in `dialectical/`.
  */
 export default definePage((ctx) => {
-  const profile = shell.storage.get<{ realName?: unknown; provinceId?: unknown } | ''>('user') || {};
+  const profile = stored.user.read();
   const state = createState(profile);
   let asking: ReturnType<FormHost['settings']> | undefined;
   const settings = () =>
@@ -44,7 +44,7 @@ export default definePage((ctx) => {
 
   ctx.onLoad((query) => {
     // a form starts empty: what an earlier form left behind (the app closed on a side page) is not this patient's
-    for (const key of PRESCRIPTION_HANDOVER_KEYS) shell.storage.remove(key);
+    for (const entry of PRESCRIPTION_HANDOVER) entry.remove();
     return loading.onLoad(query);
   });
   ctx.onShow(() => handover.shown());

@@ -3,7 +3,9 @@
  * herb rows, the chosen pharmacy and dosage form, the patient fields and the usage numbers, with their starting
  * values and the dosage-form names the rules are written against.
  */
-import type { AdviceText, Code, ExcipientItem, IcdName, PharmacySelection, UsageDosage } from '@/api/recipeRecord';
+import type { AdviceText, Code, HerbRow, PharmacySelection, PrescriptionForm } from '@/api/recipeRecord';
+
+export type { HerbRow, PrescriptionForm };
 import { isBlank } from '@/utils/codes';
 
 export const PIECES = '饮片';
@@ -30,93 +32,6 @@ export const MADE_UP_FORMS = [
   SMALL_HONEY_PILL,
 ] as const;
 export const isMadeUpForm = (form: unknown): boolean => (MADE_UP_FORMS as readonly unknown[]).includes(form);
-
-/** One herb row of the form (the `RecipeDetail` fields and what the form itself reads). */
-export interface HerbRow {
-  tcmName?: string;
-  stdTcmCode?: string;
-  phaTcmId?: string;
-  dosage?: Code;
-  dosageGram?: Code;
-  sourceDosageGram?: Code;
-  baseDosageGram?: Code;
-  unit?: string;
-  unitConvertFactor?: Code;
-  enterpriseConvertFactor?: Code;
-  status?: Code;
-  standardType?: Code;
-  decoction?: string;
-  selectedDecoction?: string;
-  specialDecoction?: string;
-  retailPrice?: Code;
-  amount?: Code;
-  herbsLevel?: Code;
-  excessive?: Code;
-  violationOfTaboos?: Code;
-  isReplace?: boolean;
-  isOutOfStock?: boolean;
-  nameFocus?: boolean;
-  numFocus?: boolean;
-  [field: string]: unknown;
-}
-
-/** The form record (`paramsInfo`). */
-export interface PrescriptionForm {
-  isBigFontSize: boolean;
-  standardType: Code;
-  startPoint: Code;
-  phoneNumber: Code;
-  patientId: Code;
-  patientGender: string;
-  customerId: Code;
-  doctorId: Code;
-  cltRecordId: Code;
-  diseases: IcdName[];
-  symptoms: IcdName[];
-  medicalAdvice: AdviceText;
-  specialHerbalMaterial: Code;
-  alreadyCheckSpecialHerbs: Code;
-  enableCourseManagement: Code | boolean;
-  details: unknown[];
-  usageDosage: UsageDosage;
-  excipients: ExcipientItem[];
-  courseManageAmount: Code;
-  consultationAmount: Code;
-  herbsDecoctionType: Code;
-  virtualFirst: Code;
-  provinceId: Code;
-  cityId: Code;
-  diseasesText: string;
-  symptomsText: string;
-  consultationSee: Code;
-  recipeSee: Code;
-  spec: Code;
-  hospitalImagePathList: string[];
-  activeSpecInnerIndex: number;
-  activeSpecOutIndex: number;
-  compoundingFeeDiscount: Code | null;
-  compoundingFeeDue: Code;
-  compoundingFee?: Code;
-  isCompleteValidate?: Code;
-  groupId?: Code;
-  yourAvatar?: string;
-  realName?: string;
-  photoAddress?: string[];
-  photoRecipeId?: Code;
-  pharmacyName?: string;
-  herbsPackages?: Code;
-  herbsProcessMethod?: Code;
-  medicineType?: Code;
-  pharmacyId?: Code;
-  age?: Code;
-  gender?: string;
-  patientRealName?: string;
-  selectActiveStateName?: string;
-  selectPharmacyName?: string;
-  processingMethod?: Code;
-  templateType?: Code;
-  [field: string]: unknown;
-}
 
 export interface PatientFields {
   realName: string;

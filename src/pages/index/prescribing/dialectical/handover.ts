@@ -1,18 +1,12 @@
 import { shell } from '@/shell';
 import { getCASign, getgGanulestrans } from '@/api/doctor';
-import type {
-  AdviceChoice,
-  CourseFeeChoice,
-  HerbListChecks,
-  PharmacyPickContext,
-  PharmacySelection,
-} from '@/api/recipeRecord';
+import type { HerbListChecks, PharmacyPickContext, PharmacySelection } from '@/api/recipeRecord';
 import { caSignImage } from '@/services/ca';
 import { isBlank, sameCode } from '@/utils/codes';
 import { routeWith } from '@/utils/route';
 import { toast } from '@/utils/toast';
-import { PRESCRIPTION_HANDOVER_KEYS } from '@/utils/handover';
-import { GRANULES, initialPowder, isPiecesForm, namedRows, type HerbRow, type PrescriptionForm } from './form';
+import { PRESCRIPTION_HANDOVER, stored, type StoredKey } from '@/api/stored';
+import { GRANULES, initialPowder, isPiecesForm, namedRows, type HerbRow } from './form';
 import { doseSignature } from './pricing';
 import type { FormHost } from './state';
 
@@ -21,13 +15,13 @@ import type { FormHost } from './state';
 
 export const FORM_FOLDER = '/pages/index/prescribing';
 
-/** A record read from storage: a record, or nothing (a value that is not a record is nothing and logged). */
-function stored<T extends object>(key: string): T | undefined {
-  const value = shell.storage.get<unknown>(key);
+/** A hand-over read from storage: a record, or nothing (a value that is not a record is nothing and logged). */
+function handed<T extends object>(entry: StoredKey<T>): T | undefined {
+  const value: unknown = entry.get();
   if (isBlank(value) || value === false) return undefined;
   if (typeof value !== 'object') {
-    console.error(`hand-over ${key} is not a record`, value);
-    shell.storage.remove(key);
+    console.error(`hand-over ${entry.key} is not a record`, value);
+    entry.remove();
     return undefined;
   }
   return value as T;
@@ -59,7 +53,7 @@ export function useHandover(host: FormHost) {
 
   /** The save before every side page but the new-template page. */
   function doSaveSelectInfo(): void {
-    if (s.allMedicine.length) shell.storage.set('allMedicine', s.allMedicine);
+    if (s.allMedicine.length) stored.herbRows.set(s.allMedicine);
     const medicineType = formName() === GRANULES ? 2 : 1;
     const p = s.paramsInfo;
     p.usageDosage = { ...p.usageDosage, ...(isPiecesForm(formName()) ? s.piece : s.powder) };
@@ -74,7 +68,7 @@ export function useHandover(host: FormHost) {
       provinceId: p.provinceId,
       cityId: p.cityId,
     });
-    shell.storage.set('paramsInfo', p);
+    stored.paramsInfo.set(p);
   }
 
   const open = (path: string, query: Record<string, unknown> = {}) =>
@@ -96,7 +90,7 @@ export function useHandover(host: FormHost) {
       cityId: s.paramsInfo.cityId,
       herbsDecoctionType: s.paramsInfo.herbsDecoctionType,
     };
-    shell.storage.set('pharmacyData', context);
+    stored.pharmacyData.set(context);
     open('changePharmacy');
   }
 
@@ -105,7 +99,7 @@ export function useHandover(host: FormHost) {
     s.replaceModalShow = false;
     doSaveSelectInfo();
     const checks: HerbListChecks = { isCompleteValidate: 0, specialHerbalMaterial: 0 };
-    shell.storage.set('completeData', checks);
+    stored.completeData.set(checks);
     open('chineseMedicineEdit');
   }
 
@@ -144,15 +138,15 @@ export function useHandover(host: FormHost) {
 
   /** The side pages' results, in their fixed order; each key is removed once read. */
   function takeHandover(): void {
-    const form = stored<PrescriptionForm>('paramsInfo');
+    const form = handed(stored.paramsInfo);
     if (form) {
       if (form.excipients !== undefined)
         form.usageDosage = { ...(form.usageDosage ?? {}), excipients: form.excipients };
       s.paramsInfo = { ...form };
       s.selectInfo = { ...s.selectInfo, ...form } as PharmacySelection;
-      shell.storage.remove('paramsInfo');
+      stored.paramsInfo.remove();
     }
-    const advice = stored<AdviceChoice>('adviceData');
+    const advice = handed(stored.adviceData);
     if (advice) {
       s.hasSetCourseManagement = true;
       s.paramsInfo.medicalAdvice = {
@@ -160,9 +154,9 @@ export function useHandover(host: FormHost) {
         medicationDuration: joined(advice.medicationDuration),
         medicationTaboo: joined(advice.medicationTaboo),
       };
-      shell.storage.remove('adviceData');
+      stored.adviceData.remove();
     }
-    const checks = stored<HerbListChecks>('completeData');
+    const checks = handed(stored.completeData);
     let confirmedNow = false;
     if (checks) {
       s.hasSetCourseManagement = false;
@@ -170,14 +164,14 @@ export function useHandover(host: FormHost) {
       s.paramsInfo.specialHerbalMaterial = checks.specialHerbalMaterial;
       s.paramsInfo.alreadyCheckSpecialHerbs = checks.isCompleteValidate;
       confirmedNow = sameCode(checks.specialHerbalMaterial, 1);
-      shell.storage.remove('completeData');
+      stored.completeData.remove();
     }
-    const selection = stored<PharmacySelection>('selectInfo');
+    const selection = handed(stored.selectInfo);
     if (selection) {
       void host.ops.submitSelectPharmacy(selection);
-      shell.storage.remove('selectInfo');
+      stored.selectInfo.remove();
     } else {
-      const rows = shell.storage.get<unknown>('allMedicine');
+      const rows: unknown = stored.herbRows.get();
       if (Array.isArray(rows) && rows.length) {
         const before = doseSignature(s.allMedicine);
         s.allMedicine = rows as HerbRow[];
@@ -185,15 +179,15 @@ export function useHandover(host: FormHost) {
         if (!confirmedNow && doseSignature(s.allMedicine) !== before && namedRows(s.allMedicine).length)
           host.ops.dropSpecialConfirmation();
         void host.ops.replaceMedicine();
-        shell.storage.remove('allMedicine');
+        stored.herbRows.remove();
         void host.ops.fetchPharmacyState(s.paramsInfo);
       }
     }
-    const fee = stored<CourseFeeChoice>('settingData');
+    const fee = handed(stored.settingData);
     if (fee) {
       s.paramsInfo.enableCourseManagement = fee.enableCourseManagement;
       s.paramsInfo.courseManageAmount = fee.courseManageAmount;
-      shell.storage.remove('settingData');
+      stored.settingData.remove();
       s.hasSetCourseManagement = true;
     }
   }
@@ -223,7 +217,7 @@ export function useHandover(host: FormHost) {
 
   /** A patient's prescription in writing never outlives the form. */
   function forget(): void {
-    for (const key of PRESCRIPTION_HANDOVER_KEYS) shell.storage.remove(key);
+    for (const entry of PRESCRIPTION_HANDOVER) entry.remove();
   }
 
   host.ctx.onBackPress(({ from }) => {

@@ -1,4 +1,5 @@
-import { shell, type Query } from '@/shell';
+import type { Query } from '@/shell';
+import { stored } from '@/api/stored';
 import {
   getConsultId,
   getConsultRecDetail,
@@ -282,7 +283,7 @@ export function useLoading(host: FormHost, deps: LoadingDeps) {
   async function onLoad(q: Query): Promise<void> {
     s.pageloading = true;
     try {
-      const profile = shell.storage.get<{ realName?: unknown } | ''>('user') || {};
+      const profile = stored.user.read();
       s.doctorName = String(profile.realName ?? '');
       s.draftId = routeId(q.draftId) ?? '';
       dictionaries = init();

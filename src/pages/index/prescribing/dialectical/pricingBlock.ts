@@ -1,5 +1,5 @@
 import { nextTick } from 'vue';
-import { shell } from '@/shell';
+import { stored } from '@/api/stored';
 import { calDosageGram, calMedicineAmount, getAllPharmacy, getReplacePharmacy, lastPharmacy } from '@/api/doctor';
 import type { Code, DosageGramAnswer, PharmacySelection } from '@/api/recipeRecord';
 import { debounce, latestOnly } from '@/composables';
@@ -225,7 +225,7 @@ export function usePricing(host: FormHost) {
 
   // ---- multiplying
 
-  const storedMultiple = () => shell.storage.get<unknown>('originalMultiple');
+  const storedMultiple = () => stored.originalMultiple.get();
 
   function takePreview(data: DosageGramAnswer, opening: boolean): void {
     s.totalWeightAfter = data.dosageGrams ?? 0;
@@ -262,7 +262,7 @@ export function usePricing(host: FormHost) {
     }
     const base = storedMultiple();
     if (!isBlank(base)) s.multiple = base as Code;
-    else shell.storage.set('originalMultiple', s.multiple);
+    else stored.originalMultiple.set(s.multiple);
     s.lastMultiple = s.multiple;
     s.editNumShow = true;
     void preview(true);
@@ -296,7 +296,7 @@ export function usePricing(host: FormHost) {
       if (doseSignature(s.allMedicine) !== before) host.ops.dropSpecialConfirmation();
     });
     closeModal('editNumShow');
-    shell.storage.set('originalMultiple', s.multiple);
+    stored.originalMultiple.set(s.multiple);
   }
 
   Object.assign(host.ops, {

@@ -363,8 +363,8 @@ export function useSubmitting(host: FormHost, deps: SubmittingDeps) {
     s.totalWeight = 0;
     s.priceDetail = [];
     s.clearModalShow = false;
-    shell.storage.remove('allMedicine');
-    shell.storage.remove('originalMultiple');
+    stored.herbRows.remove();
+    stored.originalMultiple.remove();
     s.totalWeightOrigin = 0;
     s.multiple = 1;
     dropSpecialConfirmation();
@@ -376,7 +376,7 @@ export function useSubmitting(host: FormHost, deps: SubmittingDeps) {
     const entry = s.allPharmaceuticaState.find((e) => e.dictLabel === formName());
     const type = entry ? templateTypeOf(entry.remark) : undefined;
     if (type === 'bad') return toast(BAD_FORM_NOTE);
-    shell.storage.set('editData', {
+    stored.editData.set({
       recipeName: '',
       details: s.allMedicine
         .map((row, i) => ({ row, sort: i + 1 }))
