@@ -207,6 +207,21 @@ describe('text-message code', () => {
   });
 });
 
+describe('the loading indicator of the registration', () => {
+  it('goes when the HTTP client refuses the registration as one already under way', async () => {
+    const page = await open();
+    await fillAll(page);
+    const { inFlight } = await import('@/api/client');
+    const register = inFlight.register.bind(inFlight);
+    vi.spyOn(inFlight, 'register').mockImplementation((method, url, data) =>
+      url.endsWith('/doctor/app/register') ? null : register(method, url, data),
+    );
+    await page.vm.submit();
+    expect(feedback().loadingTitles).toContain('注册中');
+    expect(feedback().loading).toBe(false);
+  });
+});
+
 describe('region picker', () => {
   const names = (page: PageInstance) =>
     page.vm.state.columns.map((col: Array<{ name: string }>) => col.map((r) => r.name));
