@@ -5,7 +5,7 @@ import { useSubmit } from '@/composables';
 import { bindPatientWithPay, genConsultCard, getCltOrderId } from '@/api/doctor';
 import { genQRCode } from '@/api/order';
 import type { ConsultOrder } from '@/api/schedule';
-import type { DoctorProfile } from '@/api/records';
+import { stored } from '@/api/stored';
 import { shareErrorText } from '@/shell/share';
 import type { PayProvider } from '@/shell/payment';
 import { sameCode, toast } from '@/utils';
@@ -183,7 +183,7 @@ export default definePage((ctx) => {
 
   /** "分享微信": the order's card to the patient; the page goes back only once the share was taken. */
   const share = useSubmit(async () => {
-    const me = shell.storage.get<DoctorProfile | ''>('user') || {};
+    const me = stored.user.read();
     const order = state.ctlOrderInfo;
     let cardUrl: string | undefined;
     try {

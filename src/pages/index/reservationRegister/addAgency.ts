@@ -3,7 +3,7 @@ import { definePage, shell } from '@/shell';
 import { latestOnly, useSubmit, withLoading } from '@/composables';
 import { addWorkorg } from '@/api/doctor';
 import { getRegionList, getRegionListForLevel, type Region } from '@/api/system';
-import type { DoctorProfile } from '@/api/records';
+import { stored } from '@/api/stored';
 import { isBlank, toast } from '@/utils';
 import { routeWith } from '@/utils/route';
 import { EDITOR_ROUTE } from './reservationRegisterSetting';
@@ -20,7 +20,7 @@ export function agencyProblem(form: { cityId: unknown; orgName: string; orgAddre
 
 /** Adds a work institution and goes straight on to its first booking times. */
 export default definePage((ctx) => {
-  const user = shell.storage.get<DoctorProfile | ''>('user') || {};
+  const user = stored.user.read();
   const state = reactive({
     form: {
       orgName: '',

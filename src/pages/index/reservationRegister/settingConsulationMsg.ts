@@ -13,7 +13,7 @@ import {
   updateOutpatient,
 } from '@/api/doctor';
 import { findsMultipleConfigByType } from '@/api/system';
-import type { DoctorProfile } from '@/api/records';
+import { stored } from '@/api/stored';
 import type { OutpatientSlot, WorkOrg } from '@/api/schedule';
 import { clone, isBlank, toast, type DictEntry } from '@/utils';
 import {
@@ -83,7 +83,7 @@ export default definePage((ctx) => {
     batchOpen: false,
   });
 
-  const user = (): DoctorProfile => shell.storage.get<DoctorProfile | ''>('user') || {};
+  const user = () => stored.user.read();
   const rowLoads = latestOnly();
 
   /** The time chips: every booking time but the whole day. */
