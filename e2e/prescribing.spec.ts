@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  appReady,
   current,
   expectTop,
   expectTopSettled,
@@ -153,6 +154,33 @@ test('phone prescribing refuses a wrong number and opens the editor for a valid 
     phone: '13912345678',
     from: '1',
   });
+});
+
+test('what the doctor typed survives a reload: saved as the page goes, shown at the next opening', async ({ page }) => {
+  const byPhone = async () => {
+    await startPage(page);
+    await current(page).getByText('手机号开方').click();
+    await current(page).getByPlaceholder('请输入患者手机号').fill('13912345678');
+    await current(page).getByRole('button', { name: '确认' }).click();
+    await expectTopSettled(page, 'pages/newPrescribing/index');
+  };
+  await signInDemo(page);
+  await putOffCertificate(page);
+  await byPhone();
+  await field(page, '姓名').fill('周小北');
+  await field(page, '年龄').fill('33');
+  await field(page, '需与实体医疗机构病历同病种').fill('咳嗽');
+  await field(page, '填写配药要求，仅药房可见').fill('少放糖');
+
+  // the browser loads the app anew: the page is left without a word to the app beforehand
+  await page.reload();
+  await appReady(page);
+  await putOffCertificate(page);
+  await byPhone();
+  await expect(field(page, '姓名')).toHaveValue('周小北');
+  await expect(field(page, '年龄')).toHaveValue('33');
+  await expect(field(page, '需与实体医疗机构病历同病种')).toHaveValue('咳嗽 ');
+  await expect(field(page, '填写配药要求，仅药房可见')).toHaveValue('少放糖');
 });
 
 test.describe('the check dialogs of a send', () => {

@@ -54,7 +54,7 @@ async function boot() {
   if (!signedIn()) startSignedOut(appSettings.entry, 'pages/login/login');
   if (__DEMO__) await installSimulatedPlugins();
   const host = createHost(createRoot, appSettings.entry, loadConfig);
-  followBrowser(host);
+  followBrowser(host, storage);
   if (__DEMO__) exposeShell();
   mountApp();
   await host.launch();

@@ -59,6 +59,16 @@ function record<T extends object>(name: string): StoredRecord<T> {
 
 // What one page hands the next through storage
 
+/** The body of the editor's save: the key at the top, the patient and the fee block nested. */
+export interface UnsavedPrescription {
+  patientId: Id;
+  from: Id;
+  recordId: Id;
+  phoneNumber: Id;
+  recipeInfo: Record<string, unknown>;
+  patientInfo: Record<string, unknown>;
+}
+
 /** The dosage form and pharmacy the chooser and the in-stock page hand to the herb editor. */
 export interface PharmacyChoice {
   medicineType?: Id;
@@ -170,6 +180,8 @@ export const stored = {
   /** 1: the doctor prescribes in the newer flow */
   newVersionPrescribing: key<0 | 1>('newVersionPrescribing'),
   prescribingFrom: key<Id>('prescribingFrom'),
+  /** the editor's patient and fee block whose save the server has not answered (the app was closed meanwhile) */
+  unsavedPrescription: key<UnsavedPrescription>('unsavedPrescription'),
   prescribingPatientId: key<Id>('prescribingPatientId'),
   /** "1": the draft the editor opens was deleted */
   isDelete: key<'1'>('isDelete'),

@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import { shell, type Shell } from './index';
-import { MirroredStorage, indexedDbBackend } from './storage';
+import { MirroredStorage, indexedDbBackend, type StorageSpill } from './storage';
 import { browserDevice, overridesFromQuery } from './device';
 import { vantFeedback } from './feedback.browser';
 import { browserNetwork } from './network';
@@ -39,7 +39,7 @@ export const startQueryHas = (name: string): boolean => new URLSearchParams(wind
  * `?reset-demo` out of the address, so a reload keeps what the doctor does next.
  */
 export async function openStorage(reset = false): Promise<MirroredStorage> {
-  const storage = new MirroredStorage(indexedDbBackend());
+  const storage = new MirroredStorage(indexedDbBackend(), 0, localSpill());
   await storage.hydrate();
   if (reset) {
     storage.clear();
@@ -49,6 +49,23 @@ export async function openStorage(reset = false): Promise<MirroredStorage> {
     history.replaceState(history.state, '', url);
   }
   return storage;
+}
+
+const SPILL_KEY = 'velmora:unwritten';
+
+/** localStorage writes at once, so it holds what IndexedDB could not take before the page went. */
+export function localSpill(store: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> = localStorage): StorageSpill {
+  return {
+    put(text) {
+      if (text) store.setItem(SPILL_KEY, text);
+      else store.removeItem(SPILL_KEY);
+    },
+    take() {
+      const text = store.getItem(SPILL_KEY) ?? '';
+      store.removeItem(SPILL_KEY);
+      return text;
+    },
+  };
 }
 
 /** The browser's pieces of the shell over the given storage, with the app's page stack and tab bar. */
@@ -102,11 +119,34 @@ const isBenignBrowserNotice = (e: ErrorEvent): boolean =>
   !e.error && typeof e.message === 'string' && /^ResizeObserver loop\b/.test(e.message);
 
 /** Ties the app's lifecycle to the browser tab: visibility, leaving, uncaught errors, reload and the back button. */
-export function followBrowser(host: ReturnType<typeof createHost>): void {
+export function followBrowser(host: ReturnType<typeof createHost>, storage?: MirroredStorage): void {
   // a newer build is fetched only by loading the page again; what is pending in storage goes first
   shell.app.reload = () => void shell.storage.flush().finally(() => window.location.reload());
-  document.addEventListener('visibilitychange', () => (document.hidden ? host.hide() : host.show()));
-  window.addEventListener('pagehide', () => void shell.storage.flush());
+  // the app is hidden once, by whichever comes first: the tab hidden, or the page left (a reload, a closed tab)
+  let hidden = document.hidden;
+  const hide = () => {
+    if (hidden) return;
+    hidden = true;
+    host.hide();
+  };
+  const show = () => {
+    if (!hidden) return;
+    hidden = false;
+    host.show();
+  };
+  document.addEventListener('visibilitychange', () => (document.hidden ? hide() : show()));
+  window.addEventListener('pagehide', () => {
+    hide();
+    void shell.storage.flush();
+    // the write just started is cut off with the page: what it holds is kept at once as well
+    storage?.spillPending();
+  });
+  // a page taken back from the browser's cache goes on with its memory whole
+  window.addEventListener('pageshow', (e) => {
+    if (!e.persisted) return;
+    storage?.unspill();
+    if (!document.hidden) show();
+  });
   window.addEventListener('error', (e) => {
     if (isBenignBrowserNotice(e)) return;
     shell.root.onError?.(e.error ?? e.message);

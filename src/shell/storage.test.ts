@@ -278,3 +278,62 @@ describe('storage timing', () => {
     expect(writes).toEqual([{ sets: [['token', 't']], removes: [], cleared: false }]);
   });
 });
+
+describe('a page that goes away before its writes are done', () => {
+  /** A spill as localStorage keeps it: one text, read once. */
+  const memorySpill = () => {
+    let text = '';
+    return { put: (t: string) => void (text = t), take: () => [text, (text = '')][0], peek: () => text };
+  };
+  /** A backend whose writes never end, as when the page is gone before they commit. */
+  const cutOff = (initial: Array<[string, unknown]> = []) => ({
+    load: async () => initial,
+    write: () => new Promise<void>(() => {}),
+  });
+
+  it('keeps what was not durably written and the next start reads it back and writes it', async () => {
+    const spill = memorySpill();
+    const going = new MirroredStorage(cutOff([['old', 1], ['gone', 2]]), 0, spill);
+    await going.hydrate();
+    going.set('draft', { name: '周小北', tags: ['a'] });
+    void going.flush();
+    going.set('token', 't');
+    going.remove('gone');
+    going.spillPending();
+
+    const { backend, writes } = recordingBackend([['old', 1], ['gone', 2]]);
+    const next = new MirroredStorage(backend, 0, spill);
+    await next.hydrate();
+    expect(next.get('draft')).toStrictEqual({ name: '周小北', tags: ['a'] });
+    expect(next.get('token')).toBe('t');
+    expect(next.get('gone')).toBe('');
+    expect(next.get('old')).toBe(1);
+    expect(spill.peek()).toBe('');
+    await next.flush();
+    expect(writes.flatMap((w) => w.sets.map(([k]) => k)).sort()).toEqual(['draft', 'token']);
+    expect(writes.flatMap((w) => w.removes)).toEqual(['gone']);
+  });
+
+  it('a page taken back from the browser cache drops the spill and writes on from memory', async () => {
+    const spill = memorySpill();
+    const { backend, writes } = recordingBackend();
+    const storage = new MirroredStorage(backend, 1000, spill);
+    storage.set('k', 1);
+    storage.spillPending();
+    expect(spill.peek()).not.toBe('');
+    storage.unspill();
+    expect(spill.peek()).toBe('');
+    await storage.flush();
+    expect(writes).toEqual([{ sets: [['k', 1]], removes: [], cleared: false }]);
+  });
+
+  it('leaves no spill when everything was written', async () => {
+    const spill = memorySpill();
+    const { backend } = recordingBackend();
+    const storage = new MirroredStorage(backend, 0, spill);
+    storage.set('k', 1);
+    await storage.flush();
+    storage.spillPending();
+    expect(spill.peek()).toBe('');
+  });
+});

@@ -23,6 +23,31 @@ export interface StorageBackend {
   write(sets: Array<[string, unknown]>, removes: string[], cleared: boolean): Promise<void>;
 }
 
+/**
+ * A small synchronous store for the moment the page goes away (a reload, a closed tab): a durable write started
+ * then is cut off, so what is not written yet is put here at once and read back at the next start.
+ */
+export interface StorageSpill {
+  /** Replaces what was put before ("" leaves nothing). */
+  put(text: string): void;
+  /** What was put, removed as it is read; "" when nothing. */
+  take(): string;
+}
+
+type Batch = { sets: Array<[string, unknown]>; removes: string[]; cleared: boolean };
+
+/** JSON of a value the spill can give back as it was: plain records, lists and scalars only. */
+function plainJson(value: unknown): string | undefined {
+  try {
+    return JSON.stringify(value, (_k, v: unknown) => {
+      if (v !== null && typeof v === 'object' && !Array.isArray(v) && !isPlainRecord(v)) throw new Error('not plain');
+      return v;
+    });
+  } catch {
+    return undefined;
+  }
+}
+
 // Marks the values this storage froze all the way down: safe to share between stored values and with readers.
 // (A mark on the object itself is cheaper than a weak set; structured clone and JSON leave it behind.)
 const SEALED = Symbol('sealed');
@@ -109,13 +134,16 @@ export class MirroredStorage implements KeyValueStorage {
   private listeners = new Set<(key: string | null) => void>();
 
   private retryDelay = 0;
+  /** batches handed to the backend whose write has not ended yet */
+  private unconfirmed: Batch[] = [];
 
   constructor(
     private backend?: StorageBackend,
     private flushDelay = 0,
+    private spill?: StorageSpill,
   ) {}
 
-  /** Load the durable store before the app mounts. */
+  /** Load the durable store before the app mounts, then what the last page left unwritten as it went. */
   async hydrate(): Promise<void> {
     if (!this.backend) return;
     try {
@@ -123,6 +151,69 @@ export class MirroredStorage implements KeyValueStorage {
     } catch (err) {
       console.error('storage load failed', err);
     }
+    this.takeSpill();
+  }
+
+  private takeSpill(): void {
+    let left: { sets?: Array<[string, string]>; removes?: string[]; cleared?: boolean } | undefined;
+    try {
+      const text = this.spill?.take();
+      left = text ? JSON.parse(text) : undefined;
+    } catch (err) {
+      console.error('storage spill unreadable', err);
+    }
+    if (!left) return;
+    if (left.cleared) {
+      this.data.clear();
+      this.cleared = true;
+    }
+    for (const key of left.removes ?? []) {
+      this.data.delete(key);
+      this.removed.add(key);
+    }
+    for (const [key, json] of left.sets ?? []) {
+      this.data.set(key, seal(JSON.parse(json)));
+      this.dirty.add(key);
+    }
+    this.schedule();
+  }
+
+  /**
+   * The page goes away: what is not durably written yet (pending, or in a write that will be cut off) goes to
+   * the spill at once.
+   */
+  spillPending(): void {
+    if (!this.spill) return;
+    const keys = new Set(this.dirty);
+    const removes = new Set(this.removed);
+    let cleared = this.cleared;
+    for (const batch of this.unconfirmed) {
+      for (const [key] of batch.sets) keys.add(key);
+      for (const key of batch.removes) removes.add(key);
+      cleared ||= batch.cleared;
+    }
+    const sets: Array<[string, string]> = [];
+    for (const key of keys) {
+      if (!this.data.has(key)) removes.add(key);
+      const json = this.data.has(key) ? plainJson(toRaw(this.data.get(key))) : undefined;
+      if (json !== undefined) sets.push([key, json]);
+    }
+    const gone = [...removes].filter((key) => !this.data.has(key));
+    try {
+      this.spill.put(sets.length || gone.length || cleared ? JSON.stringify({ sets, removes: gone, cleared }) : '');
+    } catch (err) {
+      console.error('storage spill failed', err);
+    }
+  }
+
+  /** The page came back (from the browser's cache): its memory is whole, so the spill is not needed. */
+  unspill(): void {
+    this.spill?.take();
+    for (const batch of this.unconfirmed) {
+      for (const [key] of batch.sets) if (this.data.has(key)) this.dirty.add(key);
+      for (const key of batch.removes) if (!this.data.has(key)) this.removed.add(key);
+    }
+    this.schedule();
   }
 
   get<T = any>(key: string): T {
@@ -188,13 +279,18 @@ export class MirroredStorage implements KeyValueStorage {
     this.dirty.clear();
     this.removed.clear();
     this.cleared = false;
+    const batch: Batch = { sets, removes, cleared };
+    this.unconfirmed.push(batch);
+    const ended = () => (this.unconfirmed = this.unconfirmed.filter((b) => b !== batch));
     this.writing = this.writing
       .then(() => backend.write(sets, removes, cleared))
       .then(
         () => {
+          ended();
           this.retryDelay = 0;
         },
         (err) => {
+          ended();
           // the in-memory value stays; the keys are written again on their own, a little later each time
           console.error('storage write failed', err);
           for (const [k] of sets) if (this.data.has(k)) this.dirty.add(k);

@@ -158,6 +158,34 @@ describe('a load that failed', () => {
 });
 
 describe('what the doctor typed survives a reload of the editor', () => {
+  it('a save that never reached the server is sent at the next opening, before anything is loaded', async () => {
+    serverPrescription(PATIENT, [['黄芪', 30]]);
+    const { page } = await openEditor();
+    server.use(http.post('*/doctor/prescribe/save', () => HttpResponse.error(), { once: true }));
+    Object.assign(params(page).patientInfo, { name: '王晓梅', age: '35' });
+    await shell.stack.navigateTo('/pages/newPrescribing/prescriptionThinking');
+    await settle();
+    expect(shell.storage.get('unsavedPrescription')).toMatchObject({ patientInfo: { patientRealName: '王晓梅' } });
+
+    // the app was closed there; the doctor opens the prescription again
+    const seen = recordRequests();
+    const again = await openPage(EDITOR);
+    const order = seen.map((r) => r.url.pathname).filter((p) => p.endsWith('/save') || p.endsWith('/mainPage'));
+    expect(order).toEqual(['/doctor/prescribe/save', '/doctor/prescribe/mainPage']);
+    expect(params(again).patientInfo).toMatchObject({ name: '王晓梅', age: '35' });
+    expect(shell.storage.get('unsavedPrescription')).toBe('');
+  });
+
+  it('a refused save is answered: nothing is kept for later', async () => {
+    const { page } = await openEditor();
+    prescribeFaults.refuseNext('save');
+    params(page).patientInfo.name = '王晓梅';
+    await shell.stack.navigateTo('/pages/newPrescribing/prescriptionThinking');
+    await settle();
+    expect(toasts()).toContain('操作失败');
+    expect(shell.storage.get('unsavedPrescription')).toBe('');
+  });
+
   it('a decocting pharmacy chosen for the patient\'s area saves the typed block before the reload', async () => {
     serverPrescription(PATIENT, [['黄芪', 30]]);
     const { page, vm } = await openEditor();

@@ -17,6 +17,7 @@ import {
   prescribeSubmit,
   type Editor,
   type ParamsInfo,
+  type PrescribeSubmit,
 } from './editor';
 import { useDiagnosis } from './blocks/diagnosis';
 import { useScheme } from './blocks/scheme';
@@ -93,6 +94,7 @@ export default definePage((ctx) => {
     checks,
     submitted: () => {
       state.hasClickSubmit = true;
+      forgetUnsaved();
     },
     isBook: () => state.isBook,
   });
@@ -197,16 +199,27 @@ export default definePage((ctx) => {
   /** Posts the patient and fee block; the answer is not read. Nothing is posted before a load succeeded. */
   function saveData(): Promise<void> {
     if (!loaded) return Promise.resolve();
-    const body = prescribeSubmit(state.paramsInfo);
+    return postSave(prescribeSubmit(state.paramsInfo));
+  }
+
+  function postSave(body: PrescribeSubmit): Promise<void> {
     const text = JSON.stringify(body);
     // the same block still on its way: whoever waits for it waits for that save (the client would refuse a copy)
     if (inFlightSave && inFlightSave.text === text) return inFlightSave.run;
+    // kept on the phone until the server has answered: an app closed meanwhile sends it at the next opening
+    stored.unsavedPrescription.set(body);
     const entry = { text, run: Promise.resolve() };
+    const answered = () => {
+      if (JSON.stringify(stored.unsavedPrescription.peek()) === text) stored.unsavedPrescription.remove();
+    };
     const run = (async () => {
       try {
-        await savePrescribe(body);
+        // a refused duplicate is no answer: the save still on its way decides
+        if (await savePrescribe(body)) answered();
       } catch (err) {
         console.error('working prescription not saved', err);
+        // a refusal is the server's answer; only a save that never reached it is kept for later
+        if (!(err instanceof Error)) answered();
       } finally {
         if (inFlightSave === entry) inFlightSave = null;
       }
@@ -242,7 +255,20 @@ export default definePage((ctx) => {
     }
   }
 
-  ctx.onLoad(() => init());
+  /** A sent prescription or a stored draft leaves no save of its own block waiting. */
+  function forgetUnsaved(): void {
+    const kept = stored.unsavedPrescription.peek();
+    const key = keyOf(state.paramsInfo);
+    if (kept && (Object.keys(key) as Array<keyof typeof key>).every((k) => String(kept[k]) === String(key[k])))
+      stored.unsavedPrescription.remove();
+  }
+
+  ctx.onLoad(() => {
+    // what an app closed while saving still holds reaches the server before anything is loaded
+    const kept = stored.unsavedPrescription.get();
+    if (kept) saving = postSave(kept);
+    return init();
+  });
   ctx.onShow(() =>
     loadAfterSave(() => {
       state.hasClickSubmit = false;
