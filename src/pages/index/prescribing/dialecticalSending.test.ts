@@ -289,14 +289,14 @@ describe('the consultation fee', () => {
     const page = await openForm();
     await readyToSend(page);
     const s = formState(page);
-    formVm(page).submitting.zhenjin_check('12');
-    await until(() => s.paramsInfo.consultationAmount === '12', 'the fee');
+    formVm(page).submitting.zhenjin_check('10');
+    await until(() => s.paramsInfo.consultationAmount === '10', 'the fee');
     await settle();
     const seen = recordRequests();
     formVm(page).submitting.zhenjin_check('12.5');
     await settle();
     expect(toasts()).toContain('诊金不能为小数');
-    expect(s.paramsInfo.consultationAmount).toBe('12');
+    expect(s.paramsInfo.consultationAmount).toBe('10');
     expect(sentTo(seen, PRICE)).toEqual([]);
   });
 
