@@ -9,6 +9,7 @@ import { vantIconFontFile } from './scripts/vite-vant-icon-font.ts';
 import { pageModules } from './scripts/vite-page-modules.ts';
 import { startPreload } from './scripts/vite-start-preload.ts';
 import { firstScreenChunks } from './scripts/first-screen-chunks.ts';
+import { shellOverlays } from './scripts/vite-overlays.ts';
 
 // every component's style entry of Vant, so that on-demand styles never surface in the middle of a run
 function vantStyles(): string[] {
@@ -24,7 +25,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       vue(),
-      Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
+      Components({ resolvers: [shellOverlays(), VantResolver()], dts: 'components.d.ts' }),
       simulatedPlatform(demo),
       vantIconFontFile(),
       pageModules(demo),

@@ -167,23 +167,39 @@ export async function registerNewDoctor(page: Page, name: string, phone: string)
   await expectTop(page, 'pages/index/index');
 }
 
-/** A finger drawn across the screen from one point to another, as touch events (the swipes, a long list). */
+/** Touch events as a finger gives them, through the browser's input (the swipes, a long press). */
+async function touches(page: Page, points: Array<{ x: number; y: number }>, holdMs = 0): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  const [first, ...rest] = points;
+  await touch('touchStart', first.x, first.y);
+  for (const p of rest) await touch('touchMove', p.x, p.y);
+  if (holdMs) await page.waitForTimeout(holdMs);
+  const last = points[points.length - 1];
+  await touch('touchEnd', last.x, last.y);
+  await cdp.detach();
+}
+
+/** A finger drawn across the screen from one point to another (a swipe). */
 export async function swipe(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
   steps = 8,
 ): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', from.x, from.y);
+  const points = [from];
   for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+    points.push({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
   }
-  await touch('touchEnd', to.x, to.y);
-  await cdp.detach();
+  await touches(page, points);
+}
+
+/** A finger held on the middle of an element. */
+export async function longPress(page: Page, target: Locator, holdMs = 800): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await touches(page, [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }], holdMs);
 }
 
 /** The PIN of the demo doctor's certificate in the prescribing journeys. */

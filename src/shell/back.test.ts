@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
+import { defineComponent, h, nextTick, reactive } from 'vue';
+import { mount } from '@vue/test-utils';
+import { VanActionSheet, VanDialog, VanPopup } from './overlayKit';
 import { installShell, shell } from '@/shell';
 import { vantFeedback } from './feedback.browser';
 import { pressPhoneBack } from './back';
@@ -64,4 +66,54 @@ describe('the phone back key and dialogs', () => {
       expect(shell.feedback.pressBack()).toBe(false);
     },
   );
+});
+
+describe('the phone back key and overlays', () => {
+  it('puts away the topmost overlay first, each its own way, and only then goes back a page', async () => {
+    await openPage('/pages/webview?url=https%3A%2F%2Fa.example%2F');
+    await openPage('/pages/webview?url=https%3A%2F%2Fb.example%2F');
+    const seen: string[] = [];
+    const state = reactive({ popup: false, sheet: false, ask: false });
+    const Screen = defineComponent(() => () => [
+      // a popup a tap outside closes, a sheet with its "取消", a dialog that its own cancel handler closes
+      h(VanPopup, {
+        show: state.popup,
+        'onUpdate:show': (v: boolean) => ((state.popup = v), seen.push('popup')),
+      }),
+      h(VanActionSheet, {
+        show: state.sheet,
+        actions: [{ name: '撤回' }],
+        'cancel-text': '取消',
+        onCancel: () => ((state.sheet = false), seen.push('sheet cancel')),
+      }),
+      h(VanDialog, {
+        show: state.ask,
+        'show-cancel-button': '',
+        beforeClose: () => false,
+        onCancel: () => ((state.ask = false), seen.push('dialog cancel')),
+      }),
+    ]);
+    const wrapper = mount(Screen, { attachTo: document.body });
+    state.popup = true;
+    await nextTick();
+    state.sheet = true;
+    await nextTick();
+    state.ask = true;
+    await nextTick();
+
+    for (const expected of [
+      ['dialog cancel'],
+      ['dialog cancel', 'sheet cancel'],
+      ['dialog cancel', 'sheet cancel', 'popup'],
+    ]) {
+      pressPhoneBack();
+      await nextTick();
+      expect(seen).toEqual(expected);
+      expect(routesOnStack()).toHaveLength(2);
+    }
+    expect(state).toEqual({ popup: false, sheet: false, ask: false });
+    pressPhoneBack();
+    await vi.waitFor(() => expect(routesOnStack()).toHaveLength(1));
+    wrapper.unmount();
+  });
 });

@@ -1,0 +1,95 @@
+/**
+ * The kit's overlays as every template gets them (`<van-popup>`, `<van-action-sheet>`, `<van-dialog>`,
+ * `<van-share-sheet>`, `<van-image-preview>`, `<van-calendar>`; the build resolves those names here): the kit's
+ * own components, each registered on the stack of open overlays so that the phone's back key puts the topmost
+ * away, the way a tap of its own "取消", its close mark or a tap outside it would, before the page goes; one
+ * given `:close-on-popstate="false"` must be answered, and stays. The browser's back no longer closes them by
+ * itself: only the shell's back key decides.
+ */
+import { defineComponent, h, type Component } from 'vue';
+import { ActionSheet, Calendar, Dialog, ImagePreview, Popup, ShareSheet } from 'vant';
+import { trackOverlay } from './overlayStack';
+
+type Attrs = Record<string, unknown>;
+
+const camel = (name: string) => name.replace(/-([a-z])/g, (_m, c: string) => c.toUpperCase());
+const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+/** A prop as a template gave it: camel or kebab case, a bare attribute being true. */
+function given(attrs: Attrs, name: string): unknown {
+  const value = name in attrs ? attrs[name] : attrs[kebab(name)];
+  return value === '' ? true : value;
+}
+const flag = (attrs: Attrs, name: string, byDefault: boolean) => {
+  const value = given(attrs, name);
+  return value === undefined ? byDefault : value !== false;
+};
+
+/** Calls the listeners the template bound for an event ("cancel", "update:show", …). */
+function emitTo(attrs: Attrs, event: string, ...args: unknown[]): void {
+  const key = `on${event[0].toUpperCase()}${camel(event.slice(1))}`;
+  const listener = attrs[key];
+  for (const fn of Array.isArray(listener) ? listener : [listener]) if (typeof fn === 'function') fn(...args);
+}
+
+/** The way out the kit itself takes: `update:show` false, unless a `before-close` keeps the overlay. */
+async function closeUnlessKept(attrs: Attrs, action: string): Promise<void> {
+  const before = given(attrs, 'beforeClose');
+  if (typeof before === 'function') {
+    let go: unknown;
+    try {
+      go = await (before as (a: string) => unknown)(action);
+    } catch {
+      return;
+    }
+    if (go === false) return;
+  }
+  emitTo(attrs, 'update:show', false);
+}
+
+/** What the back key does to each kind: what the doctor's own way out of it does. */
+const DISMISS = {
+  popup(attrs: Attrs) {
+    if (flag(attrs, 'closeable', false)) emitTo(attrs, 'click-close-icon', new Event('click'));
+    else emitTo(attrs, 'click-overlay', new Event('click'));
+    emitTo(attrs, 'close');
+    void closeUnlessKept(attrs, 'close');
+  },
+  dialog(attrs: Attrs) {
+    // "取消" when it has one; a dialog with only a confirm button just goes
+    if (flag(attrs, 'showCancelButton', false)) emitTo(attrs, 'cancel');
+    void closeUnlessKept(attrs, 'cancel');
+  },
+  sheet(attrs: Attrs) {
+    emitTo(attrs, 'update:show', false);
+    emitTo(attrs, 'cancel');
+  },
+  preview(attrs: Attrs) {
+    emitTo(attrs, 'update:show', false);
+  },
+};
+
+function backClosing<C extends Component>(inner: C, name: string, dismiss: (attrs: Attrs) => void): C {
+  return defineComponent({
+    name,
+    inheritAttrs: false,
+    props: { show: { type: Boolean, default: false } },
+    setup(props, { attrs, slots }) {
+      trackOverlay(
+        () => props.show,
+        () => {
+          // one that must be answered (`:close-on-popstate="false"`) keeps the back key from its page and stays
+          if (given(attrs, 'closeOnPopstate') !== false) dismiss(attrs);
+        },
+      );
+      return () => h(inner as Component, { ...attrs, show: props.show, closeOnPopstate: false }, slots);
+    },
+  }) as unknown as C;
+}
+
+export const VanPopup = backClosing(Popup, 'VanPopup', DISMISS.popup);
+export const VanDialog = backClosing(Dialog, 'VanDialog', DISMISS.dialog);
+export const VanActionSheet = backClosing(ActionSheet, 'VanActionSheet', DISMISS.sheet);
+export const VanShareSheet = backClosing(ShareSheet, 'VanShareSheet', DISMISS.sheet);
+export const VanImagePreview = backClosing(ImagePreview, 'VanImagePreview', DISMISS.preview);
+export const VanCalendar = backClosing(Calendar, 'VanCalendar', DISMISS.preview);
