@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive } from 'vue';
 import { mount } from '@vue/test-utils';
-import { VanActionSheet, VanDialog, VanPopup } from './overlayKit';
+import { VanActionSheet, VanCalendar, VanDialog, VanPopup } from './overlayKit';
 import { installShell, shell } from '@/shell';
 import { vantFeedback } from './feedback.browser';
 import { pressPhoneBack } from './back';
@@ -116,4 +116,10 @@ describe('the phone back key and overlays', () => {
     await vi.waitFor(() => expect(routesOnStack()).toHaveLength(1));
     wrapper.unmount();
   });
+});
+
+it("an overlay's template ref still reaches what the kit's component offers", () => {
+  const wrapper = mount(VanCalendar, { props: { poppable: false, showConfirm: false } as never });
+  expect(typeof (wrapper.vm as unknown as { scrollToDate?: unknown }).scrollToDate).toBe('function');
+  expect(typeof (wrapper.vm as unknown as { reset?: unknown }).reset).toBe('function');
 });

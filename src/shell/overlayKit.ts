@@ -6,7 +6,7 @@
  * given `:close-on-popstate="false"` must be answered, and stays. The browser's back no longer closes them by
  * itself: only the shell's back key decides.
  */
-import { defineComponent, h, type Component } from 'vue';
+import { defineComponent, h, shallowRef, type Component } from 'vue';
 import { ActionSheet, Calendar, Dialog, ImagePreview, Popup, ShareSheet } from 'vant';
 import { trackOverlay } from './overlayStack';
 
@@ -69,12 +69,20 @@ const DISMISS = {
   },
 };
 
-function backClosing<C extends Component>(inner: C, name: string, dismiss: (attrs: Attrs) => void): C {
+function backClosing<C extends Component>(kit: C, name: string, dismiss: (attrs: Attrs) => void): C {
   return defineComponent({
     name,
     inheritAttrs: false,
     props: { show: { type: Boolean, default: false } },
-    setup(props, { attrs, slots }) {
+    setup(props, { attrs, slots, expose }) {
+      // what the kit's component offers its page through a template ref (a calendar's `scrollToDate`, …)
+      const inner = shallowRef<Record<string | symbol, unknown> | null>(null);
+      expose(
+        new Proxy({} as Record<string | symbol, unknown>, {
+          get: (_target, key) => inner.value?.[key],
+          has: (_target, key) => !!inner.value && key in inner.value,
+        }),
+      );
       trackOverlay(
         () => props.show,
         () => {
@@ -82,7 +90,7 @@ function backClosing<C extends Component>(inner: C, name: string, dismiss: (attr
           if (given(attrs, 'closeOnPopstate') !== false) dismiss(attrs);
         },
       );
-      return () => h(inner as Component, { ...attrs, show: props.show, closeOnPopstate: false }, slots);
+      return () => h(kit as Component, { ...attrs, show: props.show, closeOnPopstate: false, ref: inner }, slots);
     },
   }) as unknown as C;
 }
