@@ -550,6 +550,13 @@ export function addOrder(input: NewOrder, doctor: SimDoctor = db.doctor): SimOrd
   return order;
 }
 
+/** Takes an order back before anyone could pay it (its prescription was sent again unsigned). */
+export function dropOrder(orderId: string, doctor: SimDoctor = db.doctor): void {
+  const orders = doctorOrders(doctor);
+  const at = orders.findIndex((o) => o.orderId === orderId);
+  if (at >= 0) orders.splice(at, 1);
+}
+
 export const findOrder = (orderId: unknown, doctor: SimDoctor = db.doctor): SimOrder | undefined =>
   orderId === '' || orderId === undefined || orderId === null
     ? undefined

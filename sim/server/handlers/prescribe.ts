@@ -49,6 +49,7 @@ import {
   rxDraftRecords,
   rxRecipes,
   shortageReports,
+  withdrawUnsigned,
   workingFor,
   type SentRecipe,
 } from '../rx/store';
@@ -169,6 +170,8 @@ function send(body: Body) {
   const confirmed = Number(body.recipeInfo?.alreadyCheckSpecialHerbs) === 1;
   const result = checkHerbs(r, { confirmed, sending: true });
   if (result.resultCode !== 9) return ok({ medicalValidateResult: result });
+  // sent again before the earlier send was signed: this one takes its place
+  if (r.sentUniqueId) withdrawUnsigned(r);
   const snapshot = recipeSnapshot(r);
   const order = orderOf(r, snapshot);
   const recipe: SentRecipe = {
@@ -184,8 +187,11 @@ function send(body: Body) {
   if (r.draftId) {
     removeDrafts([r.draftId]);
     delete rxDraftRecords()[r.draftId];
+    r.draftId = '';
   }
-  dropWorking(r);
+  // a prescription that needs the doctor's signature stays open (and may change) until it is signed
+  if (Number(caServer().camock) === 1) dropWorking(r);
+  else r.sentUniqueId = recipe.uniqueId;
   return ok({
     medicalValidateResult: result,
     uniqueId: recipe.uniqueId,

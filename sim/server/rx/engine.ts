@@ -149,6 +149,8 @@ export interface WorkingRecord {
   rev: number;
   /** the draft the prescription was continued from or last stored as */
   draftId: string;
+  /** the signing job of its send while that send is unsigned: the prescription stays open until it is signed */
+  sentUniqueId?: string;
 }
 
 /** Where a new working prescription takes its doctor, patient and earlier records from. */

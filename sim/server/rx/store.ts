@@ -4,7 +4,7 @@
  * prescriptions and drafts from here (orders, drafts box, import of earlier prescriptions).
  */
 import { db, doctorData, doctorPatients, isDemoDoctor, platformData, type SimDoctor } from '../store';
-import { findRecipe } from '../orders';
+import { dropOrder, findRecipe } from '../orders';
 import { findDraft } from '../drafts';
 import { findTemplate } from '../templates';
 import { findPastRecipe } from '../pastRecipes';
@@ -180,7 +180,10 @@ export function dropWorking(r: WorkingRecord): void {
   delete workingPrescriptions()[r.id];
 }
 
-/** The vendor told the platform that these signing jobs were signed. */
+/**
+ * The vendor told the platform that these signing jobs were signed: their prescriptions are done, and the
+ * working prescriptions they were sent from are closed.
+ */
 export function recipesSigned(uniqueIds: string[], doctor: SimDoctor = db.doctor): void {
   for (const recipe of rxRecipes(doctor)) {
     if (uniqueIds.includes(recipe.uniqueId) && !recipe.signed) {
@@ -188,6 +191,21 @@ export function recipesSigned(uniqueIds: string[], doctor: SimDoctor = db.doctor
       recipe.signTime = Date.now();
     }
   }
+  const working = workingPrescriptions(doctor);
+  for (const [id, r] of Object.entries(working)) {
+    if (r.sentUniqueId && uniqueIds.includes(r.sentUniqueId)) delete working[id];
+  }
+}
+
+/**
+ * A working prescription sent again while its earlier send is still unsigned: that send (its prescription and
+ * the order awaiting payment) gives way to the new one.
+ */
+export function withdrawUnsigned(r: WorkingRecord): void {
+  const recipes = rxRecipes();
+  const at = recipes.findIndex((x) => x.uniqueId === r.sentUniqueId && !x.signed);
+  if (at >= 0) dropOrder(recipes.splice(at, 1)[0].orderId);
+  r.sentUniqueId = undefined;
 }
 
 const byNameChange = (tcmName: string, dosage: number | string, decoction?: string): HerbChangeIn => ({

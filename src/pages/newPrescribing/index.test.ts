@@ -60,6 +60,20 @@ function fillPatient(p: ParamsInfo) {
   Object.assign(p.patientInfo, { name: '王小梅', gender: '2', genderName: '女', age: '34', diseasesText: '感冒 ' });
 }
 
+/** A clean send of 王小梅's prescription whose signing the doctor cancelled: sent, unsigned, the editor still open. */
+async function sentUnsigned() {
+  await caReady();
+  serverPrescription(PATIENT, [['黄芪', 30]]);
+  const { page, vm } = await openEditor();
+  fillPatient(params(page));
+  simCa().next('signWithUniqueIdList', 'cancel');
+  const orders = doctorOrders().length;
+  const seen = recordRequests();
+  await vm.sending.clickSubmit();
+  await settle();
+  return { page, vm, seen, orders };
+}
+
 describe('loading the working prescription', () => {
   it('loads the key of the route and keeps what the server answered for every later show', async () => {
     serverPrescription(PATIENT, [['黄芪', 30]]);
@@ -308,14 +322,7 @@ describe('sending', () => {
   });
 
   it('sent but unsigned: the next tap signs that prescription; none is sent twice', async () => {
-    await caReady();
-    serverPrescription(PATIENT, [['黄芪', 30]]);
-    const { page, vm } = await openEditor();
-    fillPatient(params(page));
-    simCa().next('signWithUniqueIdList', 'cancel');
-    const seen = recordRequests();
-    await vm.sending.clickSubmit();
-    await settle();
+    const { vm, seen } = await sentUnsigned();
     expect(toasts()).toContain('用户取消操作');
     expect(topRoute()).toBe('pages/newPrescribing/index');
     expect(rxRecipes()).toHaveLength(1);
@@ -327,6 +334,53 @@ describe('sending', () => {
     expect(rxRecipes()).toHaveLength(1);
     expect(rxRecipes()[0].signed).toBe(true);
     expect(topRoute()).toBe('pages/newPrescribing/submitSuccess');
+  });
+
+  it.each([
+    ['the name', async (p: ParamsInfo) => void (p.patientInfo.name = '王晓梅')],
+    ['the age', async (p: ParamsInfo) => void (p.patientInfo.age = '40')],
+    ['a fee', async (p: ParamsInfo) => void (p.recipeInfo.pharmacyRemark = '少放糖')],
+    [
+      'the herbs',
+      async () => {
+        // the herb editor changes the working prescription on the server; back, the editor shows it
+        serverPrescription(PATIENT, [['甘草', 6]]);
+        await awayAndBack();
+      },
+    ],
+    [
+      'the usage',
+      async (_p: ParamsInfo, vm: Record<string, any>) => vm.usage.changeUsageDosage('totalDosage', 5),
+    ],
+  ])('sent but unsigned, a change of %s sends again: what is signed is what is on screen', async (_what, change) => {
+    const { page, vm, seen, orders } = await sentUnsigned();
+    expect(rxRecipes()[0].signed).toBe(false);
+
+    await change(params(page), vm);
+    await settle();
+    const shown = { ...params(page).patientInfo, herbs: params(page).herbInfos.map((h) => h.tcmName) };
+    await vm.sending.clickSubmit();
+    await settle();
+    expect(to(seen, '/doctor/prescribe/send')).toHaveLength(2);
+    expect(topRoute()).toBe('pages/newPrescribing/submitSuccess');
+    // the unsigned send gave way: one prescription, one order, signed as shown
+    const [recipe] = rxRecipes();
+    expect(rxRecipes()).toHaveLength(1);
+    expect(recipe).toMatchObject({ signed: true, patientName: shown.name, patientAge: shown.age });
+    expect(simCa().signed).toEqual([recipe.uniqueId]);
+    expect(doctorOrders()).toHaveLength(orders + 1);
+    expect(doctorOrders().find((o) => o.recipeId === recipe.recipeId)!.recipe.details.map((d) => d.tcmName)).toEqual(
+      shown.herbs,
+    );
+  });
+
+  it('sent but unsigned, a trip to the herb editor without a change still signs the same prescription', async () => {
+    const { vm, seen } = await sentUnsigned();
+    await awayAndBack();
+    await vm.sending.clickSubmit();
+    await settle();
+    expect(to(seen, '/doctor/prescribe/send')).toHaveLength(1);
+    expect(rxRecipes()).toEqual([expect.objectContaining({ signed: true })]);
   });
 
   it('keeps the button busy through the whole chain: a second tap while signing sends nothing', async () => {

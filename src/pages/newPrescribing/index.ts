@@ -284,7 +284,8 @@ export default definePage((ctx) => {
   /** "重新加载" after a failed load. */
   const reload = () => loadAfterSave();
   const leave = () => {
-    if (!state.hasClickSubmit) return saveData();
+    // after a send still unsigned, a change made since is saved: the next send takes it from the server
+    if (!state.hasClickSubmit || sending.changedSinceSend()) return saveData();
     return undefined;
   };
   ctx.onHide(leave);

@@ -59,6 +59,25 @@ export function emptyDraft(p: ParamsInfo): boolean {
 
 const user = (): DoctorProfile => stored.user.read();
 
+/**
+ * What the screen shows of the prescription: the patient, the fees and the note the page holds, and the herbs,
+ * usage, pharmacy, fees and advice the server last answered. A send is signed only while this stays the same.
+ */
+export function onScreen(p: ParamsInfo): string {
+  const submit = prescribeSubmit(p);
+  // a load gives the diagnoses back with one blank more at their end: no change of the doctor's
+  for (const field of ['diseasesText', 'symptomText'])
+    submit.patientInfo[field] = String(submit.patientInfo[field] ?? '').trim();
+  return JSON.stringify([
+    submit,
+    p.herbInfos,
+    p.dosageInfo,
+    p.pharmacyAndType,
+    p.recipeInfo,
+    p.doctorAdviceInfo ?? null,
+  ]);
+}
+
 export interface SendingDeps {
   checks: Checks;
   /** the prescription went to the server (a draft or a clean send): leaving the page saves nothing */
@@ -71,8 +90,11 @@ export function useSending(editor: Editor, deps: SendingDeps) {
     /** the whole send chain is under way: the button is busy, a second tap does nothing */
     submitLoading: computed((): boolean => send.busy),
     submitdraftLoading: computed((): boolean => storeDraft.busy),
-    /** a prescription sent but not yet signed: the next tap signs it instead of sending again */
-    pendingSign: null as SendAnswer | null,
+    /**
+     * a prescription sent but not yet signed, and the screen it was sent from: the next tap signs it while the
+     * screen is unchanged, and sends again after any change
+     */
+    pendingSign: null as (SendAnswer & { shown: string }) | null,
     /** the doctor confirmed the special herbs in this send chain; re-sends after a tip keep it */
     confirmed: false,
   });
@@ -120,8 +142,11 @@ export function useSending(editor: Editor, deps: SendingDeps) {
 
   // one send chain at a time, busy until its last step (signing included) is over
   const send = useSubmit(async (body: PrescribeSubmit, confirmed?: string, keepConfirmation = false) => {
+    const shown = onScreen(p());
     try {
-      if (state.pendingSign) return await signAndLeave(state.pendingSign);
+      if (state.pendingSign && state.pendingSign.shown === shown) return await signAndLeave(state.pendingSign);
+      // changed since that send: what is signed must be what is on screen, so it goes out again
+      state.pendingSign = null;
       const refusal = localRefusal(p());
       if (refusal) return toast(refusal);
       if (confirmed === '1') {
@@ -141,7 +166,7 @@ export function useSending(editor: Editor, deps: SendingDeps) {
         });
         if (result !== 'passed') return;
       }
-      await doSendPrescribe(body);
+      await doSendPrescribe(body, shown);
     } catch (err) {
       report(err);
     } finally {
@@ -149,7 +174,7 @@ export function useSending(editor: Editor, deps: SendingDeps) {
     }
   });
 
-  async function doSendPrescribe(body: PrescribeSubmit): Promise<void> {
+  async function doSendPrescribe(body: PrescribeSubmit, shown = onScreen(p())): Promise<void> {
     let reply;
     try {
       reply = await sendPrescribe(body);
@@ -164,8 +189,8 @@ export function useSending(editor: Editor, deps: SendingDeps) {
     const result = answer.medicalValidateResult;
     if (sameCode(result?.resultCode, 9)) {
       stored.prescribingFrom.remove();
-      // the server holds the sent prescription now: it must never be sent a second time
-      state.pendingSign = { ...answer };
+      // the server holds the sent prescription now: unchanged, it is signed, never sent a second time
+      state.pendingSign = { ...answer, shown };
       deps.submitted();
       await signAndLeave(state.pendingSign);
       return;
@@ -213,7 +238,10 @@ export function useSending(editor: Editor, deps: SendingDeps) {
     state.confirmed = false;
   }
 
-  return { state, clickSubmit, doSendPrescribe, successCallback, shown };
+  /** Something on screen changed since a send that is still unsigned (leaving then saves it). */
+  const changedSinceSend = (): boolean => !!state.pendingSign && state.pendingSign.shown !== onScreen(p());
+
+  return { state, clickSubmit, doSendPrescribe, successCallback, shown, changedSinceSend };
 }
 
 export type Sending = ReturnType<typeof useSending>;
