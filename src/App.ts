@@ -35,7 +35,7 @@ async function refresh(): Promise<void> {
     const settings = await getBaseSettings();
     const reply = await getDoctorInfo();
     if (!reply || !reply.data) return;
-    const server = reply.data as DoctorProfile;
+    const server = reply.data;
     const user = mergeProfile(stored.user.get(), server);
     stored.user.set(user);
     stored.newVersionPrescribing.set(flowOf(server.oldVersion));

@@ -2,6 +2,7 @@ import request, { type ApiReply, type Data } from './client';
 import { seg, qv, baseUrl } from './path';
 import type { InviteRecord, KnowledgeItem } from './knowledge';
 import type { DoctorProfile } from './records';
+import type { ExpressOption, OrderDetail } from './order';
 import type { HerbCheckResult } from './prescribe';
 import type {
   AddRecipeAnswer,
@@ -13,7 +14,7 @@ import type {
   PricingAnswer,
   StoredRecipe,
 } from './recipeRecord';
-import type { SurveySummary } from '@/utils/surveys';
+import type { SurveyQuestion, SurveySummary } from '@/utils/surveys';
 import type { PatientGroup } from '@/utils/contacts';
 import type {
   ConsultOrder,
@@ -89,16 +90,6 @@ export interface VisiblePharmacy {
   [field: string]: unknown;
 }
 
-/** One question of a questionnaire as the server keeps it. */
-export interface SurveyFormQuestion {
-  questionType?: number | string;
-  description?: string;
-  required?: number | string;
-  propsJson?: unknown;
-  sort?: number;
-  [field: string]: unknown;
-}
-
 /** One questionnaire with its questions. */
 export interface SurveyForm {
   surveyFormId?: number | string;
@@ -106,7 +97,7 @@ export interface SurveyForm {
   conditionAge?: number | string;
   conditionGender?: number | string;
   enabled?: number | string;
-  questions?: SurveyFormQuestion[];
+  questions?: SurveyQuestion[];
   [field: string]: unknown;
 }
 
@@ -649,9 +640,11 @@ export const genRecipeCard = (data?: Data) => request.post<CardLink>('/patient/r
 /** Payment link of an order. */
 export const generatePayLink = (data?: Data) => request.post<string>('/doctor/prescribe/recipe/generatePayLink', data);
 /** Delivery types of an order. */
-export const logisticSupportType = (data?: Data) => request.post('/doctor/app/quickDelivery/supportType', data);
+export const logisticSupportType = (data?: Data) =>
+  request.post<ExpressOption[]>('/doctor/app/quickDelivery/supportType', data);
 /** Delivery fee. */
-export const calculatePostFee = (data?: Data) => request.post('/doctor/app/quickDelivery/calculatePostFee', data);
+export const calculatePostFee = (data?: Data) =>
+  request.post<OrderDetail | null>('/doctor/app/quickDelivery/calculatePostFee', data);
 /** Set an order's delivery. */
 export const updatePostFee = (data?: Data) => request.post('/doctor/app/quickDelivery/updatePostFee', data);
 

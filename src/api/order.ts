@@ -97,26 +97,45 @@ export interface IssuedRecipe {
   [field: string]: unknown;
 }
 
-/** One order with its prescription and charges. */
+/** One order with its prescription, charges and delivery (also a postage quote, which answers in this form). */
 export interface OrderDetail {
   orderId?: Id;
+  orderNo?: string;
   orderStatus?: Id;
   orderStatusText?: string;
   orderViewStatus?: Id;
+  payStatus?: Id;
   createTime?: string;
   recipeNo?: string;
   patientId?: Id;
+  customerId?: Id;
+  pharmacyId?: Id;
+  phaName?: string;
+  mergedMedicineType?: Id;
   amountDue?: Id;
-  recipeRetailAmount?: Id;
-  courseManageAmount?: Id;
-  consultationAmount?: Id;
-  commonHerbsProcessAmount?: Id;
+  recipeRetailAmount?: Id | null;
+  courseManageAmount?: Id | null;
+  consultationAmount?: Id | null;
+  commonHerbsProcessAmount?: Id | null;
   compoundingFeeDiscount?: Id | null;
-  postageAmount?: Id | null;
+  compoundingFeeDue?: Id | null;
+  addressInfo?: ReceivingAddress | null;
+  expressType?: Id;
   expressTypeName?: string;
+  expressFeeType?: Id | null;
+  expressFreeAmount?: Id;
+  postageAmount?: Id | null;
+  postageAmountDue?: Id | null;
+  shanSongOrderNo?: string;
   ordAgreeRecipeDTO?: { agreeRecipeName?: string; efficacy?: string } | null;
-  recipeInfo?: IssuedRecipe;
+  recipeInfo?: IssuedRecipe & { medicineType?: Id };
   [field: string]: unknown;
+}
+
+/** A way the order can be delivered. */
+export interface ExpressOption {
+  expressType: Id;
+  expressTypeName?: string;
 }
 
 export interface TraceEntry {

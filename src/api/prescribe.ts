@@ -38,15 +38,27 @@ export interface PharmacyAndType {
   [field: string]: unknown;
 }
 
+export interface ExcipientItem {
+  name: string;
+  /** grams, or "-1" for as much as the pharmacist sees fit */
+  dosage: Code;
+}
+
+export interface ExcipientGroup {
+  typeName: string;
+  list: { name: string; selected?: unknown }[];
+}
+
+/** A choice of an option list of the usage block: the value posted back, its label and the current mark. */
 export interface UsageOption {
   code: Code;
   name: string;
-  selected?: boolean;
-  show?: boolean;
+  selected?: unknown;
+  show?: unknown;
   dictCode?: Code;
-  [field: string]: unknown;
 }
 
+/** The usage, processing and decoction of the working prescription, with the options to offer. */
 export interface DosageInfo {
   totalDosage?: Code;
   dailyDosage?: Code;
@@ -56,9 +68,27 @@ export interface DosageInfo {
   herbsDecoctionType?: Code;
   decoctionAreaName?: string;
   decoctionAreaCode?: Code;
+  courseLow?: Code;
+  courseHigh?: Code;
+  weightTip?: string;
+  makeableDesc?: string;
+  excipientTip?: unknown;
+  usage?: UsageOption[];
+  decoctionTypes?: UsageOption[];
+  specifications?: UsageOption[];
+  powderTopicalUsage?: UsageOption[];
+  packings?: UsageOption[];
+  meshes?: UsageOption[];
+  supportGrams?: UsageOption[];
+  eachDayMutiTimesOptions?: Code[];
+  dailyDosages?: Code[];
+  allExcipients?: ExcipientGroup[];
+  selectedExcipients?: ExcipientItem[];
+  grams?: { name: string; dosage: Code }[];
   [field: string]: unknown;
 }
 
+/** The fee and flag block of the working prescription. */
 export interface RecipeInfo {
   consultFee?: Code;
   customExpressFee?: Code;
@@ -67,12 +97,18 @@ export interface RecipeInfo {
   recipeSee?: Code;
   pharmacyRemark?: string;
   startPoint?: Code;
+  totalFee?: Code;
+  herbFee?: Code;
+  onePackageHerbFee?: Code;
+  processingFee?: Code;
+  processingFeeDue?: Code;
+  courseManageAmount?: Code;
+  enableCourseManagement?: unknown;
   thought?: string;
   herbSize?: Code;
   onePackageDosage?: Code;
   onePackageOriginalDosage?: Code;
   mul?: Code;
-  totalFee?: Code;
   photoAddress?: string[];
   phoneNumber?: Code;
   doctorIdNumber?: string;

@@ -36,7 +36,7 @@ export interface CaSdkConfig {
 export interface Region {
   id: Id;
   name: string;
-  code?: string;
+  code: string;
   shortname?: string;
 }
 

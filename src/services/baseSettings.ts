@@ -10,7 +10,7 @@ export async function resetBaseSettings(): Promise<BaseSettings | undefined> {
     const reply = await getBaseSetting({ keys: BASE_SETTING_KEYS.join(','), time: Date.now() });
     if (!reply) return undefined;
     stored.baseSetting.set(reply.data);
-    return reply.data as BaseSettings;
+    return reply.data;
   } catch (err) {
     console.error('base settings unavailable', err);
     return undefined;

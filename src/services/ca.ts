@@ -6,22 +6,12 @@ import { getCASign } from '@/api/doctor';
 import { modal } from '@/utils/dialog';
 import { toast } from '@/utils/toast';
 import { stored } from '@/api/stored';
+import type { CaSignInfo } from '@/api/doctor';
+
+export type { CaSignInfo } from '@/api/doctor';
 
 export { toCaResult };
 export type { CaModule, CaSignResult };
-
-/** The doctor's CA state as the server keeps it. */
-export interface CaSignInfo {
-  /** number or digit text; compared as text */
-  caStatus?: number | string | null;
-  /** the certificate owner's id at the CA vendor */
-  caOpenId?: string;
-  /** the stamp as inline image data; empty when the server holds none */
-  caSignB64Image?: string;
-  /** the stamp's path under the file host */
-  caSignPath?: string;
-  [field: string]: unknown;
-}
 
 /** Turns the server's environment record into `CaSdkConfig`: "prod" is 0, anything else 1. */
 export function toCaSdkConfig(data: Record<string, unknown>): CaSdkConfig {
@@ -32,7 +22,7 @@ export function toCaSdkConfig(data: Record<string, unknown>): CaSdkConfig {
 export async function loadCaSdkConfig(): Promise<CaSdkConfig | undefined> {
   const reply = await getYWXConfig();
   if (!reply || !reply.data) return undefined;
-  const config = toCaSdkConfig(reply.data as Record<string, unknown>);
+  const config = toCaSdkConfig(reply.data);
   stored.ywxConfig.set(config);
   return config;
 }
@@ -143,7 +133,7 @@ async function runGate<A>(next: (arg?: A) => unknown, arg: A | undefined, goOnWh
 
   const reply = await getCASign();
   if (!reply) return;
-  const info = reply.data as CaSignInfo | null;
+  const info = reply.data;
   if (!info || info.caStatus === undefined || info.caStatus === null) return;
 
   const ca = shell.ca;

@@ -116,7 +116,7 @@ export function faceVerify(options: FaceVerifyOptions): Promise<FaceResult> {
           const plugin = shell.face;
           if (!plugin) throw new Error('the face-verification plugin is not present');
           pluginRunning = true;
-          plugin.startWbFaceVerifyService(faceConfigOf(reply.data as FaceVerifyParams), onAnswer);
+          plugin.startWbFaceVerifyService(faceConfigOf(reply.data), onAnswer);
         },
         (err: unknown) => {
           // the HTTP client has shown its message

@@ -5,24 +5,14 @@ import { getUnread } from '@/api/contact';
 import { attachListenersFor } from './listeners';
 import { stopPolls } from '@/utils/polls';
 import { stored } from '@/api/stored';
+import type { UnreadCounts } from '@/api/contact';
+
+export type { UnreadCounts } from '@/api/contact';
 
 export { stopPolls };
 
 const POLL_INTERVAL = 60000;
 const CONTACTS_TAB = 2;
-
-/** The doctor's counters as the platform server keeps them. */
-export interface UnreadCounts {
-  /** patients who bound themselves to the doctor and were not looked at yet */
-  contactNewBindUnReadNum?: number;
-  /** photo prescriptions awaiting the doctor's confirmation */
-  photoAwaitingConfirmNum?: number;
-}
-
-interface MessagingIdentity {
-  username: string;
-  token: string;
-}
 
 /**
  * Signs the doctor in to the messaging service: the server issues a messaging name and a token, the name is
@@ -32,7 +22,7 @@ export async function ImLogin(): Promise<boolean> {
   try {
     const user = stored.user.get();
     const reply = await getImToken({ doctorId: user ? user.userId : undefined, time: Date.now() });
-    const identity = reply ? (reply.data as MessagingIdentity | null) : null;
+    const identity = reply ? reply.data : null;
     if (!identity || typeof identity.username !== 'string' || !identity.username) {
       throw new Error('the reply carries no messaging identity');
     }
@@ -58,7 +48,7 @@ export async function ImLogin(): Promise<boolean> {
 export async function pollUnread(): Promise<UnreadCounts | undefined> {
   const reply = await getUnread();
   if (!reply || !reply.data) return undefined;
-  const data = reply.data as UnreadCounts;
+  const data = reply.data;
   if (Number(data.contactNewBindUnReadNum) > 0) shell.tabBar.showRedDot(CONTACTS_TAB);
   else shell.tabBar.hideRedDot(CONTACTS_TAB);
   if (data.photoAwaitingConfirmNum !== undefined && data.photoAwaitingConfirmNum !== null) {

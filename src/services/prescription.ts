@@ -6,11 +6,7 @@ import { withQuery } from '@/shell/http';
 import { toast } from '@/utils/toast';
 import { stored } from '@/api/stored';
 
-/** `data` of the permission reply: code 200 permits. */
-export interface RecipePermit {
-  code?: number | string;
-  msg?: string;
-}
+export type { RecipePermit } from '@/api/doctor';
 
 /**
  * Runs `next` once the server permits the doctor to prescribe: with both arguments when the second is
@@ -30,7 +26,7 @@ export async function checkPrescription<A = undefined, B = undefined>(
     return;
   }
   if (!reply || !reply.data) return;
-  const permit = reply.data as RecipePermit;
+  const permit = reply.data;
   if (permit.code === 200 || permit.code === '200') {
     if (!isBlank(second)) next(first as A, second);
     else next(first as A);

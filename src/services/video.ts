@@ -6,6 +6,7 @@ import { getBaseSettings } from './baseSettings';
 import { toast } from '@/utils/toast';
 import { $showModal } from './modals';
 import { stored } from '@/api/stored';
+import type { DoctorProfile } from '@/api/records';
 
 /** The part of a conversation a video call needs. */
 export interface VideoConversation {
@@ -16,19 +17,13 @@ export interface VideoConversation {
 /** What follows a successful plugin sign-in. */
 type Next = { kind: 'ready' } | { kind: 'join'; message?: PushMessage } | { kind: 'self'; chat: VideoConversation };
 
-interface StoredDoctor {
-  userId?: string | number;
-  realName?: string;
-  avatorUrl?: string;
-}
-
 const say = (text: string) => toast(text, 'none', 3000);
 const reason = (err: unknown): string => {
   const e = (err ?? {}) as { message?: unknown; errMsg?: unknown };
   return String(e.message || e.errMsg || '') || '未知错误';
 };
 
-async function afterSignIn(user: StoredDoctor, userID: string, next: Next): Promise<void> {
+async function afterSignIn(user: DoctorProfile, userID: string, next: Next): Promise<void> {
   const settings = await getBaseSettings();
   // without the file host there is no avatar to show: the sign-in stops here
   if (!settings) return;
@@ -61,7 +56,7 @@ async function signIn(next: Next): Promise<boolean | undefined> {
   }
   // no credentials (also a duplicate of a request in flight): nothing to sign in with
   if (!reply || !reply.data) return false;
-  const { sdkAppId, userSig } = reply.data as { sdkAppId?: string | number; userSig?: string };
+  const { sdkAppId, userSig } = reply.data;
 
   return new Promise<boolean>((resolve) => {
     const loginFailed = (err?: Partial<VideoFailure>) => {
@@ -114,7 +109,7 @@ export async function selfJoinVideoCall(chat: VideoConversation): Promise<void> 
   try {
     const reply = await getRoomId({ groupId: chat.groupId });
     if (!reply) throw new Error('');
-    const roomId = (reply.data as { roomId?: string | number } | null)?.roomId;
+    const roomId = reply.data?.roomId;
     if (roomId === undefined || roomId === null || roomId === '') throw new Error('');
     shell.video.join({
       callId: roomId,

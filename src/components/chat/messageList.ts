@@ -1,6 +1,5 @@
 import { markRaw, reactive, toRaw } from 'vue';
 import { shell } from '@/shell';
-import type { HistoryMessage } from '@/shell/messaging';
 import { getCardInfo, getConsultDetailBycltRecordId, recallMesssagge } from '@/api/consult';
 import { getPatient } from '@/api/doctor';
 import { toast } from '@/utils/toast';
@@ -21,25 +20,10 @@ import {
   type RenderableMessage,
 } from '@/services/messageStore';
 import { conversationOf, type ChatConversation } from './conversation';
+import type { HistoryMessage } from '@/shell/messaging';
+import type { ConsultCardInfo } from '@/api/consult';
 
-/** The server's state of a card, by message id. */
-export interface ConsultCardInfo {
-  messageId: string;
-  cltGuideStatus?: number | string;
-  chiefComplaint?: string;
-  cltGuideId?: number | string;
-  surveyRecordStatus?: number | string;
-  ordRecipeStatus?: number | string;
-  serviceStatus?: number | string;
-  orderStatus?: number | string;
-  scheduleStatus?: number | string;
-  cltRecordId?: number | string;
-  cltOrderId?: number | string;
-  orderId?: number | string;
-  recipeId?: number | string;
-  patientId?: number | string;
-  [field: string]: unknown;
-}
+export type { ConsultCardInfo } from '@/api/consult';
 
 export const PAGE_SIZE = 10;
 export const MAX_REQUESTS = 10;
@@ -276,7 +260,7 @@ export function createMessageList(context: () => ChatConversation, events: Messa
         );
         if (reply && Array.isArray(reply.data)) {
           const list: Record<string, ConsultCardInfo> = {};
-          for (const row of reply.data as ConsultCardInfo[]) if (row?.messageId) list[String(row.messageId)] = row;
+          for (const row of reply.data) if (row?.messageId) list[String(row.messageId)] = row;
           state.cardList = list;
         }
       } catch (err) {
@@ -351,7 +335,7 @@ export function createMessageList(context: () => ChatConversation, events: Messa
     const body = command.msg.ext?.body ?? {};
     if (isBlank(body.cltRecordId)) return;
     const reply = await getConsultDetailBycltRecordId(body.cltRecordId as string);
-    const record = reply ? (reply.data as { groupId?: unknown; cltRecordId?: unknown; cltOrderId?: unknown }) : null;
+    const record = reply ? reply.data : null;
     const t = target();
     if (!record || !t || String(record.groupId) !== t.groupId) return;
     events.updateRecord({ cltRecordId: record.cltRecordId, cltOrderId: record.cltOrderId });
@@ -477,7 +461,7 @@ export function createMessageList(context: () => ChatConversation, events: Messa
       ? Promise.resolve()
       : getPatient(ctx.patientId as string)
           .then((reply) => {
-            if (reply && reply.data) state.patientInfo = reply.data as { age?: unknown; gender?: unknown };
+            if (reply && reply.data) state.patientInfo = reply.data;
           })
           .catch((err: unknown) => console.error('patient fetch failed', err));
     const t = target();

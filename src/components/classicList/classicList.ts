@@ -4,27 +4,13 @@ import { getClassicRecipeList, getClassicRecipeTypes } from '@/api/classicRecipe
 import { isBlank } from '@/utils/codes';
 import { toast } from '@/utils/toast';
 import { usePagedList } from '@/composables';
-import type { Reply } from '@/api/client';
 import { routeWith } from '@/utils/route';
+import type { Reply } from '@/api/client';
+import type { ClassicRecipeType, ClassicRecipe } from '@/api/classicRecipe';
+
+export type { ClassicRecipeType, ClassicRecipe } from '@/api/classicRecipe';
 
 export type Id = string | number;
-
-/** A category of the library. */
-export interface ClassicRecipeType {
-  code: Id;
-  name: string;
-}
-
-/** A classic formula as the list returns it; `isSelect` is the list's own mark. */
-export interface ClassicRecipe {
-  classicRecipeId: Id;
-  classicRecipeName: string;
-  detailText?: string;
-  recipeIndication?: string;
-  recipeTypeName?: string;
-  isSelect?: boolean;
-  [field: string]: unknown;
-}
 
 export const PAGE_SIZE = 10;
 export const MAX_PICKS = 5;
@@ -80,7 +66,7 @@ export function useClassicList(opts: ClassicListOptions = {}) {
   async function fetchTabList(): Promise<void> {
     try {
       const reply = await getClassicRecipeTypes();
-      if (reply && Array.isArray(reply.data)) state.tabList = reply.data as ClassicRecipeType[];
+      if (reply && Array.isArray(reply.data)) state.tabList = reply.data;
     } catch (err) {
       // the HTTP client has told the doctor; the column stays as it was
       console.error('classic categories failed', err);

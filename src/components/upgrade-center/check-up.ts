@@ -4,10 +4,10 @@ import { getNewVersion } from '@/api/system';
 import { stored } from '@/api/stored';
 import type { UpgradePackageInfo } from '@/api/stored';
 
+export type { UpgradePackageInfo } from '@/api/stored';
+
 export const PACKAGE_INFO_KEY = stored.upgradePackage.key;
 export const UPGRADE_ROUTE = 'components/upgrade-center/upgrade-center';
-
-export type { UpgradePackageInfo } from '@/api/stored';
 
 type Version = string | number | null | undefined;
 
@@ -44,7 +44,7 @@ function extensionRecord(raw: unknown): Record<string, unknown> {
 export async function newerRelease(os: string): Promise<UpgradePackageInfo | null> {
   try {
     const res = await getNewVersion({ appOs: os === 'ios' ? 1 : 0, appClient: 1, versionType: 1 });
-    const data = res ? (res.data as Record<string, unknown> | null) : null;
+    const data = res ? res.data : null;
     if (!data || typeof data !== 'object') return null;
     const extension = extensionRecord(data.extension);
     if (compare(appSettings.versionName, data.publicVersion as Version) !== -1) return null;

@@ -1,7 +1,6 @@
 import { definePage, shell } from '@/shell';
 import { getUserList, replaceUserForGroup } from '@/api/contact';
 import { toast } from '@/utils';
-import type { ContactEntry } from '@/utils/contacts';
 import { useSubmit } from '@/composables';
 import { useMemberChoice } from './memberChoice';
 
@@ -13,7 +12,7 @@ export default definePage((ctx) => {
   async function loadMembers(): Promise<void> {
     try {
       const reply = await getUserList({ groupId });
-      if (reply && Array.isArray(reply.data)) choice.state.chosen = reply.data as ContactEntry[];
+      if (reply && Array.isArray(reply.data)) choice.state.chosen = reply.data;
     } catch (err) {
       console.error('group members failed', err);
     }

@@ -13,7 +13,7 @@ export default definePage((ctx) => {
   async function load(): Promise<void> {
     try {
       const reply = await getGroupList({ group0: 0 });
-      if (reply && Array.isArray(reply.data)) state.groups = reply.data as PatientGroup[];
+      if (reply && Array.isArray(reply.data)) state.groups = reply.data;
     } catch (err) {
       console.error('group list failed', err);
     }

@@ -23,7 +23,7 @@ export function useGroupChoice() {
     try {
       const reply = await getGroupList({ group0: 0 });
       if (reply && Array.isArray(reply.data)) {
-        state.groups = reply.data as PatientGroup[];
+        state.groups = reply.data;
         if (state.all) state.chosen = state.groups.map(idOf);
       }
     } catch (err) {

@@ -20,7 +20,7 @@ export default definePage((ctx) => {
   async function loadMembers(): Promise<void> {
     try {
       const reply = await getUserList({ groupId: state.groupId });
-      if (reply && Array.isArray(reply.data)) state.members = reply.data as ContactEntry[];
+      if (reply && Array.isArray(reply.data)) state.members = reply.data;
     } catch (err) {
       console.error('group members failed', err);
     }

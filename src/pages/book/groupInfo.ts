@@ -25,7 +25,7 @@ export default definePage((ctx) => {
       const reply = await getUserList({ groupId: state.groupId, patientName: state.search });
       // refused as identical to a search under way: that one's answer serves
       if (reply === false) return latest.withdraw();
-      if (latest() && Array.isArray(reply.data)) state.members = reply.data as ContactEntry[];
+      if (latest() && Array.isArray(reply.data)) state.members = reply.data;
     } catch (err) {
       console.error('group members failed', err);
     }

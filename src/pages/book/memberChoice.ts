@@ -26,7 +26,7 @@ export function useMemberChoice(filters: () => Record<string, string> = () => ({
       const reply = await getUserList({ patientName: state.search, ...Object.fromEntries(given) });
       // refused as identical to a search under way: that one's answer serves
       if (reply === false) return latest.withdraw();
-      if (latest() && Array.isArray(reply.data)) state.patients = reply.data as ContactEntry[];
+      if (latest() && Array.isArray(reply.data)) state.patients = reply.data;
     } catch (err) {
       console.error('patient list failed', err);
     }

@@ -107,7 +107,7 @@ export default definePage((ctx) => {
   async function loadFile(): Promise<void> {
     try {
       const [reply, host] = await Promise.all([getConsultHistory(state.patientId), fileHost()]);
-      const data = reply ? (reply.data as Record<string, any> | null) : null;
+      const data = reply ? reply.data : null;
       if (!data) return;
       const guide = (data.cltGuide ?? {}) as Record<string, any>;
       state.person = (data.cusPatient as FilePerson | null) ?? null;
@@ -138,7 +138,7 @@ export default definePage((ctx) => {
   async function loadStamp(): Promise<void> {
     try {
       const [reply, host] = await Promise.all([getCASign(), fileHost()]);
-      const ca = reply ? (reply.data as Record<string, any> | null) : null;
+      const ca = reply ? reply.data : null;
       if (!ca || String(ca.caStatus) !== '2') return;
       state.stamp = ca.caSignB64Image ? String(ca.caSignB64Image) : ca.caSignPath ? host + ca.caSignPath : '';
     } catch (err) {

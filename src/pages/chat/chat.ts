@@ -2,13 +2,11 @@ import { computed, nextTick, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { doApproveReviewRecord, getConsultDetailBycltRecordId, getCount } from '@/api/consult';
 import { genVideoConsultId } from '@/api/video';
-import type { DoctorProfile } from '@/api/records';
 import { isBlank, sameCode, toast } from '@/utils';
 import { messageBus } from '@/services/messageBus';
 import { startVideoCall } from '@/services/video';
 import { readChatContext, type ChatContext } from '@/services/chatContext';
 import { routeWith } from '@/utils/route';
-import type { ChatConversation } from '@/components/chat/conversation';
 import { createMessageList } from '@/components/chat/messageList';
 import { createComposer } from '@/components/chat/composer';
 import { createPictureSender, uploadRecord } from '@/components/chat/media';
@@ -16,20 +14,12 @@ import { createRecorder } from '@/components/chat/recorder';
 import { createCardActions } from '@/components/chat/cards';
 import { stored } from '@/api/stored';
 import { withLoading } from '@/composables';
+import type { DoctorProfile } from '@/api/records';
+import type { ChatConversation } from '@/components/chat/conversation';
+import type { VideoTip } from '@/api/video';
+import type { ConsultRecord } from '@/api/consult';
 
-/** The patient's video consultation still to come, as `genVideoConsultId` answers it. */
-export interface VideoTip {
-  scheduleDate?: string;
-  periodType?: string;
-  slotNum?: number | string;
-  scheduleStatus?: number | string;
-  registrationRecordId?: number | string;
-}
-
-interface ConsultRecord {
-  serviceStatus?: number | string;
-  wjwFlag?: number | string;
-}
+export type { VideoTip } from '@/api/video';
 
 const profile = (): DoctorProfile => stored.user.read();
 
@@ -76,7 +66,7 @@ export default definePage((ctx) => {
     if (isBlank(patientId as string)) return;
     try {
       const reply = await getCount(patientId as string);
-      if (reply && reply.data) state.counts = { ...state.counts, ...(reply.data as object) };
+      if (reply && reply.data) state.counts = { ...state.counts, ...reply.data };
     } catch (err) {
       console.error('counts failed', err);
     }
@@ -87,7 +77,7 @@ export default definePage((ctx) => {
     if (isBlank(patientId as string)) return;
     try {
       const reply = await withLoading('加载中...', () => genVideoConsultId(patientId as string));
-      const data = reply ? (reply.data as VideoTip | null) : null;
+      const data = reply ? reply.data : null;
       if (data) {
         Object.assign(state.copy, {
           hasNoFinishVideoConsult: 1,
@@ -112,7 +102,7 @@ export default definePage((ctx) => {
       if (!isBlank(id as string) && !sameCode(id, 0)) {
         const reply = await getConsultDetailBycltRecordId(id as string);
         if (!reply) return;
-        record = reply.data as ConsultRecord | null;
+        record = reply.data;
       }
     } catch (err) {
       console.error('record failed', err);

@@ -25,7 +25,7 @@ export default definePage((ctx) => {
     state.cltRecordId = query.cltRecordId ?? '';
     try {
       const reply = await getDictList('consult_refuse_reason');
-      const list = (reply && (reply.data as Record<string, DictEntry[]> | null)?.consult_refuse_reason) || [];
+      const list = (reply && reply.data?.consult_refuse_reason) || [];
       state.reasons = Array.isArray(list) ? list : [];
     } catch (err) {
       console.error('refusal reasons unavailable', err);

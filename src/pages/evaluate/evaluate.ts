@@ -3,26 +3,16 @@ import dayjs from 'dayjs';
 import { definePage } from '@/shell';
 import { getComment } from '@/api/doctor';
 import { findsConfigByType } from '@/api/system';
-import type { DictEntry } from '@/utils';
 import { usePagedList } from '@/composables';
+import type { DictEntry } from '@/utils';
+import type { ReviewRow } from '@/api/doctor';
+
+export type { ReviewRow } from '@/api/doctor';
 
 export const PAGE_SIZE = 10;
 /** A longer review starts folded to this many characters. */
 export const FOLD_AT = 38;
 const SHORT_DIAGNOSIS = 4;
-
-export interface ReviewRow {
-  id?: number | string;
-  patientName?: string;
-  provinceName?: string;
-  diseaseIcdText?: string;
-  createTime?: string;
-  serviceType?: number | string;
-  experience?: number;
-  commentTags?: Array<{ id?: number | string; label?: string }>;
-  comments?: string;
-  [field: string]: unknown;
-}
 
 /** A review as the list shows it. */
 export interface ShownReview extends ReviewRow {
@@ -77,7 +67,7 @@ export default definePage((ctx) => {
   async function loadKinds(): Promise<void> {
     try {
       const reply = await findsConfigByType('doctor_service_status');
-      if (reply && Array.isArray(reply.data)) state.kinds = reply.data as DictEntry[];
+      if (reply && Array.isArray(reply.data)) state.kinds = reply.data;
     } catch (err) {
       console.error('service kinds unavailable', err);
     }

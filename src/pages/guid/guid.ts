@@ -5,7 +5,6 @@ import { shareErrorText } from '@/shell/share';
 import { getConsultCountV1 } from '@/api/consult';
 import { getConsultList, genConsultCard } from '@/api/doctor';
 import { listVideoConsultForRegistration } from '@/api/video';
-import type { DoctorProfile } from '@/api/records';
 import { isBlank, sameCode, toast } from '@/utils';
 import { errorUpload } from '@/services/prescription';
 import { getUnreadData, stopPolls } from '@/services/im';
@@ -15,8 +14,14 @@ import { mutedPeers } from '@/services/listeners';
 import { openChat } from '@/services/chatContext';
 import { routeWith } from '@/utils/route';
 import { latestOnly, usePagedList, withLoading } from '@/composables';
-import type { Reply } from '@/api/client';
 import { stored } from '@/api/stored';
+import type { DoctorProfile } from '@/api/records';
+import type { Reply } from '@/api/client';
+import type { StatusTab } from '@/api/consult';
+import type { ConsultListItem } from '@/api/doctor';
+
+export type { StatusTab } from '@/api/consult';
+export type { ConsultListItem } from '@/api/doctor';
 
 export const PAGE_SIZE = 10;
 /** The tab of all consultations and the tab of video consultations; every other code is the server's. */
@@ -25,47 +30,11 @@ export const VIDEO = '6';
 /** How far an arrow moves the day strip. */
 export const STRIP_STEP = 300;
 
-/** One status tab as the server counts it. */
-export interface StatusTab {
-  dictValue: string | number;
-  dictLabel: string;
-  count?: number;
-}
-
 /** A day of the video schedule; `miniDay` is "MM-DD". */
 export interface ScheduleDay {
   day: string;
   regSlots?: string | number;
   miniDay: string;
-}
-
-/** One row of the consultation list. Video rows arrive under other names and are mapped on arrival. */
-export interface ConsultListItem {
-  groupId?: string;
-  patientId?: number | string;
-  customerId?: number | string;
-  cltOrderId?: number | string;
-  cltRecordId?: number | string;
-  cltGuideId?: number | string;
-  patientAvatarUrl?: string;
-  patientName?: string;
-  patientRealName?: string;
-  age?: number | string;
-  /** 1 male, 2 female, anything else not given */
-  gender?: number | string;
-  consultType?: number | string;
-  latestChatContent?: string;
-  latestChatTimeFormat?: string;
-  orderStatus?: number | string;
-  alreadyVideo?: number | string;
-  scheduleStatus?: number | string;
-  scheduleDate?: string;
-  periodType?: string;
-  slotNum?: number | string;
-  registrationRecordId?: number | string;
-  patientAge?: number | string;
-  patientGenderText?: string;
-  [field: string]: unknown;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -192,7 +161,7 @@ export default definePage((ctx) => {
     try {
       const reply = await getConsultCountV1();
       if (!reply) return;
-      state.tabs = Array.isArray(reply.data) ? (reply.data as StatusTab[]) : [];
+      state.tabs = Array.isArray(reply.data) ? reply.data : [];
     } catch {
       state.tabs = [];
     }
@@ -364,7 +333,7 @@ export default definePage((ctx) => {
       try {
         const reply = await genConsultCard({ cltOrderId: row.cltOrderId, consultCardType: 1 });
         if (!reply) return;
-        cardUrl = String((reply.data as { cardUrl?: string } | null)?.cardUrl ?? '');
+        cardUrl = String(reply.data?.cardUrl ?? '');
       } catch {
         return;
       }

@@ -9,13 +9,15 @@ import { shareErrorText } from '@/shell/share';
 import { createAuthpup } from '@/components/yk-authpup/yk-authpup';
 import { useSubmit, withLoading } from '@/composables';
 import { stored } from '@/api/stored';
+import type { SelfRecord } from '@/api/setting';
 
 export const STORAGE_PERMISSION = 'WRITE_EXTERNAL_STORAGE';
 
 /** The doctor's card with the QR code patients scan, and the doctor's poster saved to the album or sent to WeChat. */
 export default definePage((ctx) => {
+  const doctor: DoctorProfile | SelfRecord = stored.user.read();
   const state = reactive({
-    doctor: stored.user.read() as DoctorProfile,
+    doctor,
     qrUrl: '',
     posterUrl: '',
     fileUrl: '',
@@ -27,7 +29,7 @@ export default definePage((ctx) => {
   async function load(): Promise<void> {
     try {
       const reply = await getBaseInfo({ time: Date.now() });
-      const record = reply ? (reply.data as DoctorProfile | null) : null;
+      const record = reply ? reply.data : null;
       if (!record || !record.doctorQrCodeFile) {
         toast('未获取到医生二维码');
         return;

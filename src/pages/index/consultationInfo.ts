@@ -12,96 +12,25 @@ import {
 } from '@/api/doctor';
 import { isBlank, previewImage, sameCode, toast } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
-import { caSignImage, type CaSignInfo } from '@/services/ca';
+import { caSignImage } from '@/services/ca';
 import { routeWith } from '@/utils/route';
 import { stored } from '@/api/stored';
 import { withLoading } from '@/composables';
+import type { PatientProfile, ConsultGuide, AnswerSheet, MedicalRecordRow, Consultation } from '@/api/doctor';
 
-/** The patient as a person. */
-export interface PatientProfile {
-  patientId?: number | string;
-  customerId?: number | string;
-  realName?: string;
-  /** 1 male, 2 female, anything else not given */
-  gender?: number | string;
-  /** whole years; 0 or less not given */
-  age?: number | string;
-  /** 0: real-name verified */
-  virtual?: number | string;
-  height?: number;
-  weight?: number;
-  provinceName?: string;
-  cityName?: string;
-  phoneNumber?: string;
-  [field: string]: unknown;
-}
-
-/** The intake data a patient fills for a consultation. */
-export interface ConsultGuide {
-  cltGuideId?: number | string;
-  chiefComplaint?: string;
-  allergy?: number | string;
-  allergiens?: string;
-  pastHistory?: number | string;
-  diseases?: string;
-  medReportPaths?: string;
-  height?: number | string;
-  weight?: number | string;
-  provinceName?: string;
-  cityName?: string;
-  areaName?: string;
-  offlineHospitalSituation?: string;
-  previousMedication?: string;
-  doctorDisposalOpinions?: string;
-  patientInfo?: PatientProfile;
-  [field: string]: unknown;
-}
-
-export interface SurveyQuestion {
-  questionId?: number | string;
-  questionType?: number | string;
-  questionDesc?: string;
-  answerText?: string;
-  /** image answers as full addresses */
-  images?: string[];
-}
-
-export interface AnswerSheet {
-  messageId?: string;
-  questions?: SurveyQuestion[];
-}
-
-/** A medical record as the history reads it. */
-export interface MedicalRecordRow {
-  medicalRecordId?: number | string;
-  recordNo?: string;
-  createTime?: string;
-  diseaseIcdText?: string;
-  chiefComplaint?: string;
-  diseaseDesc?: string;
-  treatment?: string;
-  imagePathList?: string[];
-  doctorName?: string;
-  /** the doctor who signed it */
-  doctorId?: number | string;
-  /** the stamp it was signed with: image data, or a path under the file host */
-  doctorSign?: string;
-  [field: string]: unknown;
-}
+export type {
+  PatientProfile,
+  ConsultGuide,
+  AnsweredQuestion as SurveyQuestion,
+  AnswerSheet,
+  MedicalRecordRow,
+} from '@/api/doctor';
 
 export interface ShownRecord extends MedicalRecordRow {
   images: string[];
   /** the stamp shown under the record, or "" (then the doctor's name is shown) */
   signature: string;
 }
-
-type Consultation = {
-  wjwFlag: number | string;
-  serviceStatus?: number | string;
-  cltGuideId?: number | string;
-  cltRecordId?: number | string;
-  patientId?: number | string;
-};
 
 /** Comma-separated paths as full addresses under the file base; nothing for an empty text. */
 export const addresses = (paths: unknown, base: string): string[] =>
@@ -183,7 +112,7 @@ export default definePage((ctx) => {
           ? await getConsultationInfo(c.cltGuideId!)
           : await guideByPatientId(c.patientId ?? '');
       if (reply === false) return;
-      const data = reply.data as ConsultGuide | null;
+      const data = reply.data;
       if (!data || typeof data !== 'object') {
         state.intake = null;
         state.reports = [];
@@ -202,7 +131,7 @@ export default definePage((ctx) => {
     try {
       const reply = await getSurveyDetail(c.cltRecordId ?? '');
       if (!reply) return;
-      const sheets = Array.isArray(reply.data) ? (reply.data as AnswerSheet[]) : [];
+      const sheets = Array.isArray(reply.data) ? reply.data : [];
       state.sheets = sheets.map((sheet) => ({
         ...sheet,
         questions: (sheet.questions ?? []).map((q) =>
@@ -226,7 +155,7 @@ export default definePage((ctx) => {
     try {
       const reply = await getMedicalRecordDetail(c.patientId ?? '');
       if (!reply) return;
-      const list = ((reply.data as { recordList?: MedicalRecordRow[] } | null)?.recordList ?? []) as MedicalRecordRow[];
+      const list = (reply.data?.recordList ?? []) as MedicalRecordRow[];
       state.records = list.map((r) => ({
         ...r,
         images: (r.imagePathList ?? []).map((p) => base() + p),
@@ -246,7 +175,7 @@ export default definePage((ctx) => {
       return;
     }
     if (!reply || !reply.data) return;
-    const d = reply.data as Consultation;
+    const d = reply.data;
     const c: Consultation = {
       wjwFlag: isBlank(d.wjwFlag) ? 0 : d.wjwFlag,
       serviceStatus: d.serviceStatus,
@@ -264,7 +193,7 @@ export default definePage((ctx) => {
       const reply = await getCASign();
       if (!reply) return;
       await settings;
-      state.signature = caSignImage(reply.data as CaSignInfo | null, base());
+      state.signature = caSignImage(reply.data, base());
     } catch {
       // the HTTP client has shown why
     }

@@ -2,16 +2,19 @@ import { computed, reactive } from 'vue';
 import { definePage, getApp, shell } from '@/shell';
 import { config } from '@/config';
 import { getIndexData } from '@/api/doctor';
-import type { DoctorProfile } from '@/api/records';
 import { isBlank, sameCode } from '@/utils/codes';
 import { modal } from '@/utils/dialog';
 import { toast } from '@/utils/toast';
-import type { CaModule } from '@/services/ca';
-import type { UpgradePackageInfo } from '@/components/upgrade-center/check-up';
 import { checkPrescription } from '@/services/prescription';
 import { stopPolls } from '@/utils/polls';
 import { throttle } from '@/composables';
 import { stored } from '@/api/stored';
+import type { DoctorProfile } from '@/api/records';
+import type { CaModule } from '@/services/ca';
+import type { UpgradePackageInfo } from '@/components/upgrade-center/check-up';
+import type { HomeData, ActivitySlide } from '@/api/doctor';
+
+export type { ActivitySlide, HomeData } from '@/api/doctor';
 
 // what runs after the screen is drawn comes after it: the signing module and the unread poll
 const caServices = () => import('@/services/ca');
@@ -77,33 +80,6 @@ export const INFO_CARDS: ReadonlyArray<{ name: string; pic: number; key: InfoKey
   { name: '医责险', pic: 3, key: 'insure', btn: '点此查看' },
 ];
 
-export interface ActivitySlide {
-  id?: number | string;
-  name?: string;
-  pic?: string;
-  path?: string;
-  activityDetailPic?: string;
-  [field: string]: unknown;
-}
-
-/** The reply to the home call, kept whole as the page's doctor record. */
-export interface HomeData {
-  realName?: string;
-  avatorUrl?: string | null;
-  /** number or digit text */
-  checkStatus?: number | string | null;
-  checkStatusDesc?: string;
-  consults?: number;
-  recipes?: number;
-  outpatients?: number;
-  patients?: number;
-  consultConfigs?: Array<{ serviceType?: number | string; enabled?: number | string | null }>;
-  jumpPatientRecord?: number | string;
-  activitiesInfos?: ActivitySlide[];
-  guahaoAssistant?: number | string | null;
-  [field: string]: unknown;
-}
-
 export const HOME_ROUTE = 'pages/index/index';
 export const AVATAR_THUMB = '?imageView2/1/w/248/h/248';
 export const DEFAULT_AVATAR = '/static/my/defult_doctor_avatar.png';
@@ -156,7 +132,7 @@ export default definePage((ctx) => {
     try {
       const reply = await getIndexData();
       if (!reply || !reply.data) return;
-      const data = reply.data as HomeData;
+      const data = reply.data;
       state.info = data;
       state.loaded = true;
       const configs = Array.isArray(data.consultConfigs) ? data.consultConfigs : [];

@@ -137,7 +137,7 @@ export default definePage((ctx) => {
     let userSig = '';
     try {
       const reply = await genUserSig();
-      userSig = reply ? String((reply.data as { userSig?: string } | null)?.userSig ?? '') : '';
+      userSig = reply ? String(reply.data?.userSig ?? '') : '';
     } catch {
       // the HTTP client has reported it
     }

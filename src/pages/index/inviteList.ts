@@ -23,7 +23,7 @@ export default definePage((ctx) => {
     try {
       const reply = await findsConfigByType(CHECK_STATUS);
       if (reply && Array.isArray(reply.data)) {
-        state.dict = reply.data as DictEntry[];
+        state.dict = reply.data;
         state.hasDict = true;
       }
     } catch (err) {

@@ -6,9 +6,9 @@ import { upload } from '@/api/system';
 import { isBlank, sameCode, toast } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
 import { debounce, latestOnly, usePictureTiles, useSubmit, withLoading } from '@/composables';
-import type { ConsultGuide, PatientProfile } from './consultationInfo';
 import { toIcdEntries, type IcdEntry } from '@/components/selectDisease/icd';
 import { stored } from '@/api/stored';
+import type { ConsultGuide } from './consultationInfo';
 
 export type { IcdEntry };
 
@@ -65,10 +65,10 @@ export default definePage((ctx) => {
   async function prefillIntake(): Promise<void> {
     try {
       const rec = await getConsultRecDetail(state.id);
-      const guideId = rec ? (rec.data as { cltGuideId?: unknown } | null)?.cltGuideId : undefined;
+      const guideId = rec ? rec.data?.cltGuideId : undefined;
       if (isBlank(guideId) || String(guideId) === '0') return;
       const reply = await getConsultationInfo(guideId as string);
-      const guide = reply ? (reply.data as ConsultGuide | null) : null;
+      const guide = reply ? reply.data : null;
       if (guide) state.diseaseDesc = descriptionOf(guide);
     } catch (err) {
       console.error('intake prefill failed', err);
@@ -78,7 +78,7 @@ export default definePage((ctx) => {
   async function prefillDiagnosis(): Promise<void> {
     try {
       const reply = await getDiseaseCode(state.id);
-      const names = reply ? (reply.data as { name?: unknown } | null)?.name : undefined;
+      const names = reply ? reply.data?.name : undefined;
       if (Array.isArray(names) && names.length) state.diagnosis = names.map(text).join(';');
     } catch (err) {
       console.error('diagnosis prefill failed', err);
@@ -88,7 +88,7 @@ export default definePage((ctx) => {
   async function loadPatient(): Promise<void> {
     try {
       const reply = await getPatient(state.patientId);
-      const p = reply ? (reply.data as PatientProfile | null) : null;
+      const p = reply ? reply.data : null;
       if (!p) return;
       state.realName = text(p.realName);
       state.gender = sameCode(p.gender, 1) ? '男' : sameCode(p.gender, 2) ? '女' : '';

@@ -98,7 +98,7 @@ export default definePage((ctx) => {
     try {
       const reply = await getDoctorInfo({ time: Date.now(), page: 'selectUser' });
       if (!reply || !reply.data) return;
-      const old = String((reply.data as { oldVersion?: unknown }).oldVersion ?? '');
+      const old = String(reply.data.oldVersion ?? '');
       if (old === '0') {
         stored.newVersionPrescribing.set(1);
         showButtons(true);

@@ -11,7 +11,7 @@ import type { FaceResult } from '@/services/face';
 import { useSubmit, withLoading } from '@/composables';
 import { signedInService } from './session';
 import { IDLE_CAPTION, mobile, required, useCountdown, useRules } from './form';
-import { commitSignIn, holdSignIn, withdrawSignIn, type HeldSignIn, type LoginReply } from './session';
+import { commitSignIn, holdSignIn, withdrawSignIn, type HeldSignIn } from './session';
 
 export const CONTACT_POLL_INTERVAL = 60000;
 /** A granted sign-in without its token, and a sign-in whose doctor record cannot be had. */
@@ -30,9 +30,7 @@ export const AGREEMENTS = {
 /** One run of the contact poll: the address-book tab's red dot follows the count of new patients. */
 export async function pollContacts(): Promise<void> {
   const reply = await getUnread();
-  const count = reply
-    ? (reply.data as { contactNewBindUnReadNum?: unknown } | null)?.contactNewBindUnReadNum
-    : undefined;
+  const count = reply ? reply.data?.contactNewBindUnReadNum : undefined;
   if (typeof count !== 'number' && (typeof count !== 'string' || count.trim() === '')) return;
   const n = Number(count);
   if (Number.isNaN(n)) return;
@@ -88,7 +86,7 @@ export default definePage((ctx) => {
         sendCode({ phone: state.form.phone, type: 1, loginType: 4 }),
       );
       if (!reply) return;
-      state.form.uuid = String((reply.data as { uuid?: string } | null)?.uuid ?? '');
+      state.form.uuid = String(reply.data?.uuid ?? '');
       toast('验证码已发送');
       countdown.start();
     } catch {
@@ -140,7 +138,7 @@ export default definePage((ctx) => {
       answered = undefined;
     }
     if (!answered) return;
-    const reply = (answered.data as LoginReply | null) ?? undefined;
+    const reply = answered.data ?? undefined;
     if (!reply?.token) return toast(SIGN_IN_FAILED);
 
     const held = await holdSignIn(reply, reply.loginIdentity);

@@ -18,17 +18,9 @@ import {
   type OrgRow,
 } from './form';
 import { commitSignIn, holdSignIn, withdrawSignIn, type LoginReply } from './session';
+import type { Region, Organisation } from '@/api/system';
 
-export interface Region {
-  id: string | number;
-  name: string;
-}
-
-interface Organisation {
-  orgId: string | number;
-  name: string;
-  alias?: string;
-}
+export type { Region } from '@/api/system';
 
 type Field = 'realName' | 'phoneNumber' | 'graphCode' | 'code' | 'city' | 'orgName';
 
@@ -102,7 +94,7 @@ export default definePage((ctx) => {
       const reply = await getGraphCode();
       // an identical request still in flight counts as a failed one
       if (!reply) throw new Error('graphic code request already running');
-      const data = reply.data as { graphCode?: string; graphKey?: string } | null;
+      const data = reply.data;
       if (!data) return;
       state.form.graphCode = '';
       state.codeUrl = data.graphCode ?? '';
@@ -126,9 +118,7 @@ export default definePage((ctx) => {
           graphCode: state.form.graphCode,
         }),
       );
-      const data = reply
-        ? (reply.data as { code?: unknown; uuid?: string; graphCode?: string; graphKey?: string } | null)
-        : null;
+      const data = reply ? reply.data : null;
       if (!data) return;
       if (String(data.code) === '0') {
         toast('验证码已发送');
@@ -286,7 +276,7 @@ export default definePage((ctx) => {
         }),
       );
       if (answer === false) return;
-      reply = (answer.data as LoginReply | null) ?? undefined;
+      reply = answer.data ?? undefined;
     } catch {
       // the HTTP client has told the doctor
       return;

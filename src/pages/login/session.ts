@@ -1,17 +1,13 @@
 import { shell } from '@/shell';
 import { flowOf, mergeProfile } from '@/App';
-import type { DoctorProfile } from '@/api/records';
 import { getDoctorInfo } from '@/api/doctor';
 import { endSignIn } from '@/api/client';
 import { stopPolls } from '@/utils/polls';
 import { stored } from '@/api/stored';
+import type { DoctorProfile } from '@/api/records';
+import type { LoginReply } from '@/api/auth';
 
-/** What the sign-in and the registration request answer with. */
-export interface LoginReply {
-  token: string;
-  user: DoctorProfile;
-  loginIdentity?: number | string;
-}
+export type { LoginReply } from '@/api/auth';
 
 /**
  * A sign-in the server granted but the app has not taken up yet: the token stays in memory until every
@@ -33,7 +29,7 @@ export async function holdSignIn(
   let record: DoctorProfile | undefined;
   try {
     const answer = await getDoctorInfo(undefined, reply.token);
-    record = answer ? ((answer.data as DoctorProfile | null) ?? undefined) : undefined;
+    record = answer ? (answer.data ?? undefined) : undefined;
   } catch {
     // the HTTP client has shown its message
     record = undefined;

@@ -22,7 +22,7 @@ export default definePage((ctx) => {
   async function load(): Promise<void> {
     try {
       const reply = await getMedicaladvice();
-      if (reply && Array.isArray(reply.data)) state.list = reply.data as CommonAdvice[];
+      if (reply && Array.isArray(reply.data)) state.list = reply.data;
     } catch (err) {
       console.error('common advice failed', err);
     }

@@ -3,15 +3,9 @@ import { definePage, shell } from '@/shell';
 import { getCourseManagementList, updateCourseManagement } from '@/api/prescribe';
 import { isBlank, sameCode } from '@/utils';
 import { hasQuery, keyFrom, type PrescriptionKey } from './aids';
+import type { CourseFeeOptions } from '@/api/prescribe';
 
-/** The course-fee amounts and figures the server offers for the working prescription. */
-export interface CourseFeeOptions {
-  enableCourseManagement?: number | string;
-  courseManageAmounts?: Array<number | string>;
-  courseManageAmountDefault?: number | string;
-  eachDayFee?: number | string;
-  serviceDays?: number | string;
-}
+export type { CourseFeeOptions } from '@/api/prescribe';
 
 export const SERVICE_ITEMS = [
   '1.患者服药期间，医生每周需为患者提供至少1次免费提问机会。',
@@ -41,7 +35,7 @@ export default definePage((ctx) => {
     try {
       const reply = await getCourseManagementList({ ...state.key });
       if (!reply || !reply.data) return;
-      const data = reply.data as CourseFeeOptions;
+      const data = reply.data;
       state.enabled = sameCode(data.enableCourseManagement, 1);
       state.columns = Array.isArray(data.courseManageAmounts) ? data.courseManageAmounts : [];
       state.amount = isBlank(data.courseManageAmountDefault) ? 0 : data.courseManageAmountDefault;
@@ -68,7 +62,7 @@ export default definePage((ctx) => {
   async function update(recipeInfo: Record<string, unknown>): Promise<void> {
     try {
       const reply = await updateCourseManagement({ ...state.key, recipeInfo });
-      if (reply) apply(reply.data as CourseFeeOptions);
+      if (reply) apply(reply.data);
     } catch (err) {
       // the page keeps what the doctor set; the editor shows the server's state on return
       console.error('course fee update failed', err);

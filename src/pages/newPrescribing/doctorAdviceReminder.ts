@@ -6,12 +6,9 @@ import { isBlank, sameCode, toast } from '@/utils';
 import { useSubmit } from '@/composables';
 import { hasQuery, keyFrom, type PrescriptionKey } from './aids';
 import { stored } from '@/api/stored';
+import type { AdviceOption } from '@/api/prescribe';
 
-/** A medication time or taboo the doctor may pick. */
-export interface AdviceOption {
-  name: string;
-  selected?: boolean;
-}
+export type { AdviceOption } from '@/api/prescribe';
 
 const chosen = (options: AdviceOption[]) => options.filter((o) => o.selected).map((o) => o.name);
 
@@ -31,11 +28,7 @@ export default definePage((ctx) => {
     try {
       const reply = await getDoctorAdvice({ ...state.key });
       if (!reply || !reply.data) return;
-      const data = reply.data as {
-        medicationDuration?: AdviceOption[];
-        medicationTaboo?: AdviceOption[];
-        complement?: string;
-      };
+      const data = reply.data;
       state.medicationDuration = Array.isArray(data.medicationDuration) ? data.medicationDuration : [];
       state.medicationTaboo = Array.isArray(data.medicationTaboo) ? data.medicationTaboo : [];
       state.complement = data.complement ?? '';

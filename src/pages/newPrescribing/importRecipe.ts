@@ -4,25 +4,17 @@ import { getRecipePast, getTemprecipe } from '@/api/doctor';
 import { importHerbs } from '@/api/prescribe';
 import { isBlank, toast } from '@/utils';
 import { latestOnly, usePagedList, useSubmit } from '@/composables';
-import type { Reply } from '@/api/client';
 import { useClassicList, type Id } from '@/components/classicList/classicList';
-import type { RecipeTemplate } from '@/pages/index/prescriptionTemplate/template';
 import { routeWith } from '@/utils/route';
 import { keyFrom, type PrescriptionKey } from './aids';
+import type { Reply } from '@/api/client';
+import type { RecipeTemplate } from '@/pages/index/prescriptionTemplate/template';
+import type { PastRecipeRow } from '@/api/doctor';
+
+export type { PastRecipeRow } from '@/api/doctor';
 
 export type ImportTab = '处方模板' | '历史方' | '经典方';
 export const TABS: ImportTab[] = ['处方模板', '历史方', '经典方'];
-
-/** An earlier prescription of the doctor. */
-export interface PastRecipeRow {
-  recipeId: Id;
-  createTime?: string;
-  patientRealName?: string;
-  patientGender?: string;
-  patientAge?: number | string;
-  diseaseIcdText?: string;
-  detailText?: string;
-}
 
 /** 1 template, 2 earlier prescription, 3 classic formulas */
 export type ImportType = 1 | 2 | 3;
@@ -91,7 +83,7 @@ export default definePage((ctx) => {
     try {
       const reply = await getTemprecipe({ recipeName: state.searchText });
       if (reply === false) return fresh.withdraw();
-      if (fresh()) state.templates = Array.isArray(reply.data) ? (reply.data as RecipeTemplate[]) : [];
+      if (fresh()) state.templates = Array.isArray(reply.data) ? reply.data : [];
     } catch (err) {
       if (fresh()) state.templates = [];
       console.error('templates failed', err);

@@ -128,7 +128,7 @@ describe('a load that failed', () => {
       'without a network',
       () => server.use(http.post('*/doctor/prescribe/mainPage', () => HttpResponse.error(), { once: true })),
     ],
-  ])('%s, never saves the empty form over the server\'s prescription', async (_how, fail) => {
+  ])("%s, never saves the empty form over the server's prescription", async (_how, fail) => {
     serverPrescription(PATIENT, [['黄芪', 30]]);
     fail();
     const seen = recordRequests();
@@ -200,7 +200,7 @@ describe('what the doctor typed survives a reload of the editor', () => {
     expect(shell.storage.get('unsavedPrescription')).toBe('');
   });
 
-  it('a decocting pharmacy chosen for the patient\'s area saves the typed block before the reload', async () => {
+  it("a decocting pharmacy chosen for the patient's area saves the typed block before the reload", async () => {
     serverPrescription(PATIENT, [['黄芪', 30]]);
     const { page, vm } = await openEditor();
     Object.assign(params(page).patientInfo, { name: '王晓梅', age: '35' });

@@ -3,7 +3,6 @@ import { definePage, shell } from '@/shell';
 import { getMainPage, savePrescribe } from '@/api/prescribe';
 import { getCASign, getConsultHistory, getDoctorInfo } from '@/api/doctor';
 import { findsMultipleConfigByType } from '@/api/system';
-import type { DoctorProfile } from '@/api/records';
 import { isBlank, sameCode, toast } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
 import { chatContextOfFile } from '@/services/chatContext';
@@ -27,6 +26,7 @@ import { useFees } from './blocks/fees';
 import { useSending } from './blocks/sending';
 import { useChecks } from './blocks/checks';
 import { stored } from '@/api/stored';
+import type { DoctorProfile } from '@/api/records';
 
 const user = (): DoctorProfile => stored.user.read();
 
@@ -120,7 +120,7 @@ export default definePage((ctx) => {
     try {
       const reply = await getDoctorInfo({ page: 'newPrescribing' });
       if (!reply || !reply.data) return;
-      const d = reply.data as Record<string, unknown>;
+      const d = reply.data;
       const p = state.paramsInfo;
       state.hasNewMsg = sameCode(d.newSettingsTips, 1);
       if (sameCode(d.oldFontModel, 1)) p.isBigFontSize = true;
@@ -161,7 +161,7 @@ export default definePage((ctx) => {
       // an identical load is on its way: its answer decides
       if (reply === false) return;
       if (!reply.data) return failedLoad();
-      const data = reply.data as Partial<ParamsInfo>;
+      const data = reply.data;
       const base = await fileBase();
       if (data.patientInfo) {
         const patient = data.patientInfo;

@@ -3,7 +3,7 @@ import { definePage, shell } from '@/shell';
 import { toast } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
 import { fullHerbPharmacyList, updatePharmacyAndType } from '@/api/prescribe';
-import { collapsedCard, expandOrclose as toggleNames, type PharmacyCard, type PharmacyOption } from './pharmacy';
+import { collapsedCard, expandOrclose as toggleNames, type PharmacyCard } from './pharmacy';
 import { stored, type PharmacyChoice } from '@/api/stored';
 import { useSubmit } from '@/composables';
 
@@ -50,7 +50,7 @@ export default definePage((ctx) => {
         pharmacyIds,
       });
       if (!reply || !Array.isArray(reply.data)) return;
-      state.allPharmacy = (reply.data as PharmacyOption[]).map((p) => collapsedCard(p, INSTOCK_NAMES));
+      state.allPharmacy = reply.data.map((p) => collapsedCard(p, INSTOCK_NAMES));
     } catch (err) {
       console.error('in-stock pharmacies unavailable', err);
     }

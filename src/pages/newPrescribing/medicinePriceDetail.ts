@@ -2,24 +2,9 @@ import { computed, reactive } from 'vue';
 import { definePage } from '@/shell';
 import { herbCalPriceShow } from '@/api/prescribe';
 import { hasQuery, keyFrom, type PrescriptionKey } from './aids';
+import type { HerbPriceBreakdown } from '@/api/prescribe';
 
-/** One herb's line of the price breakdown. */
-export interface HerbPriceLine {
-  tcmName?: string;
-  gram?: number | string;
-  price?: number | string;
-  oneTotalPrice?: number | string;
-}
-
-/** How the server prices the herbs of the working prescription. */
-export interface HerbPriceBreakdown {
-  details?: HerbPriceLine[];
-  totalHerbs?: number | string;
-  totalDosage?: number | string;
-  oneDosagePrice?: number | string;
-  totalPrice?: number | string;
-  amountOfOneDosage?: number | string;
-}
+export type { HerbPriceLine, HerbPriceBreakdown } from '@/api/prescribe';
 
 /** Dosage forms counted in packages: herbal pieces and granules. */
 const BY_PACKAGE = ['10', '20'];
@@ -35,7 +20,7 @@ export default definePage((ctx) => {
   async function load(): Promise<void> {
     try {
       const reply = await herbCalPriceShow({ ...state.key });
-      if (reply && reply.data) state.info = reply.data as HerbPriceBreakdown;
+      if (reply && reply.data) state.info = reply.data;
     } catch (err) {
       console.error('price detail failed', err);
     }

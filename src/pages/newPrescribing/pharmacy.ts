@@ -1,28 +1,7 @@
 import { isBlank, sameCode } from '@/utils/codes';
+import type { PharmacyOption } from '@/api/prescribe';
 
-type Id = string | number;
-
-/** One entry of the newer flow's pharmacy lists, as the server sends it. */
-export interface PharmacyOption {
-  id: Id;
-  name: string;
-  logoUrl?: string;
-  phaTags?: string[];
-  tip1?: string;
-  tip2?: string;
-  top?: unknown;
-  selected?: unknown;
-  full?: unknown;
-  shortageTip?: string;
-  pharmacyPrice?: Id;
-  onePackagePrice?: Id;
-  processingFee?: Id;
-  compoundingFee?: Id;
-  activePha?: unknown;
-  brandId?: Id | null;
-  decoctionProvinceNames?: string[];
-  [field: string]: unknown;
-}
+export type { PharmacyOption } from '@/api/prescribe';
 
 /** A pharmacy as a page shows it: the province names on show and whether all of them are. */
 export type PharmacyCard<T extends PharmacyOption = PharmacyOption> = T & {

@@ -14,23 +14,13 @@ import {
   type PharmacyOption,
 } from './pharmacy';
 import { stored, type PharmacyChoice } from '@/api/stored';
+import type { DosageFormOption } from '@/api/prescribe';
+import type { Region as Province } from '@/api/system';
+
+export type { DosageFormOption } from '@/api/prescribe';
+export type { Region as Province } from '@/api/system';
 
 type Id = string | number;
-
-/** One dosage-form tab. */
-export interface DosageFormOption {
-  code: Id;
-  name: string;
-  selected?: unknown;
-  processingMethod?: unknown;
-  templateType?: unknown;
-}
-
-export interface Province {
-  id: Id;
-  name: string;
-  shortname?: string;
-}
 
 /** A card of the main list: its pin layer besides the province names. */
 export type ChooserCard = PharmacyCard & { showMask: boolean; top: boolean };
@@ -181,7 +171,7 @@ export default definePage((ctx) => {
   async function loadProvinces() {
     try {
       const reply = await getRegionListForLevel(1);
-      state.allCity = reply && Array.isArray(reply.data) ? (reply.data as Province[]) : [];
+      state.allCity = reply && Array.isArray(reply.data) ? reply.data : [];
     } catch (err) {
       console.error('provinces unavailable', err);
       state.allCity = [];

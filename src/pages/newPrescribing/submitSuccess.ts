@@ -69,7 +69,7 @@ export default definePage((ctx) => {
     try {
       const reply = await getAppConfig();
       if (reply && reply.data) {
-        const flag = (reply.data as { afterRecipeShowPayQrcode?: unknown }).afterRecipeShowPayQrcode;
+        const flag = reply.data.afterRecipeShowPayQrcode;
         state.showScanPay = flag === true || sameCode(flag, 1);
       }
     } catch (err) {
@@ -85,7 +85,7 @@ export default definePage((ctx) => {
     let imageUrl = '';
     try {
       const reply = await genRecipeCard({ recipeId: state.recipeId, orderId: state.orderId });
-      if (reply && reply.data) imageUrl = fileAddress((reply.data as { cardUrl?: string }).cardUrl, state.fileUrl);
+      if (reply && reply.data) imageUrl = fileAddress(reply.data.cardUrl, state.fileUrl);
     } catch (err) {
       state.btnLoading = false;
       errorUpload(`处方发送成功点击分享,医生姓名：${doctorName()}，系统错误：${JSON.stringify(err)}`);

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import { definePage } from '@/shell';
 import { fetchClassicRecipeDetail } from '@/api/classicRecipe';
-import type { ClassicRecipe } from '@/components/classicList/classicList';
 import { withLoading } from '@/composables';
+import type { ClassicRecipe } from '@/components/classicList/classicList';
 
 export const DETAIL_TITLE = '经典方详情';
 
@@ -19,7 +19,7 @@ export default definePage((ctx) => {
     state.loading = true;
     try {
       const reply = await withLoading('加载中...', () => fetchClassicRecipeDetail(state.classicRecipeId));
-      if (reply && reply.data) state.recipeDetail = reply.data as ClassicRecipe;
+      if (reply && reply.data) state.recipeDetail = reply.data;
     } catch (err) {
       console.error('classic formula failed', err);
     } finally {

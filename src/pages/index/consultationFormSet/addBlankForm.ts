@@ -66,7 +66,7 @@ export default definePage((ctx) => {
   async function loadForm(): Promise<void> {
     try {
       const reply = await withLoading('加载中', () => surveyDetail(state.id));
-      const data = reply ? (reply.data as Record<string, any> | null) : null;
+      const data = reply ? reply.data : null;
       if (!data) return;
       state.form = {
         ...data,

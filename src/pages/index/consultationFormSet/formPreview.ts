@@ -2,15 +2,15 @@ import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { config } from '@/config';
 import { consultSendSurvey, contactSendSurvey, surveyDetail } from '@/api/doctor';
-import type { DoctorProfile } from '@/api/records';
 import { toast } from '@/utils';
 import { errorUpload } from '@/services/prescription';
 import { getBaseSettings } from '@/services/baseSettings';
 import { shareErrorText } from '@/shell/share';
 import { routeWith } from '@/utils/route';
 import { useSubmit, withLoading } from '@/composables';
-import type { SurveyQuestion } from '@/utils/surveys';
 import { stored } from '@/api/stored';
+import type { DoctorProfile } from '@/api/records';
+import type { SurveyQuestion } from '@/utils/surveys';
 
 const later = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -35,7 +35,7 @@ export default definePage((ctx) => {
     const ask = () => surveyDetail(state.surveryFormId);
     try {
       const reply = await (first ? withLoading('加载中', ask) : ask());
-      if (reply && reply.data) state.form = reply.data as typeof state.form;
+      if (reply && reply.data) state.form = reply.data;
     } catch (err) {
       console.error('questionnaire failed', err);
     }

@@ -4,8 +4,8 @@ import { getSurvey, setDoctorConfigBool } from '@/api/doctor';
 import { getSurveyConfig } from '@/api/survey';
 import { sameCode, toast } from '@/utils';
 import { routeWith } from '@/utils/route';
-import type { SurveySummary } from '@/utils/surveys';
 import { withLoading } from '@/composables';
+import type { SurveySummary } from '@/utils/surveys';
 
 /** The slots a questionnaire is the default of, as its tag names them. */
 export function defaultTag(row: SurveySummary): string {
@@ -31,7 +31,7 @@ export default definePage((ctx) => {
   async function loadRows(): Promise<void> {
     try {
       const reply = await withLoading('加载中', () => getSurvey({}));
-      if (reply && Array.isArray(reply.data)) state.rows = reply.data as SurveySummary[];
+      if (reply && Array.isArray(reply.data)) state.rows = reply.data;
     } catch (err) {
       console.error('questionnaires failed', err);
     } finally {
@@ -42,7 +42,7 @@ export default definePage((ctx) => {
   async function loadSwitch(): Promise<void> {
     try {
       const reply = await getSurveyConfig();
-      if (reply && reply.data) state.autoSend = sameCode((reply.data as Record<string, unknown>).surveryAutoSend, 1);
+      if (reply && reply.data) state.autoSend = sameCode(reply.data.surveryAutoSend, 1);
     } catch (err) {
       console.error('automatic sending failed', err);
     }

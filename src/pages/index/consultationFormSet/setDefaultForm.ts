@@ -43,7 +43,7 @@ export default definePage((ctx) => {
   async function loadSlots(): Promise<void> {
     const reply = await loading(() => getDefaultSurvey());
     if (!reply || !Array.isArray(reply.data)) return;
-    for (const form of reply.data as SurveySummary[]) {
+    for (const form of reply.data) {
       for (const slot of state.slots) if (sameCode(form[slot.flag], 1)) slot.formName = form.formName;
     }
   }
@@ -53,7 +53,7 @@ export default definePage((ctx) => {
     const reply = await loading(() => getSurvey({}));
     if (!reply || !Array.isArray(reply.data)) return;
     const slot = state.slots[index];
-    state.forms = reply.data as SurveySummary[];
+    state.forms = reply.data;
     const current = state.forms.find((f) => sameCode(f[slot.flag], 1));
     if (current) {
       state.selected = current.surveryFormId;

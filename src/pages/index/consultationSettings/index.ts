@@ -139,7 +139,7 @@ export default definePage((ctx) => {
       const reply = await findsMultipleConfigByType({
         dictTypes: ['doctor_consult_status', 'doctor_consultation_rules'],
       });
-      const dicts = (reply && (reply.data as Record<string, DictEntry[]>)) || {};
+      const dicts = (reply && reply.data) || {};
       if (reply) {
         state.names = dicts.doctor_consult_status ?? [];
         state.rules = dicts.doctor_consultation_rules ?? [];
@@ -149,7 +149,7 @@ export default definePage((ctx) => {
     }
     try {
       const reply = await getBaseSetting({ keys: 'other_consult_status', time: Date.now() });
-      const value = reply ? (reply.data as Record<string, unknown> | null)?.other_consult_status : undefined;
+      const value = reply ? reply.data?.other_consult_status : undefined;
       if (!isBlank(value)) state.otherConsultStatus = value as number | string;
     } catch (err) {
       console.error('other services switch not loaded', err);

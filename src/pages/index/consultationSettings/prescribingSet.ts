@@ -184,7 +184,7 @@ export default definePage((ctx) => {
   async function lookUpTip(): Promise<void> {
     try {
       const reply = await listNewTipConfig();
-      const list = reply && Array.isArray(reply.data) ? (reply.data as Array<{ functionCode?: string }>) : [];
+      const list = reply && Array.isArray(reply.data) ? reply.data : [];
       if (!list.some((t) => t.functionCode === NEW_TIP)) return;
       state.newTip = true;
       // seen the moment it is shown
@@ -256,8 +256,7 @@ export default definePage((ctx) => {
     state.picker.loading = kind === 'defaultYpPharmacy';
     try {
       const reply = await findVisiblePharmacys({ supportMedicineForm: PHARMACY_FORM[kind] });
-      const list =
-        reply && Array.isArray(reply.data) ? (reply.data as Array<{ pharmacyId: number; phaName: string }>) : [];
+      const list = reply && Array.isArray(reply.data) ? reply.data : [];
       // the doctor may have closed it meanwhile, or opened another
       if (state.picker.kind !== kind) return;
       state.picker.columns = list.map((p) => ({ text: p.phaName, id: p.pharmacyId }));

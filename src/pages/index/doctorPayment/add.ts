@@ -13,26 +13,13 @@ import {
 import { getRegionList, getRegionListForLevel } from '@/api/system';
 import { isBlank, toast } from '@/utils';
 import { debounce, latestOnly, useSubmit, withLoading } from '@/composables';
-import type { ReceivingAddress } from './address';
 import { stored } from '@/api/stored';
+import type { ReceivingAddress } from './address';
+import type { AddressSuggestion } from '@/api/order';
+import type { Region as RegionRow } from '@/api/system';
 
-type Id = string | number;
-
-export interface RegionRow {
-  id: Id;
-  code: string;
-  name: string;
-}
-
-/** One row of the address search. */
-export interface AddressSuggestion {
-  name?: string;
-  district?: string;
-  /** "[]" for none */
-  address?: string;
-  /** longitude, a comma, latitude */
-  location?: string;
-}
+export type { Region as RegionRow } from '@/api/system';
+export type { AddressSuggestion } from '@/api/order';
 
 export const SUGGEST_PAUSE = 300;
 export const FOCUS_DELAY = 150;
@@ -139,9 +126,7 @@ export default definePage((ctx) => {
       const reply = await withLoading('加载中', () =>
         getRegionCode({ provinceName: names[0], cityName: point.city, countyName: point.district }),
       );
-      const codes = reply
-        ? (reply.data as { provinceCode?: string; cityCode?: string; countyCode?: string } | null)
-        : null;
+      const codes = reply ? reply.data : null;
       if (codes) {
         const list = [text(codes.provinceCode), text(codes.cityCode), text(codes.countyCode)];
         state.form.addressNameJoin = names;
@@ -163,7 +148,7 @@ export default definePage((ctx) => {
       ctx.page.setTitle('修改地址');
       try {
         const reply = await detailAddress(state.id);
-        const record = reply ? (reply.data as ReceivingAddress | null) : null;
+        const record = reply ? reply.data : null;
         if (!record) return;
         state.form = { ...emptyForm(), ...record };
         state.reference = { detail: text(record.addressDetail), codes: joined(record.addressCodeJoin) };
@@ -315,7 +300,7 @@ export default definePage((ctx) => {
       const reply = await autocomplete({ keywords, city: state.form.addressNameJoin?.[1] ?? '', location: '' });
       if (!current() || !reply || !Array.isArray(reply.data)) return;
       state.typed = keywords;
-      state.suggestions = (reply.data as AddressSuggestion[]).map((s) => ({
+      state.suggestions = reply.data.map((s) => ({
         ...s,
         address: s.address === '[]' ? '' : s.address,
       }));
@@ -348,7 +333,7 @@ export default definePage((ctx) => {
     if (!state.form.houseNumber) focusHouseLater();
     try {
       const reply = await addressParse({ address: s.district ?? '' });
-      const parsed = reply ? (reply.data as Record<string, string> | null) : null;
+      const parsed = reply ? reply.data : null;
       if (!parsed) return;
       const codes = [text(parsed.provinceCode), text(parsed.cityCode), text(parsed.countyCode)];
       state.form.addressCodeJoin = codes;
@@ -381,7 +366,7 @@ export default definePage((ctx) => {
     }
     try {
       const reply = await withLoading('识别加载中...', () => recognize({ address: pasted }));
-      const found = reply ? (reply.data as Record<string, unknown> | null) : null;
+      const found = reply ? reply.data : null;
       if (!found) return;
       const f = state.form;
       const fill = (key: keyof ReceivingAddress, value: unknown) => {

@@ -4,10 +4,10 @@ import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { getRecipeDetail, detailAddress, getDictList } from '@/api/order';
 import { getCASign, getgGanulestrans, logisticSupportType } from '@/api/doctor';
-import { isBlank, resetObj, sameCode, type DictEntry } from '@/utils';
+import { isBlank, resetObj, sameCode } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
 import { hasPoint, KEYS, type ReceivingAddress } from './address';
-import { COURIER, paymentState, type ExpressOption, type PaymentPage, type PayOrder } from './blocks/host';
+import { COURIER, paymentState, type PaymentPage } from './blocks/host';
 import { useDelivery } from './blocks/delivery';
 import { useQrCode } from './blocks/qrCode';
 import { usePaying } from './blocks/paying';
@@ -43,7 +43,7 @@ export default definePage((ctx) => {
   async function initInfo(): Promise<void> {
     const reply = await getRecipeDetail(state.id);
     if (!reply || !reply.data) return;
-    const info = reply.data as PayOrder;
+    const info = reply.data;
     state.info = info;
     state.expressFreeAmount = info.expressFreeAmount ?? state.expressFreeAmount;
     const stored = shell.storage.get<Id | ''>(KEYS.expressType);
@@ -56,7 +56,7 @@ export default definePage((ctx) => {
     const picked = shell.storage.get<ReceivingAddress | ''>(KEYS.address);
     if (picked) {
       const found = await detailAddress(picked.id ?? '');
-      state.address = (found && (found.data as ReceivingAddress | null)) || picked;
+      state.address = (found && found.data) || picked;
     } else {
       state.address = info.addressInfo ?? null;
     }
@@ -70,7 +70,7 @@ export default definePage((ctx) => {
       orderId: info.orderId ?? state.id,
       ...(address ? { cusAddressId: address.id } : {}),
     });
-    if (options && Array.isArray(options.data)) state.expressTypes = options.data as ExpressOption[];
+    if (options && Array.isArray(options.data)) state.expressTypes = options.data;
 
     if (!address || !sameCode(chosen, COURIER)) return;
     const quoted = hasPoint(address) ? await delivery.quote(COURIER, address.id) : await delivery.quote(1);
@@ -82,7 +82,7 @@ export default definePage((ctx) => {
   async function serverSaysPaid(): Promise<boolean> {
     try {
       const reply = await getRecipeDetail(state.id);
-      return !!reply && !!reply.data && sameCode((reply.data as PayOrder).payStatus, 1);
+      return !!reply && !!reply.data && sameCode(reply.data.payStatus, 1);
     } catch {
       return false;
     }
@@ -91,9 +91,7 @@ export default definePage((ctx) => {
   async function initSign(): Promise<void> {
     try {
       const reply = await getCASign();
-      const info = reply
-        ? (reply.data as { caStatus?: unknown; caSignB64Image?: string; caSignPath?: string } | null)
-        : null;
+      const info = reply ? reply.data : null;
       const settings = await getBaseSettings();
       if (info && String(info.caStatus) === '2') {
         state.sign = info.caSignB64Image || (info.caSignPath ? (settings?.fileUrl ?? '') + info.caSignPath : '');
@@ -134,7 +132,7 @@ export default definePage((ctx) => {
       }),
       getDictList('merged_medicine_type')
         .then((reply) => {
-          const entries = reply ? ((reply.data as Record<string, DictEntry[]>)?.merged_medicine_type ?? []) : [];
+          const entries = reply ? (reply.data?.merged_medicine_type ?? []) : [];
           recipe.state.drug_type = resetObj(entries);
         })
         .catch(() => undefined),

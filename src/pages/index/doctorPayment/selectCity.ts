@@ -3,11 +3,9 @@ import { definePage, shell } from '@/shell';
 import { groupCitiesByFirstPinyinLetter } from '@/api/order';
 import { stored } from '@/api/stored';
 import { withLoading } from '@/composables';
+import type { CityGroup } from '@/api/order';
 
-export interface CityGroup {
-  firstPinyinLetter: string;
-  cities: Array<{ name: string; [field: string]: unknown }>;
-}
+export type { CityGroup } from '@/api/order';
 
 /** The cities by the first letter of their pinyin; the chosen one goes back to the map picker. */
 export default definePage((ctx) => {
@@ -15,7 +13,7 @@ export default definePage((ctx) => {
   ctx.onLoad(async () => {
     try {
       const reply = await withLoading('加载中', groupCitiesByFirstPinyinLetter);
-      const groups = reply && Array.isArray(reply.data) ? (reply.data as CityGroup[]) : [];
+      const groups = reply && Array.isArray(reply.data) ? reply.data : [];
       state.groups = groups;
       state.letters = groups.map((g) => g.firstPinyinLetter);
     } catch (err) {

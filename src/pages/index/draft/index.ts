@@ -5,27 +5,11 @@ import { isBlank, sameCode, toast } from '@/utils';
 import { PrescribingEntry } from '@/services/prescribingEntry';
 import { usePagedList, useSubmit } from '@/composables';
 import type { Reply } from '@/api/client';
+import type { RecipeDraftRow } from '@/api/draft';
+
+export type { RecipeDraftRow } from '@/api/draft';
 
 type Id = string | number;
-
-/** One draft of the box. */
-export interface RecipeDraftRow {
-  id?: Id;
-  draftId?: Id;
-  patientId?: Id;
-  customerId?: Id;
-  patientRealName?: string;
-  patientGender?: string;
-  patientAge?: Id;
-  /** 2 a known patient, 3 without patient record */
-  startPoint?: Id;
-  /** 1 herbal medicine with a processing method, 2 granules */
-  medicineType?: Id;
-  herbsProcessMethod?: Id | null;
-  herbsDecoctionType?: Id;
-  updateTime?: string;
-  [field: string]: unknown;
-}
 
 const PROCESSED: Record<number, string> = {
   2: '粉剂',

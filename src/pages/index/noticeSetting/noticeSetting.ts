@@ -17,7 +17,7 @@ export default definePage((ctx) => {
   async function load(): Promise<void> {
     try {
       const reply = await getNoticeList();
-      if (reply && Array.isArray(reply.data)) state.rows = reply.data as Announcement[];
+      if (reply && Array.isArray(reply.data)) state.rows = reply.data;
     } catch (err) {
       console.error('announcements failed', err);
     }

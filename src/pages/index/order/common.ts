@@ -8,34 +8,9 @@ import { toast } from '@/utils/toast';
 import { stored } from '@/api/stored';
 import { withLoading } from '@/composables';
 
-type Id = string | number;
+export type { PrescriptionOrder } from '@/api/order';
 
-/** A row of the order list, or the order of the detail page (the server's fields; the page adds few). */
-export interface PrescriptionOrder {
-  orderId?: Id;
-  recipeId?: Id;
-  patientId?: Id;
-  patientName?: string;
-  patientGender?: string;
-  patientAge?: Id;
-  patientMonth?: Id | null;
-  medicineTypeText?: string;
-  mergedMedicineType?: Id;
-  needsDecoction?: Id;
-  orderStatus?: Id;
-  orderStatusText?: string;
-  orderViewStatus?: Id;
-  orderViewStatusText?: string;
-  createTime?: string;
-  diseaseIcdText?: string;
-  symptomsIcdText?: string;
-  detailTexts?: string;
-  amountDue?: Id;
-  firstCheckFailedReason?: string;
-  secondCheckFailedReason?: string;
-  startPoint?: Id;
-  [field: string]: unknown;
-}
+type Id = string | number;
 
 /** The doctor's own record as these pages read it. */
 export interface OrderDoctor {
@@ -121,7 +96,7 @@ async function sendRecipeCard(share: CardShare): Promise<boolean> {
     if (reply) errorUpload(share.cardFailed(json(reply)));
     return false;
   }
-  const { cardUrl, orderId } = reply.data as { cardUrl?: string; orderId?: Id };
+  const { cardUrl, orderId } = reply.data;
   try {
     await shell.share.share({
       provider: 'weixin',

@@ -11,7 +11,7 @@ export default definePage((ctx) => {
     if (!state.id) return;
     try {
       const reply = await getShippingLogistics(state.id);
-      if (reply && reply.data) state.trace = { ...emptyTrace(), ...(reply.data as ShippingTrace) };
+      if (reply && reply.data) state.trace = { ...emptyTrace(), ...reply.data };
     } catch (err) {
       console.error('delivery trace unavailable', err);
     }

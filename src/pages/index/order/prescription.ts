@@ -5,7 +5,6 @@ import { cancelRecipe, delRecipe, getRecipeList, getRecipeNum } from '@/api/orde
 import { modal, sameCode, toast } from '@/utils';
 import { PrescribingEntry } from '@/services/prescribingEntry';
 import { usePagedList, useSubmit } from '@/composables';
-import type { Reply } from '@/api/client';
 import {
   copyPayLink,
   diagnosisText,
@@ -18,19 +17,10 @@ import {
   shareRecipeCard,
   type PrescriptionOrder,
 } from './common';
+import type { Reply } from '@/api/client';
+import type { RecipeOrderCounts } from '@/api/order';
 
-/** The counts of the count reply. */
-export interface RecipeOrderCounts {
-  toCheckCount?: number;
-  pendingPaymentCount?: number;
-  paidCount?: number;
-  pendingDispensingCount?: number;
-  shippedCount?: number;
-  finishCount?: number;
-  withdrawCount?: number;
-  totalCount?: number;
-  ordRecipeLists?: { data?: PrescriptionOrder[] };
-}
+export type { RecipeOrderCounts } from '@/api/order';
 
 export interface OrderTab {
   label: string;
@@ -85,7 +75,7 @@ export default definePage((ctx) => {
       current === 1
         ? (((reply.data ?? {}) as RecipeOrderCounts).ordRecipeLists?.data ?? [])
         : Array.isArray(reply.data)
-          ? (reply.data as PrescriptionOrder[])
+          ? reply.data
           : [],
     map: (row) => ({ ...row, showMorePopup: false }),
     onReply: (reply, current) => {
@@ -126,8 +116,7 @@ export default definePage((ctx) => {
   async function initNum(): Promise<void> {
     try {
       const reply = await getRecipeNum({ keywords: state.keywords, time: stamp() });
-      if (reply && reply.data && (reply.data as RecipeOrderCounts).pendingPaymentCount !== undefined)
-        setCounts(reply.data);
+      if (reply && reply.data && reply.data.pendingPaymentCount !== undefined) setCounts(reply.data);
     } catch (err) {
       console.error('order list: counts failed', err);
     }

@@ -33,63 +33,11 @@ import {
   type RecipeDetailRow,
   type ShippingTrace,
 } from './recipe';
+import type { IssuedRecipe, OrderDetail } from '@/api/order';
+
+export type { IssuedRecipe, OrderDetail } from '@/api/order';
 
 type Id = string | number;
-
-/** The prescription inside an order (or of a prescription still in review). */
-export interface IssuedRecipe {
-  recipeId?: Id;
-  patientId?: Id;
-  patientRealName?: string;
-  patientGender?: string;
-  patientAge?: Id;
-  patientMonth?: Id | null;
-  phoneNumber?: string;
-  createTime?: string;
-  diseaseIcdText?: string;
-  symptomsIcdText?: string;
-  medicineTypeText?: string;
-  mergedMedicineTypeText?: string;
-  pharmacyId?: Id;
-  pharmacyName?: string;
-  startPoint?: Id;
-  details?: RecipeDetailRow[];
-  totalDosageGram?: Id;
-  enableGranulesTrans?: Id;
-  herbsDecoctionType?: Id;
-  usageDosage?: { displayText?: string; excipients?: Array<{ name?: string; dosage?: Id }> };
-  medicalAdvice?: string;
-  doctorRealName?: string;
-  doctorSignUrl?: string;
-  recipeCheckPerson?: string;
-  firstCheckPerson?: string;
-  secondCheckPerson?: string;
-  firstCheckFailedReason?: string;
-  secondCheckFailedReason?: string;
-  wjwFlag?: Id;
-  [field: string]: unknown;
-}
-
-export interface OrderDetail {
-  orderId?: Id;
-  orderStatus?: Id;
-  orderStatusText?: string;
-  orderViewStatus?: Id;
-  createTime?: string;
-  recipeNo?: string;
-  patientId?: Id;
-  amountDue?: Id;
-  recipeRetailAmount?: Id;
-  courseManageAmount?: Id;
-  consultationAmount?: Id;
-  commonHerbsProcessAmount?: Id;
-  compoundingFeeDiscount?: Id | null;
-  postageAmount?: Id | null;
-  expressTypeName?: string;
-  ordAgreeRecipeDTO?: { agreeRecipeName?: string; efficacy?: string } | null;
-  recipeInfo?: IssuedRecipe;
-  [field: string]: unknown;
-}
 
 /** What a prescription without order shows when its reply names no state. */
 export const NO_STATE = -99;
@@ -140,7 +88,7 @@ export default definePage((ctx) => {
       try {
         const reply = await getRecipeDetailByRecipeId(state.id);
         if (!reply) return;
-        const data = reply.data as OrderDetail | null;
+        const data = reply.data;
         state.info = data
           ? { ...data, orderStatus: isBlank(data.orderStatus) ? NO_STATE : data.orderStatus }
           : { orderStatus: NO_STATE };
@@ -151,13 +99,13 @@ export default definePage((ctx) => {
     }
     try {
       const reply = await getRecipeDetail(state.id);
-      if (reply && reply.data) state.info = reply.data as OrderDetail;
+      if (reply && reply.data) state.info = reply.data;
     } catch (err) {
       console.error('order detail: order failed', err);
     }
     try {
       const reply = await getShippingLogistics(state.id);
-      if (reply && reply.data) state.trace = { ...emptyTrace(), ...(reply.data as ShippingTrace) };
+      if (reply && reply.data) state.trace = { ...emptyTrace(), ...reply.data };
     } catch {
       state.trace = emptyTrace();
     }

@@ -1,41 +1,7 @@
 // Records of a signed prescription that the order, trace and payment pages share.
+import type { RecipeDetailRow, ShippingTrace } from '@/api/order';
 
-type Id = string | number;
-
-/** One herb row of a prescription. */
-export interface RecipeDetailRow {
-  detailId?: Id;
-  tcmName?: string;
-  dosage?: Id;
-  unit?: string;
-  dosageGram?: Id | null;
-  unitConvertFactor?: Id;
-  /** 4: new-standard granules */
-  standardType?: Id;
-  decoction?: string;
-  violationOfTaboos?: Id;
-  excessive?: Id | null;
-  [field: string]: unknown;
-}
-
-export interface TraceEntry {
-  remark?: string;
-  acceptTime?: string;
-}
-
-/** The delivery record of an order. */
-export interface ShippingTrace {
-  recipientName?: string;
-  recipientPhone?: string;
-  recipientAddress?: string;
-  phaName?: string;
-  /** 3: a same-city courier, whose `courier` is filled */
-  logisticsVendorId?: Id;
-  logisticsVendorName?: string;
-  logisticsNo?: string;
-  courier?: { name?: string; mobile?: string; estimateDeliveryTimeTip?: string } | null;
-  detailList?: TraceEntry[];
-}
+export type { RecipeDetailRow, TraceEntry, ShippingTrace } from '@/api/order';
 
 /** The record shown while none has arrived or when the request failed. */
 export const emptyTrace = (): ShippingTrace => ({

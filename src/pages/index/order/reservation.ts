@@ -2,32 +2,15 @@ import { reactive } from 'vue';
 import { definePage } from '@/shell';
 import { cancelOutpatient, finishOutpatient, getOutpatientList } from '@/api/order';
 import { findsMultipleConfigByType } from '@/api/system';
-import type { DictEntry } from '@/utils';
 import { modal, toast } from '@/utils';
 import { PAGE_SIZE, usePagedList } from '@/composables';
+import type { DictEntry } from '@/utils';
 import type { Reply } from '@/api/client';
+import type { OutpatientBookingRow, OutpatientFigures as Figures } from '@/api/order';
+
+export type { OutpatientBookingRow } from '@/api/order';
 
 type Id = string | number;
-
-/** One reservation for an outpatient clinic of the doctor. */
-export interface OutpatientBookingRow {
-  outpatientId: Id;
-  bookingOrgName?: string;
-  patientName?: string;
-  bookingDate?: string;
-  bookingTime?: Id;
-  /** -1 unpaid, 0 waiting; the page sets 1 after a finish and 2 after a cancel */
-  status?: Id;
-  [field: string]: unknown;
-}
-
-interface Figures {
-  todayWaitingNum?: number;
-  totalFinishedNum?: number;
-  totalCanceledNum?: number;
-  totalNum?: number;
-  data?: OutpatientBookingRow[];
-}
 
 /** Which figure of the reply counts a tab, by the tab's label. */
 export const TAB_COUNTS: Record<string, keyof Figures> = {
@@ -136,7 +119,7 @@ export default definePage((ctx) => {
   ctx.onLoad(async (query) => {
     try {
       const reply = await findsMultipleConfigByType({ dictTypes: DICTS });
-      const dicts = (reply && (reply.data as Record<string, DictEntry[]>)) || {};
+      const dicts = (reply && reply.data) || {};
       state.tabs = (dicts.reservation_order_status ?? []).map((t) => ({ ...t }));
       state.bookTimes = dicts.outpatient_book_time ?? [];
       state.statuses = dicts.doctor_outpatient_status ?? [];

@@ -10,7 +10,7 @@ export default definePage((ctx) => {
   async function getUrl(): Promise<void> {
     try {
       const reply = await withLoading('加载中', () => genQrcodeByRecipeId(state.id));
-      const name = reply && (reply.data as { qrcodeUrl?: string } | null)?.qrcodeUrl;
+      const name = reply && reply.data?.qrcodeUrl;
       if (name) state.src = `${config.BASE_URL}/doctor/app/showQrcode/${encodeURIComponent(name)}`;
     } catch (err) {
       console.error('payment QR unavailable', err);

@@ -13,6 +13,9 @@ import { useSubmit } from '@/composables';
 import { isAmount } from '@/components/herbEntry/amount';
 import { herbEntryState, useHerbEntry, type HerbEntryVariant } from '@/components/herbEntry/herbEntry';
 import { EDIT_DATA, typeValue, type RecipeTemplate, type TemplateDetail } from './template';
+import type { RecognizedHerb } from '@/api/stored';
+
+export type { RecognizedHerb } from '@/api/stored';
 
 /** One row of the template's herb list; an unnamed last row is the entry row and is not shown. */
 export interface HerbRow {
@@ -34,13 +37,6 @@ export interface HerbHit {
   stdTcmCode?: string;
   isHidden?: boolean;
   [field: string]: unknown;
-}
-
-/** A herb the recognition page hands back in storage. */
-export interface RecognizedHerb {
-  tcmName: string;
-  stdTcmCode: string;
-  dosageGram: number;
 }
 
 export const SEARCH_FROM = 2;
@@ -111,12 +107,12 @@ export default definePage((ctx) => {
       async search(text) {
         const reply = await doSearchStdMedicine({ nameOrPinyin: text });
         if (reply === false) return false;
-        return Array.isArray(reply.data) ? { hits: reply.data as HerbHit[] } : undefined;
+        return Array.isArray(reply.data) ? { hits: reply.data } : undefined;
       },
       async recommend() {
         const reply = await tempMedicineRecommend({});
         if (reply === false) return false;
-        return Array.isArray(reply.data) ? (reply.data as HerbHit[]) : undefined;
+        return Array.isArray(reply.data) ? reply.data : undefined;
       },
       place(hit, at) {
         const row = state.allMedicine[at];
@@ -161,7 +157,7 @@ export default definePage((ctx) => {
     try {
       const reply = await findsMultipleConfigByType({ dictTypes: ['doctor_decoction', 'doctor_normal_dosage'] });
       if (!reply || !reply.data) return;
-      const data = reply.data as Record<string, DictEntry[] | undefined>;
+      const data = reply.data;
       state.decoctionArr = (data.doctor_decoction ?? []).map((e) => ({ ...e, isSelect: false }));
       state.normalDosage = data.doctor_normal_dosage ?? [];
     } catch (err) {
@@ -173,7 +169,7 @@ export default definePage((ctx) => {
     try {
       const reply = await getTempRecipeDetail({ tempRecipeId: state.tempRecipeId });
       if (!reply || !reply.data) return;
-      const template = reply.data as RecipeTemplate;
+      const template = reply.data;
       state.editData = template;
       const loaded = (template.details ?? []).map((d) => ({
         tcmName: d.tcmName,

@@ -1,29 +1,9 @@
 // The doctor's herb templates as the pages hand them around.
 import { stored } from '@/api/stored';
 
+export type { TemplateDetail, RecipeTemplate } from '@/api/doctor';
+
 export type Id = string | number;
-
-/** One herb of a template. */
-export interface TemplateDetail {
-  detailId?: Id;
-  tempRecipeId?: Id;
-  stdTcmCode: string;
-  tcmName: string;
-  /** a number, or the text typed on the number pad */
-  dosageGram: number | string;
-  decoction?: string;
-  /** the herb's position in the list it came from, from 1 (gaps where unnamed rows were skipped) */
-  sort?: number;
-}
-
-/** A template; `editData` in storage holds one for the name step's direct save. */
-export interface RecipeTemplate {
-  tempRecipeId?: Id;
-  recipeName: string;
-  tempRecipeMedicineType?: Id;
-  detailText?: string;
-  details?: TemplateDetail[];
-}
 
 export const TEMPLATE_NAME_LIMIT = 50;
 export const EDIT_DATA = stored.editData.key;

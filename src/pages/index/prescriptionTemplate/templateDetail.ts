@@ -28,7 +28,7 @@ export default definePage((ctx) => {
       });
       // refused as the same query still under way: that one's answer serves
       if (reply === false) return fresh.withdraw();
-      if (fresh() && Array.isArray(reply.data)) state.allList = reply.data as RecipeTemplate[];
+      if (fresh() && Array.isArray(reply.data)) state.allList = reply.data;
     } catch (err) {
       console.error('templates failed', err);
     }

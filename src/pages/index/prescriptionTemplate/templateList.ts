@@ -12,7 +12,7 @@ export default definePage((ctx) => {
   async function init(): Promise<void> {
     try {
       const reply = await findsConfigByType('doctor_template_type');
-      if (reply && Array.isArray(reply.data)) state.list = reply.data as DictEntry[];
+      if (reply && Array.isArray(reply.data)) state.list = reply.data;
     } catch (err) {
       console.error('template types failed', err);
     }

@@ -86,7 +86,7 @@ export default definePage((ctx) => {
   async function show(): Promise<void> {
     try {
       const reply = await findsMultipleConfigByType({ dictTypes: ['outpatient_book_time'] });
-      if (reply) state.times = (reply.data as Record<string, DictEntry[]>)?.outpatient_book_time ?? [];
+      if (reply) state.times = reply.data?.outpatient_book_time ?? [];
     } catch (err) {
       console.error('booking-time dictionary not loaded', err);
     }

@@ -143,7 +143,7 @@ export default definePage((ctx) => {
   async function loadDictionaries(): Promise<void> {
     try {
       const reply = await findsMultipleConfigByType({ dictTypes: ['outpatient_book_time', 'doctor_work_status'] });
-      const dicts = (reply && (reply.data as Record<string, DictEntry[]>)) || {};
+      const dicts = (reply && reply.data) || {};
       state.times = dicts.outpatient_book_time ?? [];
       state.statuses = dicts.doctor_work_status ?? [];
     } catch (err) {

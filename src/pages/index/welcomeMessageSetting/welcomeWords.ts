@@ -1,12 +1,7 @@
 import { getWelcomeWords } from '@/api/setting';
+import type { WelcomeWordsSetting } from '@/api/setting';
 
-/** The doctor's welcome words as the server keeps them and both pages send them back. */
-export interface WelcomeWordsSetting {
-  userId?: number | string;
-  /** 1 on, 0 off */
-  welcomeWordsAutoSend: number | string;
-  welcomeWords: string;
-}
+export type { WelcomeWordsSetting } from '@/api/setting';
 
 /** The length the text field counts up to. */
 export const WELCOME_MAX = 500;
@@ -15,7 +10,7 @@ export const WELCOME_MAX = 500;
 export async function loadWelcomeWords(target: { record: WelcomeWordsSetting }): Promise<void> {
   try {
     const reply = await getWelcomeWords();
-    const data = reply ? (reply.data as Partial<WelcomeWordsSetting> | null) : null;
+    const data = reply ? reply.data : null;
     if (!data) return;
     target.record = {
       ...data,

@@ -2,22 +2,14 @@ import { computed, reactive } from 'vue';
 import { isBlank } from '@/utils/codes';
 import { toast } from '@/utils/toast';
 import { getDecoctionPharmacyList, listDecoctionProvinces, updateDecoctionPharmacy } from '@/api/prescribe';
-import { collapsedCard, expandOrclose as toggleNames, type PharmacyCard, type PharmacyOption } from '../pharmacy';
+import { collapsedCard, expandOrclose as toggleNames, type PharmacyCard } from '../pharmacy';
 import { keyOf, type DoctorAdvice, type DosageInfo, type EditorHost, type UsageOption } from './host';
 import type { Usage } from './usage';
+import type { DecoctionArea } from '@/api/prescribe';
+
+export type { DecoctionArea } from '@/api/prescribe';
 
 type Id = string | number;
-
-/** An area the patient may live in, for decoction by the pharmacy. */
-export interface DecoctionArea {
-  name: string;
-  code: Id;
-  selected?: unknown;
-  /** no pharmacy decocts for it */
-  disabled?: unknown;
-  /** the chosen pharmacy decocts for it */
-  currSupported?: unknown;
-}
 
 /** Province names of a decoction pharmacy shown collapsed. */
 export const DECOCTION_NAMES = 5;
@@ -116,7 +108,7 @@ export function useDecoction(host: EditorHost, usage: Usage) {
     state.decoctionAreaModalShow = true;
     try {
       const reply = await listDecoctionProvinces({ ...key() });
-      if (reply && Array.isArray(reply.data)) state.decoctionAreaList = reply.data as DecoctionArea[];
+      if (reply && Array.isArray(reply.data)) state.decoctionAreaList = reply.data;
     } catch (err) {
       console.error('decoction areas unavailable', err);
     }
@@ -159,7 +151,7 @@ export function useDecoction(host: EditorHost, usage: Usage) {
     try {
       const reply = await getDecoctionPharmacyList({ ...key(), decoctionAreaId: areaCode });
       if (!reply || !reply.data) return;
-      const data = reply.data as { pharmacy?: PharmacyOption; pharmacyVOList?: PharmacyOption[] };
+      const data = reply.data;
       state.allPharmacy1 = (data.pharmacyVOList ?? []).map((p) => collapsedCard(p, DECOCTION_NAMES));
       state.decoctionPharmacyObj = data.pharmacy ? collapsedCard(data.pharmacy, DECOCTION_NAMES) : null;
     } catch (err) {

@@ -211,7 +211,7 @@ export function useDiagnosis(editor: Editor) {
         size: 10,
       });
       if (!reply) return;
-      const rows = Array.isArray(reply.data) ? (reply.data as Array<{ icdCode: string; icdName: string }>) : [];
+      const rows = Array.isArray(reply.data) ? reply.data : [];
       const entries = rows.map((r) => ({ code: r.icdCode, name: r.icdName }));
       if (field === 'disease') state.selectedDiseaseArr = entries;
       else state.selectedSymptomsArr = entries;

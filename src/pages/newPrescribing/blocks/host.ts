@@ -1,81 +1,9 @@
 import { isBlank } from '@/utils/codes';
+import type { DosageInfo, RecipeInfo, DoctorAdvice } from '@/api/prescribe';
+
+export type { UsageOption, ExcipientItem, ExcipientGroup, DosageInfo, RecipeInfo, DoctorAdvice } from '@/api/prescribe';
 
 type Id = string | number;
-
-/** A choice of an option list of the usage block: the value posted back, its label and the current mark. */
-export interface UsageOption {
-  code: Id;
-  name: string;
-  selected?: unknown;
-  show?: unknown;
-  dictCode?: Id;
-}
-
-export interface ExcipientItem {
-  name: string;
-  /** grams, or "-1" for as much as the pharmacist sees fit */
-  dosage: Id;
-}
-
-export interface ExcipientGroup {
-  typeName: string;
-  list: { name: string; selected?: unknown }[];
-}
-
-/** The usage, processing and decoction of the working prescription, with the options to offer. */
-export interface DosageInfo {
-  totalDosage?: Id;
-  dailyDosage?: Id;
-  timesOfEachPackage?: Id;
-  eachDosage?: Id;
-  specialUse?: boolean;
-  herbsDecoctionType?: Id;
-  decoctionAreaName?: string;
-  decoctionAreaCode?: Id;
-  courseLow?: Id;
-  courseHigh?: Id;
-  weightTip?: string;
-  makeableDesc?: string;
-  excipientTip?: unknown;
-  usage?: UsageOption[];
-  decoctionTypes?: UsageOption[];
-  specifications?: UsageOption[];
-  powderTopicalUsage?: UsageOption[];
-  packings?: UsageOption[];
-  meshes?: UsageOption[];
-  supportGrams?: UsageOption[];
-  eachDayMutiTimesOptions?: Id[];
-  dailyDosages?: Id[];
-  allExcipients?: ExcipientGroup[];
-  selectedExcipients?: ExcipientItem[];
-  grams?: { name: string; dosage: Id }[];
-  [field: string]: unknown;
-}
-
-/** The fee and flag block of the working prescription. */
-export interface RecipeInfo {
-  consultFee?: Id;
-  customExpressFee?: Id;
-  cusExpFee?: Id;
-  consultFeeSee?: Id;
-  recipeSee?: Id;
-  pharmacyRemark?: string;
-  startPoint?: Id;
-  totalFee?: Id;
-  herbFee?: Id;
-  onePackageHerbFee?: Id;
-  processingFee?: Id;
-  processingFeeDue?: Id;
-  courseManageAmount?: Id;
-  enableCourseManagement?: unknown;
-  [field: string]: unknown;
-}
-
-export interface DoctorAdvice {
-  medicationDuration?: string[];
-  medicationTaboo?: string[];
-  complement?: string;
-}
 
 /** What the blocks read of the editor page's copy of the working prescription. */
 export interface EditorCopy {

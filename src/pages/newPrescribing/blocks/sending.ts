@@ -2,27 +2,21 @@ import { computed, reactive } from 'vue';
 import { shell } from '@/shell';
 import { saveDraft, sendPrescribe } from '@/api/prescribe';
 import { camock } from '@/api/system';
-import type { DoctorProfile } from '@/api/records';
 import { isBlank, sameCode } from '@/utils/codes';
 import { toast } from '@/utils/toast';
 import { errorUpload } from '@/services/prescription';
 import { faceVerify } from '@/services/face';
 import { signRecipe } from '@/services/ca';
 import { prescribeSubmit, route, type Editor, type ParamsInfo, type PrescribeSubmit } from '../editor';
-import type { Checks, HerbCheckResult } from './checks';
 import { stored } from '@/api/stored';
 import { useSubmit } from '@/composables';
+import type { DoctorProfile } from '@/api/records';
+import type { Checks } from './checks';
+import type { SendAnswer } from '@/api/prescribe';
+
+export type { SendAnswer } from '@/api/prescribe';
 
 // The bottom bar: the draft, and the send chain — local checks, face verification, send, CA switch, signing.
-
-/** What a clean send returned: the prescription to sign and to show. */
-export interface SendAnswer {
-  uniqueId: string;
-  orderId?: string | number;
-  recipeId?: string | number;
-  patientId?: string | number;
-  medicalValidateResult?: HerbCheckResult;
-}
 
 const blank = (v: unknown) => isBlank(v);
 
@@ -184,7 +178,7 @@ export function useSending(editor: Editor, deps: SendingDeps) {
       return;
     }
     if (!reply || !reply.data) return;
-    const answer = reply.data as SendAnswer;
+    const answer = reply.data;
     deps.checks.hideSpecialTip();
     const result = answer.medicalValidateResult;
     if (sameCode(result?.resultCode, 9)) {

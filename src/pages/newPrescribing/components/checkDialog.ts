@@ -2,71 +2,19 @@
  * The server's check of a prescription's herbs and what the check dialog makes of it. Shared by the editor
  * page and the herb editor, which both embed `submitExceptionTip` and `specialMedicineTip`.
  */
+import type { ShortageHerb, ExcessHerb, TabooPair, SameCraftGroup, HerbCheckResult } from '@/api/prescribe';
+
+export type {
+  ReplaceOption,
+  ShortageHerb,
+  ExcessHerb,
+  TabooPair,
+  SameCraftVariant,
+  SameCraftGroup,
+  HerbCheckResult,
+} from '@/api/prescribe';
 
 export type Code = number | string;
-
-export interface ReplaceOption {
-  tcmName: string;
-  stdTcmCode: string;
-  phaTcmId?: string;
-  decoction?: string;
-  finalPrice?: Code;
-  unit?: string;
-  /** copied from the short herb when the answer is prepared */
-  index?: number;
-  dosage?: Code;
-  sourceStdTcmCode?: string;
-  [field: string]: unknown;
-}
-
-export interface ShortageHerb {
-  tcmName: string;
-  stdTcmCode: string;
-  index?: number;
-  dosage?: Code;
-  replaceList?: ReplaceOption[];
-  /** position of the chosen option in `replaceList` */
-  newReplace?: number;
-  [field: string]: unknown;
-}
-
-export interface ExcessHerb {
-  phaTcmId?: string;
-  tcmName: string;
-  weight: Code;
-  toxicityMaxDosage?: Code;
-}
-
-export interface TabooPair {
-  left: { name: string };
-  right: { name: string };
-}
-
-export interface SameCraftVariant {
-  tcmName: string;
-  stdTcmCode: string;
-  phaTcmId?: string;
-  finalPrice?: Code;
-  unit?: string;
-  index?: number;
-}
-
-export interface SameCraftGroup {
-  id: Code;
-  fatherTcmName: string;
-  pairs: SameCraftVariant[];
-  /** the codes the doctor keeps */
-  newReplace?: string[];
-}
-
-export interface HerbCheckResult {
-  resultCode?: Code;
-  shortages?: ShortageHerb[];
-  replacePharmacyList?: Array<{ id: Code; [field: string]: unknown }>;
-  excessHerbs?: ExcessHerb[];
-  taboosHerbs?: TabooPair[];
-  sameCrafts?: SameCraftGroup[];
-}
 
 /** What the embedding page holds for the check dialog. */
 export interface CheckState {

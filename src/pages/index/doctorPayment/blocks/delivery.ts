@@ -8,7 +8,7 @@ import { routeWith } from '@/utils/route';
 import { geoLocation } from '@/api/order';
 import { calculatePostFee } from '@/api/doctor';
 import { hasPoint, KEYS } from '../address';
-import { COURIER, PICKUP, TEXTS, type ExpressOption, type PayOrder, type PaymentPage } from './host';
+import { COURIER, PICKUP, TEXTS, type ExpressOption, type PaymentPage } from './host';
 
 type Id = string | number;
 
@@ -36,7 +36,7 @@ export function useDelivery(page: PaymentPage, deps: { paymentUnderWay(): boolea
       });
       if (!current()) return false;
       if (!reply || !reply.data) return false;
-      const info = reply.data as PayOrder;
+      const info = reply.data;
       order.info = info;
       order.total = info.amountDue ?? 0;
       order.currentExpressType = info.expressType ?? expressType;
@@ -103,7 +103,7 @@ export function useDelivery(page: PaymentPage, deps: { paymentUnderWay(): boolea
     let point: Point = null;
     try {
       const reply = await geoLocation({ address: address.addressJoin ?? '' });
-      point = reply ? (reply.data as Point) : null;
+      point = reply ? reply.data : null;
     } catch {
       return;
     }

@@ -4,44 +4,14 @@
  * takes the `PaymentPage` and returns what the view needs.
  */
 import type { PageContext } from '@/shell';
-import type { IssuedRecipe } from '../../order/prescriptionDetail';
+import type { ExpressOption, OrderDetail } from '@/api/order';
 import type { ReceivingAddress } from '../address';
 
 type Id = string | number;
 
 /** The order as this page reads it (the order detail's reply, or a postage quote in the same form). */
-export interface PayOrder {
-  orderId?: Id;
-  orderNo?: string;
-  createTime?: string;
-  customerId?: Id;
-  pharmacyId?: Id;
-  phaName?: string;
-  mergedMedicineType?: Id;
-  orderStatus?: Id;
-  payStatus?: Id;
-  amountDue?: Id;
-  addressInfo?: ReceivingAddress | null;
-  expressType?: Id;
-  expressFeeType?: Id | null;
-  expressFreeAmount?: Id;
-  postageAmount?: Id | null;
-  postageAmountDue?: Id | null;
-  shanSongOrderNo?: string;
-  recipeRetailAmount?: Id | null;
-  courseManageAmount?: Id | null;
-  consultationAmount?: Id | null;
-  commonHerbsProcessAmount?: Id | null;
-  compoundingFeeDiscount?: Id | null;
-  compoundingFeeDue?: Id | null;
-  recipeInfo?: IssuedRecipe & { medicineType?: Id };
-  [field: string]: unknown;
-}
-
-export interface ExpressOption {
-  expressType: Id;
-  expressTypeName?: string;
-}
+export type PayOrder = OrderDetail;
+export type { ExpressOption };
 
 import { APP_PAY_TEXTS } from '@/components/payment/appPayment';
 

@@ -2,14 +2,14 @@
 // app, or a QR code for the patient; a payment counts only once the server has the order paid.
 import { computed, reactive } from 'vue';
 import { shell } from '@/shell';
-import type { PayProvider } from '@/shell/payment';
 import { toast } from '@/utils';
 import { useSubmit, withLoading } from '@/composables';
 import { genQRCode, getWxAutoBind, payRecipe } from '@/api/order';
 import { updatePostFee } from '@/api/doctor';
-import type { ReceivingAddress } from '../address';
 import { appPaymentRequest, confirmedPaid, parseCharge, providerOf } from '@/components/payment/appPayment';
 import { TEXTS, type PaymentPage } from './host';
+import type { PayProvider } from '@/shell/payment';
+import type { ReceivingAddress } from '../address';
 import type { Delivery } from './delivery';
 import type { QrCode } from './qrCode';
 
@@ -95,7 +95,7 @@ export function usePaying(page: PaymentPage, delivery: Delivery, qr: QrCode) {
       false,
     );
     if (!reply) return undefined;
-    const parsed = parseCharge((reply.data as { charge?: string } | null)?.charge);
+    const parsed = parseCharge(reply.data?.charge);
     if (!parsed) toast(TEXTS.badCharge);
     return parsed;
   }
