@@ -235,8 +235,8 @@ export interface AddressSuggestion {
 
 /** A point on the map. */
 export interface GeoPoint {
-  lat?: unknown;
-  lng?: unknown;
+  lat?: Id;
+  lng?: Id;
 }
 
 /** The cities whose pinyin starts with one letter. */

@@ -5,7 +5,6 @@ import { definePage, shell } from '@/shell';
 import { clone, isBlank } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
 import { getCache, getDoctorMinInfo } from '@/api/doctor';
-import { SIGN_KEY } from './sign';
 import type { ProfileForm } from './qualification/host';
 import {
   emptyRecord,
@@ -20,9 +19,10 @@ import { usePickers } from './qualification/pickers';
 import { usePictures } from './qualification/pictures';
 import { useLeaving } from './qualification/leaving';
 import { useSubmission } from './qualification/submission';
+import { stored } from '@/api/stored';
 
 export default definePage((ctx) => {
-  const doctor: DoctorFlags = shell.storage.get<DoctorFlags | ''>('user') || {};
+  const doctor: DoctorFlags = stored.user.read();
   const flags = {
     docIdNumberMust: flagSet(doctor.docIdNumberMust),
     docSignMust: flagSet(doctor.docSignMust),
@@ -116,7 +116,7 @@ export default definePage((ctx) => {
 
   /** The signature the signature page left in storage. */
   function showSignature() {
-    const sign = shell.storage.get<string>(SIGN_KEY);
+    const sign = stored.doctorSignImg.get();
     if (sign) state.record.signFile = sign;
   }
 

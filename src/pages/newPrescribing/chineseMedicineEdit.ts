@@ -18,7 +18,8 @@ import { useSearch } from './herbEditor/search';
 import { useListEdits } from './herbEditor/listEdits';
 import { useFinish } from './herbEditor/finish';
 import { useSideLinks } from './herbEditor/sideLinks';
-import type { HerbItem, PrescriptionKey } from './herbEditor/types';
+import type { PrescriptionKey } from './herbEditor/types';
+import { stored } from '@/api/stored';
 
 export const HANDOVER_CELLS = 14;
 
@@ -120,7 +121,7 @@ export default definePage((ctx) => {
     state.phoneNumber = q.phoneNumber ?? '';
     state.startPoint = q.startPoint ?? '';
     state.selectedProvinceId = q.selectedProvinceId ?? '';
-    const params = shell.storage.get<Record<string, any> | ''>('pharmacyParams');
+    const params = stored.pharmacyParams.get();
     if (params) {
       Object.assign(state.pharmacyAndType, {
         pharmacyName: params.pharmacyName ?? '',
@@ -132,12 +133,12 @@ export default definePage((ctx) => {
       if (params.selectedProvinceId) state.selectedProvinceId = String(params.selectedProvinceId);
       if (!search.state.tcmName) track(search.medicineRecommender());
     }
-    const handed = shell.storage.get<HerbItem[] | ''>('newAllmedicine');
+    const handed = stored.newAllmedicine.get();
     if (Array.isArray(handed)) {
       grid.initList([...asCells(handed.slice(0, HANDOVER_CELLS)), trailingCell()]);
-      shell.storage.remove('newAllmedicine');
+      stored.newAllmedicine.remove();
     }
-    search.state.isNativeKeyboard = sameCode(shell.storage.get('isNativeKeyboard'), 1);
+    search.state.isNativeKeyboard = sameCode(stored.isNativeKeyboard.get(), 1);
     search.clearTcmName();
     track(sync.reloadChild());
     track(loadPriceSetting());

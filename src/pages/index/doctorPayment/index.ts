@@ -6,12 +6,13 @@ import { getRecipeDetail, detailAddress, getDictList } from '@/api/order';
 import { getCASign, getgGanulestrans, logisticSupportType } from '@/api/doctor';
 import { isBlank, resetObj, sameCode } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
-import { hasPoint, KEYS, type ReceivingAddress } from './address';
+import { hasPoint } from './address';
 import { COURIER, paymentState, type PaymentPage } from './blocks/host';
 import { useDelivery } from './blocks/delivery';
 import { useQrCode } from './blocks/qrCode';
 import { usePaying } from './blocks/paying';
 import { useRecipe } from './blocks/recipe';
+import { stored } from '@/api/stored';
 
 type Id = string | number;
 
@@ -46,14 +47,14 @@ export default definePage((ctx) => {
     const info = reply.data;
     state.info = info;
     state.expressFreeAmount = info.expressFreeAmount ?? state.expressFreeAmount;
-    const stored = shell.storage.get<Id | ''>(KEYS.expressType);
+    const kept = stored.expressType.get();
     let chosen: Id = info.expressType ?? 1;
-    if (!isBlank(stored)) {
-      chosen = stored;
-      shell.storage.remove(KEYS.expressType);
+    if (!isBlank(kept)) {
+      chosen = kept;
+      stored.expressType.remove();
     }
     state.currentExpressType = chosen;
-    const picked = shell.storage.get<ReceivingAddress | ''>(KEYS.address);
+    const picked = stored.address.get();
     if (picked) {
       const found = await detailAddress(picked.id ?? '');
       state.address = (found && found.data) || picked;
@@ -108,7 +109,7 @@ export default definePage((ctx) => {
   // --- lifecycle -----------------------------------------------------------------------------------------------
 
   // each visit starts from the order's own address
-  shell.storage.remove(KEYS.address);
+  stored.address.remove();
   void getBaseSettings().then((s) => (recipe.state.phaTransferNew = String(s?.pha_transfer_new ?? '').split(',')));
 
   ctx.onLoad(async (query) => {

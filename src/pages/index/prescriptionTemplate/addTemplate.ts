@@ -12,8 +12,8 @@ import { isBlank, sameCode, toast, type DictEntry } from '@/utils';
 import { useSubmit } from '@/composables';
 import { isAmount } from '@/components/herbEntry/amount';
 import { herbEntryState, useHerbEntry, type HerbEntryVariant } from '@/components/herbEntry/herbEntry';
-import { EDIT_DATA, typeValue, type RecipeTemplate, type TemplateDetail } from './template';
-import type { RecognizedHerb } from '@/api/stored';
+import { typeValue, type RecipeTemplate, type TemplateDetail } from './template';
+import { stored } from '@/api/stored';
 
 export type { RecognizedHerb } from '@/api/stored';
 
@@ -190,7 +190,7 @@ export default definePage((ctx) => {
 
   /** Herbs recognised from a photo or text join the named rows, a name once. */
   function mergeRecognized(): void {
-    const found = shell.storage.get<RecognizedHerb[] | ''>('ocrResultData');
+    const found = stored.ocrResultData.get();
     if (!Array.isArray(found) || !found.length) return;
     const rows = state.allMedicine.filter(holdsHerb);
     for (const herb of found) {
@@ -201,7 +201,7 @@ export default definePage((ctx) => {
     state.allMedicine = rows;
     state.currentIndex = last();
     doScroll(last());
-    shell.storage.remove('ocrResultData');
+    stored.ocrResultData.remove();
   }
 
   const withDecoction = computed(() => DECOCTION_TYPES.includes(String(state.tempRecipeMedicineType)));
@@ -248,11 +248,11 @@ export default definePage((ctx) => {
   function jumpOcr(): void {
     entry.resetSearch();
     state.allData = [];
-    shell.storage.set('allMedicine', state.allMedicine);
+    stored.allMedicine.set(state.allMedicine);
     entry.closePad();
     // back from recognition, the system-keyboard bar is where it was
     if (state.isNativeKeyboard) state.searchInput = true;
-    shell.storage.remove('imgResult');
+    stored.imgResult.remove();
     void shell.stack.navigateTo(`${OCR_ROUTE}?fromPage=template`);
   }
 
@@ -321,7 +321,7 @@ export default definePage((ctx) => {
   function done(text: string): void {
     void shell.stack.navigateBack(1);
     toast(text);
-    shell.storage.remove(EDIT_DATA);
+    stored.editData.remove();
   }
 
   ctx.onLoad((q) => {

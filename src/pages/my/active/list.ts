@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
-import type { DoctorProfile } from '@/api/records';
 import { getActivityConf, type ActivityEntry } from '@/api/system';
 import { latestOnly } from '@/composables';
 import { getBaseSettings } from '@/services/baseSettings';
 import { routeWith } from '@/utils/route';
 import { dayText, STATUS_LABELS } from './activities';
+import { stored } from '@/api/stored';
 
 /** The tabs: state, caption and the value the request sends. */
 export const TABS = [
@@ -65,8 +65,8 @@ export default definePage((ctx) => {
   }
 
   function open(activity: ActivityRow): void {
-    const stored = shell.storage.peek<DoctorProfile | ''>('user');
-    const doctorId = stored ? stored.userId : '';
+    const profile = stored.user.peek();
+    const doctorId = profile ? profile.userId : '';
     const title = activity.name ?? '';
     if (activity.path) {
       // every activity page gets the doctor and the activity, the formula collection too

@@ -7,8 +7,10 @@ import { latestOnly } from '@/composables';
 import { routeWith } from '@/utils/route';
 import { geoLocation } from '@/api/order';
 import { calculatePostFee } from '@/api/doctor';
-import { hasPoint, KEYS } from '../address';
+import { hasPoint } from '../address';
 import { COURIER, PICKUP, TEXTS, type ExpressOption, type PaymentPage } from './host';
+import { stored } from '@/api/stored';
+import type { GeoPoint } from '@/api/order';
 
 type Id = string | number;
 
@@ -79,7 +81,7 @@ export function useDelivery(page: PaymentPage, deps: { paymentUnderWay(): boolea
         title: '提示',
         content: TEXTS.markPoint,
         confirm: () => {
-          shell.storage.set(KEYS.expressType, type);
+          stored.expressType.set(type);
           void jumpEditAddress();
         },
       });
@@ -99,19 +101,19 @@ export function useDelivery(page: PaymentPage, deps: { paymentUnderWay(): boolea
   async function jumpEditAddress(): Promise<void> {
     const address = page.addressInUse();
     if (!address) return;
-    type Point = { lat?: unknown; lng?: unknown } | null;
-    let point: Point = null;
+    let point: GeoPoint | null = null;
     try {
       const reply = await geoLocation({ address: address.addressJoin ?? '' });
       point = reply ? reply.data : null;
     } catch {
       return;
     }
-    if (!point || isBlank(point.lat) || isBlank(point.lng)) return;
-    shell.storage.set(KEYS.lat, point.lat);
-    shell.storage.set(KEYS.lng, point.lng);
-    shell.storage.set(KEYS.jumpAddress, { ...address, customerId: order.info.customerId });
-    if (address.addressNameJoin?.[1]) shell.storage.set(KEYS.city, address.addressNameJoin[1]);
+    const { lat, lng } = point ?? {};
+    if (lat === undefined || lng === undefined || isBlank(lat) || isBlank(lng)) return;
+    stored.currentlat.set(lat);
+    stored.currentlng.set(lng);
+    stored.orderDetailJumpSelectAddressInfo.set({ ...address, customerId: order.info.customerId });
+    if (address.addressNameJoin?.[1]) stored.currentSelectedCity.set(address.addressNameJoin[1]);
     await shell.stack.navigateTo(
       routeWith('/pages/index/doctorPayment/selectAddress', {
         pageType: 'orderDetailJump',
