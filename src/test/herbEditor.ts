@@ -63,5 +63,5 @@ export const names = (page: PageInstance) => cells(page).map((c) => c.tcmName);
 export async function pick(vm: Record<string, any>, letters: string, name: string) {
   for (const l of letters) vm.search.keyboardChange(l);
   await until(() => vm.search.state.allData.some((h: { tcmName: string }) => h.tcmName === name), `hit ${name}`);
-  await vm.search.selectMutiName(vm.search.state.allData.find((h: { tcmName: string }) => h.tcmName === name));
+  await vm.search.pickHit(vm.search.state.allData.find((h: { tcmName: string }) => h.tcmName === name));
 }

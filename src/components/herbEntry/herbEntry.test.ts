@@ -203,7 +203,7 @@ describe('picking', () => {
     void entry.keyboardChange('C');
     entry.selectName(herb('川芎'));
     expect(state.rows.map((r) => r.tcmName)).toEqual(['川芎', '']);
-    expect(state).toMatchObject({ show: true, numVal: '10', pad: 0, cursor: null, tcmName: '', letters: '' });
+    expect(state).toMatchObject({ padOpen: true, numVal: '10', pad: 0, cursor: null, tcmName: '', letters: '' });
     expect(state.keyboardShow).toBe(false);
   });
 
@@ -215,16 +215,16 @@ describe('picking', () => {
     entry.selectName(herb('当归'));
     expect(host.duplicate).toHaveBeenCalledWith(herb('当归'));
     expect(state.rows).toHaveLength(2);
-    expect(state.show).toBe(false);
+    expect(state.padOpen).toBe(false);
   });
 
   it('a hit with replacements shows them first; one of them is then picked', async () => {
     const { entry, state } = entryOn();
     const short = { ...herb('川贝母'), replaceMedicines: [herb('浙贝母')] };
-    await entry.selectMutiName(short);
+    await entry.pickHit(short);
     expect(state.replacements.map((h) => h.tcmName)).toEqual(['川贝母', '浙贝母']);
     expect(state.showOrigin).toBe(false);
-    await entry.selectMutiName(state.replacements[1]);
+    await entry.pickHit(state.replacements[1]);
     expect(state.rows[0].tcmName).toBe('浙贝母');
     expect(state).toMatchObject({ showOrigin: true, replacements: [] });
   });
@@ -234,9 +234,9 @@ describe('picking', () => {
     const { entry, state } = entryOn({ padDelayNative: 200 });
     entry.changeKeyboard();
     entry.selectName(herb('黄芪'));
-    expect(state.show).toBe(false);
+    expect(state.padOpen).toBe(false);
     vi.advanceTimersByTime(200);
-    expect(state).toMatchObject({ show: true, searchInput: false });
+    expect(state).toMatchObject({ padOpen: true, searchInput: false });
   });
 });
 
@@ -256,10 +256,10 @@ describe('the amount pad', () => {
     entry.numBackspace();
     entry.numConfirm();
     expect(toasts().at(-1)).toBe('数量不能为0');
-    expect(state.show).toBe(true);
+    expect(state.padOpen).toBe(true);
     entry.numChange(8);
     entry.numConfirm();
-    expect(state).toMatchObject({ show: false, cursor: 1, pad: null, keyboardShow: true });
+    expect(state).toMatchObject({ padOpen: false, cursor: 1, pad: null, keyboardShow: true });
   });
 
   it('keys that reach a closed pad change nothing', async () => {
@@ -288,11 +288,11 @@ describe('the amount pad', () => {
     const chosen = entry.selectDosage('15');
     expect(state.rows[0].grams).toBe(15);
     if (waits) {
-      expect(state).toMatchObject({ show: true, transparentBg: 'hidden' });
+      expect(state).toMatchObject({ padOpen: true, transparentBg: 'hidden' });
       doses[0].answered(true);
     }
     await chosen;
-    expect(state).toMatchObject({ show: false, cursor: 1, pad: null });
+    expect(state).toMatchObject({ padOpen: false, cursor: 1, pad: null });
   });
 });
 

@@ -65,7 +65,7 @@ export interface HerbEntryState<Hit extends HerbHit = HerbHit> {
   /** the phone keyboard's height as the input's focus reported it, px */
   keyboardHeight: number;
   /** the amount pad is open */
-  show: boolean;
+  padOpen: boolean;
   /** the amount pad's frame, hidden while a common dose is on its way */
   transparentBg: 'visible' | 'hidden';
   /** the amount pad's text */
@@ -92,7 +92,7 @@ export function herbEntryState<Hit extends HerbHit = HerbHit>(): HerbEntryState<
     focusSignal: 0,
     hasSelectMedicine: false,
     keyboardHeight: 0,
-    show: false,
+    padOpen: false,
     transparentBg: 'visible',
     numVal: '',
     normalDosage: [],
@@ -375,7 +375,7 @@ export function useHerbEntry<Cell extends HerbEntryCell, Hit extends HerbHit>(
   }
 
   function keyboardChange(letter: string): Promise<void> {
-    state.show = false;
+    state.padOpen = false;
     state.letters += letter;
     const at = settleTarget();
     host.aimed?.(at);
@@ -404,7 +404,7 @@ export function useHerbEntry<Cell extends HerbEntryCell, Hit extends HerbHit>(
   function nameFocus(height?: number): void {
     state.keyboardHeight = height || 0;
     host.setPadCell(null);
-    state.show = false;
+    state.padOpen = false;
     if (state.isNativeKeyboard) state.keyboardShow = false;
     host.aimed?.(host.cursor());
     state.hasSelectMedicine = false;
@@ -419,7 +419,7 @@ export function useHerbEntry<Cell extends HerbEntryCell, Hit extends HerbHit>(
   // ---- picking
 
   /** A tap on a hit: its replacements first, a formula through the page, else the herb itself. */
-  async function selectMutiName(hit: Hit): Promise<void> {
+  async function pickHit(hit: Hit): Promise<void> {
     if (hit.replaceMedicines?.length && state.showOrigin) {
       state.replacements = [hit, ...(hit.replaceMedicines as Hit[])];
       state.showOrigin = false;
@@ -464,7 +464,7 @@ export function useHerbEntry<Cell extends HerbEntryCell, Hit extends HerbHit>(
 
   function openPad(): void {
     const open = () => {
-      state.show = true;
+      state.padOpen = true;
       state.transparentBg = 'visible';
       state.keyboardShow = false;
       state.searchInput = false;
@@ -476,7 +476,7 @@ export function useHerbEntry<Cell extends HerbEntryCell, Hit extends HerbHit>(
   }
 
   function closePad(): void {
-    state.show = false;
+    state.padOpen = false;
     host.setPadCell(null);
   }
 
@@ -488,7 +488,7 @@ export function useHerbEntry<Cell extends HerbEntryCell, Hit extends HerbHit>(
     host.setPadCell(i);
     host.setCursor(null);
     state.numVal = amountText(host.amountOf(cell));
-    state.show = true;
+    state.padOpen = true;
     state.transparentBg = 'visible';
     state.keyboardShow = false;
     state.searchInput = false;
@@ -496,7 +496,7 @@ export function useHerbEntry<Cell extends HerbEntryCell, Hit extends HerbHit>(
 
   /** The pad's cell while the pad is open. */
   function padTarget(): number | undefined {
-    if (!state.show) return undefined;
+    if (!state.padOpen) return undefined;
     const at = host.padCell();
     return at === null || at < 0 || !host.cells()[at] ? undefined : at;
   }
@@ -519,12 +519,12 @@ export function useHerbEntry<Cell extends HerbEntryCell, Hit extends HerbHit>(
 
   /** Back to the search on the last cell; the pad's cell is let go now or a moment later. */
   function backToSearch(cause: 'confirm' | 'dose'): void {
-    state.show = false;
+    state.padOpen = false;
     state.numVal = '';
     const kept = cause === 'confirm' ? variant.padCellKeptMs : 0;
     if (kept > 0) {
       setTimeout(() => {
-        if (!state.show) host.setPadCell(null);
+        if (!state.padOpen) host.setPadCell(null);
       }, kept);
     } else {
       host.setPadCell(null);
@@ -582,7 +582,7 @@ export function useHerbEntry<Cell extends HerbEntryCell, Hit extends HerbHit>(
     nameFocus,
     pickingFromBar,
     // picking
-    selectMutiName,
+    pickHit,
     selectName,
     // the amount pad
     openPad,

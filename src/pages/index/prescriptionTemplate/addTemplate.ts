@@ -236,7 +236,7 @@ export default definePage((ctx) => {
     state.allMedicine.splice(index, 1);
     const shift = (i: number | null) => (i === null || i < index ? i : i === index ? null : i - 1);
     if (state.currentNumIndex === index) {
-      state.show = false;
+      state.padOpen = false;
       entry.openSearch();
       state.currentIndex = last();
     }

@@ -400,11 +400,11 @@ describe('template herb editor', () => {
       ['黄芪', '', ''],
       ['', '', ''],
     ]);
-    expect(page.vm.state).toMatchObject({ show: true, currentNumIndex: 0, keyboardShow: false, tcmName: '' });
+    expect(page.vm.state).toMatchObject({ padOpen: true, currentNumIndex: 0, keyboardShow: false, tcmName: '' });
     page.vm.numChange(2);
     page.vm.numChange(0);
     page.vm.numConfirm();
-    expect(page.vm.state).toMatchObject({ show: false, keyboardShow: true, currentIndex: 1 });
+    expect(page.vm.state).toMatchObject({ padOpen: false, keyboardShow: true, currentIndex: 1 });
 
     await pick(page, 'HQ', '黄芪');
     expect(page.vm.state.repeatShow).toBe(true);
@@ -438,10 +438,10 @@ describe('template herb editor', () => {
     page.vm.numBackspace();
     page.vm.numConfirm();
     expect(toasts()).toEqual(['数量不能为0']);
-    expect(page.vm.state.show).toBe(true);
+    expect(page.vm.state.padOpen).toBe(true);
     page.vm.selectDosage('12');
     expect(page.vm.state.allMedicine[0].dosageGram).toBe(12);
-    expect(page.vm.state).toMatchObject({ show: false, currentNumIndex: null, currentIndex: 6 });
+    expect(page.vm.state).toMatchObject({ padOpen: false, currentNumIndex: null, currentIndex: 6 });
   });
 
   it('sets a decoction by tap for types 1 and 4 only; closing keeps a tapped one, "确定" needs a mark', async () => {

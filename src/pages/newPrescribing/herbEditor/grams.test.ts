@@ -16,7 +16,7 @@ describe('grams on the number pad', () => {
   ] as const)('keys %j leave %s', async (keys, text, warning) => {
     const { page, vm } = await openOnServer();
     await pick(vm, 'DG', '当归');
-    expect(page.vm.search.state.show).toBe(true);
+    expect(page.vm.search.state.padOpen).toBe(true);
     for (const k of keys) vm.search.numChange(k);
     await settle();
     expect(vm.search.state.numVal).toBe(text);
@@ -33,11 +33,11 @@ describe('grams on the number pad', () => {
     vm.search.numChange(0);
     vm.search.numConfirm();
     expect(toasts()).toEqual(['数量不能为0']);
-    expect(page.vm.search.state.show).toBe(true);
+    expect(page.vm.search.state.padOpen).toBe(true);
     vm.search.numChange(6);
     vm.search.numConfirm();
     await settle();
-    expect(page.vm.search.state.show).toBe(false);
+    expect(page.vm.search.state.padOpen).toBe(false);
     expect(page.vm.search.state.keyboardShow).toBe(true);
     expect(page.vm.grid.state.currentIndex).toBe(1);
     expect(held()[0]).toMatchObject({ tcmName: '当归', dosage: 6 });
@@ -52,7 +52,7 @@ describe('grams on the number pad', () => {
     await settle();
     expect(held()[0].dosage).toBe(15);
     expect(cells(page)[0]).toMatchObject({ dosage: 15, finalDosage: 15 });
-    expect(page.vm.search.state.show).toBe(false);
+    expect(page.vm.search.state.padOpen).toBe(false);
     expect(page.vm.grid.state.currentIndex).toBe(3);
   });
 });

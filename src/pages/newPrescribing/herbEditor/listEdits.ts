@@ -32,7 +32,7 @@ export function useListEdits(editor: HerbEditor) {
     list.splice(at, 1);
     if (grid.state.currentNumIndex === i) {
       grid.updateCurrentNumIndex(null);
-      keys().show = false;
+      keys().padOpen = false;
       if (!keys().isNativeKeyboard) keys().keyboardShow = true;
     }
     grid.initList(list);
@@ -43,7 +43,7 @@ export function useListEdits(editor: HerbEditor) {
     keys().tcmName = '';
     editor.search.entry.setAllData([]);
     if (!keys().isNativeKeyboard) keys().keyboardShow = true;
-    keys().show = false;
+    keys().padOpen = false;
     if (page.allMedicine.every(isBlankCell)) {
       page.multiple.mul = 1;
       stored.originalMultiple.remove();

@@ -123,14 +123,14 @@ describe('a classic formula picked from the search', () => {
 
   it('is refused when its herbs would take the list past 100', async () => {
     const { page, server } = await openEditor(onServer(95));
-    await page.vm.search.selectMutiName(formula(6));
+    await page.vm.search.pickHit(formula(6));
     expect(toasts()).toEqual(['处方最大支持录入100味药材']);
     expect(server.sent('herbUpToScreenAddDel')).toEqual([]);
   });
 
   it('goes in when its herbs fill the list to exactly 100', async () => {
     const { page, server } = await openEditor(onServer(95));
-    await page.vm.search.selectMutiName(formula(5));
+    await page.vm.search.pickHit(formula(5));
     expect(toasts()).toEqual([]);
     expect(server.sent('herbUpToScreenAddDel').at(-1)?.herbInfos).toHaveLength(5);
   });

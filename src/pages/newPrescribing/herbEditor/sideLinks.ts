@@ -20,7 +20,7 @@ export function useSideLinks(editor: HerbEditor, finish: Pick<Finish, 'openRepla
     shortRegisterShow: false,
     registerName: '',
     /** the header's menu is open */
-    mask_lab: false,
+    moreMenuOpen: false,
     /** "1" while the granule tip is shown */
     remind: String(stored.remind.get() || '1'),
   });
@@ -50,7 +50,7 @@ export function useSideLinks(editor: HerbEditor, finish: Pick<Finish, 'openRepla
 
   /** A cell's "点击替换": the replacement form for that herb. */
   function doReplaceSingleMedicine(cell: HerbCell): void {
-    editor.search.state.show = false;
+    editor.search.state.padOpen = false;
     editor.search.entry.openSearch();
     doReplace('medicine', [cell as unknown as ShortageHerb]);
   }
@@ -96,7 +96,7 @@ export function useSideLinks(editor: HerbEditor, finish: Pick<Finish, 'openRepla
   }
 
   function bindShowMenu(): void {
-    state.mask_lab = !state.mask_lab;
+    state.moreMenuOpen = !state.moreMenuOpen;
   }
 
   /** "不再提醒": the granule tip stays hidden, on later visits too. */

@@ -190,7 +190,7 @@ export function useSync(editor: HerbEditor) {
       // the pad's herb was replaced away: back to the search
       const keys = editor.search.state;
       grid.updateCurrentNumIndex(null);
-      keys.show = false;
+      keys.padOpen = false;
       if (!keys.isNativeKeyboard) keys.keyboardShow = true;
     }
     grid.initList(kept);

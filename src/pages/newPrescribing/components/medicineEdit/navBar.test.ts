@@ -44,7 +44,7 @@ describe('herb editor header', () => {
   });
 
   it('with only the trailing empty cell nothing can be multiplied or cleared', async () => {
-    const w = header({ allMedicine: cells(0), maskLab: true });
+    const w = header({ allMedicine: cells(0), moreMenuOpen: true });
     expect(w.find('.herb-nav__summary').text()).toContain('共0味药');
     expect(action(w, '按倍改量').classes()).toContain('herb-nav__off');
     await action(w, '按倍改量').trigger('click');
@@ -55,7 +55,7 @@ describe('herb editor header', () => {
   });
 
   it('with herbs it opens the multiply and clear dialogs', async () => {
-    const w = header({ maskLab: true });
+    const w = header({ moreMenuOpen: true });
     await action(w, '按倍改量').trigger('click');
     await action(w, '清空处方').trigger('click');
     expect(w.emitted('showModal')).toEqual([['editNumShow'], ['clearModalShow']]);
@@ -73,7 +73,7 @@ describe('herb editor header', () => {
   });
 
   it.each(['1', ''])('without a patient (%j) offers no chat and no patient file', async (patientId) => {
-    const w = header({ patientId, maskLab: true });
+    const w = header({ patientId, moreMenuOpen: true });
     expect(action(w, '返回对话').classes()).toContain('herb-nav__off');
     await action(w, '返回对话').trigger('click');
     expect(w.emitted('jumpChat')).toBeUndefined();
@@ -81,7 +81,7 @@ describe('herb editor header', () => {
   });
 
   it('with a patient leads to the chat and the patient file', async () => {
-    const w = header({ maskLab: true });
+    const w = header({ moreMenuOpen: true });
     await action(w, '返回对话').trigger('click');
     await action(w, '查看病历').trigger('click');
     expect(w.emitted('jumpChat')).toHaveLength(1);
@@ -89,10 +89,10 @@ describe('herb editor header', () => {
   });
 
   it('switches to the other layout from the menu, which then closes', async () => {
-    const two = header({ maskLab: true, rankRow: 2 });
+    const two = header({ moreMenuOpen: true, rankRow: 2 });
     await action(two, '切换单排').trigger('click');
     expect(two.emitted('changeRank')).toEqual([[1]]);
-    const one = header({ maskLab: true, rankRow: 1 });
+    const one = header({ moreMenuOpen: true, rankRow: 1 });
     await action(one, '切换双排').trigger('click');
     expect(one.emitted('changeRank')).toEqual([[2]]);
     expect(one.emitted('bindShowMenu')).toHaveLength(1);
