@@ -172,7 +172,7 @@ describe('edits reach the server one at a time, in order', () => {
     await settle();
     expect(toasts()).toContain('操作失败');
     expect(names(page)).toEqual(['当归', '']);
-    expect(vm.search.state.show).toBe(false);
+    expect(vm.search.state.padOpen).toBe(false);
     expect(vm.grid.state.currentNumIndex).toBe(null);
     expect(vm.search.state.keyboardShow).toBe(true);
     // keys after the refusal reach no cell

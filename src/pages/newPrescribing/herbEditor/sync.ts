@@ -49,7 +49,7 @@ export function useSync(editor: HerbEditor) {
     const at = state.allMedicine.findIndex((c) => c.uid === uid && hasHerb(c));
     if (at >= 0) {
       grid.updateCurrentNumIndex(at);
-      if (keys.show) {
+      if (keys.padOpen) {
         grid.updateCurrentIndex(null);
         keys.keyboardShow = false;
         keys.searchInput = false;
