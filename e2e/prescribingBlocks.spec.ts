@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { current, expectTop, expectTopSettled, navigate, putOffCertificate, said, signInDemo, stored } from './support';
 
 const editor = (page: Page) => current(page).locator('.editor');
@@ -46,6 +46,52 @@ test('"选择药房": a card of another pharmacy, and the editor asks to check t
   await said(page, '您已更改药房，请核对药品用量');
   await expect(editor(page).locator('.pharmacy')).toContainText('饮片/康和智慧药房');
   expect(await stored(page, 'pharmacyParams')).toMatchObject({ medicineType: '10', pharmacyName: '康和智慧药房' });
+});
+
+/** A finger held on the element for `ms`, then lifted, as the phone's touch screen reports it. */
+async function longPress(page: Page, target: Locator, ms = 1300) {
+  const box = (await target.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: box.x + box.width / 2, y: box.y + 30 }],
+  });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('"选择药房": a long press on a card pins it, and another one takes the pin off', async ({ page }) => {
+    await openEditor(page);
+    await editor(page).locator('.pharmacy').click();
+    await expectTopSettled(page, 'pages/newPrescribing/selectPharmacy');
+    const card = () => current(page).locator('.pharmacy-card', { hasText: '康和智慧药房' });
+    await expect(card().locator('img.pin')).toHaveCount(0);
+
+    // the layer stays once the finger is off the glass
+    await longPress(page, card());
+    await page.waitForTimeout(400);
+    await expect(card().locator('.mask')).toBeVisible();
+    await card().getByText('置顶', { exact: true }).tap();
+    await said(page, '置顶成功');
+    await expect(card().locator('.mask')).toHaveCount(0);
+    await expect(card().locator('img.pin')).toBeVisible();
+    await expect(current(page).locator('.pharmacy-card').first()).toContainText('康和智慧药房');
+    await expectTop(page, 'pages/newPrescribing/selectPharmacy');
+
+    await longPress(page, card());
+    await expect(card().getByText('取消置顶')).toBeVisible();
+    // a tap beside the button closes the layer and pins nothing
+    await card().locator('.mask').tap({ position: { x: 10, y: 10 } });
+    await expect(card().locator('.mask')).toHaveCount(0);
+    await longPress(page, card());
+    await card().getByText('取消置顶').tap();
+    await said(page, '取消置顶成功');
+    await expect(card().locator('img.pin')).toHaveCount(0);
+  });
 });
 
 test('usage: special writing, decoction by the pharmacy with the patient’s area, excipients of a paste', async ({

@@ -341,14 +341,33 @@ describe('pinning by long press', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(card.showMask).toBe(true);
 
+    // the lifting finger's tap lands on the layer it opened: the layer stays, nothing is pinned or chosen
     page.vm.touchend();
-    page.vm.hideMask(card);
+    const seen = recordRequests();
+    await page.vm.handelTop(card);
+    expect(seen).toEqual([]);
     await page.vm.doSelectPharmacy(card);
     expect(card.showMask).toBe(true);
     expect(routesOnStack()).toEqual([OPENER, ROUTE]);
 
     await vi.advanceTimersByTimeAsync(200);
     expect(page.vm.state.islongPress).toBe(false);
+    // the next touch on the layer beside its button closes it
+    page.vm.touchstart(card);
+    page.vm.touchend();
+    page.vm.hideMask(card);
+    expect(card.showMask).toBe(false);
+  });
+
+  it('the lifting finger of a long press on the layer itself does not close it', async () => {
+    const page = await openChooser();
+    vi.useFakeTimers();
+    const [card] = cards(page);
+    page.vm.touchstart(card);
+    await vi.advanceTimersByTimeAsync(1000);
+    page.vm.touchend();
+    page.vm.hideMask(card);
+    expect(card.showMask).toBe(true);
   });
 
   it('a press released early, or while the page scrolls, shows no layer', async () => {

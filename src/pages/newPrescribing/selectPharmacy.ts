@@ -233,6 +233,7 @@ export default definePage((ctx) => {
   const pressing = debounce((card: ChooserCard) => longpress(card), LONG_PRESS_MS);
 
   function touchstart(card: ChooserCard) {
+    pressLifting = false;
     pressing(card);
   }
 
@@ -246,6 +247,7 @@ export default definePage((ctx) => {
   function longpress(card: ChooserCard) {
     if (state.isScroll) return;
     state.islongPress = true;
+    pressLifting = true;
     card.showMask = true;
   }
 
@@ -259,11 +261,24 @@ export default definePage((ctx) => {
     scrollQuiet();
   }
 
+  /**
+   * The finger that held the card lifts on the layer it opened, and the browser counts that as a tap on the
+   * layer (or its button): that tap is let go; the next touch taps the layer for real.
+   */
+  let pressLifting = false;
+  const liftOfPress = (): boolean => {
+    const lifting = pressLifting;
+    pressLifting = false;
+    return lifting;
+  };
+
   function hideMask(card: ChooserCard) {
+    if (liftOfPress()) return;
     card.showMask = false;
   }
 
   async function handelTop(card: ChooserCard) {
+    if (liftOfPress()) return;
     const pinned = card.top;
     try {
       const reply = await (pinned ? cancelFavorite(card.id) : saveFavorite(card.id));
