@@ -142,12 +142,22 @@ test('phone prescribing refuses a wrong number and opens the editor for a valid 
   await startPage(page);
   await current(page).getByText('手机号开方').click();
   await expect(current(page).getByText('请输入患者手机号码')).toBeVisible();
-  await current(page).getByPlaceholder('请输入患者手机号').fill('12345678901');
+  // the dialog opens with its input focused: the doctor types the number straight away
+  const number = current(page).getByPlaceholder('请输入患者手机号');
+  await expect(number).toBeFocused();
+  await page.keyboard.type('12345678901');
+  await expect(number).toHaveValue('12345678901');
   await current(page).getByRole('button', { name: '确认' }).click();
   await expect(current(page).getByText('请输入正确的手机号码')).toBeVisible();
   await expectTop(page, 'pages/index/selectUser');
 
-  await current(page).getByPlaceholder('请输入患者手机号').fill('13912345678');
+  // the clear button empties the input and gives it the focus again
+  await number.click();
+  // the clear mark answers a finger's touch
+  await current(page).locator('.phone-input .van-field__clear').dispatchEvent('touchstart');
+  await expect(number).toHaveValue('');
+  await expect(number).toBeFocused();
+  await page.keyboard.type('13912345678');
   await current(page).getByRole('button', { name: '确认' }).click();
   await expectTopSettled(page, 'pages/newPrescribing/index');
   expect(await page.evaluate(() => (window as any).__velmora.shell.stack.top().options)).toMatchObject({
