@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, dialog, expectTop, expectTopSettled, navigate, putOffCertificate, said, signInDemo } from './support';
+import {
+  current,
+  dialog,
+  expectTop,
+  expectTopSettled,
+  navigate,
+  putOffCertificate,
+  said,
+  signInDemo,
+  tapsSettled,
+} from './support';
 
 // copying puts the text on the clipboard
 test.use({ permissions: ['notifications', 'clipboard-read', 'clipboard-write'] });
@@ -135,6 +145,7 @@ test('smart fill: a long pasted text keeps "识别" in view and tappable', async
   expect((await paste.inputValue()).length).toBeGreaterThan(800);
   const recognise = current(page).getByRole('button', { name: '识别' });
   await expect(recognise).toBeInViewport();
+  await tapsSettled(page);
   // nothing lies over it: a tap lands on the button
   const box = (await recognise.boundingBox())!;
   expect(

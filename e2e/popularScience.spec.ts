@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { current, dialog, expectTop, PNG, putOffCertificate, said, signInDemo, stored } from './support';
+import { current, dialog, expectTop, PNG, putOffCertificate, said, signInDemo, stored, tapsSettled } from './support';
 
 const VIDEO = fileURLToPath(new URL('./fixtures/knowledge.webm', import.meta.url));
 
@@ -198,6 +198,8 @@ test('the invitation page shares to WeChat when the platform’s page asks, and 
   await current(page).locator('[data-entry="邀请同行"]').click();
   await expectTop(page, 'pages/index/inviteH5');
   const frame = page.frameLocator('.page-frame:visible iframe');
+  // a click inside the embedded page is no hit the app's own check sees: it waits for the tap shield here
+  await tapsSettled(page);
   await frame.getByRole('button', { name: '分享给微信好友' }).click();
   await expect.poll(() => page.evaluate(() => (window as any).__shared.length)).toBe(1);
   expect(await page.evaluate(() => (window as any).__shared[0])).toMatchObject({

@@ -104,6 +104,7 @@ export async function said(page: Page, text: string): Promise<void> {
 /** Draws a zigzag stroke across a canvas, as a finger would (a signature, a stamp). */
 export async function scribble(page: Page, canvas: Locator): Promise<void> {
   await expect(canvas).toBeVisible();
+  await tapsSettled(page);
   // the pen must land on the pad: not while its sheet still slides up, nor while a closing dialog's overlay
   // still lies over it
   const ready = () =>
@@ -167,8 +168,17 @@ export async function registerNewDoctor(page: Page, name: string, phone: string)
   await expectTop(page, 'pages/index/index');
 }
 
+/**
+ * The screen has settled: the shield that takes taps for a moment after a page or overlay came up is gone, so
+ * raw input (the mouse, touches) reaches what is on screen. Locator clicks wait for it by themselves.
+ */
+export async function tapsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.tap-shield'));
+}
+
 /** Touch events as a finger gives them, through the browser's input (the swipes, a long press). */
 async function touches(page: Page, points: Array<{ x: number; y: number }>, holdMs = 0): Promise<void> {
+  await tapsSettled(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>

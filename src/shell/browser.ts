@@ -16,6 +16,7 @@ import { screenScan } from './scan';
 import { browserAppInfo } from './appInfo';
 import { createTabBar } from './tabBar';
 import { pressPhoneBack } from './back';
+import { noteTap } from './tapShield';
 import type { PageDefinition } from './page';
 import type { RouteDef, TabBarSettings } from './routes';
 import type { createHost } from './host';
@@ -152,6 +153,15 @@ export function followBrowser(host: ReturnType<typeof createHost>, storage?: Mir
     shell.root.onError?.(e.error ?? e.message);
   });
   window.addEventListener('unhandledrejection', (e) => shell.root.onError?.(e.reason));
+
+  // what a tap changes on screen keeps the tap's second half from landing on it (the tap shield)
+  window.addEventListener(
+    'pointerdown',
+    (e) => {
+      if (!(e.target instanceof Element && e.target.closest('.tap-shield'))) noteTap();
+    },
+    true,
+  );
 
   // the browser's back button is the phone's back action; one spare history entry catches it
   history.pushState({ shell: true }, '');

@@ -3,6 +3,7 @@ import 'vant/es/toast/style';
 import { DISMISSED, type Feedback, type ModalResult } from './feedback';
 import { overlays } from './overlays';
 import { BRAND_TEXT } from './theme';
+import { screenChanged } from './tapShield';
 
 /** The browser's stand-ins, drawn with Vant. */
 export function vantFeedback(): Feedback {
@@ -57,6 +58,7 @@ export function vantFeedback(): Feedback {
             done(answer);
           };
           answerOpen = resolve;
+          screenChanged();
           showDialog({
             title: o.title || undefined,
             message: o.content ?? '',

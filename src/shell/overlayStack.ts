@@ -2,6 +2,7 @@ import { getCurrentInstance, onBeforeUnmount, watch } from 'vue';
 import type { PageInstance } from './page';
 import { useHostPage } from './view';
 import { shell } from './index';
+import { screenChanged } from './tapShield';
 
 interface OpenOverlay {
   /** the page that shows it; none for the shell's own layers above every page */
@@ -27,7 +28,10 @@ export function trackOverlay(isOpen: () => boolean, dismiss: () => void): void {
     isOpen,
     (shown) => {
       leave();
-      if (shown) open.push(entry);
+      if (!shown) return;
+      open.push(entry);
+      // the tap that brought it up must not land on it too
+      screenChanged();
     },
     { immediate: true },
   );

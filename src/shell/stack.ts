@@ -1,6 +1,7 @@
 import { defineComponent, reactive, shallowReactive, type Component } from 'vue';
 import type { RouteDef } from './routes';
 import { createInstance, type PageDefinition, type PageInstance, type Query } from './page';
+import { screenChanging } from './tapShield';
 
 export interface StackConfig {
   routes: ReadonlyMap<string, RouteDef>;
@@ -107,8 +108,11 @@ export class PageStack {
   }
 
   private run<T>(op: () => Promise<T>): Promise<T> {
+    // the page under the finger is changing: taps meant for the old one go nowhere
+    const settled = screenChanging();
     const next = this.queue.then(op, op);
     this.queue = next.catch(() => undefined);
+    next.then(settled, settled);
     return next;
   }
 
