@@ -126,6 +126,8 @@ test('leaving asks first; "存为草稿" keeps the prescription, and the draft r
     ['白术', 12],
   ]);
   await form(page).getByLabel('剂数', { exact: true }).fill('10');
+  // the typed count is priced once typing pauses, which puts the course fee back to the default: that comes first
+  await expect(form(page).locator('[data-card="total"]')).toContainText('10 * ¥4.5 = ¥45');
   // the course fee as the course-fee page hands it back
   await form(page).getByText('诊后病程管理').click();
   await expectTop(page, 'pages/index/prescribing/setting');
