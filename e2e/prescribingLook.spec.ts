@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { current, expectTop, expectTopSettled, navigate, putOffCertificate, signInDemo } from './support';
 
 /**
@@ -87,4 +87,97 @@ test('the prescribing screens speak in readable colours: start page, editor, her
   await expectTop(page, 'pages/newPrescribing/selectPharmacy');
   await expect(current(page).locator('.pharmacy-card.selected')).toContainText('该药房缺少');
   expect(await lowContrastTexts(page)).toEqual([]);
+});
+
+/** The pop-up has come to rest and no loading toast is left over it: what a screenshot should catch. */
+async function shownStill(page: Page, popup: Locator) {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
+  await expect
+    .poll(() =>
+      popup.evaluate(async (el) => {
+        const at = () => JSON.stringify([el.getBoundingClientRect(), getComputedStyle(el).opacity]);
+        const before = at();
+        await new Promise((done) => setTimeout(done, 150));
+        return before === at() && getComputedStyle(el).opacity === '1';
+      }),
+    )
+    .toBe(true);
+}
+
+test('the herb grid at 390×844: a swiped cell keeps its name inside, the header counts herbs only, checks say what they found', async ({
+  page,
+}) => {
+  await signInDemo(page);
+  await putOffCertificate(page);
+  await page.evaluate(() =>
+    (window as any).__sim.rx.prescription({ from: 2, patientId: 20001 }, [
+      ['黄芪', 15],
+      ['川贝母', 6],
+      ['白术', 12],
+    ]),
+  );
+  await navigate(page, 'navigateTo', '/pages/newPrescribing/index?patientId=20001&from=2&recordId=&phone=');
+  await expectTopSettled(page, 'pages/newPrescribing/index');
+  await current(page).locator('.editor').getByText('编辑药材').click();
+  await expectTopSettled(page, 'pages/newPrescribing/chineseMedicineEdit');
+  const check = page.locator('.check-dialog:visible');
+
+  // 浙贝母 stands in for the missing 川贝母 and carries the badge "替"
+  await current(page).getByText('一键替换').click();
+  await check.getByRole('button', { name: '确认' }).click();
+  const replaced = current(page).locator('.basic-drag__cell[data-herb="浙贝母"]');
+  await expect(replaced.locator('.basic-drag__badge')).toHaveText('替');
+  await expect(check).toHaveCount(0);
+  await expect(current(page).locator('.herb-nav__summary')).toContainText('共3味药');
+  await expectTopSettled(page, 'pages/newPrescribing/chineseMedicineEdit');
+
+  // a swipe uncovers the insert button; name and badge stay inside the cell, left of the button
+  const box = (await replaced.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 20 - i * 12, box.y + box.height / 2);
+  await page.mouse.up();
+  const insert = replaced.locator('.basic-drag__insert');
+  await expect.poll(async () => (await replaced.locator('.basic-drag__body').boundingBox())!.width).toBeLessThan(
+    box.width - 50,
+  );
+  const plus = (await insert.boundingBox())!;
+  for (const part of [replaced.locator('.basic-drag__herb'), replaced.locator('.basic-drag__badge')]) {
+    const at = (await part.boundingBox())!;
+    expect(at.x).toBeGreaterThanOrEqual(box.x);
+    expect(at.x + at.width).toBeLessThanOrEqual(plus.x);
+  }
+  await page.screenshot({ path: test.info().outputPath('herb-grid-swiped.png') });
+
+  // a blank inserted between the herbs is no herb of the count
+  await insert.click();
+  await expect(current(page).locator('.basic-drag__cell')).toHaveCount(5);
+  await expect(current(page).locator('.herb-nav__summary')).toContainText('共3味药');
+
+  // herbs that no pharmacy here can stand in for: the list of them ends with the last name
+  await page.evaluate(() =>
+    (window as any).__sim.rx.prescription({ from: 2, patientId: 20001 }, [
+      ['蕲蛇', 6],
+      ['羚羊角', 1],
+    ]),
+  );
+  await page.goBack();
+  await expectTopSettled(page, 'pages/newPrescribing/index');
+  await current(page).locator('.editor').getByText('编辑药材').click();
+  await expectTopSettled(page, 'pages/newPrescribing/chineseMedicineEdit');
+  await current(page).getByRole('button', { name: '完成' }).click();
+  await expect(check.locator('.title')).toHaveText('当前药房缺货：蕲蛇、羚羊角');
+  await shownStill(page, check);
+  await page.screenshot({ path: test.info().outputPath('herb-check-shortage.png') });
+  await check.getByLabel('关闭').click();
+  await expect(check).toHaveCount(0);
+
+  // a check answer of a kind the app does not know still says something
+  await page.evaluate(() => {
+    const { finish } = (window as any).__velmora.shell.stack.top().vm;
+    Object.assign(finish.state.check, { resultCode: '7', submitExceptionTipShow: true });
+  });
+  await expect(check).toContainText('处方药材校验未通过，请核对药材后重试');
+  await shownStill(page, check);
+  await page.screenshot({ path: test.info().outputPath('herb-check-unknown.png') });
 });

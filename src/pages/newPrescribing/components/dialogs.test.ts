@@ -122,18 +122,32 @@ describe('the check dialog', () => {
 
   it.each([
     [
-      { resultCode: 0, shortages: [{ tcmName: '蕲蛇', stdTcmCode: 'D' }], replacePharmacyList: [{ id: 2 }, { id: 3 }] },
+      {
+        resultCode: 0,
+        shortages: [
+          { tcmName: '蕲蛇', stdTcmCode: 'D' },
+          { tcmName: '羚羊角', stdTcmCode: 'E' },
+        ],
+        replacePharmacyList: [{ id: 2 }, { id: 3 }],
+      },
       '* 本平台另有 2 家药房药材齐全，可供更换',
       '更换药房',
     ],
     [
-      { resultCode: 0, shortages: [{ tcmName: '蕲蛇', stdTcmCode: 'D' }], replacePharmacyList: [] },
+      {
+        resultCode: 0,
+        shortages: [
+          { tcmName: '蕲蛇', stdTcmCode: 'D' },
+          { tcmName: '羚羊角', stdTcmCode: 'E' },
+        ],
+        replacePharmacyList: [],
+      },
       '* 本平台暂无其他药房可供更换',
       '取消',
     ],
   ])('shortages without options: %j', async (result, note, first) => {
     const w = dialog(result as HerbCheckResult);
-    expect(w.text()).toContain('当前药房缺货：蕲蛇、');
+    expect(w.find('.title').text()).toBe('当前药房缺货：蕲蛇、羚羊角');
     expect(w.text()).toContain(note);
     await button(w, first).trigger('click');
     expect(Object.keys(w.emitted())).toContain(first === '更换药房' ? 'replacePharmacy' : 'closeExceptionTipShow');
@@ -204,13 +218,14 @@ describe('the check dialog', () => {
     w.unmount();
   });
 
-  it('thin paste offers "无须修改"; an unknown code only the close cross', async () => {
+  it('thin paste offers "无须修改"; an unknown code says the check failed, with the close cross', async () => {
     const paste = dialog({ resultCode: 4 });
     expect(paste.text()).toContain('膏体可能过稀，建议增加阿胶、桃胶等药材增稠');
     await button(paste, '无须修改').trigger('click');
     expect(Object.keys(paste.emitted())).toEqual(expect.arrayContaining(['closeExceptionModal', 'gaoFangNoEdit']));
     paste.unmount();
     const other = dialog({ resultCode: 7 });
+    expect(other.text()).toContain('处方药材校验未通过，请核对药材后重试');
     expect(other.findAll('button')).toHaveLength(0);
     expect(other.find('[aria-label="关闭"]').exists()).toBe(true);
     other.unmount();

@@ -5,7 +5,8 @@ import NavBar from './navBar.vue';
 
 useTestShell();
 
-const cells = (herbs: number) => Array.from({ length: herbs + 1 }, () => ({}));
+/** The grid's cells: the herbs, then the trailing empty cell. */
+const cells = (herbs: number) => Array.from({ length: herbs + 1 }, (_, i) => ({ tcmName: i < herbs ? `药${i}` : '' }));
 const header = (props: Record<string, unknown> = {}) =>
   mount(NavBar, {
     props: {
@@ -39,6 +40,11 @@ describe('herb editor header', () => {
   it('sums the list up and leads to the price detail', async () => {
     const w = header();
     expect(w.find('.herb-nav__summary').text()).toBe('饮片，共3味药，31克，4.16元/剂');
+    // a blank inserted between the herbs is no herb
+    const withBlank = cells(3);
+    withBlank.splice(1, 0, { tcmName: '' });
+    await w.setProps({ allMedicine: withBlank });
+    expect(w.find('.herb-nav__summary').text()).toContain('共3味药');
     await w.find('.herb-nav__summary').trigger('click');
     expect(w.emitted('jumpPriceDetails')).toHaveLength(1);
   });
