@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { current, expectTop, expectTopSettled, navigate, putOffCertificate, signInDemo } from './support';
+import { PNG, current, expectTop, expectTopSettled, navigate, putOffCertificate, signInDemo } from './support';
 
 /**
  * Texts on screen that read below 4.5:1 against what is really behind them (3:1 from 24 px, or bold from 18.66 px).
@@ -54,19 +54,32 @@ function lowContrastTexts(page: Page) {
   });
 }
 
+/** Herbs on the server for the demo's patient 王小梅 (20001), as if the herb editor had put them there. */
+const herbsOfPatient = (page: Page, herbs: Array<[string, number]>) =>
+  page.evaluate((list) => (window as any).__sim.rx.prescription({ from: 2, patientId: 20001 }, list), herbs);
+
+const EDITOR = '/pages/newPrescribing/index?patientId=20001&from=2&recordId=&phone=';
+
+/** The demo doctor (with these changes) on the editor of 王小梅's prescription, which holds these herbs. */
+async function openEditor(page: Page, herbs: Array<[string, number]>, doctor: Record<string, unknown> = {}) {
+  await signInDemo(page, doctor);
+  await putOffCertificate(page);
+  await herbsOfPatient(page, herbs);
+  await navigate(page, 'navigateTo', EDITOR);
+  await expectTopSettled(page, 'pages/newPrescribing/index');
+}
+
 test('the prescribing screens speak in readable colours: start page, editor, herb editor, chooser', async ({
   page,
 }) => {
   await signInDemo(page);
   await putOffCertificate(page);
   // a herb the pharmacy lacks (with a replacement), a processing note and a converted line
-  await page.evaluate(() =>
-    (window as any).__sim.rx.prescription({ from: 2, patientId: 20001 }, [
-      ['黄芪', 15],
-      ['川贝母', 6],
-      ['青黛', 3],
-    ]),
-  );
+  await herbsOfPatient(page, [
+    ['黄芪', 15],
+    ['川贝母', 6],
+    ['青黛', 3],
+  ]);
 
   await navigate(page, 'navigateTo', '/pages/index/selectUser');
   await expect(current(page).locator('[data-patient]').first()).toBeVisible();
@@ -107,17 +120,11 @@ async function shownStill(page: Page, popup: Locator) {
 test('the herb grid at 390×844: a swiped cell keeps its name inside, the header counts herbs only, checks say what they found', async ({
   page,
 }) => {
-  await signInDemo(page);
-  await putOffCertificate(page);
-  await page.evaluate(() =>
-    (window as any).__sim.rx.prescription({ from: 2, patientId: 20001 }, [
-      ['黄芪', 15],
-      ['川贝母', 6],
-      ['白术', 12],
-    ]),
-  );
-  await navigate(page, 'navigateTo', '/pages/newPrescribing/index?patientId=20001&from=2&recordId=&phone=');
-  await expectTopSettled(page, 'pages/newPrescribing/index');
+  await openEditor(page, [
+    ['黄芪', 15],
+    ['川贝母', 6],
+    ['白术', 12],
+  ]);
   await current(page).locator('.editor').getByText('编辑药材').click();
   await expectTopSettled(page, 'pages/newPrescribing/chineseMedicineEdit');
   const check = page.locator('.check-dialog:visible');
@@ -138,9 +145,9 @@ test('the herb grid at 390×844: a swiped cell keeps its name inside, the header
   for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 20 - i * 12, box.y + box.height / 2);
   await page.mouse.up();
   const insert = replaced.locator('.basic-drag__insert');
-  await expect.poll(async () => (await replaced.locator('.basic-drag__body').boundingBox())!.width).toBeLessThan(
-    box.width - 50,
-  );
+  await expect
+    .poll(async () => (await replaced.locator('.basic-drag__body').boundingBox())!.width)
+    .toBeLessThan(box.width - 50);
   const plus = (await insert.boundingBox())!;
   for (const part of [replaced.locator('.basic-drag__herb'), replaced.locator('.basic-drag__badge')]) {
     const at = (await part.boundingBox())!;
@@ -155,12 +162,10 @@ test('the herb grid at 390×844: a swiped cell keeps its name inside, the header
   await expect(current(page).locator('.herb-nav__summary')).toContainText('共3味药');
 
   // herbs that no pharmacy here can stand in for: the list of them ends with the last name
-  await page.evaluate(() =>
-    (window as any).__sim.rx.prescription({ from: 2, patientId: 20001 }, [
-      ['蕲蛇', 6],
-      ['羚羊角', 1],
-    ]),
-  );
+  await herbsOfPatient(page, [
+    ['蕲蛇', 6],
+    ['羚羊角', 1],
+  ]);
   await page.goBack();
   await expectTopSettled(page, 'pages/newPrescribing/index');
   await current(page).locator('.editor').getByText('编辑药材').click();
@@ -180,4 +185,37 @@ test('the herb grid at 390×844: a swiped cell keeps its name inside, the header
   await expect(check).toContainText('处方药材校验未通过，请核对药材后重试');
   await shownStill(page, check);
   await page.screenshot({ path: test.info().outputPath('herb-check-unknown.png') });
+});
+
+test('a picture whose upload failed shows a failed tile, and the counter counts the tiles shown', async ({ page }) => {
+  await openEditor(page, [], { seeTonguePic: 1 });
+  const section = current(page).locator('[data-pictures="tonguePictures"]');
+  const tiles = section.locator('.van-uploader__preview');
+  const counter = section.locator('.van-uploader__upload-text');
+  await expect(counter).toHaveText('0/9');
+
+  // the first of two pictures is refused by the file host
+  await page.evaluate(() => (window as any).__sim.faults.refuseNext('/doctor/app/upload', '文件上传失败'));
+  await section.locator('input[type="file"]').setInputFiles([
+    { name: 'tongue.png', mimeType: 'image/png', buffer: PNG },
+    { name: 'face.png', mimeType: 'image/png', buffer: PNG },
+  ]);
+  await expect(tiles.nth(1).locator('.van-uploader__mask')).toHaveCount(0);
+  const failed = tiles.nth(0);
+  await expect(failed.locator('.van-uploader__mask-message')).toHaveText('上传失败，点击重试');
+  // the picked picture under the failed layer, never a file mark with the phone's local address
+  await expect(failed.locator('img')).toBeVisible();
+  await expect(failed).not.toContainText('blob:');
+  await expect(section.locator('.van-uploader__file')).toHaveCount(0);
+  await expect(counter).toHaveText('2/9');
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('failed-upload-tile.png') });
+
+  // a tap tries it again; the cross takes a tile away
+  await failed.locator('.van-uploader__mask').click();
+  await expect(failed.locator('.van-uploader__mask')).toHaveCount(0);
+  await expect(counter).toHaveText('2/9');
+  await tiles.nth(1).getByLabel('删除').click();
+  await expect(tiles).toHaveCount(1);
+  await expect(counter).toHaveText('1/9');
 });
