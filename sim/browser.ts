@@ -14,6 +14,8 @@ import { simFace, type FaceOutcome } from './device/face';
 import { faults } from './server/faults';
 import { keepSimulator, persistSimulator, resetSimulator } from './server/persist';
 import { bookOutpatient } from './server/workOrgs';
+import { convertPhotoRecipes, photoRecipes } from './server/photoRecipes';
+import { nextOcrReading } from './server/recognition';
 
 /**
  * The hosts the simulator stands for lie beyond the network: while the browser is offline (its offline switch,
@@ -64,6 +66,17 @@ export async function startSimulator(resetDemo = false): Promise<void> {
       sent: () =>
         rxRecipes().map(({ recipeId, uniqueId, signed, patientName }) => ({ recipeId, uniqueId, signed, patientName })),
     },
+    // photo prescriptions: what was sent, and the pharmacist converting them now (`__sim.photo.convert()`)
+    photo: {
+      list: () => photoRecipes(),
+      convert: (recipeId?: string) => {
+        const n = convertPhotoRecipes(recipeId);
+        changed();
+        return n;
+      },
+    },
+    // the OCR service reads these lines off the next picture, or refuses it: `__sim.ocr.next(['羌活9g'])`
+    ocr: { next: (reading: string[] | 'refuse') => nextOcrReading(reading) },
     // a patient books an outpatient time: `__sim.bookOutpatient(workOrgId, '2027-01-08', 'AL')`
     bookOutpatient: (...args: Parameters<typeof bookOutpatient>) => {
       const booked = bookOutpatient(...args);

@@ -42,6 +42,13 @@ export const dictionaries: Record<string, ReturnType<typeof entry>[]> = {
   ).map(([value, label, type, templateType], i) =>
     entry(value, label, i + 1, encodeURIComponent(JSON.stringify({ type, templateType }))),
   ),
+  // the photo prescription list's tabs: the state each lists, and in the remark the order state it lists too
+  photo_list_status: [
+    entry('0', '待转方', 1),
+    entry('2', '待确认', 2),
+    entry('1', '待支付', 3, JSON.stringify({ orderStatus: 0 })),
+    entry('', '全部', 4),
+  ],
   doctor_accessories: [entry('1', '糖类', 1), entry('2', '代糖类', 2), entry('3', '其他', 3)],
   pharmacy_powder_usage: [entry('1', '细粉', 1), entry('2', '袋泡茶', 2)],
   pharmacy_herbal_packaging: [entry('1', '小袋装', 1), entry('2', '瓶装', 2)],

@@ -33,6 +33,8 @@ const GLYPHS: Record<string, string> = {
   charity: `<path d="M50 76S22 60 22 40a14 14 0 0 1 28-4a14 14 0 0 1 28 4c0 20-28 36-28 36z" ${W}/><path d="M50 44v16M42 52h16" ${W}/>`,
   tip: `<circle cx="50" cy="50" r="28" ${W}/><path d="M50 36v18" ${W}/><circle cx="50" cy="64" r="2" fill="#fff"/>`,
   person: `<circle cx="50" cy="40" r="14" ${W}/><path d="M24 80c4-18 48-18 52 0" ${W}/>`,
+  wechat: `<path d="M40 24c-13 0-22 8-22 18c0 6 3 10 8 14l-2 8 9-5c2 1 5 1 7 1" ${W}/><path d="M60 40c-12 0-22 8-22 17s10 17 22 17c3 0 5 0 7-1l8 4-2-7c5-3 8-8 8-13c0-9-9-17-21-17z" ${W}/>`,
+  confirm: `<rect x="24" y="20" width="44" height="58" rx="5" ${W}/><path d="M33 36h26M33 48h18" ${W}/><path d="M54 66l8 8 16-18" ${W}/>`,
 };
 
 /** File names of the platform's icons and the glyph each shows. */
@@ -60,6 +62,9 @@ const ICONS: Record<string, string> = {
   index_bottom3: 'video',
   index_bottom4: 'charity',
   icon_service_tip: 'tip',
+  photo_vx: 'wechat',
+  photo_phone: 'phone',
+  photo_confirm: 'confirm',
 };
 
 const TINTS = ['#D34B12', '#E0823D', '#C2603A', '#B9772F', '#D96A4A', '#A85A32'];
@@ -104,6 +109,28 @@ function portrait(tint: string): string {
 <rect width="100" height="100" fill="${tint}"/>${GLYPHS.person}</svg>`;
 }
 
+/** A paper prescription as photographed: the heading, the patient's line, herbs in two columns, the signature. */
+function paperPrescription(n: number): string {
+  const herbs = ['桑叶 10g', '菊花 10g', '连翘 12g', '薄荷 6g', '桔梗 9g', '甘草 6g'];
+  const rows = herbs
+    .map(
+      (h, i) =>
+        `<text x="${i % 2 ? 330 : 80}" y="${330 + Math.floor(i / 2) * 64}" font-size="34" fill="#23345c" font-family="serif">${h}</text>`,
+    )
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800">
+<rect width="600" height="800" fill="#e9e3d6"/>
+<g transform="rotate(${(n % 5) - 2} 300 400)"><rect x="30" y="30" width="540" height="740" fill="#fffdf6" stroke="#d8cfbd" stroke-width="2"/>
+<text x="300" y="110" font-size="40" font-weight="700" text-anchor="middle" fill="#7a2814" font-family="serif">中医处方笺</text>
+<path d="M60 140h480" stroke="#b23a1c" stroke-width="3"/>
+<text x="70" y="195" font-size="24" fill="#555" font-family="sans-serif">姓名：刘晓燕  女  36岁  电话：139****1234</text>
+<text x="70" y="245" font-size="24" fill="#555" font-family="sans-serif">诊断：感冒 风热犯表证</text>
+${rows}
+<text x="70" y="580" font-size="26" fill="#23345c" font-family="serif">用法：水煎服，每日一剂，分两次温服</text>
+<text x="360" y="700" font-size="26" fill="#555" font-family="sans-serif">医师：</text>
+<path d="M440 700c10-24 18-24 16 4s8-10 16-18 6 22 14 14 10-26 18-22" fill="none" stroke="#1f2a44" stroke-width="4" stroke-linecap="round"/></g></svg>`;
+}
+
 /** A handwritten signature in dark ink on a clear ground, as the signing service stores it. */
 function signature(n: number): string {
   const rise = 8 + (n % 5) * 4;
@@ -139,5 +166,8 @@ export function platformPicture(path: string): string | undefined {
   const papers = path.match(/^doctor\/[^/]+\/(\d+)\//);
   if (papers) return certificate(papers[1] === '5' ? '医师执业证书' : '医师资格证书');
   if (/(^|\/)sign\//.test(path)) return signature(file.length);
+  // a photo of a paper prescription, as the doctor sends it (the form's sample too), and the card of one
+  if (/(^|\/)photo\/rx-|recipe_sample/.test(path)) return paperPrescription(n);
+  if (/(^|\/)card\/photo-/.test(path)) return banner('拍照处方', '医生为您开具了处方', 336);
   return undefined;
 }

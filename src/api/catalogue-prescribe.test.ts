@@ -6,6 +6,7 @@ import * as draft from './draft';
 import * as classicRecipe from './classicRecipe';
 import * as agreeRecipe from './agreeRecipe';
 import * as photoRecipe from './photoRecipe';
+import * as recognition from './recognition';
 
 const envelope = vi.hoisted(() => ({ code: 200, msg: 'ok', data: { marker: 'reply' } }));
 
@@ -147,6 +148,13 @@ const units: Units = {
       ['getDoctorInfo', [query], 'get', ['/doctor/app/self', query]],
       ['findsMultipleConfigByType', [{ dictTypes: 'a,b' }], 'get', ['/system/dict/findsByTypes', { dictTypes: 'a,b' }]],
       ['getRegionListForLevel', [1], 'get', ['/system/region/findByLevel/1']],
+    ],
+  },
+  'api/recognition': {
+    mod: recognition,
+    rows: [
+      ['searchMedicinesFromText', [body], 'post', ['/doctor/app/ocr/searchMedicinesFromText', body]],
+      ['getOcrToken', [query], 'get', ['/doctor/app/ocr/accessToken']],
     ],
   },
 };

@@ -6,6 +6,7 @@ import type { ExpressOption, OrderDetail } from './order';
 import type { HerbCheckResult } from './prescribe';
 import type {
   AddRecipeAnswer,
+  Code,
   DosageGramAnswer,
   LastPharmacy,
   PharmacyItem,
@@ -608,8 +609,17 @@ export const updateTemprecipe = (data?: Data) => request.post('/doctor/app/tempr
 export const temprecipeDelete = (data?: Data) => request.post('/doctor/app/temprecipe/delete', data);
 /** Whether a template name is taken. */
 export const temprecipeExist = (data?: Data) => request.get<number | string>('/doctor/app/temprecipe/exist', data);
+/** A standard herb found by name or pinyin initials. */
+export interface StdMedicineHit {
+  tcmName: string;
+  /** the standard herb code */
+  tcmCode: string;
+  dosageGram?: Code | null;
+  [field: string]: unknown;
+}
 /** Search standard herbs. */
-export const doSearchStdMedicine = (data?: Data) => request.get('/doctor/app/temprecipe/searchStdMedicine', data);
+export const doSearchStdMedicine = (data?: Data) =>
+  request.get<StdMedicineHit[] | null>('/doctor/app/temprecipe/searchStdMedicine', data);
 /** Herb suggestions in templates. */
 export const tempMedicineRecommend = (data?: Data) => request.post('/doctor/app/temprecipe/medicineRecommend', data);
 /** The doctor's common advice texts. */

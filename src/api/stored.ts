@@ -23,6 +23,8 @@ import type {
   PrescriptionForm,
 } from './recipeRecord';
 import type { SurveyQuestion } from '@/utils/surveys';
+import type { PhotoForm } from './photoRecipe';
+import type { MatchedHerbRow } from './recognition';
 
 type Id = string | number;
 
@@ -84,7 +86,7 @@ export interface TemplateDraft {
   details: Partial<TemplateDetail>[];
 }
 
-/** A herb the photo recognition found, handed to the template herb editor. */
+/** A herb recognised from a text, a photo or speech, handed back to the herb editor that asked. */
 export interface RecognizedHerb {
   tcmName: string;
   stdTcmCode: string;
@@ -194,10 +196,12 @@ export const stored = {
   allMedicine: key<TemplateDetail[]>('allMedicine'),
   /** the template the editor hands to the template name step */
   editData: key<TemplateDraft>('editData'),
-  /** the herbs the photo recognition hands back */
+  /** the herbs the recognition result editor hands back to the herb editor that opened recognition */
   ocrResultData: key<RecognizedHerb[]>('ocrResultData'),
-  /** the photo the recognition page took */
-  imgResult: key<unknown>('imgResult'),
+  /** the text the crop page read from a photo, for the recognition page */
+  imgResult: key<string>('imgResult'),
+  /** the rows the platform matched from a prescription text, for the recognition result editor */
+  ocrMedicine: key<MatchedHerbRow[]>('ocrMedicine'),
   /** the prescribing notes handed to the notes page, and what they were when it opened */
   thought: key<string>('thought'),
   originThinking: key<string>('originThinking'),
@@ -233,6 +237,12 @@ export const stored = {
   /** the pharmacies that hold every herb, for the in-stock switch page */
   replacePha: key<PharmacyListing[]>('replacePha'),
 
+  // photo prescriptions
+  /** the photo prescription form, kept while the pharmacy page or the picture picker is open */
+  formData: key<PhotoForm>('formData'),
+  /** the choice of the photo prescriptions' own pharmacy page */
+  photoSelectInfo: key<PharmacySelection>('photoSelectInfo'),
+
   // popular science
   /** a new item left unpublished, one per kind (1 article, 2 link, 3 video): `scienceInfo` followed by the kind */
   scienceInfo1: key<KnowledgeItem>('scienceInfo1'),
@@ -266,6 +276,8 @@ export const PRESCRIPTION_HANDOVER: ReadonlyArray<StoredKey<unknown>> = [
   stored.settingData,
   stored.editData,
   stored.replacePha,
+  // the photo prescription form names its patient too
+  stored.formData,
 ] as ReadonlyArray<StoredKey<unknown>>;
 
 /** Whether a doctor is signed in on this phone. */

@@ -31,9 +31,9 @@ function field(failing: string[] = [], opts: Partial<PictureTilesOptions> = {}) 
   // the test's files go through the shell's file store: remember which local address is which name
   const pick = async (...names: string[]) => {
     const files = names.map(png);
-    const start = tiles.tiles.length;
+    const before = new Set(tiles.tiles.map((t) => t.key));
     const going = tiles.pick(files);
-    tiles.tiles.slice(start).forEach((t, i) => store.names.set(t.local, names[i]));
+    tiles.tiles.filter((t) => !before.has(t.key)).forEach((t, i) => store.names.set(t.local, names[i]));
     await going;
   };
   return { ...tiles, pick, upload: store.upload, onChange };
@@ -117,5 +117,44 @@ describe('picture tiles', () => {
     const f = field();
     await usePictureTiles({ upload: f.upload, fileUrl: () => HOST }).pick([{ file: png('a.png') }, { name: 'x' }]);
     expect(f.upload).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a failed tile that gives way', () => {
+    const giving = (failing: string[]) => field(failing, { max: 3, failedGiveWay: true });
+
+    it('does not count toward the limit: the room stays for a good picture, and a pick takes its place', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const f = giving(['b.png']);
+      await f.pick('a.png', 'b.png');
+      expect(f.room.value).toBe(2);
+      await f.pick('c.png', 'd.png');
+      expect(f.tiles.map((t) => t.status)).toEqual(['done', 'done', 'done']);
+      expect(f.paths.value).toEqual(['doctor/9/a.png', 'doctor/9/c.png', 'doctor/9/d.png']);
+      expect(f.room.value).toBe(0);
+    });
+
+    it('stays while there is room for it and the new pictures, for a retry', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const f = giving(['a.png']);
+      await f.pick('a.png');
+      await f.pick('b.png');
+      expect(f.tiles.map((t) => t.status)).toEqual(['failed', 'done']);
+      await f.tap(f.tiles[0]);
+      expect(f.paths.value).toEqual(['doctor/9/a.png', 'doctor/9/b.png']);
+    });
+  });
+
+  it('takes local paths the phone’s picker handed over, and no tile is left uploading after a failure', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const upload = vi.fn(async (local: string): Promise<ApiReply | false> => {
+      if (local === 'local://2') throw new Error('transport failed');
+      // the client refused it as one still under way: no path came
+      if (local === 'local://3') return false;
+      return { code: 200, data: 'doctor/9/1.png' };
+    });
+    const f = usePictureTiles({ upload, fileUrl: () => HOST, max: 3 });
+    await f.pickLocal(['local://1', 'local://2', 'local://3']);
+    expect(f.tiles.map((t) => t.status)).toEqual(['done', 'failed', 'failed']);
+    expect(f.uploading.value).toBe(false);
   });
 });

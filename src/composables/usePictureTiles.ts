@@ -37,6 +37,11 @@ export interface PictureTilesOptions {
   fileUrl: () => string | Promise<string>;
   /** the stored paths have changed (an upload finished, a tile went) */
   onChange?: (paths: string[]) => void;
+  /**
+   * A failed tile gives way: it does not count toward the limit, and a pick that needs its place removes it
+   * (the oldest failed first). Without it every tile kept counts.
+   */
+  failedGiveWay?: boolean;
 }
 
 /**
@@ -50,7 +55,8 @@ export function usePictureTiles(opts: PictureTilesOptions) {
 
   /** the stored paths, in the order of the tiles */
   const paths = computed(() => tiles.filter((t) => t.status === 'done' && t.path).map((t) => t.path));
-  const room = computed(() => Math.max(0, max - tiles.length));
+  const counted = () => (opts.failedGiveWay ? tiles.filter((t) => t.status !== 'failed').length : tiles.length);
+  const room = computed(() => Math.max(0, max - counted()));
   const uploading = computed(() => tiles.some((t) => t.status === 'uploading'));
   const changed = () => opts.onChange?.(paths.value);
 
@@ -92,18 +98,36 @@ export function usePictureTiles(opts: PictureTilesOptions) {
     if (tiles.includes(tile)) changed();
   }
 
-  /** A pick: a tile for each file that fits, at once; then the uploads, one after another. */
-  async function pick(files: readonly PickedFile[]): Promise<void> {
-    const added = files.slice(0, room.value).map((picked) => {
-      const file = picked instanceof Blob ? picked : picked.file;
-      if (!file) return undefined;
-      const name = picked instanceof Blob ? (picked as File).name : (picked.name ?? (file as File).name);
-      const local = shell.files.put(file, name);
+  /** Tiles for picked local files (paths of the shell's files), as many as fit; the uploads follow. */
+  async function add(locals: readonly string[]): Promise<void> {
+    const taken = locals.slice(0, room.value);
+    // failed tiles that give way make room for the new ones
+    while (opts.failedGiveWay && tiles.length + taken.length > max) {
+      const failed = tiles.findIndex((t) => t.status === 'failed');
+      if (failed < 0) break;
+      tiles.splice(failed, 1);
+    }
+    const added = taken.map((local) => {
       tiles.push({ key: nextKey++, url: local, status: 'uploading', message: UPLOADING_TEXT, local, path: '' });
       return tiles[tiles.length - 1];
     });
-    for (const tile of added) if (tile) await send(tile);
+    for (const tile of added) await send(tile);
   }
+
+  /** A pick: a tile for each file that fits, at once; then the uploads, one after another. */
+  function pick(files: readonly PickedFile[]): Promise<void> {
+    const locals: string[] = [];
+    for (const picked of files.slice(0, room.value)) {
+      const file = picked instanceof Blob ? picked : picked.file;
+      if (!file) continue;
+      const name = picked instanceof Blob ? (picked as File).name : (picked.name ?? (file as File).name);
+      locals.push(shell.files.put(file, name));
+    }
+    return add(locals);
+  }
+
+  /** A pick of the phone's picker, which hands over local paths. */
+  const pickLocal = (paths: readonly string[]): Promise<void> => add(paths);
 
   /** A failed tile is uploaded again. */
   async function retry(tile: PictureTile | number): Promise<void> {
@@ -135,7 +159,7 @@ export function usePictureTiles(opts: PictureTilesOptions) {
     return found.status === 'failed' ? retry(found) : preview(found);
   }
 
-  return { tiles, paths, room, uploading, max, show, pick, retry, remove, preview, tap };
+  return { tiles, paths, room, uploading, max, show, pick, pickLocal, retry, remove, preview, tap };
 }
 
 export type PictureTiles = ReturnType<typeof usePictureTiles>;

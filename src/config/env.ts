@@ -57,6 +57,13 @@ const SETTINGS = {
   VITE_CA_SYS_TAG: () => import.meta.env.VITE_CA_SYS_TAG,
   // the map vendor's key of the map-point picker; the vendor accepts it only from the app's domain
   VITE_MAP_KEY: () => import.meta.env.VITE_MAP_KEY,
+  // the outside OCR service's host (the access token comes from the platform, which keeps the service's keys)
+  VITE_OCR_HOST: () => import.meta.env.VITE_OCR_HOST,
+  // the speech-dictation service of the dictation test page: its host, app id and keys (public once built)
+  VITE_XF_HOST: () => import.meta.env.VITE_XF_HOST,
+  VITE_XF_APPID: () => import.meta.env.VITE_XF_APPID,
+  VITE_XF_API_KEY: () => import.meta.env.VITE_XF_API_KEY,
+  VITE_XF_SECRET_KEY: () => import.meta.env.VITE_XF_SECRET_KEY,
   // the names the purse's explanations give: the operating company and the platform
   VITE_OPERATOR_NAME: () => import.meta.env.VITE_OPERATOR_NAME,
   VITE_PLATFORM_NAME: () => import.meta.env.VITE_PLATFORM_NAME,

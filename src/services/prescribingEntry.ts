@@ -231,6 +231,19 @@ async function draft(row: DraftEntry, opts: { noConsultation?: () => void } = {}
   });
 }
 
+/**
+ * "去确认" of a converted photo prescription: no gate comes first, and the factor of an earlier multiply stays;
+ * the newer flow builds its working prescription from the photo prescription (entry code 5).
+ */
+function photoConfirmation(photoRecipeId: Id): Promise<boolean> {
+  const newer = stored.newVersionPrescribing.get();
+  if (sameCode(newer, 1)) {
+    for (const key of NEW_FLOW_KEYS) shell.storage.remove(key);
+    return shell.stack.navigateTo(routeWith(NEW_EDITOR_ROUTE, { isPhoto: 1, recordId: photoRecipeId, from: 5 }));
+  }
+  return shell.stack.navigateTo(routeWith(OLD_FORM_ROUTE, { isPhoto: 1, photoRecipeId }));
+}
+
 // One start at a time, whichever entry point: a second tap while the first start's gates are still asking (or its
 // page is on its way) gets the first start's answer and asks nothing again.
 const oneStart = oneAtATime((start: () => Promise<boolean>) => start());
@@ -251,4 +264,5 @@ export const PrescribingEntry = {
   orderList: single(orderList),
   orderDetail: single(orderDetail),
   draft: single(draft),
+  photoConfirmation: single(photoConfirmation),
 };

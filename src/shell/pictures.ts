@@ -20,12 +20,14 @@ export function browserPictures(
   typeOf: (path: string) => string,
 ): PicturePicker {
   return {
-    choose({ count }) {
+    choose({ count, sourceType }) {
       return new Promise((resolve) => {
         const input = document.createElement('input');
         input.type = 'file';
         input.accept = 'image/*';
         input.multiple = count > 1;
+        // the camera alone: a phone's browser opens it instead of the album
+        if (sourceType?.length === 1 && sourceType[0] === 'camera') input.setAttribute('capture', 'environment');
         input.addEventListener('change', () => {
           const files = [...(input.files ?? [])].slice(0, count);
           resolve(files.map((f) => put(f, f.name)));
@@ -49,7 +51,9 @@ export function browserPictures(
 }
 
 /** Pictures a test hands over: `next` is what the next `choose` yields. */
-export function scriptedPictures(): PicturePicker & { next: string[]; infos: Record<string, PictureInfo> } {
+export type ScriptedPictures = PicturePicker & { next: string[]; infos: Record<string, PictureInfo> };
+
+export function scriptedPictures(): ScriptedPictures {
   const picker = {
     next: [] as string[],
     infos: {} as Record<string, PictureInfo>,

@@ -36,6 +36,8 @@ import { workOrgHandlers } from './workOrgs';
 import { knowledgeHandlers } from './knowledge';
 import { purseHandlers } from './purse';
 import { accountHandlers } from './account';
+import { photoRecipeHandlers } from './photoRecipes';
+import { recognitionHandlers } from './recognition';
 
 /** Every endpoint of the simulated platform. */
 export const handlers = [...systemHandlers, ...doctorHandlers];
@@ -57,3 +59,4 @@ handlers.push(...posterHandlers);
 handlers.push(...consultServiceHandlers, ...registrationHandlers, ...workOrgHandlers);
 handlers.push(...knowledgeHandlers);
 handlers.push(...purseHandlers, ...accountHandlers);
+handlers.push(...photoRecipeHandlers, ...recognitionHandlers);

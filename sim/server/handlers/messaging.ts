@@ -3,17 +3,15 @@ import { doctorData, isDemoDoctor } from '../store';
 import { fail, ok } from '../reply';
 import { issueImToken } from '../im';
 import { simImName } from '../consultations';
+import { awaitingConfirmation, convertDue } from '../photoRecipes';
 
 export interface UnreadCounters {
   contactNewBindUnReadNum: number;
-  photoAwaitingConfirmNum: number;
 }
 
 /** The doctor's counters the unread poll reads; handlers of other endpoints may change them. */
 export const unreadCounters = doctorData<UnreadCounters>('unread', (d) =>
-  isDemoDoctor(d)
-    ? { contactNewBindUnReadNum: 1, photoAwaitingConfirmNum: 2 }
-    : { contactNewBindUnReadNum: 0, photoAwaitingConfirmNum: 0 },
+  isDemoDoctor(d) ? { contactNewBindUnReadNum: 1 } : { contactNewBindUnReadNum: 0 },
 );
 
 export const messagingHandlers = [
@@ -23,5 +21,9 @@ export const messagingHandlers = [
     const username = simImName(db.doctor.userId);
     return ok({ username, token: issueImToken(username) });
   }),
-  ...endpoint('get', '/doctor/app/contact/unreadV1', () => ok({ ...unreadCounters() })),
+  // the photo prescriptions awaiting the doctor's confirmation are counted from their own records
+  ...endpoint('get', '/doctor/app/contact/unreadV1', () => {
+    convertDue();
+    return ok({ ...unreadCounters(), photoAwaitingConfirmNum: awaitingConfirmation() });
+  }),
 ];

@@ -10,9 +10,9 @@ import {
   issuedRecordOf,
   lastPharmacyOf,
   lastRecordOf,
-  photoPrescriptions,
   saveOlderDraft,
 } from '../rx/olderStore';
+import { photoRecordOf, photosOfPrescription } from '../photoRecipes';
 
 // The older prescribing flow: the phone prices its herb list, picks pharmacies and posts the whole record once.
 
@@ -53,13 +53,10 @@ export const olderRecipeHandlers = [
   ...endpoint('get', `${A}/recipeDraft/select/:draftId`, ({ params }) => ok(draftRecordOf(params.draftId) ?? null)),
   ...endpoint('get', `${A}/recipe`, ({ query }) => ok(issuedRecordOf(query.get('recipeId') ?? '') ?? null)),
   ...endpoint('get', `${A}/recipe/last/:patientId`, ({ params }) => ok(lastRecordOf(params.patientId) ?? null)),
-  ...endpoint('get', `${A}/photoRecipe/select/:photoRecipeId`, ({ params }) => {
-    const photo = photoPrescriptions().find((p) => p.photoRecipeId === params.photoRecipeId);
-    return ok(photo ? photo.record : null);
-  }),
+  ...endpoint('get', `${A}/photoRecipe/select/:photoRecipeId`, ({ params }) => ok(photoRecordOf(params.photoRecipeId))),
   ...endpoint('get', `${A}/photoRecipe/selectByPatRecipe/:recipeId`, ({ params }) => {
-    const photo = photoPrescriptions().find((p) => p.recipeId !== '' && p.recipeId === params.recipeId);
-    return ok(photo ? { photoAddress: photo.photoAddress } : null);
+    const photo = photosOfPrescription(params.recipeId);
+    return ok(photo ? { photoAddress: photo.photos.join(',') } : null);
   }),
   ...endpoint('get', '/system/config/defaultCustomerIdAndPatientId', () => ok(defaultIds())),
 ];

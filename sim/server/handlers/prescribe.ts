@@ -54,6 +54,7 @@ import {
   type SentRecipe,
 } from '../rx/store';
 import { addOrder, type OrderForm } from '../orders';
+import { confirmPhotoRecipe } from '../photoRecipes';
 import { removeDrafts, saveDraft as storeDraft } from '../drafts';
 import { caServer } from '../ca';
 import { ADVICE_DURATIONS, ADVICE_TABOOS, COURSE_FEES } from '../rx/options';
@@ -184,6 +185,8 @@ function send(body: Body) {
     signTime: 0,
   };
   rxRecipes().unshift(recipe);
+  // a converted photo prescription confirmed here goes to the patient as this order
+  if (r.key.from === 5) confirmPhotoRecipe(r.key.recordId, order);
   if (r.draftId) {
     removeDrafts([r.draftId]);
     delete rxDraftRecords()[r.draftId];

@@ -1,4 +1,4 @@
-import { endpoint } from '../endpoint';
+import { endpoint, type SimRequest } from '../endpoint';
 import { fail, ok } from '../reply';
 import { doctorData, platformData, type SimDoctor } from '../store';
 import { objectStorageHandlers, SIM_STORAGE_HOST } from './objectStorage';
@@ -70,6 +70,31 @@ const uploads = platformData('uploads', () => ({ count: 0 }));
 /** The file class of popular-science videos. */
 const VIDEO_CLASS = '10';
 
+/** An upload of the doctor's: stored under a path of the file host, which then serves it. */
+export async function storeUpload({ db, request, query }: SimRequest): Promise<Response> {
+  let file: FormDataEntryValue | null;
+  try {
+    file = (await request.formData()).get('file');
+  } catch {
+    return fail('上传失败');
+  }
+  if (!file || typeof file === 'string') return fail('请选择文件');
+  // the file host keeps pictures, and videos of the class for popular-science videos
+  const video = query.get('fileClassify') === VIDEO_CLASS;
+  const kind = file.type || (/\.(mp4|webm|mov|m4v)$/i.test(file.name) ? 'video/' : '');
+  if (video && !kind.startsWith('video/')) return fail('仅支持上传视频');
+  if (!video && file.type && !file.type.startsWith('image/')) return fail('仅支持上传图片');
+  const owner = query.get('doctorId') || 'common';
+  const named = file.name.match(/\.([a-z0-9]{2,4})$/i)?.[1];
+  const ext = (video ? named : undefined) ?? ((file.type.split('/')[1] || 'png').replace(/[^a-z0-9]/gi, '') || 'png');
+  const path = `doctor/${owner}/${query.get('fileClassify') ?? '0'}/${Date.now()}-${++uploads().count}.${ext}`;
+  db.objects.set(path, {
+    type: file.type || (video ? 'video/mp4' : 'image/png'),
+    bytes: new Uint8Array(await file.arrayBuffer()),
+  });
+  return ok(path);
+}
+
 const qualificationHandlers = [
   ...endpoint('post', '/doctor/app/supplemented/getCache', () => ok(profileCache().form)),
   ...endpoint('post', '/doctor/app/supplemented/saveCache', ({ body }) => {
@@ -93,27 +118,7 @@ const qualificationHandlers = [
     });
     return ok();
   }),
-  // the doctor's pictures: stored under a path of the file host, which then serves them
-  ...endpoint('post', '/doctor/app/upload', async ({ db, request, query }) => {
-    let file: FormDataEntryValue | null;
-    try {
-      file = (await request.formData()).get('file');
-    } catch {
-      return fail('上传失败');
-    }
-    if (!file || typeof file === 'string') return fail('请选择文件');
-    // the file host keeps pictures, and videos of the class for popular-science videos
-    const video = query.get('fileClassify') === VIDEO_CLASS;
-    const kind = file.type || (/\.(mp4|webm|mov|m4v)$/i.test(file.name) ? 'video/' : '');
-    if (video && !kind.startsWith('video/')) return fail('仅支持上传视频');
-    if (!video && file.type && !file.type.startsWith('image/')) return fail('仅支持上传图片');
-    const owner = query.get('doctorId') || 'common';
-    const named = file.name.match(/\.([a-z0-9]{2,4})$/i)?.[1];
-    const ext = (video ? named : undefined) ?? ((file.type.split('/')[1] || 'png').replace(/[^a-z0-9]/gi, '') || 'png');
-    const path = `doctor/${owner}/${query.get('fileClassify') ?? '0'}/${Date.now()}-${++uploads().count}.${ext}`;
-    db.objects.set(path, { type: file.type || (video ? 'video/mp4' : 'image/png'), bytes: new Uint8Array(await file.arrayBuffer()) });
-    return ok(path);
-  }),
+  ...endpoint('post', '/doctor/app/upload', storeUpload),
   ...endpoint('get', '/doctor/app/upload/qiniuToken', ({ db }) => {
     const upToken = `sim-up-${Math.random().toString(36).slice(2)}`;
     db.uploadTokens.add(upToken);

@@ -24,10 +24,12 @@ export interface CatalogueHerb {
   alternatives: string[];
   /** granule grams per gram of pieces, in hundredths */
   granuleFactor: number;
+  /** other names prescriptions write it by (川穹 for 川芎) */
+  aliases: string[];
 }
 
 // name, pinyin initials, yuan per gram, upper limit in grams, then marks: t toxic, f:<family>,
-// j:<processing note>, a:<alternative>
+// j:<processing note>, a:<alternative>, n:<another name prescriptions use>
 const HERBS = `
 麻黄 MH 0.08 9 t
 蜜麻黄 MMH 0.09 9 t f:麻黄
@@ -35,10 +37,10 @@ const HERBS = `
 紫苏叶 ZSY 0.06 10
 生姜 SJ 0.02 10 f:姜 j:后下
 荆芥 JJ 0.06 10
-防风 FF 0.2 10
-羌活 QH 0.3 10
-白芷 BZ 0.08 10
-细辛 XX 0.3 3 t
+防风 FF 0.2 10 n:关防风
+羌活 QH 0.3 10 n:川羌活
+白芷 BZ 0.08 10 n:香白芷
+细辛 XX 0.3 3 t n:北细辛
 藁本 GB 0.2 10
 苍耳子 CEZ 0.05 10 t
 辛夷 XY 0.4 10 j:包煎
@@ -71,8 +73,8 @@ const HERBS = `
 牡丹皮 MDP 0.15 12
 赤芍 CS 0.12 15 f:芍药
 紫草 ZC 0.6 10
-金银花 JYH 0.4 20
-连翘 LQ 0.15 15
+金银花 JYH 0.4 20 n:银花 n:双花
+连翘 LQ 0.15 15 n:青翘
 蒲公英 PGY 0.03 30
 紫花地丁 ZHDD 0.04 15
 板蓝根 BLG 0.05 15
@@ -128,10 +130,10 @@ const HERBS = `
 豆蔻 DK 1.0 6 j:后下
 草豆蔻 CDK 0.3 6
 草果 CG 0.3 6
-茯苓 FL 0.1 30
+茯苓 FL 0.1 30 n:云苓 n:白茯苓
 猪苓 ZL 0.6 15
 泽泻 ZX 0.05 15
-薏苡仁 YYR 0.03 30
+薏苡仁 YYR 0.03 30 n:薏米 n:苡仁
 炒薏苡仁 CYYR 0.04 30 f:薏苡仁
 车前子 CQZ 0.05 15 j:包煎
 滑石 HS 0.02 20 j:包煎
@@ -156,7 +158,7 @@ const HERBS = `
 高良姜 GLJ 0.1 6
 花椒 HJ 0.3 6
 荜茇 BB 0.2 5
-陈皮 CP 0.05 10
+陈皮 CP 0.05 10 n:橘皮
 青皮 QP 0.05 10
 枳实 ZS 0.06 10
 枳壳 ZK 0.05 10
@@ -200,7 +202,7 @@ const HERBS = `
 仙鹤草 XHC 0.03 30
 艾叶 AY 0.03 10
 炮姜 PJ 0.08 10 f:姜
-川芎 CX 0.14 10
+川芎 CX 0.14 10 n:川穹
 延胡索 YHS 0.25 10
 醋延胡索 CYHS 0.28 10 f:延胡索
 郁金 YJ 0.15 10
@@ -213,7 +215,7 @@ const HERBS = `
 桃仁 TR 0.15 10
 益母草 YMC 0.02 30
 泽兰 ZL 0.04 12
-牛膝 NX 0.1 15
+牛膝 NX 0.1 15 n:怀牛膝
 川牛膝 CNX 0.12 15 f:牛膝
 鸡血藤 JXT 0.03 30
 王不留行 WBLX 0.05 10
@@ -232,7 +234,7 @@ const HERBS = `
 旋覆花 XFH 0.08 10 j:包煎
 白前 BQ 0.15 10
 前胡 QH 0.15 10
-桔梗 JG 0.1 10
+桔梗 JG 0.1 10 n:苦桔梗
 川贝母 CBM 6.0 10 f:贝母 a:浙贝母
 浙贝母 ZBM 0.3 10 f:贝母
 瓜蒌 GL 0.05 20 f:瓜蒌
@@ -278,15 +280,15 @@ const HERBS = `
 冰片 BP 3.0 0.3 j:冲服
 人参 RS 3.0 10 j:另煎
 西洋参 XYS 2.5 6 j:另煎
-党参 DS 0.18 30
+党参 DS 0.18 30 n:潞党参
 太子参 TZS 0.5 30
-黄芪 HQ 0.12 30 f:黄芪
+黄芪 HQ 0.12 30 f:黄芪 n:北芪
 炙黄芪 ZHQ 0.14 30 f:黄芪
 白术 BZ 0.15 15 f:白术
 炒白术 CBZ 0.17 15 f:白术
-山药 SY 0.1 30
+山药 SY 0.1 30 n:淮山药 n:怀山药
 白扁豆 BBD 0.05 20
-甘草 GC 0.06 10 f:甘草
+甘草 GC 0.06 10 f:甘草 n:生甘草 n:国老
 炙甘草 ZGC 0.08 10 f:甘草
 大枣 DZ 0.05 30
 刺五加 CWJ 0.08 15
@@ -306,7 +308,7 @@ const HERBS = `
 蛤蚧 GJ 20.0 5
 核桃仁 HTR 0.1 30
 紫河车 ZHC 3.0 3
-当归 DG 0.2 15 f:当归
+当归 DG 0.2 15 f:当归 n:全当归
 酒当归 JDG 0.22 15 f:当归
 白芍 BS 0.13 15 f:芍药
 炒白芍 CBS 0.15 15 f:芍药
@@ -322,7 +324,7 @@ const HERBS = `
 石斛 SH 1.2 15 j:先煎
 玉竹 YZ 0.2 15
 黄精 HJ 0.2 15
-枸杞子 GQZ 0.25 15
+枸杞子 GQZ 0.25 15 n:枸杞
 墨旱莲 MHL 0.04 15
 女贞子 NZZ 0.05 15
 桑椹 SS 0.1 15
@@ -375,6 +377,7 @@ function parseHerbs(): CatalogueHerb[] {
         family: mark('f:')[0] ?? tcmName,
         decoction: mark('j:')[0] ?? '',
         alternatives: mark('a:'),
+        aliases: mark('n:'),
         // granule yields differ by herb; a fixed spread keeps the demo deterministic
         granuleFactor: 20 + ((i * 7) % 4) * 5,
       };
@@ -388,6 +391,9 @@ const byName = new Map(herbs.map((h) => [h.tcmName, h]));
 
 export const herbByCode = (code: unknown): CatalogueHerb | undefined => byCode.get(String(code ?? ''));
 export const herbByName = (name: string): CatalogueHerb | undefined => byName.get(name);
+const byAlias = new Map(herbs.flatMap((h) => h.aliases.map((a) => [a, h] as const)));
+/** A herb by its name or by another name prescriptions write it by. */
+export const herbByAnyName = (name: string): CatalogueHerb | undefined => byName.get(name) ?? byAlias.get(name);
 
 /** Pairs that must not be given together (the "eighteen incompatibilities" and "nineteen antagonisms"), by family. */
 export const INCOMPATIBLE: ReadonlyArray<readonly [string, string]> = [

@@ -257,6 +257,7 @@ export function createRecord(key: WpKey, sources: WpSources): WorkingRecord {
       record.patient = { ...record.patient, ...copy.patient, patientId: key.patientId };
     }
     if (copy.fees) Object.assign(record.fees, copy.fees);
+    if (copy.photoAddress) record.photoAddress = [...copy.photoAddress];
     if (copy.draftId) record.draftId = copy.draftId;
   }
   return record;

@@ -8,6 +8,7 @@ import {
   PHARMACIES,
   areaName,
   herbByCode,
+  herbByName,
   pharmacyById,
   type CatalogueHerb,
   type CataloguePharmacy,
@@ -411,4 +412,22 @@ export function checkPosted(record: Body): PostCheck | string {
   if (special.flagged.length)
     return { ...result, resultCode: 1, excessHerbs: special.excessHerbs, taboosHerbs: special.taboosHerbs };
   return result;
+}
+
+/** One herb row of a stored older-flow record (`RecipeDetail`), by name and grams at a pharmacy. */
+export function recordDetail(name: string, dosage: number, pharmacyId: number, sort: number) {
+  const herb = herbByName(name);
+  return {
+    sort,
+    tcmName: name,
+    stdTcmCode: herb?.stdTcmCode ?? '',
+    phaTcmId: herb ? `${pharmacyId}-${herb.stdTcmCode}` : '',
+    dosage,
+    dosageGram: dosage,
+    dosageSource: dosage,
+    decoction: herb?.decoction ?? '',
+    excessive: 0,
+    violationOfTaboos: 0,
+    convertFactor: 1,
+  };
 }

@@ -1,15 +1,16 @@
 /**
  * The older flow's slices of the simulator's store: the prescriptions it posted (with their signing job and
- * order), the whole record of each draft it saved, and the converted photo prescriptions awaiting confirmation.
+ * order) and the whole record of each draft it saved (converted photo prescriptions are `../photoRecipes.ts`).
  * Read back in the shape the form loads (`StoredRecipe`): a prescription of the newer flow or of the seeded
  * orders is turned into that shape too, so that every order and draft can be continued in the older form.
  */
-import { db, doctorData, isDemoDoctor, type SimDoctor } from '../store';
+import { db, doctorData, type SimDoctor } from '../store';
 import { addOrder, doctorOrders, findRecipe, genderText, type OrderForm, type SimOrder } from '../orders';
 import { findDraft, saveDraft, type SimDraft } from '../drafts';
-import { herbByName, pharmacyById } from './catalogue';
-import { byPackage, formOf } from './older';
+import { pharmacyById } from './catalogue';
+import { byPackage, formOf, recordDetail as detail } from './older';
 import { nextUniqueId } from './store';
+import { confirmPhotoRecipe } from '../photoRecipes';
 
 type Body = Record<string, any>;
 /** A prescription in the shape the older form reads back: the posted record and what the server adds. */
@@ -28,74 +29,6 @@ export interface OlderRecipe {
 
 export const olderRecipes = doctorData<OlderRecipe[]>('olderRecipes', () => []);
 export const olderDraftRecords = doctorData<Record<string, StoredRecipe>>('olderDraftRecords', () => ({}));
-
-/** A photo prescription the pharmacy has turned into herbs, awaiting the doctor's confirmation. */
-export interface PhotoPrescription {
-  photoRecipeId: string;
-  /** the prescription the photo came with, "" when none */
-  recipeId: string;
-  photoAddress: string;
-  record: StoredRecipe;
-}
-
-const detail = (name: string, dosage: number, pharmacyId: number, sort: number) => {
-  const herb = herbByName(name);
-  return {
-    sort,
-    tcmName: name,
-    stdTcmCode: herb?.stdTcmCode ?? '',
-    phaTcmId: herb ? `${pharmacyId}-${herb.stdTcmCode}` : '',
-    dosage,
-    dosageGram: dosage,
-    dosageSource: dosage,
-    decoction: herb?.decoction ?? '',
-    excessive: 0,
-    violationOfTaboos: 0,
-    convertFactor: 1,
-  };
-};
-
-function seedPhotos(): PhotoPrescription[] {
-  const herbs: Array<[string, number]> = [
-    ['桑叶', 10],
-    ['菊花', 10],
-    ['连翘', 12],
-    ['薄荷', 6],
-    ['桔梗', 9],
-    ['甘草', 6],
-  ];
-  return [
-    {
-      photoRecipeId: '6100001',
-      recipeId: '',
-      photoAddress: 'photo/rx-6100001.png',
-      record: {
-        patientId: 0,
-        customerId: 0,
-        startPoint: 3,
-        patientRealName: '',
-        patientAge: '',
-        patientGender: '',
-        medicineType: 1,
-        herbsProcessMethod: 0,
-        herbsDecoctionType: 0,
-        pharmacyId: 1,
-        pharmacyName: '同仁堂中药房',
-        standardType: 1,
-        diseases: [{ name: '感冒' }],
-        symptoms: [{ name: '风热犯表证' }],
-        details: herbs.map(([name, dose], i) => detail(name, dose, 1, i + 1)),
-        usageDosage: { usage: '内服', totalDosage: 5, dailyDosage: 1, timesOfEachPackage: 2 },
-        medicalAdvice: { medicationDuration: '饭后服用', medicationTaboo: '忌辛辣', complement: '' },
-        photoRecipeDTO: { recipeId: '', photoAddress: 'photo/rx-6100001.png' },
-      },
-    },
-  ];
-}
-
-export const photoPrescriptions = doctorData<PhotoPrescription[]>('photoPrescriptions', (d) =>
-  isDemoDoctor(d) ? seedPhotos() : [],
-);
 
 /** The diagnosis entries a text stands for: one entry per word. */
 const entries = (text: unknown) =>
@@ -167,6 +100,9 @@ export function addOlderRecipe(record: Body, doctor: SimDoctor = db.doctor): Old
     record: { ...storedOf(record), recipeId: order.recipeId },
   };
   olderRecipes(doctor).unshift(recipe);
+  // a converted photo prescription confirmed in the form goes to the patient as this order
+  if (record.photoRecipeId !== undefined && record.photoRecipeId !== '')
+    confirmPhotoRecipe(record.photoRecipeId, order, doctor);
   return recipe;
 }
 

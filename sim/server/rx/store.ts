@@ -7,6 +7,7 @@ import { db, doctorData, doctorPatients, isDemoDoctor, platformData, type SimDoc
 import { dropOrder, findRecipe } from '../orders';
 import { findDraft } from '../drafts';
 import { findTemplate } from '../templates';
+import { photoSourceOf } from '../photoRecipes';
 import { findPastRecipe } from '../pastRecipes';
 import { CLASSIC_FORMULAS } from '../../data/classicFormulas';
 import { herbByName, pharmacyById, SEARCH_FORMULAS } from './catalogue';
@@ -138,6 +139,31 @@ function draftRecord(draftId: string): Partial<WorkingRecord> | undefined {
   };
 }
 
+/** What a converted photo prescription (confirmed with entry code 5) hands the prescription made from it. */
+function photoRecord(photoRecipeId: string): Partial<WorkingRecord> | undefined {
+  const photo = photoSourceOf(photoRecipeId);
+  if (!photo) return undefined;
+  return {
+    herbs: herbsByName(photo.herbs),
+    pharmacyId: pharmacyById(photo.pharmacyId) ? photo.pharmacyId : undefined,
+    medicineType: photo.medicineType,
+    photoAddress: photo.photos,
+    fees: { consultFee: String(photo.consultationAmount || '') } as WorkingRecord['fees'],
+    patient: {
+      patientId: photo.patient.patientId || '1',
+      customerId: photo.patient.customerId,
+      name: photo.patient.name,
+      gender: sexCode(photo.patient.gender),
+      age: String(photo.patient.age || ''),
+      month: '',
+      diseasesText: photo.diseases,
+      symptomText: photo.symptoms,
+      tonguePictures: [],
+      entityOrganPrescPictures: [],
+    },
+  };
+}
+
 /** Where a new working prescription for a key starts from: the patient, an earlier prescription or a draft. */
 function sourcesFor(key: WpKey) {
   const patients = doctorPatients();
@@ -145,6 +171,7 @@ function sourcesFor(key: WpKey) {
   let from: Partial<WorkingRecord> | undefined;
   if ((key.from === 3 || key.from === 7) && key.recordId) from = earlierRecipe(key.recordId);
   if (key.from === 4 && key.recordId) from = draftRecord(key.recordId);
+  if (key.from === 5 && key.recordId) from = photoRecord(key.recordId);
   return { doctor: db.doctor, patient, from };
 }
 
