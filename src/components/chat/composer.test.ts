@@ -48,6 +48,29 @@ describe('text', () => {
     expect(messageCopies()).toEqual([]);
   });
 
+  it('a tap on the failure mark sends the same message again: one bubble, without its mark, and the field empty', async () => {
+    await connectDoctor();
+    const { vm } = await openChat(20006);
+    kit().script.sendFails = 2;
+    vm.composer.setText('今天感觉怎么样？');
+    await vm.composer.sendMessage();
+    await settle();
+    const failed = vm.list.state.rows[0];
+    // a second failure keeps the mark and says so again; double taps send once
+    await Promise.all([vm.list.resend(failed), vm.list.resend(failed)]);
+    expect(toasts().filter((t) => t === '发送失败！')).toHaveLength(2);
+    expect(vm.list.state.rows[0]).toMatchObject({ id: failed.id, isFail: true });
+
+    await Promise.all([vm.list.resend(vm.list.state.rows[0]), vm.list.resend(vm.list.state.rows[0])]);
+    await settle();
+    expect(kit().sent.filter((m) => m.msg === '今天感觉怎么样？')).toHaveLength(1);
+    expect(rowTexts(vm).filter((t) => t === '今天感觉怎么样？')).toHaveLength(1);
+    expect(vm.list.state.rows[0]).toMatchObject({ id: failed.id, isFail: false });
+    expect(vm.list.shown()[0]).toMatchObject({ id: failed.id, isFail: false });
+    expect(vm.composer.state.text).toBe('');
+    expect(messageCopies()).toEqual([expect.objectContaining({ messageId: failed.id })]);
+  });
+
   it('a conversation without a group sends nothing, and never to "0"', async () => {
     await connectDoctor();
     const seen = recordRequests();

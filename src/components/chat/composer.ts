@@ -41,7 +41,8 @@ export interface ComposerEvents {
   finishChat(status: number): void;
   tapSendAudio(): void;
   /** an own message the service did not take, for the list's failure mark */
-  failed(message: RenderableMessage): void;
+  /** an own message the service did not take, and how it is sent again */
+  failed(message: RenderableMessage, retry?: () => Promise<boolean>): void;
   /** the picture sender's picker */
   openPictures(): void;
 }
@@ -117,7 +118,14 @@ export function createComposer(ctx: () => ChatConversation, events: ComposerEven
     toast('发送失败！', 'none', 3000);
     // what the doctor typed since stays; an empty field gets the text back
     if (!state.text) state.text = typed;
-    events.failed(renderableOf(message, 'txt'));
+    const sent = message;
+    events.failed(renderableOf(sent, 'txt'), async () => {
+      if (!(await sendAccepted(sent, 'txt', address.groupId))) return false;
+      // the text given back to the field went with it
+      if (state.text === typed) state.text = '';
+      events.sendMsg(sent.body);
+      return true;
+    });
   }
 
   /** The composer offers no secondary panels of its own; the chat screen calls these when the list is tapped. */

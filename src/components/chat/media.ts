@@ -28,7 +28,8 @@ export function uploadedAddress(data: unknown): string {
 
 export interface MediaEvents {
   /** an own message the service did not take */
-  failed(message: RenderableMessage): void;
+  /** an own message the service did not take, and how it is sent again */
+  failed(message: RenderableMessage, retry?: () => Promise<boolean>): void;
 }
 
 /** Builds, sends and files a picture or voice message whose file is uploaded. */
@@ -62,7 +63,8 @@ async function sendFile(
   }
   if (await sendAccepted(message, type, address.groupId)) return true;
   toast(SEND_FAILED, 'none', 3000);
-  events.failed(renderableOf(message, type));
+  const built = message;
+  events.failed(renderableOf(built, type), () => sendAccepted(built, type, address.groupId));
   return false;
 }
 

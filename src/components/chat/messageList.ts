@@ -377,13 +377,41 @@ export function createMessageList(context: () => ChatConversation, events: Messa
     }
   }
 
-  /** An own message that the messaging service did not take: shown with the failure mark, never stored as pending. */
-  function addFailed(message: RenderableMessage): void {
+  // how each own message that failed in this visit is sent again, by its id; one try at a time
+  const retries = new Map<string, () => Promise<boolean>>();
+  const retrying = new Set<string>();
+
+  /**
+   * An own message that the messaging service did not take: shown with the failure mark, never stored as
+   * pending; `retry` sends the very message again (a tap on the mark).
+   */
+  function addFailed(message: RenderableMessage, retry?: () => Promise<boolean>): void {
     const failed = { ...message, isFail: true };
     state.rows = merged([failed], state.rows);
     state.chatMsg = merged([failed], state.chatMsg);
+    if (retry) retries.set(message.id, retry);
     store();
     events.scrollToBottom?.();
+  }
+
+  /** A tap on a message's failure mark: the same message goes again and, once taken, loses its mark. */
+  async function resend(message: RenderableMessage): Promise<void> {
+    const retry = retries.get(message.id);
+    if (!message.isFail || !retry || retrying.has(message.id)) return;
+    retrying.add(message.id);
+    try {
+      if (!(await retry())) {
+        toast('发送失败！', 'none', 3000);
+        return;
+      }
+      retries.delete(message.id);
+      const sent = (list: RenderableMessage[]) => list.map((m) => (m.id === message.id ? { ...m, isFail: false } : m));
+      state.rows = sent(state.rows);
+      state.chatMsg = sent(state.chatMsg);
+      store();
+    } finally {
+      retrying.delete(message.id);
+    }
   }
 
   // --- recall and report -------------------------------------------------------------------------------
@@ -496,6 +524,7 @@ export function createMessageList(context: () => ChatConversation, events: Messa
     scheduleCardLookup,
     resetVideoCard,
     addFailed,
+    resend,
     longPress,
     closeSheet,
     recall,
