@@ -193,6 +193,7 @@ test('the sent page copies the pay link, and a failed share says why', async ({ 
   // the simulated WeChat refuses the next card
   await page.evaluate(() => (window as any).__sim.share.failNext('share:fail 微信未登录'));
   await current(page).getByRole('button', { name: '发送给微信患者' }).click();
-  await said(page, 'share:fail 微信未登录');
+  // in words, not the platform's code
+  await said(page, '分享失败');
   await expect(current(page).getByRole('button', { name: '发送给微信患者' })).toBeEnabled();
 });

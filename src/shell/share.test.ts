@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { browserShare, shareErrorText } from './share';
+import { browserShare, shareErrorText, shareWasCancelled } from './share';
 import { simulatedShare } from '~sim/device/share';
 
 const card = {
@@ -18,6 +18,22 @@ describe('sharing', () => {
     expect(share).toHaveBeenCalledWith({ title: 't', text: undefined, url: 'https://a/b' });
     await expect(service.share(card)).rejects.toEqual({ errMsg: 'share:fail 未安装微信' });
     await expect(browserShare(undefined).share({ ...card, type: 0 })).rejects.toHaveProperty('errMsg');
+  });
+
+  it('a system sheet the doctor closed is a cancel, not a failure', async () => {
+    const closed = browserShare({ share: () => Promise.reject(new DOMException('Share canceled', 'AbortError')) });
+    const err = await closed
+      .share({ provider: 'weixin', scene: 'WXSceneSession', type: 0, href: 'https://a/b' })
+      .catch((e) => e);
+    expect(shareWasCancelled(err)).toBe(true);
+    for (const [errMsg, cancelled] of [
+      ['share:fail cancel', true],
+      ['share:fail 用户取消', true],
+      ['share:fail 未安装微信', false],
+      ['share:fail 网络错误', false],
+    ] as const) {
+      expect(shareWasCancelled({ errMsg })).toBe(cancelled);
+    }
   });
 
   it('the simulated share keeps each payload and fails when told to', async () => {

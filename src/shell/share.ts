@@ -43,6 +43,9 @@ export function shareErrorText(err: unknown): string {
   return String(err);
 }
 
+/** A share the doctor called off (WeChat's "share:fail cancel", the system sheet closed) is no failure. */
+export const shareWasCancelled = (err: unknown): boolean => /cancel|取消/i.test(shareErrorText(err));
+
 /**
  * A browser has no WeChat: links and texts go through the system share sheet where there is one; pictures and
  * mini-program cards are refused, as on a phone without WeChat.
@@ -55,6 +58,8 @@ export function browserShare(nav: Pick<Navigator, 'share'> | undefined = globalT
       try {
         await nav!.share!({ title: request.title, text: request.summary, url: request.href });
       } catch (err) {
+        // the doctor closed the system's share sheet
+        if (err instanceof Error && err.name === 'AbortError') throw shareError('share:fail cancel');
         throw shareError(`share:fail ${err instanceof Error ? err.message : String(err)}`);
       }
     },

@@ -1,7 +1,7 @@
 import { shell } from '@/shell';
-import { toast } from './toast';
+import { toast, toastShareFailure } from './toast';
 
-export { toast };
+export { toast, toastShareFailure };
 export { isBlank, sameCode } from './codes';
 export { modal, type ModalOptions } from './dialog';
 

@@ -467,13 +467,13 @@ describe('sharing', () => {
     expect(feedback().loading).toBe(false);
   });
 
-  it("a failed share shows the platform's message and hides the loading", async () => {
+  it('a failed share says "分享失败" in words and hides the loading', async () => {
     const { vm, share } = await openWithShare();
     reply('post', '/doctor/consult/registration/genConsultCard', { code: 200, data: { cardUrl: 'card/x.png' } });
     share.failNext('share:fail 未安装微信');
     vm.openOrderShare(video);
     await vm.shareOrderCard();
-    expect(toasts()).toEqual(['share:fail 未安装微信']);
+    expect(toasts()).toEqual(['分享失败']);
     expect(feedback().loading).toBe(false);
   });
 

@@ -5,7 +5,7 @@ import { shareErrorText } from '@/shell/share';
 import { getConsultCountV1 } from '@/api/consult';
 import { getConsultList, genConsultCard } from '@/api/doctor';
 import { listVideoConsultForRegistration } from '@/api/video';
-import { isBlank, sameCode, toast } from '@/utils';
+import { isBlank, sameCode, toast, toastShareFailure } from '@/utils';
 import { errorUpload } from '@/services/prescription';
 import { getUnreadData, stopPolls } from '@/services/im';
 import { messageBus } from '@/services/messageBus';
@@ -353,7 +353,7 @@ export default definePage((ctx) => {
         });
       } catch (err) {
         const text = shareErrorText(err);
-        toast(text);
+        toastShareFailure(err);
         errorUpload(`咨询点击分享微信,医生姓名：${me.realName ?? ''}，系统错误：${text}`);
       }
     });
@@ -385,7 +385,7 @@ export default definePage((ctx) => {
       });
     } catch (err) {
       const text = shareErrorText(err);
-      toast(text);
+      toastShareFailure(err);
       errorUpload(`咨询列表-分享视频链接,医生姓名：${me.realName ?? ''}，系统错误：${text}`);
     }
   }

@@ -84,7 +84,7 @@ describe('the share QR page', () => {
     expect(feedback().loading).toBe(false);
   });
 
-  it('shares the fetched picture to a WeChat chat; a failure shows the platform text', async () => {
+  it('shares the fetched picture to a WeChat chat; a failure says so in words, a cancel says nothing', async () => {
     const { vm } = await open('type=videoFirstPageCode&cltRecordId=5004');
     await vm.shareWx();
     expect(shared()).toEqual([
@@ -94,6 +94,8 @@ describe('the share QR page', () => {
     await vm.shareWx();
     images().failNext('getImageInfo:fail timeout');
     await vm.shareWx();
-    expect(toasts()).toEqual(['share:fail 未安装微信', 'getImageInfo:fail timeout']);
+    (shell.share as SimShare).failNext('share:fail cancel');
+    await vm.shareWx();
+    expect(toasts()).toEqual(['分享失败', '分享失败']);
   });
 });

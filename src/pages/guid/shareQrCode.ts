@@ -3,7 +3,7 @@ import { definePage, shell } from '@/shell';
 import { config } from '@/config';
 import { shareErrorText } from '@/shell/share';
 import { orderDetailCode, videoFirstPageCode } from '@/api/doctor';
-import { modal, toast } from '@/utils';
+import { modal, toast, toastShareFailure } from '@/utils';
 import { stored } from '@/api/stored';
 import { withLoading } from '@/composables';
 
@@ -70,7 +70,7 @@ export default definePage((ctx) => {
       const { path } = await shell.image.getImageInfo(state.codeurl);
       await shell.share.share({ provider: 'weixin', scene: 'WXSceneSession', type: 2, imageUrl: path });
     } catch (err) {
-      toast(shareErrorText(err));
+      toastShareFailure(err);
     }
   }
 

@@ -133,7 +133,7 @@ describe('saving and sharing the poster', () => {
     expect(feedback().modals.map((m) => m.content)).toEqual(['还没有该权限，立即去设置开启？']);
   });
 
-  it('sends the poster file to a WeChat chat as a picture; a failure shows WeChat’s words', async () => {
+  it('sends the poster file to a WeChat chat as a picture; a failure says so in words', async () => {
     const vm = await openPoster();
     await vm.share();
     expect((shell.share as SimShare).shared).toEqual([
@@ -142,6 +142,6 @@ describe('saving and sharing the poster', () => {
     expect(toasts()).toEqual([]);
     (shell.share as SimShare).failNext('share:fail 未安装微信');
     await vm.share();
-    expect(toasts()).toEqual(['share:fail 未安装微信']);
+    expect(toasts()).toEqual(['分享失败']);
   });
 });

@@ -3,7 +3,7 @@ import { definePage, shell } from '@/shell';
 import { getQrCodeUrl } from '@/api/doctor';
 import { getBaseInfo } from '@/api/setting';
 import type { DoctorProfile } from '@/api/records';
-import { toast } from '@/utils';
+import { toast, toastShareFailure } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
 import { shareErrorText } from '@/shell/share';
 import { createAuthpup } from '@/components/yk-authpup/yk-authpup';
@@ -87,7 +87,7 @@ export default definePage((ctx) => {
       const path = await posterFile();
       await shell.share.share({ provider: 'weixin', scene: 'WXSceneSession', type: 2, imageUrl: path });
     } catch (err) {
-      toast(shareErrorText(err));
+      toastShareFailure(err);
     }
     return false;
   });

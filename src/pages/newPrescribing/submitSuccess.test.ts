@@ -165,17 +165,20 @@ describe('sending the card to the patient’s WeChat', () => {
     expect(share().shared[0].imageUrl).toBe('');
   });
 
-  it('a failed share shows its message and is reported', async () => {
+  it('a cancelled share says nothing and a failed one "分享失败"; both are reported', async () => {
     const got = robot();
     const page = await openSent();
     share().failNext('share:fail 用户取消');
     await page.vm.shareCard();
-    expect(toasts()).toContain('share:fail 用户取消');
+    expect(toasts()).toEqual([]);
     expect(page.vm.state.btnLoading).toBe(false);
     await vi.waitFor(() => expect(got).toHaveLength(1));
     expect(got[0]).toBe(
       `处方发送成功-分享-新版,orderId：${order.orderId}医生姓名：林清和，系统错误：share:fail 用户取消`,
     );
+    share().failNext('share:fail 未安装微信');
+    await page.vm.shareCard();
+    expect(toasts()).toEqual(['分享失败']);
   });
 
   it('a refused card is reported with the error as JSON and nothing is shared', async () => {

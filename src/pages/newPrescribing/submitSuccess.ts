@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { config } from '@/config';
-import { sameCode, toast } from '@/utils';
+import { sameCode, toastShareFailure } from '@/utils';
 import { errorUpload } from '@/services/prescription';
 import { getBaseSettings } from '@/services/baseSettings';
 import { genRecipeCard } from '@/api/doctor';
@@ -106,7 +106,7 @@ export default definePage((ctx) => {
     } catch (err) {
       state.btnLoading = false;
       const message = shareErrorText(err);
-      toast(message);
+      toastShareFailure(err);
       errorUpload(`处方发送成功-分享-新版,orderId：${state.orderId}医生姓名：${realName}，系统错误：${message}`);
     }
   }

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { config } from '@/config';
 import { consultSendSurvey, contactSendSurvey, surveyDetail } from '@/api/doctor';
-import { toast } from '@/utils';
+import { toast, toastShareFailure } from '@/utils';
 import { errorUpload } from '@/services/prescription';
 import { getBaseSettings } from '@/services/baseSettings';
 import { shareErrorText } from '@/shell/share';
@@ -108,7 +108,7 @@ export default definePage((ctx) => {
           })
           .catch((err: unknown) => {
             const text = shareErrorText(err);
-            toast(text);
+            toastShareFailure(err);
             errorUpload(`问诊单点击分享,医生姓名：${doctor.realName ?? ''}，系统错误：${text}`);
           });
       } catch (err) {

@@ -464,7 +464,7 @@ describe('previewing and sending', () => {
     ]);
   });
 
-  it('a failed share shows WeChat’s words and reports them', async () => {
+  it('a failed share says so in words and reports WeChat’s', async () => {
     vi.stubEnv('VITE_ERROR_WEBHOOK_URL', 'https://robot.example/send');
     vi.stubEnv('VITE_ERROR_WEBHOOK_KEY', 'robot-key-0001');
     const reports: string[] = [];
@@ -478,7 +478,7 @@ describe('previewing and sending', () => {
     (shell.share as SimShare).failNext('share:fail 未安装微信');
     preview.toWeChat();
     await vi.waitFor(() => expect(reports).toHaveLength(1));
-    expect(toasts()).toEqual(['share:fail 未安装微信']);
+    expect(toasts()).toEqual(['分享失败']);
     expect(reports).toEqual(['问诊单点击分享,医生姓名：林清和，系统错误：share:fail 未安装微信']);
     vi.unstubAllEnvs();
   });

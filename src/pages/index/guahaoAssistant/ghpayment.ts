@@ -8,7 +8,7 @@ import type { ConsultOrder } from '@/api/schedule';
 import { stored } from '@/api/stored';
 import { shareErrorText } from '@/shell/share';
 import type { PayProvider } from '@/shell/payment';
-import { sameCode, toast } from '@/utils';
+import { sameCode, toast, toastShareFailure } from '@/utils';
 import { routeWith } from '@/utils/route';
 import { errorUpload } from '@/services/prescription';
 import { getBaseSettings } from '@/services/baseSettings';
@@ -214,7 +214,7 @@ export default definePage((ctx) => {
       });
     } catch (err) {
       const text = shareErrorText(err);
-      toast(text);
+      toastShareFailure(err);
       errorUpload(
         `视频咨询订单详情点击分享,cltOrderId${state.cltOrderId}医生姓名：${me.realName ?? ''}，系统错误：${text}`,
       );

@@ -303,7 +303,7 @@ describe('sharing', () => {
     vi.mocked(errorUpload).mockClear();
     expect(await vm.share()).toBe(false);
     await settle();
-    expect(toasts()).toEqual(['share:fail 未安装微信']);
+    expect(toasts()).toEqual(['分享失败']);
     expect(topRoute()).toBe('pages/index/guahaoAssistant/ghpayment');
     expect(vi.mocked(errorUpload)).toHaveBeenCalledWith(
       `视频咨询订单详情点击分享,cltOrderId${id}医生姓名：林清和，系统错误：share:fail 未安装微信`,

@@ -4,7 +4,7 @@ import { config } from '@/config';
 import { genRecipeCard, generatePayLink } from '@/api/doctor';
 import { isBlank, sameCode } from '@/utils/codes';
 import { errorUpload } from '@/services/prescription';
-import { toast } from '@/utils/toast';
+import { toast, toastShareFailure } from '@/utils/toast';
 import { stored } from '@/api/stored';
 import { withLoading } from '@/composables';
 
@@ -114,7 +114,7 @@ async function sendRecipeCard(share: CardShare): Promise<boolean> {
     return true;
   } catch (err) {
     const text = shareErrorText(err);
-    toast(text);
+    toastShareFailure(err);
     errorUpload(share.shareFailed(orderId ?? '', text));
     return false;
   }

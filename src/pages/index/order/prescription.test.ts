@@ -279,7 +279,8 @@ describe('share, copy and re-prescribe', () => {
     const target = seeded((o) => o.orderStatus === 0);
     share().failNext('share:fail 未安装微信');
     await vmOf(page).shareWechat(rowOf(page, target));
-    expect(toasts()).toContain('share:fail 未安装微信');
+    expect(toasts()).toContain('分享失败');
+    expect(toasts().some((t) => t.includes('share:fail'))).toBe(false);
     reply('post', '/patient/recipe/order/genRecipeCard', { code: 500, msg: '生成失败', data: null });
     await vmOf(page).shareWechat(rowOf(page, target));
     await vi.waitFor(() => expect(got).toHaveLength(2));
