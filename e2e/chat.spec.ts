@@ -161,3 +161,18 @@ test('a voice message held for 3 s; a short press or a slide up sends nothing', 
   await expect(chat(page).locator('.row__msg--self .voice').last()).toContainText("3''");
   expect(await sent()).toBe(1);
 });
+
+test('while the history loads the chat shows that it is loading', async ({ page }) => {
+  await signInDemo(page);
+  await putOffCertificate(page);
+  await page.evaluate(() => ((window as any).__sim.chat.faults().historyDelay = 1500));
+  await page.locator('.shell-tabbar').getByText('咨询', { exact: true }).click();
+  await current(page).locator('.row', { hasText: '张三' }).first().click();
+  await expectTop(page, 'pages/chat/chat');
+  const loading = chat(page).locator('.chat-list .van-loading');
+  await expect(loading).toBeVisible();
+  await expect(loading).toContainText('加载中');
+  await page.screenshot({ path: test.info().outputPath('chat-loading.png') });
+  await expect(leftBubbles(page).last()).toHaveText('经常熬夜，爱吃辣的。', { timeout: 10000 });
+  await expect(loading).toHaveCount(0);
+});

@@ -68,7 +68,34 @@ test('"撰写病历": a diagnosis is needed; "感" suggests "感冒", and the re
     .click();
   await expect(current(page).getByPlaceholder('请输入内容').first()).toHaveValue('感冒');
   await expect(current(page).locator('.suggestion')).toHaveCount(0);
+  await current(page).getByPlaceholder('病史描述').fill('咳嗽两周，夜间加重\n痰白量多');
   await save.click();
   await said(page, '已提交！');
   await expectTop(page, 'pages/index/consultationInfo');
+
+  // the patient file shows the description on its two lines
+  await navigate(page, 'navigateTo', '/pages/book/userDetail?patientId=20003');
+  await expectTop(page, 'pages/book/userDetail');
+  await current(page).locator('.record__title').first().click();
+  const description = current(page).locator('.record__body div', { hasText: '病情描述' });
+  await expect
+    .poll(() => description.evaluate((el: HTMLElement) => el.innerText))
+    .toBe('病情描述：咳嗽两周，夜间加重\n痰白量多');
+});
+
+test('a row with more than 99 unread messages shows "99+" clear of the patient’s name', async ({ page }) => {
+  await signInDemo(page);
+  await putOffCertificate(page);
+  await page.evaluate(() => {
+    const kit = (window as any).__sim.messaging;
+    for (let i = 0; i < 120; i++) kit.patientSays(20006, `第${i + 1}条`);
+  });
+  await page.locator('.shell-tabbar').getByText('咨询', { exact: true }).click();
+  await expectTop(page, 'pages/guid/guid');
+  const row = current(page).locator('.row', { hasText: '张三' }).first();
+  const badge = row.locator('.van-badge');
+  await expect(badge).toHaveText('99+');
+  await page.screenshot({ path: test.info().outputPath('unread-badge.png') });
+  const [b, name] = [(await badge.boundingBox())!, (await row.locator('.name').boundingBox())!];
+  expect(b.x + b.width).toBeLessThanOrEqual(name.x);
 });

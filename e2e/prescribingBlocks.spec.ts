@@ -85,7 +85,9 @@ test.describe('on a touch screen', () => {
     await longPress(page, card());
     await expect(card().getByText('取消置顶')).toBeVisible();
     // a tap beside the button closes the layer and pins nothing
-    await card().locator('.mask').tap({ position: { x: 10, y: 10 } });
+    await card()
+      .locator('.mask')
+      .tap({ position: { x: 10, y: 10 } });
     await expect(card().locator('.mask')).toHaveCount(0);
     await longPress(page, card());
     await card().getByText('取消置顶').tap();
