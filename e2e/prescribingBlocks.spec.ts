@@ -1,5 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { current, expectTop, expectTopSettled, navigate, putOffCertificate, said, signInDemo, stored } from './support';
+import {
+  current,
+  expectTop,
+  expectTopSettled,
+  navigate,
+  putOffCertificate,
+  said,
+  signInDemo,
+  stored,
+  tapsSettled,
+} from './support';
 
 const editor = (page: Page) => current(page).locator('.editor');
 const usageCard = (page: Page) => editor(page).locator('[data-card="usage"]');
@@ -50,6 +60,8 @@ test('"选择药房": a card of another pharmacy, and the editor asks to check t
 
 /** A finger held on the element for `ms`, then lifted, as the phone's touch screen reports it. */
 async function longPress(page: Page, target: Locator, ms = 1300) {
+  // raw touches go to whatever is on top: not while the tap shield still covers a page just opened
+  await tapsSettled(page);
   const box = (await target.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', {
