@@ -18,6 +18,8 @@ const middleware: Connect.NextHandleFunction = (req, res, next) => {
     return;
   }
   if (url.startsWith(SIM_FILES_PATH)) {
+    // the file host answers pages of any origin: its pictures may be drawn into a canvas and exported
+    res.setHeader('Access-Control-Allow-Origin', '*');
     const path = decodeURIComponent(url.slice(SIM_FILES_PATH.length));
     if (path.startsWith(INVITE_APP_PATH) || path.startsWith(INVITE_H5_PATH)) {
       res.setHeader('Content-Type', 'text/html; charset=utf-8');

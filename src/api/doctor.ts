@@ -4,6 +4,7 @@ import type { InviteRecord, KnowledgeItem } from './knowledge';
 import type { DoctorProfile } from './records';
 import type { ExpressOption, OrderDetail } from './order';
 import type { HerbCheckResult } from './prescribe';
+import type { ReservedAgreement } from './agreeRecipe';
 import type {
   AddRecipeAnswer,
   Code,
@@ -636,7 +637,7 @@ export const delMedicaladvice = (maId: Id, _ignored?: unknown) =>
 
 /** Check before saving an agreement prescription; no data. */
 export const prepareSaveAgreeRecipe = (_ignored?: unknown) =>
-  request.get('/doctor/app/agreeRecipe/prepareSaveAgreeRecipe');
+  request.get<ReservedAgreement | null>('/doctor/app/agreeRecipe/prepareSaveAgreeRecipe');
 /** Save an agreement prescription. */
 export const saveAgreeRecipe = (data?: Data) => request.post('/doctor/app/agreeRecipe/save', data);
 /** One agreement prescription, by `agreeRecipeId`. */

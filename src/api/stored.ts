@@ -25,6 +25,7 @@ import type {
 import type { SurveyQuestion } from '@/utils/surveys';
 import type { PhotoForm } from './photoRecipe';
 import type { MatchedHerbRow } from './recognition';
+import type { AgreeRecipe, PurchaseLimitItem } from './agreeRecipe';
 
 type Id = string | number;
 
@@ -215,6 +216,10 @@ export const stored = {
   remind: key<'0' | '1'>('remind'),
   isNativeKeyboard: key<0 | 1>('isNativeKeyboard'),
   medicineData: key<MultiplyPosition>('medicineData'),
+  /** the agreement prescription the editor hands to its preview */
+  agreementData: key<AgreeRecipe>('agreementData'),
+  /** the purchase-limit questions the limit page hands back to the agreement editor */
+  limitData: key<PurchaseLimitItem[]>('limitData'),
   /** the factor the older flow's multiply dialog applied last, against the doses as first written */
   originalMultiple: key<Id>('originalMultiple'),
   originalNum: key<unknown>('originalNum'),

@@ -12,3 +12,4 @@ export {
   type PictureTilesOptions,
   type TileStatus,
 } from './usePictureTiles';
+export { saveToAlbum, SAVE_FAILED, type SaveToAlbumOptions } from './saveToAlbum';

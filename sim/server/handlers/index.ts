@@ -38,6 +38,7 @@ import { purseHandlers } from './purse';
 import { accountHandlers } from './account';
 import { photoRecipeHandlers } from './photoRecipes';
 import { recognitionHandlers } from './recognition';
+import { agreementHandlers } from './agreements';
 
 /** Every endpoint of the simulated platform. */
 export const handlers = [...systemHandlers, ...doctorHandlers];
@@ -51,7 +52,7 @@ handlers.push(...chatHandlers, ...chatFileHandlers);
 handlers.push(...consultationHandlers);
 handlers.push(...appConfigHandlers);
 handlers.push(...classicHandlers, ...templateHandlers, ...adviceHandlers, ...pastRecipeHandlers);
-handlers.push(...prescribeHandlers, ...prescribingHandlers, ...olderRecipeHandlers);
+handlers.push(...prescribeHandlers, ...prescribingHandlers, ...olderRecipeHandlers, ...agreementHandlers);
 handlers.push(...orderHandlers, ...draftHandlers, ...paymentHandlers, ...addressHandlers);
 handlers.push(...outpatientHandlers);
 handlers.push(...patientHandlers, ...preferenceHandlers, ...surveyHandlers, ...patientMessageHandlers);

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { getGroupList, getUserList } from '@/api/contact';
-import type { PatientGroup } from '@/utils/contacts';
+import type { ContactEntry, PatientGroup } from '@/utils/contacts';
 
 /**
  * A choice of recipients among the doctor's patients: all of them, or some of the patient groups. Ticking all
@@ -14,6 +14,8 @@ export function useGroupChoice() {
     chosen: [] as string[],
     /** the number of the doctor's patients, once known */
     patients: null as number | null,
+    /** the doctor's patients, once known */
+    rows: [] as ContactEntry[],
   });
 
   const idOf = (g: PatientGroup) => String(g.groupId);
@@ -31,7 +33,10 @@ export function useGroupChoice() {
     }
     try {
       const reply = await getUserList();
-      if (reply && Array.isArray(reply.data)) state.patients = reply.data.length;
+      if (reply && Array.isArray(reply.data)) {
+        state.rows = reply.data;
+        state.patients = reply.data.length;
+      }
     } catch (err) {
       console.error('patients failed', err);
     }

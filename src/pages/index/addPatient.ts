@@ -7,7 +7,7 @@ import { toast, toastShareFailure } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
 import { shareErrorText } from '@/shell/share';
 import { createAuthpup } from '@/components/yk-authpup/yk-authpup';
-import { useSubmit, withLoading } from '@/composables';
+import { saveToAlbum, useSubmit } from '@/composables';
 import { stored } from '@/api/stored';
 import type { SelfRecord } from '@/api/setting';
 
@@ -43,33 +43,13 @@ export default definePage((ctx) => {
     }
   }
 
-  /** The poster's local copy: the server's poster file, not the card on the screen. */
-  const posterFile = async () => (await shell.image.getImageInfo(state.posterUrl)).path;
-
   const saveNow = useSubmit(async () => {
     if (!state.posterUrl) {
       toast('未获取到海报图片');
       return false;
     }
-    const failure = await withLoading('保存中...', async () => {
-      let path: string;
-      try {
-        path = await posterFile();
-      } catch (err) {
-        return shareErrorText(err);
-      }
-      try {
-        await shell.feedback.saveImageToPhotosAlbum(path);
-      } catch {
-        return '保存失败，请稍后重试';
-      }
-      return '';
-    });
-    if (failure) {
-      toast(failure);
-      return false;
-    }
-    await shell.feedback.modal({ title: '保存成功', content: '图片已经在您的相册里啦', showCancel: false });
+    // the server's poster file, not the card on the screen
+    await saveToAlbum(state.posterUrl, { fetchFailure: shareErrorText });
     return false;
   });
 
@@ -84,7 +64,7 @@ export default definePage((ctx) => {
 
   const share = useSubmit(async () => {
     try {
-      const path = await posterFile();
+      const path = (await shell.image.getImageInfo(state.posterUrl)).path;
       await shell.share.share({ provider: 'weixin', scene: 'WXSceneSession', type: 2, imageUrl: path });
     } catch (err) {
       toastShareFailure(err);

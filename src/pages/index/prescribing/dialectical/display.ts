@@ -18,13 +18,23 @@ export interface HerbEntry {
   amount: string;
   /** restocking or not carried by this pharmacy */
   unavailable: boolean;
+  /** what the second line says of that, when it says anything */
+  stock?: string;
   /** the pieces of the second line, in order */
   notes: string[];
   /** the doctor confirmed it as a special herb: the signature (or the name) stands beside it */
   signed: boolean;
 }
 
+/**
+ * Where a herb entry is shown: the dialectical form; the agreement editor, which names the two shortage states
+ * apart and marks a confirmed special herb whatever its stock; a stored record read back, which shows its own
+ * processing note for every form and knows no stock.
+ */
+export type EntryVariant = 'dialectical' | 'agreement' | 'record';
+
 export interface EntryContext {
+  variant?: EntryVariant;
   form: string;
   allowEditStandard: boolean;
   newStandard: Code;
@@ -34,6 +44,10 @@ export interface EntryContext {
 }
 
 function noteOf(row: HerbRow, ctx: EntryContext): string | undefined {
+  if (ctx.variant === 'record') {
+    const note = text(row.decoction);
+    return note && !(String(ctx.herbsDecoctionType) === '2' && note === '饮片请自备') ? note : undefined;
+  }
   const first = text(row.decoction) || text(row.selectedDecoction) || text(row.specialDecoction);
   if (!first) return undefined;
   if (ctx.form === PIECES) {
@@ -48,11 +62,23 @@ function noteOf(row: HerbRow, ctx: EntryContext): string | undefined {
   return undefined;
 }
 
+/** What a row's stock state reads on the second line, by variant; a stored record knows no stock. */
+function stockNote(row: HerbRow, variant: EntryVariant): string | undefined {
+  if (variant === 'record') return undefined;
+  const notCarried = String(row.status) === '-1';
+  const restocking = sameCode(row.status, 0);
+  if (!notCarried && !restocking) return undefined;
+  if (variant === 'agreement') return notCarried ? '不经营' : '补货中';
+  return '此药房缺药';
+}
+
 export function herbEntry(row: HerbRow, ctx: EntryContext): HerbEntry {
-  const unavailable = sameCode(row.status, 0) || sameCode(row.status, -1);
+  const variant = ctx.variant ?? 'dialectical';
+  const stock = stockNote(row, variant);
+  const unavailable = stock !== undefined;
   const grams = isBlank(row.dosageGram) ? 0 : row.dosageGram;
   const notes: string[] = [];
-  if (unavailable) notes.push('此药房缺药');
+  if (stock) notes.push(stock);
   const newStandard = ctx.form === GRANULES && String(row.standardType) === String(ctx.newStandard);
   if (newStandard && ctx.allowEditStandard) {
     const converted = ctx.phaTransferNew.includes(String(ctx.pharmacyId ?? '')) || ctx.phaTransferNew.includes('-1');
@@ -67,9 +93,10 @@ export function herbEntry(row: HerbRow, ctx: EntryContext): HerbEntry {
     isNew: newStandard,
     amount: `${text(row.dosage)}${text(row.unit)}`,
     unavailable,
+    ...(stock ? { stock } : {}),
     notes,
     signed:
-      sameCode(row.status, 1) &&
+      (variant !== 'dialectical' || sameCode(row.status, 1)) &&
       ((!isBlank(row.excessive) && !sameCode(row.excessive, 0)) || sameCode(row.violationOfTaboos, 1)),
   };
 }
