@@ -26,7 +26,7 @@ export default definePage((ctx) => {
     (asking ??= getBaseSettings().finally(() => {
       asking = undefined;
     }));
-  const host: FormHost = { ctx, state, ops: {} as FormOps, settings };
+  const host: FormHost = { ctx, state, ops: {} as FormOps, settings, variant: 'dialectical' };
 
   const usage = useUsageRules(host);
   const pricing = usePricing(host);

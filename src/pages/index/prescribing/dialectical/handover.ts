@@ -1,12 +1,14 @@
 import { shell } from '@/shell';
-import { getCASign, getgGanulestrans } from '@/api/doctor';
+import { getgGanulestrans } from '@/api/doctor';
 import type { HerbListChecks, PharmacyPickContext, PharmacySelection } from '@/api/recipeRecord';
-import { caSignImage } from '@/services/ca';
+import { doctorStamp } from '@/services/ca';
 import { isBlank, sameCode } from '@/utils/codes';
 import { routeWith } from '@/utils/route';
 import { toast } from '@/utils/toast';
 import { PRESCRIPTION_HANDOVER, stored, type StoredKey } from '@/api/stored';
-import { GRANULES, initialPowder, isPiecesForm, namedRows, type HerbRow } from './form';
+import { limitString } from '@/pages/index/agreementPrescribing/limits';
+import { GRANULES, decoctionNote, initialPowder, isPiecesForm, namedRows, type HerbRow } from './form';
+import { dec, num } from './usage';
 import { doseSignature } from './pricing';
 import type { FormHost } from './state';
 
@@ -44,6 +46,7 @@ export const BAD_FORM_NOTE = '药态信息有误，请稍后重试';
 
 export function useHandover(host: FormHost) {
   const s = host.state;
+  const agreement = host.variant === 'agreement';
   const formName = () => String(s.selectInfo.selectActiveStateName ?? '');
 
   const failed = (what: 'settings', on: boolean) => {
@@ -68,6 +71,8 @@ export function useHandover(host: FormHost) {
       provinceId: p.provinceId,
       cityId: p.cityId,
     });
+    // the agreement editor keeps its processing fee with the selection and carries it in the form as well
+    if (agreement) p.compoundingFee = s.selectInfo.compoundingFee;
     stored.paramsInfo.set(p);
   }
 
@@ -76,7 +81,8 @@ export function useHandover(host: FormHost) {
 
   function doSelectPharmacy(): void {
     doSaveSelectInfo();
-    s.powder = { ...initialPowder() };
+    // the agreement editor keeps the doctor's usage numbers across a pharmacy change
+    if (!agreement) s.powder = { ...initialPowder() };
     const context: PharmacyPickContext = {
       selectedPharmacyName: String(s.selectInfo.selectPharmacyName ?? ''),
       selectedStateName: formName(),
@@ -100,7 +106,7 @@ export function useHandover(host: FormHost) {
     doSaveSelectInfo();
     const checks: HerbListChecks = { isCompleteValidate: 0, specialHerbalMaterial: 0 };
     stored.completeData.set(checks);
-    open('chineseMedicineEdit');
+    open('chineseMedicineEdit', agreement ? { fromPage: 'agreementPrescribing' } : {});
   }
 
   function jumpTemplate(): void {
@@ -189,11 +195,56 @@ export function useHandover(host: FormHost) {
       s.paramsInfo.courseManageAmount = fee.courseManageAmount;
       stored.settingData.remove();
       s.hasSetCourseManagement = true;
+      // the agreement's total is what patients will pay: it is priced with the new fee at once
+      if (agreement) void host.ops.calMedicine();
     }
+    if (agreement) takeLimits();
+  }
+
+  /** Agreement editor: the questions the purchase-limit page handed back. */
+  function takeLimits(): void {
+    const limits = stored.limitData.get();
+    if (!Array.isArray(limits)) return;
+    s.paramsInfo.limits = limits;
+    s.paramsInfo.limitString = limitString(limits);
+    stored.limitData.remove();
+  }
+
+  /** "存为模版": the herbs handed to the template name page; the agreement editor opens it with no herbs too. */
+  function saveTemplate(): void {
+    if (!agreement && !namedRows(s.allMedicine).length) return;
+    const entry = s.allPharmaceuticaState.find((e) => e.dictLabel === formName());
+    const type = entry ? templateTypeOf(entry.remark) : undefined;
+    if (type === 'bad') return toast(BAD_FORM_NOTE);
+    stored.editData.set({
+      recipeName: '',
+      details: s.allMedicine
+        .map((row, i) => ({ row, sort: i + 1 }))
+        .filter(({ row }) => !isBlank(row.tcmName))
+        .map(({ row, sort }) => ({
+          detailId: '',
+          tempRecipeId: '',
+          stdTcmCode: row.stdTcmCode,
+          tcmName: row.tcmName,
+          dosageGram: num(dec(isBlank(row.unitConvertFactor) ? 1 : row.unitConvertFactor).times(dec(row.dosage))),
+          decoction: decoctionNote(row),
+          sort,
+        })),
+    });
+    void shell.stack.navigateTo(
+      routeWith('/pages/index/prescriptionTemplate/addTemplateName', {
+        isEdit: true,
+        hasMedicine: true,
+        tempRecipeMedicineType: isBlank(type) ? '' : type,
+        typeName: entry?.dictLabel ?? '',
+      }),
+    );
   }
 
   /** The show handler: the doctor's settings, then what the side pages handed back. */
   async function shown(): Promise<void> {
+    // the agreement editor reads the doctor's settings once, at load
+    if (agreement) return takeHandover();
     getgGanulestrans().then(
       (reply) => {
         if (reply) s.allowEditStandard = sameCode(reply.data, 1);
@@ -203,13 +254,8 @@ export function useHandover(host: FormHost) {
     const settings = await host.settings();
     failed('settings', !settings);
     if (settings) s.imgUrl = settings.fileUrl ?? '';
-    try {
-      const ca = await getCASign();
-      const info = ca ? ca.data : null;
-      if (info && sameCode(info.caStatus, 2)) s.sign = caSignImage(info, s.imgUrl);
-    } catch (err) {
-      console.error('CA state unavailable', err);
-    }
+    const sign = await doctorStamp(() => s.imgUrl);
+    if (sign) s.sign = sign;
     // what the side pages handed back is taken even when a setting could not be read
     takeHandover();
     s.multiple = 1;
@@ -220,11 +266,13 @@ export function useHandover(host: FormHost) {
     for (const entry of PRESCRIPTION_HANDOVER) entry.remove();
   }
 
-  host.ctx.onBackPress(({ from }) => {
-    if (from !== 'backbutton') return false;
-    s.backshow = true;
-    return true;
-  });
+  // the agreement editor asks in its own words (its leaving block)
+  if (!agreement)
+    host.ctx.onBackPress(({ from }) => {
+      if (from !== 'backbutton') return false;
+      s.backshow = true;
+      return true;
+    });
 
   function backClick(): void {
     s.backshow = false;
@@ -244,6 +292,7 @@ export function useHandover(host: FormHost) {
     doSetdoctorAdvice,
     jumpRecord,
     takeHandover,
+    saveTemplate,
     shown,
     forget,
     backClick,

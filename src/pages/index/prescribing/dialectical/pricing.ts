@@ -60,6 +60,8 @@ export function pricingPairs(rows: readonly HerbRow[], form: string): DosagePair
 }
 
 export interface PricingContext {
+  /** the agreement editor sends no consultation fee, the processing method as text and the fee as it holds it */
+  variant?: 'dialectical' | 'agreement';
   form: PrescriptionForm;
   selection: PharmacySelection;
   piece: PieceUsage;
@@ -71,7 +73,9 @@ export interface PricingContext {
 /** The body of `/doctor/app/medicine/amountV1` for these pairs. */
 export function pricingBody(ctx: PricingContext, pairs: DosagePair[]): Record<string, unknown> {
   const { form: f, selection: s } = ctx;
+  const agreement = ctx.variant === 'agreement';
   const name = String(s.selectActiveStateName ?? '');
+  const method = processingOf(s);
   const body: Record<string, unknown> = {
     idDosageGramPairs: pairs,
     provinceId: f.provinceId,
@@ -79,8 +83,8 @@ export function pricingBody(ctx: PricingContext, pairs: DosagePair[]): Record<st
     enableCourseManagement: f.enableCourseManagement === true || sameCode(f.enableCourseManagement, 1) ? 1 : 0,
     pharmacyId: pharmacyOf(s, f),
     supportMedicineForm: s.medicineType,
-    processingMethod: processingOf(s),
-    consultationAmount: isBlank(f.consultationAmount) ? 0 : f.consultationAmount,
+    processingMethod: agreement && !isBlank(s.processingMethod) ? String(method) : method,
+    ...(agreement ? {} : { consultationAmount: isBlank(f.consultationAmount) ? 0 : f.consultationAmount }),
     totalDosage: isPiecesForm(name) ? ctx.piece.totalDosage : 1,
   };
   if (name === PIECES) body.herbsDecoctionType = Number(f.herbsDecoctionType);
@@ -88,7 +92,7 @@ export function pricingBody(ctx: PricingContext, pairs: DosagePair[]): Record<st
     const kind = ctx.powderUsages.find((u) => u.dictLabel === f.usageDosage.powderTopicalUsage);
     body.usage = kind?.dictValue;
   }
-  if (ctx.courseSet) body.courseManageAmount = Number(f.courseManageAmount);
+  if (ctx.courseSet) body.courseManageAmount = agreement ? f.courseManageAmount : Number(f.courseManageAmount);
   else body.defaultCourse = 1;
   return body;
 }
@@ -118,16 +122,21 @@ export const noPricing = (): PricingResults => ({
   compoundingFeeDiscount: '',
 });
 
-/** The pricing results of an answer and the rows with their price lines laid over them. */
+/**
+ * The pricing results of an answer and the rows with their price lines laid over them. The form takes each
+ * row's amount back from the answer; the agreement editor keeps the amount the doctor typed (`keepTyped`).
+ */
 export function applyPricing(
   answer: PricingAnswer,
   rows: readonly HerbRow[],
+  keepTyped = false,
 ): { results: PricingResults; rows: HerbRow[] } {
   const lines = Array.isArray(answer.details) ? answer.details : [];
   const byId = new Map(lines.map((l) => [String(l.phaTcmId), l]));
   const priced = rows.map((row) => {
     const line = isBlank(row.phaTcmId) ? undefined : byId.get(String(row.phaTcmId));
-    return line ? { ...row, ...line, dosage: Number(line.sourceDosageGram) } : row;
+    if (!line) return row;
+    return { ...row, ...line, dosage: keepTyped ? row.dosage : Number(line.sourceDosageGram) };
   });
   return {
     results: {

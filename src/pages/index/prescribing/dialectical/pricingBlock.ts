@@ -32,10 +32,13 @@ export const PACKAGE_PAUSE_MS = 500;
 
 export function usePricing(host: FormHost) {
   const s = host.state;
+  const agreement = host.variant === 'agreement';
   const formName = () => String(s.selectInfo.selectActiveStateName ?? '');
   const prices = latestOnly();
   const mappings = latestOnly();
   const previews = latestOnly();
+  /** what the figures on screen were priced for: the request whose answer was taken last */
+  let pricedFor: string | undefined;
 
   function takeResults(r: PricingResults): void {
     s.totalAmount = r.totalAmount;
@@ -44,19 +47,23 @@ export function usePricing(host: FormHost) {
     s.totalWeight = r.totalWeight;
     s.priceDetail = r.priceDetail;
     s.paramsInfo.courseManageAmount = r.courseManageAmount;
+    if (agreement) {
+      // the agreement editor keeps the processing fee with the selection, and has no discounts
+      s.selectInfo.compoundingFee = r.compoundingFee;
+      return;
+    }
     s.paramsInfo.compoundingFee = r.compoundingFee;
     s.paramsInfo.compoundingFeeDue = r.compoundingFeeDue;
     s.paramsInfo.compoundingFeeDiscount = r.compoundingFeeDiscount;
   }
 
-  /** Prices the rows (the multiply preview's with mode 9); only the answer to the latest request is taken. */
-  async function calMedicine(mode?: 9): Promise<void> {
-    const rows = mode === 9 ? s.editAfterMedicine : s.allMedicine;
+  /** The price request the form stands for now: its body, or none when no herb can be priced. */
+  function request(rows: readonly HerbRow[]): Record<string, unknown> | undefined {
     const pairs = pricingPairs(rows, formName());
-    const latest = prices.take();
-    if (!pairs.length) return takeResults(noPricing());
-    const body = pricingBody(
+    if (!pairs.length) return undefined;
+    return pricingBody(
       {
+        variant: host.variant,
         form: s.paramsInfo,
         selection: s.selectInfo,
         piece: s.piece,
@@ -65,6 +72,32 @@ export function usePricing(host: FormHost) {
       },
       pairs,
     );
+  }
+  const signatureOf = (body: Record<string, unknown> | undefined) => (body ? JSON.stringify(body) : 'none');
+
+  /** the latest price request of the list on its way */
+  let running: Promise<void> | undefined;
+
+  /** Prices the rows (the multiply preview's with mode 9); only the answer to the latest request is taken. */
+  function calMedicine(mode?: 9): Promise<void> {
+    const run = priceRows(mode);
+    if (mode !== 9) {
+      running = run;
+      void run.finally(() => {
+        if (running === run) running = undefined;
+      });
+    }
+    return run;
+  }
+
+  async function priceRows(mode?: 9): Promise<void> {
+    const rows = mode === 9 ? s.editAfterMedicine : s.allMedicine;
+    const body = request(rows);
+    const latest = prices.take();
+    if (!body) {
+      pricedFor = signatureOf(undefined);
+      return takeResults(noPricing());
+    }
     let reply;
     try {
       reply = await calMedicineAmount(body);
@@ -74,9 +107,24 @@ export function usePricing(host: FormHost) {
     }
     if (!reply) return latest.withdraw();
     if (!latest() || !reply.data) return;
-    const { results, rows: priced } = applyPricing(reply.data, s.allMedicine);
+    const { results, rows: priced } = applyPricing(reply.data, s.allMedicine, agreement);
     takeResults(results);
     s.allMedicine = priced;
+    if (mode !== 9) pricedFor = signatureOf(request(s.allMedicine));
+  }
+
+  /**
+   * Whether the figures on screen are the price of the form as it stands; when they are not (a change not priced
+   * yet, an answer still on its way), the form is priced once more first. A total that is not current is never
+   * handed on.
+   */
+  async function ensurePriced(): Promise<boolean> {
+    const current = () => pricedFor === signatureOf(request(s.allMedicine));
+    if (current()) return true;
+    if (running) await running;
+    if (current()) return true;
+    await calMedicine();
+    return current();
   }
 
   /** A package count the doctor typed, checked and priced once the typing has paused. */
@@ -85,6 +133,11 @@ export function usePricing(host: FormHost) {
     if (Number(count) > Number(max)) return toast(`处方最大剂数不能超过${max}剂`);
     s.hasSetCourseManagement = false;
     void calMedicine();
+    if (agreement) {
+      // a new count asks the server's completion check again, and bounds what one purchase may hold
+      host.ops.herbCheckStale?.();
+      host.ops.doSetLimit?.();
+    }
   }
   const packagesLater = debounce(changeDosage, PACKAGE_PAUSE_MS);
 
@@ -123,9 +176,11 @@ export function usePricing(host: FormHost) {
         });
     }
     const packages = isPiecesForm(formName()) ? s.piece.totalDosage : 1;
+    const method = processingOf(s.selectInfo);
     const body: Record<string, unknown> = {
       supportMedicineForm: s.selectInfo.medicineType,
-      processingMethod: processingOf(s.selectInfo),
+      // the agreement editor names the processing method as text
+      processingMethod: agreement && !isBlank(s.selectInfo.processingMethod) ? String(method) : method,
       price: Number(s.amountOfOneDosage) || 0,
       totalWeight: weight,
       herbsPackages: packages,
@@ -161,6 +216,7 @@ export function usePricing(host: FormHost) {
     s.replaceArr = [];
     void host.ops.fetchPharmacyState(s.paramsInfo, 'changePharmacy');
     host.ops.dropSpecialConfirmation();
+    host.ops.herbCheckStale?.();
     const codes = codesOf(s.allMedicine);
     if (!s.allMedicine.length || !codes.length) return;
     const clearNotes = !keepsNotes(formName());
@@ -308,6 +364,7 @@ export function usePricing(host: FormHost) {
   });
   return {
     calMedicine,
+    ensurePriced,
     changeDosage,
     packagesTyped,
     packagesLater,

@@ -4,6 +4,7 @@
  * the usage sentence of its dosage form.
  */
 import type { Code, PharmacySelection, RecipeDetail, RecipeRecord, UsageDosage } from '@/api/recipeRecord';
+import type { AgreeDetail, AgreeRecipe, PurchaseLimitItem } from '@/api/agreeRecipe';
 import { isBlank, sameCode } from '@/utils/codes';
 import {
   CONCENTRATED_HONEY_PILL,
@@ -89,8 +90,12 @@ export interface Built {
   formUsage: Partial<UsageDosage>;
 }
 
-/** The record of a submission ("submit") or of a draft ("draft", saved over `draftId` when there is one). */
-export function buildRecord(input: BuildInput, mode: 'submit' | 'draft', draftId: Code = ''): Built {
+/**
+ * The usage part of a record: the form's own with the dosing of its family laid over it, the day bounds and
+ * the weight estimate of a made-up form, and the usage sentence. Building writes the excipients and the day
+ * bounds back into the form's own usage part (`formUsage`), as the record always did.
+ */
+export function usagePart(input: Omit<BuildInput, 'patient'>): { usage: UsageDosage; formUsage: Partial<UsageDosage> } {
   const { form: f, selection: s } = input;
   const formName = text(s.selectActiveStateName);
   const pieces = isPiecesForm(formName);
@@ -113,6 +118,20 @@ export function buildRecord(input: BuildInput, mode: 'submit' | 'draft', draftId
   }
   const sentence = displayText(formName, usage, range ? `${range.lower}-${range.upper}` : '');
   if (sentence !== undefined) usage.displayText = sentence;
+  return { usage, formUsage };
+}
+
+/** 1 for every form but granules; for granules the chosen standard, "0" when none is chosen. */
+const standardOf = (s: PharmacySelection): Code =>
+  text(s.selectActiveStateName) === GRANULES ? (isBlank(s.standardType) ? '0' : s.standardType) : 1;
+
+const switchedOn = (v: unknown): 0 | 1 => (v === true || sameCode(v, 1) ? 1 : 0);
+
+/** The record of a submission ("submit") or of a draft ("draft", saved over `draftId` when there is one). */
+export function buildRecord(input: BuildInput, mode: 'submit' | 'draft', draftId: Code = ''): Built {
+  const { form: f, selection: s } = input;
+  const formName = text(s.selectActiveStateName);
+  const { usage, formUsage } = usagePart(input);
 
   const record: RecipeRecord = {
     doctorId: f.doctorId,
@@ -134,7 +153,7 @@ export function buildRecord(input: BuildInput, mode: 'submit' | 'draft', draftId
     medicineType: s.medicineType ?? '',
     pharmacyId: s.pharmacyId ?? '',
     herbsProcessMethod: s.processingMethod ?? '',
-    standardType: formName === GRANULES ? (isBlank(s.standardType) ? '0' : s.standardType) : 1,
+    standardType: standardOf(s),
     herbsDecoctionType: f.herbsDecoctionType,
     spec: f.spec,
     details: namedRows(input.rows).map((row, i) => recipeDetail(row, i + 1)),
@@ -143,7 +162,7 @@ export function buildRecord(input: BuildInput, mode: 'submit' | 'draft', draftId
     consultationAmount: f.consultationAmount,
     consultationSee: f.consultationSee,
     recipeSee: f.recipeSee,
-    enableCourseManagement: f.enableCourseManagement === true || sameCode(f.enableCourseManagement, 1) ? 1 : 0,
+    enableCourseManagement: switchedOn(f.enableCourseManagement),
     courseManageAmount: f.courseManageAmount,
     compoundingFee: f.compoundingFee ?? 0,
     compoundingFeeDue: f.compoundingFeeDue,
@@ -167,5 +186,110 @@ export function buildRecord(input: BuildInput, mode: 'submit' | 'draft', draftId
   } else {
     record.draftId = draftId;
   }
+  return { record, formUsage };
+}
+
+// ---- the agreement prescription's variant
+
+/**
+ * Form fields that never reach an agreement prescription: the hand-over and selection fields the older record
+ * drops as well, and the patient, consultation, bag-volume and display fields it has no use for (a stored record
+ * loaded into the editor may bring some of them).
+ */
+const NOT_AGREEMENT = [
+  'allMedicine',
+  'herbsPackages',
+  'templateType',
+  'yaoQuan',
+  'processingMethod',
+  'isDeliverable',
+  'totalWeight',
+  'totalRetailAmount',
+  'excipients',
+  'recipeId',
+  'patientId',
+  'customerId',
+  'patientGender',
+  'patientRealName',
+  'patientAge',
+  'realName',
+  'age',
+  'gender',
+  'cltRecordId',
+  'startPoint',
+  'phoneNumber',
+  'virtualFirst',
+  'groupId',
+  'yourAvatar',
+  'photoRecipeId',
+  'photoAddress',
+  'consultationAmount',
+  'consultationSee',
+  'recipeSee',
+  'spec',
+  'activeSpecInnerIndex',
+  'activeSpecOutIndex',
+  'hospitalImagePathList',
+  'compoundingFeeDue',
+  'compoundingFeeDiscount',
+  'isBigFontSize',
+  'draftId',
+] as const;
+
+export interface AgreeBuildInput extends Omit<BuildInput, 'patient'> {
+  /** the total of the last price answer (the editor's "总计") */
+  total: Code;
+}
+
+/**
+ * The agreement prescription: the form's own fields (those of a loaded record ride along) without the fields
+ * above, the pharmacy and form of the selection, the herbs twice (`details` and `herbs`, each with its grams as
+ * `weight`), the usage part and the total.
+ */
+export function buildAgreeRecord(input: AgreeBuildInput): { record: AgreeRecipe; formUsage: Partial<UsageDosage> } {
+  const { form: f, selection: s } = input;
+  const { usage, formUsage } = usagePart(input);
+  const kept: Record<string, unknown> = { ...f };
+  for (const field of NOT_AGREEMENT) delete kept[field];
+  const details: AgreeDetail[] = namedRows(input.rows).map((row, i) => ({
+    ...recipeDetail(row, i + 1),
+    weight: row.dosageGram ?? '',
+  }));
+  const record: AgreeRecipe = {
+    ...kept,
+    agreeRecipeId: (f.agreeRecipeId as Code | undefined) ?? '',
+    posterSnapshotUrl: text(f.posterSnapshotUrl),
+    agreeRecipeName: text(f.agreeRecipeName),
+    efficacy: text(f.efficacy),
+    diseasesText: text(f.diseasesText),
+    symptomsText: text(f.symptomsText),
+    diseases: [...(f.diseases ?? [])],
+    symptoms: [...(f.symptoms ?? [])],
+    doctorId: f.doctorId,
+    buyCount: (f.buyCount as Code | undefined) ?? 1,
+    limits: Array.isArray(f.limits) ? (f.limits as PurchaseLimitItem[]).map((l) => ({ ...l })) : [],
+    limitString: text(f.limitString),
+    medicalAdvice: { ...f.medicalAdvice },
+    enableCourseManagement: switchedOn(f.enableCourseManagement),
+    courseManageAmount: f.courseManageAmount,
+    specialHerbalMaterial: f.specialHerbalMaterial ?? 0,
+    alreadyCheckSpecialHerbs: f.alreadyCheckSpecialHerbs ?? 0,
+    isCompleteValidate: f.isCompleteValidate ?? 0,
+    pharmacyId: s.pharmacyId ?? '',
+    pharmacyName: text(s.selectPharmacyName),
+    medicineType: s.medicineType ?? '',
+    herbsProcessMethod: s.processingMethod ?? '',
+    standardType: standardOf(s),
+    herbsDecoctionType: f.herbsDecoctionType,
+    provinceId: f.provinceId,
+    cityId: f.cityId,
+    selectActiveStateName: text(f.selectActiveStateName ?? s.selectActiveStateName),
+    selectPharmacyName: text(f.selectPharmacyName ?? s.selectPharmacyName),
+    compoundingFee: (f.compoundingFee as Code | undefined) ?? 0,
+    usageDosage: usage,
+    details,
+    herbs: details.map((d) => ({ ...d })),
+    total: input.total,
+  };
   return { record, formUsage };
 }

@@ -3,6 +3,7 @@
  * fee as it is typed. Each returns what to tell the doctor and changes nothing.
  */
 import type { Code } from '@/api/recipeRecord';
+import type { ExcessHerb, HerbCheckResult, TabooPair } from '@/api/prescribe';
 import { isBlank, sameCode } from '@/utils/codes';
 import { CONSULT_FEE_MAX, normalizeValue } from '@/pages/newPrescribing/blocks/fees';
 import { isPiecesForm, namedRows, type HerbRow, type PatientFields, type PieceUsage } from './form';
@@ -104,4 +105,52 @@ export function consultFeeInput(typed: unknown, previous: Code): FeeInput {
   if (raw !== '' && Number.isFinite(Number(raw)) && Number(raw) <= 0) return result('', ['诊金不能小于0元']);
   const { value, messages } = normalizeValue(raw);
   return result(value, messages);
+}
+
+/** What the server's herb check asks of the page: go on, the shortage dialog, the special-herbs dialog, nothing. */
+export type CheckOutcome =
+  | { kind: 'passed' }
+  | { kind: 'shortage'; herbs: ShortHerb[] }
+  | { kind: 'special'; confirmable: boolean; excessHerbs?: ExcessHerb[]; taboosHerbs?: TabooPair[]; show: boolean }
+  | { kind: 'none' };
+
+/**
+ * The server's herb check read (its code compared as text): 9 passed; 0 the pharmacy lacks herbs; 1 special
+ * herbs the doctor may confirm, 2 the same without confirmation (a list that is empty keeps the one shown before,
+ * and the dialog opens only when the answer carries a list); anything else nothing.
+ */
+export function checkOutcome(result: HerbCheckResult | null | undefined): CheckOutcome {
+  const code = String(result?.resultCode ?? '');
+  if (code === '9') return { kind: 'passed' };
+  if (code === '0')
+    return {
+      kind: 'shortage',
+      herbs: (result?.shortages ?? []).map((x) => {
+        const entry = x as unknown as { name?: unknown; id?: unknown };
+        return { tcmName: String(entry.name ?? ''), phaTcmId: String(entry.id ?? '') };
+      }),
+    };
+  if (code !== '1' && code !== '2') return { kind: 'none' };
+  return {
+    kind: 'special',
+    confirmable: code === '1',
+    ...(result?.excessHerbs?.length ? { excessHerbs: result.excessHerbs } : {}),
+    ...(result?.taboosHerbs?.length ? { taboosHerbs: result.taboosHerbs } : {}),
+    show: !!(result?.excessHerbs || result?.taboosHerbs),
+  };
+}
+
+/** The rows with the doctor's confirmation of the flagged herbs: over-limit doses and both herbs of a pair. */
+export function markConfirmed<Row extends HerbRow>(
+  rows: readonly Row[],
+  excessHerbs: readonly ExcessHerb[],
+  taboosHerbs: readonly TabooPair[],
+): Row[] {
+  const excess = new Set(excessHerbs.map((h) => h.tcmName));
+  const taboo = new Set(taboosHerbs.flatMap((t) => [t.left.name, t.right.name]));
+  return rows.map((row) => ({
+    ...row,
+    ...(excess.has(String(row.tcmName)) ? { excessive: 1 } : {}),
+    ...(taboo.has(String(row.tcmName)) ? { violationOfTaboos: 1 } : {}),
+  }));
 }

@@ -173,10 +173,13 @@ export function useScreen(host: FormHost, deps: { packagesTyped(value: string): 
 
   // ---- decoction, bag volume and what the patient sees
 
+  /** A decoction choice: priced again, since the pharmacy's decoction changes what the patient pays. */
   function changeDecoction(index: number, value: string | number): void {
     s.activeIndex0 = index;
     s.paramsInfo.herbsDecoctionType = value;
-    s.paramsInfo.spec = firstVolume(s.rules, s.paramsInfo.usageDosage.usage) ?? s.paramsInfo.spec;
+    // the agreement editor has no bag volumes
+    if (host.variant !== 'agreement')
+      s.paramsInfo.spec = firstVolume(s.rules, s.paramsInfo.usageDosage.usage) ?? s.paramsInfo.spec;
     void host.ops.calMedicine();
   }
   function changeSpecInner(index: number, volume: string): void {

@@ -125,6 +125,12 @@ export function createState(profile: { realName?: unknown; provinceId?: unknown 
 
 export type FormState = ReturnType<typeof createState>;
 
+/**
+ * Which page the blocks serve: the dialectical form, or the agreement prescription editor, a trimmed form
+ * without a patient whose Parts differ in a few named points (each block says where).
+ */
+export type FormVariant = 'dialectical' | 'agreement';
+
 /** The operations blocks call on each other. */
 export interface FormOps {
   calMedicine(mode?: 9): Promise<void>;
@@ -136,12 +142,17 @@ export interface FormOps {
   doEditMedicine(): void;
   /** the confirmation of special herbs no longer holds (doses or pharmacy changed) */
   dropSpecialConfirmation(): void;
+  /** agreement editor: the herbs' completion check no longer holds (pharmacy or package count changed) */
+  herbCheckStale?(): void;
+  /** agreement editor: the per-purchase choices follow the package count (`open` 1 shows them) */
+  doSetLimit?(open?: 1): void;
 }
 
 export interface FormHost {
   ctx: PageContext;
   state: FormState;
   ops: FormOps;
+  variant: FormVariant;
   /** the base settings, asked once at a time for the whole page (a second identical request would be refused) */
   settings(): Promise<BaseSettings | undefined>;
 }

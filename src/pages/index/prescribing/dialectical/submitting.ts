@@ -14,11 +14,10 @@ import { isBlank, sameCode } from '@/utils/codes';
 import { modal } from '@/utils/dialog';
 import { routeWith } from '@/utils/route';
 import { toast } from '@/utils/toast';
-import { GRANULES, PIECES, POWDER, decoctionNote, namedRows, newMedicineItem } from './form';
+import { GRANULES, PIECES, POWDER, newMedicineItem } from './form';
 import { buildRecord, type BuildInput } from './record';
-import { dec, num } from './usage';
-import { consultFeeInput, draftRefusal, postRefusal, submitCheck } from './rules';
-import { BAD_FORM_NOTE, FORM_FOLDER, templateTypeOf } from './handover';
+import { checkOutcome, consultFeeInput, draftRefusal, markConfirmed, postRefusal, submitCheck } from './rules';
+import { FORM_FOLDER } from './handover';
 import type { FormHost, LoadFailure } from './state';
 
 // The end of the form: the checks before signing, posting the record, the server's herb check, the CA
@@ -146,20 +145,17 @@ export function useSubmitting(host: FormHost, deps: SubmittingDeps) {
 
   /** The server's answer other than accepted: the shortage or the special-herbs dialog. */
   function showCheck(result: HerbCheckResult | undefined): void {
-    const code = String(result?.resultCode ?? '');
-    if (code === '0') {
-      s.replaceArr = (result?.shortages ?? []).map((x) => {
-        const entry = x as unknown as { name?: unknown; id?: unknown };
-        return { tcmName: String(entry.name ?? ''), phaTcmId: String(entry.id ?? '') };
-      });
+    const outcome = checkOutcome(result);
+    if (outcome.kind === 'shortage') {
+      s.replaceArr = outcome.herbs;
       s.replaceModalShow = true;
       return;
     }
-    if (code !== '1' && code !== '2') return;
-    s.isExcess = code === '1';
-    if (result?.excessHerbs?.length) s.excessHerbs = result.excessHerbs;
-    if (result?.taboosHerbs?.length) s.taboosHerbs = result.taboosHerbs;
-    if (result?.excessHerbs || result?.taboosHerbs) s.specialModalShow = true;
+    if (outcome.kind !== 'special') return;
+    s.isExcess = outcome.confirmable;
+    if (outcome.excessHerbs) s.excessHerbs = outcome.excessHerbs;
+    if (outcome.taboosHerbs) s.taboosHerbs = outcome.taboosHerbs;
+    if (outcome.show) s.specialModalShow = true;
   }
 
   /** Posts the record (unless the same record is already posted), then signs and finishes it. */
@@ -286,13 +282,7 @@ export function useSubmitting(host: FormHost, deps: SubmittingDeps) {
 
   /** "确认签名" of the special-herbs dialog: the doctor confirms the flagged herbs and the record goes again. */
   function doSign(): Promise<void> {
-    const excess = new Set(s.excessHerbs.map((h) => h.tcmName));
-    const taboo = new Set(s.taboosHerbs.flatMap((t) => [t.left.name, t.right.name]));
-    s.allMedicine = s.allMedicine.map((row) => ({
-      ...row,
-      ...(excess.has(String(row.tcmName)) ? { excessive: 1 } : {}),
-      ...(taboo.has(String(row.tcmName)) ? { violationOfTaboos: 1 } : {}),
-    }));
+    s.allMedicine = markConfirmed(s.allMedicine, s.excessHerbs, s.taboosHerbs);
     s.paramsInfo.specialHerbalMaterial = 1;
     s.paramsInfo.alreadyCheckSpecialHerbs = 1;
     s.specialModalShow = false;
@@ -370,37 +360,6 @@ export function useSubmitting(host: FormHost, deps: SubmittingDeps) {
     dropSpecialConfirmation();
   }
 
-  function saveTemplate(): void {
-    const named = namedRows(s.allMedicine);
-    if (!named.length) return;
-    const entry = s.allPharmaceuticaState.find((e) => e.dictLabel === formName());
-    const type = entry ? templateTypeOf(entry.remark) : undefined;
-    if (type === 'bad') return toast(BAD_FORM_NOTE);
-    stored.editData.set({
-      recipeName: '',
-      details: s.allMedicine
-        .map((row, i) => ({ row, sort: i + 1 }))
-        .filter(({ row }) => !isBlank(row.tcmName))
-        .map(({ row, sort }) => ({
-          detailId: '',
-          tempRecipeId: '',
-          stdTcmCode: row.stdTcmCode,
-          tcmName: row.tcmName,
-          dosageGram: num(dec(isBlank(row.unitConvertFactor) ? 1 : row.unitConvertFactor).times(dec(row.dosage))),
-          decoction: decoctionNote(row),
-          sort,
-        })),
-    });
-    void shell.stack.navigateTo(
-      routeWith('/pages/index/prescriptionTemplate/addTemplateName', {
-        isEdit: true,
-        hasMedicine: true,
-        tempRecipeMedicineType: isBlank(type) ? '' : type,
-        typeName: entry?.dictLabel ?? '',
-      }),
-    );
-  }
-
   const sendBusy = () => clickSubmit.busy || doSubmit.busy;
 
   Object.assign(host.ops, { dropSpecialConfirmation });
@@ -413,7 +372,6 @@ export function useSubmitting(host: FormHost, deps: SubmittingDeps) {
     successCallback,
     zhenjin_check,
     doClearSubmit,
-    saveTemplate,
     dropSpecialConfirmation,
     sendBusy,
     refusedUnloaded,

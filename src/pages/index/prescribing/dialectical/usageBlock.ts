@@ -19,6 +19,9 @@ import type { FormHost } from './state';
 
 export function useUsageRules(host: FormHost) {
   const s = host.state;
+  // the agreement editor sends the processing method as it stands, sets no pill dose of its own and has no
+  // decoction bag volumes
+  const agreement = host.variant === 'agreement';
   const formName = () => String(s.selectInfo.selectActiveStateName ?? '');
   const rulesAnswers = latestOnly();
 
@@ -39,11 +42,11 @@ export function useUsageRules(host: FormHost) {
         s.piece = initialPiece();
       }
       s.paramsInfo.excipients = [];
-      if (formName() === HONEY_PILL) s.powder.eachDosage = 3;
+      if (formName() === HONEY_PILL && !agreement) s.powder.eachDosage = 3;
       if (!record) return;
     }
     let method = 'processingMethod' in record ? record.processingMethod : record.herbsProcessMethod;
-    if (isBlank(method) || sameCode(method, 0)) method = 1;
+    if (!agreement && (isBlank(method) || sameCode(method, 0))) method = 1;
     const latest = rulesAnswers.take();
     let reply;
     try {
@@ -83,6 +86,7 @@ export function useUsageRules(host: FormHost) {
       if (s.allAccessories[i]) s.allAccessories[i].children = names;
     });
     if (restored.excipients) s.paramsInfo.excipients = restored.excipients;
+    if (agreement) return;
     if (restored.spec !== undefined) s.paramsInfo.spec = restored.spec;
     if (restored.activeSpecInnerIndex !== undefined) s.paramsInfo.activeSpecInnerIndex = restored.activeSpecInnerIndex;
     if (restored.activeSpecOutIndex !== undefined) s.paramsInfo.activeSpecOutIndex = restored.activeSpecOutIndex;
@@ -105,7 +109,8 @@ export function useUsageRules(host: FormHost) {
     }
     s.activeIndex = index;
     s.paramsInfo.usageDosage.usage = label;
-    if (s.rules.phaStateDecoctionDTO) s.paramsInfo.spec = firstVolume(s.rules, label) ?? s.paramsInfo.spec;
+    if (s.rules.phaStateDecoctionDTO && !agreement)
+      s.paramsInfo.spec = firstVolume(s.rules, label) ?? s.paramsInfo.spec;
   }
 
   /** A mesh (no kind), a pill size ("pill") or a packing ("nspill") tapped. */
@@ -113,7 +118,8 @@ export function useUsageRules(host: FormHost) {
     s.activeTargetIndex = index;
     const { eachDosage, ...usage } = targetChoice(value, kind);
     Object.assign(s.paramsInfo.usageDosage, usage);
-    if (eachDosage !== undefined) s.powder.eachDosage = eachDosage;
+    // the agreement editor keeps the grams a pill as typed
+    if (eachDosage !== undefined && !agreement) s.powder.eachDosage = eachDosage;
   }
 
   /** The days of use the screen shows after "约用" (computed, never written while the screen draws). */
