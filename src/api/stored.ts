@@ -283,6 +283,9 @@ export const PRESCRIPTION_HANDOVER: ReadonlyArray<StoredKey<unknown>> = [
   stored.replacePha,
   // the photo prescription form names its patient too
   stored.formData,
+  // the agreement editor's: its purchase limits and the record it hands its preview
+  stored.limitData,
+  stored.agreementData,
 ] as ReadonlyArray<StoredKey<unknown>>;
 
 /** Whether a doctor is signed in on this phone. */

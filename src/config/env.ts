@@ -13,6 +13,8 @@ export interface EnvSet {
 
 export interface EnvConfig extends EnvSet {
   VIDEOMINIPROGRAMORIGINID: string;
+  /** the object store's upload origins: an upload token goes to no other host */
+  OBJECT_STORAGE_HOSTS: string[];
   APPCLIENT: number;
   /** The environment number in force: the stored `env`, or 8. */
   VERSIONTYPE: number;
@@ -46,6 +48,8 @@ const SETTINGS = {
   VITE_TEST_APPKEY: () => import.meta.env.VITE_TEST_APPKEY,
   VITE_VIDEOMINIPROGRAMORIGINID: () => import.meta.env.VITE_VIDEOMINIPROGRAMORIGINID,
   VITE_TEL: () => import.meta.env.VITE_TEL,
+  // the object store's upload origins, separated by ","; an upload token is sent to these only
+  VITE_OBJECT_STORAGE_HOSTS: () => import.meta.env.VITE_OBJECT_STORAGE_HOSTS,
   VITE_VIDEO_SDK_APP_ID: () => import.meta.env.VITE_VIDEO_SDK_APP_ID,
   VITE_ERROR_WEBHOOK_URL: () => import.meta.env.VITE_ERROR_WEBHOOK_URL,
   VITE_ERROR_WEBHOOK_KEY: () => import.meta.env.VITE_ERROR_WEBHOOK_KEY,

@@ -24,6 +24,10 @@ export function loadConfig(): Readonly<EnvConfig> {
     production: chosen === envSets.production,
     defaultENV,
     TEL: readSetting('VITE_TEL'),
+    OBJECT_STORAGE_HOSTS: readSetting('VITE_OBJECT_STORAGE_HOSTS')
+      .split(',')
+      .map((h) => h.trim())
+      .filter(Boolean),
   });
   return config;
 }

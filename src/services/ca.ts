@@ -56,6 +56,22 @@ export function caSignImage(info: CaSignInfo | null | undefined, fileUrl = ''): 
 }
 
 /**
+ * The doctor's stamp beside the special herbs a prescription page shows as confirmed: only a usable certificate
+ * (state 2) has one; "" otherwise, and when the state cannot be read (the doctor's name stands in).
+ */
+export async function doctorStamp(fileUrl: () => Promise<string> | string): Promise<string> {
+  try {
+    const reply = await getCASign();
+    const info = reply ? (reply.data as CaSignInfo | null) : null;
+    if (!info || String(info.caStatus ?? '') !== '2') return '';
+    return caSignImage(info, await fileUrl());
+  } catch (err) {
+    console.error('CA state unavailable', err);
+    return '';
+  }
+}
+
+/**
  * The signing module signs one prescription's sign job; the answer's record, `status` "0" when it is signed (an
  * answer handed over as text is read; text that is no record is a failure with a message).
  */

@@ -20,6 +20,7 @@ import { httpObjectStorage, type ObjectStorage } from './objectStorage';
 import { nullShare, type ShareService } from './share';
 import { recordedOutsidePages, type OutsidePages } from './outsidePages';
 import { recordedFrameGrabber, type FrameGrabber } from './frameGrabber';
+import { recordedPosterPainter, type PosterPainter } from './poster';
 import { browserImages, type ImageService } from './image';
 import { browserAudio, type AudioPlayers } from './audio';
 import { browserRecorder, type VoiceRecorder } from './recorder';
@@ -65,7 +66,7 @@ export interface Shell {
   face: FacePlugin | undefined;
   /** The phone's permission check and request, and the way to the app's settings. */
   permissions: PermissionService;
-  /** The object-storage service's direct upload (the signature picture). */
+  /** The object-storage service's direct upload (the signature picture, the agreement poster). */
   objectStorage: ObjectStorage;
   /** Sharing to WeChat. */
   share: ShareService;
@@ -73,6 +74,8 @@ export interface Shell {
   outside: OutsidePages;
   /** A still of a video's first frame. */
   frames: FrameGrabber;
+  /** The canvas painter of posters (the agreement prescription's), drawn off-screen and exported as PNG. */
+  poster: PosterPainter;
   /** Image information: a remote picture fetched to a local file. */
   image: ImageService;
   /** Audio players (voice messages), the voice recorder and the picture picker. */
@@ -127,6 +130,7 @@ export const shell: Shell = {
   share: nullShare(),
   outside: recordedOutsidePages(),
   frames: recordedFrameGrabber(),
+  poster: recordedPosterPainter(),
   image: browserImages(files),
   audio: browserAudio(),
   recorder: browserRecorder(),

@@ -31,6 +31,7 @@ import { simulatedShare } from '~sim/device/share';
 import { recordedImages } from '@/shell/image';
 import { recordedOutsidePages } from '@/shell/outsidePages';
 import { recordedFrameGrabber } from '@/shell/frameGrabber';
+import { recordedPosterPainter } from '@/shell/poster';
 import { recipesSigned } from '~sim/server/rx/store';
 import { olderRecipesSigned } from '~sim/server/rx/olderStore';
 import { scriptedRecorder } from '~sim/device/recorder';
@@ -74,6 +75,7 @@ export function installTestShell(opts: TestShellOptions = {}) {
     share: simulatedShare(),
     outside: recordedOutsidePages(),
     frames: recordedFrameGrabber(),
+    poster: recordedPosterPainter(),
     image: recordedImages(),
     audio: scriptedAudio(),
     recorder: scriptedRecorder(),

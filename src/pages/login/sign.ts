@@ -2,20 +2,14 @@ import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { originOf } from '@/shell/origin';
 import { config } from '@/config';
-import { qiniuToken } from '@/api/agreeRecipe';
 import { useSubmit, withLoading } from '@/composables';
+import { putPicture, uploadTicket } from '@/services/objectUpload';
 
 /** Where the qualification page finds the drawn signature: its key in the object store. */
 import { SIGN_KEY } from './signKey';
 import { stored } from '@/api/stored';
 
 export { SIGN_KEY };
-
-interface TokenReply {
-  upToken?: string;
-  url?: string;
-  uploadUrl?: string;
-}
 
 /**
  * The handwritten signature: the platform's signature pad draws, this page stores the picture in the object
@@ -32,37 +26,28 @@ export default definePage((ctx) => {
   const signOrigin = originOf(config.H5ORIGIN);
 
   async function getQiniuToken() {
-    try {
-      const reply = await qiniuToken();
-      if (!reply) return;
-      const data = (reply.data ?? {}) as TokenReply;
-      state.qiniuToken = data.upToken ?? '';
-      state.qiniuUrl = data.url ?? '';
-      state.qiniuUploadUrl = data.uploadUrl ?? '';
-    } catch (err) {
-      // the HTTP client has told the doctor; an upload without a token fails and the doctor stays
-      console.error('upload token unavailable', err);
-    }
+    // without a ticket an upload fails and the doctor stays
+    const ticket = await uploadTicket();
+    if (!ticket) return;
+    state.qiniuToken = ticket.token;
+    state.qiniuUrl = ticket.key;
+    state.qiniuUploadUrl = ticket.uploadUrl;
   }
 
   /** Sends the picture's Base64 text; a stored key closes the page, anything else leaves the doctor here. */
   // one upload at a time, and the page closes once: a stored key keeps it locked
   const uploads = useSubmit(
     async (base64: string): Promise<boolean> => {
-      let key: unknown;
+      let key: string | undefined;
       try {
-        const res = await withLoading('上传中', () =>
-          shell.objectStorage.putBase64(
-            { uploadUrl: state.qiniuUploadUrl, token: state.qiniuToken, key: state.qiniuUrl },
-            base64,
-          ),
+        key = await withLoading('上传中', () =>
+          putPicture({ uploadUrl: state.qiniuUploadUrl, token: state.qiniuToken, key: state.qiniuUrl }, base64),
         );
-        key = (res.data as { key?: unknown } | null)?.key;
       } catch (err) {
         console.error('signature upload failed', err);
         return false;
       }
-      if (typeof key !== 'string' || !key) return false;
+      if (!key) return false;
       try {
         stored.doctorSignImg.set(key);
       } catch (err) {

@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue';
 import { definePage } from '@/shell';
 import { agreeRecipeDetail, type AgreeRecipeInfo } from '@/api/agreeRecipe';
-import { getCASign, getgGanulestrans } from '@/api/doctor';
+import { getgGanulestrans } from '@/api/doctor';
 import { getBaseSettings } from '@/services/baseSettings';
-import { caSignImage } from '@/services/ca';
+import { doctorStamp } from '@/services/ca';
 import { isBlank, sameCode } from '@/utils/codes';
 import { herbEntry, type HerbEntry } from '@/pages/index/prescribing/dialectical/display';
 import type { HerbRow } from '@/pages/index/prescribing/dialectical/form';
@@ -79,20 +79,8 @@ export default definePage((ctx) => {
       .filter((x) => x !== '');
   });
 
-  async function initSign(): Promise<void> {
-    try {
-      const reply = await getCASign();
-      const info = reply ? reply.data : null;
-      if (!info || !sameCode(info.caStatus, 2)) return;
-      state.sign = caSignImage(info, (await settings)?.fileUrl ?? '');
-    } catch (err) {
-      // the doctor's name stands in for the signature
-      console.error('signature unavailable', err);
-    }
-  }
-
   ctx.onLoad(async (query) => {
-    void initSign();
+    void doctorStamp(async () => (await settings)?.fileUrl ?? '').then((sign) => (state.sign = sign));
     if (query.agreeRecipeId) {
       try {
         const reply = await agreeRecipeDetail(query.agreeRecipeId);

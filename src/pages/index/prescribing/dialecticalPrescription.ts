@@ -1,7 +1,6 @@
 import { computed } from 'vue';
 import { definePage } from '@/shell';
 import { getBaseSettings } from '@/services/baseSettings';
-import { isBlank } from '@/utils/codes';
 import { PRESCRIPTION_HANDOVER, stored } from '@/api/stored';
 import { herbCount, isMadeUpForm, isPiecesForm, namedRows } from './dialectical/form';
 import { createState, type FormHost, type FormOps } from './dialectical/state';
@@ -12,7 +11,7 @@ import { useLoading } from './dialectical/loading';
 import { useSubmitting } from './dialectical/submitting';
 import { useScreen } from './dialectical/screen';
 import { adviceLine, feeLines, herbEntry, priceSummary } from './dialectical/display';
-import { tipPartOf, volumes } from './dialectical/usage';
+import { tipPartOf } from './dialectical/usage';
 
 /**
  * The older flow's prescription form ("辨证开方"): the phone holds the whole prescription, has the server price
@@ -57,25 +56,21 @@ export default definePage((ctx) => {
     madeUp: computed(() => isMadeUpForm(formName.value)),
     count: computed(() => herbCount(state.allMedicine)),
     hasHerbs: computed(() => namedRows(state.allMedicine).length > 0),
-    hasPatient: computed(() => !isBlank(state.paramsInfo.patientId) && String(state.paramsInfo.patientId) !== '1'),
     entries: computed(() =>
-      state.allMedicine
-        .filter((row) => !isBlank(row.tcmName))
-        .map((row) =>
-          herbEntry(row, {
-            form: formName.value,
-            allowEditStandard: state.allowEditStandard,
-            newStandard: state.newStandard,
-            phaTransferNew: state.phaTransferNew,
-            pharmacyId: state.selectInfo.pharmacyId,
-            herbsDecoctionType: state.paramsInfo.herbsDecoctionType,
-          }),
-        ),
+      namedRows(state.allMedicine).map((row) =>
+        herbEntry(row, {
+          form: formName.value,
+          allowEditStandard: state.allowEditStandard,
+          newStandard: state.newStandard,
+          phaTransferNew: state.phaTransferNew,
+          pharmacyId: state.selectInfo.pharmacyId,
+          herbsDecoctionType: state.paramsInfo.herbsDecoctionType,
+        }),
+      ),
     ),
     tipPart: computed(() => tipPartOf(formName.value, state.rules, state.powder)),
     days: computed(() => usage.calDay()),
     weightText: computed(() => usage.weightDescription()),
-    volumes: computed(() => volumes(state.rules)),
     feeLines: computed(() =>
       feeLines({
         form: formName.value,

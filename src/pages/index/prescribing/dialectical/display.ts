@@ -109,6 +109,8 @@ export interface FeeLine {
 }
 
 export interface FeeContext {
+  /** the agreement editor lists the processing fee for every form once it is above 0, and has no consultation fee */
+  variant?: 'dialectical' | 'agreement';
   form: string;
   packages: Code;
   amountOfOneDosage: Code;
@@ -134,6 +136,10 @@ export function feeLines(c: FeeContext): FeeLine[] {
     },
   ];
   if (on(c.enableCourseManagement)) lines.push({ label: '病程管理费', amount: `¥${text(c.courseManageAmount)}` });
+  if (c.variant === 'agreement') {
+    if (Number(c.compoundingFee) > 0) lines.push({ label: '加工费', amount: `¥${text(c.compoundingFee)}` });
+    return lines;
+  }
   if (c.form === PASTE) {
     const waived =
       !isBlank(c.compoundingFeeDiscount) && !!c.compoundingFeeDiscount && !sameCode(c.compoundingFeeDiscount, 0);

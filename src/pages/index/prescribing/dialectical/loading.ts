@@ -17,7 +17,7 @@ import { isBlank, sameCode } from '@/utils/codes';
 import { fileAddress } from '@/utils/fileAddress';
 import { readBack } from './readBack';
 import type { DictItem } from './usage';
-import type { FormHost } from './state';
+import type { FormHost, FormState } from './state';
 
 // The load chain: the doctor, the consultation and the patient of the query, a stored prescription to start from
 // (photo prescription, draft, issued prescription, the patient's last one) read back into the form, the default
@@ -43,6 +43,41 @@ export const routeId = (value: unknown): string | undefined => {
 
 const present = (v: unknown) => !isBlank(v) && v !== false;
 
+/** The form's dictionaries, in one request; whether they came. */
+export async function loadDictionaries(s: FormState): Promise<boolean> {
+  try {
+    const reply = await findsMultipleConfigByType({ dictTypes: [...DICTIONARY_TYPES] });
+    if (!reply || !reply.data) return false;
+    const d = reply.data;
+    const list = (type: string): DictItem[] => (Array.isArray(d[type]) ? d[type] : []);
+    s.sexArr = list('gender').map((g) => ({ ...g, dictValue: Number(g.dictValue) }));
+    s.allUsage = list('doctor_medicine_usage');
+    s.allAccessories = list('doctor_accessories').map((g) => ({ ...g, children: [] }));
+    s.allPowderUsage = list('pharmacy_powder_usage');
+    s.allCream = list('pharmacy_herbal_packaging');
+    s.allPharmaceuticaState = list('doctor_medicine_state');
+    s.doseArr = list('doctor_herbalpaste_dose');
+    s.decoctionArr = list('doctor_select_decoction_new');
+    return true;
+  } catch (err) {
+    console.error('dictionaries unavailable', err);
+    return false;
+  }
+}
+
+/** The largest package count of one prescription, the platform's setting; whether it came. */
+export async function loadMaxPackages(s: FormState): Promise<boolean> {
+  try {
+    const reply = await getBaseSetting({ keys: 'recipe_max_packages', time: Date.now() });
+    const d = reply ? reply.data : null;
+    if (d && !isBlank(d.recipe_max_packages)) s.recipe_max_packages = d.recipe_max_packages;
+    return !!d;
+  } catch (err) {
+    console.error('获取最大剂数失败:', err);
+    return false;
+  }
+}
+
 export interface LoadingDeps {
   /** the stored pictures of the clinic's record, as tiles */
   showPictures(paths: string[]): Promise<void> | void;
@@ -57,24 +92,7 @@ export function useLoading(host: FormHost, deps: LoadingDeps) {
     if (on) s.loadFailures.push(what);
   };
 
-  async function init(): Promise<void> {
-    try {
-      const reply = await findsMultipleConfigByType({ dictTypes: [...DICTIONARY_TYPES] });
-      if (!reply || !reply.data) return;
-      const d = reply.data;
-      const list = (type: string): DictItem[] => (Array.isArray(d[type]) ? d[type] : []);
-      s.sexArr = list('gender').map((g) => ({ ...g, dictValue: Number(g.dictValue) }));
-      s.allUsage = list('doctor_medicine_usage');
-      s.allAccessories = list('doctor_accessories').map((g) => ({ ...g, children: [] }));
-      s.allPowderUsage = list('pharmacy_powder_usage');
-      s.allCream = list('pharmacy_herbal_packaging');
-      s.allPharmaceuticaState = list('doctor_medicine_state');
-      s.doseArr = list('doctor_herbalpaste_dose');
-      s.decoctionArr = list('doctor_select_decoction_new');
-    } catch (err) {
-      console.error('dictionaries unavailable', err);
-    }
-  }
+  const init = () => loadDictionaries(s).then(() => undefined);
 
   /** The doctor's own record; a form without it cannot be sent (the doctor is offered a reload). */
   async function loadDoctorInfo(): Promise<boolean> {
@@ -269,15 +287,7 @@ export function useLoading(host: FormHost, deps: LoadingDeps) {
     if (present(q.virtualFirst)) s.paramsInfo.virtualFirst = q.virtualFirst;
   }
 
-  async function loadMaxPackagesConfig(): Promise<void> {
-    try {
-      const reply = await getBaseSetting({ keys: 'recipe_max_packages', time: Date.now() });
-      const d = reply ? reply.data : null;
-      if (d && !isBlank(d.recipe_max_packages)) s.recipe_max_packages = d.recipe_max_packages;
-    } catch (err) {
-      console.error('获取最大剂数失败:', err);
-    }
-  }
+  const loadMaxPackagesConfig = () => loadMaxPackages(s);
 
   /** The load chain of a new form, in its order. */
   async function onLoad(q: Query): Promise<void> {

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { UsageDosage } from '@/api/recipeRecord';
 import { initialForm, initialPiece, initialPowder, initialSelection, newMedicineItem, type HerbRow } from './form';
-import { buildRecord, displayText, recipeDetail, type BuildInput } from './record';
+import {
+  buildAgreeRecord,
+  buildRecord,
+  displayText,
+  recipeDetail,
+  type AgreeBuildInput,
+  type BuildInput,
+} from './record';
 
 const herb = (over: Partial<HerbRow> = {}): HerbRow => ({
   tcmName: '黄芪',
@@ -252,5 +259,107 @@ describe('building the record', () => {
       course: 17,
       courseMin: 15,
     });
+  });
+});
+
+describe('the agreement prescription record', () => {
+  const agreement = (over: Partial<AgreeBuildInput> = {}): AgreeBuildInput => {
+    const { patient: _patient, ...rest } = input();
+    void _patient;
+    return {
+      ...rest,
+      form: {
+        ...rest.form,
+        agreeRecipeId: 901,
+        posterSnapshotUrl: 'qrcode/agree-901.png',
+        agreeRecipeName: '安神助眠方',
+        efficacy: '养心安神',
+        symptomsText: '心脾两虚证',
+        buyCount: 4,
+        limits: [{ itemId: 1, itemName: '孕妇', doctorId: 0 }],
+        limitString: '孕妇',
+        compoundingFee: 12,
+        selectPharmacyName: '同仁堂中药房',
+        selectActiveStateName: '饮片',
+        // what a loaded record brings along
+        cltRecordId: 7,
+        patientAge: 30,
+        medicineTypeText: '饮片',
+      },
+      selection: { ...rest.selection, selectPharmacyName: '同仁堂中药房' },
+      total: 188.5,
+      ...over,
+    };
+  };
+
+  it('has no patient, consultation or bag-volume field, and keeps what a loaded record brought along', () => {
+    const { record } = buildAgreeRecord(agreement());
+    for (const field of [
+      'patientId',
+      'customerId',
+      'cltRecordId',
+      'startPoint',
+      'phoneNumber',
+      'patientAge',
+      'patientRealName',
+      'consultationAmount',
+      'consultationSee',
+      'recipeSee',
+      'spec',
+      'hospitalImagePathList',
+      'compoundingFeeDue',
+      'compoundingFeeDiscount',
+      'excipients',
+      'processingMethod',
+      'templateType',
+    ])
+      expect(record, field).not.toHaveProperty(field);
+    expect(record).toMatchObject({
+      agreeRecipeId: 901,
+      posterSnapshotUrl: 'qrcode/agree-901.png',
+      agreeRecipeName: '安神助眠方',
+      efficacy: '养心安神',
+      buyCount: 4,
+      limits: [{ itemId: 1, itemName: '孕妇', doctorId: 0 }],
+      limitString: '孕妇',
+      pharmacyName: '同仁堂中药房',
+      pharmacyId: 1,
+      medicineType: 1,
+      herbsProcessMethod: 0,
+      standardType: 1,
+      herbsDecoctionType: '0',
+      compoundingFee: 12,
+      total: 188.5,
+      medicineTypeText: '饮片',
+    });
+  });
+
+  it('carries its herbs twice, each with its grams again as weight', () => {
+    const rows = [
+      herb({ dosageGram: 12, dosage: 12 }),
+      herb({ tcmName: '党参', stdTcmCode: 'S-DS', dosage: 2, unitConvertFactor: 5, dosageGram: 10 }),
+      newMedicineItem(),
+    ];
+    const { record } = buildAgreeRecord(agreement({ rows }));
+    expect(record.details).toEqual(record.herbs);
+    expect(record.details.map((d) => [d.sort, d.tcmName, d.dosage, d.dosageSource, d.dosageGram, d.weight])).toEqual([
+      [1, '黄芪', 12, 12, 12, 12],
+      [2, '党参', 2, 10, 10, 10],
+    ]);
+  });
+
+  it('a 蜜丸 agreement gets its pill sentence and day range; the switch travels as 1 or 0', () => {
+    const { record } = buildAgreeRecord(
+      agreement({
+        form: { ...agreement().form, enableCourseManagement: true, usageDosage: { usage: '内服', honeyPillsGram: 9 } },
+        selection: { ...input().selection, selectActiveStateName: '蜜丸', processingMethod: 6 },
+        powder: { ...initialPowder(), dailyDosage: 2, eachDosage: 9, timesOfEachPackage: 2 },
+        rules: { phaStateHoneyedPillsDTO: { pillYieldRateMin: 50, pillYieldRateMax: 85 } },
+        // 108 × 50 % ÷ 18 = 3, 108 × 85 % ÷ 18 = 5.1
+        totalWeight: 108,
+      }),
+    );
+    expect(record.usageDosage.displayText).toBe('内服，9g，每日2丸，每丸9克，分2次服用，约用3-5天');
+    expect(record.enableCourseManagement).toBe(1);
   });
 });

@@ -154,3 +154,12 @@ export function markConfirmed<Row extends HerbRow>(
     ...(taboo.has(String(row.tcmName)) ? { violationOfTaboos: 1 } : {}),
   }));
 }
+
+/** The rows without the doctor's confirmation marks. */
+export function unmarked<Row extends HerbRow>(rows: readonly Row[]): Row[] {
+  return rows.map((row) =>
+    sameCode(row.excessive, 1) || sameCode(row.violationOfTaboos, 1)
+      ? { ...row, excessive: 0, violationOfTaboos: 0 }
+      : row,
+  );
+}

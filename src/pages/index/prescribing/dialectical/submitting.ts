@@ -16,7 +16,15 @@ import { routeWith } from '@/utils/route';
 import { toast } from '@/utils/toast';
 import { GRANULES, PIECES, POWDER, newMedicineItem } from './form';
 import { buildRecord, type BuildInput } from './record';
-import { checkOutcome, consultFeeInput, draftRefusal, markConfirmed, postRefusal, submitCheck } from './rules';
+import {
+  checkOutcome,
+  consultFeeInput,
+  draftRefusal,
+  markConfirmed,
+  postRefusal,
+  submitCheck,
+  unmarked,
+} from './rules';
 import { FORM_FOLDER } from './handover';
 import type { FormHost, LoadFailure } from './state';
 
@@ -293,11 +301,7 @@ export function useSubmitting(host: FormHost, deps: SubmittingDeps) {
   function dropSpecialConfirmation(): void {
     s.paramsInfo.specialHerbalMaterial = 0;
     s.paramsInfo.alreadyCheckSpecialHerbs = 0;
-    s.allMedicine = s.allMedicine.map((row) =>
-      sameCode(row.excessive, 1) || sameCode(row.violationOfTaboos, 1)
-        ? { ...row, excessive: 0, violationOfTaboos: 0 }
-        : row,
-    );
+    s.allMedicine = unmarked(s.allMedicine);
   }
 
   // ---- the draft

@@ -1,0 +1,46 @@
+/**
+ * What the older flow's shared cards and pop-ups read of the page that shows them: the dialectical form and
+ * the agreement editor return these parts under the same names. A card whose two pages differ takes the
+ * variant as a prop.
+ */
+import type { ComputedRef } from 'vue';
+import { useHostPage } from '@/shell/view';
+import type { FormState, FormVariant } from '../dialectical/state';
+import type { UsageRules } from '../dialectical/usageBlock';
+import type { Pricing } from '../dialectical/pricingBlock';
+import type { Handover } from '../dialectical/handover';
+import type { Screen } from '../dialectical/screen';
+import type { FeeLine, HerbEntry } from '../dialectical/display';
+
+export interface FormView {
+  formName: ComputedRef<string>;
+  pieces: ComputedRef<boolean>;
+  madeUp: ComputedRef<boolean>;
+  count: ComputedRef<number>;
+  hasHerbs: ComputedRef<boolean>;
+  entries: ComputedRef<HerbEntry[]>;
+  tipPart: ComputedRef<Record<string, unknown> | null>;
+  days: ComputedRef<number | string>;
+  weightText: ComputedRef<number | string | undefined>;
+  feeLines: ComputedRef<FeeLine[]>;
+  priceSummary: ComputedRef<string>;
+  advice: ComputedRef<string>;
+}
+
+export interface FormPage {
+  state: FormState;
+  view: FormView;
+  usage: UsageRules;
+  pricing: Pricing;
+  handover: Handover;
+  screen: Screen;
+}
+
+export type { FormVariant };
+
+/** The page the card is placed on. */
+export function useFormPage(): FormPage {
+  const page = useHostPage();
+  if (!page) throw new Error('a form card outside a page');
+  return page.vm as FormPage;
+}
