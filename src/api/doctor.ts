@@ -565,7 +565,7 @@ export const getReplacePharmacy = (data?: Data) =>
 export const getReplacement = (data?: Data) => request.post('/doctor/app/medicine/recipe/replacement', data);
 /** Check a herb list. */
 export const doCompletableValidate = (data?: Data) =>
-  request.post('/doctor/app/medicine/recipe/completableValidate', data);
+  request.post<HerbCheckResult | null>('/doctor/app/medicine/recipe/completableValidate', data);
 /** Pharmacies that hold the whole list. */
 export const getInstockPharmacy = (data?: Data) => request.post('/doctor/app/medicine/recipe/pharmacy/instockV1', data);
 /** Price of a herb list. */

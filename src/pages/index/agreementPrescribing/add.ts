@@ -1,5 +1,5 @@
 import { computed } from 'vue';
-import { definePage, shell } from '@/shell';
+import { definePage } from '@/shell';
 import { PRESCRIPTION_HANDOVER, stored } from '@/api/stored';
 import { getBaseSettings } from '@/services/baseSettings';
 import { herbCount, isMadeUpForm, isPiecesForm, namedRows } from '@/pages/index/prescribing/dialectical/form';

@@ -1,7 +1,6 @@
 import { shell } from '@/shell';
 import { doCompletableValidate, prepareSaveAgreeRecipe, validateWeight } from '@/api/doctor';
 import type { AgreeRecipe } from '@/api/agreeRecipe';
-import type { HerbCheckResult } from '@/api/prescribe';
 import { stored } from '@/api/stored';
 import { useSubmit, withLoading } from '@/composables';
 import { sameCode } from '@/utils/codes';
@@ -114,7 +113,7 @@ export function usePublishing(host: AgreementHost, deps: PublishingDeps) {
       return;
     }
     if (!reply || !reply.data) return;
-    const outcome = checkOutcome(reply.data as HerbCheckResult);
+    const outcome = checkOutcome(reply.data);
     if (outcome.kind === 'passed') return successCallback(record);
     if (outcome.kind === 'shortage') {
       s.replaceArr = outcome.herbs;
