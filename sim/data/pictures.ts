@@ -4,6 +4,8 @@
  * uploads are kept by the simulated platform itself; these are the platform's own.
  */
 
+import { DEMO_AGREEMENTS } from './agreements';
+
 const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 const W = 'stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"';
 
@@ -151,6 +153,30 @@ export function photo(n: number): string {
 <path d="M0 750V640l240-150 190 150 140-90 180 120v80z" fill="${tint}" opacity="0.7"/></svg>`;
 }
 
+/** The agreement poster's background: warm paper with a gold frame and a seal-red band at the top. */
+function posterBackground(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="702" height="936" viewBox="0 0 702 936">
+<defs><linearGradient id="p" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fbf1dc"/><stop offset="1" stop-color="#f3e2bd"/></linearGradient></defs>
+<rect width="702" height="936" fill="url(#p)"/>
+<rect x="16" y="16" width="670" height="904" rx="20" fill="none" stroke="#c9a25a" stroke-width="3"/>
+<rect x="28" y="28" width="646" height="880" rx="14" fill="none" stroke="#e3c98f" stroke-width="1.5"/>
+<path d="M28 236h646" stroke="#e3c98f" stroke-width="1.5"/>
+<g fill="#c9a25a" opacity="0.35"><circle cx="600" cy="340" r="90"/><circle cx="640" cy="430" r="50"/></g>
+<text x="54" y="330" font-size="30" fill="#b08842" font-family="serif" letter-spacing="8">协定方 · 名医良方</text>
+<path d="M54 350h240" stroke="#c9a25a" stroke-width="2"/></svg>`;
+}
+
+/** A published agreement poster of the demo practice: the background with its formula's name. */
+function agreementPoster(name: string): string {
+  return posterBackground().replace(
+    '</svg>',
+    `<text x="54" y="590" font-size="40" font-weight="700" fill="#7D5B06" font-family="sans-serif">${escape(name)}</text>
+<rect x="505" y="723" width="159" height="159" fill="#fff" stroke="#7D5B06" stroke-width="2"/>
+<path d="M525 743h40v40h-40zM604 743h40v40h-40zM525 822h40v40h-40z" fill="#7D5B06"/>
+<text x="584" y="916" font-size="26" text-anchor="middle" fill="#7D5B06" font-family="sans-serif">扫码查看</text></svg>`,
+  );
+}
+
 /** A picture of its own meaning for a path of the file host, or undefined for one this set does not know. */
 export function platformPicture(path: string): string | undefined {
   const file = (path.split('/').pop() ?? path).replace(/\.[a-z0-9]+$/i, '');
@@ -169,5 +195,11 @@ export function platformPicture(path: string): string | undefined {
   // a photo of a paper prescription, as the doctor sends it (the form's sample too), and the card of one
   if (/(^|\/)photo\/rx-|recipe_sample/.test(path)) return paperPrescription(n);
   if (/(^|\/)card\/photo-/.test(path)) return banner('拍照处方', '医生为您开具了处方', 336);
+  if (file === 'AgreeRecipePosterBackground') return posterBackground();
+  const agreement = path.match(/^agree\/poster-(\d+)/);
+  if (agreement) {
+    const seed = DEMO_AGREEMENTS.find((a) => String(a.agreeRecipeId) === agreement[1]);
+    return agreementPoster(seed?.agreeRecipeName ?? '协定方');
+  }
   return undefined;
 }
