@@ -7,6 +7,7 @@ import { SIM_STORAGE_HOST } from './server/handlers/objectStorage';
 import { simFileUrl } from './server/files';
 import { prescriptionWith, rxRecipes } from './server/rx/store';
 import { olderRecipes } from './server/rx/olderStore';
+import { agreements } from './server/agreements';
 import { herbByName } from './server/rx/catalogue';
 import { changed, db, openSession } from './server/store';
 import { authSim } from './server/handlers/auth';
@@ -92,6 +93,14 @@ export async function startSimulator(resetDemo = false): Promise<void> {
       db.doctor.oldVersion = flow === 'older' ? 1 : 0;
       changed();
       return flow;
+    },
+    // the signed-in doctor's agreement prescriptions: `__sim.agreements.clear()` starts without any
+    agreements: {
+      list: () => agreements().map((a) => ({ agreeRecipeId: a.agreeRecipeId, name: a.record.agreeRecipeName })),
+      clear: () => {
+        agreements().splice(0);
+        changed();
+      },
     },
     // what the dialectical form posted, and whether the CA module signed it
     older: {

@@ -18,11 +18,14 @@ describe('the demo file host draws what a picture stands for', () => {
     expect(placeholderImage('doctor/10001/5/work-name.png')).toContain('医师执业证书');
     expect(placeholderImage('avatar/patient-20001.png')).toContain('<circle cx="50" cy="40"');
     expect(placeholderImage('activity/banner-gaofang.png')).not.toContain('banner-gaofang');
+    // a published agreement poster names its formula on the poster background
+    expect(placeholderImage('agree/poster-801.png')).toContain('安神助眠方');
+    expect(placeholderImage('static/AgreeRecipePosterBackground.png')).toContain('width="702" height="936"');
   });
 
   it('draws a signature as ink strokes and a photo of the practice as a scene, never as the name of its file', () => {
     expect(placeholderImage('sign/pharmacist-zhou.png')).toContain('stroke="#1f2a44"');
-    for (const path of ['notice/clinic-1.png', '舌苔.png', 'report/blood-test.png', 'agree/poster-801.png']) {
+    for (const path of ['notice/clinic-1.png', '舌苔.png', 'report/blood-test.png']) {
       const svg = placeholderImage(path);
       expect(svg).not.toContain('<text');
       expect(svg).toContain('<path');

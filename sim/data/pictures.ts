@@ -4,7 +4,7 @@
  * uploads are kept by the simulated platform itself; these are the platform's own.
  */
 
-import { DEMO_AGREEMENTS } from './agreements';
+import { DEMO_AGREEMENTS } from './agreements.ts';
 
 const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 const W = 'stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"';
