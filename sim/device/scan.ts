@@ -27,9 +27,7 @@ export function simulatedScan(options: { interactive?: boolean } = {}) {
     {
       label: '另一环境电脑版的登录二维码',
       text: () =>
-        pcSignInCode(
-          config.BASE_URL === envSets.production.BASE_URL ? envSets.test.BASE_URL : envSets.production.BASE_URL,
-        ),
+        pcSignInCode(config.BASE_URL === envSets.production.BASE_URL ? envSets.test.BASE_URL : envSets.production.BASE_URL),
     },
     { label: '其他二维码（患者名片）', text: () => 'https://mp.velmora.example/patient/card/20001' },
   ]);

@@ -41,7 +41,10 @@ describe('the order store', () => {
       patientName: '王小梅',
     });
     const detail = await getRecipeDetail(order.orderId);
-    expect(detail && detail.data?.recipeInfo?.details?.map((d) => d.tcmName)).toEqual(['黄芪', '甘草']);
+    expect(detail && detail.data?.recipeInfo?.details?.map((d) => d.tcmName)).toEqual([
+      '黄芪',
+      '甘草',
+    ]);
   });
 
   it('gives the demo practice orders in every state, with the paid tab summing the later states', async () => {

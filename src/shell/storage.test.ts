@@ -293,14 +293,7 @@ describe('a page that goes away before its writes are done', () => {
 
   it('keeps what was not durably written and the next start reads it back and writes it', async () => {
     const spill = memorySpill();
-    const going = new MirroredStorage(
-      cutOff([
-        ['old', 1],
-        ['gone', 2],
-      ]),
-      0,
-      spill,
-    );
+    const going = new MirroredStorage(cutOff([['old', 1], ['gone', 2]]), 0, spill);
     await going.hydrate();
     going.set('draft', { name: '周小北', tags: ['a'] });
     void going.flush();
@@ -308,10 +301,7 @@ describe('a page that goes away before its writes are done', () => {
     going.remove('gone');
     going.spillPending();
 
-    const { backend, writes } = recordingBackend([
-      ['old', 1],
-      ['gone', 2],
-    ]);
+    const { backend, writes } = recordingBackend([['old', 1], ['gone', 2]]);
     const next = new MirroredStorage(backend, 0, spill);
     await next.hydrate();
     expect(next.get('draft')).toStrictEqual({ name: '周小北', tags: ['a'] });
