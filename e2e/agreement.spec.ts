@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, dialog, expectTop, expectTopSettled, putOffCertificate, said, signInDemo } from './support';
+import { current, expectTop, expectTopSettled, putOffCertificate, said, signInDemo } from './support';
 
 // Agreement prescriptions: a fixed formula the doctor publishes with its poster, lists, shares and opens.
 
