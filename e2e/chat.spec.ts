@@ -176,3 +176,25 @@ test('while the history loads the chat shows that it is loading', async ({ page 
   await expect(leftBubbles(page).last()).toHaveText('经常熬夜，爱吃辣的。', { timeout: 10000 });
   await expect(loading).toHaveCount(0);
 });
+
+test('messaging comes back after the network: "网络已断开", then the patient’s message of the break arrives', async ({
+  page,
+  context,
+}) => {
+  await chatFromConsultations(page, '张三');
+  await expect(leftBubbles(page).last()).toHaveText('经常熬夜，爱吃辣的。');
+  await context.setOffline(true);
+  await said(page, '网络已断开');
+  await page.evaluate(() => (window as any).__sim.messaging.patientSays(20006, '医生，我断网前想问个问题'));
+  await page.waitForTimeout(500);
+  await expect(leftBubbles(page).last()).toHaveText('经常熬夜，爱吃辣的。');
+
+  await context.setOffline(false);
+  await said(page, 'socket连接成功');
+  await expect(leftBubbles(page).last()).toHaveText('医生，我断网前想问个问题');
+  // and the doctor can write again
+  await chat(page).locator('.composer__field').fill('请讲');
+  await chat(page).getByRole('button', { name: '发送' }).click();
+  await expect(rightBubbles(page).last()).toHaveText('请讲');
+  await expect(chat(page).locator('.row__fail')).toHaveCount(0);
+});

@@ -98,6 +98,13 @@ export class SimulatedMessaging implements MessagingKit {
   dropped: ReceivedMessage[] = [];
   autoReply: number;
 
+  /** the app wants the connection: it opened it and has not closed it, so a break is mended by reconnecting */
+  private wanted = false;
+  private offline = false;
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  /** failed reconnection attempts since the break */
+  reconnectAttempts = 0;
+
   constructor(options: SimMessagingOptions = {}) {
     this.apiUrl = options.apiUrl ?? SIM_IM_REST;
     this.autoReply = options.autoReply ?? 0;
@@ -135,10 +142,13 @@ export class SimulatedMessaging implements MessagingKit {
       if (tokenOwner(options.accessToken) !== options.user) {
         return this.emitError({ type: MessagingError.authRefused, message: 'invalid token' });
       }
-      this.connected = true;
+      this.wanted = true;
       this.user = options.user;
       this.accessToken = options.accessToken;
       this.appKey = options.appKey;
+      // offline, the service is out of reach: the kit keeps trying until the network is back
+      if (this.offline) return this.emitError({ type: MessagingError.socket, message: 'offline' });
+      this.connected = true;
       this.listeners?.onOpened?.();
       this.flush();
     }, 0);
@@ -147,10 +157,66 @@ export class SimulatedMessaging implements MessagingKit {
 
   close(): void {
     this.closed++;
+    this.wanted = false;
+    this.stopReconnecting();
     const was = this.connected;
     this.connected = false;
     this.accessToken = '';
     if (was) this.listeners?.onClosed?.();
+  }
+
+  // --- the kit's own mending of a broken connection ------------------------------------------------------
+
+  /** Waits before each attempt to reconnect after a break, ms: longer each time, up to half a minute. */
+  static readonly RECONNECT_DELAYS = [1000, 2000, 4000, 8000, 16000, 30000];
+
+  private stopReconnecting(): void {
+    clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+  }
+
+  private scheduleReconnect(delay?: number): void {
+    if (!this.wanted || this.connected || this.reconnectTimer) return;
+    const delays = SimulatedMessaging.RECONNECT_DELAYS;
+    const wait = delay ?? delays[Math.min(this.reconnectAttempts, delays.length - 1)];
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = undefined;
+      this.reconnect();
+    }, wait);
+  }
+
+  /** One attempt: the service takes the connection back unless the phone is offline or the attempt fails. */
+  private reconnect(): void {
+    if (!this.wanted || this.connected) return;
+    this.listeners?.onReconnect?.();
+    const faults = this.script;
+    const refused = (faults.reconnectFails ?? 0) > 0;
+    if (refused) {
+      faults.reconnectFails = (faults.reconnectFails ?? 0) - 1;
+      changed();
+    }
+    if (this.offline || refused || tokenOwner(this.accessToken) !== this.user) {
+      this.reconnectAttempts++;
+      this.scheduleReconnect();
+      return;
+    }
+    this.reconnectAttempts = 0;
+    this.connected = true;
+    this.listeners?.onOpened?.();
+    this.listeners?.onSocketConnected?.();
+    this.flush();
+  }
+
+  /** The phone's network went away or came back: the connection breaks, and comes back at once with it. */
+  networkChanged(connected: boolean): void {
+    this.offline = !connected;
+    if (!connected) {
+      if (this.connected) this.socketError();
+      return;
+    }
+    if (!this.wanted || this.connected) return;
+    this.stopReconnecting();
+    this.scheduleReconnect(0);
   }
 
   listen(listeners: MessagingListeners): void {
@@ -372,14 +438,17 @@ export class SimulatedMessaging implements MessagingKit {
     this.listeners?.onSocketConnected?.();
   }
 
-  /** The connection breaks: "网络已断开", and sends fail until it is opened again. */
+  /** The connection breaks: "网络已断开", and sends fail until the kit has reconnected. */
   socketError(): void {
     this.emitError({ type: MessagingError.socket, message: 'socket closed' });
   }
 
   emitError(error: KitError): void {
-    if (error.type === MessagingError.socket || error.type === MessagingError.disconnected) this.connected = false;
+    const broken = error.type === MessagingError.socket || error.type === MessagingError.disconnected;
+    if (broken) this.connected = false;
     this.listeners?.onError?.(error);
+    // like the vendor's kit, the simulated one mends a broken connection by itself, trying again ever later
+    if (broken) this.scheduleReconnect();
   }
 
   /** A live message reaches this connection's listeners (or waits for them). */
@@ -426,6 +495,10 @@ export function simulatedMessaging(options?: SimMessagingOptions): SimulatedMess
 export function installDemoMessaging(): SimulatedMessaging {
   const kit = simulatedMessaging({ autoReply: 1500 });
   installShell({ messaging: kit });
+  // the messaging service lies beyond the network too: offline, the connection breaks until it is back
+  kit.networkChanged(navigator.onLine);
+  window.addEventListener('offline', () => kit.networkChanged(false));
+  window.addEventListener('online', () => kit.networkChanged(true));
   const w = window as unknown as { __sim?: Record<string, unknown> };
   w.__sim = { ...w.__sim, messaging: kit, chatPeers };
   return kit;

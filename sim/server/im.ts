@@ -80,6 +80,8 @@ export interface SimScript {
   refuseOpen: boolean;
   /** the connection cannot be opened (reported to `onError`) */
   openFails: boolean;
+  /** the next attempts to reconnect after a break fail */
+  reconnectFails?: number;
   sendFails: number;
   historyFails: number;
   /** ms before a history page answers */
