@@ -6,7 +6,7 @@ import { useSubmit, withLoading } from '@/composables';
 import { sameCode } from '@/utils/codes';
 import { toast } from '@/utils/toast';
 import { buildAgreeRecord } from '@/pages/index/prescribing/dialectical/record';
-import { checkOutcome, markConfirmed, unmarked } from '@/pages/index/prescribing/dialectical/rules';
+import { checkOutcome, markConfirmed, showCheckDialog, unmarked } from '@/pages/index/prescribing/dialectical/rules';
 import { agreementRoutes } from '../agreement';
 import { previewCheck } from './checks';
 import type { AgreementHost } from './state';
@@ -115,16 +115,7 @@ export function usePublishing(host: AgreementHost, deps: PublishingDeps) {
     if (!reply || !reply.data) return;
     const outcome = checkOutcome(reply.data);
     if (outcome.kind === 'passed') return successCallback(record);
-    if (outcome.kind === 'shortage') {
-      s.replaceArr = outcome.herbs;
-      s.replaceModalShow = true;
-      return;
-    }
-    if (outcome.kind !== 'special') return;
-    s.isExcess = outcome.confirmable;
-    if (outcome.excessHerbs) s.excessHerbs = outcome.excessHerbs;
-    if (outcome.taboosHerbs) s.taboosHerbs = outcome.taboosHerbs;
-    if (outcome.show) s.specialModalShow = true;
+    showCheckDialog(s, outcome);
   });
 
   /** "确认签名": the flagged herbs confirmed, the record built again and handed over without a check. */

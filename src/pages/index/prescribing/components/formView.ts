@@ -3,29 +3,13 @@
  * the agreement editor return these parts under the same names. A card whose two pages differ takes the
  * variant as a prop.
  */
-import type { ComputedRef } from 'vue';
 import { useHostPage } from '@/shell/view';
 import type { FormState, FormVariant } from '../dialectical/state';
 import type { UsageRules } from '../dialectical/usageBlock';
 import type { Pricing } from '../dialectical/pricingBlock';
 import type { Handover } from '../dialectical/handover';
 import type { Screen } from '../dialectical/screen';
-import type { FeeLine, HerbEntry } from '../dialectical/display';
-
-export interface FormView {
-  formName: ComputedRef<string>;
-  pieces: ComputedRef<boolean>;
-  madeUp: ComputedRef<boolean>;
-  count: ComputedRef<number>;
-  hasHerbs: ComputedRef<boolean>;
-  entries: ComputedRef<HerbEntry[]>;
-  tipPart: ComputedRef<Record<string, unknown> | null>;
-  days: ComputedRef<number | string>;
-  weightText: ComputedRef<number | string | undefined>;
-  feeLines: ComputedRef<FeeLine[]>;
-  priceSummary: ComputedRef<string>;
-  advice: ComputedRef<string>;
-}
+import type { FormView } from '../dialectical/view';
 
 export interface FormPage {
   state: FormState;

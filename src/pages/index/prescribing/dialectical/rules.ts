@@ -163,3 +163,27 @@ export function unmarked<Row extends HerbRow>(rows: readonly Row[]): Row[] {
       : row,
   );
 }
+
+/** The form's dialogs that show a check answer. */
+export interface CheckDialogs {
+  replaceArr: ShortHerb[];
+  replaceModalShow: boolean;
+  isExcess: boolean;
+  excessHerbs: ExcessHerb[];
+  taboosHerbs: TabooPair[];
+  specialModalShow: boolean;
+}
+
+/** A check answer that did not pass, on the form's dialogs: the shortage dialog or the special-herbs dialog. */
+export function showCheckDialog(s: CheckDialogs, outcome: CheckOutcome): void {
+  if (outcome.kind === 'shortage') {
+    s.replaceArr = outcome.herbs;
+    s.replaceModalShow = true;
+    return;
+  }
+  if (outcome.kind !== 'special') return;
+  s.isExcess = outcome.confirmable;
+  if (outcome.excessHerbs) s.excessHerbs = outcome.excessHerbs;
+  if (outcome.taboosHerbs) s.taboosHerbs = outcome.taboosHerbs;
+  if (outcome.show) s.specialModalShow = true;
+}

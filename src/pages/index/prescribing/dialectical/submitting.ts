@@ -22,6 +22,7 @@ import {
   draftRefusal,
   markConfirmed,
   postRefusal,
+  showCheckDialog,
   submitCheck,
   unmarked,
 } from './rules';
@@ -153,17 +154,7 @@ export function useSubmitting(host: FormHost, deps: SubmittingDeps) {
 
   /** The server's answer other than accepted: the shortage or the special-herbs dialog. */
   function showCheck(result: HerbCheckResult | undefined): void {
-    const outcome = checkOutcome(result);
-    if (outcome.kind === 'shortage') {
-      s.replaceArr = outcome.herbs;
-      s.replaceModalShow = true;
-      return;
-    }
-    if (outcome.kind !== 'special') return;
-    s.isExcess = outcome.confirmable;
-    if (outcome.excessHerbs) s.excessHerbs = outcome.excessHerbs;
-    if (outcome.taboosHerbs) s.taboosHerbs = outcome.taboosHerbs;
-    if (outcome.show) s.specialModalShow = true;
+    showCheckDialog(s, checkOutcome(result));
   }
 
   /** Posts the record (unless the same record is already posted), then signs and finishes it. */
