@@ -25,6 +25,7 @@ declare module 'vue' {
     GroupForm: typeof import('./src/components/GroupForm.vue')['default']
     HalfHourPicker: typeof import('./src/components/schedule/HalfHourPicker.vue')['default']
     HerbKeyboards: typeof import('./src/components/herbEntry/HerbKeyboards.vue')['default']
+    HerbRow: typeof import('./src/components/herbEntry/HerbRow.vue')['default']
     HitBar: typeof import('./src/components/herbEntry/HitBar.vue')['default']
     LoadMoreBar: typeof import('./src/components/LoadMoreBar.vue')['default']
     MapPointPicker: typeof import('./src/components/mapPointPicker/mapPointPicker.vue')['default']

@@ -123,8 +123,8 @@ test('templates: a new one with its herbs, a taken name refused, one deleted', a
     .locator('.hit-bar__name', { hasText: /^白芍$/ })
     .click();
   await page.locator('.herb-keys__dose', { hasText: /^9g$/ }).click();
-  await expect(current(page).locator('.row .name')).toHaveText(['桂枝', '白芍']);
-  await expect(current(page).locator('.row .grams')).toHaveText(['9g', '9g']);
+  await expect(current(page).locator('.herb-row .herb-row__name')).toHaveText(['桂枝', '白芍']);
+  await expect(current(page).locator('.herb-row .herb-row__grams')).toHaveText(['9g', '9g']);
 
   await titleButton(page, '完成').click();
   await said(page, '添加成功');

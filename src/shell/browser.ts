@@ -16,6 +16,7 @@ import { browserMap } from './mapPicker';
 import { screenScan } from './scan';
 import { browserAppInfo } from './appInfo';
 import { createTabBar } from './tabBar';
+import { browserSpeech, scriptedSpeech } from './speech';
 import { pressPhoneBack } from './back';
 import { noteTap } from './tapShield';
 import type { PageDefinition } from './page';
@@ -87,6 +88,8 @@ export function browserShell(storage: MirroredStorage, app: AppPages): Partial<S
     map: browserMap(),
     scan: screenScan(),
     appInfo: browserAppInfo(app.version),
+    // a browser without speech recognition gets a recogniser that hears nothing unless driven
+    speech: browserSpeech() ?? scriptedSpeech(),
     tabBar: createTabBar(app.tabBar),
     stack: new PageStack({
       routes: app.routes,

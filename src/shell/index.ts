@@ -30,6 +30,9 @@ import { browserPayment, type PaymentService } from './payment';
 import { nullMap, type MapService } from './mapPicker';
 import { noScan, type ScanService } from './scan';
 import { scriptedAppInfo, type AppInfoService } from './appInfo';
+import { browserCrop, type CropService } from './crop';
+import { httpOcr, type TextRecognition } from './ocr';
+import { scriptedSpeech, type SpeechRecogniser } from './speech';
 
 export * from './page';
 export type { KeyValueStorage } from './storage';
@@ -90,6 +93,10 @@ export interface Shell {
   scan: ScanService;
   /** The installed app's version and its cache. */
   appInfo: AppInfoService;
+  /** The crop control, the outside text-recognition service and the phone's speech recogniser. */
+  crop: CropService;
+  ocr: TextRecognition;
+  speech: SpeechRecogniser;
   root: AppRoot;
 }
 
@@ -142,6 +149,9 @@ export const shell: Shell = {
   map: nullMap(),
   scan: noScan(),
   appInfo: scriptedAppInfo(),
+  crop: browserCrop(),
+  ocr: httpOcr(() => shell.http),
+  speech: scriptedSpeech(),
   root: { globalData: {} },
 };
 

@@ -41,6 +41,8 @@ import { simulatedPayment } from '~sim/device/payment';
 import { simulatedMap } from '~sim/device/map';
 import { simulatedScan } from '~sim/device/scan';
 import { scriptedAppInfo } from '@/shell/appInfo';
+import { scriptedCrop } from '@/shell/crop';
+import { scriptedSpeech } from '@/shell/speech';
 
 export interface TestShellOptions {
   device?: Partial<DeviceInfo>;
@@ -84,6 +86,8 @@ export function installTestShell(opts: TestShellOptions = {}) {
     map: simulatedMap(),
     scan: simulatedScan(),
     appInfo: scriptedAppInfo({ version: '2.0.63', cacheBytes: 1536 }),
+    crop: scriptedCrop(async (src) => new Uint8Array(await (shell.files.get(src) ?? new Blob()).arrayBuffer())),
+    speech: scriptedSpeech(),
     tabBar: createTabBar(tabBar),
     events: new Emitter(),
     stack: new PageStack({
