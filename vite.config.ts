@@ -76,7 +76,7 @@ export default defineConfig(({ mode }) => {
       testTimeout: 15000,
       benchmark: { include: ['bench/**/*.bench.ts'] },
       // Vant's ES build imports its own styles; let Vite handle them instead of Node
-      server: { deps: { inline: ['vant'] } },
+      server: { deps: { inline: [/vant\/es\/[^/]+\/style\//] } },
     },
   };
 });
