@@ -155,6 +155,12 @@ export class SimulatedMessaging implements MessagingKit {
     return Promise.resolve();
   }
 
+  /** The page that held the connection is gone (a reload, a finished test): the service no longer reaches it. */
+  leave(): void {
+    liveKits.delete(this);
+    this.connected = false;
+  }
+
   close(): void {
     this.closed++;
     this.wanted = false;

@@ -5,7 +5,7 @@ import { MirroredStorage } from '@/shell/storage';
 import { fixedDevice, type DeviceInfo } from '@/shell/device';
 import { recordedFeedback, type RecordedFeedback } from '@/shell/feedback';
 import { fakeNetwork } from '@/shell/network';
-import { PageStack } from '@/shell/stack';
+import { PageStack, type StackConfig } from '@/shell/stack';
 import { createHost } from '@/shell/host';
 import { simulatedMessaging } from '~sim/device/messaging';
 import { scriptedNotificationSettings } from '@/shell/push';
@@ -14,7 +14,7 @@ import { createCallBanner } from '@/shell/callBanner';
 import { createTabBar } from '@/shell/tabBar';
 import { Emitter } from '@/shell/events';
 import { appSettings, routeMap, tabBar, tabRoutes } from '@/pages';
-import { resolvePage, viewLoader } from '@/pageModules';
+import { resolvePage as resolveAppPage, viewLoader } from '@/pageModules';
 import { loadConfig } from '@/config';
 import { createRoot } from '@/App';
 import { inFlight } from '@/api/client';
@@ -43,6 +43,47 @@ import { simulatedScan } from '~sim/device/scan';
 import { scriptedAppInfo } from '@/shell/appInfo';
 import { scriptedCrop } from '@/shell/crop';
 import { scriptedSpeech } from '@/shell/speech';
+import type { HttpTransport } from '@/shell/http';
+import { atTestEnd, ofThisTest, whileThisTest } from './lifetime';
+
+// the transport every test shares: each test talks through its own gate onto it
+const transport = shell.http;
+
+/** The transport for one test: a reply (or a late one, or upload progress) that comes after the test is dropped. */
+function testTransport(): HttpTransport {
+  return {
+    request: (req) =>
+      ofThisTest(
+        transport.request(
+          req.late
+            ? {
+                ...req,
+                late: {
+                  within: req.late.within,
+                  reply: whileThisTest(req.late.reply),
+                  ended: whileThisTest(req.late.ended),
+                },
+              }
+            : req,
+        ),
+      ),
+    upload: (req) =>
+      ofThisTest(transport.upload(req.onProgress ? { ...req, onProgress: whileThisTest(req.onProgress) } : req)),
+    download: (req) => ofThisTest(transport.download(req)),
+  };
+}
+
+/** A page stack for one test: a page whose module comes in after the test has ended is never opened. */
+export function testStack(resolvePage: StackConfig['resolvePage'] = resolveAppPage): PageStack {
+  return new PageStack({
+    routes: routeMap,
+    tabRoutes,
+    defaultTitle: appSettings.defaultTitle,
+    resolvePage: (route) => ofThisTest(resolvePage(route)),
+    resolveView: (route) => ofThisTest(viewLoader(route)()),
+    log: () => {},
+  });
+}
 
 export interface TestShellOptions {
   device?: Partial<DeviceInfo>;
@@ -90,16 +131,12 @@ export function installTestShell(opts: TestShellOptions = {}) {
     speech: scriptedSpeech(),
     tabBar: createTabBar(tabBar),
     events: new Emitter(),
-    stack: new PageStack({
-      routes: routeMap,
-      tabRoutes,
-      defaultTitle: appSettings.defaultTitle,
-      resolvePage,
-      resolveView: (route) => viewLoader(route)(),
-      log: () => {},
-    }),
+    http: testTransport(),
+    stack: testStack(),
   };
   installShell(parts);
+  // a connection of a finished test never takes a message meant for the next one
+  atTestEnd(() => parts.messaging.leave());
   shell.app.badge = 0;
   shell.root = createRoot();
   inFlight.ids.clear();

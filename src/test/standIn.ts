@@ -1,7 +1,6 @@
 import { emptyPage, shell } from '@/shell';
-import { PageStack } from '@/shell/stack';
-import { appSettings, routeMap, tabRoutes } from '@/pages';
-import { resolvePage, viewLoader } from '@/pageModules';
+import { resolvePage } from '@/pageModules';
+import { testStack } from './harness';
 
 /**
  * Replaces the test shell's page stack by one on which the given routes open as empty pages: a test of the
@@ -9,16 +8,8 @@ import { resolvePage, viewLoader } from '@/pageModules';
  */
 export function standIn(routes: string[]): void {
   const empty = new Set(routes.map((r) => r.replace(/^\//, '')));
-  shell.stack = new PageStack({
-    routes: routeMap,
-    tabRoutes,
-    defaultTitle: appSettings.defaultTitle,
-    resolvePage: (route) => (empty.has(route) ? Promise.resolve(emptyPage) : resolvePage(route)),
-    resolveView: (route) => viewLoader(route)(),
-    log: () => {},
-  });
+  shell.stack = testStack((route) => (empty.has(route) ? Promise.resolve(emptyPage) : resolvePage(route)));
 }
-
 /** The top page's route and query. */
 export function opened(): { route: string; query: Record<string, string> } {
   const top = shell.stack.top()!;
