@@ -1,13 +1,24 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { MessagingError } from '@/shell/messaging';
 import { installTestShell } from '@/test/harness';
-import { simulatedMessaging, type SimulatedMessaging } from './messaging';
+import { simulatedMessaging as connect, type SimulatedMessaging } from './messaging';
 import { imService, issueImToken } from '../server/im';
 import { db } from '../server/store';
 import { consultations } from '../server/consultations';
 
 const OWN = 'doctor10001';
+
+// every connection a test opens goes with it: a kit left listening would take the next test's messages
+const kits: SimulatedMessaging[] = [];
+function simulatedMessaging(options?: Parameters<typeof connect>[0]): SimulatedMessaging {
+  const kit = connect(options);
+  kits.push(kit);
+  return kit;
+}
+afterEach(() => {
+  for (const kit of kits.splice(0)) kit.leave();
+});
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 async function opened(kit: SimulatedMessaging = simulatedMessaging()) {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { shell } from '@/shell';
 import {
   db,
@@ -196,9 +196,9 @@ describe('the about page', () => {
     expect(Object.fromEntries(asked.url.searchParams)).toEqual({ appOs: '1', appClient: '1', versionType: '8' });
     expect(vm.state.published).toBe('2.1.0');
     vm.checkVersion();
-    // the update page's module may still be on its way on a busy machine
-    await vi.waitFor(() => expect(topRoute()).toBe('pages/my/updateVersion'));
+    // the update page is on its way: the stack settles once its module is in, however long that takes
     await settle();
+    expect(topRoute()).toBe('pages/my/updateVersion');
     expect((shell.stack.top()!.vm as unknown as { state: { info: { version: string } } }).state.info.version).toBe(
       '2.1.0',
     );
