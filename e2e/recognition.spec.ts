@@ -101,3 +101,25 @@ test('the template editor takes the recognised herbs back through storage', asyn
   await expect(current(page).locator('.herb-row .herb-row__name')).toHaveText(['川芎', '白芷']);
   await expect(current(page).locator('.herb-row .herb-row__grams').first()).toHaveText('6g');
 });
+
+test('the dictation test page, reached by its route: sound over the signed connection, the words heard', async ({
+  page,
+}) => {
+  await signInDemo(page);
+  await putOffCertificate(page);
+  await navigate(page, 'navigateTo', '/pages/index/prescribing/ocr');
+  await expectTopSettled(page, 'pages/index/prescribing/ocr');
+  await page.evaluate(() => {
+    const w = window as any;
+    w.__pcm = w.__sim.dictation.useScriptedRecorder();
+  });
+  const heard = current(page).locator('[data-role="heard"]');
+  await current(page).getByRole('button', { name: '打开麦克风' }).click();
+  await expect.poll(() => page.evaluate(() => (window as any).__pcm.recording)).toBe(true);
+  await page.evaluate(() => (window as any).__pcm.frames(8));
+  await expect(heard).toHaveText('川芎');
+  await page.evaluate(() => (window as any).__pcm.stop());
+  await expect(heard).toHaveText('川芎6克白芷6克');
+  await current(page).getByRole('button', { name: '关闭麦克风' }).click();
+  await expect(heard).toHaveText('');
+});

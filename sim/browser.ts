@@ -17,6 +17,9 @@ import { keepSimulator, persistSimulator, resetSimulator } from './server/persis
 import { bookOutpatient } from './server/workOrgs';
 import { convertPhotoRecipes, photoRecipes } from './server/photoRecipes';
 import { nextOcrReading } from './server/recognition';
+import { installShell } from '@/shell';
+import { scriptedSpeech } from '@/shell/speech';
+import { scriptedPcmRecorder } from '@/shell/pcmRecorder';
 
 /**
  * The hosts the simulator stands for lie beyond the network: while the browser is offline (its offline switch,
@@ -78,6 +81,22 @@ export async function startSimulator(resetDemo = false): Promise<void> {
     },
     // the OCR service reads these lines off the next picture, or refuses it: `__sim.ocr.next(['羌活9g'])`
     ocr: { next: (reading: string[] | 'refuse') => nextOcrReading(reading) },
+    // without a microphone or a speech recogniser: `__sim.speech.useScripted().settle('羌活9g')`, and for the
+    // dictation test page `__sim.dictation.useScriptedRecorder().frames(20)`
+    speech: {
+      useScripted: () => {
+        const speech = scriptedSpeech();
+        installShell({ speech });
+        return speech;
+      },
+    },
+    dictation: {
+      useScriptedRecorder: () => {
+        const pcm = scriptedPcmRecorder();
+        installShell({ pcm });
+        return pcm;
+      },
+    },
     // a patient books an outpatient time: `__sim.bookOutpatient(workOrgId, '2027-01-08', 'AL')`
     bookOutpatient: (...args: Parameters<typeof bookOutpatient>) => {
       const booked = bookOutpatient(...args);

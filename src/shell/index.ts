@@ -33,6 +33,8 @@ import { scriptedAppInfo, type AppInfoService } from './appInfo';
 import { browserCrop, type CropService } from './crop';
 import { httpOcr, type TextRecognition } from './ocr';
 import { scriptedSpeech, type SpeechRecogniser } from './speech';
+import { browserPcmRecorder, type PcmRecorder } from './pcmRecorder';
+import { browserSockets, type SocketService } from './socket';
 
 export * from './page';
 export type { KeyValueStorage } from './storage';
@@ -97,6 +99,9 @@ export interface Shell {
   crop: CropService;
   ocr: TextRecognition;
   speech: SpeechRecogniser;
+  /** A recorder of raw sound frames and WebSocket connections (the dictation test page). */
+  pcm: PcmRecorder;
+  sockets: SocketService;
   root: AppRoot;
 }
 
@@ -152,6 +157,8 @@ export const shell: Shell = {
   crop: browserCrop(),
   ocr: httpOcr(() => shell.http),
   speech: scriptedSpeech(),
+  pcm: browserPcmRecorder(),
+  sockets: browserSockets(),
   root: { globalData: {} },
 };
 

@@ -28,7 +28,8 @@ export interface VoiceRecorder {
 const SAMPLE_RATE = 16000;
 const KBPS = 32;
 
-function toInt16(input: Float32Array, fromRate: number): Int16Array {
+/** Samples of the microphone at its own rate as 16 kHz signed 16-bit samples. */
+export function toInt16(input: Float32Array, fromRate: number): Int16Array {
   const step = fromRate / SAMPLE_RATE;
   const out = new Int16Array(Math.floor(input.length / step));
   for (let i = 0; i < out.length; i++) {

@@ -43,6 +43,8 @@ import { simulatedScan } from '~sim/device/scan';
 import { scriptedAppInfo } from '@/shell/appInfo';
 import { scriptedCrop } from '@/shell/crop';
 import { scriptedSpeech } from '@/shell/speech';
+import { scriptedPcmRecorder } from '@/shell/pcmRecorder';
+import { scriptedSockets } from '@/shell/socket';
 import type { HttpTransport } from '@/shell/http';
 import { atTestEnd, ofThisTest, whileThisTest } from './lifetime';
 
@@ -129,6 +131,9 @@ export function installTestShell(opts: TestShellOptions = {}) {
     appInfo: scriptedAppInfo({ version: '2.0.63', cacheBytes: 1536 }),
     crop: scriptedCrop(async (src) => new Uint8Array(await (shell.files.get(src) ?? new Blob()).arrayBuffer())),
     speech: scriptedSpeech(),
+    pcm: scriptedPcmRecorder(),
+    // a far end that answers nothing unless a test says what it does
+    sockets: scriptedSockets(() => () => {}),
     tabBar: createTabBar(tabBar),
     events: new Emitter(),
     http: testTransport(),

@@ -1,3 +1,4 @@
+import type { RequestHandler, WebSocketHandler } from 'msw';
 import { systemHandlers } from './system';
 import { doctorHandlers } from './doctor';
 import { pushHandlers } from './push';
@@ -38,10 +39,11 @@ import { purseHandlers } from './purse';
 import { accountHandlers } from './account';
 import { photoRecipeHandlers } from './photoRecipes';
 import { recognitionHandlers } from './recognition';
+import { dictationHandlers } from './dictation';
 import { agreementHandlers } from './agreements';
 
 /** Every endpoint of the simulated platform. */
-export const handlers = [...systemHandlers, ...doctorHandlers];
+export const handlers: Array<RequestHandler | WebSocketHandler> = [...systemHandlers, ...doctorHandlers];
 handlers.push(...pushHandlers, ...videoHandlers);
 handlers.push(...caHandlers, ...faceHandlers, ...permitHandlers);
 handlers.push(...messagingHandlers);
@@ -60,4 +62,4 @@ handlers.push(...posterHandlers);
 handlers.push(...consultServiceHandlers, ...registrationHandlers, ...workOrgHandlers);
 handlers.push(...knowledgeHandlers);
 handlers.push(...purseHandlers, ...accountHandlers);
-handlers.push(...photoRecipeHandlers, ...recognitionHandlers);
+handlers.push(...photoRecipeHandlers, ...recognitionHandlers, ...dictationHandlers);

@@ -3,7 +3,17 @@ import { shell, type PageInstance } from '@/shell';
 import type { ScriptedSpeech } from '@/shell/speech';
 import type { ScriptedPictures } from '@/shell/pictures';
 import type { ScriptedCrop } from '@/shell/crop';
-import { feedback, openPage, recordRequests, reply, settle, signIn, toasts, topRoute, useTestShell } from '@/test/harness';
+import {
+  feedback,
+  openPage,
+  recordRequests,
+  reply,
+  settle,
+  signIn,
+  toasts,
+  topRoute,
+  useTestShell,
+} from '@/test/harness';
 import { herbByName } from '~sim/server/rx/catalogue';
 import { nextOcrReading } from '~sim/server/recognition';
 import { MAX_TEXT } from './recognition';
