@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, dialog, expectTop, putOffCertificate, said, signInDemo } from './support';
+import { current, dialog, expectTop, putOffCertificate, said, signInDemo, swipe, tapsSettled } from './support';
 
 /** Signs the demo doctor in, puts the certificate off and opens a patient's chat from "咨询". */
 async function chatFromConsultations(page: Page, patientName: string, tab = '全部') {
@@ -198,3 +198,68 @@ test('messaging comes back after the network: "网络已断开", then the patien
   await expect(rightBubbles(page).last()).toHaveText('请讲');
   await expect(chat(page).locator('.row__fail')).toHaveCount(0);
 });
+
+/** The message bubbles within the list's view, top first, with their distance from its top. */
+const bubblesInView = (page: Page) =>
+  chat(page)
+    .locator('.chat-list')
+    .evaluate((el) => {
+      const top = el.getBoundingClientRect().top;
+      return [...el.querySelectorAll('.row__bubble')]
+        .map((b) => ({ text: b.textContent!.trim(), y: Math.round(b.getBoundingClientRect().top - top) }))
+        .filter((b) => b.y >= 0 && b.y < el.clientHeight)
+        .sort((a, b) => a.y - b.y);
+    });
+
+for (const [kind, text, input] of [
+  ['short', (i: number) => `第${i}条`, 'wheel'],
+  ['long', (i: number) => `第${i}条：${'这几天晚上总是睡不踏实，'.repeat(1 + (i % 5))}`, 'wheel'],
+  ['mixed', (i: number) => (i % 3 ? `第${i}条` : `第${i}条：${'舌苔厚腻，'.repeat(i % 7)}`), 'touch'],
+] as const) {
+  test(`scrolling up a long chat of ${kind} messages by ${input} keeps the doctor's place when an older page comes`, async ({
+    page,
+  }) => {
+    await signInDemo(page);
+    await putOffCertificate(page);
+    await page.evaluate((words) => {
+      const kit = (window as any).__sim.messaging;
+      const say = new Function('i', `return (${words})(i)`) as (i: number) => string;
+      for (let i = 1; i <= 60; i++) kit.patientSays(20006, say(i));
+    }, text.toString());
+    await page.locator('.shell-tabbar').getByText('咨询', { exact: true }).click();
+    await current(page).locator('.row', { hasText: '张三' }).first().click();
+    await expectTop(page, 'pages/chat/chat');
+    await expect(leftBubbles(page).filter({ hasText: '第60条' })).toBeInViewport();
+    await tapsSettled(page);
+    // the next older page takes its time, so that the view can be looked at as it starts
+    await page.evaluate(() => ((window as any).__sim.chat.faults().historyDelay = 800));
+    const list = chat(page).locator('.chat-list');
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+
+    for (let page2 = 0; page2 < 2; page2++) {
+      // the wheel goes up to the oldest message shown: the next page is asked for
+      await expect
+        .poll(async () => {
+          if (input === 'wheel') await page.mouse.wheel(0, -400);
+          // a finger drawn down the list scrolls it up
+          else
+            await swipe(
+              page,
+              { x: box.x + box.width / 2, y: box.y + 60 },
+              { x: box.x + box.width / 2, y: box.y + 460 },
+            );
+          return list.evaluate((el) => el.scrollTop);
+        })
+        .toBe(0);
+      await expect(list.locator('.van-loading')).toBeVisible();
+      const [reading] = await bubblesInView(page);
+      await expect(list.locator('.van-loading')).toHaveCount(0);
+      await page.waitForTimeout(300);
+      const now = (await bubblesInView(page)).find((b) => b.text === reading.text);
+      expect(now, `"${reading.text}" stays in view`).toBeDefined();
+      expect(Math.abs(now!.y - reading.y)).toBeLessThan(10);
+      await expect(leftBubbles(page).filter({ hasText: '第60条' })).not.toBeInViewport();
+    }
+  });
+}
