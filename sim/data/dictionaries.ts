@@ -49,6 +49,22 @@ export const dictionaries: Record<string, ReturnType<typeof entry>[]> = {
     entry('1', '待支付', 3, JSON.stringify({ orderStatus: 0 })),
     entry('', '全部', 4),
   ],
+  // the older flow's medical advice: medication times and taboos, by their labels
+  doctor_advice_time: [
+    entry('1', '饭前服用', 1),
+    entry('2', '饭后服用', 2),
+    entry('3', '空腹服用', 3),
+    entry('4', '睡前服用', 4),
+    entry('5', '温水送服', 5),
+  ],
+  doctor_advice_forbid: [
+    entry('1', '忌辛辣', 1),
+    entry('2', '忌生冷', 2),
+    entry('3', '忌油腻', 3),
+    entry('4', '忌烟酒', 4),
+    entry('5', '孕妇慎用', 5),
+  ],
+  pharmacy_standard_type: [entry('1', '旧标准', 1), entry('4', '新国标', 2)],
   doctor_accessories: [entry('1', '糖类', 1), entry('2', '代糖类', 2), entry('3', '其他', 3)],
   pharmacy_powder_usage: [entry('1', '细粉', 1), entry('2', '袋泡茶', 2)],
   pharmacy_herbal_packaging: [entry('1', '小袋装', 1), entry('2', '瓶装', 2)],

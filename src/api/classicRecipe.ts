@@ -28,8 +28,19 @@ export const getClassicRecipeTypes = (data?: Data) =>
 /** Classic formulas, paged. */
 export const getClassicRecipeList = (data?: Data) =>
   request.post<ClassicRecipe[]>('/doctor/app/classicRecipe/select', data);
+/** One herb of a classic formula: its grams in `dosageGram` (or `dosage`). */
+export interface ClassicHerbRow {
+  stdTcmCode: string;
+  tcmName: string;
+  dosageGram?: number | string;
+  dosage?: number | string;
+  decoction?: string;
+  [field: string]: unknown;
+}
+
 /** Herbs of several classic formulas. */
-export const getClassicRecipeDetail = (data?: Data) => request.post('/doctor/app/classicRecipe/selectDetails', data);
+export const getClassicRecipeDetail = (data?: Data) =>
+  request.post<{ detailList?: ClassicHerbRow[] } | null>('/doctor/app/classicRecipe/selectDetails', data);
 /** One classic formula; no data. */
 export const fetchClassicRecipeDetail = (classicRecipeId: string | number) =>
   request.get<ClassicRecipe | null>(`/doctor/app/classicRecipe/select/${seg(classicRecipeId)}`);

@@ -8,12 +8,17 @@ import type { ReservedAgreement } from './agreeRecipe';
 import type {
   AddRecipeAnswer,
   Code,
+  CourseFeeList,
   DosageGramAnswer,
   LastPharmacy,
+  OlderHerbHit,
+  OlderSearchAnswer,
   PharmacyItem,
   PharmacyListing,
   PharmacyStateRules,
   PricingAnswer,
+  RecipeDetail,
+  ReplacementRow,
   StoredRecipe,
 } from './recipeRecord';
 import type { SurveyQuestion, SurveySummary } from '@/utils/surveys';
@@ -289,6 +294,8 @@ export interface PastRecipeRow {
   patientAge?: number | string;
   diseaseIcdText?: string;
   detailText?: string;
+  /** its herbs as the older flow's rows: `dosage` in the herb's unit, `dosageSource` in grams */
+  medicines?: Array<Partial<RecipeDetail> & Record<string, unknown>>;
 }
 
 /** One herb of a template. */
@@ -538,9 +545,11 @@ export const getCommentNum = (data?: Data) => request.get('/doctor/app/comment/s
 /** Herb search, older form. */
 export const getAllMedicine = (data?: Data) => request.post('/doctor/app/medicine/search', data);
 /** Herb search. */
-export const getAllMedicineNew = (data?: Data) => request.post('/doctor/app/medicine/searchNew', data);
+export const getAllMedicineNew = (data?: Data) =>
+  request.post<OlderSearchAnswer | null>('/doctor/app/medicine/searchNew', data);
 /** Herb suggestions. */
-export const medicineRecommend = (data?: Data) => request.post('/doctor/app/medicine/medicineRecommend', data);
+export const medicineRecommend = (data?: Data) =>
+  request.post<OlderHerbHit[] | null>('/doctor/app/medicine/medicineRecommend', data);
 /** Diagnosis search (diseases and syndromes). */
 export const getAllDebateDisease = (data?: Data) => request.post<IcdEntry[]>('/system/icd10/search', data);
 /** Taboo list. */
@@ -562,12 +571,14 @@ export const cancelFavorite = (pharmacyId: Id, _ignored?: unknown) =>
 export const getReplacePharmacy = (data?: Data) =>
   request.post<PharmacyItem[]>('/doctor/app/medicine/replacePharmacy', data);
 /** Replacements of missing herbs. */
-export const getReplacement = (data?: Data) => request.post('/doctor/app/medicine/recipe/replacement', data);
+export const getReplacement = (data?: Data) =>
+  request.post<ReplacementRow[] | null>('/doctor/app/medicine/recipe/replacement', data);
 /** Check a herb list. */
 export const doCompletableValidate = (data?: Data) =>
   request.post<HerbCheckResult | null>('/doctor/app/medicine/recipe/completableValidate', data);
 /** Pharmacies that hold the whole list. */
-export const getInstockPharmacy = (data?: Data) => request.post('/doctor/app/medicine/recipe/pharmacy/instockV1', data);
+export const getInstockPharmacy = (data?: Data) =>
+  request.post<PharmacyListing[] | null>('/doctor/app/medicine/recipe/pharmacy/instockV1', data);
 /** Price of a herb list. */
 export const calMedicineAmount = (data?: Data) =>
   request.post<PricingAnswer | null>('/doctor/app/medicine/amountV1', data);
@@ -593,7 +604,8 @@ export const getRpcipePhoto = (recipeId: Id, _ignored?: unknown) =>
 /** Highest course-management fee. */
 export const getCoursemanageMax = (data?: Data) => request.get('/doctor/app/recipe/coursemanageamount/max', data);
 /** Course-management fee options. */
-export const genCoursemanageamount = (data?: Data) => request.get('/doctor/app/recipe/coursemanageamount/listV1', data);
+export const genCoursemanageamount = (data?: Data) =>
+  request.get<CourseFeeList | null>('/doctor/app/recipe/coursemanageamount/listV1', data);
 
 // Templates and common advice
 

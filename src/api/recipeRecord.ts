@@ -228,6 +228,65 @@ export interface PharmacyItem {
   [field: string]: unknown;
 }
 
+/** A herb of the older flow's search, common herbs and stand-ins (`/doctor/app/medicine/searchNew`). */
+export interface OlderHerbHit {
+  tcmName: string;
+  stdTcmCode?: string;
+  phaTcmId?: string;
+  unit?: string;
+  retailPrice?: Code;
+  /** 1 in stock, 0 restocking, -1 not stocked */
+  status?: Code;
+  /** 4: new-standard granules */
+  standardType?: Code;
+  /** the herb's own kind: 1 pieces, 2 granules */
+  medicineType?: Code;
+  decoction?: string;
+  specialDecoction?: string;
+  unitConvertFactor?: Code;
+  enterpriseConvertFactor?: Code;
+  herbsLevel?: Code;
+  replaceMedicines?: OlderHerbHit[];
+  /** 1: the hit is a classic formula */
+  typeRemark?: Code;
+  classicRecipe?: {
+    classicRecipeName?: string;
+    medicineCount?: number;
+    medicines?: string[];
+    details?: Array<{ tcmName: string; stdTcmCode: string; dosageGram: Code }>;
+  };
+  [field: string]: unknown;
+}
+
+/** A herb search's answer: the text it was made for and its hits. */
+export interface OlderSearchAnswer {
+  key?: string;
+  value?: OlderHerbHit[];
+}
+
+/** The stand-ins the pharmacy has for one short herb (`/doctor/app/medicine/recipe/replacement`). */
+export interface ReplacementRow {
+  sourceName: string;
+  replaceableHerbs: PharmacyItem[];
+}
+
+/** A herb an import or recognition page hands the older herb editor: its code and its grams. */
+export interface ImportedHerb {
+  stdTcmCode?: string;
+  tcmName?: string;
+  /** grams; else `dosageGram` */
+  dosage?: Code;
+  dosageGram?: Code;
+  decoction?: string;
+  [field: string]: unknown;
+}
+
+/** The course-management fees a prescription may carry (`/doctor/app/recipe/coursemanageamount/listV1`). */
+export interface CourseFeeList {
+  courseManageAmounts?: Code[];
+  courseManageAmountDefault?: Code;
+}
+
 /** The multiply dialog's answer (`/doctor/app/calDosageGram`). */
 export interface DosageGramAnswer {
   dosageGrams?: Code;
@@ -242,8 +301,10 @@ export interface PharmacyListing {
   pharmacyId: Code;
   phaName: string;
   logoUrl?: string;
-  phaTags?: string;
-  isTop?: Code;
+  /** one text separated by ","; the pages keep it as the list of its parts */
+  phaTags?: string | string[];
+  /** 1 pinned; the pages keep it as a flag */
+  isTop?: Code | boolean;
   activePha?: Code | boolean;
   descText?: string;
   sliceExpressTimeText?: string;

@@ -17,6 +17,7 @@ import type {
   CourseFeeChoice,
   HerbListChecks,
   HerbRow,
+  ImportedHerb,
   PharmacyListing,
   PharmacyPickContext,
   PharmacySelection,
@@ -241,6 +242,10 @@ export const stored = {
   settingData: key<CourseFeeChoice>('settingData'),
   /** the pharmacies that hold every herb, for the in-stock switch page */
   replacePha: key<PharmacyListing[]>('replacePha'),
+  /** herbs the import page hands the herb editor: for an empty list, added to its herbs, or in their place */
+  templateMedicine: key<ImportedHerb[]>('templateMedicine'),
+  classicResultData: key<ImportedHerb[]>('classicResultData'),
+  classicResultDataReplace: key<ImportedHerb[]>('classicResultDataReplace'),
 
   // photo prescriptions
   /** the photo prescription form, kept while the pharmacy page or the picture picker is open */
@@ -286,6 +291,9 @@ export const PRESCRIPTION_HANDOVER: ReadonlyArray<StoredKey<unknown>> = [
   // the agreement editor's: its purchase limits and the record it hands its preview
   stored.limitData,
   stored.agreementData,
+  stored.templateMedicine,
+  stored.classicResultData,
+  stored.classicResultDataReplace,
 ] as ReadonlyArray<StoredKey<unknown>>;
 
 /** Whether a doctor is signed in on this phone. */

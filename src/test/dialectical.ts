@@ -1,8 +1,10 @@
 // Helpers of the dialectical form's tests: opening it, handing herbs back as the herb editor does, and reading
 // its state and the requests it sent.
+import { beforeEach } from 'vitest';
 import { shell, type PageInstance } from '@/shell';
 import { herbByName } from '~sim/server/rx/catalogue';
 import { openPage, settle, signIn, type SeenRequest } from './harness';
+import { standIn } from './standIn';
 
 export const FORM = '/pages/index/prescribing/dialecticalPrescription';
 /** From the prescribing start page with a chosen patient. */
@@ -19,6 +21,16 @@ export async function until(cond: () => boolean, what = 'condition', ms = 5000):
     await new Promise((r) => setTimeout(r, 2));
   }
   throw new Error(`timed out waiting for ${what}`);
+}
+
+/** The side pages whose hand-backs the form's tests write themselves: they open as empty pages. */
+export const SIDE_PAGES = ['chineseMedicineEdit', 'changePharmacy', 'setting', 'doctorAdviceRemind', 'template'].map(
+  (p) => `pages/index/prescribing/${p}`,
+);
+
+/** In a test file of the form: before every test, its side pages stand in empty. */
+export function useFormStandIns(): void {
+  beforeEach(() => standIn(SIDE_PAGES));
 }
 
 export async function openForm(url = KNOWN, profile: Record<string, unknown> = {}): Promise<PageInstance> {

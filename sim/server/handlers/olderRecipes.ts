@@ -2,7 +2,21 @@ import { endpoint } from '../endpoint';
 import { db } from '../store';
 import { fail, ok } from '../reply';
 import { pharmacyPins } from '../rx/store';
-import { checkPosted, formRules, itemsAt, pharmacyListing, priceList, scaleDoses, weightRefusal } from '../rx/older';
+import {
+  checkHerbList,
+  checkPosted,
+  courseFeeList,
+  formRules,
+  inStockPharmacies,
+  itemsAt,
+  olderCommonHerbs,
+  olderSearch,
+  pharmacyListing,
+  priceList,
+  replacementsFor,
+  scaleDoses,
+  weightRefusal,
+} from '../rx/older';
 import {
   addOlderRecipe,
   defaultIds,
@@ -33,6 +47,18 @@ export const olderRecipeHandlers = [
   ...endpoint('get', `${A}/pharmacy/state`, ({ query }) => ok(formRules(Object.fromEntries(query)))),
   ...endpoint('post', `${A}/medicine/replacePharmacy`, ({ body }) => ok(itemsAt(body))),
   ...endpoint('get', `${A}/recipe/lastPharmacy`, () => ok(lastPharmacyOf())),
+  // the herb editor's search, common herbs, stand-ins, in-stock pharmacies and check of its list
+  ...endpoint('post', `${A}/medicine/searchNew`, ({ body }) => ok(olderSearch(body))),
+  ...endpoint('post', `${A}/medicine/medicineRecommend`, ({ body }) => ok(olderCommonHerbs(body))),
+  ...endpoint('post', `${A}/medicine/recipe/replacement`, ({ body }) => ok(replacementsFor(body))),
+  ...endpoint('post', `${A}/medicine/recipe/pharmacy/instockV1`, ({ body }) =>
+    ok(inStockPharmacies(body, new Set(pharmacyPins()), Number(body.provinceId) || Number(db.doctor.provinceId))),
+  ),
+  ...endpoint('post', `${A}/medicine/recipe/completableValidate`, ({ body }) => {
+    const check = checkHerbList(body);
+    return typeof check === 'string' ? fail(check) : ok(check);
+  }),
+  ...endpoint('get', `${A}/recipe/coursemanageamount/listV1`, () => ok(courseFeeList())),
   ...endpoint('post', `${A}/pharmacyV1`, ({ body }) =>
     ok(pharmacyListing(body, new Set(pharmacyPins()), Number(body.provinceId) || Number(db.doctor.provinceId))),
   ),

@@ -3,6 +3,7 @@ import { endpoint } from '../endpoint';
 import { ok } from '../reply';
 import { pastRecipes } from '../pastRecipes';
 import { rxRecipes } from '../rx/store';
+import { herbByName } from '../rx/catalogue';
 
 const gender = (code: unknown) => (String(code) === '1' ? '男' : String(code) === '2' ? '女' : '');
 
@@ -23,9 +24,19 @@ function allPast() {
   return [...sent, ...pastRecipes()];
 }
 
+/** A row of the list: the herbs as a line, and as the older flow's herb rows (grams, so a factor of 1). */
 const listed = ({ herbs, ...r }: ReturnType<typeof allPast>[number]) => ({
   ...r,
   detailText: herbs.map((h) => `${h.tcmName}${h.dosage}g`).join(' '),
+  medicines: herbs.map((h, i) => ({
+    sort: i + 1,
+    stdTcmCode: 'stdTcmCode' in h && h.stdTcmCode ? h.stdTcmCode : (herbByName(h.tcmName)?.stdTcmCode ?? ''),
+    tcmName: h.tcmName,
+    dosage: h.dosage,
+    dosageSource: h.dosage,
+    dosageGram: h.dosage,
+    decoction: 'decoction' in h && typeof h.decoction === 'string' ? h.decoction : '',
+  })),
 });
 
 export const pastRecipeHandlers = [

@@ -22,7 +22,8 @@ export function baseSettings(): Record<string, string> {
     doctor_vivoUrl: '',
     doctor_xiaomiUrl: '',
     logoUrl: 'static/logo.png',
-    vx_follow_url: `${simFileUrl()}follow/`,
+    // the patients' web page of a prescription, for WeChat without mini programs
+    vx_follow_url: 'https://mp.velmora.example/follow/',
     balance_switch: '1',
     pha_transfer_new: '1',
     noCalMsgDoctor: '',

@@ -860,16 +860,20 @@ export function alternativesFor(herb: CatalogueHerb, r: Pick<WorkingRecord, 'her
 
 const isLetters = (s: string) => /^[A-Za-z]+$/.test(s);
 
-/** Herbs (and a few classic formulas) by pinyin initials, any case, or by a part of the Chinese name. */
+/**
+ * Herbs (and a few classic formulas) by pinyin initials, any case, or by a part of the Chinese name; at most
+ * `limit` hits, never more than `most`.
+ */
 export function searchHerbs(
   query: unknown,
   pharmacy: CataloguePharmacy,
   form: number,
   limit: unknown = 20,
+  most = 20,
 ): SearchHit[] {
   const q = text(query);
   if (!q) return [];
-  const max = Math.max(0, Math.min(20, Number(limit) || 20));
+  const max = Math.max(0, Math.min(most, Number(limit) || most));
   const upper = q.toUpperCase();
   const matches = (name: string, pinyin: string) => (isLetters(q) ? pinyin.startsWith(upper) : name.includes(q));
   const rank = (pinyin: string) => (isLetters(q) ? (pinyin === upper ? 0 : 1) * 100 + pinyin.length : 0);

@@ -3,11 +3,16 @@ import {
   addRecipe,
   calDosageGram,
   calMedicineAmount,
+  doCompletableValidate,
+  genCoursemanageamount,
+  getAllMedicineNew,
   getAllPharmacy,
+  getInstockPharmacy,
   getLastRecipe,
   getPharmacyState,
   getRecipeInfo,
   getReplacePharmacy,
+  getReplacement,
   lastPharmacy,
   validateWeight,
 } from '@/api/doctor';
@@ -335,5 +340,68 @@ describe('drafts of the older flow', () => {
   it('before the first prescription there is no last pharmacy', async () => {
     signIn();
     expect(await data(lastPharmacy())).toBeNull();
+  });
+});
+
+describe('what the herb editor asks', () => {
+  it('a herb sold by the piece is priced by its grams and echoed in its own unit', async () => {
+    signIn();
+    const hits = await data(getAllMedicineNew({ pharmacyId: 1, medicineType: 1, nameOrPinyin: 'dz', limits: 50 }));
+    expect(hits.key).toBe('dz');
+    expect(hits.value[0]).toMatchObject({ tcmName: '大枣', unit: '枚', unitConvertFactor: 3, status: 1 });
+    const priced = await data(
+      calMedicineAmount({
+        idDosageGramPairs: [{ phaTcmId: item(1, '大枣'), sourceDosageGram: 4 }],
+        pharmacyId: 1,
+        supportMedicineForm: 1,
+        processingMethod: 0,
+        totalDosage: 1,
+      }),
+    );
+    expect(priced.details[0]).toMatchObject({ sourceDosageGram: 4, dosageGram: 12 });
+  });
+
+  it('a short herb is offered its stand-ins where there are any, and other pharmacies where all herbs are', async () => {
+    signIn();
+    const codes = [code('川贝母'), code('蕲蛇')];
+    const stand = await data(getReplacement({ pharmacyId: 1, medicineType: 1, shortageStdTcmCodes: codes }));
+    expect(stand).toEqual([
+      { sourceName: '川贝母', replaceableHerbs: [expect.objectContaining({ tcmName: '浙贝母', status: 1 })] },
+    ]);
+    const pharmacies = await data(
+      getInstockPharmacy({
+        currentPharmacyId: 1,
+        medicineType: 1,
+        processingMethod: 0,
+        herbsPackages: 7,
+        recipeSelectedHerbs: [{ stdTcmCode: code('蕲蛇'), tcmName: '蕲蛇', sourceDosageGram: 6 }],
+        provinceId: 110000,
+      }),
+    );
+    expect(pharmacies.map((p: any) => p.phaName)).toEqual(['同仁堂中药房（上海店）', '康和智慧药房', '九州通中药房']);
+  });
+
+  it('the check of a list: clean, short, or special herbs to confirm', async () => {
+    signIn();
+    const herb = (name: string, weight: number) => ({
+      tcmName: name,
+      stdTcmCode: code(name),
+      phaTcmId: item(1, name),
+      weight,
+    });
+    const check = (herbs: unknown[]) =>
+      data(doCompletableValidate({ pharmacyId: 1, medicineType: 1, herbsProcessMethod: 0, herbs }));
+    expect(await check([])).toMatchObject({ resultCode: 9 });
+    expect(await check([herb('黄芪', 10)])).toMatchObject({ resultCode: 9 });
+    expect(await check([herb('蕲蛇', 6)])).toMatchObject({ resultCode: 0, shortages: [{ name: '蕲蛇' }] });
+    expect(await check([herb('细辛', 6)])).toMatchObject({ resultCode: 1, excessHerbs: [{ tcmName: '细辛' }] });
+  });
+
+  it('offers the course fees in yuan with a default among them', async () => {
+    signIn();
+    expect(await data(genCoursemanageamount({ totalRetailAmount: 100 }))).toEqual({
+      courseManageAmounts: [20, 50, 100, 200],
+      courseManageAmountDefault: 20,
+    });
   });
 });

@@ -13,7 +13,17 @@ import {
   type CatalogueHerb,
   type CataloguePharmacy,
 } from './catalogue';
-import { isShort, priceHerb, processingFees, searchHit, specialHerbs, type WpHerb } from './engine';
+import {
+  alternativesFor,
+  commonHerbs,
+  isShort,
+  priceHerb,
+  processingFees,
+  searchHerbs,
+  searchHit,
+  specialHerbs,
+  type WpHerb,
+} from './engine';
 import { divRound, factorTenths, fen, fixedText, grams, parseFixed, tenths, yuan } from './fixed';
 import { COURSE_FEES } from './options';
 
@@ -45,17 +55,30 @@ export function herbOfItem(pharmacy: CataloguePharmacy, phaTcmId: unknown): Cata
 /** Grams the pharmacy has of its scarce herbs; a longer prescription finds it short. */
 export const STOCK_GRAMS: Record<string, number> = { 西洋参: 50, 人参: 100, 鹿茸: 20, 冬虫夏草: 10 };
 
+/**
+ * Herbs the older flow's pharmacies sell in a unit of their own, with the grams of one; granules are always
+ * weighed in grams.
+ */
+export const OWN_UNITS: Record<string, { unit: string; grams: number }> = { 大枣: { unit: '枚', grams: 3 } };
+
+/** The unit a pharmacy sells a herb in for a dosage form, and its grams. */
+export function unitOf(herb: CatalogueHerb | undefined, form: number): { unit: string; grams: number } {
+  const own = herb && form !== 20 ? OWN_UNITS[herb.tcmName] : undefined;
+  return own ?? { unit: 'g', grams: 1 };
+}
+
 /** A pharmacy's item of a herb, as searches, the mapping and the herb editor take it. */
 export function itemOf(herb: CatalogueHerb, pharmacy: CataloguePharmacy, form: number) {
   const hit = searchHit(herb, pharmacy, form);
+  const own = unitOf(herb, form);
   return {
     tcmName: hit.tcmName,
     stdTcmCode: hit.stdTcmCode,
     phaTcmId: hit.phaTcmId,
     status: hit.status,
-    unit: hit.unit,
-    unitConvertFactor: 1,
-    enterpriseConvertFactor: 1,
+    unit: own.unit,
+    unitConvertFactor: own.grams,
+    enterpriseConvertFactor: own.grams,
     retailPrice: hit.retailPrice,
     standardType: hit.standardType,
     medicineType: hit.medicineType,
@@ -91,7 +114,9 @@ export function priceList(body: Body) {
     const herb = pharmacy && herbOfItem(pharmacy, pair.phaTcmId);
     const dose = parseFixed(pair.sourceDosageGram, 1);
     if (!pharmacy || !herb || isShort(herb.stdTcmCode, pharmacy) || dose === null || dose <= 0) continue;
-    const priced = priceHerb({ stdTcmCode: herb.stdTcmCode, dosage: dose }, form, pharmacy);
+    // the amount is in the herb's own unit; it is priced by its grams
+    const weighed = dose * unitOf(herb, form).grams;
+    const priced = priceHerb({ stdTcmCode: herb.stdTcmCode, dosage: weighed }, form, pharmacy);
     oneFen += priced.feeFen;
     oneTenths += priced.finalTenths;
     lines.push({
@@ -272,13 +297,19 @@ export interface ListedHerb {
   sourceDosageGram?: unknown;
 }
 
-/** `/doctor/app/pharmacyV1`: the pharmacies of a dosage form with the prescription priced at each. */
+/**
+ * `/doctor/app/pharmacyV1`: the pharmacies of a dosage form with the prescription priced at each; with a
+ * `brandId`, that brand's pharmacies, the one named by `pharmacyId` first.
+ */
 export function pharmacyListing(body: Body, pinned: ReadonlySet<number>, provinceId: number) {
   const form = formOf(body.supportMedicineForm, body.processingMethod) ?? 10;
+  const brand = text(body.brandId);
+  const ofBrand = brand !== '' && brand !== '0';
   const medicines: ListedHerb[] = Array.isArray(body.amountQuery?.medicines) ? body.amountQuery.medicines : [];
   const packages = byPackage(form) ? Math.max(1, Math.floor(Number(body.herbsPackages) || 1)) : 1;
   const wantDecoction = form === 10 && Number(body.decoction) === 1;
   const rows = PHARMACIES.filter((p) => p.forms.includes(form))
+    .filter((p) => !ofBrand || p.brandId === brand)
     .filter((p) => !wantDecoction || p.decoctionProvinces.includes(provinceId))
     .map((p) => {
       const herbs = medicines
@@ -324,9 +355,11 @@ export function pharmacyListing(body: Body, pinned: ReadonlySet<number>, provinc
         },
       };
     });
+  const named = (p: CataloguePharmacy) => Number(ofBrand && String(p.id) === text(body.pharmacyId));
   return rows
     .sort(
       (a, b) =>
+        named(b.p) - named(a.p) ||
         b.row.isTop - a.row.isTop ||
         Number(b.p.provinceId === provinceId) - Number(a.p.provinceId === provinceId) ||
         a.p.id - b.p.id,
@@ -430,4 +463,101 @@ export function recordDetail(name: string, dosage: number, pharmacyId: number, s
     violationOfTaboos: 0,
     convertFactor: 1,
   };
+}
+
+// ---- the herb editor
+
+/** The catalogue form of a herb request (`medicineType` 2 granules, else pieces). */
+const herbForm = (medicineType: unknown) => (text(medicineType) === '2' ? 20 : 10);
+
+/** A search hit or common herb of the older flow: the pharmacy's item, with its stand-ins when it is short. */
+function olderHit(herb: CatalogueHerb, pharmacy: CataloguePharmacy, form: number) {
+  const hit = searchHit(herb, pharmacy, form);
+  const stand = hit.shortage ? alternativesFor(herb, { herbs: [] }, pharmacy) : [];
+  return {
+    ...itemOf(herb, pharmacy, form),
+    typeRemark: 0,
+    replaceMedicines: stand.map((a) => ({ ...itemOf(a, pharmacy, form), typeRemark: 0, replaceMedicines: [] })),
+  };
+}
+
+/** `/doctor/app/medicine/searchNew`: herbs and classic formulas by pinyin initials or name, with the text searched. */
+export function olderSearch(body: Body) {
+  const pharmacy = pharmacyById(body.pharmacyId) ?? PHARMACIES[0];
+  const form = herbForm(body.medicineType);
+  const key = text(body.nameOrPinyin);
+  const hits = searchHerbs(key, pharmacy, form, body.limits, 50).map((hit) => {
+    const herb = herbByCode(hit.stdTcmCode);
+    return herb ? olderHit(herb, pharmacy, form) : hit;
+  });
+  return { key, value: hits };
+}
+
+/** `/doctor/app/medicine/medicineRecommend`: the pharmacy's common herbs. */
+export function olderCommonHerbs(body: Body) {
+  const pharmacy = pharmacyById(body.pharmacyId) ?? PHARMACIES[0];
+  const form = herbForm(body.medicineType);
+  return commonHerbs(pharmacy, form).map((hit) => olderHit(herbByCode(hit.stdTcmCode)!, pharmacy, form));
+}
+
+/** `/doctor/app/medicine/recipe/replacement`: stand-ins the pharmacy holds, for each short herb that has any. */
+export function replacementsFor(body: Body) {
+  const pharmacy = pharmacyById(body.pharmacyId);
+  if (!pharmacy) return [];
+  const form = herbForm(body.medicineType);
+  const codes: unknown[] = Array.isArray(body.shortageStdTcmCodes) ? body.shortageStdTcmCodes : [];
+  return [...new Set(codes.map(text))]
+    .map((code) => herbByCode(code))
+    .filter((h): h is CatalogueHerb => !!h && isShort(h.stdTcmCode, pharmacy))
+    .map((h) => ({
+      sourceName: h.tcmName,
+      replaceableHerbs: alternativesFor(h, { herbs: [] }, pharmacy).map((a) => itemOf(a, pharmacy, form)),
+    }))
+    .filter((r) => r.replaceableHerbs.length > 0);
+}
+
+/**
+ * `/doctor/app/medicine/recipe/pharmacy/instockV1`: the pharmacies of the dosage form that hold every herb of the
+ * list, priced as the pharmacy list prices them; the pharmacy the list is short at is not among them.
+ */
+export function inStockPharmacies(body: Body, pinned: ReadonlySet<number>, provinceId: number) {
+  const medicines: Body[] = Array.isArray(body.recipeSelectedHerbs) ? body.recipeSelectedHerbs : [];
+  const listed = pharmacyListing(
+    {
+      supportMedicineForm: body.medicineType,
+      processingMethod: body.processingMethod,
+      herbsPackages: body.herbsPackages,
+      amountQuery: { medicines },
+      decoction: body.decoction,
+    },
+    pinned,
+    provinceId,
+  );
+  return listed.filter((p) => p.medicineAmount.shortage === 0 && String(p.pharmacyId) !== text(body.currentPharmacyId));
+}
+
+/**
+ * `/doctor/app/medicine/recipe/completableValidate`: the herb editor's check of its list, one package of the
+ * grams it shows: as the check of a posted prescription, an empty list being clean.
+ */
+export function checkHerbList(body: Body): PostCheck | string {
+  const herbs: Body[] = Array.isArray(body.herbs) ? body.herbs : [];
+  if (!herbs.length) return { resultCode: 9, shortages: [], excessHerbs: [], taboosHerbs: [] };
+  return checkPosted({
+    pharmacyId: body.pharmacyId,
+    medicineType: body.medicineType,
+    herbsProcessMethod: body.herbsProcessMethod,
+    usageDosage: { totalDosage: 1 },
+    details: herbs.map((h) => ({
+      phaTcmId: h.phaTcmId,
+      stdTcmCode: h.stdTcmCode,
+      tcmName: h.tcmName,
+      dosageSource: h.weight,
+    })),
+  });
+}
+
+/** `/doctor/app/recipe/coursemanageamount/listV1`: the fees the doctor may choose for a prescription, in yuan. */
+export function courseFeeList() {
+  return { courseManageAmounts: COURSE_FEES.map(yuan), courseManageAmountDefault: yuan(DEFAULT_COURSE_FEN) };
 }

@@ -91,6 +91,35 @@ function entryOn(variant: Partial<HerbEntryVariant> = {}, rows: Row[] = [{ tcmNa
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('searching', () => {
+  it('with a pause: one search once the typing rests, none for letters erased to nothing', async () => {
+    vi.useFakeTimers();
+    const { entry, asked, answer, names } = entryOn({ searchPauseMs: 300, letterCase: 'typed' });
+    const typed = [entry.keyboardChange('H'), entry.keyboardChange('Q')];
+    await vi.advanceTimersByTimeAsync(299);
+    expect(asked).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(asked.map((a) => a.text)).toEqual(['HQ']);
+    answer('HQ', [herb('黄芪')]);
+    await Promise.all(typed);
+    expect(names()).toEqual(['黄芪']);
+    void entry.keyboardChange('D');
+    entry.backspace();
+    entry.backspace();
+    entry.backspace();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(asked.map((a) => a.text)).toEqual(['HQ']);
+  });
+
+  it('an emptied phone-keyboard field may leave the hits shown and asks nothing', async () => {
+    const { entry, asked, answer, names } = entryOn({ emptyFieldKeepsHits: true, minSearchLength: 1 });
+    const typed = entry.nameChange('黄');
+    answer('黄', [herb('黄芪'), herb('黄连')]);
+    await typed;
+    await entry.nameChange('');
+    expect(asked).toHaveLength(1);
+    expect(names()).toEqual(['黄芪', '黄连']);
+  });
+
   it.each([
     ['lower', ['d', 'dg']],
     ['typed', ['D', 'DG']],

@@ -12,7 +12,7 @@ import { computed, nextTick } from 'vue';
 import { shell } from '@/shell';
 import { sameCode } from '@/utils/codes';
 import { toast } from '@/utils/toast';
-import { latestOnly } from '@/composables';
+import { debounce, latestOnly, type Ticket } from '@/composables';
 import type { DictEntry } from '@/utils';
 import { amountText, isAmount, limitAmount, NO_AMOUNT, type AmountStep } from './amount';
 
@@ -130,6 +130,10 @@ export interface HerbEntryVariant {
   doseWaitsForAnswer: boolean;
   /** storage key the keyboard choice is kept under; none: the choice lasts the visit */
   keyboardKey?: string;
+  /** ms of quiet typing before a text is searched; none: every change is searched at once */
+  searchPauseMs?: number;
+  /** emptying the phone keyboard's field leaves the hits shown (the letters emptied bring the common herbs back) */
+  emptyFieldKeepsHits?: boolean;
 }
 
 /** What the block needs of its page. */
@@ -188,6 +192,11 @@ export function useHerbEntry<Cell extends HerbEntryCell, Hit extends HerbHit>(
   const track = <T>(p: Promise<T>): Promise<T> => (host.track ? host.track(p) : p);
   const lastIndex = () => Math.max(0, host.cells().length - 1);
   const searches = latestOnly();
+  /** No answer on its way lands, and no search waits for the typing to pause. */
+  const dropSearches = () => {
+    cancelPause();
+    searches.drop();
+  };
   /** counts searches: common herbs that arrive after a search was started only refill the stored list */
   let searchCount = 0;
 
@@ -261,7 +270,7 @@ export function useHerbEntry<Cell extends HerbEntryCell, Hit extends HerbHit>(
   function resetSearch(): void {
     state.tcmName = '';
     state.letters = '';
-    searches.drop();
+    dropSearches();
     state.allData = state.recommendData;
     state.medicineRecommendFlag = true;
     host.searchReset?.(host.cursor());
@@ -270,7 +279,7 @@ export function useHerbEntry<Cell extends HerbEntryCell, Hit extends HerbHit>(
   /** No search text and no hits (the common herbs when the variant shows them). */
   function clearHits(): void {
     state.tcmName = '';
-    searches.drop();
+    dropSearches();
     setAllData([]);
     returnAllData();
   }
@@ -279,7 +288,7 @@ export function useHerbEntry<Cell extends HerbEntryCell, Hit extends HerbHit>(
     const at = settleTarget();
     state.tcmName = '';
     state.letters = '';
-    searches.drop();
+    dropSearches();
     setAllData([]);
     state.isNativeKeyboard = !state.isNativeKeyboard;
     if (variant.keyboardKey) shell.storage.set(variant.keyboardKey, state.isNativeKeyboard ? 1 : 0);
@@ -320,9 +329,11 @@ export function useHerbEntry<Cell extends HerbEntryCell, Hit extends HerbHit>(
     searchCount++;
     const ticket = searches.take();
     if (text.length < variant.minSearchLength) {
+      cancelPause();
       setAllData([]);
       return;
     }
+    if (variant.searchPauseMs) return track(afterPause(text, ticket));
     if (variant.oneSearchInFlight && searching) {
       waiting = { text, ticket };
       return;
@@ -330,10 +341,31 @@ export function useHerbEntry<Cell extends HerbEntryCell, Hit extends HerbHit>(
     return track(send(text, ticket));
   }
 
-  let searching = false;
-  let waiting: { text: string; ticket: ReturnType<typeof searches.take> } | null = null;
+  // a text is searched once the typing has paused; a text typed meanwhile takes its place
+  let superseded: (() => void) | null = null;
+  const pausedSend = debounce((text: string, ticket: Ticket, done: () => void) => {
+    superseded = null;
+    void send(text, ticket).finally(done);
+  }, variant.searchPauseMs ?? 0);
 
-  async function send(text: string, ticket: ReturnType<typeof searches.take>): Promise<void> {
+  function afterPause(text: string, ticket: Ticket): Promise<void> {
+    superseded?.();
+    return new Promise<void>((resolve) => {
+      superseded = resolve;
+      pausedSend(text, ticket, resolve);
+    });
+  }
+
+  function cancelPause(): void {
+    pausedSend.cancel();
+    superseded?.();
+    superseded = null;
+  }
+
+  let searching = false;
+  let waiting: { text: string; ticket: Ticket } | null = null;
+
+  async function send(text: string, ticket: Ticket): Promise<void> {
     searching = true;
     try {
       const answer = await host.search(text);
@@ -388,7 +420,7 @@ export function useHerbEntry<Cell extends HerbEntryCell, Hit extends HerbHit>(
     state.tcmName = state.letters;
     host.lettersErased?.(state.letters);
     if (state.letters) return fetchMedicineList(state.letters);
-    searches.drop();
+    dropSearches();
     setAllData([]);
     returnAllData();
   }
@@ -397,6 +429,11 @@ export function useHerbEntry<Cell extends HerbEntryCell, Hit extends HerbHit>(
     const at = settleTarget();
     host.aimed?.(at);
     state.tcmName = text;
+    if (!text && variant.emptyFieldKeepsHits) {
+      // nothing is asked for an empty field, and no answer on its way lands any more
+      dropSearches();
+      return Promise.resolve();
+    }
     return fetchMedicineList(text);
   }
 
@@ -454,7 +491,7 @@ export function useHerbEntry<Cell extends HerbEntryCell, Hit extends HerbHit>(
     host.picked?.(at, typed);
     state.tcmName = '';
     state.letters = '';
-    searches.drop();
+    dropSearches();
     setAllData([]);
     host.setPadCell(at);
     host.setCursor(null);

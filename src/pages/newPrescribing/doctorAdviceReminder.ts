@@ -10,7 +10,53 @@ import type { AdviceOption } from '@/api/prescribe';
 
 export type { AdviceOption } from '@/api/prescribe';
 
-const chosen = (options: AdviceOption[]) => options.filter((o) => o.selected).map((o) => o.name);
+export const chosen = (options: AdviceOption[]) => options.filter((o) => o.selected).map((o) => o.name);
+
+/** The hint of the free text on the newer flow's advice page. */
+export const ADVICE_HINT = '填写特殊医嘱或补充其他说明';
+
+/** The free text of an advice page and the common advice it may come from or be saved as. */
+export interface AdviceText {
+  complement: string;
+  /** the common advice last picked on this page */
+  maId: string | number | null;
+}
+
+/**
+ * The common advice of both flows' advice pages: the text picked on the common-advice list replaces the free
+ * text, and the free text is saved over the picked one, or as a new one.
+ */
+export function useCommonAdviceText(state: AdviceText, listRoute: string) {
+  /** Takes what the common-advice list handed back (every show); true when it held a text. */
+  function takePicked(): boolean {
+    const picked = stored.commonAdvice.get();
+    stored.commonAdvice.remove();
+    if (!picked || typeof picked !== 'object') return false;
+    state.complement = picked.content ?? '';
+    state.maId = picked.maId ?? null;
+    return true;
+  }
+
+  const openCommon = () => void shell.stack.navigateTo(listRoute);
+
+  /** The picked common advice is overwritten with the text, or a new one is made; its failure does not stop the save. */
+  async function saveCommonAdvice(): Promise<void> {
+    try {
+      const reply = isBlank(state.maId)
+        ? await addMedicaladvice({ content: state.complement })
+        : await updateMedicaladvice({ content: state.complement, maId: state.maId });
+      if (reply && sameCode(reply.code, 200)) toast('保存成功');
+    } catch (err) {
+      console.error('common advice save failed', err);
+    }
+  }
+
+  const toggle = (option: AdviceOption) => {
+    option.selected = !option.selected;
+  };
+
+  return { takePicked, openCommon, saveCommonAdvice, toggle };
+}
 
 /** The advice of the working prescription: medication times, taboos and a free text. */
 export default definePage((ctx) => {
@@ -42,31 +88,11 @@ export default definePage((ctx) => {
     if (hasQuery(q)) return load();
   });
 
-  ctx.onShow(() => {
-    const picked = stored.commonAdvice.get();
-    if (picked && typeof picked === 'object') {
-      state.complement = picked.content ?? '';
-      state.maId = picked.maId ?? null;
-    }
-    stored.commonAdvice.remove();
-  });
-
-  const toggle = (option: AdviceOption) => {
-    option.selected = !option.selected;
-  };
-  const openCommon = () => void shell.stack.navigateTo('/pages/newPrescribing/commonAdviceReminder');
-
-  /** The picked common advice is overwritten with the text, or a new one is made; its failure does not stop the save. */
-  async function saveCommonAdvice(): Promise<void> {
-    try {
-      const reply = isBlank(state.maId)
-        ? await addMedicaladvice({ content: state.complement })
-        : await updateMedicaladvice({ content: state.complement, maId: state.maId });
-      if (reply && sameCode(reply.code, 200)) toast('保存成功');
-    } catch (err) {
-      console.error('common advice save failed', err);
-    }
-  }
+  const { takePicked, openCommon, saveCommonAdvice, toggle } = useCommonAdviceText(
+    state,
+    '/pages/newPrescribing/commonAdviceReminder',
+  );
+  ctx.onShow(() => void takePicked());
 
   // advice that was saved keeps the button locked while the page goes back
   const save = useSubmit(

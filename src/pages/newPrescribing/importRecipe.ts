@@ -1,5 +1,5 @@
-import { computed, reactive } from 'vue';
-import { definePage, shell } from '@/shell';
+import { computed, reactive, type ComputedRef } from 'vue';
+import { definePage, shell, type PageContext } from '@/shell';
 import { getRecipePast, getTemprecipe } from '@/api/doctor';
 import { importHerbs } from '@/api/prescribe';
 import { isBlank, toast } from '@/utils';
@@ -19,6 +19,9 @@ export const TABS: ImportTab[] = ['处方模板', '历史方', '经典方'];
 /** 1 template, 2 earlier prescription, 3 classic formulas */
 export type ImportType = 1 | 2 | 3;
 
+/** 0 the list holds no herbs, so nothing is asked; 1 add to the herbs; 2 replace them */
+export type ImportWay = 0 | 1 | 2;
+
 export const PAST_PAGE_SIZE = 10;
 export const MAX_HERBS = 100;
 export const HERB_LIMIT_TEXT = '处方最大支持录入100味药材';
@@ -28,24 +31,40 @@ const NBSP2 = '\u00a0\u00a0';
 export const patientLine = (r: PastRecipeRow) =>
   [r.patientRealName ?? '', r.patientGender ?? '', `${r.patientAge ?? ''}岁`].join(NBSP2);
 
-/** Fills the working prescription's herbs from a template, an earlier prescription or classic formulas. */
-export default definePage((ctx) => {
+/** What an import page chose: the source's ids and kind, and the rows the page made of them (older flow). */
+export interface ImportPick {
+  ids: Id[];
+  importType: ImportType;
+  rows?: Array<Record<string, unknown>>;
+}
+
+/** Where the two flows' import pages differ. */
+export interface ImportVariant {
+  /** what the earlier prescriptions are asked with besides the text and the page */
+  pastFilter(): Record<string, unknown>;
+  /** the list the import goes into holds herbs already: the doctor chooses to add or replace */
+  hasHerbs(): boolean;
+  /** what a pick brings, before the doctor is asked; undefined when it cannot be had (the page stays) */
+  prepare(pick: ImportPick): Promise<ImportPick | undefined> | ImportPick | undefined;
+  /** imports the pick and hands back; true once the page is leaving */
+  send(pick: ImportPick, way: ImportWay): Promise<boolean>;
+  /** the classic tab's selection is dropped on leaving the tab */
+  classicTabForgets: boolean;
+}
+
+/**
+ * The import page of both flows: the doctor's templates (latest search only), earlier prescriptions (paged) and
+ * classic formulas (up to five), and the question whether to add to the herbs or replace them.
+ */
+export function useImportPage(ctx: PageContext, variant: ImportVariant, hasPatient: ComputedRef<boolean>) {
   // earlier prescriptions: page 1 starts afresh at once, and a short page ends them
   const past = usePagedList<PastRecipeRow>({
     size: PAST_PAGE_SIZE,
-    fetch: (current, size): Reply => {
-      const body: Record<string, unknown> = { keywords: state.searchText, current, size };
-      if (state.patientFilter && hasPatient.value) body.patientId = state.key.patientId;
-      return getRecipePast(body);
-    },
+    fetch: (current, size): Reply =>
+      getRecipePast({ keywords: state.searchText, current, size, ...variant.pastFilter() }),
     finished: (rows) => rows.length < PAST_PAGE_SIZE,
   });
   const state = reactive({
-    page: '',
-    key: keyFrom({}) as PrescriptionKey,
-    herbsLength: '',
-    medicineType: '',
-    pharmacyId: '',
     tab: '处方模板' as ImportTab,
     searchText: '',
     templates: [] as RecipeTemplate[],
@@ -57,7 +76,7 @@ export default definePage((ctx) => {
     patientFilter: false,
     /** the classic search is open */
     classicSearch: false,
-    pending: null as { ids: Id[]; importType: ImportType } | null,
+    pending: null as ImportPick | null,
     dialogShow: false,
     importing: false,
   });
@@ -90,8 +109,6 @@ export default definePage((ctx) => {
     }
   }
 
-  const hasPatient = computed(() => !isBlank(state.key.patientId) && state.key.patientId !== '1');
-
   /** Page 1 of the earlier prescriptions, the rows emptied at once. */
   const loadPast = () => past.refresh({ clear: true });
 
@@ -101,10 +118,15 @@ export default definePage((ctx) => {
   }
 
   function changeTab(tab: ImportTab): Promise<void> | void {
+    if (variant.classicTabForgets && state.tab === '经典方' && tab !== '经典方') {
+      classic.clearSelection();
+      if (state.classicSearch) void closeClassicSearch();
+    }
     state.tab = tab;
     state.templates = [];
     past.clear();
     state.searchText = '';
+    state.pending = null;
     templateSearch.drop();
     if (tab === '处方模板') return loadTemplates();
     if (tab === '历史方') return loadPast();
@@ -142,56 +164,37 @@ export default definePage((ctx) => {
       toast('请先选择经典方');
       return;
     }
-    return startImport([...classic.state.selectId], 3);
+    return startImport({ ids: [...classic.state.selectId], importType: 3 });
   }
 
-  /** Herbs a template would bring; unknown (undefined) for the other sources, whose herbs only the server knows. */
-  function knownCount(ids: Id[], importType: ImportType): number | undefined {
-    if (importType !== 1) return undefined;
-    const t = state.templates.find((row) => String(row.tempRecipeId) === String(ids[0]));
-    return t?.details?.length;
-  }
-
-  function withinLimit(way: 1 | 2): boolean {
-    const pending = state.pending;
-    if (!pending) return false;
-    const count = knownCount(pending.ids, pending.importType);
-    if (count === undefined) return true;
-    const present = way === 1 ? Number(state.herbsLength) || 0 : 0;
-    return present + count <= MAX_HERBS;
-  }
-
-  function startImport(ids: Id[], importType: ImportType): Promise<void> | void {
-    state.pending = { ids, importType };
-    if (Number(state.herbsLength) > 0) {
+  const picking = useSubmit(async (pick: ImportPick): Promise<void> => {
+    const prepared = await variant.prepare(pick);
+    if (!prepared) return;
+    state.pending = prepared;
+    if (variant.hasHerbs()) {
       state.dialogShow = true;
       return;
     }
-    return sendImport(1);
-  }
+    await sendImport(0);
+  });
 
-  const importTemplate = (row: RecipeTemplate) => startImport([row.tempRecipeId!], 1);
-  const importPast = (row: PastRecipeRow) => startImport([row.recipeId], 2);
+  const startImport = (pick: ImportPick) => picking(pick);
+
+  const importTemplate = (row: RecipeTemplate) => startImport({ ids: [row.tempRecipeId!], importType: 1 });
+  const importPast = (row: PastRecipeRow) => startImport({ ids: [row.recipeId], importType: 2 });
 
   function closeDialog(): void {
     state.dialogShow = false;
     state.pending = null;
   }
 
-  const sendImport = useSubmit(async (way: 1 | 2): Promise<void> => {
+  const sendImport = useSubmit(async (way: ImportWay): Promise<void> => {
     const pending = state.pending;
     if (!pending || state.importing) return;
-    if (!withinLimit(way)) {
-      toast(HERB_LIMIT_TEXT);
-      return;
-    }
     state.importing = true;
     let done = false;
     try {
-      const reply = await importHerbs({ ...state.key, ids: pending.ids, importType: pending.importType, way });
-      if (!reply) return;
-      done = true;
-      await handBack();
+      done = await variant.send(pending, way);
     } catch (err) {
       // the page stays as it was, the dialog too
       console.error('import failed', err);
@@ -201,29 +204,9 @@ export default definePage((ctx) => {
     }
   });
 
-  function handBack(): Promise<boolean> {
-    if (state.page !== 'dialecticalPrescription') return shell.stack.navigateBack(1);
-    const { patientId, recordId, phoneNumber, from } = state.key;
-    const to = routeWith('/pages/newPrescribing/chineseMedicineEdit', {
-      patientId,
-      recordId,
-      phoneNumber,
-      from,
-      medicineType: state.medicineType,
-      pharmacyId: state.pharmacyId,
-    });
-    return shell.stack.redirectTo(to);
-  }
-
-  ctx.onLoad((q) => {
-    state.page = q.page ?? '';
-    state.key = keyFrom(q);
-    state.herbsLength = q.herbsLength ?? '';
-    state.medicineType = q.medicineType ?? '';
-    state.pharmacyId = q.pharmacyId ?? '';
-    return Promise.all([loadTemplates(), classic.start()]);
-  });
   ctx.onReachBottom(() => nextPast());
+
+  const start = () => Promise.all([loadTemplates(), classic.start()]);
 
   return {
     state,
@@ -242,5 +225,81 @@ export default definePage((ctx) => {
     closeDialog,
     sendImport,
     loadPast,
+    start,
   };
+}
+
+export type ImportPage = ReturnType<typeof useImportPage>;
+
+/** Fills the working prescription's herbs from a template, an earlier prescription or classic formulas. */
+export default definePage((ctx) => {
+  const own = reactive({
+    page: '',
+    key: keyFrom({}) as PrescriptionKey,
+    herbsLength: '',
+    medicineType: '',
+    pharmacyId: '',
+  });
+  const hasPatient = computed(() => !isBlank(own.key.patientId) && own.key.patientId !== '1');
+
+  /** Herbs a template would bring; unknown (undefined) for the other sources, whose herbs only the server knows. */
+  function knownCount(pick: ImportPick): number | undefined {
+    if (pick.importType !== 1) return undefined;
+    const t = page.state.templates.find((row) => String(row.tempRecipeId) === String(pick.ids[0]));
+    return t?.details?.length;
+  }
+
+  function withinLimit(pick: ImportPick, way: 1 | 2): boolean {
+    const count = knownCount(pick);
+    if (count === undefined) return true;
+    const present = way === 1 ? Number(own.herbsLength) || 0 : 0;
+    return present + count <= MAX_HERBS;
+  }
+
+  function handBack(): Promise<boolean> {
+    if (own.page !== 'dialecticalPrescription') return shell.stack.navigateBack(1);
+    const { patientId, recordId, phoneNumber, from } = own.key;
+    const to = routeWith('/pages/newPrescribing/chineseMedicineEdit', {
+      patientId,
+      recordId,
+      phoneNumber,
+      from,
+      medicineType: own.medicineType,
+      pharmacyId: own.pharmacyId,
+    });
+    return shell.stack.redirectTo(to);
+  }
+
+  const page = useImportPage(
+    ctx,
+    {
+      pastFilter: () => (page.state.patientFilter && hasPatient.value ? { patientId: own.key.patientId } : {}),
+      hasHerbs: () => Number(own.herbsLength) > 0,
+      prepare: (pick) => pick,
+      async send(pick, way) {
+        const towards = way === 0 ? 1 : way;
+        if (!withinLimit(pick, towards)) {
+          toast(HERB_LIMIT_TEXT);
+          return false;
+        }
+        const reply = await importHerbs({ ...own.key, ids: pick.ids, importType: pick.importType, way: towards });
+        if (!reply) return false;
+        await handBack();
+        return true;
+      },
+      classicTabForgets: false,
+    },
+    hasPatient,
+  );
+
+  ctx.onLoad((q) => {
+    own.page = q.page ?? '';
+    own.key = keyFrom(q);
+    own.herbsLength = q.herbsLength ?? '';
+    own.medicineType = q.medicineType ?? '';
+    own.pharmacyId = q.pharmacyId ?? '';
+    return page.start();
+  });
+
+  return { ...page, own };
 });

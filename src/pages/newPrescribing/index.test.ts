@@ -348,10 +348,7 @@ describe('sending', () => {
         await awayAndBack();
       },
     ],
-    [
-      'the usage',
-      async (_p: ParamsInfo, vm: Record<string, any>) => vm.usage.changeUsageDosage('totalDosage', 5),
-    ],
+    ['the usage', async (_p: ParamsInfo, vm: Record<string, any>) => vm.usage.changeUsageDosage('totalDosage', 5)],
   ])('sent but unsigned, a change of %s sends again: what is signed is what is on screen', async (_what, change) => {
     const { page, vm, seen, orders } = await sentUnsigned();
     expect(rxRecipes()[0].signed).toBe(false);
@@ -369,9 +366,11 @@ describe('sending', () => {
     expect(recipe).toMatchObject({ signed: true, patientName: shown.name, patientAge: shown.age });
     expect(simCa().signed).toEqual([recipe.uniqueId]);
     expect(doctorOrders()).toHaveLength(orders + 1);
-    expect(doctorOrders().find((o) => o.recipeId === recipe.recipeId)!.recipe.details.map((d) => d.tcmName)).toEqual(
-      shown.herbs,
-    );
+    expect(
+      doctorOrders()
+        .find((o) => o.recipeId === recipe.recipeId)!
+        .recipe.details.map((d) => d.tcmName),
+    ).toEqual(shown.herbs);
   });
 
   it('sent but unsigned, a trip to the herb editor without a change still signs the same prescription', async () => {

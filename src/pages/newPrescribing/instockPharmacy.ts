@@ -1,11 +1,43 @@
 import { reactive } from 'vue';
-import { definePage, shell } from '@/shell';
+import { definePage, shell, type PageContext } from '@/shell';
 import { toast } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
 import { fullHerbPharmacyList, updatePharmacyAndType } from '@/api/prescribe';
 import { collapsedCard, expandOrclose as toggleNames, type PharmacyCard } from './pharmacy';
 import { stored, type PharmacyChoice } from '@/api/stored';
 import { useSubmit } from '@/composables';
+
+/** What an in-stock page shows: the pharmacies and the file host of their logos. */
+export interface InStockState<Row> {
+  allPharmacy: Row[];
+  fileUrl: string;
+}
+
+/**
+ * The in-stock switch of both flows: the pharmacies loaded at every show, the logos' file host read once, and
+ * one switch per visit (a second tap while the first is under way would go back twice). `choose` answers true
+ * once the page is leaving with the switch.
+ */
+export function useInStockList<Row>(
+  ctx: PageContext,
+  state: InStockState<Row>,
+  opts: { load(): Promise<Row[] | undefined> | Row[] | undefined; choose(row: Row): Promise<boolean> },
+) {
+  const created = getBaseSettings().then((s) => {
+    state.fileUrl = s?.fileUrl ?? '';
+  });
+  ctx.page.pending.push(created);
+
+  const doSelectPharmacy = useSubmit((row: Row) => opts.choose(row), { lockOnSuccess: true });
+
+  ctx.onShow(async () => {
+    doSelectPharmacy.unlock();
+    const rows = await opts.load();
+    if (rows) state.allPharmacy = rows;
+  });
+
+  return { doSelectPharmacy };
+}
 
 /** Province names shown collapsed on this page. */
 export const INSTOCK_NAMES = 6;
@@ -19,11 +51,6 @@ export default definePage((ctx) => {
     medicineType: ctx.page.options.medicineType ?? '',
   });
 
-  const created = getBaseSettings().then((s) => {
-    state.fileUrl = s?.fileUrl ?? '';
-  });
-  ctx.page.pending.push(created);
-
   const query = () => {
     const q = ctx.page.options;
     return {
@@ -36,7 +63,7 @@ export default definePage((ctx) => {
     };
   };
 
-  async function load() {
+  async function load(): Promise<PharmacyCard[] | undefined> {
     const q = query();
     const kept = stored.replacePhaId.get();
     const pharmacyIds = Array.isArray(kept) ? kept : [];
@@ -49,53 +76,47 @@ export default definePage((ctx) => {
         medicineType: q.medicineType,
         pharmacyIds,
       });
-      if (!reply || !Array.isArray(reply.data)) return;
-      state.allPharmacy = reply.data.map((p) => collapsedCard(p, INSTOCK_NAMES));
+      if (!reply || !Array.isArray(reply.data)) return undefined;
+      return reply.data.map((p) => collapsedCard(p, INSTOCK_NAMES));
     } catch (err) {
       console.error('in-stock pharmacies unavailable', err);
+      return undefined;
     }
   }
 
-  // one switch per visit: a second tap while the first is under way would go back twice
-  const doSelectPharmacy = useSubmit(
-    async (row: PharmacyCard): Promise<boolean> => {
-      const q = query();
-      let reply;
-      try {
-        reply = await updatePharmacyAndType({
-          patientId: q.patientId,
-          from: q.from,
-          medicineType: q.medicineType,
-          phoneNumber: q.phoneNumber,
-          pharmacyId: row.id,
-          recordId: q.recordId,
-        });
-      } catch (err) {
-        console.error('pharmacy switch refused', err);
-      }
-      if (!reply) return false;
-      const choice: PharmacyChoice = {
-        medicineType: String(q.medicineType),
+  async function choose(row: PharmacyCard): Promise<boolean> {
+    const q = query();
+    let reply;
+    try {
+      reply = await updatePharmacyAndType({
+        patientId: q.patientId,
+        from: q.from,
+        medicineType: q.medicineType,
+        phoneNumber: q.phoneNumber,
         pharmacyId: row.id,
-        pharmacyName: row.name,
-        selectedProvinceId: q.selectedProvinceId,
-      };
-      stored.pharmacyParams.set(choice);
-      void shell.stack.navigateBack(1);
-      setTimeout(() => toast('您已更改药房，请核对药品用量', 'none', 1000), NOTICE_DELAY_MS);
-      return true;
-    },
-    { lockOnSuccess: true },
-  );
+        recordId: q.recordId,
+      });
+    } catch (err) {
+      console.error('pharmacy switch refused', err);
+    }
+    if (!reply) return false;
+    const choice: PharmacyChoice = {
+      medicineType: String(q.medicineType),
+      pharmacyId: row.id,
+      pharmacyName: row.name,
+      selectedProvinceId: q.selectedProvinceId,
+    };
+    stored.pharmacyParams.set(choice);
+    void shell.stack.navigateBack(1);
+    setTimeout(() => toast('您已更改药房，请核对药品用量', 'none', 1000), NOTICE_DELAY_MS);
+    return true;
+  }
+
+  const { doSelectPharmacy } = useInStockList(ctx, state, { load, choose });
 
   function expandOrclose(row: PharmacyCard) {
     toggleNames(row, INSTOCK_NAMES);
   }
-
-  ctx.onShow(() => {
-    doSelectPharmacy.unlock();
-    return load();
-  });
 
   return { state, doSelectPharmacy, expandOrclose };
 });

@@ -2,9 +2,9 @@ import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { isBlank, sameCode, toast } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
-import { debounce, useSubmit } from '@/composables';
+import { useSubmit } from '@/composables';
 import { getBrandPharmacyList, medicineTypeListNew, pharmacyListNew, updatePharmacyAndType } from '@/api/prescribe';
-import { cancelFavorite, getDoctorInfo, getEffectiveActivity, saveFavorite } from '@/api/doctor';
+import { getDoctorInfo, getEffectiveActivity } from '@/api/doctor';
 import { getRegionListForLevel } from '@/api/system';
 import {
   collapsedCard,
@@ -16,6 +16,7 @@ import {
 import { stored, type PharmacyChoice } from '@/api/stored';
 import type { DosageFormOption } from '@/api/prescribe';
 import type { Region as Province } from '@/api/system';
+import { usePressAndPin, useProvinceSheet } from './chooser';
 
 export type { DosageFormOption } from '@/api/prescribe';
 export type { Region as Province } from '@/api/system';
@@ -28,12 +29,8 @@ export type ChooserCard = PharmacyCard & { showMask: boolean; top: boolean };
 /** Province names shown collapsed: four on the main list, five in the same-brand pop-up. */
 export const MAIN_NAMES = 4;
 export const BRAND_NAMES = 5;
-export const LONG_PRESS_MS = 1000;
-const LONG_PRESS_CLEAR_MS = 200;
-const SCROLL_QUIET_MS = 1000;
+export { LONG_PRESS_MS } from './chooser';
 const NOTICE_DELAY_MS = 300;
-
-const provinceLabel = (p: Province | undefined) => (p ? p.shortname || p.name : '');
 const isSelected = (v: unknown) => v === true || sameCode(v, 1);
 
 /** The dosage form and pharmacy of the working prescription, chosen in one step. */
@@ -168,20 +165,13 @@ export default definePage((ctx) => {
 
   // ---- provinces
 
-  async function loadProvinces() {
-    try {
-      const reply = await getRegionListForLevel(1);
-      state.allCity = reply && Array.isArray(reply.data) ? reply.data : [];
-    } catch (err) {
-      console.error('provinces unavailable', err);
-      state.allCity = [];
-      return;
-    }
-    if (!state.allCity.length) return;
-    const i = state.allCity.findIndex((p) => String(p.id) === String(info.provinceId));
-    state.cityIndex = i < 0 ? 0 : i;
-    state.selectCityName = provinceLabel(state.allCity[state.cityIndex]);
-  }
+  const provinces = useProvinceSheet(state, {
+    provinceId: () => info.provinceId,
+    setProvince: (id) => void (info.provinceId = id),
+    reload: fetchAllPharmacy,
+    getRegions: () => getRegionListForLevel(1),
+  });
+  const { loadProvinces, selectCity, selectMyCity, closeCityModal } = provinces;
 
   async function loadActivity() {
     try {
@@ -206,99 +196,19 @@ export default definePage((ctx) => {
     }
   }
 
-  function closeCityModal() {
-    state.cityShow = false;
-  }
-
-  function selectCity(i: number) {
-    const province = state.allCity[i];
-    if (!province) return;
-    state.cityIndex = i;
-    state.selectCityName = provinceLabel(province);
-    info.provinceId = province.id;
-    state.cityShow = false;
-    return fetchAllPharmacy();
-  }
-
-  function selectMyCity() {
-    if (isBlank(state.myCityId)) return;
-    const i = state.allCity.findIndex((p) => String(p.id) === String(state.myCityId));
-    if (i < 0) return;
-    return selectCity(i);
-  }
-
   // ---- long press and pinning
 
-  // a touch held for the whole wait is a long press; lifting the finger first drops it
-  const pressing = debounce((card: ChooserCard) => longpress(card), LONG_PRESS_MS);
-
-  function touchstart(card: ChooserCard) {
-    pressLifting = false;
-    pressing(card);
-  }
-
-  function touchend() {
-    pressing.cancel();
-    setTimeout(() => {
-      state.islongPress = false;
-    }, LONG_PRESS_CLEAR_MS);
-  }
-
-  function longpress(card: ChooserCard) {
-    if (state.isScroll) return;
-    state.islongPress = true;
-    pressLifting = true;
-    card.showMask = true;
-  }
-
-  const scrollQuiet = debounce(() => {
-    state.isScroll = false;
-  }, SCROLL_QUIET_MS);
-
-  /** Every scroll of the page; a long press counts only once the page has been still for a second. */
-  function pageScroll() {
-    state.isScroll = true;
-    scrollQuiet();
-  }
-
-  /**
-   * The finger that held the card lifts on the layer it opened, and the browser counts that as a tap on the
-   * layer (or its button): that tap is let go; the next touch taps the layer for real.
-   */
-  let pressLifting = false;
-  const liftOfPress = (): boolean => {
-    const lifting = pressLifting;
-    pressLifting = false;
-    return lifting;
-  };
-
-  function hideMask(card: ChooserCard) {
-    if (liftOfPress()) return;
-    card.showMask = false;
-  }
-
-  async function handelTop(card: ChooserCard) {
-    if (liftOfPress()) return;
-    const pinned = card.top;
-    try {
-      const reply = await (pinned ? cancelFavorite(card.id) : saveFavorite(card.id));
-      if (!reply) return;
-    } catch (err) {
-      console.error('pinning failed', err);
-      return;
-    }
-    toast(pinned ? '取消置顶成功' : '置顶成功');
-    card.showMask = false;
-    await fetchAllPharmacy();
-  }
+  const press = usePressAndPin<ChooserCard>(state, {
+    idOf: (card) => card.id,
+    isPinned: (card) => card.top,
+    reload: fetchAllPharmacy,
+  });
+  const { touchstart, touchend, longpress, pageScroll, hideMask, handelTop } = press;
 
   // ---- choosing
 
   function doSelectPharmacy(card: ChooserCard) {
-    if (state.islongPress) {
-      if (!state.isScroll) card.showMask = true;
-      return;
-    }
+    if (press.endsLongPress(card)) return;
     info.pharmacyId = card.id;
     info.selectPharmacyName = card.name;
     for (const c of state.allPharmacy) c.selected = c === card;
@@ -418,8 +328,7 @@ export default definePage((ctx) => {
   });
 
   ctx.onUnload(() => {
-    pressing.cancel();
-    scrollQuiet.cancel();
+    press.stop();
     stored.pharmacyData.remove();
   });
 

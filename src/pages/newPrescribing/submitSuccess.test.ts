@@ -129,7 +129,7 @@ describe('sending the card to the patient’s WeChat', () => {
           id: config.MINIPROGRAMORIGINID,
           path: `/pages/my/order/detail?id=${order.orderId}-4&share=1`,
           type: config.MINIPROGRAMTYPE,
-          webUrl: `${files}follow/${order.recipeId}`,
+          webUrl: `${baseSettings().vx_follow_url}${order.recipeId}`,
         },
       },
     ]);

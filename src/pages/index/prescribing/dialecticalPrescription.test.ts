@@ -16,11 +16,13 @@ import {
   openForm,
   sentTo,
   until,
+  useFormStandIns,
 } from '@/test/dialectical';
 import { faults } from '~sim/server/faults';
 import { searchIcd } from '~sim/server/icd';
 
 useTestShell();
+useFormStandIns();
 
 const ICD = '/system/icd10/search';
 const THREE = '/pages/index/prescribing/changePharmacy';

@@ -4,7 +4,7 @@ import { installShell, shell } from '@/shell';
 import { loadConfig } from '@/config';
 import { feedback, recordRequests, reply, settle, toasts, topRoute, useTestShell } from '@/test/harness';
 import { caReady } from '@/test/prescribing';
-import { FORM, formState, formVm, openForm, readyToSend, sentTo, until } from '@/test/dialectical';
+import { FORM, formState, formVm, openForm, readyToSend, sentTo, until, useFormStandIns } from '@/test/dialectical';
 import { simCa } from '~sim/device/ca';
 import { caServer } from '~sim/server/ca';
 import { faults } from '~sim/server/faults';
@@ -13,6 +13,7 @@ import { doctorDrafts } from '~sim/server/drafts';
 import { priceList } from '~sim/server/rx/older';
 
 useTestShell();
+useFormStandIns();
 
 const ADD = '/doctor/app/recipe/add';
 const PRICE = '/doctor/app/medicine/amountV1';
