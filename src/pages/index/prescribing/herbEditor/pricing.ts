@@ -16,6 +16,7 @@ import {
   priceTotals,
   type EditorRow,
 } from './rows';
+import { multiplyPairs, previewRows } from '../dialectical/pricing';
 import { formName, type EditorHost, type PriceCode } from './state';
 
 export const PRICE_FAILED = '药价计算失败，请稍后重试';
@@ -122,23 +123,10 @@ export function usePricing(host: EditorHost) {
 
   // ---- multiplying
 
-  /** On opening with the processing notes of 饮片 and 膏方, while typing without. */
-  const dialogPairs = (opening: boolean) => pricePairs(s.allMedicine, opening ? formName(s) : '', true);
-
   function takePreview(data: DosageGramAnswer, opening: boolean): void {
     s.totalWeightAfter = data.dosageGrams ?? 0;
     if (opening) s.totalWeightOrigin = data.baseDosageGrams ?? 0;
-    const pairs = new Map((data.idDosageGramPairs ?? []).map((p) => [String(p.phaTcmId), p]));
-    s.editAfterMedicine = s.allMedicine.map((row) => {
-      const pair = isBlank(row.phaTcmId) ? undefined : pairs.get(String(row.phaTcmId));
-      if (!pair) return { ...row };
-      return {
-        ...row,
-        dosage: Number(pair.sourceDosageGram),
-        dosageGram: Number(pair.dosageGram),
-        baseDosageGram: Number(pair.baseDosageGram),
-      };
-    });
+    s.editAfterMedicine = previewRows(s.allMedicine, data);
   }
 
   async function preview(opening: boolean): Promise<void> {
@@ -150,7 +138,7 @@ export function usePricing(host: EditorHost) {
         multiple: s.multiple,
         type: opening ? 2 : 1,
         sourceMultiple: s.lastMultiple,
-        idDosageGramPairs: dialogPairs(opening),
+        idDosageGramPairs: multiplyPairs(s.allMedicine, formName(s), opening),
       });
       if (reply === false) ticket.withdraw();
       else if (ticket() && reply.data) takePreview(reply.data, opening);
