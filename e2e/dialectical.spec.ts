@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, dialog, expectTop, expectTopSettled, said, signInDemo, signingOff, takeCertificate } from './support';
+import { current, expectTop, expectTopSettled, olderDoctor, prescribeOlder, said } from './support';
 
 // The older prescribing flow: a doctor whose record selects it writes the whole prescription on "辨证开方".
 
@@ -10,37 +10,17 @@ const field = (page: Page, placeholder: string) => form(page).getByPlaceholder(p
 const send = (page: Page) => form(page).getByRole('button', { name: '签名确认并发送给患者' });
 const sent = (page: Page) => page.evaluate(() => (window as any).__sim.older.sent());
 
-/** The doctor of the older flow, signed in on the home tab. */
-async function olderDoctor(page: Page, withCertificate: boolean) {
-  await signInDemo(page, { oldVersion: 1 });
-  if (withCertificate) await takeCertificate(page);
-  else {
-    await dialog(page).getByRole('button', { name: '取消' }).click();
-    // CA signing is not in force for the gates before prescribing (the form itself still asks for a signature)
-    await signingOff(page);
-  }
-}
-
-/** "在线开方" of the home tab, then a patient of the list. */
-async function prescribeFor(page: Page, name: string) {
-  await current(page).locator('[data-entry="在线开方"]').click();
-  await expectTop(page, 'pages/index/selectUser');
-  await current(page).getByPlaceholder('请输入姓名').fill(name);
-  await current(page).locator(`[data-patient="${name}"]`).click();
-  await expectTopSettled(page, FORM);
-  await expect(field(page, '姓名')).toHaveValue(name);
-}
-
 /**
  * "编辑药材": the herb editor opens with the form saved; it hands back the herbs and its passed check, as its
  * "完成" does, and the form shows them.
  */
 async function editHerbs(page: Page, herbs: Array<[string, number]>) {
   await form(page).getByRole('button', { name: '编辑药材' }).click();
-  await expectTop(page, 'pages/index/prescribing/chineseMedicineEdit');
+  await expectTopSettled(page, 'pages/index/prescribing/chineseMedicineEdit');
   await page.evaluate((list) => {
     const { shell } = (window as any).__velmora;
-    shell.storage.set('allMedicine', (window as any).__sim.older.herbRows(list));
+    // the herb editor hands back the rows it holds when it is left
+    shell.stack.top().vm.state.allMedicine = (window as any).__sim.older.herbRows(list);
     shell.storage.set('completeData', { isCompleteValidate: 1, specialHerbalMaterial: 0 });
     return shell.stack.navigateBack(1);
   }, herbs);
@@ -57,7 +37,7 @@ async function diagnose(page: Page, word: string, pick: string) {
 
 test('a send: diagnosis from a suggestion, a herb, the price, the signature, the issued page', async ({ page }) => {
   await olderDoctor(page, true);
-  await prescribeFor(page, '王小梅');
+  await prescribeOlder(page, '王小梅');
   await form(page).getByRole('button', { name: '存为草稿' }).waitFor();
   await field(page, '需与实体医疗机构病历同病种').fill('');
   await diagnose(page, '感冒', '感冒');
@@ -119,7 +99,7 @@ test('the checks before signing, one by one', async ({ page }) => {
 
 test('leaving asks first; "存为草稿" keeps the prescription, and the draft reopens whole', async ({ page }) => {
   await olderDoctor(page, false);
-  await prescribeFor(page, '王小梅');
+  await prescribeOlder(page, '王小梅');
   await field(page, '姓名').fill('王晓梅');
   await editHerbs(page, [
     ['党参', 15],
@@ -130,10 +110,11 @@ test('leaving asks first; "存为草稿" keeps the prescription, and the draft r
   await expect(form(page).locator('[data-card="total"]')).toContainText('10 * ¥4.5 = ¥45');
   // the course fee as the course-fee page hands it back
   await form(page).getByText('诊后病程管理').click();
-  await expectTop(page, 'pages/index/prescribing/setting');
+  await expectTopSettled(page, 'pages/index/prescribing/setting');
   await page.evaluate(() => {
     const { shell } = (window as any).__velmora;
-    shell.storage.set('settingData', { enableCourseManagement: true, courseManageAmount: 50 });
+    // the course-fee page hands back the fee it shows when it is left
+    shell.stack.top().vm.confirmPicker(50);
     return shell.stack.navigateBack(1);
   });
   await expectTopSettled(page, FORM);
@@ -158,7 +139,7 @@ test('leaving asks first; "存为草稿" keeps the prescription, and the draft r
 
 test('special herbs: "特殊药材签字确认", the tick asked for, then the send', async ({ page }) => {
   await olderDoctor(page, true);
-  await prescribeFor(page, '王小梅');
+  await prescribeOlder(page, '王小梅');
   await form(page).getByText('清空处方').click();
   await page.getByRole('button', { name: '清空', exact: true }).click();
   await editHerbs(page, [['细辛', 5]]);
@@ -179,7 +160,7 @@ test('signing fails after the post; the next tap signs that prescription and onl
   page,
 }) => {
   await olderDoctor(page, true);
-  await prescribeFor(page, '王小梅');
+  await prescribeOlder(page, '王小梅');
   await form(page).getByRole('button', { name: '存为草稿' }).click();
   await expectTop(page, 'pages/index/selectUser');
   await page.evaluate(() => (window as any).__velmora.shell.stack.navigateTo('/pages/index/draft/index'));

@@ -237,3 +237,31 @@ export const signingOff = (page: Page) =>
     sim.db.byDoctor[sim.db.doctor.userId].ca.camock = 1;
     sim.changed();
   });
+
+// ---- the older prescribing flow
+
+export const OLDER_FORM = 'pages/index/prescribing/dialecticalPrescription';
+
+/** The dialectical form on screen. */
+export const olderForm = (page: Page) => current(page).locator('.rx-form');
+
+/** The doctor of the older flow, signed in on the home tab. */
+export async function olderDoctor(page: Page, withCertificate: boolean): Promise<void> {
+  await signInDemo(page, { oldVersion: 1 });
+  if (withCertificate) await takeCertificate(page);
+  else {
+    await dialog(page).getByRole('button', { name: '取消' }).click();
+    // CA signing is not in force for the gates before prescribing (the form itself still asks for a signature)
+    await signingOff(page);
+  }
+}
+
+/** "在线开方" of the home tab, then a patient of the list: the dialectical form for that patient. */
+export async function prescribeOlder(page: Page, name: string): Promise<void> {
+  await current(page).locator('[data-entry="在线开方"]').click();
+  await expectTop(page, 'pages/index/selectUser');
+  await current(page).getByPlaceholder('请输入姓名').fill(name);
+  await current(page).locator(`[data-patient="${name}"]`).click();
+  await expectTopSettled(page, OLDER_FORM);
+  await expect(olderForm(page).getByPlaceholder('姓名')).toHaveValue(name);
+}
