@@ -21,7 +21,7 @@ import { opened, standIn } from '@/test/standIn';
 import type { SimShare } from '~sim/device/share';
 import { surveys } from '~sim/server/handlers/surveys';
 import { imService } from '~sim/server/im';
-import { simFileUrl } from '~sim/server/files';
+import { baseSettings } from '~sim/server/handlers/system';
 import type { MemberChoice } from '@/pages/book/memberChoice';
 import type { SurveyOption, SurveyQuestion, SurveySummary } from '@/utils/surveys';
 import { ALL_QUESTION, type WorkingForm } from './addBlankForm';
@@ -458,7 +458,7 @@ describe('previewing and sending', () => {
           id: config.MINIPROGRAMORIGINID,
           path: '/order/pages/addConsultInfo?surveyFormId=15-4&doctorId=7',
           type: config.MINIPROGRAMTYPE,
-          webUrl: `${simFileUrl()}follow/15`,
+          webUrl: `${baseSettings().vx_follow_url}15`,
         },
       },
     ]);

@@ -101,15 +101,15 @@ describe('the issued page', () => {
     expect(cards(seen)).toHaveLength(2);
   });
 
-  it('a share WeChat refused shows its text and is reported with the order', async () => {
+  it('a share WeChat refused says so and is reported with the order', async () => {
     const got = robot();
     const page = await openIssued();
-    share().failNext('share:fail 用户取消');
+    share().failNext('share:fail 微信未安装');
     await page.vm.shareCard();
-    expect(toasts()).toContain('share:fail 用户取消');
+    expect(toasts()).toContain('分享失败');
     await vi.waitFor(() => expect(got).toHaveLength(1));
     expect(got[0]).toBe(
-      `处方发送成功点击分享,orderId：${order.orderId}医生姓名：林清和，系统错误：share:fail 用户取消`,
+      `处方发送成功点击分享,orderId：${order.orderId}医生姓名：林清和，系统错误：share:fail 微信未安装`,
     );
   });
 
