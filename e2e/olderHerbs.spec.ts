@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   current,
+  longPress,
   expectTop,
   expectTopSettled,
   navigate,
@@ -77,7 +78,7 @@ test('shortages: a stand-in replaces a short herb; a pharmacy holding every herb
   await expect(cell(page, '蕲蛇')).not.toContainText('此药房缺药');
 });
 
-test('the form and pharmacy change: 颗粒, "药全", a card; a long press pins a pharmacy', async ({ page }) => {
+test('the form and pharmacy change: 颗粒, "药全", a card', async ({ page }) => {
   await olderDoctor(page, false);
   await prescribeOlder(page, '王小梅');
   await olderForm(page).locator('[data-role="pharmacy"]').click();
@@ -91,17 +92,25 @@ test('the form and pharmacy change: 颗粒, "药全", a card; a long press pins 
   await expectTopSettled(page, OLDER_FORM);
   await expect(olderForm(page).locator('[data-role="pharmacy"]')).toContainText('颗粒');
   await expect(olderForm(page).locator('[data-role="pharmacy"]')).toContainText('九州通中药房');
+});
 
-  await olderForm(page).locator('[data-role="pharmacy"]').click();
-  await expectTopSettled(page, 'pages/index/prescribing/changePharmacy');
-  const other = current(page).locator('.pharmacy-card', { hasText: '康和智慧药房' }).first();
-  const box = (await other.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 30);
-  await page.mouse.down();
-  await page.waitForTimeout(1200);
-  await page.mouse.up();
-  await other.getByText('置顶', { exact: true }).click();
-  await said(page, '置顶成功');
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('the change page: a long press on a card, "置顶", "置顶成功"', async ({ page }) => {
+    await olderDoctor(page, false);
+    await prescribeOlder(page, '王小梅');
+    await olderForm(page).locator('[data-role="pharmacy"]').click();
+    await expectTopSettled(page, 'pages/index/prescribing/changePharmacy');
+    const card = () => current(page).locator('.pharmacy-card', { hasText: '康和智慧药房' });
+    await longPress(page, card(), 1300);
+    await page.waitForTimeout(400);
+    await expect(card().locator('.mask')).toBeVisible();
+    await card().getByText('置顶', { exact: true }).tap();
+    await said(page, '置顶成功');
+    await expect(card().locator('img.pin')).toBeVisible();
+    await expectTop(page, 'pages/index/prescribing/changePharmacy');
+  });
 });
 
 test('advice and the course fee go back to the form', async ({ page }) => {
