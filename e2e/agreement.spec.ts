@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, expectTop, expectTopSettled, putOffCertificate, said, signInDemo } from './support';
+import { current, expectTop, expectTopSettled, handBackHerbs, putOffCertificate, said, signInDemo } from './support';
 
 // Agreement prescriptions: a fixed formula the doctor publishes with its poster, lists, shares and opens.
 
@@ -23,13 +23,7 @@ const card = (page: Page, name: string) => current(page).locator(`[data-agreemen
 /** "编辑药材": the herb editor hands back its herbs and its passed check, as its "完成" does. */
 async function editHerbs(page: Page, herbs: Array<[string, number]>) {
   await current(page).getByRole('button', { name: '编辑药材' }).click();
-  await expectTop(page, 'pages/index/prescribing/chineseMedicineEdit');
-  await page.evaluate((list) => {
-    const { shell } = (window as any).__velmora;
-    shell.storage.set('allMedicine', (window as any).__sim.older.herbRows(list));
-    shell.storage.set('completeData', { isCompleteValidate: 1, specialHerbalMaterial: 0 });
-    return shell.stack.navigateBack(1);
-  }, herbs);
+  await handBackHerbs(page, herbs);
   await expectTopSettled(page, EDITOR);
   for (const [name] of herbs) await expect(current(page).locator(`[data-herb="${name}"]`)).toBeVisible();
 }
@@ -96,7 +90,9 @@ test('publish: name, diagnosis, efficacy and herbs, the preview with its drawn p
   await expect(card(page, '安神助眠方')).toBeVisible();
   // the list's card shows the poster that was uploaded
   const poster = card(page, '安神助眠方').locator('img.poster');
-  await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => poster.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
   await page.screenshot({ path: test.info().outputPath('published.png') });
 });
 

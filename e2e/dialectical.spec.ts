@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, expectTop, expectTopSettled, olderDoctor, prescribeOlder, said } from './support';
+import { current, expectTop, expectTopSettled, handBackHerbs, olderDoctor, prescribeOlder, said } from './support';
 
 // The older prescribing flow: a doctor whose record selects it writes the whole prescription on "辨证开方".
 
@@ -16,14 +16,7 @@ const sent = (page: Page) => page.evaluate(() => (window as any).__sim.older.sen
  */
 async function editHerbs(page: Page, herbs: Array<[string, number]>) {
   await form(page).getByRole('button', { name: '编辑药材' }).click();
-  await expectTopSettled(page, 'pages/index/prescribing/chineseMedicineEdit');
-  await page.evaluate((list) => {
-    const { shell } = (window as any).__velmora;
-    // the herb editor hands back the rows it holds when it is left
-    shell.stack.top().vm.state.allMedicine = (window as any).__sim.older.herbRows(list);
-    shell.storage.set('completeData', { isCompleteValidate: 1, specialHerbalMaterial: 0 });
-    return shell.stack.navigateBack(1);
-  }, herbs);
+  await handBackHerbs(page, herbs);
   await expectTopSettled(page, FORM);
   for (const [name] of herbs) await expect(form(page).locator(`[data-herb="${name}"]`)).toBeVisible();
 }

@@ -265,3 +265,17 @@ export async function prescribeOlder(page: Page, name: string): Promise<void> {
   await expectTopSettled(page, OLDER_FORM);
   await expect(olderForm(page).getByPlaceholder('姓名')).toHaveValue(name);
 }
+
+/**
+ * On the older flow's herb editor: the editor holds these herbs and leaves with its check passed, as its "完成"
+ * does; it hands the rows back to the page below.
+ */
+export async function handBackHerbs(page: Page, herbs: Array<[string, number]>): Promise<void> {
+  await expectTopSettled(page, 'pages/index/prescribing/chineseMedicineEdit');
+  await page.evaluate((list) => {
+    const { shell } = (window as any).__velmora;
+    shell.stack.top().vm.state.allMedicine = (window as any).__sim.older.herbRows(list);
+    shell.storage.set('completeData', { isCompleteValidate: 1, specialHerbalMaterial: 0 });
+    return shell.stack.navigateBack(1);
+  }, herbs);
+}

@@ -5,13 +5,15 @@ import { PAGE_KEY } from '@/shell/view';
 import { shell, type PageInstance } from '@/shell';
 import type { AgreeRecipe } from '@/api/agreeRecipe';
 import { openPage, recordRequests, reply, settle, signIn, toasts, topRoute, useTestShell } from '@/test/harness';
-import { awayAndBack, sentTo, until } from '@/test/dialectical';
+import { awayAndBack, sentTo, until, useFormStandIns } from '@/test/dialectical';
 import { EDITOR, editorState, editorVm, fillIn, openEditor } from '@/test/agreement';
 import { faults } from '~sim/server/faults';
 import { agreements } from '~sim/server/agreements';
 import AddView from './add.vue';
 
 useTestShell();
+// the side pages hand back what each test writes for them
+useFormStandIns();
 
 const AMOUNT = '/doctor/app/medicine/amountV1';
 const CHECK = '/doctor/app/medicine/recipe/completableValidate';

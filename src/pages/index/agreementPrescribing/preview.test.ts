@@ -4,7 +4,7 @@ import { encodeKey } from '@/shell/objectStorage';
 import type { RecordedPosterPainter } from '@/shell/poster';
 import { http, HttpResponse } from 'msw';
 import { feedback, recordRequests, reply, routesOnStack, server, settle, toasts, useTestShell } from '@/test/harness';
-import { until } from '@/test/dialectical';
+import { until, useFormStandIns } from '@/test/dialectical';
 import { editorVm, fillIn, openEditor } from '@/test/agreement';
 import { faults } from '~sim/server/faults';
 import { SIM_STORAGE_HOST, decodeKey } from '~sim/server/handlers/objectStorage';
@@ -12,6 +12,8 @@ import { agreements } from '~sim/server/agreements';
 import { db } from '~sim/server/store';
 
 useTestShell();
+// the side pages hand back what each test writes for them
+useFormStandIns();
 
 const SAVE = '/doctor/app/agreeRecipe/save';
 const TOKEN = '/doctor/app/upload/qiniuToken';
