@@ -1,9 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { server } from '~sim/node';
 import { resetDb } from '~sim/server/store';
 import { endTest, trackTimers } from './lifetime';
 
 trackTimers();
+
+// what a test waits for can take seconds on a loaded machine (a module compiled on its first use): vi.waitFor
+// and vi.waitUntil give it up to 10 s, unless the test sets a limit of its own
+const WAIT_LIMIT = 10000;
+type WaitOptions = number | { timeout?: number; interval?: number };
+const withLimit = (options: WaitOptions = {}) =>
+  typeof options === 'number' ? options : { timeout: WAIT_LIMIT, ...options };
+const { waitFor, waitUntil } = vi;
+vi.waitFor = (callback, options) => waitFor(callback, withLimit(options));
+vi.waitUntil = (callback, options) => waitUntil(callback, withLimit(options));
 
 // the simulated platform answers every test; a request it does not know fails the test
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
