@@ -3,7 +3,7 @@
 import { beforeEach } from 'vitest';
 import { shell, type PageInstance } from '@/shell';
 import { herbByName } from '~sim/server/rx/catalogue';
-import { openPage, settle, signIn, type SeenRequest } from './harness';
+import { openPage, settle, signIn, until, type SeenRequest } from './harness';
 import { standIn } from './standIn';
 
 export const FORM = '/pages/index/prescribing/dialecticalPrescription';
@@ -14,14 +14,7 @@ export const KNOWN = `${FORM}?patientId=20001&customerId=30001&startPoint=2&canS
 export const formState = (page: PageInstance) => page.vm.state as Record<string, any>;
 export const formVm = (page: PageInstance) => page.vm as Record<string, any>;
 
-export async function until(cond: () => boolean, what = 'condition', ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if (cond()) return;
-    await new Promise((r) => setTimeout(r, 2));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
+export { until };
 
 /** The side pages whose hand-backs the form's tests write themselves: they open as empty pages. */
 export const SIDE_PAGES = ['chineseMedicineEdit', 'changePharmacy', 'setting', 'doctorAdviceRemind', 'template'].map(

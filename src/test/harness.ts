@@ -46,7 +46,7 @@ import { scriptedSpeech } from '@/shell/speech';
 import { scriptedPcmRecorder } from '@/shell/pcmRecorder';
 import { scriptedSockets } from '@/shell/socket';
 import type { HttpTransport } from '@/shell/http';
-import { atTestEnd, ofThisTest, whileThisTest } from './lifetime';
+import { atTestEnd, ofThisTest, whileThisTest, WAIT_LIMIT } from './lifetime';
 
 // the transport every test shares: each test talks through its own gate onto it
 const transport = shell.http;
@@ -173,6 +173,16 @@ export async function settle(rounds = 3): Promise<void> {
     }
     await new Promise((r) => setTimeout(r, 0));
   }
+}
+
+/** Polls until the condition holds: the page's work runs on timers and the simulator's replies. */
+export async function until(cond: () => boolean, what = 'condition', ms = WAIT_LIMIT): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (cond()) return;
+    await new Promise((r) => setTimeout(r, 2));
+  }
+  throw new Error(`timed out waiting for ${what}`);
 }
 
 /** Runs the app's start: the root's launch and show, then the entry page. */

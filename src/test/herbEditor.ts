@@ -1,7 +1,7 @@
 // The herb editor's tests: the editor opened on the simulated platform's working prescription, whose fault
 // hooks hold answers back or refuse them, and what its server then holds.
 import { shell, type PageInstance } from '@/shell';
-import { openPage, recordRequests, signIn, type SeenRequest } from '@/test/harness';
+import { openPage, recordRequests, signIn, until, type SeenRequest } from '@/test/harness';
 import { prescribeFaults, serverPrescription } from '@/test/prescribing';
 import { herbByName } from '~sim/server/rx/catalogue';
 import { herbItems, normaliseKey } from '~sim/server/rx/engine';
@@ -20,14 +20,7 @@ export const SIM_THREE: Array<[string, number]> = [
   ['茯苓', 15],
 ];
 
-/** Polls until the condition holds; the page's work runs on timers and the simulator's replies. */
-export async function until(cond: () => boolean, what = 'condition') {
-  for (let i = 0; i < 400; i++) {
-    if (cond()) return;
-    await new Promise((r) => setTimeout(r, 2));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
+export { until };
 
 /** The herb editor against the simulated platform, whose working prescription holds these herbs and grams. */
 export async function openOnServer(herbs: Array<[string, number | '']> = [], storage: Record<string, unknown> = {}) {

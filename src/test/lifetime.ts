@@ -4,6 +4,9 @@
  * store: a late navigation on its stack, a late 401 signing it out. When a test ends its pending timers are
  * cleared, and whatever it was still waiting for through `ofThisTest` never arrives.
  */
+/** How long a test waits for a state: on a loaded machine a module compiled on its first use takes seconds. */
+export const WAIT_LIMIT = 10000;
+
 type Timer = ReturnType<typeof setTimeout>;
 
 interface Lifetime {

@@ -1,13 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { server } from '~sim/node';
 import { resetDb } from '~sim/server/store';
-import { endTest, trackTimers } from './lifetime';
+import { endTest, trackTimers, WAIT_LIMIT } from './lifetime';
 
 trackTimers();
 
-// what a test waits for can take seconds on a loaded machine (a module compiled on its first use): vi.waitFor
-// and vi.waitUntil give it up to 10 s, unless the test sets a limit of its own
-const WAIT_LIMIT = 10000;
+// vi.waitFor and vi.waitUntil wait as long as the harness does, unless the test sets a limit of its own
 type WaitOptions = number | { timeout?: number; interval?: number };
 const withLimit = (options: WaitOptions = {}) =>
   typeof options === 'number' ? options : { timeout: WAIT_LIMIT, ...options };

@@ -12,6 +12,7 @@ import {
   signIn,
   toasts,
   topRoute,
+  until,
   useTestShell,
   type SeenRequest,
 } from '@/test/harness';
@@ -27,15 +28,6 @@ useTestShell();
 
 const PATIENT = { from: 2, patientId: 20001 };
 const EDITOR = '/pages/newPrescribing/index?patientId=20001&from=2';
-
-async function until(cond: () => boolean, what = 'condition') {
-  const end = Date.now() + 5000;
-  while (Date.now() < end) {
-    if (cond()) return;
-    await new Promise((r) => setTimeout(r, 2));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 async function openEditor(url = EDITOR, profile: Record<string, unknown> = {}) {
   signIn(profile);
