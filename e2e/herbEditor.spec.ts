@@ -1,16 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, expectTop, navigate, putOffCertificate, signInDemo } from './support';
+import {
+  confirmKey,
+  current,
+  expectTop,
+  herbHit,
+  letterKey,
+  navigate,
+  padKey,
+  putOffCertificate,
+  signInDemo,
+} from './support';
 
 const EDITOR = 'pages/newPrescribing/index';
 const HERBS = 'pages/newPrescribing/chineseMedicineEdit';
 
 const toast = (page: Page, text: string) => page.locator('.shell-toast', { hasText: text });
-const exact = (text: string) => new RegExp(`^${text}$`);
-const letter = (page: Page, k: string) => current(page).locator('.u-letter-keyboard__key', { hasText: exact(k) });
-const padKey = (page: Page, k: string) =>
-  current(page).locator('.u-number-keyboard__key:visible', { hasText: exact(k) });
-const confirmKey = (page: Page) => current(page).locator('.u-number-keyboard__confirm:visible');
-const hit = (page: Page, name: string) => current(page).locator('.hit-bar__hit', { hasText: name }).first();
+const letter = letterKey;
+const hit = herbHit;
 const cell = (page: Page, name: string) => current(page).locator(`.basic-drag__cell[data-herb="${name}"]`);
 const summary = (page: Page) => current(page).locator('.herb-nav');
 

@@ -10,18 +10,19 @@ import {
   olderForm,
   prescribeOlder,
   said,
+  confirmKey,
+  exact,
+  herbHit,
+  letterKey,
+  padKey,
 } from './support';
 
 // The older flow's side pages: the herb editor with its shortages, the pharmacy change, advice and the course
 // fee, the import and the issued page.
 
 const EDITOR = 'pages/index/prescribing/chineseMedicineEdit';
-const exact = (text: string) => new RegExp(`^${text}$`);
-const letter = (page: Page, k: string) => current(page).locator('.u-letter-keyboard__key', { hasText: exact(k) });
-const padKey = (page: Page, k: string) =>
-  current(page).locator('.u-number-keyboard__key:visible', { hasText: exact(k) });
-const confirmKey = (page: Page) => current(page).locator('.u-number-keyboard__confirm:visible');
-const hit = (page: Page, name: string) => current(page).locator('.hit-bar__hit', { hasText: name }).first();
+const letter = letterKey;
+const hit = herbHit;
 const cell = (page: Page, name: string) => current(page).locator(`.herb-cell[data-herb="${name}"]`);
 const banner = (page: Page) => current(page).locator('.banner');
 

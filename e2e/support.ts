@@ -279,3 +279,15 @@ export async function handBackHerbs(page: Page, herbs: Array<[string, number]>):
     return shell.stack.navigateBack(1);
   }, herbs);
 }
+
+// ---- the herb-entry keyboards
+
+/** A text matched whole. */
+export const exact = (text: string) => new RegExp(`^${text}$`);
+/** A key of the letter keyboard, of the number pad, the pad's "确认", a hit of the hit bar. */
+export const letterKey = (page: Page, k: string) =>
+  current(page).locator('.u-letter-keyboard__key', { hasText: exact(k) });
+export const padKey = (page: Page, k: string) =>
+  current(page).locator('.u-number-keyboard__key:visible', { hasText: exact(k) });
+export const confirmKey = (page: Page) => current(page).locator('.u-number-keyboard__confirm:visible');
+export const herbHit = (page: Page, name: string) => current(page).locator('.hit-bar__hit', { hasText: name }).first();
