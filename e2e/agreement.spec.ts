@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, expectTop, expectTopSettled, handBackHerbs, putOffCertificate, said, signInDemo } from './support';
+import { current, expectTop, expectTopSettled, putOffCertificate, said, signInDemo } from './support';
 
 // Agreement prescriptions: a fixed formula the doctor publishes with its poster, lists, shares and opens.
 
@@ -20,12 +20,30 @@ async function openList(page: Page) {
 
 const card = (page: Page, name: string) => current(page).locator(`[data-agreement="${name}"]`);
 
-/** "编辑药材": the herb editor hands back its herbs and its passed check, as its "完成" does. */
-async function editHerbs(page: Page, herbs: Array<[string, number]>) {
+const exact = (text: string) => new RegExp(`^${text}$`);
+
+/** The herb editor itself: letters, the hit, the grams and "确认" for each herb, then "完成". */
+async function typeHerbs(page: Page, herbs: Array<[letters: string, name: string, grams: string]>) {
   await current(page).getByRole('button', { name: '编辑药材' }).click();
-  await handBackHerbs(page, herbs);
+  await expectTopSettled(page, 'pages/index/prescribing/chineseMedicineEdit');
+  for (const [letters, name, grams] of herbs) {
+    for (const k of letters)
+      await current(page)
+        .locator('.u-letter-keyboard__key', { hasText: exact(k) })
+        .click();
+    await current(page).locator('.hit-bar__hit', { hasText: name }).first().click();
+    const confirm = current(page).locator('.u-number-keyboard__confirm:visible');
+    await expect(confirm).toBeVisible();
+    for (const k of grams)
+      await current(page)
+        .locator('.u-number-keyboard__key:visible', { hasText: exact(k) })
+        .click();
+    await confirm.click();
+    await expect(current(page).locator(`.herb-cell[data-herb="${name}"]`)).toContainText(grams);
+  }
+  await current(page).getByText('完成', { exact: true }).click();
   await expectTopSettled(page, EDITOR);
-  for (const [name] of herbs) await expect(current(page).locator(`[data-herb="${name}"]`)).toBeVisible();
+  for (const [, name] of herbs) await expect(current(page).locator(`[data-herb="${name}"]`)).toBeVisible();
 }
 
 /** The poster painter waits until the journey lets it draw. */
@@ -62,10 +80,9 @@ test('publish: name, diagnosis, efficacy and herbs, the preview with its drawn p
   await preview.click();
   await said(page, '请编辑处方');
 
-  await editHerbs(page, [
-    ['酸枣仁', 15],
-    ['茯苓', 12],
-    ['远志', 6],
+  await typeHerbs(page, [
+    ['SZR', '酸枣仁', '15'],
+    ['FL', '茯苓', '12'],
   ]);
   await expect(current(page).getByText(/总计：¥\d/)).toBeVisible();
   await preview.click();
