@@ -313,6 +313,12 @@ export function cancelPhotoRecipe(p: SimPhotoRecipe, doctor: SimDoctor = db.doct
 
 const STATE_TEXT: Record<string, string> = { '0': '待转方', '2': '待确认', '-1': '已撤销' };
 
+/** The price the pharmacist put on a reading: seven packages of its herbs, in yuan with two decimals. */
+function readingPrice(reading: PhotoReading): string {
+  const li = reading.herbs.reduce((sum, [name, grams]) => sum + (herbByName(name)?.priceLi ?? 100) * grams, 0);
+  return (Math.round((li * 7) / 10) / 100).toFixed(2);
+}
+
 /** One row of the list, as the platform answers it. */
 export function photoRow(p: SimPhotoRecipe, doctor: SimDoctor = db.doctor) {
   const order = p.orderId ? findOrder(p.orderId, doctor) : undefined;
@@ -336,7 +342,7 @@ export function photoRow(p: SimPhotoRecipe, doctor: SimDoctor = db.doctor) {
     patientAge: patient?.age ?? '',
     diseaseIcdText: reading ? [reading.diseases, reading.symptoms].filter(Boolean).join(' ') : '',
     detailTexts: reading ? reading.herbs.map(([name, grams]) => `${name}${grams}g`).join(' ') : '',
-    amountDue: order ? amountDue(order) : '',
+    amountDue: order ? amountDue(order) : reading ? readingPrice(reading) : '',
     photoAddress: p.photos.join(','),
     patientId: p.patientId || patient?.patientId || '',
     customerId: p.customerId || patient?.customerId || '',

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { definePage, getApp, shell } from '@/shell';
 import { routeWith } from '@/utils/route';
-import { debounce, usePagedList } from '@/composables';
+import { debounce, usePagedList, useSubmit } from '@/composables';
 import { getBaseSettings } from '@/services/baseSettings';
 import { getUnreadData } from '@/services/im';
 import { findPagePatients } from '@/api/contact';
@@ -64,7 +64,8 @@ export default definePage((ctx) => {
     return patients.refresh();
   }
 
-  const open = (query: Record<string, unknown>) => shell.stack.navigateTo(routeWith(FORM_ROUTE, query));
+  // one form however fast the taps come
+  const open = useSubmit((query: Record<string, unknown>) => shell.stack.navigateTo(routeWith(FORM_ROUTE, query)));
 
   return {
     state,

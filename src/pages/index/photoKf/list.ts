@@ -3,7 +3,7 @@ import { definePage, shell } from '@/shell';
 import { isBlank, modal, sameCode, toast, type DictEntry } from '@/utils';
 import { fileAddress } from '@/utils/fileAddress';
 import { routeWith } from '@/utils/route';
-import { debounce, latestOnly, usePagedList } from '@/composables';
+import { debounce, latestOnly, usePagedList, useSubmit } from '@/composables';
 import { getBaseSettings } from '@/services/baseSettings';
 import { judgeCA } from '@/services/ca';
 import { PrescribingEntry } from '@/services/prescribingEntry';
@@ -196,12 +196,16 @@ export default definePage((ctx) => {
 
   // ---- row actions
 
-  function cancel(row: PhotoListRow): void {
-    modal({
-      title: '提示',
-      content: '是否确认撤销处方？',
-      confirm: () => void doCancel(row),
-    });
+  /** Asks first; resolves once the doctor answered and a cancel asked for has ended. */
+  function cancel(row: PhotoListRow): Promise<void> {
+    return new Promise((resolve) =>
+      modal({
+        title: '提示',
+        content: '是否确认撤销处方？',
+        confirm: () => void doCancel(row).finally(resolve),
+        cancel: resolve,
+      }),
+    );
   }
 
   async function doCancel(row: PhotoListRow): Promise<void> {
@@ -249,12 +253,13 @@ export default definePage((ctx) => {
   const details = (row: PhotoListRow) =>
     shell.stack.navigateTo(routeWith('/pages/index/order/prescriptionDetail', { id: row.orderId ?? '' }));
 
-  function act(action: ReturnType<typeof rowActions>[number], row: PhotoListRow): unknown {
-    if (action === '详情') return details(row);
-    if (action === '去确认') return confirm(row);
-    if (action === '撤销') return cancel(row);
-    return prescribeAgain(row);
-  }
+  /** One action at a time: a second tap while the first still opens its page or dialog does nothing more. */
+  const act = useSubmit(async (action: ReturnType<typeof rowActions>[number], row: PhotoListRow) => {
+    if (action === '详情') await details(row);
+    else if (action === '去确认') await confirm(row);
+    else if (action === '撤销') await cancel(row);
+    else await prescribeAgain(row);
+  });
 
   return {
     state,
