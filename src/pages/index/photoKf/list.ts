@@ -80,6 +80,8 @@ export default definePage((ctx) => {
     orderStatus: 0 as number | string,
     keywords: '',
     fileUrl: '',
+    /** raised on every refresh: the view scrolls back to the top */
+    toTop: 0,
   });
 
   const withPhotos = (row: PhotoRecipeRow): PhotoListRow => ({
@@ -146,6 +148,7 @@ export default definePage((ctx) => {
   }
 
   async function refresh(): Promise<void> {
+    state.toTop++;
     await Promise.all([list.refresh(), counts()]);
   }
 
