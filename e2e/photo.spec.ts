@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import { current, dialog, expectTop, expectTopSettled, putOffCertificate, said, signInDemo } from './support';
+import { current, dialog, expectTop, expectTopSettled, navigate, putOffCertificate, said, signInDemo } from './support';
 
 // Photo prescriptions: a photo of a paper prescription sent to a pharmacy, and the list of their states.
 
@@ -98,4 +98,36 @@ test('the list: the awaiting tab, a cancel asked first, the row cancelled in pla
   await expect(row).toContainText('已撤销');
   await expect(row.getByRole('button', { name: '重新开方' })).toBeVisible();
   await expect(current(page).getByText('待转方(0)')).toBeVisible();
+});
+
+test('the pharmacy row opens the older flow’s pharmacy page; a granules pharmacy comes back without decoction', async ({
+  page,
+}) => {
+  await openPhoneForm(page);
+  await current(page).locator('[data-role="pharmacy"]').click();
+  await expectTopSettled(page, 'pages/index/prescribing/changePharmacy');
+  await current(page).locator('[data-tab="颗粒"]').click();
+  const card = current(page).locator('.pharmacy-card').first();
+  await expect(card).toBeVisible();
+  const name = (await card.locator('.name').first().textContent())?.trim();
+  await card.click();
+  await expectTopSettled(page, FORM);
+  await expect(current(page).locator('[data-role="pharmacy"]')).toContainText('颗粒-');
+  if (name) await expect(current(page).locator('[data-role="pharmacy"]')).toContainText(name);
+  await expect(current(page).getByText('方案剂型')).toHaveCount(0);
+});
+
+test('the photo prescriptions’ own pharmacy chooser, reached by its route, keeps its choice', async ({ page }) => {
+  await signInDemo(page);
+  await putOffCertificate(page);
+  const selection = encodeURIComponent(JSON.stringify({ selectActiveStateName: '饮片', provinceId: 110000 }));
+  await navigate(page, 'navigateTo', `/pages/index/photoKf/selectPharmacy?data=${selection}`);
+  await expectTopSettled(page, 'pages/index/photoKf/selectPharmacy');
+  const cards = current(page).locator('.pharmacy-card');
+  await expect(cards.first()).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('photo-pharmacies.png') });
+  await cards.nth(1).click();
+  await expectTop(page, 'pages/index/index');
+  const kept = await page.evaluate(() => (window as any).__velmora.shell.storage.get('photoSelectInfo'));
+  expect(kept).toMatchObject({ selectActiveStateName: '饮片', selectPharmacyIndex: 1, imagePaths: [] });
 });

@@ -1,6 +1,17 @@
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import { current, expectTop, expectTopSettled, navigate, putOffCertificate, said, signInDemo } from './support';
+import {
+  current,
+  expectTop,
+  expectTopSettled,
+  navigate,
+  olderDoctor,
+  olderForm,
+  prescribeOlder,
+  putOffCertificate,
+  said,
+  signInDemo,
+} from './support';
 
 // Recognition: a typed or photographed prescription turned into herbs for the herb editors.
 
@@ -100,6 +111,23 @@ test('the template editor takes the recognised herbs back through storage', asyn
   await expectTopSettled(page, 'pages/index/prescriptionTemplate/addTemplate');
   await expect(current(page).locator('.herb-row .herb-row__name')).toHaveText(['川芎', '白芷']);
   await expect(current(page).locator('.herb-row .herb-row__grams').first()).toHaveText('6g');
+});
+
+test('the older flow’s herb editor takes the recognised herbs back through storage, by their codes', async ({
+  page,
+}) => {
+  await olderDoctor(page, false);
+  await prescribeOlder(page, '王小梅');
+  await olderForm(page).getByRole('button', { name: '编辑药材' }).click();
+  await expectTopSettled(page, 'pages/index/prescribing/chineseMedicineEdit');
+  await current(page).getByText('试一试智能识别处方').click();
+  await expectTopSettled(page, ENTRY);
+  await recognise(page, '羌活9g 防风6g', '共识别2味药材，已匹配2味，未匹配0味');
+  await titleButton(page, '确认使用').click();
+  await expectTopSettled(page, 'pages/index/prescribing/chineseMedicineEdit');
+  await expect(current(page).locator('.herb-cell[data-herb="羌活"]')).toContainText('9');
+  await expect(current(page).locator('.herb-cell[data-herb="防风"]')).toContainText('6');
+  expect(await page.evaluate(() => (window as any).__velmora.shell.storage.get('ocrResultData'))).toBe('');
 });
 
 test('the dictation test page, reached by its route: sound over the signed connection, the words heard', async ({

@@ -11,9 +11,9 @@ import {
   signIn,
   toasts,
   topRoute,
+  until,
   useTestShell,
 } from '@/test/harness';
-import { until } from '@/test/dialectical';
 import { faults } from '~sim/server/faults';
 import { photoRecipes } from '~sim/server/photoRecipes';
 import type { SimShare } from '~sim/device/share';
