@@ -1,13 +1,16 @@
 import type { ComponentResolver } from 'unplugin-vue-components';
 
-/** The kit's overlays that templates get from the shell (src/shell/overlayKit.ts), by the kit's style folder. */
-const OVERLAYS: Record<string, string> = {
-  VanPopup: 'popup',
-  VanDialog: 'dialog',
-  VanActionSheet: 'action-sheet',
-  VanShareSheet: 'share-sheet',
-  VanImagePreview: 'image-preview',
-  VanCalendar: 'calendar',
+/**
+ * The kit's overlays that templates get from the shell (src/shell/kitOverlays/, one module each, see
+ * src/shell/overlayKit.ts): the module and the kit's style folder of each.
+ */
+const OVERLAYS: Record<string, [string, string]> = {
+  VanPopup: ['popup', 'popup'],
+  VanDialog: ['dialog', 'dialog'],
+  VanActionSheet: ['actionSheet', 'action-sheet'],
+  VanShareSheet: ['shareSheet', 'share-sheet'],
+  VanImagePreview: ['imagePreview', 'image-preview'],
+  VanCalendar: ['calendar', 'calendar'],
 };
 
 /**
@@ -19,7 +22,11 @@ export function shellOverlays(): ComponentResolver {
     type: 'component',
     resolve: (name) =>
       name in OVERLAYS
-        ? { name, from: '@/shell/overlayKit', sideEffects: `vant/es/${OVERLAYS[name]}/style/index` }
+        ? {
+            name: 'default',
+            from: `@/shell/kitOverlays/${OVERLAYS[name][0]}`,
+            sideEffects: `vant/es/${OVERLAYS[name][1]}/style/index`,
+          }
         : undefined,
   };
 }

@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive } from 'vue';
 import { mount } from '@vue/test-utils';
-import { VanActionSheet, VanCalendar, VanDialog, VanPopup } from './overlayKit';
+import VanActionSheet from './kitOverlays/actionSheet';
+import VanCalendar from './kitOverlays/calendar';
+import VanDialog from './kitOverlays/dialog';
+import VanPopup from './kitOverlays/popup';
 import { installShell, shell } from '@/shell';
 import { vantFeedback } from './feedback.browser';
 import { pressPhoneBack } from './back';

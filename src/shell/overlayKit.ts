@@ -1,13 +1,12 @@
 /**
  * The kit's overlays as every template gets them (`<van-popup>`, `<van-action-sheet>`, `<van-dialog>`,
- * `<van-share-sheet>`, `<van-image-preview>`, `<van-calendar>`; the build resolves those names here): the kit's
- * own components, each registered on the stack of open overlays so that the phone's back key puts the topmost
+ * `<van-share-sheet>`, `<van-image-preview>`, `<van-calendar>`; the build resolves those names to the modules of
+ * `kitOverlays/`, one per component, so a page fetches only the overlays it draws): the kit's own components, each registered on the stack of open overlays so that the phone's back key puts the topmost
  * away, the way a tap of its own "取消", its close mark or a tap outside it would, before the page goes; one
  * given `:close-on-popstate="false"` must be answered, and stays. The browser's back no longer closes them by
  * itself: only the shell's back key decides.
  */
 import { defineComponent, h, shallowRef, type Component } from 'vue';
-import { ActionSheet, Calendar, Dialog, ImagePreview, Popup, ShareSheet } from 'vant';
 import { trackOverlay } from './overlayStack';
 
 type Attrs = Record<string, unknown>;
@@ -48,7 +47,7 @@ async function closeUnlessKept(attrs: Attrs, action: string): Promise<void> {
 }
 
 /** What the back key does to each kind: what the doctor's own way out of it does. */
-const DISMISS = {
+export const DISMISS = {
   popup(attrs: Attrs) {
     if (flag(attrs, 'closeable', false)) emitTo(attrs, 'click-close-icon', new Event('click'));
     else emitTo(attrs, 'click-overlay', new Event('click'));
@@ -69,7 +68,7 @@ const DISMISS = {
   },
 };
 
-function backClosing<C extends Component>(kit: C, name: string, dismiss: (attrs: Attrs) => void): C {
+export function backClosing<C extends Component>(kit: C, name: string, dismiss: (attrs: Attrs) => void): C {
   return defineComponent({
     name,
     inheritAttrs: false,
@@ -94,10 +93,3 @@ function backClosing<C extends Component>(kit: C, name: string, dismiss: (attrs:
     },
   }) as unknown as C;
 }
-
-export const VanPopup = backClosing(Popup, 'VanPopup', DISMISS.popup);
-export const VanDialog = backClosing(Dialog, 'VanDialog', DISMISS.dialog);
-export const VanActionSheet = backClosing(ActionSheet, 'VanActionSheet', DISMISS.sheet);
-export const VanShareSheet = backClosing(ShareSheet, 'VanShareSheet', DISMISS.sheet);
-export const VanImagePreview = backClosing(ImagePreview, 'VanImagePreview', DISMISS.preview);
-export const VanCalendar = backClosing(Calendar, 'VanCalendar', DISMISS.preview);
