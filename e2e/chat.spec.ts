@@ -237,24 +237,39 @@ for (const [kind, text, input] of [
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
 
+    // the list's scrolling (the wheel's is smooth) has come to rest
+    const scrollingAtRest = () =>
+      expect
+        .poll(() =>
+          list.evaluate(async (el) => {
+            const at = el.scrollTop;
+            await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+            return at === el.scrollTop;
+          }),
+        )
+        .toBe(true);
+
     for (let page2 = 0; page2 < 2; page2++) {
-      // the wheel goes up to the oldest message shown: the next page is asked for
+      // the wheel (or the finger) goes up to the oldest message shown, and the next page is asked for
       await expect
-        .poll(async () => {
-          if (input === 'wheel') await page.mouse.wheel(0, -400);
-          // a finger drawn down the list scrolls it up
-          else
-            await swipe(
-              page,
-              { x: box.x + box.width / 2, y: box.y + 60 },
-              { x: box.x + box.width / 2, y: box.y + 460 },
-            );
-          return list.evaluate((el) => el.scrollTop);
-        })
-        .toBe(0);
-      await expect(list.locator('.van-loading')).toBeVisible();
+        .poll(
+          async () => {
+            if (input === 'wheel') await page.mouse.wheel(0, -400);
+            // a finger drawn down the list scrolls it up
+            else
+              await swipe(
+                page,
+                { x: box.x + box.width / 2, y: box.y + 60 },
+                { x: box.x + box.width / 2, y: box.y + 460 },
+              );
+            await scrollingAtRest();
+            return list.locator('.van-loading').isVisible();
+          },
+          { timeout: 15000, intervals: [50] },
+        )
+        .toBe(true);
       const [reading] = await bubblesInView(page);
-      await expect(list.locator('.van-loading')).toHaveCount(0);
+      await expect(list.locator('.van-loading')).toHaveCount(0, { timeout: 10000 });
       await page.waitForTimeout(300);
       const now = (await bubblesInView(page)).find((b) => b.text === reading.text);
       expect(now, `"${reading.text}" stays in view`).toBeDefined();
