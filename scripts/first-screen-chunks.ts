@@ -59,7 +59,7 @@ const SHELL = [
 ];
 const CORE_UTILS = ['toast', 'polls', 'isMuted', 'codes', 'exclusive', 'dialog'];
 const CORE_SERVICES = ['messageBus', 'baseSettings', 'modals'];
-const CORE_API = ['client', 'path', 'records', 'system', 'doctor', 'contact'];
+const CORE_API = ['client', 'path', 'records', 'system', 'contact'];
 const FORM_PIECES = ['field', 'cell-group', 'checkbox', 'checkbox-group', 'form'];
 
 const kit = new RegExp(

@@ -1,7 +1,6 @@
 import { messageBus } from '@/services/messageBus';
 import { getBaseSettings } from '@/services/baseSettings';
 import { toast } from '@/utils/toast';
-import { getDoctorInfo } from '@/api/doctor';
 import { isMuted } from '@/utils/isMuted';
 
 export { isMuted };
@@ -9,6 +8,7 @@ export { isMuted };
 // The signed-in services (messaging, its listeners, push, the polls) are fetched when a doctor is signed in, so
 // that a start without sign-in does not carry them to the sign-in page.
 const im = () => import('@/services/im');
+const doctorCalls = () => import('@/api/doctor');
 const push = () => import('@/services/push');
 let listenersModule: typeof import('@/services/listeners') | undefined;
 const listeners = async () => (listenersModule ??= await import('@/services/listeners'));
@@ -33,7 +33,7 @@ export const mergeProfile = (stored: DoctorProfile | '', server: DoctorProfile):
 async function refresh(): Promise<void> {
   try {
     const settings = await getBaseSettings();
-    const reply = await getDoctorInfo();
+    const reply = await (await doctorCalls()).getDoctorInfo();
     if (!reply || !reply.data) return;
     const server = reply.data;
     const user = mergeProfile(stored.user.get(), server);

@@ -5,6 +5,7 @@ import { createRoot } from './App';
 import { installShell, shell } from './shell';
 import { browserShell, exposeShell, followBrowser, openStorage, preconnect, startQueryHas } from './shell/browser';
 import { createHost } from './shell/host';
+import { afterFirstPaint } from './shell/firstPaint';
 import { nameDialogs } from './shell/a11y';
 import { appSettings, routeMap, tabBar } from './pages';
 import { keepOfflinePageAtHand, resolvePage, startSignedOut, viewLoader } from './pageModules';
@@ -33,6 +34,8 @@ function mountApp(): void {
   nameDialogs();
 }
 
+const SIGN_IN = 'pages/login/login';
+
 async function boot() {
   // `?reset-demo` puts the simulated platform back to its seed and starts the app as newly installed
   const resetDemo = __DEMO__ && startQueryHas('reset-demo');
@@ -50,15 +53,17 @@ async function boot() {
   );
   // the first server call then finds its connection open
   preconnect(loadConfig().BASE_URL);
-  // a start without sign-in ends on the sign-in page: its chunks come first, the home view not at all
-  if (!signedIn()) startSignedOut(appSettings.entry, 'pages/login/login');
+  // a start without sign-in ends on the sign-in page: its chunks come first, the home tab not at all
+  if (!signedIn()) startSignedOut(appSettings.entry, SIGN_IN);
   if (__DEMO__) await installSimulatedPlugins();
-  const host = createHost(createRoot, appSettings.entry, loadConfig);
+  // the home tab hands a start without sign-in over to the sign-in page at once: that start opens it directly
+  const host = createHost(createRoot, () => (signedIn() ? appSettings.entry : SIGN_IN), loadConfig);
   followBrowser(host, storage);
   if (__DEMO__) exposeShell();
   mountApp();
   await host.launch();
-  keepOfflinePageAtHand();
+  // what the first screen does not draw comes once it is on the glass
+  afterFirstPaint(keepOfflinePageAtHand);
 }
 
 void boot();

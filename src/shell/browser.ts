@@ -10,7 +10,7 @@ import { lazyPermissions } from './permissionsLazy';
 import { browserShare } from './share';
 import { browserOutsidePages } from './outsidePages';
 import { browserFrameGrabber } from './frameGrabber';
-import { browserPosterPainter } from './poster';
+import { lazyPosterPainter } from './lazyKits';
 import { browserPayment } from './payment';
 import { browserMap } from './mapPicker';
 import { screenScan } from './scan';
@@ -83,7 +83,7 @@ export function browserShell(storage: MirroredStorage, app: AppPages): Partial<S
     share: browserShare(),
     outside: browserOutsidePages(),
     frames: browserFrameGrabber(),
-    poster: browserPosterPainter(),
+    poster: lazyPosterPainter(),
     payment: browserPayment(),
     map: browserMap(),
     scan: screenScan(),

@@ -5,7 +5,12 @@ import type { AppRoot } from './app';
  * Runs the root object's lifecycle the way the phone shell does: launch, show, the entry page; hide and show
  * with the app's visibility; restart from scratch.
  */
-export function createHost(makeRoot: () => AppRoot, entry: string, beforeLaunch: () => void = () => {}) {
+export function createHost(
+  makeRoot: () => AppRoot,
+  /** the page a start opens: the app's entry, or the page it would hand over to at once */
+  entry: string | (() => string),
+  beforeLaunch: () => void = () => {},
+) {
   const host = {
     async launch() {
       beforeLaunch();
@@ -17,7 +22,7 @@ export function createHost(makeRoot: () => AppRoot, entry: string, beforeLaunch:
       } catch (err) {
         root.onError?.(err);
       }
-      await shell.stack.reLaunch(`/${entry}`);
+      await shell.stack.reLaunch(`/${typeof entry === 'function' ? entry() : entry}`);
     },
     hide() {
       shell.root.onHide?.();

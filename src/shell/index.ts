@@ -20,7 +20,7 @@ import { httpObjectStorage, type ObjectStorage } from './objectStorage';
 import { nullShare, type ShareService } from './share';
 import { recordedOutsidePages, type OutsidePages } from './outsidePages';
 import { recordedFrameGrabber, type FrameGrabber } from './frameGrabber';
-import { recordedPosterPainter, type PosterPainter } from './poster';
+import type { PosterPainter } from './poster';
 import { browserImages, type ImageService } from './image';
 import { browserAudio, type AudioPlayers } from './audio';
 import { browserRecorder, type VoiceRecorder } from './recorder';
@@ -30,7 +30,8 @@ import { browserPayment, type PaymentService } from './payment';
 import { nullMap, type MapService } from './mapPicker';
 import { noScan, type ScanService } from './scan';
 import { scriptedAppInfo, type AppInfoService } from './appInfo';
-import { browserCrop, type CropService } from './crop';
+import type { CropService } from './crop';
+import { lazyCrop, lazyPosterPainter } from './lazyKits';
 import { httpOcr, type TextRecognition } from './ocr';
 import { scriptedSpeech, type SpeechRecogniser } from './speech';
 import { browserPcmRecorder, type PcmRecorder } from './pcmRecorder';
@@ -142,7 +143,7 @@ export const shell: Shell = {
   share: nullShare(),
   outside: recordedOutsidePages(),
   frames: recordedFrameGrabber(),
-  poster: recordedPosterPainter(),
+  poster: lazyPosterPainter(),
   image: browserImages(files),
   audio: browserAudio(),
   recorder: browserRecorder(),
@@ -154,7 +155,7 @@ export const shell: Shell = {
   map: nullMap(),
   scan: noScan(),
   appInfo: scriptedAppInfo(),
-  crop: browserCrop(),
+  crop: lazyCrop(),
   ocr: httpOcr(() => shell.http),
   speech: scriptedSpeech(),
   pcm: browserPcmRecorder(),

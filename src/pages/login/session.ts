@@ -1,6 +1,5 @@
 import { shell } from '@/shell';
 import { flowOf, mergeProfile } from '@/App';
-import { getDoctorInfo } from '@/api/doctor';
 import { endSignIn } from '@/api/client';
 import { stopPolls } from '@/utils/polls';
 import { stored } from '@/api/stored';
@@ -8,6 +7,9 @@ import type { DoctorProfile } from '@/api/records';
 import type { LoginReply } from '@/api/auth';
 
 export type { LoginReply } from '@/api/auth';
+
+// the doctor's record is asked for once the server has granted the sign-in: not part of the sign-in screen
+const doctorCalls = () => import('@/api/doctor');
 
 /**
  * A sign-in the server granted but the app has not taken up yet: the token stays in memory until every
@@ -28,7 +30,7 @@ export async function holdSignIn(
 ): Promise<HeldSignIn | undefined> {
   let record: DoctorProfile | undefined;
   try {
-    const answer = await getDoctorInfo(undefined, reply.token);
+    const answer = await (await doctorCalls()).getDoctorInfo(undefined, reply.token);
     record = answer ? (answer.data ?? undefined) : undefined;
   } catch {
     // the HTTP client has shown its message
