@@ -4,9 +4,12 @@ import { current, expectTop, expectTopSettled, putOffCertificate, said, signInDe
 // a demo person the identity-card check knows (sim/data/identities.ts)
 const DEMO_ID = '110105199506180752';
 
-/** The demo doctor books 刘晨阳 into the first free period and lands on the order's payment page. */
-async function bookAndOpenOrder(page: Page) {
-  await signInDemo(page);
+/**
+ * The demo doctor books 刘晨阳 into the first free period and lands on the order's payment page; signs in first
+ * unless the test has (a second start over the signed-in home tab would run its CA gate twice).
+ */
+async function bookAndOpenOrder(page: Page, signedIn = false) {
+  if (!signedIn) await signInDemo(page);
   await putOffCertificate(page);
   await current(page).locator('.entry', { hasText: '代挂号' }).click();
   await expectTopSettled(page, 'pages/index/guahaoAssistant/index');
@@ -57,12 +60,17 @@ test('"代挂号": a patient booked into a period and the order paid by QR code,
 
 test('an order of amount 0 is settled with "医生代付" alone', async ({ page }) => {
   await signInDemo(page);
+  // the doctor's services are on the simulated server once the home tab has asked for its figures
+  await page.waitForFunction(() => {
+    const sim = (window as any).__sim;
+    return !!sim.db.byDoctor[sim.db.doctor.userId]?.consultServices;
+  });
   await page.evaluate(async () => {
     const sim = (window as any).__sim;
     sim.db.byDoctor[sim.db.doctor.userId].consultServices.configs[2].standardPrice = 0;
     await sim.keep();
   });
-  await bookAndOpenOrder(page);
+  await bookAndOpenOrder(page, true);
   await current(page).getByRole('button', { name: '医生代付' }).click();
   await said(page, '支付成功');
   await expect(page.locator('.van-action-sheet')).toBeHidden();
