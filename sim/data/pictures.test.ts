@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MENU } from '@/pages/index/index';
 import { placeholderImage } from '../server/files';
+import { activities } from '../server/activities';
 import { BANNERS } from './pictures';
 
 describe('the demo file host draws what a picture stands for', () => {
@@ -13,6 +14,10 @@ describe('the demo file host draws what a picture stands for', () => {
   it('draws a banner with its title, a certificate as a certificate and a photo as a person', () => {
     for (const [file, { title }] of Object.entries(BANNERS)) {
       expect(placeholderImage(`activity/${file}.png`)).toContain(title);
+    }
+    // every activity's banner (the home carousel, the activities list) names its activity
+    for (const { pic, name } of activities()) {
+      expect(placeholderImage(pic)).toContain(name.split(' · ')[0].slice(0, 4));
     }
     expect(placeholderImage('doctor/10001/6/cert-page2.png')).toContain('医师资格证书');
     expect(placeholderImage('doctor/10001/5/work-name.png')).toContain('医师执业证书');

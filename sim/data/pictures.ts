@@ -80,6 +80,9 @@ function tile(glyph: string, tint: string): string {
 export const BANNERS: Record<string, { title: string; subtitle: string }> = {
   'banner-gaofang': { title: '冬季膏方节', subtitle: '开方有礼 · 名额有限' },
   'banner-piwei': { title: '名医经验分享', subtitle: '脾胃调理专题' },
+  'banner-formula': { title: '膏方配方征集', subtitle: '分享您的膏方配方' },
+  'banner-spring': { title: '春季养肝', subtitle: '经方义诊' },
+  'banner-autumn': { title: '秋季润燥', subtitle: '开方有礼' },
 };
 
 function banner(title: string, subtitle: string, height = 300): string {
