@@ -6,7 +6,7 @@
  * given `:close-on-popstate="false"` must be answered, and stays. The browser's back no longer closes them by
  * itself: only the shell's back key decides.
  */
-import { defineComponent, h, shallowRef, type Component } from 'vue';
+import { defineComponent, getCurrentInstance, h, shallowRef, type Component } from 'vue';
 import { trackOverlay } from './overlayStack';
 
 type Attrs = Record<string, unknown>;
@@ -74,6 +74,11 @@ export function backClosing<C extends Component>(kit: C, name: string, dismiss: 
     inheritAttrs: false,
     props: { show: { type: Boolean, default: false } },
     setup(props, { attrs, slots, expose }) {
+      // The kit draws its panel beside its overlay, not as one root, so the page's scoped styles would never reach
+      // the panel its template styles by class (its width, padding, height): the page's scope goes on as an
+      // attribute, which the kit puts on the panel with the class.
+      const scope = getCurrentInstance()?.vnode.scopeId;
+      const scoped = scope ? { [scope]: '' } : {};
       // what the kit's component offers its page through a template ref (a calendar's `scrollToDate`, …)
       const inner = shallowRef<Record<string | symbol, unknown> | null>(null);
       expose(
@@ -89,7 +94,8 @@ export function backClosing<C extends Component>(kit: C, name: string, dismiss: 
           if (given(attrs, 'closeOnPopstate') !== false) dismiss(attrs);
         },
       );
-      return () => h(kit as Component, { ...attrs, show: props.show, closeOnPopstate: false, ref: inner }, slots);
+      return () =>
+        h(kit as Component, { ...scoped, ...attrs, show: props.show, closeOnPopstate: false, ref: inner }, slots);
     },
   }) as unknown as C;
 }
