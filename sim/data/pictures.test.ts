@@ -37,3 +37,20 @@ describe('the demo file host draws what a picture stands for', () => {
     }
   });
 });
+
+describe('the demo file host serves the platform pages the app opens as what they are', () => {
+  it('shows each agreement and each activity page with its own title, never a file name', async () => {
+    const { placeholderPage } = await import('../server/files');
+    const { baseSettings } = await import('../server/handlers/system');
+    const settings = baseSettings();
+    for (const key of ['doctor_registration_agreement', 'user_registration_agreement', 'applet_law_agree']) {
+      const page = placeholderPage(settings[key]);
+      expect(page, key).not.toContain('模拟平台文件');
+      expect(page).toMatch(/<h3>.*协议<\/h3>/);
+    }
+    for (const { path, name } of activities().filter((a) => a.path)) {
+      // the activity page is under the web-page origin, the file host's h5/
+      expect(placeholderPage(`h5/${path}`)).toContain(`<h3>${name}</h3>`);
+    }
+  });
+});

@@ -1,4 +1,5 @@
 import { photo, platformPicture } from '../data/pictures.ts';
+import { platformPage } from '../data/pages.ts';
 
 /** Stand-ins for the platform's file host: pictures of their own meaning where known, every page a short text. */
 
@@ -29,10 +30,14 @@ export function placeholderImage(path: string): string {
 }
 
 export function placeholderPage(path: string): string {
-  const name = escape(path);
+  const known = platformPage(path);
+  const title = escape(known?.title ?? path);
+  const body = known
+    ? `<h3>${title}</h3>${known.paragraphs.map((p) => `<p>${escape(p)}</p>`).join('')}`
+    : `<h3>Velmora</h3><p>模拟平台文件：${title}</p>`;
   return `<!doctype html><html lang="zh-Hans"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${name}</title></head><body style="font-family:sans-serif;padding:16px;line-height:1.6">
-<h3>Velmora</h3><p>模拟平台文件：${name}</p></body></html>`;
+<title>${title}</title></head><body style="font-family:sans-serif;padding:16px;line-height:1.6;color:#323233">
+${body}</body></html>`;
 }
 
 export const SIM_FILES_PATH = '/sim-files/';
