@@ -79,7 +79,7 @@ export function platformCard(
       },
       form: 'pieces',
       pharmacyId: 1,
-      pharmacyName: '同仁堂药房',
+      pharmacyName: '同仁堂中药房',
       herbs: [
         { tcmName: '黄芪', dosage: 15 },
         { tcmName: '白术', dosage: 12 },

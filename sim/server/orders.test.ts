@@ -3,6 +3,8 @@ import { getRecipeDetail, getRecipeNum, getRecipeList } from '@/api/order';
 import { signIn, useTestShell } from '@/test/harness';
 import { db, type SimDoctor } from './store';
 import { addOrder, doctorOrders, quotePostage, type NewOrder, findAddress } from './orders';
+import { doctorDrafts } from './drafts';
+import { PHARMACIES } from './rx/catalogue';
 
 useTestShell();
 
@@ -17,7 +19,7 @@ const sent = (more: Partial<NewOrder> = {}): NewOrder => ({
   patient: { patientId: 20001, customerId: 30001, name: '王小梅', gender: '女', age: 34 },
   form: 'pieces',
   pharmacyId: 1,
-  pharmacyName: '同仁堂药房',
+  pharmacyName: '同仁堂中药房',
   herbs: [
     { tcmName: '黄芪', dosage: 30, price: 0.12 },
     { tcmName: '甘草', dosage: 6, price: 0.06 },
@@ -26,6 +28,18 @@ const sent = (more: Partial<NewOrder> = {}): NewOrder => ({
 });
 
 describe('the order store', () => {
+  it("names each demo order's and draft's pharmacy as the pharmacy catalogue does", () => {
+    const named = (rows: { pharmacyId: number; pharmacyName: string }[]) =>
+      rows.map((r) => [r.pharmacyId, r.pharmacyName]);
+    const catalogue = (rows: { pharmacyId: number }[]) =>
+      rows.map((r) => [r.pharmacyId, PHARMACIES.find((p) => p.id === r.pharmacyId)?.name]);
+    for (const rows of [doctorOrders().map((o) => o.recipe), doctorDrafts()]) {
+      expect(rows.length).toBeGreaterThan(0);
+      expect(named(rows)).toEqual(catalogue(rows));
+    }
+  });
+
+
   it('starts a new account empty and lists a sent prescription as an order awaiting payment', async () => {
     const doctor = newAccount();
     signIn();

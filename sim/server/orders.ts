@@ -445,8 +445,8 @@ export const EXPRESS_TYPE_NAMES: Record<number, string> = {
 
 const RULES: Record<number, DeliveryRule> = {
   1: { expressFeeType: 2, expressFreeAmount: 80, courierCity: '北京市', types: [1, 3, 2, 11] },
-  2: { expressFeeType: 0, expressFreeAmount: 0, courierCity: '广州市', types: [1, 3] },
-  3: { expressFeeType: 1, expressFreeAmount: 0, courierCity: '', types: [1] },
+  3: { expressFeeType: 0, expressFreeAmount: 0, courierCity: '广州市', types: [1, 3] },
+  4: { expressFeeType: 1, expressFreeAmount: 0, courierCity: '', types: [1] },
 };
 
 /** The delivery rule of a pharmacy; pharmacies the simulator does not list get one by their id. */
@@ -469,7 +469,7 @@ function distanceKm(a: [number, number], b: [number, number]): number {
 }
 
 /** Where each pharmacy dispatches its couriers from. */
-const PHARMACY_POINTS: Record<number, [number, number]> = { 1: [39.9288, 116.4166], 2: [23.1291, 113.2644] };
+const PHARMACY_POINTS: Record<number, [number, number]> = { 1: [39.9288, 116.4166], 3: [23.1291, 113.2644] };
 
 export interface PostageQuote {
   expressType: number;

@@ -29,7 +29,8 @@ const payment = () => shell.payment as SimPayment;
 const seeded = (pick: (o: SimOrder) => boolean) => doctorOrders().find(pick)!;
 /** Awaiting payment, with the patient's address on the order. */
 const withAddress = () => seeded((o) => o.orderStatus === 0 && !!o.addressId);
-const withoutAddress = () => seeded((o) => o.orderStatus === 0 && !o.addressId && o.pharmacyId === 2);
+// the Guangzhou pharmacy, which offers the same-city courier
+const withoutAddress = () => seeded((o) => o.orderStatus === 0 && !o.addressId && o.pharmacyId === 3);
 
 beforeEach(() => standIn([MAP, SUCCESS]));
 afterEach(() => vi.useRealTimers());
