@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { PAGE_KEY } from '@/shell/view';
+import { pressPhoneBack } from '@/shell/back';
+import DialogsView from './components/DialecticalDialogs.vue';
 import { HttpResponse } from 'msw';
 import { shell } from '@/shell';
 import { forcedSignOut } from '@/api/client';
@@ -229,6 +233,22 @@ describe('the back key', () => {
     formVm(page).handover.backClick();
     await settle();
     expect(shell.stack.pages.length).toBe(depth - 1);
+  });
+
+  it('on the open leave dialog, puts it away as "继续编写" does, and the form stays', async () => {
+    await shell.stack.navigateTo(UNDER);
+    const page = await openForm();
+    const wrapper = mount(DialogsView, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body });
+    const depth = shell.stack.pages.length;
+    pressPhoneBack();
+    await settle();
+    expect(wrapper.text()).toContain('处方尚未保存，是否返回');
+    pressPhoneBack();
+    await settle();
+    expect(formState(page).backshow).toBe(false);
+    expect(wrapper.text()).not.toContain('处方尚未保存，是否返回');
+    expect(shell.stack.pages.length).toBe(depth);
+    wrapper.unmount();
   });
 });
 
