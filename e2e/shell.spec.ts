@@ -115,6 +115,26 @@ test.describe('app shell on the simulated platform', () => {
     expect({ x: bar?.x, width: bar?.width }).toEqual({ x: root?.x, width: root?.width });
   });
 
+  for (const [width, app] of [
+    [430, { x: 0, width: 430 }],
+    [1024, { x: (1024 - 540) / 2, width: 540 }],
+  ] as const) {
+    test(`the bottom actions of pages span the app's whole width on a ${width} px screen`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await signInDemo(page);
+      await putOffCertificate(page);
+      for (const [route, bar] of [
+        ['pages/index/noticeSetting/noticeSetting', '.bottom-button'],
+        ['pages/index/addPatient', '.add-patient__buttons'],
+      ]) {
+        await navigate(page, 'navigateTo', `/${route}`);
+        await expectTop(page, route);
+        const action = await current(page).locator(bar).boundingBox();
+        expect({ x: action?.x, width: action?.width }).toEqual(app);
+      }
+    });
+  }
+
   test('route flags mean what a browser can: no bounce, keyboard mode, and the page stays zoomable', async ({
     page,
   }) => {
