@@ -2,7 +2,7 @@ import request, { type Data } from './client';
 import { seg } from './path';
 import type { CardLink, PayQrCode } from './doctor';
 import type { DoctorProfile } from './records';
-import type { HerbCheckResult } from './prescribe';
+import type { ListCheckResult } from './prescribe';
 import type { AdviceText, Code, IcdName, RecipeDetail, UsageDosage } from './recipeRecord';
 
 // The patient look-ups of the share dialog are the address book's own calls.
@@ -112,7 +112,7 @@ export interface AgreeRecipeInfo extends Partial<Omit<AgreeRecipeFields, 'detail
 
 /** What the save answers: the server's check of the herbs; 9 is published. */
 export interface AgreeSaveAnswer {
-  medicalValidateResult?: HerbCheckResult;
+  medicalValidateResult?: ListCheckResult;
 }
 
 // Agreement prescriptions

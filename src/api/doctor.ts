@@ -3,7 +3,7 @@ import { seg, qv, baseUrl } from './path';
 import type { InviteRecord, KnowledgeItem } from './knowledge';
 import type { DoctorProfile } from './records';
 import type { ExpressOption, OrderDetail } from './order';
-import type { HerbCheckResult } from './prescribe';
+import type { ListCheckResult } from './prescribe';
 import type { ReservedAgreement } from './agreeRecipe';
 import type {
   AddRecipeAnswer,
@@ -575,7 +575,7 @@ export const getReplacement = (data?: Data) =>
   request.post<ReplacementRow[] | null>('/doctor/app/medicine/recipe/replacement', data);
 /** Check a herb list. */
 export const doCompletableValidate = (data?: Data) =>
-  request.post<HerbCheckResult | null>('/doctor/app/medicine/recipe/completableValidate', data);
+  request.post<ListCheckResult | null>('/doctor/app/medicine/recipe/completableValidate', data);
 /** Pharmacies that hold the whole list. */
 export const getInstockPharmacy = (data?: Data) =>
   request.post<PharmacyListing[] | null>('/doctor/app/medicine/recipe/pharmacy/instockV1', data);
@@ -587,8 +587,8 @@ export const calDosageGram = (data?: Data) => request.post<DosageGramAnswer | nu
 /** Check the prescription's weight. */
 export const validateWeight = (data?: Data) => request.post('/doctor/app/recipe/weight/validate', data);
 /** Submit a prescription record; the server may sign and price it, which can take well beyond the usual time-out. */
-export const addRecipe = (data: Data, onLate?: (reply: ApiReply<AddRecipeAnswer<HerbCheckResult> | null>) => void) =>
-  request.post<AddRecipeAnswer<HerbCheckResult> | null>('/doctor/app/recipe/add', data, false, 50000, onLate);
+export const addRecipe = (data: Data, onLate?: (reply: ApiReply<AddRecipeAnswer<ListCheckResult> | null>) => void) =>
+  request.post<AddRecipeAnswer<ListCheckResult> | null>('/doctor/app/recipe/add', data, false, 50000, onLate);
 /** Update a prescription record. */
 export const updateRecipe = (data?: Data) => request.post('/doctor/app/recipe/update', data);
 /** One prescription, for prescribing again. */

@@ -279,6 +279,20 @@ export interface HerbCheckResult {
   sameCrafts?: SameCraftGroup[];
 }
 
+/** A herb the pharmacy lacks, as the older flows' checks name it: the herb, and the pharmacy's item (`phaTcmId`). */
+export interface ListShortage {
+  name: string;
+  id: string;
+}
+
+/**
+ * The herb check the older flows and agreement prescriptions get (the list check, a posted prescription's, an
+ * agreement's save): the newer flow's record but for its shortages, which name a herb and its item only.
+ */
+export interface ListCheckResult extends Omit<HerbCheckResult, 'shortages'> {
+  shortages?: ListShortage[];
+}
+
 /** What a clean send returned: the prescription to sign and to show. */
 export interface SendAnswer {
   uniqueId: string;

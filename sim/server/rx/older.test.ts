@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import {
   addRecipe,
   calDosageGram,
@@ -17,8 +17,10 @@ import {
   validateWeight,
 } from '@/api/doctor';
 import { getDraftDetail, saveDraft } from '@/api/draft';
+import type { ApiReply } from '@/api/client';
 import { signIn, useTestShell } from '@/test/harness';
 import { herbByName } from './catalogue';
+import type { PostCheck } from './older';
 import { olderRecipes } from './olderStore';
 import { doctorOrders } from '../orders';
 import { doctorDrafts } from '../drafts';
@@ -28,6 +30,11 @@ useTestShell();
 const code = (name: string) => herbByName(name)!.stdTcmCode;
 const item = (pharmacyId: number, name: string) => `${pharmacyId}-${code(name)}`;
 const data = async <T = any>(reply: Promise<unknown>) => ((await reply) as { data: T }).data;
+
+/** The short herbs of what a catalogue call declares it answers. */
+type ShortagesOf<Call extends (...args: never[]) => Promise<unknown>> = NonNullable<
+  NonNullable<Extract<Awaited<ReturnType<Call>>, ApiReply>['data']>['shortages']
+>;
 
 describe('pricing a herb list', () => {
   it('is figured in fen and tenths of a gram: 10.5 g at 0.108 yuan is 1.13, never 1.1340000000000001', async () => {
@@ -394,6 +401,8 @@ describe('what the herb editor asks', () => {
     expect(await check([])).toMatchObject({ resultCode: 9 });
     expect(await check([herb('黄芪', 10)])).toMatchObject({ resultCode: 9 });
     expect(await check([herb('蕲蛇', 6)])).toMatchObject({ resultCode: 0, shortages: [{ name: '蕲蛇' }] });
+    // the short herbs are the record the catalogue call declares
+    expectTypeOf<PostCheck['shortages']>().toExtend<ShortagesOf<typeof doCompletableValidate>>();
     expect(await check([herb('细辛', 6)])).toMatchObject({ resultCode: 1, excessHerbs: [{ tcmName: '细辛' }] });
   });
 

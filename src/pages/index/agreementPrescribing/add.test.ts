@@ -286,6 +286,19 @@ describe('publishing', () => {
     expect(shell.stack.top()!.options).toEqual({ fromPage: 'agreementPrescribing' });
     expect(shell.storage.get('completeData')).toEqual({ isCompleteValidate: 0, specialHerbalMaterial: 0 });
   });
+  it("the server's own check of the list names a herb it lacks and its item in the shortage dialog", async () => {
+    const page = await openEditor();
+    // more than the pharmacy's stock of it
+    await fillIn(page, [['西洋参', 60]], { isCompleteValidate: 0, specialHerbalMaterial: 0 });
+    const s = editorState(page);
+    const item = s.allMedicine[0].phaTcmId;
+    expect(item).toBeTruthy();
+    await editorVm(page).publishing.clickSubmit();
+    await editorVm(page).publishing.doSubmit();
+    expect(faults.sent(CHECK)).toHaveLength(1);
+    expect(s.replaceModalShow).toBe(true);
+    expect(s.replaceArr).toEqual([{ tcmName: '西洋参', phaTcmId: item }]);
+  });
 });
 
 describe('the purchase limits and leaving', () => {

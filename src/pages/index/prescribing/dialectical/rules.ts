@@ -3,7 +3,7 @@
  * fee as it is typed. Each returns what to tell the doctor and changes nothing.
  */
 import type { Code } from '@/api/recipeRecord';
-import type { ExcessHerb, HerbCheckResult, TabooPair } from '@/api/prescribe';
+import type { ExcessHerb, ListCheckResult, TabooPair } from '@/api/prescribe';
 import { isBlank, sameCode } from '@/utils/codes';
 import { CONSULT_FEE_MAX, normalizeValue } from '@/pages/newPrescribing/blocks/fees';
 import { isPiecesForm, namedRows, type HerbRow, type PatientFields, type PieceUsage } from './form';
@@ -119,16 +119,13 @@ export type CheckOutcome =
  * herbs the doctor may confirm, 2 the same without confirmation (a list that is empty keeps the one shown before,
  * and the dialog opens only when the answer carries a list); anything else nothing.
  */
-export function checkOutcome(result: HerbCheckResult | null | undefined): CheckOutcome {
+export function checkOutcome(result: ListCheckResult | null | undefined): CheckOutcome {
   const code = String(result?.resultCode ?? '');
   if (code === '9') return { kind: 'passed' };
   if (code === '0')
     return {
       kind: 'shortage',
-      herbs: (result?.shortages ?? []).map((x) => {
-        const entry = x as unknown as { name?: unknown; id?: unknown };
-        return { tcmName: String(entry.name ?? ''), phaTcmId: String(entry.id ?? '') };
-      }),
+      herbs: (result?.shortages ?? []).map((x) => ({ tcmName: String(x.name ?? ''), phaTcmId: String(x.id ?? '') })),
     };
   if (code !== '1' && code !== '2') return { kind: 'none' };
   return {

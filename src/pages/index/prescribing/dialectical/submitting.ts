@@ -4,7 +4,7 @@ import { addRecipe, getConsultHistory, validateWeight } from '@/api/doctor';
 import { deleteDraft, saveDraft } from '@/api/draft';
 import { camock } from '@/api/system';
 import type { AddRecipeAnswer, Code } from '@/api/recipeRecord';
-import type { HerbCheckResult } from '@/api/prescribe';
+import type { ListCheckResult } from '@/api/prescribe';
 import { useSubmit, withLoading } from '@/composables';
 import { errorUpload } from '@/services/prescription';
 import { signRecipe, signatureWaived } from '@/services/ca';
@@ -153,7 +153,7 @@ export function useSubmitting(host: FormHost, deps: SubmittingDeps) {
   const clickSubmit = useSubmit(checkAndAsk);
 
   /** The server's answer other than accepted: the shortage or the special-herbs dialog. */
-  function showCheck(result: HerbCheckResult | undefined): void {
+  function showCheck(result: ListCheckResult | undefined): void {
     showCheckDialog(s, checkOutcome(result));
   }
 
@@ -196,7 +196,7 @@ export function useSubmitting(host: FormHost, deps: SubmittingDeps) {
     await finish(posted);
   }
 
-  const postedOf = (signature: string, answer: AddRecipeAnswer<HerbCheckResult>): Posted => ({
+  const postedOf = (signature: string, answer: AddRecipeAnswer<ListCheckResult>): Posted => ({
     signature,
     recipeId: answer.recipeId ?? '',
     uniqueId: String(answer.uniqueId ?? ''),
@@ -207,7 +207,7 @@ export function useSubmitting(host: FormHost, deps: SubmittingDeps) {
    * The answer to a post that ran out of time but reached the server: that prescription is the one posted for
    * its record, so the next tap signs it instead of posting it again.
    */
-  function lateAnswer(signature: string, answer: AddRecipeAnswer<HerbCheckResult> | null): void {
+  function lateAnswer(signature: string, answer: AddRecipeAnswer<ListCheckResult> | null): void {
     if (!answer || posted) return;
     if (!sameCode(answer.medicalValidateResult?.resultCode, 9)) return;
     posted = postedOf(signature, answer);

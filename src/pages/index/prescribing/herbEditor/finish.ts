@@ -65,10 +65,9 @@ export function useFinish(host: EditorHost, stock: EditorStock) {
       const code = String(check.resultCode ?? '');
       if (code === '9') return handBack({ isCompleteValidate: 1, specialHerbalMaterial: 0 });
       if (code === '0') {
-        // the check names each short herb by `name` and its item by `id`
         s.replaceArr = (check.shortages ?? []).map((h) => ({
-          tcmName: String(h.name ?? h.tcmName ?? ''),
-          phaTcmId: String(h.id ?? h.phaTcmId ?? ''),
+          tcmName: String(h.name ?? ''),
+          phaTcmId: String(h.id ?? ''),
           isNoReplace: [],
         }));
         s.showReplace = true;
