@@ -212,7 +212,7 @@ function saveDraft(body: Body) {
   const saved = storeDraft({
     draftId: r.draftId || undefined,
     flow: 'newer',
-    patientId: hasPatient(r.key.patientId) ? Number(r.key.patientId) || r.key.patientId : '',
+    patientId: hasPatient(r.patient.patientId) ? Number(r.patient.patientId) || r.patient.patientId : '',
     customerId: r.patient.customerId,
     patientRealName: r.patient.name,
     patientGender: genderLabel(r.patient.gender),

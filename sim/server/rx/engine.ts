@@ -60,9 +60,14 @@ export function normaliseKey(body: Record<string, unknown>): WpKey {
   };
 }
 
-/** The store's name of a working prescription: one WeChat prescription per doctor, else the whole key. */
+/**
+ * The store's name of a working prescription: one WeChat prescription per doctor, one per photo prescription
+ * (its patient comes with the photo, so the page's later keys name the patient the first answer gave), else the
+ * whole key.
+ */
 export function keyId(key: WpKey): string {
   if (key.from === 0) return 'wx';
+  if (key.from === 5) return JSON.stringify([key.from, key.recordId]);
   return JSON.stringify([key.from, key.patientId, key.recordId, key.phoneNumber]);
 }
 
@@ -254,7 +259,10 @@ export function createRecord(key: WpKey, sources: WpSources): WorkingRecord {
     if (copy.herbs) record.herbs = copy.herbs.map((h) => ({ ...h, showReplace: false }));
     if (copy.mulTenths) record.mulTenths = copy.mulTenths;
     if (copy.patient) {
-      record.patient = { ...record.patient, ...copy.patient, patientId: key.patientId };
+      // a key without a patient takes the source's (a photo prescription for an own patient)
+      const patientId = hasPatient(key.patientId) ? key.patientId : (copy.patient.patientId ?? key.patientId);
+      record.patient = { ...record.patient, ...copy.patient, patientId };
+      if (key.from === 5 && hasPatient(patientId)) record.startPoint = 2;
     }
     if (copy.fees) Object.assign(record.fees, copy.fees);
     if (copy.photoAddress) record.photoAddress = [...copy.photoAddress];
@@ -539,7 +547,7 @@ export function pharmacyAndType(r: WorkingRecord) {
 /** The whole working prescription as `mainPage` and the editor's multiply answer carry it. */
 export function workingPrescription(r: WorkingRecord, doctor: { idNumber?: unknown; realName?: unknown }) {
   const recipe = recipeInfo(r, doctor);
-  const patientId = /^\d+$/.test(r.key.patientId) ? Number(r.key.patientId) : r.key.patientId;
+  const patientId = /^\d+$/.test(r.patient.patientId) ? Number(r.patient.patientId) : r.patient.patientId;
   return {
     from: r.key.from,
     patientInfo: {
@@ -1267,7 +1275,7 @@ export function recipeSnapshot(r: WorkingRecord) {
   const f = figures(r);
   const pa = pharmacyAndType(r);
   return {
-    patientId: r.key.patientId,
+    patientId: r.patient.patientId,
     customerId: r.patient.customerId,
     patientName: r.patient.name,
     patientGender: r.patient.gender,

@@ -22,6 +22,7 @@ import { simFace } from '~sim/device/face';
 import { caServer } from '~sim/server/ca';
 import { rxRecipes, workingPrescriptions } from '~sim/server/rx/store';
 import { doctorOrders } from '~sim/server/orders';
+import { findPhotoRecipe } from '~sim/server/photoRecipes';
 import type { ParamsInfo } from './editor';
 
 useTestShell();
@@ -108,6 +109,40 @@ describe('loading the working prescription', () => {
     expect(params(page).patientInfo.name).toBe('已输入');
     expect(page.vm.state.loading).toBe(false);
     expect(toasts()).toContain('服务繁忙');
+  });
+});
+
+describe('confirming a converted photo prescription', () => {
+  it("for the doctor's own patient: the patient's id from the first answer on, kept by every later load and the send", async () => {
+    await caReady();
+    const seen = recordRequests();
+    const { page, vm } = await openEditor('/pages/newPrescribing/index?isPhoto=1&recordId=6100004&from=5');
+    expect(params(page).patientInfo).toMatchObject({ patientId: 20001, name: '王小梅' });
+    expect(params(page).recipeInfo.startPoint).toBe(2);
+    expect(vm.hasPatient()).toBe(true);
+    const herbs = params(page).herbInfos.map((h) => h.tcmName);
+    expect(herbs.length).toBeGreaterThan(0);
+    await awayAndBack();
+    expect(bodies(seen, '/doctor/prescribe/mainPage').at(-1)).toEqual({
+      patientId: 20001,
+      from: 5,
+      recordId: '6100004',
+      phoneNumber: '',
+    });
+    expect(params(page).herbInfos.map((h) => h.tcmName)).toEqual(herbs);
+    vm.jumpMedicalRecord();
+    await settle();
+    expect(topRoute()).toBe('pages/book/userDetail');
+    expect(shell.stack.top()!.options).toMatchObject({ patientId: '20001' });
+    await shell.stack.navigateBack(1);
+    await settle();
+    await vm.sending.clickSubmit();
+    await settle();
+    const [recipe] = rxRecipes();
+    expect(recipe).toMatchObject({ patientId: '20001', patientName: '王小梅' });
+    expect(doctorOrders()[0]).toMatchObject({ orderId: recipe.orderId });
+    expect(findPhotoRecipe('6100004')).toMatchObject({ recipeStatus: 1, orderId: String(recipe.orderId) });
+    expect(shell.stack.top()!.options).toMatchObject({ patientId: '20001' });
   });
 });
 
