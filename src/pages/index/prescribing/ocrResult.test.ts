@@ -216,6 +216,31 @@ describe('handing the herbs back', () => {
     expect(toasts()).not.toContain('no call expected');
   });
 
+  it('a row whose name the keyboard switch emptied stops it with the row named; the herb can still be chosen', async () => {
+    shell.storage.set('newVersionPrescribing', 1);
+    shell.storage.set('medicineData', { patientId: '1', from: 1, recordId: '', phoneNumber: '', medicineLength: 0 });
+    const seen = recordRequests();
+    const page = await openResult([m('羌活', 9), m('防风', 6)]);
+    const { entry, state } = vmOf(page);
+    entry.tapNameKeyboard(1);
+    entry.changeKeyboard();
+    expect(state.rows[1]).toMatchObject({ tcmName: '', stdTcmCode: '', dosageGram: 6 });
+    await vmOf(page).confirm();
+    await settle();
+    expect(toasts()).toContain('第2行未选择药材，请选择药材或删除该行');
+    expect(seen.filter((r) => r.url.pathname === UP)).toEqual([]);
+    expect(routesOnStack()).toContain('pages/index/prescribing/ocrResult');
+    await entry.pickHit({ tcmName: '防风', stdTcmCode: code('防风'), dosageGram: 6 });
+    await vmOf(page).confirm();
+    await settle();
+    expect(seen.find((r) => r.url.pathname === UP)!.body).toMatchObject({
+      herbInfos: [
+        { tcmName: '羌活', dosage: 9 },
+        { tcmName: '防风', dosage: 6 },
+      ],
+    });
+  });
+
   it('a refusal stops it: zero grams first, then a repeat', async () => {
     const page = await openResult([m('川芎', 6), { tcmName: '川穹', stdTcmCode: code('川芎'), dosageGram: 9 }]);
     await vmOf(page).confirm();

@@ -104,8 +104,11 @@ export default definePage((ctx) => {
         row.stdTcmCode = '';
       },
       keyboardSwitched(at) {
+        // the row is named afresh: it no longer holds its herb, which would otherwise refuse to be chosen again
         const row = state.rows[at];
-        if (row) row.tcmName = '';
+        if (!row) return;
+        row.tcmName = '';
+        row.stdTcmCode = '';
       },
     },
     RESULT_ENTRY,

@@ -89,6 +89,12 @@ describe('"确认使用"', () => {
       '防风的数量不能为0',
     ],
     [
+      'a row on screen without a name is named by its place, its old herb not dropped unseen',
+      [row('羌活', 'T1', 9), row('', 'T2', 6), row('细辛', 'T3', 3), row('', '', 5), row('', '', '')],
+      '第2行,第4行未选择药材，请选择药材或删除该行',
+    ],
+    ['zero grams are told before a row without a name', [row('', 'T2', 6), row('羌活', 'T1', 0)], '羌活的数量不能为0'],
+    [
       'repeats by their first rows',
       [row('甲', 'B', 1), row('乙', 'A', 1), row('丙', 'A', 1), row('丁', 'B', 1)],
       '甲,丁,乙,丙重复，请修改',

@@ -53,32 +53,41 @@ export type Confirmation =
   | { herbs: RecognizedHerb[]; /** names of rows that matched no standard herb, left out */ unmatched: string[] };
 
 /**
- * The check of "确认使用": every matched row needs grams above 0, and no standard herb may stand on two rows;
- * rows without a match are left out (and named), rows without a name are ignored.
+ * The check of "确认使用": every matched row needs grams above 0, no standard herb may stand on two rows, and
+ * every row on screen needs a herb name (a row being named afresh would otherwise lose its herb unseen). Rows
+ * without a match are left out and named; the input row at the end is ignored while it has no name.
  */
 export function confirmRows(rows: readonly ResultRow[]): Confirmation {
   const zero: string[] = [];
   const herbs: RecognizedHerb[] = [];
   const byCode = new Map<string, string[]>();
   const unmatched: string[] = [];
-  for (const row of rows) {
+  const nameless: string[] = [];
+  rows.forEach((row, index) => {
     if (!matched(row)) {
       if (!isBlank(row.tcmName)) unmatched.push(row.tcmName);
-      continue;
+      // the last row is the input row, off screen while it has no name
+      else if (index < rows.length - 1) nameless.push(`第${index + 1}行`);
+      return;
     }
     const grams = gramsOf(row.dosageGram);
     if (!(grams > 0)) {
       zero.push(row.tcmName);
-      continue;
+      return;
     }
     herbs.push({ tcmName: row.tcmName, stdTcmCode: row.stdTcmCode, dosageGram: grams });
     byCode.set(row.stdTcmCode, [...(byCode.get(row.stdTcmCode) ?? []), row.tcmName]);
-  }
+  });
   if (zero.length) return { refusal: `${zero.join(',')}的数量不能为0` };
   const repeated = [...byCode.values()].filter((names) => names.length > 1).flatMap((names) => [...new Set(names)]);
   if (repeated.length) return { refusal: `${[...new Set(repeated)].join(',')}重复，请修改` };
+  if (nameless.length) return { refusal: namelessNote(nameless) };
   return { herbs, unmatched };
 }
+
+/** What the toast says of rows on screen without a herb name, by their places in the list. */
+export const namelessNote = (places: readonly string[]): string =>
+  `${places.join(',')}未选择药材，请选择药材或删除该行`;
 
 /** What the toast says of the rows left out; "" when none was. */
 export const unmatchedNote = (names: readonly string[]): string =>
