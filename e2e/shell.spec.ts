@@ -46,7 +46,7 @@ test.describe('app shell on the simulated platform', () => {
     await expect(frame.locator('.shell-title')).toHaveText(/法律声明与隐私协议/);
     const src = await frame.locator('iframe').getAttribute('src');
     expect(src).toMatch(/\/sim-files\/agreement\/law-and-privacy\.html\?time=\d+$/);
-    await expect(page.frameLocator('.page-frame:visible iframe').locator('body')).toContainText('law-and-privacy.html');
+    await expect(page.frameLocator('.page-frame:visible iframe').locator('body')).toContainText('法律声明与隐私协议');
   });
 
   test('the offline page opens without network and closes once the network returns', async ({ page, context }) => {
