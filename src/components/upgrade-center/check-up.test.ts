@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HttpResponse } from 'msw';
 import { shell } from '@/shell';
+import { loadConfig } from '@/config';
 import { installTestShell, openPage, recordRequests, reply, routesOnStack, settle, signIn } from '@/test/harness';
 import checkUpdate, { PACKAGE_INFO_KEY, UPGRADE_ROUTE, compare } from './check-up';
 
@@ -79,7 +80,7 @@ describe('the update check', () => {
       expect(Object.fromEntries(sent.url.searchParams)).toEqual({
         appOs: platform === 'ios' ? '1' : '0',
         appClient: '1',
-        versionType: '1',
+        versionType: '8',
       });
       expect(shell.storage.get(PACKAGE_INFO_KEY)).toEqual({
         ...release({ silently }),
@@ -92,6 +93,19 @@ describe('the update check', () => {
       expect(routesOnStack()).toEqual(opens ? [UPGRADE_ROUTE] : [BELOW]);
     },
   );
+
+  it.each([
+    ['production', null, '8'],
+    ['a test environment', 3, '3'],
+  ])('asks for the release of the environment the app runs in: %s', async (_case, env, versionType) => {
+    await prepare('android', release());
+    if (env !== null) shell.storage.set('env', env);
+    loadConfig();
+    const seen = recordRequests();
+    await runCheck();
+    const sent = seen.find((r) => r.url.pathname.endsWith(LATEST))!;
+    expect(sent.url.searchParams.get('versionType')).toBe(versionType);
+  });
 
   it('takes the text "1" for silently as a full package, so iOS shows nothing', async () => {
     await prepare('ios', release({ silently: '1' }));

@@ -1,5 +1,6 @@
 import { shell } from '@/shell';
 import { appSettings } from '@/pages';
+import { config } from '@/config';
 import { getNewVersion } from '@/api/system';
 import { stored } from '@/api/stored';
 import type { UpgradePackageInfo } from '@/api/stored';
@@ -43,7 +44,13 @@ function extensionRecord(raw: unknown): Record<string, unknown> {
 /** The newest release when it is newer than the installed app; null in every other case, failures included. */
 export async function newerRelease(os: string): Promise<UpgradePackageInfo | null> {
   try {
-    const res = await getNewVersion({ appOs: os === 'ios' ? 1 : 0, appClient: 1, versionType: 1 });
+    // the release of the environment the app runs in (8 production), as the About page asks for it; a fixed 1 would
+    // offer a production doctor the test environment's builds
+    const res = await getNewVersion({
+      appOs: os === 'ios' ? 1 : 0,
+      appClient: config.APPCLIENT,
+      versionType: config.VERSIONTYPE,
+    });
     const data = res ? res.data : null;
     if (!data || typeof data !== 'object') return null;
     const extension = extensionRecord(data.extension);
