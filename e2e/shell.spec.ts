@@ -77,6 +77,56 @@ test.describe('app shell on the simulated platform', () => {
     await expectTop(page, 'pages/index/index');
   });
 
+  test('a tab whose page cannot be fetched leaves the doctor where they were; a later tap opens it', async ({
+    page,
+    context,
+  }) => {
+    await signInDemo(page);
+    await putOffCertificate(page);
+    const tabs = page.locator('.shell-tabbar');
+    await tabs.getByText('我的').click();
+    await expectTop(page, 'pages/my/my');
+    // the service worker fetches the modules: the context's routes see its requests
+    const consultations = (url: URL) => /\/src\/pages\/guid\/guid\.(ts|vue)$/.test(url.pathname);
+    await context.route(consultations, (route) => route.abort());
+
+    await tabs.getByText('咨询').click();
+    await said(page, '网络连接失败，请稍后重试');
+    await expectTop(page, 'pages/my/my');
+    await expect(current(page).getByText('账户设置')).toBeVisible();
+    await expect(tabs.locator('.van-tabbar-item--active')).toHaveText('我的');
+
+    await context.unroute(consultations);
+    await tabs.getByText('咨询').click();
+    await expectTop(page, 'pages/guid/guid');
+    await expect(tabs.locator('.van-tabbar-item--active')).toHaveText('咨询');
+    await expect(current(page).locator('.shell-title')).toHaveText(/咨询/);
+  });
+
+  test('offline, a tab not opened yet brings up the offline page; with the network back the tab opens', async ({
+    page,
+    context,
+  }) => {
+    await signInDemo(page);
+    await putOffCertificate(page);
+    // the app fetches the offline page once its first screen is up: the journey waits until its modules are in
+    await page.evaluate(
+      (modules) => Promise.all(modules.map((m) => import(m))),
+      ['/src/pages/network.ts', '/src/pages/network.vue'],
+    );
+    await context.setOffline(true);
+    const tabs = page.locator('.shell-tabbar');
+    await tabs.getByText('通讯录').click();
+    await said(page, '网络连接失败，请稍后重试');
+    await expectTop(page, 'pages/network');
+    await expect(current(page).locator('.van-empty__description')).toHaveText('连接不到网络');
+
+    await context.setOffline(false);
+    await expectTop(page, 'pages/index/index');
+    await tabs.getByText('通讯录').click();
+    await expectTop(page, 'pages/book/book');
+  });
+
   test("the app fills the phone's width and speaks in the app's colours", async ({ page }) => {
     await signInDemo(page);
     await putOffCertificate(page);

@@ -11,6 +11,7 @@ import { appSettings, routeMap, tabBar } from './pages';
 import { keepOfflinePageAtHand, resolvePage, startSignedOut, viewLoader } from './pageModules';
 import { loadConfig } from './config';
 import { signedIn } from './api/stored';
+import { noAnswer } from './utils/noAnswer';
 
 /** The simulated platform and its messaging answer before the first request leaves. */
 async function startSimulatedPlatform(reset: boolean): Promise<void> {
@@ -49,6 +50,7 @@ async function boot() {
       version: appSettings.versionName,
       resolvePage,
       resolveView: (route) => viewLoader(route)(),
+      loadFailed: noAnswer,
     }),
   );
   // the first server call then finds its connection open

@@ -14,7 +14,15 @@ interface RouteModules {
 // opening of another page (or ahead of it, once the first screen is up).
 const first = start as RouteModules;
 let all: Promise<RouteModules> | undefined;
-const allRoutes = () => (all ??= import('virtual:velmora-page-modules/all').then((m) => m as RouteModules));
+// a fetch that failed (no network) is tried again at the next opening
+const allRoutes = () =>
+  (all ??= import('virtual:velmora-page-modules/all').then(
+    (m) => m as RouteModules,
+    (err: unknown) => {
+      all = undefined;
+      throw err;
+    },
+  ));
 
 async function loaderOf<K extends keyof RouteModules>(
   kind: K,

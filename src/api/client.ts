@@ -3,6 +3,7 @@ import { shell } from '@/shell';
 import { TIMEOUT_ERROR, type LateReply, type Method, type UploadRequest } from '@/shell/http';
 import { Emitter } from '@/shell/events';
 import { toast } from '@/utils/toast';
+import { noAnswer } from '@/utils/noAnswer';
 import { stopPolls } from '@/utils/polls';
 import { PRESCRIPTION_HANDOVER, stored } from '@/api/stored';
 
@@ -176,14 +177,8 @@ function send<T>(
       (err) => {
         lingering = !!late && err instanceof Error && err.message === TIMEOUT_ERROR;
         done();
-        toast('网络连接失败，请稍后重试');
+        noAnswer();
         reject(err);
-        shell.network.getNetworkType().then(
-          (type) => {
-            if (type === 'none') void shell.stack.navigateTo('/pages/network');
-          },
-          () => undefined,
-        );
       },
     );
   });

@@ -32,6 +32,8 @@ export interface AppPages {
   version: string;
   resolvePage(route: string): Promise<PageDefinition>;
   resolveView(route: string): Promise<{ default: Component }>;
+  /** What the doctor is told when a route's page could not be fetched. */
+  loadFailed?(route: string): void;
 }
 
 /** Whether the address the app was opened with asks for `name` in its query. */
@@ -97,6 +99,7 @@ export function browserShell(storage: MirroredStorage, app: AppPages): Partial<S
       defaultTitle: app.defaultTitle,
       resolvePage: app.resolvePage,
       resolveView: app.resolveView,
+      loadFailed: app.loadFailed,
     }),
   };
 }

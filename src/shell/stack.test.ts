@@ -21,13 +21,18 @@ type Extra = (ctx: PageContext) => void;
 function makeStack(extras: Record<string, Extra> = {}, delays: Record<string, number> = {}) {
   const events: Array<[string, string]> = [];
   const log = vi.fn<(line: string) => void>();
+  const loadFailed = vi.fn<(route: string) => void>();
+  /** Routes whose page module cannot be fetched, as without network. */
+  const unreachable = new Set<string>();
   const stack = new PageStack({
     routes: routeMap,
     tabRoutes,
     defaultTitle: appSettings.defaultTitle,
     log,
+    loadFailed,
     async resolvePage(route) {
       if (delays[route]) await new Promise((r) => setTimeout(r, delays[route]));
+      if (unreachable.has(route)) throw new TypeError(`Failed to fetch dynamically imported module: /src/${route}.ts`);
       return definePage((ctx) => {
         const note = (what: string) => void events.push([route, what]);
         ctx.onLoad((q) => note(`load ${JSON.stringify(q)}`));
@@ -42,6 +47,8 @@ function makeStack(extras: Record<string, Extra> = {}, delays: Record<string, nu
   return {
     stack,
     log,
+    loadFailed,
+    unreachable,
     routes: () => stack.pages.map((p) => p.route),
     /** Lifecycle calls since the last look, per route in the order each page heard them. */
     take(): Record<string, string[]> {
@@ -195,6 +202,47 @@ describe('tabs and restarts', () => {
     await stack.pressBack();
     expect(routes()).toEqual([LOGIN]);
     expect(take()).toEqual({});
+  });
+});
+
+describe('a page whose module cannot be fetched', () => {
+  it.each([
+    ['switchTab', GUID, [HOME, CHAT, ABOUT], [GUID]],
+    ['reLaunch', LOGIN, [HOME, CHAT], [LOGIN]],
+    ['navigateTo', GROUP, [HOME, CHAT], [HOME, CHAT, GROUP]],
+    ['redirectTo', GROUP, [HOME, CHAT], [HOME, GROUP]],
+  ] as const)(
+    '%s to %s keeps the pages as they were; once it can be fetched it opens',
+    async (op, route, open, after) => {
+      const s = await openedAt(open[0], open.slice(1));
+      const before = [...s.stack.pages];
+      s.unreachable.add(route);
+
+      expect(await s.stack[op](`/${route}`)).toBe(false);
+      expect(s.stack.pages).toEqual(before);
+      expect(s.stack.state.currentTab).toBe(HOME);
+      expect(s.take()).toEqual({});
+      expect(s.log).toHaveBeenCalledExactlyOnceWith(expect.stringContaining(`"/${route}" could not be loaded`));
+      expect(s.loadFailed).toHaveBeenCalledExactlyOnceWith(route);
+
+      s.unreachable.delete(route);
+      expect(await s.stack[op](`/${route}`)).toBe(true);
+      expect(s.routes()).toEqual(after);
+      expect(s.stack.state.currentTab).toBe(op === 'switchTab' ? GUID : op === 'reLaunch' ? null : HOME);
+    },
+  );
+
+  it('switching to a tab opened before needs no fetch', async () => {
+    const s = await openedAt(HOME);
+    await s.stack.switchTab(`/${GUID}`);
+    await s.stack.navigateTo(`/${CHAT}`);
+    s.unreachable.add(GUID);
+    s.take();
+
+    expect(await s.stack.switchTab(`/${GUID}`)).toBe(true);
+    expect(s.routes()).toEqual([GUID]);
+    expect(s.take()).toEqual({ [CHAT]: ['unload'], [GUID]: ['show'] });
+    expect(s.loadFailed).not.toHaveBeenCalled();
   });
 });
 

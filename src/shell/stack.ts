@@ -12,6 +12,8 @@ export interface StackConfig {
   /** The view of a route; without one a page draws nothing. */
   resolveView?(route: string): Promise<{ default: Component }>;
   log?: (line: string) => void;
+  /** A route's page could not be fetched (no network, say); the operation changed nothing. */
+  loadFailed?(route: string): void;
 }
 
 export interface Resolved {
@@ -137,9 +139,22 @@ export class PageStack {
     return !!page && this.tabPages.get(page.route) === page;
   }
 
-  private async create(r: Resolved): Promise<PageInstance> {
+  /**
+   * Fetches a route's page before anything on the stack changes, so that a fetch that fails (no network) leaves
+   * the pages as they were and a later try fetches it again.
+   */
+  private async fetch(kind: string, url: string, r: Resolved): Promise<PageDefinition | false> {
+    try {
+      return await this.cfg.resolvePage(r.route);
+    } catch (err) {
+      this.refuse(kind, url, `could not be loaded (${String(err)})`);
+      this.cfg.loadFailed?.(r.route);
+      return false;
+    }
+  }
+
+  private create(r: Resolved, logic: PageDefinition): PageInstance {
     const def = this.cfg.routes.get(r.route)!;
-    const logic = await this.cfg.resolvePage(r.route);
     return createInstance(def, r.query, this.cfg.defaultTitle, logic);
   }
 
@@ -177,8 +192,10 @@ export class PageStack {
     const op = this.run(async () => {
       const r = this.target('navigateTo', url, false);
       if (!r) return false;
+      const logic = await this.fetch('navigateTo', url, r);
+      if (!logic) return false;
       const below = this.top();
-      const page = await this.create(r);
+      const page = this.create(r, logic);
       this.fire(below, 'hide');
       this.open(page, r);
       return true;
@@ -194,7 +211,9 @@ export class PageStack {
     return this.run(async () => {
       const r = this.target('redirectTo', url, false);
       if (!r) return false;
-      const page = await this.create(r);
+      const logic = await this.fetch('redirectTo', url, r);
+      if (!logic) return false;
+      const page = this.create(r, logic);
       const old = this.pages.pop();
       if (old) {
         if (this.isTabInstance(old)) {
@@ -213,8 +232,10 @@ export class PageStack {
     return this.run(async () => {
       const r = this.target('reLaunch', url);
       if (!r) return false;
+      const logic = await this.fetch('reLaunch', url, r);
+      if (!logic) return false;
       await this.closeAll();
-      await this.enter(r);
+      this.enter(r, logic);
       return true;
     });
   }
@@ -229,8 +250,8 @@ export class PageStack {
     this.state.currentTab = null;
   }
 
-  private async enter(r: Resolved) {
-    const page = await this.create(r);
+  private enter(r: Resolved, logic: PageDefinition) {
+    const page = this.create(r, logic);
     if (this.isTab(r.route)) {
       this.tabPages.set(r.route, page);
       this.state.currentTab = r.route;
@@ -243,6 +264,10 @@ export class PageStack {
     return this.run(async () => {
       const r = this.target('switchTab', url, true);
       if (!r) return false;
+      // a tab not opened yet is fetched first: the doctor stays where they are if it cannot be
+      const existing = this.tabPages.get(r.route);
+      const logic = existing ? undefined : await this.fetch('switchTab', url, r);
+      if (logic === false) return false;
       const wasTop = this.top();
       while (this.pages.length && !this.isTabInstance(this.top())) await this.destroy(this.pages.pop()!);
       const current = this.pages[0];
@@ -254,13 +279,12 @@ export class PageStack {
         if (wasTop === current) this.fire(current, 'hide');
         this.pages.pop();
       }
-      const existing = this.tabPages.get(r.route);
       if (existing) {
         this.pages.push(existing);
         this.state.currentTab = r.route;
         this.fire(existing, 'show');
-      } else {
-        await this.enter(r);
+      } else if (logic) {
+        this.enter(r, logic);
       }
       return true;
     });
