@@ -27,12 +27,15 @@ test('the patient file: search "张", a patient’s file, a new remark and the c
   await current(page).getByText('编辑备注').click();
   const editor = page.locator('.remark');
   await expect(editor).toContainText('添加备注');
-  // the editor is laid out in the app's own units: its buttons keep off the dialog's edges
-  const [box, confirm] = await Promise.all([
+  // the editor is laid out in the app's own units: its buttons and its input keep off the dialog's edges
+  const [box, confirm, input] = await Promise.all([
     editor.boundingBox(),
     editor.getByRole('button', { name: '确认' }).boundingBox(),
+    editor.locator('.remark__input').boundingBox(),
   ]);
   expect(box!.x + box!.width - (confirm!.x + confirm!.width)).toBeGreaterThan(8);
+  expect(input!.x - box!.x).toBeGreaterThan(8);
+  expect(box!.x + box!.width - (input!.x + input!.width)).toBeGreaterThan(8);
   await editor.getByPlaceholder('请输入备注').fill('血压控制良好');
   await editor.getByRole('button', { name: '确认' }).click();
   await said(page, '添加成功');
