@@ -45,7 +45,7 @@ test.describe('the back key closes the topmost overlay before the page', () => {
     await expectTop(page, 'pages/chat/chat');
   });
 
-  test("a page's own dialogs: the order list's and the drafts' delete questions, the detail's phone dialog", async ({
+  test("a page's own dialogs: the order list's menu and delete question, the drafts' delete question, the detail's phone dialog", async ({
     page,
   }) => {
     await signInDemo(page);
@@ -53,6 +53,14 @@ test.describe('the back key closes the topmost overlay before the page', () => {
 
     await navigate(page, 'navigateTo', '/pages/index/order/prescription');
     await expectTopSettled(page, 'pages/index/order/prescription');
+    await current(page).locator('.more').first().click();
+    const menu = current(page).getByText('复制处方链接');
+    await expect(menu).toBeVisible();
+    await back(page);
+    await expect(menu).toBeHidden();
+    await expect(current(page).locator('.mask')).toHaveCount(0);
+    await expectTop(page, 'pages/index/order/prescription');
+
     await current(page).locator('.tab', { hasText: '已撤回' }).click();
     await current(page).getByRole('button', { name: '删除' }).first().click();
     await expect(dialog(page)).toContainText('是否删除该处方信息？');
