@@ -66,6 +66,24 @@ test('write and publish an article with a picture; the draft of the other kind i
   expect(await stored(page, 'scienceInfo2')).toBe('');
 });
 
+test('the back key on the save question takes the question away and keeps the editor with what was typed', async ({
+  page,
+}) => {
+  await openList(page);
+  await newItem(page, '文章链接');
+  await current(page).getByPlaceholder('请输入标题').fill('冬病夏治');
+  await page.goBack();
+  await expect(dialog(page)).toContainText('是否保存文章内容？');
+  await page.goBack();
+  await expect(dialog(page)).toHaveCount(0);
+  await expectTop(page, 'pages/popularScience/writeArticle');
+  await expect(current(page).getByPlaceholder('请输入标题')).toHaveValue('冬病夏治');
+  // the bar's arrow asks again, and "否" leaves
+  await current(page).locator('.own-title .van-nav-bar__left').click();
+  await dialog(page).getByRole('button', { name: '否' }).click();
+  await expectTop(page, 'pages/popularScience/index');
+});
+
 test('send an article to all patients; leaving the choice by the back key sends nothing', async ({ page }) => {
   await openList(page);
   await current(page).locator('.article', { hasText: '脾胃虚弱的日常调养' }).click();
