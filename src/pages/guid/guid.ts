@@ -7,6 +7,7 @@ import { getConsultList, genConsultCard } from '@/api/doctor';
 import { listVideoConsultForRegistration } from '@/api/video';
 import { isBlank, sameCode, toast, toastShareFailure } from '@/utils';
 import { errorUpload } from '@/services/prescription';
+import { miniProgramCard } from '@/services/shareCard';
 import { getUnreadData, stopPolls } from '@/services/im';
 import { messageBus } from '@/services/messageBus';
 import { conversationKey, ownName, pendingUnread } from '@/services/messageStore';
@@ -338,19 +339,14 @@ export default definePage((ctx) => {
         return;
       }
       try {
-        await shell.share.share({
-          provider: 'weixin',
-          scene: 'WXSceneSession',
-          type: 5,
-          title: `${me.realName ?? ''}医生为${row.patientName ?? ''}开具了问诊订单`,
-          imageUrl: files + cardUrl,
-          miniProgram: {
-            id: config.MINIPROGRAMORIGINID,
+        await shell.share.share(
+          miniProgramCard({
+            title: `${me.realName ?? ''}医生为${row.patientName ?? ''}开具了问诊订单`,
+            imageUrl: files + cardUrl,
             path: `/order/pages/order?id=${row.cltOrderId ?? ''}`,
-            type: config.MINIPROGRAMTYPE,
             webUrl: `${files}follow/${row.cltOrderId ?? ''}`,
-          },
-        });
+          }),
+        );
       } catch (err) {
         const text = shareErrorText(err);
         toastShareFailure(err);

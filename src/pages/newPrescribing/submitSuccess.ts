@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
 import { definePage, shell, type PageContext } from '@/shell';
-import { config } from '@/config';
 import { sameCode, toast, toastShareFailure } from '@/utils';
 import { errorUpload } from '@/services/prescription';
 import { getBaseSettings } from '@/services/baseSettings';
@@ -11,6 +10,7 @@ import { fileAddress } from '@/utils/fileAddress';
 import { routeWith } from '@/utils/route';
 import { stored } from '@/api/stored';
 import { copyPayLink } from '@/pages/index/order/common';
+import { miniProgramCard, recipeCardTitle } from '@/services/shareCard';
 
 /** The mini-program page of the patient's order that the card opens. */
 export const orderPagePath = (orderId: unknown) => `/pages/my/order/detail?id=${String(orderId ?? '')}-4&share=1`;
@@ -24,19 +24,12 @@ export function recipeCardShare(card: {
   webUrl: string;
   path?: string;
 }): ShareRequest {
-  return {
-    provider: 'weixin',
-    scene: 'WXSceneSession',
-    type: 5,
+  return miniProgramCard({
     imageUrl: card.imageUrl,
-    title: `${card.doctorName}医生为${card.patientName}开具了处方`,
-    miniProgram: {
-      id: config.MINIPROGRAMORIGINID,
-      path: card.path ?? orderPagePath(card.orderId),
-      type: config.MINIPROGRAMTYPE,
-      webUrl: card.webUrl,
-    },
-  };
+    title: recipeCardTitle(card.doctorName, card.patientName),
+    path: card.path ?? orderPagePath(card.orderId),
+    webUrl: card.webUrl,
+  });
 }
 
 /** What the pages after a sent prescription show and keep: the payment tiles, the share button's spinner. */

@@ -2,7 +2,7 @@
  * What the agreement prescription pages share: their routes (every value encoded, so a name with "&", "=" or
  * "#" reaches the next page whole), the file host's forms of a poster and the WeChat card of one.
  */
-import { config } from '@/config';
+import { miniProgramCard } from '@/services/shareCard';
 import type { Code } from '@/api/recipeRecord';
 import type { PurchaseLimitItem } from '@/api/agreeRecipe';
 import type { ShareRequest } from '@/shell/share';
@@ -42,16 +42,9 @@ export function agreementCardShare(
   fileUrl: string,
   followUrl: string,
 ): ShareRequest {
-  return {
-    provider: 'weixin',
-    scene: 'WXSceneSession',
-    type: 5,
+  return miniProgramCard({
     imageUrl: cardPicture(fileUrl, row.posterUrl),
-    miniProgram: {
-      id: config.MINIPROGRAMORIGINID,
-      path: patientPagePath(row.agreeRecipeId),
-      type: config.MINIPROGRAMTYPE,
-      webUrl: `${followUrl}${String(row.agreeRecipeId)}`,
-    },
-  };
+    path: patientPagePath(row.agreeRecipeId),
+    webUrl: `${followUrl}${String(row.agreeRecipeId)}`,
+  });
 }

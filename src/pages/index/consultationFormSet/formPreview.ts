@@ -4,6 +4,7 @@ import { config } from '@/config';
 import { consultSendSurvey, contactSendSurvey, surveyDetail } from '@/api/doctor';
 import { toast, toastShareFailure } from '@/utils';
 import { errorUpload } from '@/services/prescription';
+import { miniProgramCard } from '@/services/shareCard';
 import { getBaseSettings } from '@/services/baseSettings';
 import { shareErrorText } from '@/shell/share';
 import { routeWith } from '@/utils/route';
@@ -93,19 +94,14 @@ export default definePage((ctx) => {
     void withLoading('加载中', () => {
       try {
         shell.share
-          .share({
-            provider: 'weixin',
-            scene: 'WXSceneSession',
-            type: 5,
-            title: `${doctor.realName ?? ''}医生为您开具了问诊单，请尽快前往填写`,
-            imageUrl: `${config.FILEURL ?? ''}static/shareSurvey.png`,
-            miniProgram: {
-              id: config.MINIPROGRAMORIGINID,
+          .share(
+            miniProgramCard({
+              title: `${doctor.realName ?? ''}医生为您开具了问诊单，请尽快前往填写`,
+              imageUrl: `${config.FILEURL ?? ''}static/shareSurvey.png`,
               path: `/order/pages/addConsultInfo?surveyFormId=${String(id)}-4&doctorId=${String(doctor.userId ?? '')}`,
-              type: config.MINIPROGRAMTYPE,
               webUrl: surveyWebPage(state.followUrl, id),
-            },
-          })
+            }),
+          )
           .catch((err: unknown) => {
             const text = shareErrorText(err);
             toastShareFailure(err);

@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
-import { config } from '@/config';
 import { useSubmit } from '@/composables';
 import { bindPatientWithPay, genConsultCard, getCltOrderId } from '@/api/doctor';
 import { genQRCode } from '@/api/order';
@@ -11,6 +10,7 @@ import type { PayProvider } from '@/shell/payment';
 import { sameCode, toast, toastShareFailure } from '@/utils';
 import { routeWith } from '@/utils/route';
 import { errorUpload } from '@/services/prescription';
+import { miniProgramCard } from '@/services/shareCard';
 import { getBaseSettings } from '@/services/baseSettings';
 import { useQrPayment } from '@/components/payment/qrPayment';
 import {
@@ -199,19 +199,14 @@ export default definePage((ctx) => {
       return false;
     }
     try {
-      await shell.share.share({
-        provider: 'weixin',
-        scene: 'WXSceneSession',
-        type: 5,
-        imageUrl: state.imgUrl + cardUrl,
-        title: `${me.realName ?? ''}医生为${order.patientName || order.patientRealName || ''}开具了问诊订单`,
-        miniProgram: {
-          id: config.MINIPROGRAMORIGINID,
+      await shell.share.share(
+        miniProgramCard({
+          imageUrl: state.imgUrl + cardUrl,
+          title: `${me.realName ?? ''}医生为${order.patientName || order.patientRealName || ''}开具了问诊订单`,
           path: `/order/pages/order?id=${state.cltOrderId}-5`,
-          type: config.MINIPROGRAMTYPE,
           webUrl: state.vx_follow_url + state.cltOrderId,
-        },
-      });
+        }),
+      );
     } catch (err) {
       const text = shareErrorText(err);
       toastShareFailure(err);

@@ -4,6 +4,7 @@ import { config } from '@/config';
 import { genRecipeCard, generatePayLink } from '@/api/doctor';
 import { isBlank, sameCode } from '@/utils/codes';
 import { errorUpload } from '@/services/prescription';
+import { miniProgramCard, recipeCardTitle } from '@/services/shareCard';
 import { toast, toastShareFailure } from '@/utils/toast';
 import { stored } from '@/api/stored';
 import { withLoading } from '@/composables';
@@ -98,19 +99,14 @@ async function sendRecipeCard(share: CardShare): Promise<boolean> {
   }
   const { cardUrl, orderId } = reply.data;
   try {
-    await shell.share.share({
-      provider: 'weixin',
-      scene: 'WXSceneSession',
-      type: 5,
-      title: `${doctor.realName ?? ''}医生为${share.card.name ?? ''}开具了处方`,
-      imageUrl: (config.FILEURL ?? '') + (cardUrl ?? ''),
-      miniProgram: {
-        id: config.MINIPROGRAMORIGINID,
+    await shell.share.share(
+      miniProgramCard({
+        title: recipeCardTitle(doctor.realName ?? '', share.card.name ?? ''),
+        imageUrl: (config.FILEURL ?? '') + (cardUrl ?? ''),
         path: orderPagePath(orderId ?? '', share.patientId),
-        type: config.MINIPROGRAMTYPE,
         webUrl: share.webUrl,
-      },
-    });
+      }),
+    );
     return true;
   } catch (err) {
     const text = shareErrorText(err);

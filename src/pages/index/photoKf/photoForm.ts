@@ -1,6 +1,6 @@
 // The rules of the photo prescription form, without the page: its first record, what the send posts, the fee,
 // the bag volumes and the cards and routes it hands on.
-import { config } from '@/config';
+import { miniProgramCard } from '@/services/shareCard';
 import { isBlank, sameCode } from '@/utils/codes';
 import { routeWith } from '@/utils/route';
 import { consultFeeInput } from '@/pages/index/prescribing/dialectical/rules';
@@ -123,19 +123,12 @@ export function photoCard(card: {
   recipeId: unknown;
   webBase: string;
 }): ShareRequest {
-  return {
-    provider: 'weixin',
-    scene: 'WXSceneSession',
-    type: 5,
+  return miniProgramCard({
     title: `${card.doctorName}医生为您开具了处方`,
     imageUrl: card.imageUrl,
-    miniProgram: {
-      id: config.MINIPROGRAMORIGINID,
-      path: cardPath(card.kind, card.recipeId),
-      type: config.MINIPROGRAMTYPE,
-      webUrl: card.webBase + encodeURIComponent(String(card.recipeId ?? '')),
-    },
-  };
+    path: cardPath(card.kind, card.recipeId),
+    webUrl: card.webBase + encodeURIComponent(String(card.recipeId ?? '')),
+  });
 }
 
 /** The sent page for a telephone or own-patient photo prescription. */
