@@ -76,6 +76,10 @@ export function initialParams(): ParamsInfo {
 }
 
 /** Patient id 1 (or none) means the prescription has no patient yet. */
+/** The most herbs a prescription holds, and what the doctor is told on going past it. */
+export const MAX_HERBS = 100;
+export const HERB_LIMIT_TEXT = '处方最大支持录入100味药材';
+
 export const hasPatient = (patientId: unknown): boolean => !isBlank(patientId) && String(patientId) !== '1';
 
 /** The key of the page's copy, as every request of the flow carries it. */

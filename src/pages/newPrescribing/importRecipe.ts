@@ -7,6 +7,7 @@ import { latestOnly, usePagedList, useSubmit } from '@/composables';
 import { useClassicList, type Id } from '@/components/classicList/classicList';
 import { routeWith } from '@/utils/route';
 import { keyFrom, type PrescriptionKey } from './aids';
+import { HERB_LIMIT_TEXT, MAX_HERBS } from './editor';
 import type { Reply } from '@/api/client';
 import type { RecipeTemplate } from '@/pages/index/prescriptionTemplate/template';
 import type { PastRecipeRow } from '@/api/doctor';
@@ -23,8 +24,6 @@ export type ImportType = 1 | 2 | 3;
 export type ImportWay = 0 | 1 | 2;
 
 export const PAST_PAGE_SIZE = 10;
-export const MAX_HERBS = 100;
-export const HERB_LIMIT_TEXT = '处方最大支持录入100味药材';
 const NBSP2 = '\u00a0\u00a0';
 
 /** The patient line of an earlier prescription: name, gender and age, two no-break spaces apart. */

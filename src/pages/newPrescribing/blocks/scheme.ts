@@ -2,12 +2,20 @@ import { reactive } from 'vue';
 import { calDosageGram, cleanHerbs } from '@/api/prescribe';
 import { previewImage } from '@/utils';
 import { toast } from '@/utils/toast';
-import { hasPatient, keyOf, keyQuery, open, type Editor, type HerbItem, type ParamsInfo } from '../editor';
+import {
+  HERB_LIMIT_TEXT,
+  MAX_HERBS,
+  hasPatient,
+  keyOf,
+  keyQuery,
+  open,
+  type Editor,
+  type HerbItem,
+  type ParamsInfo,
+} from '../editor';
 import { stored, type TemplateDraft } from '@/api/stored';
 
 // The card "方案": dosage form and pharmacy, the list actions, the herb lines and the way into the herb editor.
-
-export const MAX_HERBS = 100;
 
 /** The pharmacy choice as the herb editor and the import page read it from storage. */
 export function pharmacyParams(p: ParamsInfo) {
@@ -85,7 +93,7 @@ export function useScheme(editor: Editor) {
   }
 
   function jumpTemplate(): void {
-    if (herbCount() >= MAX_HERBS) return toast('处方最大支持录入100味药材');
+    if (herbCount() >= MAX_HERBS) return toast(HERB_LIMIT_TEXT);
     const c = p().pharmacyAndType;
     stored.pharmacyParams.set(pharmacyParams(p()));
     open('pages/newPrescribing/importRecipe', {

@@ -7,7 +7,8 @@ import { routeWith } from '@/utils/route';
 import { withLoading } from '@/composables';
 import { doctorSign, herbsFinish, updateGingerTips, updatePasteTips, updateSameCarftTips } from '@/api/prescribe';
 import { prepareCheck, type CheckState, type HerbChangeOut, type HerbCheckResult } from '../components/checkDialog';
-import { MAX_HERBS, TOO_MANY, type HerbEditor } from './host';
+import { HERB_LIMIT_TEXT, MAX_HERBS } from '../editor';
+import type { HerbEditor } from './host';
 import type { HerbChange, ShortageHerb } from './types';
 import { stored } from '@/api/stored';
 
@@ -21,7 +22,7 @@ export function useFinish(editor: HerbEditor) {
   async function doFinish(): Promise<void> {
     const named = () => page.allMedicine.filter((c) => c.tcmName);
     if (named().length > MAX_HERBS) {
-      toast(TOO_MANY);
+      toast(HERB_LIMIT_TEXT);
       return;
     }
     editor.search.clearTcmName();

@@ -111,6 +111,3 @@ export interface HerbEditor {
   /** refreshes the summary after an edit */
   followUp(extra: Record<string, unknown>): Promise<void | undefined>;
 }
-
-export const MAX_HERBS = 100;
-export const TOO_MANY = '处方最大支持录入100味药材';

@@ -6,7 +6,8 @@ import { getMedicineRecommend, medicineSearch } from '@/api/prescribe';
 import { herbEntryState, useHerbEntry, type HerbEntryVariant } from '@/components/herbEntry/herbEntry';
 import { changeOf, isBlankCell, serverIndex } from './cells';
 import type { Grams } from './grams';
-import { MAX_HERBS, TOO_MANY, type HerbEditor } from './host';
+import { HERB_LIMIT_TEXT, MAX_HERBS } from '../editor';
+import type { HerbEditor } from './host';
 import type { HerbCell, HerbChange, HerbSearchHit } from './types';
 
 /** Where the herb editor's herb entry differs from the other herb editors'. */
@@ -79,7 +80,7 @@ export function useSearch(editor: HerbEditor, grams: Grams) {
       },
       refusePick() {
         if (cells().length < MAX_HERBS + 1) return false;
-        toast(TOO_MANY);
+        toast(HERB_LIMIT_TEXT);
         return true;
       },
       pickFormula: (hit) => selectFormula(hit),
@@ -131,7 +132,7 @@ export function useSearch(editor: HerbEditor, grams: Grams) {
     // the formula's herbs take the cursor cell's place: together they may not pass the limit
     const kept = cells().filter((c) => !isBlankCell(c)).length - (isBlankCell(cell) ? 0 : 1);
     if (kept + details.length > MAX_HERBS) {
-      toast(TOO_MANY);
+      toast(HERB_LIMIT_TEXT);
       return;
     }
     state.showOrigin = true;
