@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, expectTop, expectTopSettled, putOffCertificate, said, signInDemo } from './support';
+import { current, demoHome, exact, expectTop, expectTopSettled, said } from './support';
 
 // Agreement prescriptions: a fixed formula the doctor publishes with its poster, lists, shares and opens.
 
@@ -8,8 +8,7 @@ const EDITOR = 'pages/index/agreementPrescribing/add';
 const PREVIEW = 'pages/index/agreementPrescribing/preview';
 
 async function doctorOnHome(page: Page, withoutAgreements = false) {
-  await signInDemo(page);
-  await putOffCertificate(page);
+  await demoHome(page);
   if (withoutAgreements) await page.evaluate(() => (window as any).__sim.agreements.clear());
 }
 
@@ -19,8 +18,6 @@ async function openList(page: Page) {
 }
 
 const card = (page: Page, name: string) => current(page).locator(`[data-agreement="${name}"]`);
-
-const exact = (text: string) => new RegExp(`^${text}$`);
 
 /** The herb editor itself: letters, the hit, the grams and "确认" for each herb, then "完成". */
 async function typeHerbs(page: Page, herbs: Array<[letters: string, name: string, grams: string]>) {

@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, dialog, expectTop, expectTopSettled, navigate, putOffCertificate, signInDemo } from './support';
+import { current, demoHome, dialog, expectTop, expectTopSettled, navigate } from './support';
 
 /** The demo doctor in 王小梅's chat, opened from the consultations tab. */
 async function inChat(page: Page) {
-  await signInDemo(page);
-  await putOffCertificate(page);
+  await demoHome(page);
   await page.locator('.shell-tabbar').getByText('咨询', { exact: true }).click();
   await current(page).locator('.row', { hasText: '王小梅' }).first().click();
   await expectTopSettled(page, 'pages/chat/chat');
@@ -48,8 +47,7 @@ test.describe('the back key closes the topmost overlay before the page', () => {
   test("a page's own dialogs: the order list's menu and delete question, the drafts' delete question, the detail's phone dialog", async ({
     page,
   }) => {
-    await signInDemo(page);
-    await putOffCertificate(page);
+    await demoHome(page);
 
     await navigate(page, 'navigateTo', '/pages/index/order/prescription');
     await expectTopSettled(page, 'pages/index/order/prescription');

@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, dialog, expectTop, putOffCertificate, said, signInDemo, swipe, tapsSettled } from './support';
+import { appReady, current, demoHome, dialog, expectTop, said, swipe, tapsSettled } from './support';
 
 /** Signs the demo doctor in, puts the certificate off and opens a patient's chat from "咨询". */
 async function chatFromConsultations(page: Page, patientName: string, tab = '全部') {
-  await signInDemo(page);
-  await putOffCertificate(page);
+  await demoHome(page);
   await page.locator('.shell-tabbar').getByText('咨询', { exact: true }).click();
   await expectTop(page, 'pages/guid/guid');
   await current(page).locator('.status', { hasText: tab }).click();
@@ -28,7 +27,7 @@ test('a text round trip with a patient', async ({ page }) => {
   await expect(leftBubbles(page).last()).toHaveText('好的，谢谢医生！', { timeout: 10000 });
   // a reload keeps the conversation
   await page.reload();
-  await page.waitForFunction(() => !!(window as any).__velmora?.shell.stack?.top());
+  await appReady(page);
   const kept = await page.evaluate(() =>
     (window as any).__sim.messaging.historyOf('grp20006').map((m: { msg?: string }) => m.msg),
   );
@@ -163,8 +162,7 @@ test('a voice message held for 3 s; a short press or a slide up sends nothing', 
 });
 
 test('while the history loads the chat shows that it is loading', async ({ page }) => {
-  await signInDemo(page);
-  await putOffCertificate(page);
+  await demoHome(page);
   await page.evaluate(() => ((window as any).__sim.chat.faults().historyDelay = 1500));
   await page.locator('.shell-tabbar').getByText('咨询', { exact: true }).click();
   await current(page).locator('.row', { hasText: '张三' }).first().click();
@@ -219,8 +217,7 @@ for (const [kind, text, input] of [
   test(`scrolling up a long chat of ${kind} messages by ${input} keeps the doctor's place when an older page comes`, async ({
     page,
   }) => {
-    await signInDemo(page);
-    await putOffCertificate(page);
+    await demoHome(page);
     await page.evaluate((words) => {
       const kit = (window as any).__sim.messaging;
       const say = new Function('i', `return (${words})(i)`) as (i: number) => string;

@@ -1,12 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, dialog, expectTop, expectTopSettled, putOffCertificate, said, signInDemo } from './support';
+import { current, demoHome, dialog, expectTop, expectTopSettled, said } from './support';
 
 /** The demo doctor on the home tab, the certificate put off. */
-async function home(page: Page) {
-  await signInDemo(page);
-  await putOffCertificate(page);
-}
-
 /** The simulator's writes of the consultation services, as the server received them. */
 const serviceWrites = (page: Page) =>
   page.evaluate(() => ((window as any).__consultWrites ?? []) as Array<Record<string, unknown>>);
@@ -26,7 +21,7 @@ async function countServiceWrites(page: Page) {
 }
 
 test('"服务设置": the text service’s switch says "设置成功"; a price typed fast is written once', async ({ page }) => {
-  await home(page);
+  await demoHome(page);
   await current(page).locator('.entry', { hasText: '服务设置' }).click();
   await expectTop(page, 'pages/index/consultationSettings/list');
   await expect(current(page).locator('.shell-title')).toContainText('服务设置');
@@ -57,7 +52,7 @@ test('"服务设置": the text service’s switch says "设置成功"; a price t
 test('"视频问诊": a period’s slots above 99 are refused, 20 are saved; leaving an empty grid switches the service off', async ({
   page,
 }) => {
-  await home(page);
+  await demoHome(page);
   await current(page).locator('.service', { hasText: '视频问诊' }).click();
   await expectTopSettled(page, 'pages/index/consultationSettings/videoSet');
   const cell = current(page).locator('.grid__cell--filled', { hasText: '出诊0/10人' }).first();

@@ -1,9 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { current, expectTop, navigate, putOffCertificate, said, signInDemo, stored } from './support';
+import { current, demoHome, expectTop, navigate, said, stored } from './support';
 
 test('"咨询" lists the consultations under their status tabs, and a row opens its chat', async ({ page }) => {
-  await signInDemo(page);
-  await putOffCertificate(page);
+  await demoHome(page);
   await page.locator('.shell-tabbar').getByText('咨询', { exact: true }).click();
   await expectTop(page, 'pages/guid/guid');
 
@@ -25,8 +24,7 @@ test('"咨询" lists the consultations under their status tabs, and a row opens 
 });
 
 test('refusing a consultation that waits: "其他原因" needs a text, then "拒绝成功"', async ({ page }) => {
-  await signInDemo(page);
-  await putOffCertificate(page);
+  await demoHome(page);
   // 李思远's consultation waits for the doctor under the review flow
   await navigate(page, 'navigateTo', '/pages/index/consultationInfo?type=0&cltOrderId=6003');
   await expectTop(page, 'pages/index/consultationInfo');
@@ -50,8 +48,7 @@ test('refusing a consultation that waits: "其他原因" needs a text, then "拒
 test('"撰写病历": a diagnosis is needed; "感" suggests "感冒", and the record is sent with "已提交！"', async ({
   page,
 }) => {
-  await signInDemo(page);
-  await putOffCertificate(page);
+  await demoHome(page);
   await navigate(page, 'navigateTo', '/pages/index/consultationInfo?type=0&cltOrderId=6003');
   await expectTop(page, 'pages/index/consultationInfo');
   await navigate(page, 'navigateTo', '/pages/index/medicalRecord?id=5003&patientId=20003');
@@ -84,8 +81,7 @@ test('"撰写病历": a diagnosis is needed; "感" suggests "感冒", and the re
 });
 
 test('a row with more than 99 unread messages shows "99+" clear of the patient’s name', async ({ page }) => {
-  await signInDemo(page);
-  await putOffCertificate(page);
+  await demoHome(page);
   await page.evaluate(() => {
     const kit = (window as any).__sim.messaging;
     for (let i = 0; i < 120; i++) kit.patientSays(20006, `第${i + 1}条`);

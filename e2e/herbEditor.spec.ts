@@ -1,20 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  confirmKey,
-  current,
-  expectTop,
-  herbHit,
-  letterKey,
-  navigate,
-  padKey,
-  putOffCertificate,
-  signInDemo,
-} from './support';
+import { confirmKey, current, demoHome, expectTop, herbHit, letterKey, navigate, padKey, said } from './support';
 
 const EDITOR = 'pages/newPrescribing/index';
 const HERBS = 'pages/newPrescribing/chineseMedicineEdit';
 
-const toast = (page: Page, text: string) => page.locator('.shell-toast', { hasText: text });
 const letter = letterKey;
 const hit = herbHit;
 const cell = (page: Page, name: string) => current(page).locator(`.basic-drag__cell[data-herb="${name}"]`);
@@ -34,8 +23,7 @@ const gridOrder = (page: Page) =>
 
 /** The demo doctor on the prescription editor of a prescription without patient, then on its herb editor. */
 async function openHerbEditor(page: Page) {
-  await signInDemo(page);
-  await putOffCertificate(page);
+  await demoHome(page);
   await navigate(page, 'navigateTo', `/${EDITOR}?patientId=1&from=1`);
   await expectTop(page, EDITOR);
   await current(page).getByText('编辑药材').click();
@@ -101,13 +89,13 @@ test.describe('the herb editor', () => {
     await typeLetters(page, 'DG');
     await hit(page, '当归').click();
     await typeGrams(page, '12345');
-    await expect(toast(page, '药品克重最多为9999')).toBeVisible();
+    await said(page, '药品克重最多为9999');
     await expect(cell(page, '当归').locator('[data-role="dose"]')).toContainText('9999');
 
     for (let i = 0; i < 4; i++) await current(page).locator('.u-number-keyboard__back:visible').click();
     await typeGrams(page, '0');
     await confirmKey(page).click();
-    await expect(toast(page, '数量不能为0')).toBeVisible();
+    await said(page, '数量不能为0');
     // the pad stays on the herb for a real dose
     await expect(confirmKey(page)).toBeVisible();
   });
@@ -176,7 +164,7 @@ test.describe('the herb editor', () => {
     await expect(summary(page)).toContainText('共0味药，0克，0元/剂');
 
     await current(page).getByText('完成', { exact: true }).click();
-    await expect(toast(page, '请先添加药材再点击完成')).toBeVisible();
+    await said(page, '请先添加药材再点击完成');
   });
 
   test('"完成" with a dose above the limit asks for the signature, then goes back to the editor', async ({ page }) => {
@@ -187,7 +175,7 @@ test.describe('the herb editor', () => {
     await expect(check).toContainText('以下药材剂量已超过药典规定上限:');
     await expect(check).toContainText('当归');
     await check.getByRole('button', { name: '确认签名' }).click();
-    await expect(toast(page, '请先勾选再开方')).toBeVisible();
+    await said(page, '请先勾选再开方');
     await check.getByText('我确认以上药材无需改动').click();
     await check.getByRole('button', { name: '确认签名' }).click();
     await expectTop(page, EDITOR);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, dialog, expectTop, putOffCertificate, signInDemo, swipe } from './support';
+import { current, demoHome, dialog, expectTop, putOffCertificate, signInDemo, swipe } from './support';
 
 const signedIn = (page: Page, checkStatus: number) => signInDemo(page, { checkStatus });
 
@@ -77,8 +77,7 @@ test('the back key closes a dialog as "取消" and later dialogs still come', as
 });
 
 test('the menu always starts at its first page, fully in view', async ({ page }) => {
-  await signInDemo(page);
-  await putOffCertificate(page);
+  await demoHome(page);
   const menu = current(page).locator('.menu');
   const atLeftEdge = async () => {
     const box = (await menu.boundingBox())!;

@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, dialog, expectTop, openApp, stored } from './support';
+import { current, dialog, expectTop, openApp, said, stored } from './support';
 
 const DEMO_PHONE = '13800000000';
 
-const toast = (page: Page, text: string | RegExp) => page.locator('.shell-toast', { hasText: text });
 const field = (page: Page, placeholder: string) => current(page).getByPlaceholder(placeholder);
 const stack = (page: Page) =>
   page.evaluate(() => (window as any).__velmora.shell.stack.pages.map((p: { route: string }) => p.route) as string[]);
@@ -35,15 +34,15 @@ async function expectHomeOf(page: Page, name: string) {
 test('a fresh start signs the demo doctor in by text-message code and lands on the home tab', async ({ page }) => {
   await freshStart(page);
   await fillSignIn(page);
-  await expect(toast(page, '验证码已发送')).toBeVisible();
+  await said(page, '验证码已发送');
 
   await signInButton(page).click();
-  await expect(toast(page, '请先勾选底部确认协议再提交')).toBeVisible();
+  await said(page, '请先勾选底部确认协议再提交');
   await expectTop(page, 'pages/login/login');
 
   await tick(page);
   await signInButton(page).click();
-  await expect(toast(page, '登录成功！')).toBeVisible();
+  await said(page, '登录成功！');
   await expectHomeOf(page, '林清和');
   expect(await stack(page)).toEqual(['pages/index/index']);
   expect(await stored(page, 'token')).not.toBe('');
@@ -72,7 +71,7 @@ test.describe('a doctor whose record demands the face check', () => {
   test('fails with the reason shown, stays on "登录" and keeps no token', async ({ page }) => {
     await faceScreen(page).getByPlaceholder('识别失败时告知的原因').fill('人脸比对不通过');
     await faceScreen(page).getByRole('button', { name: '识别失败' }).click();
-    await expect(toast(page, '人脸比对不通过')).toBeVisible();
+    await said(page, '人脸比对不通过');
     await expectTop(page, 'pages/login/login');
     await expect(current(page).locator('.shell-title')).toHaveText(/登录/);
     expect(await stored(page, 'token')).toBe('');
@@ -93,7 +92,7 @@ test('a new doctor registers from "没有账号，立即注册" and lands on the
   const graphCode = await page.evaluate(() => (window as any).__sim.auth.lastGraphCode() as string);
   await field(page, '请输入图形验证码').fill(graphCode);
   await current(page).getByText('获取验证码').click();
-  await expect(toast(page, '验证码已发送')).toBeVisible();
+  await said(page, '验证码已发送');
   await expect(current(page).locator('.code-link')).toHaveText(/^\d+秒后重新发送$/);
   await field(page, '请输入验证码').fill('2468');
 
@@ -112,7 +111,7 @@ test('a new doctor registers from "没有账号，立即注册" and lands on the
   await expect(field(page, '请选择执业机构')).toHaveValue('北京中医医院');
 
   await current(page).getByRole('button', { name: '提交并注册' }).click();
-  await expect(toast(page, '注册成功！')).toBeVisible();
+  await said(page, '注册成功！');
   await expectHomeOf(page, '沈知微');
   expect(await stored(page, 'loginIdentity')).toBe(2);
 });
@@ -149,5 +148,5 @@ test('a field message coming or going on blur moves nothing under the finger', a
   // the tap that ends the typing lands where the doctor aimed
   await field(page, '请输入11位手机号').fill(DEMO_PHONE);
   await button.click();
-  await expect(toast(page, '验证码已发送')).toBeVisible();
+  await said(page, '验证码已发送');
 });

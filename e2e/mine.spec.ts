@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appReady, current, expectTop, putOffCertificate, said, signInDemo, stored, topRoute } from './support';
+import { appReady, current, demoHome, expectTop, said, stored, topRoute } from './support';
 
 /** The demo doctor, signed in, on the Mine tab. */
 async function openMine(page: Page) {
-  await signInDemo(page);
-  await putOffCertificate(page);
+  await demoHome(page);
   await page.locator('.shell-tabbar').getByText('我的', { exact: true }).click();
   await expectTop(page, 'pages/my/my');
   await expect(current(page).getByText('林清和')).toBeVisible();

@@ -1,20 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  confirmKey,
   current,
-  longPress,
+  exact,
   expectTop,
   expectTopSettled,
+  herbHit,
+  letterKey,
+  longPress,
   navigate,
   OLDER_FORM,
   olderDoctor,
   olderForm,
+  padKey,
   prescribeOlder,
   said,
-  confirmKey,
-  exact,
-  herbHit,
-  letterKey,
-  padKey,
 } from './support';
 
 // The older flow's side pages: the herb editor with its shortages, the pharmacy change, advice and the course

@@ -1,27 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  current,
-  dialog,
-  expectTop,
-  expectTopSettled,
-  navigate,
-  putOffCertificate,
-  said,
-  signInDemo,
-  tapsSettled,
-} from './support';
+import { current, demoHome, dialog, expectTop, expectTopSettled, navigate, said, tapsSettled } from './support';
 
 // copying puts the text on the clipboard
 test.use({ permissions: ['notifications', 'clipboard-read', 'clipboard-write'] });
 
 /** The demo doctor on the home tab, the certificate put off. */
-async function home(page: Page) {
-  await signInDemo(page);
-  await putOffCertificate(page);
-}
-
 async function orderList(page: Page) {
-  await home(page);
+  await demoHome(page);
   await current(page).locator('.figure', { hasText: '开方数' }).click();
   await expectTop(page, 'pages/index/order/prescription');
   await expect(current(page).locator('.shell-title')).toContainText('处方订单');
@@ -111,7 +96,7 @@ test('paying an order by QR for the patient, with a new address', async ({ page 
 });
 
 test('smart fill: a pasted receiver fills the form; without a phone the save asks for one', async ({ page }) => {
-  await home(page);
+  await demoHome(page);
   await navigate(page, 'navigateTo', '/pages/index/doctorPayment/addressList?customerId=30002');
   await expectTop(page, 'pages/index/doctorPayment/addressList');
   await current(page).getByRole('button', { name: '新增收货地址' }).click();
@@ -136,7 +121,7 @@ test('smart fill: a pasted receiver fills the form; without a phone the save ask
 });
 
 test('smart fill: a long pasted text keeps "识别" in view and tappable', async ({ page }) => {
-  await home(page);
+  await demoHome(page);
   await navigate(page, 'navigateTo', '/pages/index/doctorPayment/add?customerId=30002');
   await expectTop(page, 'pages/index/doctorPayment/add');
   const paste = current(page).getByPlaceholder('粘贴收获信息到此处，将自动识别姓名/电话/地址');
@@ -160,7 +145,7 @@ test('smart fill: a long pasted text keeps "识别" in view and tappable', async
 });
 
 test('drafts: continuing a draft opens the editor with its herbs; deleting one; clearing the box', async ({ page }) => {
-  await home(page);
+  await demoHome(page);
   await current(page).locator('[data-entry="草稿箱"]').click();
   await expectTop(page, 'pages/index/draft/index');
   const rows = current(page).locator('.card');

@@ -1,11 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { current, dialog, expectTop, expectTopSettled, putOffCertificate, said, signInDemo } from './support';
+import { current, demoHome, dialog, expectTop, expectTopSettled, said } from './support';
 
 test('"预约挂号设置": an institution added with its first all-day times; a date with a booking cannot be deleted', async ({
   page,
 }) => {
-  await signInDemo(page);
-  await putOffCertificate(page);
+  await demoHome(page);
   await current(page).locator('.entry', { hasText: '预约挂号' }).click();
   await expectTopSettled(page, 'pages/index/reservationRegister/reservationRegisterSetting');
   await expect(current(page).locator('.shell-title')).toContainText('预约挂号设置');

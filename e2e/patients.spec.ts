@@ -1,16 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, dialog, expectTop, navigate, PNG, putOffCertificate, said, signInDemo, stored } from './support';
+import { current, demoHome, dialog, expectTop, navigate, PNG, said, stored } from './support';
 
 /** The demo doctor on the home tab, the certificate put off. */
-async function start(page: Page) {
-  await signInDemo(page);
-  await putOffCertificate(page);
-}
-
 const title = (page: Page) => current(page).locator('.shell-title');
 
 test('the patient file: search "张", a patient’s file, a new remark and the chat', async ({ page }) => {
-  await start(page);
+  await demoHome(page);
   await page.locator('.shell-tabbar').getByText('通讯录', { exact: true }).click();
   await expectTop(page, 'pages/book/book');
   await expect(title(page)).toContainText('通讯录（36）');
@@ -51,7 +46,7 @@ test('the patient file: search "张", a patient’s file, a new remark and the c
 });
 
 test('a group: created with two patients, renamed, one member taken out, deleted', async ({ page }) => {
-  await start(page);
+  await demoHome(page);
   await page.locator('.shell-tabbar').getByText('通讯录', { exact: true }).click();
   await current(page).getByText('患者分组(4)').click();
   await expectTop(page, 'pages/book/group');
@@ -92,7 +87,7 @@ test('a group: created with two patients, renamed, one member taken out, deleted
 });
 
 test('a questionnaire: made from blank, previewed and sent to a patient of the address book', async ({ page }) => {
-  await start(page);
+  await demoHome(page);
   await current(page).locator('[data-entry="问诊单"]').click();
   await expectTop(page, 'pages/index/consultationFormSet/list');
   await expect(title(page)).toContainText('问诊单设置');
@@ -138,7 +133,7 @@ test('a questionnaire: made from blank, previewed and sent to a patient of the a
 });
 
 test('a prescribing preference the server refuses goes back, with the server’s reason', async ({ page }) => {
-  await start(page);
+  await demoHome(page);
   await navigate(page, 'navigateTo', '/pages/index/consultationSettings/prescribingSet');
   await expect(title(page)).toContainText('开方设置');
   const decoction = current(page).locator('[data-kind="defaultDecoctionType"]');
@@ -167,7 +162,7 @@ test('a prescribing preference the server refuses goes back, with the server’s
 test('an announcement with two pictures, one refused: its tile goes, the good picture is published', async ({
   page,
 }) => {
-  await start(page);
+  await demoHome(page);
   await current(page).locator('[data-entry="公告编辑"]').click();
   await expectTop(page, 'pages/index/noticeSetting/noticeSetting');
   await current(page).getByRole('button', { name: '发布公告' }).click();

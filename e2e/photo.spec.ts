@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import { current, dialog, expectTop, expectTopSettled, navigate, putOffCertificate, said, signInDemo } from './support';
+import { current, demoHome, dialog, expectTop, expectTopSettled, navigate, said } from './support';
 
 // Photo prescriptions: a photo of a paper prescription sent to a pharmacy, and the list of their states.
 
@@ -10,8 +10,7 @@ const PHOTO = fileURLToPath(new URL('./fixtures/prescription.jpg', import.meta.u
 
 /** The demo doctor on the start page, opened from the home menu. */
 async function openStart(page: Page) {
-  await signInDemo(page);
-  await putOffCertificate(page);
+  await demoHome(page);
   await current(page).locator('[data-entry="拍照开方"]').click();
   await expectTopSettled(page, START);
 }
@@ -118,8 +117,7 @@ test('the pharmacy row opens the older flow’s pharmacy page; a granules pharma
 });
 
 test('the photo prescriptions’ own pharmacy chooser, reached by its route, keeps its choice', async ({ page }) => {
-  await signInDemo(page);
-  await putOffCertificate(page);
+  await demoHome(page);
   const selection = encodeURIComponent(JSON.stringify({ selectActiveStateName: '饮片', provinceId: 110000 }));
   await navigate(page, 'navigateTo', `/pages/index/photoKf/selectPharmacy?data=${selection}`);
   await expectTopSettled(page, 'pages/index/photoKf/selectPharmacy');

@@ -1,13 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { current, dialog, expectTop, PNG, putOffCertificate, said, signInDemo, stored, tapsSettled } from './support';
+import { current, demoHome, dialog, expectTop, PNG, said, stored, tapsSettled } from './support';
 
 const VIDEO = fileURLToPath(new URL('./fixtures/knowledge.webm', import.meta.url));
 
 /** The demo doctor on the popular-science list, opened from the home menu. */
 async function openList(page: Page) {
-  await signInDemo(page);
-  await putOffCertificate(page);
+  await demoHome(page);
   await current(page).locator('[data-entry="科普患教"]').click();
   await expectTop(page, 'pages/popularScience/index');
   await expect(current(page).locator('.article').first()).toBeVisible();
@@ -206,8 +205,7 @@ test('an article’s script or broken picture does nothing, and a link that is n
 test('the invitation page shares to WeChat when the platform’s page asks, and lists the invited doctors', async ({
   page,
 }) => {
-  await signInDemo(page);
-  await putOffCertificate(page);
+  await demoHome(page);
   await page.evaluate(() => {
     const w = window as any;
     w.__shared = [];

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   appReady,
   current,
+  demoHome,
   expectTop,
   expectTopSettled,
   nativeScreen,
@@ -90,8 +91,7 @@ test('a doctor who must pass face verification: a failed check says why and send
 });
 
 test('the local checks come in order: name, gender, age, diagnosis', async ({ page }) => {
-  await signInDemo(page);
-  await putOffCertificate(page);
+  await demoHome(page);
   await startPage(page);
   await current(page).getByText('手机号开方').click();
   await current(page).getByPlaceholder('请输入患者手机号').fill('13912345678');
@@ -113,8 +113,7 @@ test('the local checks come in order: name, gender, age, diagnosis', async ({ pa
 });
 
 test('WeChat prescribing resumes the unfinished prescription, or starts from nothing', async ({ page }) => {
-  await signInDemo(page);
-  await putOffCertificate(page);
+  await demoHome(page);
   await signingOff(page);
   await startPage(page);
   const resume = page.getByText('您之前有个未完成的处方，是否载入之前方案内容？');
@@ -137,8 +136,7 @@ test('WeChat prescribing resumes the unfinished prescription, or starts from not
 });
 
 test('phone prescribing refuses a wrong number and opens the editor for a valid one', async ({ page }) => {
-  await signInDemo(page);
-  await putOffCertificate(page);
+  await demoHome(page);
   await startPage(page);
   await current(page).getByText('手机号开方').click();
   await expect(current(page).getByText('请输入患者手机号码')).toBeVisible();
@@ -174,8 +172,7 @@ test('what the doctor typed survives a reload: saved as the page goes, shown at 
     await current(page).getByRole('button', { name: '确认' }).click();
     await expectTopSettled(page, 'pages/newPrescribing/index');
   };
-  await signInDemo(page);
-  await putOffCertificate(page);
+  await demoHome(page);
   await byPhone();
   await field(page, '姓名').fill('周小北');
   await field(page, '年龄').fill('33');
@@ -195,8 +192,7 @@ test('what the doctor typed survives a reload: saved as the page goes, shown at 
 
 test.describe('the check dialogs of a send', () => {
   test.beforeEach(async ({ page }) => {
-    await signInDemo(page);
-    await putOffCertificate(page);
+    await demoHome(page);
     await signingOff(page);
   });
 

@@ -1,19 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, dialog, expectTop, expectTopSettled, putOffCertificate, said, signInDemo } from './support';
+import { current, demoHome, dialog, expectTop, expectTopSettled, said, titleButton } from './support';
 
 const entry = (page: Page, name: string) => current(page).locator(`[data-entry="${name}"]`);
-const titleButton = (page: Page, text: string) => current(page).locator('.title-button', { hasText: text });
-
-async function home(page: Page) {
-  await signInDemo(page);
-  await putOffCertificate(page);
-}
 
 const editor = (page: Page) => current(page).locator('.editor');
 
 /** The editor for the demo's 王小梅 from the home menu, with these herbs already on the server. */
 async function editorWith(page: Page, herbs: Array<[string, number]>) {
-  await home(page);
+  await demoHome(page);
   await page.evaluate((list) => {
     const sim = (window as any).__sim;
     // signing is not in force, so the way to the editor asks for no certificate
@@ -91,7 +85,7 @@ test("doctor's advice: times, a taboo and a text, saved", async ({ page }) => {
 });
 
 test('templates: a new one with its herbs, a taken name refused, one deleted', async ({ page }) => {
-  await home(page);
+  await demoHome(page);
   await entry(page, '处方模板').click();
   await expectTop(page, 'pages/index/prescriptionTemplate/templateList');
   await current(page).locator('.type', { hasText: '饮片' }).click();
@@ -140,7 +134,7 @@ test('templates: a new one with its herbs, a taken name refused, one deleted', a
 });
 
 test('classic formulas: a detail with its sections, and a bracket searched literally', async ({ page }) => {
-  await home(page);
+  await demoHome(page);
   await entry(page, '经典方').click();
   await expectTop(page, 'pages/index/classicPrescribing/index');
   await current(page).locator('.van-sidebar-item', { hasText: '和解剂' }).click();

@@ -1,15 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import {
-  current,
-  expectTop,
-  expectTopSettled,
-  navigate,
-  putOffCertificate,
-  said,
-  signInDemo,
-  stored,
-  tapsSettled,
-} from './support';
+import { current, demoHome, expectTop, expectTopSettled, navigate, said, stored, tapsSettled } from './support';
 
 const editor = (page: Page) => current(page).locator('.editor');
 const usageCard = (page: Page) => editor(page).locator('[data-card="usage"]');
@@ -19,8 +9,7 @@ const sheet = (page: Page, text: string) => page.locator('.van-popup:not(.van-to
 
 /** The demo doctor prescribing for 王小梅 (a known patient). */
 async function openEditor(page: Page) {
-  await signInDemo(page);
-  await putOffCertificate(page);
+  await demoHome(page);
   await navigate(page, 'navigateTo', '/pages/newPrescribing/index?patientId=20001&from=2&recordId=&phone=');
   await expectTopSettled(page, 'pages/newPrescribing/index');
   await expect(editor(page).locator('.pharmacy')).toContainText('饮片/同仁堂中药房');
@@ -189,8 +178,7 @@ async function pendingOrder(page: Page) {
 
 test('the sent page copies the pay link, and a failed share says why', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await signInDemo(page);
-  await putOffCertificate(page);
+  await demoHome(page);
   const order = await pendingOrder(page);
   await navigate(
     page,

@@ -1,5 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { PNG, current, expectTop, expectTopSettled, navigate, putOffCertificate, signInDemo } from './support';
+import {
+  current,
+  demoHome,
+  expectTop,
+  expectTopSettled,
+  navigate,
+  PNG,
+  putOffCertificate,
+  signInDemo,
+} from './support';
 
 /**
  * Texts on screen that read below 4.5:1 against what is really behind them (3:1 from 24 px, or bold from 18.66 px).
@@ -72,8 +81,7 @@ async function openEditor(page: Page, herbs: Array<[string, number]>, doctor: Re
 test('the prescribing screens speak in readable colours: start page, editor, herb editor, chooser', async ({
   page,
 }) => {
-  await signInDemo(page);
-  await putOffCertificate(page);
+  await demoHome(page);
   // a herb the pharmacy lacks (with a replacement), a processing note and a converted line
   await herbsOfPatient(page, [
     ['黄芪', 15],

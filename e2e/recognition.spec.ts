@@ -2,15 +2,16 @@ import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import {
   current,
+  demoHome,
+  exact,
   expectTop,
   expectTopSettled,
   navigate,
   olderDoctor,
   olderForm,
   prescribeOlder,
-  putOffCertificate,
   said,
-  signInDemo,
+  titleButton,
 } from './support';
 
 // Recognition: a typed or photographed prescription turned into herbs for the herb editors.
@@ -20,16 +21,13 @@ const RESULT = 'pages/index/prescribing/ocrResult';
 const HERBS = 'pages/newPrescribing/chineseMedicineEdit';
 const PHOTO = fileURLToPath(new URL('./fixtures/prescription.jpg', import.meta.url));
 
-const exact = (text: string) => new RegExp(`^${text}$`);
 const padKey = (page: Page, k: string) =>
   current(page).locator('.u-number-keyboard__key:visible', { hasText: exact(k) });
-const titleButton = (page: Page, text: string) => current(page).locator('.title-button', { hasText: text });
 const resultRow = (page: Page, name: string) => current(page).locator(`.herb-row[data-herb="${name}"]`);
 
 /** The demo doctor's herb editor of a prescription without patient. */
 async function openHerbEditor(page: Page) {
-  await signInDemo(page);
-  await putOffCertificate(page);
+  await demoHome(page);
   await navigate(page, 'navigateTo', '/pages/newPrescribing/index?patientId=1&from=1');
   await expectTopSettled(page, 'pages/newPrescribing/index');
   await current(page).getByText('编辑药材').click();
@@ -95,8 +93,7 @@ test('a photo: framed on "图片裁剪", read, and its text joins the typed one'
 });
 
 test('the template editor takes the recognised herbs back through storage', async ({ page }) => {
-  await signInDemo(page);
-  await putOffCertificate(page);
+  await demoHome(page);
   await navigate(
     page,
     'navigateTo',
@@ -133,8 +130,7 @@ test('the older flow’s herb editor takes the recognised herbs back through sto
 test('the dictation test page, reached by its route: sound over the signed connection, the words heard', async ({
   page,
 }) => {
-  await signInDemo(page);
-  await putOffCertificate(page);
+  await demoHome(page);
   await navigate(page, 'navigateTo', '/pages/index/prescribing/ocr');
   await expectTopSettled(page, 'pages/index/prescribing/ocr');
   await page.evaluate(() => {

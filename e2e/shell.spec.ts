@@ -1,10 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { current, expectTop, navigate, putOffCertificate, said, signInDemo } from './support';
+import { current, demoHome, expectTop, navigate, said } from './support';
 
 test.describe('app shell on the simulated platform', () => {
   test('a signed-in doctor starts on the home tab with the four tabs and switches between them', async ({ page }) => {
-    await signInDemo(page);
-    await putOffCertificate(page);
+    await demoHome(page);
     const tabs = page.locator('.shell-tabbar');
     await expect(tabs).toHaveText(/首页\s*咨询\s*通讯录\s*我的/);
     await tabs.getByText('通讯录').click();
@@ -15,8 +14,7 @@ test.describe('app shell on the simulated platform', () => {
   });
 
   test('an info page shows its pictures from the file host, and back returns', async ({ page }) => {
-    await signInDemo(page);
-    await putOffCertificate(page);
+    await demoHome(page);
     await navigate(page, 'navigateTo', '/pages/index/h5/filingsH5?status=2');
     const frame = current(page);
     await expect(frame.locator('.shell-title')).toHaveText(/互医备案教程/);
@@ -39,8 +37,7 @@ test.describe('app shell on the simulated platform', () => {
   });
 
   test('the agreement web view shows the file host page under its title', async ({ page }) => {
-    await signInDemo(page);
-    await putOffCertificate(page);
+    await demoHome(page);
     await navigate(page, 'navigateTo', '/pages/webview?url=agreement/law-and-privacy.html&title=法律声明与隐私协议');
     const frame = current(page);
     await expect(frame.locator('.shell-title')).toHaveText(/法律声明与隐私协议/);
@@ -50,8 +47,7 @@ test.describe('app shell on the simulated platform', () => {
   });
 
   test('the offline page opens without network and closes once the network returns', async ({ page, context }) => {
-    await signInDemo(page);
-    await putOffCertificate(page);
+    await demoHome(page);
     await context.setOffline(true);
     await page.evaluate(() => (window as any).__velmora.shell.stack.navigateTo('/pages/network'));
     await expect(current(page).locator('.shell-title')).toHaveText(/连接不到网络/);
@@ -66,8 +62,7 @@ test.describe('app shell on the simulated platform', () => {
     page,
     context,
   }) => {
-    await signInDemo(page);
-    await putOffCertificate(page);
+    await demoHome(page);
     await context.setOffline(true);
     // any server call: the home tab's pull-down refresh asks for its figures
     await page.evaluate(() => (window as any).__velmora.shell.stack.pullDownRefresh());
@@ -81,8 +76,7 @@ test.describe('app shell on the simulated platform', () => {
     page,
     context,
   }) => {
-    await signInDemo(page);
-    await putOffCertificate(page);
+    await demoHome(page);
     const tabs = page.locator('.shell-tabbar');
     await tabs.getByText('我的').click();
     await expectTop(page, 'pages/my/my');
@@ -107,8 +101,7 @@ test.describe('app shell on the simulated platform', () => {
     page,
     context,
   }) => {
-    await signInDemo(page);
-    await putOffCertificate(page);
+    await demoHome(page);
     // the app fetches the offline page once its first screen is up: the journey waits until its modules are in
     await page.evaluate(
       (modules) => Promise.all(modules.map((m) => import(m))),
@@ -128,8 +121,7 @@ test.describe('app shell on the simulated platform', () => {
   });
 
   test("the app fills the phone's width and speaks in the app's colours", async ({ page }) => {
-    await signInDemo(page);
-    await putOffCertificate(page);
+    await demoHome(page);
     const root = await page.locator('.app-root').boundingBox();
     expect(root?.width).toBe(390);
     expect(root?.x).toBe(0);
@@ -156,8 +148,7 @@ test.describe('app shell on the simulated platform', () => {
 
   test('on a wide screen the app keeps a phone-like width and its fixed bars line up with it', async ({ page }) => {
     await page.setViewportSize({ width: 1024, height: 844 });
-    await signInDemo(page);
-    await putOffCertificate(page);
+    await demoHome(page);
     const root = await page.locator('.app-root').boundingBox();
     expect(root?.width).toBe(540);
     expect(root?.x).toBe((1024 - 540) / 2);
@@ -171,8 +162,7 @@ test.describe('app shell on the simulated platform', () => {
   ] as const) {
     test(`the bottom actions of pages span the app's whole width on a ${width} px screen`, async ({ page }) => {
       await page.setViewportSize({ width, height: 844 });
-      await signInDemo(page);
-      await putOffCertificate(page);
+      await demoHome(page);
       for (const [route, bar] of [
         ['pages/index/noticeSetting/noticeSetting', '.bottom-button'],
         ['pages/index/addPatient', '.add-patient__buttons'],
@@ -188,8 +178,7 @@ test.describe('app shell on the simulated platform', () => {
   test('route flags mean what a browser can: no bounce, keyboard mode, and the page stays zoomable', async ({
     page,
   }) => {
-    await signInDemo(page);
-    await putOffCertificate(page);
+    await demoHome(page);
     const viewport = () => page.locator('meta[name="viewport"]').getAttribute('content');
     expect(await viewport()).not.toMatch(/user-scalable|maximum-scale/);
     expect(await viewport()).toContain('resizes-visual');

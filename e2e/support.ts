@@ -136,6 +136,12 @@ export async function putOffCertificate(page: Page): Promise<void> {
   await expect(dialog(page)).toHaveCount(0);
 }
 
+/** Signs the demo doctor in (with these changes to its record) and puts the certificate off: the home tab, usable. */
+export async function demoHome(page: Page, doctor: Record<string, unknown> = {}): Promise<void> {
+  await signInDemo(page, doctor);
+  await putOffCertificate(page);
+}
+
 /** Answers the CA module's PIN screen. */
 export async function enterPin(page: Page, pin: string): Promise<void> {
   await nativeScreen(page).locator('input[type="password"]').fill(pin);
@@ -284,6 +290,9 @@ export async function handBackHerbs(page: Page, herbs: Array<[string, number]>):
 
 /** A text matched whole. */
 export const exact = (text: string) => new RegExp(`^${text}$`);
+
+/** A button of the visible page's title bar. */
+export const titleButton = (page: Page, text: string) => current(page).locator('.title-button', { hasText: text });
 /** A key of the letter keyboard, of the number pad, the pad's "确认", a hit of the hit bar. */
 export const letterKey = (page: Page, k: string) =>
   current(page).locator('.u-letter-keyboard__key', { hasText: exact(k) });

@@ -1,13 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import {
-  current,
-  expectTopSettled,
-  nativeScreen,
-  navigate,
-  putOffCertificate,
-  signInDemo,
-  tapsSettled,
-} from './support';
+import { current, demoHome, expectTopSettled, nativeScreen, navigate, tapsSettled } from './support';
 
 const top = (page: Page) => page.evaluate(() => (window as any).__velmora.shell.stack.top()?.route as string);
 
@@ -34,8 +26,7 @@ const aMomentLater = (page: Page) => page.waitForTimeout(600);
 
 test.describe('a tap never passes through to what comes up underneath it', () => {
   test('"确认发布": the announcement list it returns to opens no stray "发布公告" page', async ({ page }) => {
-    await signInDemo(page);
-    await putOffCertificate(page);
+    await demoHome(page);
     await navigate(page, 'navigateTo', '/pages/index/noticeSetting/noticeSetting');
     await expectTopSettled(page, 'pages/index/noticeSetting/noticeSetting');
     await current(page).getByRole('button', { name: '发布公告' }).click();
@@ -52,8 +43,7 @@ test.describe('a tap never passes through to what comes up underneath it', () =>
   test('"存为草稿": the start page it returns to starts nothing for the patient row under the finger', async ({
     page,
   }) => {
-    await signInDemo(page);
-    await putOffCertificate(page);
+    await demoHome(page);
     // CA signing not in force: a patient row's gate would go straight on to the editor
     await page.evaluate(() => ((window as any).__sim.db.byDoctor[10001].ca.camock = 1));
     await current(page).locator('[data-entry="在线开方"]').click();
@@ -72,8 +62,7 @@ test.describe('a tap never passes through to what comes up underneath it', () =>
   });
 
   test('"下载" on 认证管理: the PIN sheet it brings up stays', async ({ page }) => {
-    await signInDemo(page);
-    await putOffCertificate(page);
+    await demoHome(page);
     await navigate(page, 'navigateTo', '/pages/my/authentication');
     await expectTopSettled(page, 'pages/my/authentication');
     const download = current(page).locator('.van-cell', { hasText: '证书下载' });
