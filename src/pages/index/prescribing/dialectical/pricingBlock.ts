@@ -1,7 +1,5 @@
-import { nextTick } from 'vue';
-import { stored } from '@/api/stored';
-import { calDosageGram, calMedicineAmount, getAllPharmacy, getReplacePharmacy, lastPharmacy } from '@/api/doctor';
-import type { Code, DosageGramAnswer, PharmacySelection } from '@/api/recipeRecord';
+import { calMedicineAmount, getAllPharmacy, getReplacePharmacy, lastPharmacy } from '@/api/doctor';
+import type { Code, PharmacySelection } from '@/api/recipeRecord';
 import { debounce, latestOnly } from '@/composables';
 import { isBlank, sameCode } from '@/utils/codes';
 import { toast } from '@/utils/toast';
@@ -13,16 +11,15 @@ import {
   fromLastPharmacy,
   keepsNotes,
   mapOntoItems,
-  multiplyPairs,
   noPricing,
   pharmacyOf,
   pickListed,
-  previewRows,
   pricingBody,
   pricingPairs,
   processingOf,
   type PricingResults,
 } from './pricing';
+import { useMultiply } from './multiply';
 import type { FormHost } from './state';
 
 // Pricing of the herb list, the package count, the default pharmacy, the pharmacy switch, moving the herbs onto
@@ -36,7 +33,6 @@ export function usePricing(host: FormHost) {
   const formName = () => String(s.selectInfo.selectActiveStateName ?? '');
   const prices = latestOnly();
   const mappings = latestOnly();
-  const previews = latestOnly();
   /** what the figures on screen were priced for: the request whose answer was taken last */
   let pricedFor: string | undefined;
 
@@ -281,33 +277,7 @@ export function usePricing(host: FormHost) {
 
   // ---- multiplying
 
-  const storedMultiple = () => stored.originalMultiple.get();
-
-  function takePreview(data: DosageGramAnswer, opening: boolean): void {
-    s.totalWeightAfter = data.dosageGrams ?? 0;
-    if (opening) s.totalWeightOrigin = data.baseDosageGrams ?? 0;
-    s.editAfterMedicine = previewRows(s.allMedicine, data);
-  }
-
-  async function preview(opening: boolean): Promise<void> {
-    const latest = previews.take();
-    s.submitBtnloading = true;
-    try {
-      const reply = await calDosageGram({
-        medicineType: s.paramsInfo.medicineType,
-        multiple: s.multiple,
-        type: opening ? 2 : 1,
-        idDosageGramPairs: multiplyPairs(s.allMedicine, formName(), opening),
-        sourceMultiple: s.lastMultiple,
-      });
-      if (!reply) latest.withdraw();
-      else if (latest() && reply.data) takePreview(reply.data, opening);
-    } catch (err) {
-      console.error('multiply preview failed', err);
-    } finally {
-      if (latest()) s.submitBtnloading = false;
-    }
-  }
+  const multiply = useMultiply(s, { medicineType: () => s.paramsInfo.medicineType, formName });
 
   /** Opens a dialog; none opens without a named herb. */
   function showModal(name: 'editNumShow' | 'clearModalShow' | 'priceDetailShow'): void {
@@ -316,32 +286,19 @@ export function usePricing(host: FormHost) {
       s[name] = true;
       return;
     }
-    const base = storedMultiple();
-    if (!isBlank(base)) s.multiple = base as Code;
-    else stored.originalMultiple.set(s.multiple);
-    s.lastMultiple = s.multiple;
-    s.editNumShow = true;
-    void preview(true);
+    void multiply.open();
   }
 
   /** A factor typed in the multiply dialog: whole numbers up to 99. */
   function changeMultiple(value: unknown): void {
     const digits = String(value ?? '').replace(/\D/g, '');
     if (digits === '' || Number(digits) === 0) return;
-    const factor = Math.min(99, Number(digits));
-    void nextTick(() => {
-      s.multiple = factor;
-      void preview(false);
-    });
+    void multiply.typed(Math.min(99, Number(digits)));
   }
 
   function closeModal(name: 'editNumShow' | 'clearModalShow' | 'priceDetailShow'): void {
-    s[name] = false;
-    if (name === 'editNumShow') {
-      s.editAfterMedicine = [];
-      s.totalWeightAfter = 0;
-      s.totalWeightOrigin = 0;
-    }
+    if (name === 'editNumShow') multiply.close();
+    else s[name] = false;
   }
 
   /** "确定" of the multiply dialog: the previewed doses are priced and become the doses. */
@@ -351,8 +308,8 @@ export function usePricing(host: FormHost) {
     void calMedicine(9).then(() => {
       if (doseSignature(s.allMedicine) !== before) host.ops.dropSpecialConfirmation();
     });
-    closeModal('editNumShow');
-    stored.originalMultiple.set(s.multiple);
+    multiply.close();
+    multiply.keep();
   }
 
   Object.assign(host.ops, {

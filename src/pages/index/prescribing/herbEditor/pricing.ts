@@ -1,23 +1,13 @@
 // Pricing of the herb list after every change, the imports mapped onto the pharmacy's items, the multiply dialog
 // and the decoction dialog. Answers that replace one another apply latest-wins.
-import { nextTick } from 'vue';
-import { stored } from '@/api/stored';
-import { calDosageGram, calMedicineAmount, getReplacePharmacy } from '@/api/doctor';
-import type { DosageGramAnswer, ImportedHerb } from '@/api/recipeRecord';
+import { calMedicineAmount, getReplacePharmacy } from '@/api/doctor';
+import type { ImportedHerb } from '@/api/recipeRecord';
 import { latestOnly } from '@/composables';
 import { isBlank } from '@/utils/codes';
 import { toast } from '@/utils/toast';
-import {
-  blankRow,
-  mergeImport,
-  priceBody,
-  pricePairs,
-  pricedRows,
-  priceTotals,
-  type EditorRow,
-} from './rows';
-import { multiplyPairs, previewRows } from '../dialectical/pricing';
+import { blankRow, mergeImport, priceBody, pricePairs, pricedRows, priceTotals, type EditorRow } from './rows';
 import { formName, type EditorHost, type PriceCode } from './state';
+import { useMultiply } from '../dialectical/multiply';
 
 export const PRICE_FAILED = '药价计算失败，请稍后重试';
 export const NO_ITEMS = '该药房没有查到药品';
@@ -25,7 +15,6 @@ export const NO_ITEMS = '该药房没有查到药品';
 export function usePricing(host: EditorHost) {
   const s = host.state;
   const prices = latestOnly();
-  const previews = latestOnly();
 
   const context = () => ({
     info: s.infoData,
@@ -123,57 +112,20 @@ export function usePricing(host: EditorHost) {
 
   // ---- multiplying
 
-  function takePreview(data: DosageGramAnswer, opening: boolean): void {
-    s.totalWeightAfter = data.dosageGrams ?? 0;
-    if (opening) s.totalWeightOrigin = data.baseDosageGrams ?? 0;
-    s.editAfterMedicine = previewRows(s.allMedicine, data);
-  }
-
-  async function preview(opening: boolean): Promise<void> {
-    const ticket = previews.take();
-    s.submitBtnloading = true;
-    try {
-      const reply = await calDosageGram({
-        medicineType: s.infoData.medicineType,
-        multiple: s.multiple,
-        type: opening ? 2 : 1,
-        sourceMultiple: s.lastMultiple,
-        idDosageGramPairs: multiplyPairs(s.allMedicine, formName(s), opening),
-      });
-      if (reply === false) ticket.withdraw();
-      else if (ticket() && reply.data) takePreview(reply.data, opening);
-    } catch (err) {
-      console.error('multiply preview failed', err);
-    } finally {
-      if (ticket()) s.submitBtnloading = false;
-    }
-  }
+  const multiply = useMultiply(s, { medicineType: () => s.infoData.medicineType, formName: () => formName(s) });
 
   /** "按倍改量": the dialog at once, from the factor in force. */
   function openMultiply(): void {
-    const base = stored.originalMultiple.get();
-    if (!isBlank(base)) s.multiple = base as number;
-    else stored.originalMultiple.set(s.multiple);
-    s.lastMultiple = s.multiple;
-    s.editNumShow = true;
-    void host.track(preview(true));
+    void host.track(multiply.open());
   }
 
   /** A factor typed in the dialog's box. */
   function changeMultiple(value: unknown): void {
     if (isBlank(value) || Number(value) === 0) return;
-    void nextTick(() => {
-      s.multiple = Number(value);
-      void host.track(preview(false));
-    });
+    void host.track(multiply.typed(Number(value)));
   }
 
-  function closeMultiply(): void {
-    s.editNumShow = false;
-    s.editAfterMedicine = [];
-    s.totalWeightAfter = 0;
-    s.totalWeightOrigin = 0;
-  }
+  const closeMultiply = multiply.close;
 
   /**
    * "确定": the previewed doses priced become the doses. A preview that failed has nothing to price; the
@@ -186,7 +138,7 @@ export function usePricing(host: EditorHost) {
     }
     void host.track(calcDosagePrice(9));
     closeMultiply();
-    stored.originalMultiple.set(s.multiple);
+    multiply.keep();
   }
 
   // ---- decoction

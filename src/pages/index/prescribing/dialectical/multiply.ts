@@ -1,0 +1,83 @@
+// The older flow's multiply dialog, as the form and the herb editor both open it: from the factor in force, with
+// the grams of every herb previewed at the typed factor (latest answer wins) and the factor kept for the next time.
+import { nextTick } from 'vue';
+import { stored } from '@/api/stored';
+import { calDosageGram } from '@/api/doctor';
+import type { Code } from '@/api/recipeRecord';
+import { latestOnly } from '@/composables';
+import { isBlank } from '@/utils/codes';
+import { multiplyPairs, previewRows } from './pricing';
+import type { HerbRow } from './form';
+
+export interface MultiplyState<Row extends HerbRow> {
+  allMedicine: Row[];
+  editAfterMedicine: Row[];
+  multiple: Code;
+  lastMultiple: Code;
+  totalWeightAfter: Code;
+  totalWeightOrigin: Code;
+  editNumShow: boolean;
+  submitBtnloading: boolean;
+}
+
+export function useMultiply<Row extends HerbRow>(
+  s: MultiplyState<Row>,
+  of: { medicineType: () => unknown; formName: () => string },
+) {
+  const previews = latestOnly();
+
+  /** The grams at the dialog's factor; on opening, the grams as first written too. */
+  async function preview(opening: boolean): Promise<void> {
+    const latest = previews.take();
+    s.submitBtnloading = true;
+    try {
+      const reply = await calDosageGram({
+        medicineType: of.medicineType(),
+        multiple: s.multiple,
+        type: opening ? 2 : 1,
+        idDosageGramPairs: multiplyPairs(s.allMedicine, of.formName(), opening),
+        sourceMultiple: s.lastMultiple,
+      });
+      if (!reply) latest.withdraw();
+      else if (latest() && reply.data) {
+        s.totalWeightAfter = reply.data.dosageGrams ?? 0;
+        if (opening) s.totalWeightOrigin = reply.data.baseDosageGrams ?? 0;
+        s.editAfterMedicine = previewRows(s.allMedicine, reply.data) as Row[];
+      }
+    } catch (err) {
+      console.error('multiply preview failed', err);
+    } finally {
+      if (latest()) s.submitBtnloading = false;
+    }
+  }
+
+  /** Opens the dialog from the factor in force (the first multiply keeps the present one as the base). */
+  function open(): Promise<void> {
+    const base = stored.originalMultiple.get();
+    if (!isBlank(base)) s.multiple = base as Code;
+    else stored.originalMultiple.set(s.multiple);
+    s.lastMultiple = s.multiple;
+    s.editNumShow = true;
+    return preview(true);
+  }
+
+  /** A factor the dialog took: previewed once the box shows it. */
+  function typed(factor: number): Promise<void> {
+    return nextTick(() => {
+      s.multiple = factor;
+      return preview(false);
+    });
+  }
+
+  function close(): void {
+    s.editNumShow = false;
+    s.editAfterMedicine = [];
+    s.totalWeightAfter = 0;
+    s.totalWeightOrigin = 0;
+  }
+
+  /** The factor confirmed: the base of the next multiply. */
+  const keep = () => stored.originalMultiple.set(s.multiple);
+
+  return { open, typed, close, keep };
+}
