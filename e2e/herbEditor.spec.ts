@@ -80,6 +80,15 @@ test.describe('the herb editor', () => {
     await hit(page, '当归').click();
     const notice = current(page).locator('.stock-modal');
     await expect(notice).toContainText('当归重复了，请重新选择');
+    // the back key puts the notice away as its close mark does, and the herb editor stays
+    await page.goBack();
+    await expect(notice).toHaveCount(0);
+    await expectTop(page, HERBS);
+    expect(await gridOrder(page)).toEqual(['当归']);
+
+    await typeLetters(page, 'DG');
+    await hit(page, '当归').click();
+    await expect(notice).toContainText('当归重复了，请重新选择');
     await notice.getByRole('button', { name: '确认更换' }).click();
     await expect(notice).toHaveCount(0);
     expect(await gridOrder(page)).toEqual(['当归']);
