@@ -51,7 +51,7 @@ test('import: a template added to the herbs opens the herb editor; a sixth class
   await expect(editor(page).locator('[data-herb="党参"]')).toBeVisible();
 });
 
-test('notes: leaving with changes asks, "保存" keeps them', async ({ page }) => {
+test('notes: leaving with changes asks, a second back key keeps asking, "保存" keeps them', async ({ page }) => {
   await editorWith(page, [['黄芪', 30]]);
   await editor(page).getByText('开方思路').click();
   await expectTop(page, 'pages/newPrescribing/prescriptionThinking');
@@ -59,6 +59,10 @@ test('notes: leaving with changes asks, "保存" keeps them', async ({ page }) =
   await expect(current(page).getByPlaceholder('请填写开方思路，患者不可见')).toHaveValue('脾虚湿盛，健脾祛湿');
   await page.goBack();
   await expect(dialog(page)).toContainText('是否保存本次编辑内容？');
+  // a second back key keeps the page and its question: what was typed is not given up
+  await page.goBack();
+  await expect(dialog(page)).toContainText('是否保存本次编辑内容？');
+  await expectTop(page, 'pages/newPrescribing/prescriptionThinking');
   await dialog(page).getByRole('button', { name: '保存' }).click();
   await said(page, '添加成功！');
   await expectTopSettled(page, 'pages/newPrescribing/index');

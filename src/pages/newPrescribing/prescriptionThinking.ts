@@ -71,14 +71,21 @@ export default definePage((ctx) => {
     void shell.stack.navigateBack(1);
   }
 
-  ctx.onBackPress(({ from }) => {
-    if (from !== 'backbutton' || state.leaving) return false;
+  /** The guard on leaving: true when the page stays with its question open. */
+  function asks(): boolean {
     const origin = stored.originThinking.get() || '';
     if (origin === state.text) return false;
     state.dialogShow = true;
     stored.originThinking.remove();
     return true;
-  });
+  }
 
-  return { state, setText, save, giveUp };
+  ctx.onBackPress(({ from }) => from === 'backbutton' && !state.leaving && asks());
+
+  /** The back key on the open question: the guard again, so typed notes keep the page and its question. */
+  function backOnQuestion(): void {
+    if (!asks()) giveUp();
+  }
+
+  return { state, setText, save, giveUp, backOnQuestion };
 });

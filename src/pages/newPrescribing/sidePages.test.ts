@@ -124,6 +124,24 @@ describe('prescribing notes', () => {
   });
 });
 
+describe('notes: the back key on the open question (the dialog takes the key)', () => {
+  it.each([
+    ['typed notes keep the page and its question', '改了', true],
+    ['erased notes leave without saving', '', false],
+  ])('%s', async (_case, text, stays) => {
+    const page = await openSide(`prescriptionThinking?${Q}`, [], { thought: '原有思路' });
+    page.vm.setText(text);
+    await pressBack();
+    expect(page.vm.state.dialogShow).toBe(true);
+    const seen = recordRequests();
+    page.vm.backOnQuestion();
+    await settle();
+    expect(page.vm.state.dialogShow).toBe(stays);
+    expect(routesOnStack().at(-1)).toBe(stays ? 'pages/newPrescribing/prescriptionThinking' : 'pages/index/index');
+    expect(to(seen, '/doctor/prescribe/updateThought')).toHaveLength(0);
+  });
+});
+
 describe("doctor's advice", () => {
   async function openAdvice() {
     const page = await openSide(`doctorAdviceReminder?${Q}`);
