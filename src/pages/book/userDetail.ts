@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { getCASign, getConsultHistory, updatePatientRemark } from '@/api/doctor';
+import type { MedicalRecordRow } from '@/api/doctor';
 import { getRecipeList } from '@/api/order';
 import { isBlank, sameCode, toast } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
@@ -35,17 +36,9 @@ export interface FileGuide {
   medReportPaths: string[];
 }
 
-export interface FileRecord {
-  medicalRecordId?: number | string;
-  recordNo?: string;
-  createTime?: string;
-  diseaseIcdText?: string;
-  chiefComplaint?: string;
-  diseaseDesc?: string;
-  treatment?: string;
-  /** addresses on the file host */
+/** A medical record as the file shows it: its pictures as addresses on the file host, folded or open. */
+export interface FileRecord extends MedicalRecordRow {
   imagePathList: string[];
-  doctorName?: string;
   open: boolean;
 }
 
