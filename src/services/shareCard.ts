@@ -1,5 +1,7 @@
 import { config } from '@/config';
-import type { ShareRequest } from '@/shell/share';
+import { shareErrorText, type ShareRequest } from '@/shell/share';
+import { toastShareFailure } from '@/utils/toast';
+import { errorUpload } from './prescription';
 
 /** What a card of the patients' mini program shows and opens. */
 export interface MiniProgramCard {
@@ -32,3 +34,13 @@ export function miniProgramCard(card: MiniProgramCard): ShareRequest {
 /** The caption of a prescription's card: the doctor prescribed for the patient. */
 export const recipeCardTitle = (doctorName: string, patientName: string) =>
   `${doctorName}医生为${patientName}开具了处方`;
+
+/**
+ * A share that did not go: the doctor is told (unless they called it off) and the report line, given the
+ * platform's error text, goes to the group robot.
+ */
+export function reportShareFailure(err: unknown, line: (error: string) => string): void {
+  const text = shareErrorText(err);
+  toastShareFailure(err);
+  errorUpload(line(text));
+}

@@ -1,13 +1,11 @@
 import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { config } from '@/config';
-import { shareErrorText } from '@/shell/share';
 import { getConsultCountV1 } from '@/api/consult';
 import { getConsultList, genConsultCard } from '@/api/doctor';
 import { listVideoConsultForRegistration } from '@/api/video';
-import { isBlank, sameCode, toast, toastShareFailure } from '@/utils';
-import { errorUpload } from '@/services/prescription';
-import { miniProgramCard } from '@/services/shareCard';
+import { isBlank, sameCode, toast } from '@/utils';
+import { miniProgramCard, reportShareFailure } from '@/services/shareCard';
 import { getUnreadData, stopPolls } from '@/services/im';
 import { messageBus } from '@/services/messageBus';
 import { conversationKey, ownName, pendingUnread } from '@/services/messageStore';
@@ -348,9 +346,7 @@ export default definePage((ctx) => {
           }),
         );
       } catch (err) {
-        const text = shareErrorText(err);
-        toastShareFailure(err);
-        errorUpload(`咨询点击分享微信,医生姓名：${me.realName ?? ''}，系统错误：${text}`);
+        reportShareFailure(err, (text) => `咨询点击分享微信,医生姓名：${me.realName ?? ''}，系统错误：${text}`);
       }
     });
   }
@@ -380,9 +376,7 @@ export default definePage((ctx) => {
         href: `${config.VIDEO_URL ?? ''}/home?cltRecordId=${encodeURIComponent(String(row.cltRecordId ?? ''))}&date=${Date.now()}`,
       });
     } catch (err) {
-      const text = shareErrorText(err);
-      toastShareFailure(err);
-      errorUpload(`咨询列表-分享视频链接,医生姓名：${me.realName ?? ''}，系统错误：${text}`);
+      reportShareFailure(err, (text) => `咨询列表-分享视频链接,医生姓名：${me.realName ?? ''}，系统错误：${text}`);
     }
   }
 

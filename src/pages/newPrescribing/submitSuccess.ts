@@ -1,16 +1,16 @@
 import { reactive } from 'vue';
 import { definePage, shell, type PageContext } from '@/shell';
-import { sameCode, toast, toastShareFailure } from '@/utils';
+import { sameCode, toast } from '@/utils';
 import { errorUpload } from '@/services/prescription';
 import { getBaseSettings } from '@/services/baseSettings';
 import { genRecipeCard, type CardLink } from '@/api/doctor';
 import { getAppConfig } from '@/api/system';
-import { shareErrorText, type ShareRequest } from '@/shell/share';
+import { type ShareRequest } from '@/shell/share';
 import { fileAddress } from '@/utils/fileAddress';
 import { routeWith } from '@/utils/route';
 import { stored } from '@/api/stored';
 import { copyPayLink } from '@/pages/index/order/common';
-import { miniProgramCard, recipeCardTitle } from '@/services/shareCard';
+import { miniProgramCard, recipeCardTitle, reportShareFailure } from '@/services/shareCard';
 
 /** The mini-program page of the patient's order that the card opens. */
 export const orderPagePath = (orderId: unknown) => `/pages/my/order/detail?id=${String(orderId ?? '')}-4&share=1`;
@@ -144,9 +144,7 @@ export function useIssuedCard(ctx: PageContext, state: IssuedState, variant: Iss
       state.btnLoading = false;
     } catch (err) {
       state.btnLoading = false;
-      const message = shareErrorText(err);
-      toastShareFailure(err);
-      errorUpload(variant.shareFailure(orderId, realName, message));
+      reportShareFailure(err, (message) => variant.shareFailure(orderId, realName, message));
     }
   }
 

@@ -2,11 +2,10 @@ import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { config } from '@/config';
 import { consultSendSurvey, contactSendSurvey, surveyDetail } from '@/api/doctor';
-import { toast, toastShareFailure } from '@/utils';
+import { toast } from '@/utils';
 import { errorUpload } from '@/services/prescription';
-import { miniProgramCard } from '@/services/shareCard';
+import { miniProgramCard, reportShareFailure } from '@/services/shareCard';
 import { getBaseSettings } from '@/services/baseSettings';
-import { shareErrorText } from '@/shell/share';
 import { routeWith } from '@/utils/route';
 import { useSubmit, withLoading } from '@/composables';
 import { stored } from '@/api/stored';
@@ -103,9 +102,7 @@ export default definePage((ctx) => {
             }),
           )
           .catch((err: unknown) => {
-            const text = shareErrorText(err);
-            toastShareFailure(err);
-            errorUpload(`问诊单点击分享,医生姓名：${doctor.realName ?? ''}，系统错误：${text}`);
+            reportShareFailure(err, (text) => `问诊单点击分享,医生姓名：${doctor.realName ?? ''}，系统错误：${text}`);
           });
       } catch (err) {
         errorUpload(`问诊单点击分享，系统错误：${JSON.stringify(err)},医生姓名：${doctor.realName ?? ''}`);

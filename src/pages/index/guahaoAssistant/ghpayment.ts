@@ -5,12 +5,11 @@ import { bindPatientWithPay, genConsultCard, getCltOrderId } from '@/api/doctor'
 import { genQRCode } from '@/api/order';
 import type { ConsultOrder } from '@/api/schedule';
 import { stored } from '@/api/stored';
-import { shareErrorText } from '@/shell/share';
 import type { PayProvider } from '@/shell/payment';
-import { sameCode, toast, toastShareFailure } from '@/utils';
+import { sameCode, toast } from '@/utils';
 import { routeWith } from '@/utils/route';
 import { errorUpload } from '@/services/prescription';
-import { miniProgramCard } from '@/services/shareCard';
+import { miniProgramCard, reportShareFailure } from '@/services/shareCard';
 import { getBaseSettings } from '@/services/baseSettings';
 import { useQrPayment } from '@/components/payment/qrPayment';
 import {
@@ -208,10 +207,10 @@ export default definePage((ctx) => {
         }),
       );
     } catch (err) {
-      const text = shareErrorText(err);
-      toastShareFailure(err);
-      errorUpload(
-        `视频咨询订单详情点击分享,cltOrderId${state.cltOrderId}医生姓名：${me.realName ?? ''}，系统错误：${text}`,
+      reportShareFailure(
+        err,
+        (text) =>
+          `视频咨询订单详情点击分享,cltOrderId${state.cltOrderId}医生姓名：${me.realName ?? ''}，系统错误：${text}`,
       );
       return false;
     }

@@ -1,11 +1,10 @@
 import { shell } from '@/shell';
-import { shareErrorText } from '@/shell/share';
 import { config } from '@/config';
 import { genRecipeCard, generatePayLink } from '@/api/doctor';
 import { isBlank, sameCode } from '@/utils/codes';
 import { errorUpload } from '@/services/prescription';
-import { miniProgramCard, recipeCardTitle } from '@/services/shareCard';
-import { toast, toastShareFailure } from '@/utils/toast';
+import { miniProgramCard, recipeCardTitle, reportShareFailure } from '@/services/shareCard';
+import { toast } from '@/utils/toast';
 import { stored } from '@/api/stored';
 import { withLoading } from '@/composables';
 
@@ -109,9 +108,7 @@ async function sendRecipeCard(share: CardShare): Promise<boolean> {
     );
     return true;
   } catch (err) {
-    const text = shareErrorText(err);
-    toastShareFailure(err);
-    errorUpload(share.shareFailed(orderId ?? '', text));
+    reportShareFailure(err, (text) => share.shareFailed(orderId ?? '', text));
     return false;
   }
 }
