@@ -12,6 +12,13 @@ test('"预约挂号设置": an institution added with its first all-day times; a
 
   await current(page).getByRole('button', { name: '添加坐诊机构' }).click();
   await expectTopSettled(page, 'pages/index/reservationRegister/addAgency');
+  // the fields' inputs start in one column, whatever their label's length
+  const starts = await Promise.all(
+    ['选择城市', '请输入医院名称', '请输入医院详情地址'].map(async (hint) =>
+      Math.round((await current(page).getByPlaceholder(hint).boundingBox())!.x),
+    ),
+  );
+  expect(new Set(starts).size).toBe(1);
   await current(page).getByPlaceholder('请输入医院名称').fill('北京中医医院');
   await current(page).getByPlaceholder('请输入医院详情地址').fill('美术馆后街23号');
   await current(page).getByRole('button', { name: '确认添加并编辑出诊信息' }).click();
