@@ -2,12 +2,12 @@ import { computed, reactive, type ComputedRef } from 'vue';
 import { definePage, shell, type PageContext } from '@/shell';
 import { getRecipePast, getTemprecipe } from '@/api/doctor';
 import { importHerbs } from '@/api/prescribe';
-import { isBlank, toast } from '@/utils';
+import { toast } from '@/utils';
 import { latestOnly, usePagedList, useSubmit } from '@/composables';
 import { useClassicList, type Id } from '@/components/classicList/classicList';
 import { routeWith } from '@/utils/route';
 import { keyFrom, type PrescriptionKey } from './aids';
-import { HERB_LIMIT_TEXT, MAX_HERBS } from './editor';
+import { HERB_LIMIT_TEXT, MAX_HERBS, hasPatient } from './editor';
 import type { Reply } from '@/api/client';
 import type { RecipeTemplate } from '@/pages/index/prescriptionTemplate/template';
 import type { PastRecipeRow } from '@/api/doctor';
@@ -239,7 +239,7 @@ export default definePage((ctx) => {
     medicineType: '',
     pharmacyId: '',
   });
-  const hasPatient = computed(() => !isBlank(own.key.patientId) && own.key.patientId !== '1');
+  const withPatient = computed(() => hasPatient(own.key.patientId));
 
   /** Herbs a template would bring; unknown (undefined) for the other sources, whose herbs only the server knows. */
   function knownCount(pick: ImportPick): number | undefined {
@@ -272,7 +272,7 @@ export default definePage((ctx) => {
   const page = useImportPage(
     ctx,
     {
-      pastFilter: () => (page.state.patientFilter && hasPatient.value ? { patientId: own.key.patientId } : {}),
+      pastFilter: () => (page.state.patientFilter && withPatient.value ? { patientId: own.key.patientId } : {}),
       hasHerbs: () => Number(own.herbsLength) > 0,
       prepare: (pick) => pick,
       async send(pick, way) {
@@ -288,7 +288,7 @@ export default definePage((ctx) => {
       },
       classicTabForgets: false,
     },
-    hasPatient,
+    withPatient,
   );
 
   ctx.onLoad((q) => {
