@@ -1,14 +1,15 @@
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import {
+  confirmKey,
   current,
   demoHome,
-  exact,
   expectTop,
   expectTopSettled,
   navigate,
   olderDoctor,
   olderForm,
+  padKey,
   prescribeOlder,
   said,
   titleButton,
@@ -21,8 +22,6 @@ const RESULT = 'pages/index/prescribing/ocrResult';
 const HERBS = 'pages/newPrescribing/chineseMedicineEdit';
 const PHOTO = fileURLToPath(new URL('./fixtures/prescription.jpg', import.meta.url));
 
-const padKey = (page: Page, k: string) =>
-  current(page).locator('.u-number-keyboard__key:visible', { hasText: exact(k) });
 const resultRow = (page: Page, name: string) => current(page).locator(`.herb-row[data-herb="${name}"]`);
 
 /** The demo doctor's herb editor of a prescription without patient. */
@@ -57,7 +56,7 @@ test('a typed prescription into the newer herb editor, one gram changed on the w
   await page.locator('.u-number-keyboard [data-key="backspace"]:visible').click();
   await padKey(page, '6').click();
   await expect(resultRow(page, '防风').locator('.herb-row__grams')).toHaveText('6g');
-  await current(page).locator('.u-number-keyboard__confirm:visible').click();
+  await confirmKey(page).click();
 
   await titleButton(page, '确认使用').click();
   await expectTopSettled(page, HERBS);
