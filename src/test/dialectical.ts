@@ -66,7 +66,9 @@ export async function herbsFromEditor(
   });
   const s = formState(page);
   await until(() => s.allMedicine.some((r: any) => r.tcmName === herbs[0][0] && r.phaTcmId), 'the herbs mapped');
-  await until(() => Number(s.totalAmount) > 0, 'the herbs priced');
+  // the form's total was there before the hand-back: the herbs are priced once their own price lines are in
+  const priced = (name: string) => s.allMedicine.some((r: any) => r.tcmName === name && r.amount !== undefined);
+  await until(() => herbs.every(([name]) => priced(name)), 'the herbs priced');
   await settle();
 }
 

@@ -11,6 +11,7 @@ import {
   signIn,
   toasts,
   topRoute,
+  until,
   useTestShell,
 } from '@/test/harness';
 import { passTime, startFakeClock, useFakeClock } from '@/test/clock';
@@ -49,7 +50,9 @@ describe('the profile', () => {
     const vm = await openProfile();
     expect(vm.state.profile).toMatchObject({ realName: '林清和', firstWorkOrgName: '北京中医医院' });
     expect(vm.region.value).toBe('北京市-北京市');
-    expect(vm.state.contact).not.toBe('');
+    // the page asks for the base settings as it is made, outside its lifecycle: nothing the stack waits for
+    await until(() => vm.state.contact !== '', 'the service phone');
+    expect(vm.state.contact).toBe('400-000-0000');
   });
 
   it('saves the introduction with the specialities as loaded, once per tap, and shows it on return', async () => {
