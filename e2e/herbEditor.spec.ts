@@ -159,6 +159,20 @@ test.describe('the herb editor', () => {
       hasText: '确认清空当前处方吗？清空后，当前已选择的药材将无法恢复',
     });
 
+    // the back key puts the menu away, then the question (as "不清空"), and the herb editor stays
+    await more.click();
+    await expect(current(page).getByText('清空处方')).toBeVisible();
+    await page.goBack();
+    await expect(current(page).getByText('清空处方')).toHaveCount(0);
+    await expectTop(page, HERBS);
+    await more.click();
+    await current(page).getByText('清空处方').click();
+    await expect(confirmBox).toBeVisible();
+    await page.goBack();
+    await expect(confirmBox).toHaveCount(0);
+    await expectTop(page, HERBS);
+    expect(await gridOrder(page)).toEqual(['当归', '黄芪']);
+
     await more.click();
     await current(page).getByText('清空处方').click();
     await confirmBox.getByRole('button', { name: '不清空' }).click();
