@@ -1,5 +1,16 @@
 import { expect, test } from '@playwright/test';
-import { current, dialog, enterPin, expectTop, nativeScreen, navigate, scribble, signInDemo, toast } from './support';
+import {
+  certificateOffered,
+  current,
+  dialog,
+  enterPin,
+  expectTop,
+  nativeScreen,
+  navigate,
+  scribble,
+  signInDemo,
+  toast,
+} from './support';
 
 const PIN = '246810';
 
@@ -9,7 +20,7 @@ test('the home tab leads to the certificate; "认证管理" removes it again', a
   await signInDemo(page);
 
   // the gate at the home tab's start: download, PIN-free signing, then the stamp the server lacks
-  await expect(dialog(page)).toContainText('未下载CA认证证书，是否立即下载');
+  await certificateOffered(page);
   await dialog(page).getByRole('button', { name: '确定' }).click();
   await expect(screen(page)).toContainText('138****0000');
   await enterPin(page, PIN);

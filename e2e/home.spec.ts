@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, demoHome, dialog, expectTop, putOffCertificate, signInDemo, swipe } from './support';
+import {
+  certificateOffered,
+  current,
+  demoHome,
+  dialog,
+  expectTop,
+  putOffCertificate,
+  signInDemo,
+  swipe,
+} from './support';
 
 const signedIn = (page: Page, checkStatus: number) => signInDemo(page, { checkStatus });
 
@@ -62,7 +71,7 @@ test('a certified doctor moves around the home tab', async ({ page }) => {
 
 test('the back key closes a dialog as "取消" and later dialogs still come', async ({ page }) => {
   await signedIn(page, 2);
-  await expect(dialog(page)).toContainText('未下载CA认证证书，是否立即下载');
+  await certificateOffered(page);
   // the phone's back key
   await page.goBack();
   await expect(dialog(page)).toHaveCount(0);

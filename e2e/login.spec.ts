@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, dialog, expectTop, openApp, said, stored } from './support';
+import { certificateOffered, current, dialog, expectTop, openApp, said, stored } from './support';
 
 const DEMO_PHONE = '13800000000';
 
@@ -123,7 +123,7 @@ test('a 401 while on the home tab leaves only "登录" and no stored sign-in', a
   await signInButton(page).click();
   await expectHomeOf(page, '林清和');
   // the certificate offer of the home tab is put off first
-  await expect(dialog(page)).toContainText('未下载CA认证证书，是否立即下载');
+  await certificateOffered(page);
   await dialog(page).getByRole('button', { name: '取消' }).click();
 
   // the server forgets the session; the next request of the home tab gets 401

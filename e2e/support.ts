@@ -129,9 +129,18 @@ export const dialog = (page: Page) => page.locator('.van-dialog:visible');
 /** The simulated native screens (certificate download, PIN, stamp, face check). */
 export const nativeScreen = (page: Page) => page.locator('.native-screen');
 
+/**
+ * The home tab's CA gate offers the certificate the demo doctor lacks. It asks once the signing module has
+ * started, the release check has answered and the dialog kit is in: about a second and a half after the tab is
+ * up on a quiet machine, past the usual five seconds on a busy one.
+ */
+export async function certificateOffered(page: Page): Promise<void> {
+  await expect(dialog(page)).toContainText('未下载CA认证证书，是否立即下载', { timeout: 15000 });
+}
+
 /** The home tab starts the CA gate at load; the demo doctor has no certificate yet and puts it off. */
 export async function putOffCertificate(page: Page): Promise<void> {
-  await expect(dialog(page)).toContainText('未下载CA认证证书，是否立即下载');
+  await certificateOffered(page);
   await dialog(page).getByRole('button', { name: '取消' }).click();
   await expect(dialog(page)).toHaveCount(0);
 }
@@ -223,7 +232,7 @@ export const PRESCRIBING_PIN = '135790';
 
 /** The certificate the home tab offers: downloaded, PIN-free signing switched on, a stamp drawn. */
 export async function takeCertificate(page: Page, pin = PRESCRIBING_PIN): Promise<void> {
-  await expect(dialog(page)).toContainText('未下载CA认证证书，是否立即下载');
+  await certificateOffered(page);
   await dialog(page).getByRole('button', { name: '确定' }).click();
   await enterPin(page, pin);
   await expect(dialog(page)).toContainText('是否开启免密签名？');
