@@ -25,7 +25,10 @@ export default definePage((ctx) => {
   const handover = useHandover(host);
   const screen = useScreen(host, { packagesTyped: (v) => pricing.packagesTyped(v) });
   const loading = useLoading(host, { showPictures: (paths) => screen.pictures.show(paths) });
-  const submitting = useSubmitting(host, { reload: () => loading.reload() });
+  const submitting = useSubmitting(host, {
+    reload: () => loading.reload(),
+    ensurePriced: () => pricing.ensurePriced(),
+  });
 
   // the base settings at creation; nothing waits for them
   takeTransferList(state, settings);

@@ -4,7 +4,18 @@ import { installShell, shell } from '@/shell';
 import { loadConfig } from '@/config';
 import { feedback, recordRequests, reply, settle, toasts, topRoute, useTestShell } from '@/test/harness';
 import { caReady } from '@/test/prescribing';
-import { FORM, formState, formVm, openForm, readyToSend, sentTo, until, useFormStandIns } from '@/test/dialectical';
+import {
+  FORM,
+  awayAndBack,
+  editorRows,
+  formState,
+  formVm,
+  openForm,
+  readyToSend,
+  sentTo,
+  until,
+  useFormStandIns,
+} from '@/test/dialectical';
 import { simCa } from '~sim/device/ca';
 import { caServer } from '~sim/server/ca';
 import { faults } from '~sim/server/faults';
@@ -239,6 +250,76 @@ describe('signing', () => {
     await first;
     await settle();
     expect(sentTo(seen, ADD)).toHaveLength(1);
+  });
+});
+
+describe('a price on its way when "send" is tapped', () => {
+  /** The herb editor hands back new doses; their price request is held on its way. */
+  async function dosesChangedPriceHeld() {
+    faults.hold(PRICE);
+    const before = faults.sent(PRICE).length;
+    await awayAndBack(() => {
+      shell.storage.set('allMedicine', editorRows([['黄芪', 20]]));
+      shell.storage.set('completeData', { isCompleteValidate: 1, specialHerbalMaterial: 0 });
+    });
+    await until(() => faults.sent(PRICE).length > before, 'the price request held');
+  }
+
+  it('a send tapped while the price is on its way waits for it and posts the new total once', async () => {
+    const page = await openForm();
+    await caReady();
+    await readyToSend(page);
+    const s = formState(page);
+    const oldTotal = s.totalAmount;
+    const seen = recordRequests();
+    await dosesChangedPriceHeld();
+    // the signature fails, so that a second tap would post a form the late answer changed
+    simCa().next('signWithUniqueIdList', { status: '002x009', message: '签名服务繁忙，请重试' });
+    await formVm(page).submitting.clickSubmit();
+    const sending = formVm(page).submitting.doSubmit();
+    await settle();
+    expect(sentTo(seen, ADD)).toEqual([]);
+    faults.release(PRICE);
+    await sending;
+    await settle();
+    expect(s.totalAmount).not.toBe(oldTotal);
+    const posts = sentTo(seen, ADD);
+    expect(posts).toHaveLength(1);
+    expect(posts[0].details).toEqual([expect.objectContaining({ tcmName: '黄芪', dosage: 20, dosageGram: 20 })]);
+    expect(olderRecipes()[0].record.details).toEqual(posts[0].details);
+
+    await formVm(page).submitting.doSubmit();
+    await settle();
+    expect(sentTo(seen, ADD)).toHaveLength(1);
+    expect(sentTo(seen, PRICE)).toHaveLength(1);
+    expect(olderRecipes()).toEqual([expect.objectContaining({ signed: true })]);
+  });
+
+  it('a price answer that fails stops the send with its message and posts nothing', async () => {
+    const page = await openForm();
+    await caReady();
+    await readyToSend(page);
+    const seen = recordRequests();
+    await dosesChangedPriceHeld();
+    faults.refuseNext(PRICE, '药价计算失败');
+    await formVm(page).submitting.clickSubmit();
+    const sending = formVm(page).submitting.doSubmit();
+    await settle();
+    faults.release(PRICE);
+    await sending;
+    await settle();
+    expect(toasts()).toContain('药价计算失败');
+    expect(sentTo(seen, ADD)).toEqual([]);
+    expect(sentTo(seen, PRICE)).toHaveLength(1);
+    expect(olderRecipes()).toEqual([]);
+
+    // the next tap prices the form again and sends it
+    await formVm(page).submitting.doSubmit();
+    await settle();
+    expect(sentTo(seen, ADD)).toEqual([
+      expect.objectContaining({ details: [expect.objectContaining({ dosageGram: 20 })] }),
+    ]);
+    expect(olderRecipes()).toEqual([expect.objectContaining({ signed: true })]);
   });
 });
 

@@ -71,56 +71,65 @@ export function usePricing(host: FormHost) {
   }
   const signatureOf = (body: Record<string, unknown> | undefined) => (body ? JSON.stringify(body) : 'none');
 
-  /** the latest price request of the list on its way */
-  let running: Promise<void> | undefined;
+  /**
+   * Every price request on its way; each ends with the signature of the form it failed to price, if it failed
+   * (the HTTP client has shown why).
+   */
+  const pending = new Set<Promise<string | undefined>>();
 
   /** Prices the rows (the multiply preview's with mode 9); only the answer to the latest request is taken. */
   function calMedicine(mode?: 9): Promise<void> {
     const run = priceRows(mode);
-    if (mode !== 9) {
-      running = run;
-      void run.finally(() => {
-        if (running === run) running = undefined;
-      });
-    }
-    return run;
+    pending.add(run);
+    const drop = () => void pending.delete(run);
+    void run.then(drop, drop);
+    return run.then(() => undefined);
   }
 
-  async function priceRows(mode?: 9): Promise<void> {
+  async function priceRows(mode?: 9): Promise<string | undefined> {
     const rows = mode === 9 ? s.editAfterMedicine : s.allMedicine;
     const body = request(rows);
     const latest = prices.take();
     if (!body) {
       pricedFor = signatureOf(undefined);
-      return takeResults(noPricing());
+      takeResults(noPricing());
+      return undefined;
     }
+    // a failed preview leaves the form as it was priced
+    const failed = mode === 9 ? undefined : signatureOf(request(s.allMedicine));
     let reply;
     try {
       reply = await calMedicineAmount(body);
     } catch (err) {
       console.error('pricing failed', err);
-      return;
+      return failed;
     }
-    if (!reply) return latest.withdraw();
-    if (!latest() || !reply.data) return;
+    if (!reply) return void latest.withdraw();
+    if (!latest()) return undefined;
+    if (!reply.data) return failed;
     const { results, rows: priced } = applyPricing(reply.data, s.allMedicine, agreement);
     takeResults(results);
     s.allMedicine = priced;
     if (mode !== 9) pricedFor = signatureOf(request(s.allMedicine));
+    return undefined;
   }
 
   /**
-   * Whether the figures on screen are the price of the form as it stands; when they are not (a change not priced
-   * yet, an answer still on its way), the form is priced once more first. A total that is not current is never
-   * handed on.
+   * Whether the figures on screen are the price of the form as it stands. Answers on their way are waited for
+   * (their answer may change the form); a form still not priced then is priced once more, unless its price has
+   * just failed. A total that is not current is never handed on.
    */
   async function ensurePriced(): Promise<boolean> {
-    const current = () => pricedFor === signatureOf(request(s.allMedicine));
-    if (current()) return true;
-    if (running) await running;
-    if (current()) return true;
+    const wanted = () => signatureOf(request(s.allMedicine));
+    const failed = new Set<string>();
+    while (pricedFor !== wanted() && pending.size) {
+      for (const f of await Promise.all([...pending])) if (f) failed.add(f);
+    }
+    if (pricedFor === wanted()) return true;
+    // the failure has been shown: the doctor sends again once the price can be had
+    if (failed.has(wanted())) return false;
     await calMedicine();
-    return current();
+    return pricedFor === wanted();
   }
 
   /** A package count the doctor typed, checked and priced once the typing has paused. */

@@ -62,6 +62,8 @@ function detail(err: unknown): string {
 export interface SubmittingDeps {
   /** reloads what failed to load */
   reload(): Promise<void>;
+  /** the form is priced for what it shows (a stale total is never posted) */
+  ensurePriced(): Promise<boolean>;
 }
 
 export function useSubmitting(host: FormHost, deps: SubmittingDeps) {
@@ -168,6 +170,8 @@ export function useSubmitting(host: FormHost, deps: SubmittingDeps) {
       consultationAmount: s.paramsInfo.consultationAmount,
     });
     if (refusal) return toast(refusal);
+    // a price answer on its way would change the form after the post: it is waited for
+    if (!(await deps.ensurePriced())) return;
     let record;
     try {
       record = build('submit');
