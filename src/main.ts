@@ -5,7 +5,6 @@ import { createRoot } from './App';
 import { installShell, shell } from './shell';
 import { browserShell, exposeShell, followBrowser, openStorage, preconnect, startQueryHas } from './shell/browser';
 import { createHost } from './shell/host';
-import { afterFirstPaint } from './shell/firstPaint';
 import { nameDialogs } from './shell/a11y';
 import { appSettings, routeMap, tabBar } from './pages';
 import { keepOfflinePageAtHand, resolvePage, startSignedOut, viewLoader } from './pageModules';
@@ -65,7 +64,7 @@ async function boot() {
   mountApp();
   await host.launch();
   // what the first screen does not draw comes once it is on the glass
-  afterFirstPaint(keepOfflinePageAtHand);
+  shell.app.afterFirstPaint(keepOfflinePageAtHand);
 }
 
 void boot();

@@ -18,4 +18,6 @@ export interface AppService {
   /** Loads the app anew from where it is installed (the browser fetches the newest build); counted where it cannot. */
   reload(): void;
   reloads: number;
+  /** Runs work the first screen does not draw once that screen is on the glass (at once where nothing is drawn). */
+  afterFirstPaint(work: () => void): void;
 }

@@ -19,6 +19,7 @@ import { createTabBar } from './tabBar';
 import { browserSpeech, scriptedSpeech } from './speech';
 import { pressPhoneBack } from './back';
 import { noteTap } from './tapShield';
+import { afterFirstPaint } from './firstPaint';
 import type { PageDefinition } from './page';
 import type { RouteDef, TabBarSettings } from './routes';
 import type { createHost } from './host';
@@ -131,6 +132,7 @@ const isBenignBrowserNotice = (e: ErrorEvent): boolean =>
 export function followBrowser(host: ReturnType<typeof createHost>, storage?: MirroredStorage): void {
   // a newer build is fetched only by loading the page again; what is pending in storage goes first
   shell.app.reload = () => void shell.storage.flush().finally(() => window.location.reload());
+  shell.app.afterFirstPaint = afterFirstPaint;
   // the app is hidden once, by whichever comes first: the tab hidden, or the page left (a reload, a closed tab)
   let hidden = document.hidden;
   const hide = () => {

@@ -130,6 +130,7 @@ export const shell: Shell = {
     reload() {
       shell.app.reloads++;
     },
+    afterFirstPaint: (work) => work(),
   },
   messaging: nullMessaging(),
   push: nullPush(),

@@ -442,6 +442,18 @@ describe('environment switch', () => {
 });
 
 describe('agreements', () => {
+  it('are asked for only once the form is on screen, so that the first screen waits for no server', async () => {
+    const held: (() => void)[] = [];
+    vi.spyOn(shell.app, 'afterFirstPaint').mockImplementation((work) => void held.push(work));
+    const seen = recordRequests();
+    await open();
+    expect(seen.filter((r) => r.url.pathname.endsWith('/findConfigByKeys'))).toEqual([]);
+    held.forEach((work) => work());
+    await settle();
+    expect(seen.filter((r) => r.url.pathname.endsWith('/findConfigByKeys'))).toHaveLength(1);
+    expect(shell.storage.get('baseSetting')).toMatchObject({ doctor_registration_agreement: expect.any(String) });
+  });
+
   it.each([
     ['registration', 'agreement/doctor-registration.html', '医生注册协议'],
     ['law', 'agreement/law-and-privacy.html', '法律声明与隐私协议'],

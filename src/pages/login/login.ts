@@ -67,9 +67,8 @@ export default definePage((ctx) => {
   };
   const countdown = useCountdown(codeChange);
 
-  ctx.onLoad(async () => {
-    await getBaseSettings();
-  });
+  // the agreement addresses are needed at a tap only: asking for them before the form is on screen would hold it
+  ctx.onLoad(() => shell.app.afterFirstPaint(() => void getBaseSettings()));
   ctx.onUnload(() => countdown.stop());
 
   function input(field: 'phone' | 'code', value: string): void {
