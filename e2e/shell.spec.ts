@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { current, demoHome, expectTop, navigate, said } from './support';
+import { current, demoHome, expectTop, expectTopSettled, navigate, said } from './support';
 
 test.describe('app shell on the simulated platform', () => {
   test('a signed-in doctor starts on the home tab with the four tabs and switches between them', async ({ page }) => {
@@ -191,4 +191,29 @@ test.describe('app shell on the simulated platform', () => {
     await page.goBack();
     await expect.poll(viewport).toContain('resizes-visual');
   });
+
+  // pages whose root fills the screen (a background, a button at the foot) while their content is short
+  for (const route of [
+    'pages/index/reservationRegister/addAgency',
+    'pages/my/account',
+    'pages/my/userinfo',
+    'pages/chat/refuseReason',
+    'pages/my/data/list',
+  ]) {
+    test(`a short page fills the screen without scrolling: ${route}`, async ({ page }) => {
+      await demoHome(page);
+      await navigate(page, 'navigateTo', '/' + route);
+      await expectTopSettled(page, route);
+      const body = current(page).locator('.page-body');
+      await expect(body.locator(':scope > *').first()).toBeVisible();
+      const box = await body.evaluate((el) => ({
+        scroll: el.scrollHeight,
+        client: el.clientHeight,
+        root: (el.firstElementChild as HTMLElement).getBoundingClientRect().height,
+      }));
+      expect(box.scroll).toBeLessThanOrEqual(box.client + 1);
+      // its background still reaches the foot of the screen
+      expect(box.root).toBeGreaterThanOrEqual(box.client - 1);
+    });
+  }
 });
