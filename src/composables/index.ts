@@ -13,3 +13,4 @@ export {
   type TileStatus,
 } from './usePictureTiles';
 export { saveToAlbum, SAVE_FAILED, type SaveToAlbumOptions } from './saveToAlbum';
+export { focusWhen, type Focusable } from './focusWhen';

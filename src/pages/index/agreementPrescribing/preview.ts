@@ -4,7 +4,7 @@ import type { PosterDrawing } from '@/shell/poster';
 import { getDoctorInfo, saveAgreeRecipe, type AgreeRecipe } from '@/api/agreeRecipe';
 import type { ExcessHerb, TabooPair } from '@/api/prescribe';
 import { stored } from '@/api/stored';
-import { latestOnly, useSubmit } from '@/composables';
+import { latestOnly, useSubmit, withLoading } from '@/composables';
 import { getBaseSettings } from '@/services/baseSettings';
 import { putPicture, uploadTicket, type UploadTicket } from '@/services/objectUpload';
 import { toast } from '@/utils/toast';
@@ -168,8 +168,7 @@ export default definePage((ctx) => {
           console.error('poster not exported', err);
           return false;
         }
-        shell.feedback.showLoading({ title: '发布中' });
-        try {
+        return await withLoading('发布中', async () => {
           // the key the server issued for this poster; the ticket of the latest show
           const ticket = state.ticket;
           let key: string | undefined;
@@ -180,10 +179,8 @@ export default definePage((ctx) => {
           }
           if (!key || !ticket) return false;
           state.info.posterUrl = ticket.key;
-          return await doSubmit();
-        } finally {
-          shell.feedback.hideLoading();
-        }
+          return doSubmit();
+        });
       } finally {
         state.isPosting = false;
       }
@@ -202,11 +199,9 @@ export default definePage((ctx) => {
     // a new finding opens the dialog again
     state.show = false;
     state.isPosting = true;
-    shell.feedback.showLoading({ title: '发布中' });
     try {
-      return await doSubmit();
+      return await withLoading('发布中', doSubmit);
     } finally {
-      shell.feedback.hideLoading();
       state.isPosting = false;
     }
   });
