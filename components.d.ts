@@ -20,6 +20,7 @@ declare module 'vue' {
     ChatRow: typeof import('./src/components/chat/ChatRow.vue')['default']
     ClassicList: typeof import('./src/components/classicList/ClassicList.vue')['default']
     DialogMask: typeof import('./src/components/DialogMask.vue')['default']
+    DoneMark: typeof import('./src/components/DoneMark.vue')['default']
     EmptyNotice: typeof import('./src/components/EmptyNotice.vue')['default']
     FirstMatch: typeof import('./src/components/FirstMatch.vue')['default']
     GroupChooser: typeof import('./src/components/GroupChooser.vue')['default']
