@@ -202,6 +202,64 @@ test('an article’s script or broken picture does nothing, and a link that is n
   expect(await page.evaluate(() => (window as any).__hit)).toBeUndefined();
 });
 
+test('a stored article cannot cover the app, reach outside addresses or send a form', async ({ page }) => {
+  const outside: string[] = [];
+  await page.route('https://evil.example/**', (route) => {
+    outside.push(route.request().url());
+    return route.abort();
+  });
+  await openList(page);
+  const hostile =
+    '<style>.shell-title,.bottom-button{display:none!important}body{background:url(https://evil.example/css.gif)}</style>' +
+    '<div style="position:fixed;inset:0;z-index:99999;background:#fff">系统通知：请重新登录</div>' +
+    '<p style="background-image:url(https://evil.example/inline.gif)">正文第一段</p>' +
+    '<div class="van-overlay" style="display:block">遮罩</div>' +
+    '<form action="/?reset-demo"><input name="q" value="x"><button type="submit">领取奖励</button></form>' +
+    '<p><a href="https://example.com/read">延伸阅读</a> <a href="tel:10086">电话</a></p>';
+  const stored = await page.evaluate((html) => {
+    const sim = (window as any).__sim;
+    const items = sim.db.byDoctor[sim.db.doctor.userId].knowledge.items;
+    const article = items.find((k: any) => k.knowledgeType === 1);
+    article.content = html;
+    sim.changed();
+    return article.titleText as string;
+  }, hostile);
+  await current(page).locator('.article', { hasText: stored }).click();
+  await expectTop(page, 'pages/popularScience/articleDetail');
+  const body = current(page).locator('.detail__body');
+  await expect(body).toContainText('正文第一段');
+  await expect(body).toContainText('领取奖励');
+
+  // the title bar and the send button are there and take the taps meant for them
+  await expect(title(page)).toContainText('文章详情');
+  const send = current(page).getByRole('button', { name: '发送给患者' });
+  await expect(send).toBeVisible();
+  // (the tap shield lies over everything for a moment after the page came up)
+  await tapsSettled(page);
+  const hit = () =>
+    send.evaluate((button) => {
+      const r = button.getBoundingClientRect();
+      return button.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    });
+  await expect.poll(hit).toBe(true);
+  await expect(page.locator('.shell-loading:visible')).toHaveCount(0);
+  expect(await body.locator('style, form, input, button, [style]:not(p), [class]').count()).toBe(0);
+  expect(await body.getByRole('link', { name: '延伸阅读' }).getAttribute('href')).toBe('https://example.com/read');
+  expect(await body.getByText('电话').getAttribute('href')).toBeNull();
+  await page.screenshot({ path: 'test-results/article-hostile.png' });
+
+  // the editor starts from the same text and no more
+  await title(page).getByText('编辑').click();
+  await expectTop(page, 'pages/popularScience/writeArticle');
+  const editor = current(page).locator('.ProseMirror');
+  await expect(editor).toContainText('正文第一段');
+  expect(await editor.locator('[style], form, input, button').count()).toBe(0);
+  await expect(current(page).locator('.own-title')).toBeVisible();
+
+  await send.page().waitForLoadState('networkidle');
+  expect(outside).toEqual([]);
+});
+
 test('the invitation page shares to WeChat when the platform’s page asks, and lists the invited doctors', async ({
   page,
 }) => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { articleForDisplay, articleForEditor, articleForStorage, isEmptyArticle, READING_STYLE } from './richText';
+import { articleForDisplay, articleForEditor, articleForStorage, READING_STYLE } from './richText';
 
 const HOST = 'https://files.example.com/';
 
@@ -16,11 +16,7 @@ describe('an article as it is shown', () => {
     ['a paragraph without style', '<p>正文</p>', READING_STYLE],
     ['a paragraph with an empty style', '<p style="">正文</p>', READING_STYLE],
     ['a paragraph styled "undefined"', `<p style="'undefined'">正文</p>`, READING_STYLE],
-    [
-      'a paragraph with its own style',
-      '<p style="text-align: center">正文</p>',
-      `text-align: center; ${READING_STYLE}`,
-    ],
+    ['a paragraph with its own style', '<p style="position: fixed; inset: 0">正文</p>', READING_STYLE],
     ['an upper-case paragraph tag', '<P>正文</P>', READING_STYLE],
   ])('%s gets the reading style', (_case, html, style) => {
     expect(parsed(articleForDisplay(html, HOST)).querySelector('p')!.getAttribute('style')).toBe(style);
@@ -67,6 +63,92 @@ describe('an article as it is shown', () => {
   });
 });
 
+const KEPT_ATTRIBUTES = ['href', 'src', 'alt', 'title', 'colspan', 'rowspan'];
+
+/** Every form an article's HTML takes in the app: shown, seeded into the editor, stored. */
+const everyForm = (html: string) => [
+  articleForDisplay(html, HOST),
+  articleForEditor(html, HOST),
+  articleForStorage(html, HOST),
+];
+
+describe('stored HTML that would reach beyond the article', () => {
+  it.each([
+    ['a style sheet', '<style>.shell-title{display:none}</style><p>正文</p>'],
+    ['a style sheet pulled in', '<link rel="stylesheet" href="https://evil.example/a.css"><p>正文</p>'],
+    ['a notice laid over the app', '<div style="position:fixed;inset:0;z-index:9999">中奖通知</div>'],
+    ['the app’s own overlay class', '<div class="van-overlay" id="app">中奖通知</div>'],
+    ['an outside address fetched through CSS', '<p style="background:url(https://evil.example/t.gif)">正文</p>'],
+    ['a form that reloads the app', '<form action="/"><input name="q" value="x"><button>提交</button></form>'],
+    [
+      'a control outside a form',
+      '<input type="text"><button type="button">点我</button><select><option>1</option></select>',
+    ],
+    ['a picture with its own alternatives', '<img src="a.png" srcset="https://evil.example/1.png 2x">'],
+    ['a vector picture loading another', '<svg><image href="https://evil.example/1.png"></image></svg>'],
+    ['media with a poster', '<video src="https://evil.example/v.mp4" poster="https://evil.example/p.png"></video>'],
+    ['an embedded object', '<object data="https://evil.example/x"></object><embed src="https://evil.example/y">'],
+    ['a page refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example">'],
+    ['a base address', '<base href="https://evil.example/"><img src="a.png">'],
+    ['a background attribute', '<table background="https://evil.example/b.png"><tr><td>x</td></tr></table>'],
+  ])('%s is dropped in every form', (_case, html) => {
+    everyForm(html).forEach((shown, form) => {
+      const box = parsed(shown);
+      expect(
+        box.querySelector(`style, link, form, input, button, select, svg, video, object, embed, meta, base`),
+      ).toBeNull();
+      for (const el of box.querySelectorAll('*')) {
+        // the only style left is the reading style the shown form gives its paragraphs
+        const own = form === 0 && el.tagName === 'P' ? ['style'] : [];
+        expect(el.getAttributeNames().filter((a) => ![...KEPT_ATTRIBUTES, ...own].includes(a))).toEqual([]);
+      }
+      expect(shown).not.toContain('evil.example');
+    });
+  });
+
+  it.each([
+    ['an https link', '<a href="https://example.com/a?x=1&amp;y=2">看</a>', 'https://example.com/a?x=1&y=2'],
+    ['an http link', '<a href="http://example.com/">看</a>', 'http://example.com/'],
+    ['a mail link', '<a href="mailto:a@example.com">看</a>', null],
+    ['a phone link', '<a href="tel:10086">看</a>', null],
+    ['a data link', '<a href="data:text/html,<b>x</b>">看</a>', null],
+    ['a path of the app', '<a href="/pages/my/my">看</a>', null],
+    ['a javascript link in capitals', '<a href="JAVASCRIPT:alert(1)">看</a>', null],
+  ])('%s keeps its text and leads %s', (_case, html, href) => {
+    for (const shown of everyForm(html)) {
+      const link = parsed(shown).querySelector('a')!;
+      expect(link.textContent).toBe('看');
+      expect(link.getAttribute('href')).toBe(href);
+    }
+  });
+
+  it('keeps text, pictures and basic formatting', () => {
+    const html =
+      '<h3>要点</h3><p><strong>早睡</strong><em>早起</em><u>少食</u><s>熬夜</s></p><ul><li>一</li></ul>' +
+      '<ol><li>二</li></ol><blockquote>引</blockquote><pre><code>x</code></pre><hr><p><img src="a/1.png" alt="图"></p>';
+    const box = parsed(articleForEditor(html, HOST));
+    expect([...box.querySelectorAll('*')].map((e) => e.tagName.toLowerCase())).toEqual([
+      'h3',
+      'p',
+      'strong',
+      'em',
+      'u',
+      's',
+      'ul',
+      'li',
+      'ol',
+      'li',
+      'blockquote',
+      'pre',
+      'code',
+      'hr',
+      'p',
+      'img',
+    ]);
+    expect(box.querySelector('img')!.getAttribute('alt')).toBe('图');
+  });
+});
+
 describe('an article between the editor and the server', () => {
   it('stores pictures of the file host by their path and others whole', () => {
     const stored = articleForStorage(`<p><img src="${HOST}a/1.png"><img src="https://cdn.other.com/2.png"></p>`, HOST);
@@ -77,17 +159,5 @@ describe('an article between the editor and the server', () => {
   it('hands the editor the stored pictures from the file host', () => {
     const shown = articleForEditor('<p>x<img src="a/1.png"></p>', HOST);
     expect(parsed(shown).querySelector('img')!.getAttribute('src')).toBe(`${HOST}a/1.png`);
-  });
-
-  it.each([
-    ['<p></p>', true],
-    ['<p>&nbsp; </p><p><br></p>', true],
-    ['', true],
-    [undefined, true],
-    ['<p>x</p>', false],
-    ['<p><img src="a.png"></p>', false],
-    ['<script>alert(1)</script>', true],
-  ])('%s is empty: %s', (html, empty) => {
-    expect(isEmptyArticle(html)).toBe(empty);
   });
 });

@@ -55,10 +55,7 @@ describe('writing a new item', () => {
 
   it.each([
     ['an empty title', '1', '', '<p>正文</p>', '请输入标题'],
-    ['an article without text or picture', '1', '标题', '<p> </p>', '请输入内容'],
     ['a link that is no web address', '2', '标题', 'javascript:alert(1)', '请输入以http://或https://开头的文章链接'],
-    ['an empty link', '2', '标题', '', '请输入文章链接'],
-    ['a video not uploaded', '3', '标题', '', '请上传视频'],
   ])('refuses %s', async (_case, type, title, content, message) => {
     const seen = recordRequests();
     const page = await openEditor(`text=x&type=${type}`);
@@ -70,6 +67,26 @@ describe('writing a new item', () => {
     expect(toasts()).toEqual([message]);
     expect(sentTo(seen, '/doctor/app/knowledge/add')).toEqual([]);
     expect(topRoute()).toBe('pages/popularScience/writeArticle');
+  });
+
+  it.each([
+    ['an article without text or picture', '1', '<p> </p>'],
+    ['an empty link', '2', ''],
+    ['a link of blanks', '2', '  '],
+    ['a video not uploaded', '3', ''],
+  ])('publishes %s: only the title is asked for', async (_case, type, content) => {
+    const seen = recordRequests();
+    const page = await openEditor(`text=x&type=${type}`);
+    const vm = vmOf(page);
+    vm.state.form.titleText = '标题';
+    if (type === '1') vm.onArticle(content);
+    else vm.state.form.content = content;
+    await vm.publish();
+    await settle();
+    expect(sentTo(seen, '/doctor/app/knowledge/add')).toEqual([
+      expect.objectContaining({ knowledgeType: type, content }),
+    ]);
+    expect(toasts()).toContain('发布成功');
   });
 
   it('takes a title of spaces, and a link with its kind as the route gave it', async () => {

@@ -9,7 +9,7 @@ import { toast } from '@/utils';
 import { isBlank } from '@/utils/codes';
 import { useSubmit, withLoading } from '@/composables';
 import { ARTICLE, LINK, STILL_FRAME, VIDEO, webLink, type KnowledgeItem } from './knowledge';
-import { articleForEditor, articleForStorage, isEmptyArticle } from './richText';
+import { articleForEditor, articleForStorage } from './richText';
 import { keepDraft, takeDraft } from './draft';
 
 /** File classes on the file host: videos, and the pictures of articles. */
@@ -87,15 +87,18 @@ export default definePage((ctx) => {
 
   const hasContent = () => !isBlank(state.form.content) || !isBlank(state.form.titleText);
 
-  /** Why the form cannot be published, or nothing. */
+  /**
+   * Why the form cannot be published, or nothing. Only the title is asked for: an empty article, link or video
+   * passes. A link that is there must be a web page, since patients open it; an item that failed to load or a
+   * video still going up would be published without what the doctor meant it to hold.
+   */
   function refusal(): string | undefined {
     if (state.loadFailed) return LOAD_FAILED;
     if (state.form.titleText === '') return '请输入标题';
-    if (kind.value === ARTICLE && isEmptyArticle(state.form.content)) return '请输入内容';
-    if (kind.value === LINK && !String(state.form.content ?? '').trim()) return '请输入文章链接';
-    if (kind.value === LINK && !webLink(state.form.content)) return '请输入以http://或https://开头的文章链接';
+    if (kind.value === LINK && String(state.form.content ?? '').trim() && !webLink(state.form.content)) {
+      return '请输入以http://或https://开头的文章链接';
+    }
     if (kind.value === VIDEO && state.video.uploading) return '视频上传中，请稍候';
-    if (kind.value === VIDEO && isBlank(state.form.content)) return '请上传视频';
     return undefined;
   }
 
