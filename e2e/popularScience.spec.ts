@@ -83,7 +83,9 @@ test('the back key on the save question takes the question away and keeps the ed
   await expectTop(page, 'pages/popularScience/index');
 });
 
-test('send an article to all patients; leaving the choice by the back key sends nothing', async ({ page }) => {
+test('send an article to all patients by "发送", and to a group by leaving the choice back, once each', async ({
+  page,
+}) => {
   await openList(page);
   await current(page).locator('.article', { hasText: '脾胃虚弱的日常调养' }).click();
   await expectTop(page, 'pages/popularScience/articleDetail');
@@ -93,17 +95,29 @@ test('send an article to all patients; leaving the choice by the back key sends 
   await current(page).getByRole('button', { name: '发送给患者' }).click();
   await expectTop(page, 'pages/popularScience/selectPatient');
   await current(page).getByText('全部患者（36）').click();
-  await page.goBack();
-  await expectTop(page, 'pages/popularScience/articleDetail');
-  expect(await sends(page)).toBe(0);
-
-  await current(page).getByRole('button', { name: '发送给患者' }).click();
-  await expectTop(page, 'pages/popularScience/selectPatient');
-  await current(page).getByText('全部患者（36）').click();
   await current(page).getByRole('button', { name: '发送' }).click();
   await said(page, '发送成功！');
   await expectTop(page, 'pages/popularScience/articleDetail');
   expect(await sends(page)).toBe(1);
+
+  // the title bar's arrow leaves at once and sends what is ticked
+  await current(page).getByRole('button', { name: '发送给患者' }).click();
+  await expectTop(page, 'pages/popularScience/selectPatient');
+  await current(page)
+    .getByText(/^儿科（\d+）$/)
+    .click();
+  await title(page).locator('.van-nav-bar__left').click();
+  await expectTop(page, 'pages/popularScience/articleDetail');
+  await said(page, '发送成功！');
+  expect(await sends(page)).toBe(2);
+
+  // and the phone's back key with nobody ticked only says so
+  await current(page).getByRole('button', { name: '发送给患者' }).click();
+  await expectTop(page, 'pages/popularScience/selectPatient');
+  await page.goBack();
+  await expectTop(page, 'pages/popularScience/articleDetail');
+  await said(page, '请选择要发送的患者！');
+  expect(await sends(page)).toBe(2);
 });
 
 test('pin and delete an article', async ({ page }) => {

@@ -84,17 +84,26 @@ describe('sending an item to patients', () => {
     expect(topRoute()).toBe('pages/popularScience/selectPatient');
   });
 
-  it.each([
-    ['the back key', () => shell.stack.pressBack()],
-    ['the title bar', () => shell.stack.navigateBack(1)],
-  ])('sends nothing when the doctor leaves by %s with patients ticked', async (_case, leave) => {
+  it('leaving by the back key closes the page and sends the ticked groups once, closing nothing further', async () => {
+    startFakeClock();
     const page = await openSending();
-    vmOf(page).choice.toggleAll();
-    await leave();
+    vmOf(page).choice.toggleGroup(group(page, '儿科'));
+    await shell.stack.pressBack();
+    expect(topRoute()).toBe('pages/popularScience/articleDetail');
+    await settle();
+    expect(faults.sent(SEND)).toEqual([{ notifyCustomerIds: [603], knowledgeId: String(article().id) }]);
+    expect(toasts()).toContain('发送成功！');
+    await passTime(CLOSE_AFTER_MS);
+    expect(routesOnStack()).toEqual(['pages/popularScience/index', 'pages/popularScience/articleDetail']);
+  });
+
+  it('leaving by the back key with nobody ticked says so and sends nothing', async () => {
+    await openSending();
+    await shell.stack.pressBack();
     await settle();
     expect(topRoute()).toBe('pages/popularScience/articleDetail');
+    expect(toasts()).toEqual(['请选择要发送的患者！']);
     expect(faults.sent(SEND)).toEqual([]);
-    expect(knowledgeStore().sends).toEqual([]);
   });
 
   it('sends once however often "发送" is tapped', async () => {
@@ -132,6 +141,8 @@ describe('sending an item to patients', () => {
     await settle();
     await passTime(CLOSE_AFTER_MS);
     expect(routesOnStack()).toEqual(['pages/popularScience/index', 'pages/popularScience/articleDetail']);
+    // the leave after a send is no second send
+    expect(faults.sent(SEND)).toHaveLength(1);
   });
 
   it('shows only the all-patients row for a doctor without groups', async () => {

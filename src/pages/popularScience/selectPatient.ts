@@ -13,7 +13,10 @@ export function recipientsOf(all: boolean, groupIds: Array<number | string>): Ar
   return all ? ['all'] : [...groupIds];
 }
 
-/** Sends an item to all patients or to chosen patient groups; only "发送" sends, once per tap. */
+/**
+ * Sends an item to all patients or to chosen patient groups, by "发送" or by leaving the page back: the back key
+ * and the title bar's arrow close the page at once and commit as "发送" does. The item goes out once.
+ */
 export default definePage((ctx) => {
   const choice = useGroupChoice();
   let knowledgeId = '';
@@ -41,6 +44,9 @@ export default definePage((ctx) => {
     knowledgeId = query.knowledgeId ?? '';
     return choice.load();
   });
+  // the page goes at once; the send (or the word that nobody is chosen) follows and closes nothing further.
+  // The page's own close after a send is no leave: it sends nothing again.
+  ctx.onBackPress(() => void send());
 
   return {
     choice,
