@@ -48,22 +48,20 @@ describe('the invitation records', () => {
     expect(vm.state.records.map(vm.label)).toEqual(['已认证', '审核中', '待完善', '']);
   });
 
-  it('shows the records when the dictionary fails, and asks for it again at the next pull-down', async () => {
+  it('a failed dictionary stops the opening; the next pull-down loads the records, without labels', async () => {
     signIn();
     faults.refuseNext(DICT, '字典加载失败');
     const page = await openPage('/pages/index/inviteList');
     const vm = vmOf(page);
+    expect(toasts()).toContain('字典加载失败');
+    expect(faults.sent('/doctor/app/queryInviteRecords')).toEqual([]);
+    expect(vm.state.records).toEqual([]);
+    shell.stack.pullDownRefresh(page);
+    await settle();
     expect(vm.state.records).toHaveLength(4);
     expect(vm.state.records.map(vm.label)).toEqual(['', '', '', '']);
-    shell.stack.pullDownRefresh(page);
-    await settle();
-    expect(faults.sent(DICT)).toHaveLength(2);
-    expect(vm.state.records.map(vm.label)[0]).toBe('已认证');
+    expect(faults.sent(DICT)).toHaveLength(1);
     expect(page.view.refreshing).toBe(false);
-    // once it is there it is not asked again
-    shell.stack.pullDownRefresh(page);
-    await settle();
-    expect(faults.sent(DICT)).toHaveLength(2);
   });
 
   it('keeps the rows shown when a refresh fails, and shows "暂无邀请记录!" for a doctor who invited nobody', async () => {

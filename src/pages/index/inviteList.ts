@@ -16,19 +16,19 @@ export function statusLabel(dict: readonly Pick<DictEntry, 'dictValue' | 'dictLa
 
 /** The doctors who registered through this doctor's invitations. */
 export default definePage((ctx) => {
-  const state = reactive({ dict: [] as DictEntry[], records: [] as InviteRecord[], hasDict: false });
+  const state = reactive({ dict: [] as DictEntry[], records: [] as InviteRecord[] });
   const tags = latestOnly();
 
-  async function loadDict(): Promise<void> {
+  /** The labels' dictionary; false when it failed. */
+  async function loadDict(): Promise<boolean> {
     try {
       const reply = await findsConfigByType(CHECK_STATUS);
-      if (reply && Array.isArray(reply.data)) {
-        state.dict = reply.data;
-        state.hasDict = true;
-      }
+      if (!reply) return false;
+      if (Array.isArray(reply.data)) state.dict = reply.data;
+      return true;
     } catch (err) {
-      // the records come all the same; the labels follow once the dictionary is there
       console.error('certification states failed', err);
+      return false;
     }
   }
 
@@ -47,14 +47,12 @@ export default definePage((ctx) => {
     }
   }
 
-  /** The dictionary when it is missing, then the records. */
-  const load = async () => {
-    if (!state.hasDict) await loadDict();
-    await loadRecords();
-  };
-
-  ctx.onLoad(load);
-  ctx.onPullDownRefresh(load);
+  // the opening asks for the dictionary, then the records; a failed dictionary stops it until the doctor pulls
+  // down, which asks for the records alone
+  ctx.onLoad(async () => {
+    if (await loadDict()) await loadRecords();
+  });
+  ctx.onPullDownRefresh(loadRecords);
 
   return { state, label: (r: InviteRecord) => statusLabel(state.dict, r.checkStatus) };
 });
