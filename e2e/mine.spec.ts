@@ -12,20 +12,35 @@ async function openMine(page: Page) {
 test('the purse opens behind its text-message code, its amounts mask and its records go back to the history', async ({
   page,
 }) => {
+  const codeRequests: string[] = [];
+  page.on('request', (r) => void (r.url().endsWith('/system/auth/sendCode') && codeRequests.push(r.url())));
   await openMine(page);
   await page.screenshot({ path: 'test-results/mine-tab.png' });
   await current(page).getByText('账户设置').click();
   const popup = page.locator('.code-popup');
   await expect(popup.getByText('请输入验证码', { exact: true })).toBeVisible();
   await expect(popup).toContainText('发送验证码到13800000000');
-  // nothing requested yet: the check is not even asked
+  // nothing requested yet: the server is asked with no uuid, refuses, and the popup keeps the code
   await popup.getByPlaceholder('请输入验证码').fill('123456');
   await popup.getByRole('button', { name: '确定' }).click();
-  await said(page, '请先获取验证码');
+  await said(page, '验证码已失效，请重新获取');
+  await expect(popup.getByPlaceholder('请输入验证码')).toHaveValue('123456');
   await popup.getByRole('button', { name: '获取验证码' }).click();
   await said(page, '验证码已发送');
   await expect(popup.getByRole('button', { name: /倒计时\d+S/ })).toBeDisabled();
   await page.screenshot({ path: 'test-results/mine-code.png' });
+
+  // closed during the countdown and opened again: the button takes a tap, which only says to wait
+  await popup.getByLabel('关闭').click();
+  await expect(popup).toBeHidden();
+  await current(page).getByText('账户设置').click();
+  const getCode = popup.getByRole('button', { name: /倒计时\d+S/ });
+  await expect(getCode).toBeEnabled();
+  await expect(popup.getByPlaceholder('请输入验证码')).toHaveValue('');
+  await getCode.click();
+  await said(page, '倒计时结束后再发送');
+  expect(codeRequests).toHaveLength(1);
+  await popup.getByPlaceholder('请输入验证码').fill('123456');
   await popup.getByRole('button', { name: '确定' }).click();
   await expectTop(page, 'pages/my/balance/index');
   const balance = current(page);

@@ -193,7 +193,7 @@ describe('the code before the purse', () => {
     expect(vm.state.code).toMatchObject({ show: false, value: '' });
   });
 
-  it('确定 without a requested code says 请先获取验证码 and sends nothing', async () => {
+  it('确定 with a code typed but none requested sends the check with an empty uuid; the refusal keeps the popup', async () => {
     const vm = await openMine();
     vm.openPurse();
     await vm.confirmCode();
@@ -202,9 +202,12 @@ describe('the code before the purse', () => {
     const seen = recordRequests();
     await vm.confirmCode();
     await settle();
-    expect(toasts().at(-1)).toBe('请先获取验证码');
-    expect(sent(seen, '/system/auth/verifyCode')).toEqual([]);
-    expect(vm.state.code.show).toBe(true);
+    expect(sent(seen, '/system/auth/verifyCode').map((r) => r.body)).toEqual([
+      { code: '1234', phone: '13800000000', type: 3, loginType: 4, uuid: '' },
+    ]);
+    expect(toasts().at(-1)).toBe('验证码已失效，请重新获取');
+    expect(topRoute()).toBe('pages/my/my');
+    expect(vm.state.code).toMatchObject({ show: true, value: '1234' });
   });
 
   it('the countdown cannot be restarted while it runs, also after closing and reopening', async () => {

@@ -149,8 +149,7 @@ export default definePage((ctx) => {
 
   const confirmCode = useSubmit(async () => {
     if (!state.code.value) return toast('请输入验证码');
-    // without a code requested there is nothing the server could check it against
-    if (!state.code.uuid) return toast('请先获取验证码');
+    // the server judges the code: one never requested goes with an empty uuid and is refused there
     try {
       const reply = await checkverifyCode({
         code: state.code.value,
@@ -166,8 +165,6 @@ export default definePage((ctx) => {
     }
     state.code.show = false;
     state.code.value = '';
-    // a code counts once
-    state.code.uuid = '';
     open(BALANCE);
   });
 
