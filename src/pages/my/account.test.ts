@@ -16,7 +16,7 @@ import { SIGN_OUT_QUESTION } from './account';
 
 useTestShell();
 
-type Vm = { askDeletion: () => Promise<void>; askSignOut: () => void };
+type Vm = { askDeletion: () => void; askSignOut: () => void };
 
 async function openAccount() {
   const token = signIn();
@@ -102,18 +102,16 @@ describe('signing out', () => {
 });
 
 describe('deleting the account', () => {
-  it('never pretends: it says to ask the platform’s service phone, and dials it when asked', async () => {
-    const { vm } = await openAccount();
-    const seen = recordRequests();
-    feedback().answers.push('confirm');
-    await vm.askDeletion();
+  it('"注销账号" only says 正在注销: the doctor stays signed in on the account page and nothing is sent', async () => {
+    const { token, vm } = await openAccount();
     await settle();
-    const asked = feedback().modals.at(-1)!;
-    expect(asked.content).toContain('请致电客服：400-');
-    expect(asked.content).not.toContain('正在注销');
-    expect(feedback().toasts.map((t) => t.title)).not.toContain('正在注销');
-    expect(feedback().calls).toEqual([shell.storage.get<{ contact: string }>('baseSetting').contact]);
-    expect(seen.filter((r) => !r.url.pathname.startsWith('/system/dict'))).toEqual([]);
+    const seen = recordRequests();
+    vm.askDeletion();
+    await settle();
+    expect(feedback().toasts.map((t) => t.title)).toEqual(['正在注销']);
+    expect(feedback().modals).toEqual([]);
+    expect(seen).toEqual([]);
+    expect(shell.storage.get('token')).toBe(token);
     expect(routesOnStack()).toEqual(['pages/my/my', 'pages/my/account']);
   });
 });
