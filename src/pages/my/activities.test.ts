@@ -109,22 +109,34 @@ describe('the activities', () => {
     expect(vm.state).toMatchObject({ rows: [], loaded: true });
   });
 
-  it('every activity page gets the doctor and the activity in its address, the formula collection too', async () => {
+  it('an activity page gets the doctor and the activity; the formula collection’s page neither', async () => {
     const vm = await openList();
+    vm.chooseTab(3);
+    await settle();
     const formula = vm.state.rows.find((r) => r.path === 'ointmentFormula')!;
     vm.open(formula);
     await settle();
     expect(topRoute()).toBe('pages/my/active/h5');
-    expect({ ...shell.stack.top()!.options }).toMatchObject({
-      url: 'ointmentFormula',
-      doctorId: '10001',
-      activityId: String(formula.id),
-      hideBtn: '1',
-    });
+    expect({ ...shell.stack.top()!.options }).toEqual({ url: 'ointmentFormula', title: formula.name, hideBtn: '1' });
     const src = (shell.stack.top()!.vm as unknown as { state: { src: string } }).state.src;
     expect(src.startsWith(`${config.H5ORIGIN}ointmentFormula?time=`)).toBe(true);
-    expect(src).toMatch(/&doctorId=10001&activityId=\d+$/);
+    expect(src).toMatch(/&doctorId=&activityId=$/);
     expect(shell.stack.top()!.view.buttons[0].width).toBe(0);
+
+    await shell.stack.navigateBack(1);
+    const paged = vm.state.rows.find((r) => /^\d{2}\//.test(String(r.path)))!;
+    vm.open(paged);
+    await settle();
+    expect({ ...shell.stack.top()!.options }).toEqual({
+      url: paged.path,
+      title: paged.name,
+      doctorId: '10001',
+      activityId: String(paged.id),
+      hideBtn: '1',
+    });
+    expect((shell.stack.top()!.vm as unknown as { state: { src: string } }).state.src).toMatch(
+      new RegExp(`&doctorId=10001&activityId=${String(paged.id)}$`),
+    );
   });
 
   it('an activity without a web page opens its picture, without the doctor', async () => {
@@ -140,59 +152,42 @@ describe('the activities', () => {
   });
 
   it.each([
-    // a December activity looked at in January asks for December of its own year
-    [
-      '12/gaofang.html',
-      { startTime: '2026-12-01 00:00:00', endTime: '2027-02-28 23:59:59' },
-      '2027-01-05',
-      '2026-12-01',
-    ],
-    [
-      '09/autumn.html',
-      { startTime: '2026-09-01 00:00:00', endTime: '2026-10-31 23:59:59' },
-      '2027-01-05',
-      '2026-09-01',
-    ],
-    [
-      '02/spring.html',
-      { startTime: '2027-02-01 00:00:00', endTime: '2027-03-31 23:59:59' },
-      '2027-01-05',
-      '2027-02-01',
-    ],
-    // an activity running across the new year, its page named after its last month
-    ['01/x.html', { startTime: '2026-12-20 00:00:00', endTime: '2027-01-10 00:00:00' }, '2027-01-05', '2027-01-01'],
-    // no activity at hand: the latest such month that is not to come
-    ['12/gaofang.html', undefined, '2027-01-05', '2026-12-01'],
-    ['10/x.html', undefined, '2026-11-05', '2026-10-01'],
-  ])('%s of %j seen on %s asks for %s', (url, activity, now, month) => {
-    expect(performanceMonth(url, activity, new Date(`${now}T10:00:00`))?.month).toBe(month.slice(0, 7));
+    // the year is the phone clock's, whatever the activity's own
+    ['12/gaofang.html', '2027-01-05', '2027-12', '12月活动业绩'],
+    ['09/autumn.html', '2026-11-05', '2026-09', '9月活动业绩'],
+    ['10/x.html', '2026-03-05', '2026-10', '10月活动业绩'],
+  ])('%s seen on %s asks for %s under the title %s', (url, now, month, title) => {
+    expect(performanceMonth(url, new Date(`${now}T10:00:00`))).toEqual({ month, title });
   });
 
-  it.each([
-    ['10/x.html', '10月活动业绩'],
-    ['09/x.html', '9月活动业绩'],
-  ])('%s is titled %s; a path without a month asks nothing', (url, title) => {
-    expect(performanceMonth(url, undefined, new Date())?.title).toBe(title);
-    expect(performanceMonth('ointmentFormula', undefined, new Date())).toBeUndefined();
-    expect(performanceMonth('13/x', undefined, new Date())).toBeUndefined();
+  it.each(['ointmentFormula', '13/x', '00/x', 'x'])('the path %s gives no month to ask for', (url) => {
+    expect(performanceMonth(url, new Date())).toBeUndefined();
   });
 
-  it('the performance page shows the first element of the reply for the activity’s month', async () => {
-    const vm = await openList();
-    vm.chooseTab(3);
-    await settle();
-    const withPage = vm.state.rows.find((r) => /^\d{2}\//.test(String(r.path)) && r.status === 2)!;
+  it('the performance page asks for the month of this year and shows the first element of the reply', async () => {
+    signIn();
+    const order = { patientName: '王小梅', patientGender: 2, payTime: '2026-09-03 10:20:00', recipeNo: 'CF1' };
+    reply('post', '/doctor/app/activityOrder/list', {
+      code: 200,
+      data: [
+        { num: 5, amount: 180, ordRecipeDTOS: [order] },
+        { num: 9, amount: 999, ordRecipeDTOS: [] },
+      ],
+    });
     const seen = recordRequests();
-    await openPage(
-      `/pages/my/active/achievement?url=${encodeURIComponent(String(withPage.path))}&activityId=${String(withPage.id)}`,
-    );
-    const asked = seen.find((r) => r.url.pathname === '/doctor/app/activityOrder/list')!.body as { month: string };
-    expect(asked.month).toBe(String(withPage.startTime).slice(0, 7));
-    const page = shell.stack.top()!;
-    expect(page.view.title).toBe(`${Number(String(withPage.path).slice(0, 2))}月活动业绩`);
-    const state = (page.vm as unknown as { state: { num: number; orders: unknown[] } }).state;
-    expect(state.num).toBeGreaterThan(0);
-    expect(state.orders.length).toBeGreaterThan(0);
+    const page = await openPage(`/pages/my/active/achievement?url=${encodeURIComponent('09/autumn.html')}`);
+    expect(seen.map((r) => r.body)).toEqual([{ month: `${new Date().getFullYear()}-09` }]);
+    expect(page.view.title).toBe('9月活动业绩');
+    expect((page.vm as unknown as { state: unknown }).state).toEqual({ num: 5, amount: 180, orders: [order] });
+  });
+
+  it('"活动业绩" opens the performance page with the activity page’s path alone', async () => {
+    signIn();
+    await openPage('/pages/my/active/h5?url=09%2Fautumn.html&doctorId=10001&activityId=5&hideBtn=0');
+    await shell.stack.top()!.hooks.buttonTap[0]({ index: 0, text: '活动业绩' });
+    await settle();
+    expect(topRoute()).toBe('pages/my/active/achievement');
+    expect({ ...shell.stack.top()!.options }).toEqual({ url: '09/autumn.html' });
   });
 
   it('without a path the performance page asks nothing and keeps its zeros', async () => {

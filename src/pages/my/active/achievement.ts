@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import { definePage } from '@/shell';
 import { getActivityOrder, type ActivityPerformance } from '@/api/setting';
-import { getActivityConf, type ActivityEntry } from '@/api/system';
 import { performanceMonth } from './activities';
 
 /** What the doctor won in an activity: new patients, the reward and the orders counted. */
@@ -12,21 +11,10 @@ export default definePage((ctx) => {
     orders: [] as NonNullable<ActivityPerformance['ordRecipeDTOS']>,
   });
 
-  /** The activity itself, for the year its month belongs to. */
-  async function activityOf(id: string): Promise<ActivityEntry | undefined> {
-    if (!id) return undefined;
-    try {
-      const reply = await getActivityConf({ status: '' });
-      return reply && Array.isArray(reply.data) ? reply.data.find((a) => String(a.id) === id) : undefined;
-    } catch {
-      return undefined;
-    }
-  }
-
   ctx.onLoad(async (query) => {
     const url = query.url ?? '';
     if (!url) return;
-    const asked = performanceMonth(url, await activityOf(query.activityId ?? ''), new Date());
+    const asked = performanceMonth(url, new Date());
     if (!asked) return;
     ctx.page.setTitle(asked.title);
     try {

@@ -15,6 +15,9 @@ export const TABS = [
   { title: '全部', status: '' },
 ] as const;
 
+/** The one activity page that is handed no doctor or activity id. */
+export const FORMULA_PAGE = 'ointmentFormula';
+
 export interface ActivityRow extends ActivityEntry {
   picture: string;
   span: string;
@@ -68,8 +71,12 @@ export default definePage((ctx) => {
     const profile = stored.user.peek();
     const doctorId = profile ? profile.userId : '';
     const title = activity.name ?? '';
+    if (activity.path === FORMULA_PAGE) {
+      // the formula collection's page is handed no doctor and no activity
+      void shell.stack.navigateTo(routeWith('/pages/my/active/h5', { url: activity.path, title, hideBtn: 1 }));
+      return;
+    }
     if (activity.path) {
-      // every activity page gets the doctor and the activity, the formula collection too
       void shell.stack.navigateTo(
         routeWith('/pages/my/active/h5', { url: activity.path, title, doctorId, activityId: activity.id, hideBtn: 1 }),
       );
