@@ -29,11 +29,9 @@ export interface PurseMonthRow {
   totalPayoutsAmount?: Yuan;
 }
 
-/** A month's total of one category; the channel figures where the server splits them. */
+/** A month's total of one category. */
 export interface IncomeMonthTotal {
   totalAmount?: Yuan;
-  platformChannelAmount?: Yuan;
-  externalChannelAmount?: Yuan;
 }
 
 /** One income or flow entry of a month. */

@@ -46,7 +46,7 @@ const bodies = (seen: ReturnType<typeof recordRequests>, path: string) =>
   seen.filter((r) => r.url.pathname === path).map((r) => r.body);
 
 describe('the balance overview', () => {
-  it('shows the balances, the totals and the previous and current month of both accounts', async () => {
+  it('shows the balances, the totals and account 1’s rows of the previous and the current month', async () => {
     const seen = recordRequests();
     const vm = await openOverview();
     const purse = doctorPurse();
@@ -56,29 +56,30 @@ describe('the balance overview', () => {
     const [previous, current] = overviewMonths(new Date());
     expect(bodies(seen, '/doctor/purse/incomepayouts/sum/month')).toEqual([
       { months: [previous, current], greaterAndEqualMonth: 202510, purseType: '1' },
-      { months: [previous, current], greaterAndEqualMonth: 202510, purseType: '2' },
     ]);
     expect(vm.state.rows.map((r) => r.month)).toEqual([current, previous].map((m) => `${m.slice(0, 4)}-${m.slice(4)}`));
     expect(vm.state.failed).toBe(false);
   });
 
-  it('"税后总提现" is the total of the payouts, not the income after tax', async () => {
-    await openOverview();
-    const totals = totalsOf(doctorPurse());
-    expect(totals.payouts).not.toBe(totals.fact);
-    const view = await render(shell.stack.top()!);
-    expect(view.find('[data-figure="totalPayouts"]').text()).toBe(yuan(totals.payouts));
-    expect(view.find('[data-figure="totalIncome"]').text()).toBe(yuan(totals.income));
-  });
-
-  it('account 2 of a month shows what the server sends for it', async () => {
+  it('"税后总提现" is the income after tax, and account 2’s half of every month reads 0.00', async () => {
     const vm = await openOverview();
     const purse = doctorPurse();
-    for (const block of vm.state.rows) {
-      const month = block.month.replace('-', '');
-      expect(block.two?.totalIncomeAmount).toBe(monthRow(purse, 2, month).totalIncomeAmount);
+    const totals = totalsOf(purse);
+    expect(totals.payouts).not.toBe(totals.fact);
+    const view = await render(shell.stack.top()!);
+    expect(view.find('[data-figure="factIncome"]').text()).toBe(yuan(totals.fact));
+    expect(view.find('[data-figure="totalIncome"]').text()).toBe(yuan(totals.income));
+    expect(vm.state.rows.length).toBeGreaterThan(0);
+    for (const [i, block] of view.findAll('.month-block').entries()) {
+      const month = vm.state.rows[i].month.replace('-', '');
+      const one = block.findAll('[data-account="1"] .value').map((v) => v.text());
+      expect(one).toEqual([monthRow(purse, 1, month).totalIncomeAmount, monthRow(purse, 1, month).ownFee]);
+      expect(block.findAll('[data-account="2"] .value').map((v) => v.text())).toEqual(['0.00', '0.00']);
     }
-    expect(vm.state.rows.some((b) => b.two?.totalIncomeAmount !== '0.00')).toBe(true);
+    // the demo's account 2 has income of its own that the rows do not show
+    expect(vm.state.rows.some((b) => monthRow(purse, 2, b.month.replace('-', '')).totalIncomeAmount !== '0.00')).toBe(
+      true,
+    );
   });
 
   it('a failed balance shows "--" and no zero, and a retry fills it in', async () => {
@@ -104,16 +105,11 @@ describe('the balance overview', () => {
 
   it('failed totals and month rows read "--", not "0.00"', async () => {
     reply('post', '/doctor/purse/incomepayouts/sum/total', { code: 500, msg: '服务繁忙', data: null });
-    reply('post', '/doctor/purse/incomepayouts/sum/month', ({ body }) =>
-      Number(body.purseType) === 2
-        ? Response.json({ code: 500, msg: '服务繁忙', data: null })
-        : Response.json({ code: 200, data: [{ month: '2026-12', totalIncomeAmount: '10.00', ownFee: '9.00' }] }),
-    );
+    reply('post', '/doctor/purse/incomepayouts/sum/month', { code: 500, msg: '服务繁忙', data: null });
     const vm = await openOverview();
     expect(vm.state.totalIncomeAmount).toBeNull();
-    expect(vm.state.totalPayoutsAmount).toBeNull();
-    expect(vm.state.rows).toHaveLength(1);
-    expect(vm.state.rows[0].two).toBeNull();
+    expect(vm.state.factIncomeAmount).toBeNull();
+    expect(vm.state.rows).toEqual([]);
     expect(vm.state.failed).toBe(true);
   });
 
@@ -162,9 +158,7 @@ describe('the record pages', () => {
     expect(history.state.rows.every((r) => r.month <= '2025-09')).toBe(true);
     expect(bodies(seen, '/doctor/purse/incomepayouts/sum/month')).toEqual([
       { purseType: 1, greaterAndEqualMonth: 202510 },
-      { purseType: 2, greaterAndEqualMonth: 202510 },
       { purseType: 1, lessAndEqualMonth: 202509 },
-      { purseType: 2, lessAndEqualMonth: 202509 },
     ]);
   });
 
@@ -183,8 +177,6 @@ describe('the account detail of a month', () => {
     chooseTab: (i: number) => void;
     chooseChannel: (i: number) => void;
     totalText: { value: string };
-    platformText: { value: string };
-    externalText: { value: string };
   };
   const month = () => {
     const [, current] = overviewMonths(new Date());
@@ -197,7 +189,7 @@ describe('the account detail of a month', () => {
     return page.vm as unknown as Detail;
   }
 
-  it('sends the month and the account as handed over, with the totals of both channels', async () => {
+  it('sends the month and the account as handed over; the platform figure repeats the total, the outside one is 0.00', async () => {
     const seen = recordRequests();
     const vm = await openDetail();
     expect(bodies(seen, '/doctor/purse/income/sum/total')).toEqual([
@@ -213,18 +205,19 @@ describe('the account detail of a month', () => {
     const entries = doctorPurse().incomes.filter(
       (r) => r.purseType === 1 && r.category === 1 && `${r.month.slice(0, 4)}-${r.month.slice(4)}` === month(),
     );
-    const external = entries.filter((r) => r.incomeChannel === 2).reduce((s, r) => s + r.amount, 0);
-    expect(vm.totalText.value).toBe(yuan(entries.reduce((s, r) => s + r.amount, 0)));
-    expect(vm.externalText.value).toBe(yuan(external));
-    expect(Number(vm.externalText.value)).toBeGreaterThan(0);
+    // the month has entries of the outside channel, which its figure does not show
+    expect(entries.some((r) => r.incomeChannel === 2)).toBe(true);
     expect(vm.list.rows.value).toHaveLength(10);
-  });
-
-  it('the outside channel falls back to "0.00" only where the server sends no split', async () => {
-    reply('post', '/doctor/purse/income/sum/total', { code: 200, data: { totalAmount: '88.00' } });
-    const vm = await openDetail();
-    expect(vm.platformText.value).toBe('88.00');
-    expect(vm.externalText.value).toBe('0.00');
+    const figures = async () => {
+      const view = await render(shell.stack.top()!);
+      return ['total', 'platform', 'external'].map((f) => view.find(`[data-figure="${f}"]`).text());
+    };
+    expect(await figures()).toEqual([yuan(entries.reduce((s, r) => s + r.amount, 0)), vm.totalText.value, '0.00']);
+    vm.chooseTab(1);
+    await settle();
+    const [total, platform, external] = await figures();
+    expect([platform, external]).toEqual([total, '0.00']);
+    expect(total).not.toBe('--');
   });
 
   it('pages on to the end, and a channel changes the rows but never the head', async () => {
@@ -251,7 +244,6 @@ describe('the account detail of a month', () => {
     const seen = recordRequests();
     const vm = await openDetail();
     expect(vm.totalText.value).toBe('--');
-    expect(vm.externalText.value).toBe('--');
     expect(bodies(seen, '/doctor/purse/income/detail/month')).toEqual([]);
   });
 });

@@ -14,6 +14,9 @@ export const CHANNELS = [
   { title: '外部渠道', incomeChannel: 2 },
 ] as const;
 
+/** What the outside channel's figure always reads. */
+export const OUTSIDE_CHANNEL_FIGURE = '0.00';
+
 const shown = (v: unknown): string | null => (v === undefined || v === null ? null : String(v));
 
 /** The income entries of one account and month, by category and channel, with the month's total on top. */
@@ -90,10 +93,8 @@ export default definePage((ctx) => {
     void list.refresh({ clear: true });
   }
 
+  // the head's total, which the platform channel's figure repeats
   const totalText = computed(() => shown(state.total?.totalAmount) ?? '--');
-  /** The platform channel's figure and the outside channel's, where the server splits the total. */
-  const platformText = computed(() => shown(state.total?.platformChannelAmount ?? state.total?.totalAmount) ?? '--');
-  const externalText = computed(() => (state.total ? (shown(state.total.externalChannelAmount) ?? '0.00') : '--'));
 
-  return { state, list, chooseTab, chooseChannel, retry: open, totalText, platformText, externalText };
+  return { state, list, chooseTab, chooseChannel, retry: open, totalText };
 });

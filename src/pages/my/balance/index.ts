@@ -64,13 +64,15 @@ export default definePage((ctx) => {
   }
 
   async function loadMonths(): Promise<boolean> {
-    const blocks = await fetchMonthBlocks(
-      { months: overviewMonths(new Date()), greaterAndEqualMonth: CUT_OVER_MONTH },
-      (n) => String(n),
-    );
+    // this page names the account as text, the record pages as a number
+    const blocks = await fetchMonthBlocks({
+      purseType: '1',
+      months: overviewMonths(new Date()),
+      greaterAndEqualMonth: CUT_OVER_MONTH,
+    });
     if (!blocks) return false;
     state.rows = blocks;
-    return blocks.every((b) => b.two !== null);
+    return true;
   }
 
   const load = useSubmit(async () => {

@@ -1,48 +1,26 @@
 import { getIncomepayoutsMonth, type PurseMonthRow } from '@/api/purse';
 
-/** One month of the purse as the month lists show it: account 1's row and account 2's. */
+/** One month of the purse as the month lists show it: account 1's row; account 2's half has fixed figures. */
 export interface MonthBlock {
   month: string;
   one: PurseMonthRow;
-  /** account 2's row of the month; null while its figures are not known (their request failed) */
-  two: PurseMonthRow | null;
 }
 
-/** Account 2's figures of a month the server sent no row for: it had none. */
-const NOTHING = { totalIncomeAmount: '0.00', ownFee: '0.00', factIncomeAmount: '0.00', totalPayoutsAmount: '0.00' };
-
-const rowsOf = (data: unknown): PurseMonthRow[] => (Array.isArray(data) ? (data as PurseMonthRow[]) : []);
+/** What account 2's half of every month shows for each figure: its month figures are not asked for. */
+export const ACCOUNT_TWO_FIGURE = '0.00';
 
 /**
- * The months of `query` for both accounts, in the order of account 1's reply; undefined when account 1's request
- * fails (the HTTP client has told the doctor). Account 2's figures come from its own request, matched by month.
+ * The months of `query` (which names account 1), in the order of the reply; undefined when the request fails (the
+ * HTTP client has told the doctor).
  */
-export async function fetchMonthBlocks(
-  query: Record<string, unknown>,
-  purseTypeOf: (n: 1 | 2) => unknown = (n) => n,
-): Promise<MonthBlock[] | undefined> {
-  let ones: PurseMonthRow[];
+export async function fetchMonthBlocks(query: Record<string, unknown>): Promise<MonthBlock[] | undefined> {
   try {
-    const reply = await getIncomepayoutsMonth({ ...query, purseType: purseTypeOf(1) });
+    const reply = await getIncomepayoutsMonth(query);
     if (!reply) return undefined;
-    ones = rowsOf(reply.data);
+    const rows = Array.isArray(reply.data) ? (reply.data as PurseMonthRow[]) : [];
+    return rows.map((one) => ({ month: String(one.month ?? ''), one }));
   } catch (err) {
     console.log('month rows failed', err);
     return undefined;
   }
-  let twos: PurseMonthRow[] | null = null;
-  try {
-    const reply = await getIncomepayoutsMonth({ ...query, purseType: purseTypeOf(2) });
-    if (reply) twos = rowsOf(reply.data);
-  } catch (err) {
-    console.log('account 2 month rows failed', err);
-  }
-  return ones.map((one) => ({
-    month: String(one.month ?? ''),
-    one,
-    two:
-      twos === null
-        ? null
-        : (twos.find((t) => String(t.month) === String(one.month)) ?? { month: one.month, ...NOTHING }),
-  }));
 }
