@@ -354,9 +354,9 @@ export default definePage((ctx) => {
   // --- smart fill ----------------------------------------------------------------------------------------------
 
   /**
-   * "识别": what the server recognises replaces the form's receiver, phone and detail, a field it did not find
-   * included, so a new receiver never keeps the last one's number; a region read only in part leaves the
-   * chosen region as it was.
+   * "识别": what the server recognises replaces the receiver, phone, detail and region, a field it did not find
+   * included, so a new receiver never keeps the last one's number or region; the map point goes with the old
+   * address. The house number stays.
    */
   async function smartFill(): Promise<void> {
     const pasted = state.pasted.trim();
@@ -372,23 +372,15 @@ export default definePage((ctx) => {
       const fill = (key: keyof ReceivingAddress, value: unknown) => {
         (f as Record<string, unknown>)[key] = text(value).trim();
       };
-      const before = { detail: f.addressDetail, codes: joined(f.addressCodeJoin) };
       fill('realName', found.name);
       fill('phoneNumber', found.phone);
       fill('addressDetail', found.address);
-      const names = [found.province, found.city, found.county].map(text);
-      const codes = [found.provinceCode, found.cityCode, found.countyCode].map(text);
-      if (names.every(Boolean) && codes.every(Boolean)) {
-        f.addressNameJoin = names;
-        f.addressCodeJoin = codes;
-      }
+      f.addressNameJoin = [found.province, found.city, found.county].map(text);
+      f.addressCodeJoin = [found.provinceCode, found.cityCode, found.countyCode].map(text);
       fill('lat1', found.lat);
       fill('lng1', found.lng);
-      // the map point belonged to the address as it was
-      if (before.detail !== f.addressDetail || before.codes !== joined(f.addressCodeJoin)) {
-        f.lat = '';
-        f.lng = '';
-      }
+      f.lat = '';
+      f.lng = '';
       for (const field of ['realName', 'phoneNumber', 'addressNameJoin', 'addressDetail'] as Field[]) {
         if (state.errors[field]) check(field);
       }

@@ -201,18 +201,33 @@ describe('smart fill', () => {
     });
   });
 
-  it('a region read only in part leaves the chosen region as it was', async () => {
-    const page = await openEdit();
-    const region = { addressNameJoin: ['北京市', '北京市', '朝阳区'], addressCodeJoin: ['110000', '110100', '110105'] };
-    Object.assign(vmOf(page).state.form, region);
-    reply('post', '/system/util/address/recognize', {
-      code: 200,
-      data: { province: '北京市', provinceCode: '110000', city: '', cityCode: '', county: '', countyCode: '' },
-    });
-    vmOf(page).state.pasted = '北京';
-    await vmOf(page).smartFill();
-    expect(vmOf(page).state.form).toMatchObject(region);
-  });
+  it.each([
+    ['read in part', { province: '北京市', provinceCode: '110000' }, ['北京市', '', ''], ['110000', '', '']],
+    ['not read at all', {}, ['', '', ''], ['', '', '']],
+  ])(
+    'a region %s replaces the chosen one as it came; the house number stays, the map point goes',
+    async (_c, found, names, codes) => {
+      const page = await openEdit();
+      Object.assign(vmOf(page).state.form, {
+        addressNameJoin: ['上海市', '上海市', '浦东新区'],
+        addressCodeJoin: ['310000', '310100', '310115'],
+        houseNumber: '3号楼201',
+        lat: '31.2',
+        lng: '121.5',
+      });
+      reply('post', '/system/util/address/recognize', { code: 200, data: { name: '李四', ...found } });
+      vmOf(page).state.pasted = '李四 北京';
+      await vmOf(page).smartFill();
+      expect(vmOf(page).state.form).toMatchObject({
+        realName: '李四',
+        addressNameJoin: names,
+        addressCodeJoin: codes,
+        houseNumber: '3号楼201',
+        lat: '',
+        lng: '',
+      });
+    },
+  );
 
   it('a text without a phone number leaves a new address without one, and saving asks for it', async () => {
     const page = await openEdit();
