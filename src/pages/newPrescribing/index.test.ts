@@ -217,6 +217,21 @@ describe('what the doctor typed survives a reload of the editor', () => {
     expect(shell.storage.get('unsavedPrescription')).toBe('');
   });
 
+  it('a save that failed for want of a network on the way to the herb editor goes again on coming back', async () => {
+    serverPrescription(PATIENT, [['黄芪', 30]]);
+    const { page } = await openEditor();
+    server.use(http.post('*/doctor/prescribe/save', () => HttpResponse.error(), { once: true }));
+    Object.assign(params(page).patientInfo, { name: '王晓梅', age: '35' });
+    params(page).recipeInfo.pharmacyRemark = '少放糖';
+    const seen = recordRequests();
+    await awayAndBack();
+    const order = seen.map((r) => r.url.pathname).filter((p) => p.endsWith('/save') || p.endsWith('/mainPage'));
+    expect(order).toEqual(['/doctor/prescribe/save', '/doctor/prescribe/save', '/doctor/prescribe/mainPage']);
+    expect(params(page).patientInfo).toMatchObject({ name: '王晓梅', age: '35' });
+    expect(params(page).recipeInfo.pharmacyRemark).toBe('少放糖');
+    expect(shell.storage.get('unsavedPrescription')).toBe('');
+  });
+
   it('a refused save is answered: nothing is kept for later', async () => {
     const { page } = await openEditor();
     prescribeFaults.refuseNext('save');
