@@ -294,7 +294,7 @@ test.describe('the check dialogs of a send', () => {
   });
 });
 
-test('signing fails after a clean send; the next tap signs the same prescription', async ({ page }) => {
+test('signing fails after a clean send; the next tap sends again and signs what it sent', async ({ page }) => {
   await signInDemo(page);
   await takeCertificate(page);
   await herbsOfPatient(page, [['黄芪', 30]]);
@@ -312,16 +312,17 @@ test('signing fails after a clean send; the next tap signs the same prescription
   await send(page).click();
   await said(page, '签名服务繁忙，请重试');
   await expectTopSettled(page, 'pages/newPrescribing/index');
-  expect(await page.evaluate(() => (window as any).__sim.rx.sent())).toEqual([
-    expect.objectContaining({ signed: false }),
-  ]);
+  const [unsigned] = await page.evaluate(() => (window as any).__sim.rx.sent());
+  expect(unsigned).toMatchObject({ signed: false });
 
   await send(page).click();
   await said(page, '提交成功');
   await expectTop(page, 'pages/newPrescribing/submitSuccess');
+  // the new send took the unsigned one's place
   const sent = await page.evaluate(() => (window as any).__sim.rx.sent());
   expect(sent).toHaveLength(1);
   expect(sent[0]).toMatchObject({ patientName: '王小梅', signed: true });
+  expect(sent[0].uniqueId).not.toBe(unsigned.uniqueId);
 });
 
 test('a doctor new to the platform sends a signed prescription once the profile is certified', async ({ page }) => {
