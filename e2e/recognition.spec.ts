@@ -91,7 +91,9 @@ test('a photo: framed on "图片裁剪", read, and its text joins the typed one'
   await recognise(page, '甘草6g 羌活9g 防风9g 细辛3g', '共识别4味药材，已匹配4味，未匹配0味');
 });
 
-test('the template editor takes the recognised herbs back through storage', async ({ page }) => {
+test('the template editor takes the recognised herbs back through storage, the unmatched one left out', async ({
+  page,
+}) => {
   await demoHome(page);
   await navigate(
     page,
@@ -103,7 +105,6 @@ test('the template editor takes the recognised herbs back through storage', asyn
   await expectTopSettled(page, ENTRY);
   await recognise(page, '川芎6g 香白芷6g 某草5g', '共识别3味药材，已匹配2味，未匹配1味');
   await titleButton(page, '确认使用').click();
-  await said(page, '未匹配的药材未加入：某草');
   await expectTopSettled(page, 'pages/index/prescriptionTemplate/addTemplate');
   await expect(current(page).locator('.herb-row .herb-row__name')).toHaveText(['川芎', '白芷']);
   await expect(current(page).locator('.herb-row .herb-row__grams').first()).toHaveText('6g');

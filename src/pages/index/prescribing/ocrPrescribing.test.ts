@@ -48,15 +48,17 @@ async function photo(page: PageInstance) {
 
 describe('the text', () => {
   it.each([
-    ['empty', ''],
-    ['blanks only', '   \n  '],
-  ])('%s: "请输入或录入处方信息", no request', async (_case, text) => {
+    ['an empty text is not sent: "请输入或录入处方信息"', '', []],
+    ['a text of blanks only is sent like any other', '   \n  ', ['   \n  ']],
+  ])('%s', async (_case, text, sent) => {
     const seen = recordRequests();
     const page = await openEntry();
     vmOf(page).typed(text);
     await vmOf(page).recognise();
-    expect(toasts()).toContain('请输入或录入处方信息');
-    expect(seen.filter((r) => r.url.pathname.includes('searchMedicinesFromText'))).toHaveLength(0);
+    await settle();
+    const searches = seen.filter((r) => r.url.pathname.includes('searchMedicinesFromText'));
+    expect(searches.map((r) => (r.body as { textContent: string }).textContent)).toEqual(sent);
+    if (!sent.length) expect(toasts()).toEqual(['请输入或录入处方信息']);
   });
 
   it('"识别方案" hands the platform’s rows to the result editor with the counts and the opener’s fromPage', async () => {

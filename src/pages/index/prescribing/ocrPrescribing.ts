@@ -6,7 +6,7 @@ import { useSubmit } from '@/composables';
 import { searchMedicinesFromText } from '@/api/recognition';
 import { stored } from '@/api/stored';
 import type { SpeechOptions } from '@/shell/speech';
-import { appendText, editorRows, EMPTY_TEXT, hasText, MAX_TEXT, TEXT_CUT } from './recognition';
+import { appendText, editorRows, EMPTY_TEXT, MAX_TEXT, TEXT_CUT } from './recognition';
 
 export const CROP_ROUTE = '/pages/index/prescribing/imgCrop';
 export const RESULT_ROUTE = '/pages/index/prescribing/ocrResult';
@@ -118,7 +118,8 @@ export default definePage((ctx) => {
   // ---- recognising
 
   async function recognise(): Promise<void> {
-    if (!hasText(state.text)) {
+    // blanks are text too: the platform decides what they hold
+    if (state.text === '') {
       toast(EMPTY_TEXT);
       return;
     }
