@@ -156,6 +156,23 @@ describe('a photo', () => {
     expect(feedback().lastToast()).toBe('识别失败，请重试');
   });
 
+  it('a file that is no picture is refused with a word: on picking, and by the crop page it reaches', async () => {
+    const page = await openEntry();
+    const broken = shell.files.put(new Blob([]), 'empty.png');
+    (shell.pictures as ScriptedPictures).broken.add(broken);
+    (shell.pictures as ScriptedPictures).next = [broken];
+    await vmOf(page).pickPicture();
+    await settle();
+    expect(topRoute()).toBe('pages/index/prescribing/ocrPrescribing');
+    expect(toasts()).toEqual(['所选文件不是图片，请重新选择']);
+
+    await openPage(`/${CROP}?url=${encodeURIComponent(broken)}`);
+    await settle();
+    expect(topRoute()).toBe('pages/index/prescribing/ocrPrescribing');
+    expect(toasts()).toEqual(['所选文件不是图片，请重新选择', '所选文件不是图片，请重新选择']);
+    expect(crop().attached).toEqual([]);
+  });
+
   it('cancelling leaves no text behind, even one an earlier reading left', async () => {
     const page = await openEntry();
     (shell.pictures as ScriptedPictures).next = ['local://p.png'];

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
-import { toast } from '@/utils';
+import { picturesOnly, toast } from '@/utils';
 import { routeWith } from '@/utils/route';
 import { useSubmit } from '@/composables';
 import { searchMedicinesFromText } from '@/api/recognition';
@@ -76,8 +76,9 @@ export default definePage((ctx) => {
       console.error('picture picker failed', err);
       return;
     }
-    if (!paths[0]) return;
-    await shell.stack.navigateTo(routeWith(CROP_ROUTE, { url: paths[0] }));
+    const [picture] = await picturesOnly(paths.slice(0, 1));
+    if (!picture) return;
+    await shell.stack.navigateTo(routeWith(CROP_ROUTE, { url: picture }));
   }
 
   // ---- dictation
