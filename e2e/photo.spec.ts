@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { current, demoHome, dialog, expectTop, expectTopSettled, navigate, said } from './support';
@@ -76,6 +77,52 @@ test('a photo prescription by telephone: decoction, a photo, the fee, sent, and 
 
   await current(page).getByRole('button', { name: '返回首页' }).click();
   await expectTop(page, 'pages/index/index');
+});
+
+test.describe('a WeChat photo prescription: the card goes to WeChat, and the form goes back', () => {
+  for (const [how, fails, ends] of [
+    ['shared: past the start page, home', false, 'pages/index/index'],
+    ['not shared: WeChat’s own words, and back on the start page', true, START],
+  ] as const) {
+    test(how, async ({ page }) => {
+      await openStart(page);
+      await current(page).getByText('微信转方').click();
+      await expectTopSettled(page, FORM);
+      await pickFromAlbum(page);
+      await expect(current(page).locator('.tile[data-status]')).toHaveAttribute('data-status', 'done');
+      if (fails) await page.evaluate(() => (window as any).__sim.share.failNext('share:fail 用户取消'));
+      await current(page).getByRole('button', { name: '发送给药房划价' }).click();
+      if (fails) await said(page, 'share:fail 用户取消');
+      await expectTopSettled(page, ends);
+      const shared = await page.evaluate(() => (window as any).__sim.share.shared.length);
+      expect(shared).toBe(fails ? 0 : 1);
+      expect(await page.evaluate(() => (window as any).__sim.photo.list()[0])).toMatchObject({ photoRecipeType: '0' });
+    });
+  }
+});
+
+test('files that are no pictures, an empty one and a text named ".png", are refused with a word and take no place', async ({
+  page,
+}) => {
+  await openPhoneForm(page);
+  const chooser = page.waitForEvent('filechooser');
+  await current(page).getByText('从相册选择').click();
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'empty.png', mimeType: 'image/png', buffer: Buffer.alloc(0) },
+    { name: 'prescription.jpg', mimeType: 'image/jpeg', buffer: readFileSync(PHOTO) },
+    { name: 'note.png', mimeType: 'image/png', buffer: Buffer.from('处方：羌活9g') },
+  ]);
+  await said(page, '所选文件不是图片，请重新选择');
+  const tiles = current(page).locator('.tile[data-status]');
+  await expect(tiles).toHaveCount(1);
+  await expect(tiles).toHaveAttribute('data-status', 'done');
+  await expect(tiles.locator('img')).toHaveJSProperty('complete', true);
+  expect(await tiles.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(100);
+  // two places are left: the album and the camera are still offered
+  await expect(current(page).getByText('从相册选择')).toBeVisible();
+  await expect(current(page).getByText('拍照处方')).toBeVisible();
 });
 
 test('the list: the awaiting tab, a cancel asked first, the row cancelled in place', async ({ page }) => {

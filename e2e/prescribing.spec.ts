@@ -34,6 +34,15 @@ async function prescribeFor(page: Page, name: string) {
   await expect(field(page, '姓名')).toHaveValue(name);
 }
 
+/** The start page's "手机号开方" with a number of nobody in the address book opens the editor. */
+async function prescribeByPhone(page: Page) {
+  await startPage(page);
+  await current(page).getByText('手机号开方').click();
+  await current(page).getByPlaceholder('请输入患者手机号').fill('13912345678');
+  await current(page).getByRole('button', { name: '确认' }).click();
+  await expectTopSettled(page, 'pages/newPrescribing/index');
+}
+
 /** Herbs on the server for the demo's patient 王小梅 (20001), as if the herb editor had put them there. */
 const herbsOfPatient = (page: Page, herbs: Array<[string, number]>) =>
   page.evaluate((list) => (window as any).__sim.rx.prescription({ from: 2, patientId: 20001 }, list), herbs);
@@ -92,11 +101,7 @@ test('a doctor who must pass face verification: a failed check says why and send
 
 test('the local checks come in order: name, gender, age, diagnosis', async ({ page }) => {
   await demoHome(page);
-  await startPage(page);
-  await current(page).getByText('手机号开方').click();
-  await current(page).getByPlaceholder('请输入患者手机号').fill('13912345678');
-  await current(page).getByRole('button', { name: '确认' }).click();
-  await expectTopSettled(page, 'pages/newPrescribing/index');
+  await prescribeByPhone(page);
 
   await send(page).click();
   await said(page, '请输入患者姓名');
@@ -165,15 +170,8 @@ test('phone prescribing refuses a wrong number and opens the editor for a valid 
 });
 
 test('what the doctor typed survives a reload: saved as the page goes, shown at the next opening', async ({ page }) => {
-  const byPhone = async () => {
-    await startPage(page);
-    await current(page).getByText('手机号开方').click();
-    await current(page).getByPlaceholder('请输入患者手机号').fill('13912345678');
-    await current(page).getByRole('button', { name: '确认' }).click();
-    await expectTopSettled(page, 'pages/newPrescribing/index');
-  };
   await demoHome(page);
-  await byPhone();
+  await prescribeByPhone(page);
   await field(page, '姓名').fill('周小北');
   await field(page, '年龄').fill('33');
   await field(page, '需与实体医疗机构病历同病种').fill('咳嗽');
@@ -183,11 +181,63 @@ test('what the doctor typed survives a reload: saved as the page goes, shown at 
   await page.reload();
   await appReady(page);
   await putOffCertificate(page);
-  await byPhone();
+  await prescribeByPhone(page);
   await expect(field(page, '姓名')).toHaveValue('周小北');
   await expect(field(page, '年龄')).toHaveValue('33');
   await expect(field(page, '需与实体医疗机构病历同病种')).toHaveValue('咳嗽 ');
   await expect(field(page, '填写配药要求，仅药房可见')).toHaveValue('少放糖');
+});
+
+test.describe('offline, "编辑药材" keeps what the doctor typed; one offline page, gone once the network is back', () => {
+  const HERB_EDITOR = /\/src\/pages\/newPrescribing\/chineseMedicineEdit\.(ts|vue)$/;
+  const offlinePages = (page: Page) =>
+    page.evaluate(
+      () =>
+        (window as any).__velmora.shell.stack.getCurrentPages().filter((p: any) => p.route === 'pages/network').length,
+    );
+
+  for (const [how, atHand, backOnline] of [
+    ['the herb editor at hand, as in a built app', true, 'pages/newPrescribing/chineseMedicineEdit'],
+    ['the herb editor not fetched yet', false, 'pages/newPrescribing/index'],
+  ] as const) {
+    test(how, async ({ page, context }) => {
+      await demoHome(page);
+      await prescribeByPhone(page);
+      await page.evaluate(
+        (modules) => Promise.all(modules.map((m) => import(m))),
+        ['/src/pages/network.ts', '/src/pages/network.vue'].concat(
+          atHand
+            ? ['/src/pages/newPrescribing/chineseMedicineEdit.ts', '/src/pages/newPrescribing/chineseMedicineEdit.vue']
+            : [],
+        ),
+      );
+      if (!atHand) await context.route(HERB_EDITOR, (route) => route.abort());
+
+      await context.setOffline(true);
+      await field(page, '姓名').fill('周小北');
+      await field(page, '年龄').fill('41');
+      await editor(page).getByRole('button', { name: '编辑药材' }).click();
+      await said(page, '网络连接失败，请稍后重试');
+      await expectTop(page, 'pages/network');
+      // every request that failed has been answered, and what the failures open is open
+      await page.evaluate(async () => {
+        const { stack } = (window as any).__velmora.shell;
+        for (let i = 0; i < 2; i++) {
+          await Promise.all(stack.getCurrentPages().flatMap((p: any) => p.pending));
+          await stack.idle();
+        }
+      });
+      expect(await offlinePages(page)).toBe(1);
+
+      await context.setOffline(false);
+      await expectTopSettled(page, backOnline);
+      expect(await offlinePages(page)).toBe(0);
+      if (atHand) await page.goBack();
+      await expectTopSettled(page, 'pages/newPrescribing/index');
+      await expect(field(page, '姓名')).toHaveValue('周小北');
+      await expect(field(page, '年龄')).toHaveValue('41');
+    });
+  }
 });
 
 test.describe('the check dialogs of a send', () => {
@@ -244,7 +294,7 @@ test.describe('the check dialogs of a send', () => {
   });
 });
 
-test('signing fails after a clean send; the next tap signs the same prescription', async ({ page }) => {
+test('signing fails after a clean send; the next tap sends again and signs what it sent', async ({ page }) => {
   await signInDemo(page);
   await takeCertificate(page);
   await herbsOfPatient(page, [['黄芪', 30]]);
@@ -262,16 +312,17 @@ test('signing fails after a clean send; the next tap signs the same prescription
   await send(page).click();
   await said(page, '签名服务繁忙，请重试');
   await expectTopSettled(page, 'pages/newPrescribing/index');
-  expect(await page.evaluate(() => (window as any).__sim.rx.sent())).toEqual([
-    expect.objectContaining({ signed: false }),
-  ]);
+  const [unsigned] = await page.evaluate(() => (window as any).__sim.rx.sent());
+  expect(unsigned).toMatchObject({ signed: false });
 
   await send(page).click();
   await said(page, '提交成功');
   await expectTop(page, 'pages/newPrescribing/submitSuccess');
+  // the new send took the unsigned one's place
   const sent = await page.evaluate(() => (window as any).__sim.rx.sent());
   expect(sent).toHaveLength(1);
   expect(sent[0]).toMatchObject({ patientName: '王小梅', signed: true });
+  expect(sent[0].uniqueId).not.toBe(unsigned.uniqueId);
 });
 
 test('a doctor new to the platform sends a signed prescription once the profile is certified', async ({ page }) => {

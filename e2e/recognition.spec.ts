@@ -91,7 +91,27 @@ test('a photo: framed on "图片裁剪", read, and its text joins the typed one'
   await recognise(page, '甘草6g 羌活9g 防风9g 细辛3g', '共识别4味药材，已匹配4味，未匹配0味');
 });
 
-test('the template editor takes the recognised herbs back through storage', async ({ page }) => {
+test('a file that is no picture never reaches the crop page, and the crop page refuses one it is given', async ({
+  page,
+}) => {
+  await openHerbEditor(page);
+  await current(page).getByText('试一试智能识别处方').click();
+  await expectTopSettled(page, ENTRY);
+  const chooser = page.waitForEvent('filechooser');
+  await current(page).getByText('上传图片').click();
+  await (await chooser).setFiles({ name: 'note.png', mimeType: 'image/png', buffer: Buffer.from('羌活9g') });
+  await said(page, '所选文件不是图片，请重新选择');
+  await expectTopSettled(page, ENTRY);
+
+  const empty = await page.evaluate(() => (window as any).__velmora.shell.files.put(new Blob([]), 'empty.png'));
+  await navigate(page, 'navigateTo', `/pages/index/prescribing/imgCrop?url=${encodeURIComponent(empty)}`);
+  await said(page, '所选文件不是图片，请重新选择');
+  await expectTopSettled(page, ENTRY);
+});
+
+test('the template editor takes the recognised herbs back through storage, the unmatched one left out', async ({
+  page,
+}) => {
   await demoHome(page);
   await navigate(
     page,
@@ -103,7 +123,6 @@ test('the template editor takes the recognised herbs back through storage', asyn
   await expectTopSettled(page, ENTRY);
   await recognise(page, '川芎6g 香白芷6g 某草5g', '共识别3味药材，已匹配2味，未匹配1味');
   await titleButton(page, '确认使用').click();
-  await said(page, '未匹配的药材未加入：某草');
   await expectTopSettled(page, 'pages/index/prescriptionTemplate/addTemplate');
   await expect(current(page).locator('.herb-row .herb-row__name')).toHaveText(['川芎', '白芷']);
   await expect(current(page).locator('.herb-row .herb-row__grams').first()).toHaveText('6g');

@@ -305,6 +305,19 @@ describe('replies', () => {
     expect(routesOnStack()).toEqual(opens ? [...below, 'pages/network'] : below);
     expect(toasts()).toEqual([NO_NETWORK]);
   });
+
+  it('without a network, calls failing together and one after another open one offline page', async () => {
+    await openTwoPages();
+    net().type = 'none';
+    replyNetworkError('get', PATH);
+    replyNetworkError('post', PATH);
+
+    await outcome(Promise.allSettled([request.get(PATH), request.post(PATH, { a: 1 })]));
+    replyNetworkError('get', `${PATH}/later`);
+    await outcome(request.get(`${PATH}/later`));
+
+    expect(routesOnStack()).toEqual(['pages/index/addPatient', 'pages/index/consultationInfo', 'pages/network']);
+  });
 });
 
 describe('forced sign-out', () => {

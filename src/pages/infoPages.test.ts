@@ -177,4 +177,19 @@ describe('offline page', () => {
     await settle();
     expect(routesOnStack()).toEqual(below);
   });
+
+  it('with a page opened over it, the network back closes only the offline page, once it is on top again', async () => {
+    for (const route of below) await openPage(`/${route}`);
+    net().set('none');
+    await openPage('/pages/network');
+    await openPage('/pages/index/h5/filingsH5');
+
+    net().set('wifi');
+    await settle();
+    expect(routesOnStack()).toEqual([...below, 'pages/network', 'pages/index/h5/filingsH5']);
+
+    await shell.stack.navigateBack(1);
+    await settle();
+    expect(routesOnStack()).toEqual(below);
+  });
 });

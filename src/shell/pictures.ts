@@ -12,6 +12,8 @@ export interface PicturePicker {
   /** Lets the doctor pick pictures; resolves with their local paths ([] when cancelled). */
   choose(options: { count: number; sourceType?: Array<'album' | 'camera'> }): Promise<string[]>;
   info(path: string): Promise<PictureInfo>;
+  /** Whether a picked file is a picture the phone can show: it decodes (an empty file, a text named ".png" do not). */
+  isPicture(path: string): Promise<boolean>;
 }
 
 /** A hidden file input and the browser's image decoder; a local path is an object URL of the file service. */
@@ -19,7 +21,7 @@ export function browserPictures(
   put: (blob: Blob, name: string) => string,
   typeOf: (path: string) => string,
 ): PicturePicker {
-  return {
+  const picker: PicturePicker = {
     choose({ count, sourceType }) {
       return new Promise((resolve) => {
         const input = document.createElement('input');
@@ -47,18 +49,33 @@ export function browserPictures(
         img.src = path;
       });
     },
+    isPicture: (path) =>
+      picker.info(path).then(
+        () => true,
+        () => false,
+      ),
   };
+  return picker;
 }
 
-/** Pictures a test hands over: `next` is what the next `choose` yields. */
-export type ScriptedPictures = PicturePicker & { next: string[]; infos: Record<string, PictureInfo> };
+/** Pictures a test hands over: `next` is what the next `choose` yields; the paths of `broken` do not decode. */
+export type ScriptedPictures = PicturePicker & {
+  next: string[];
+  infos: Record<string, PictureInfo>;
+  broken: Set<string>;
+};
 
 export function scriptedPictures(): ScriptedPictures {
   const picker = {
     next: [] as string[],
     infos: {} as Record<string, PictureInfo>,
+    broken: new Set<string>(),
     choose: async () => picker.next.splice(0),
-    info: async (path: string) => picker.infos[path] ?? { width: 750, height: 1000, path, type: 'png' },
+    info: async (path: string) => {
+      if (picker.broken.has(path)) throw new Error('not a picture');
+      return picker.infos[path] ?? { width: 750, height: 1000, path, type: 'png' };
+    },
+    isPicture: async (path: string) => !picker.broken.has(path),
   };
   return picker;
 }

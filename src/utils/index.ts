@@ -4,6 +4,7 @@ import { toast, toastShareFailure } from './toast';
 export { toast, toastShareFailure };
 export { isBlank, sameCode } from './codes';
 export { modal, type ModalOptions } from './dialog';
+export { NOT_A_PICTURE, picturesOnly } from './pictures';
 
 /** One entry of a server dictionary. */
 export interface DictEntry {

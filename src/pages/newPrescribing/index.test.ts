@@ -217,6 +217,21 @@ describe('what the doctor typed survives a reload of the editor', () => {
     expect(shell.storage.get('unsavedPrescription')).toBe('');
   });
 
+  it('a save that failed for want of a network on the way to the herb editor goes again on coming back', async () => {
+    serverPrescription(PATIENT, [['黄芪', 30]]);
+    const { page } = await openEditor();
+    server.use(http.post('*/doctor/prescribe/save', () => HttpResponse.error(), { once: true }));
+    Object.assign(params(page).patientInfo, { name: '王晓梅', age: '35' });
+    params(page).recipeInfo.pharmacyRemark = '少放糖';
+    const seen = recordRequests();
+    await awayAndBack();
+    const order = seen.map((r) => r.url.pathname).filter((p) => p.endsWith('/save') || p.endsWith('/mainPage'));
+    expect(order).toEqual(['/doctor/prescribe/save', '/doctor/prescribe/save', '/doctor/prescribe/mainPage']);
+    expect(params(page).patientInfo).toMatchObject({ name: '王晓梅', age: '35' });
+    expect(params(page).recipeInfo.pharmacyRemark).toBe('少放糖');
+    expect(shell.storage.get('unsavedPrescription')).toBe('');
+  });
+
   it('a refused save is answered: nothing is kept for later', async () => {
     const { page } = await openEditor();
     prescribeFaults.refuseNext('save');
@@ -348,22 +363,17 @@ describe('sending', () => {
     expect(topRoute()).toBe('pages/newPrescribing/submitSuccess');
   });
 
-  it('sent but unsigned: the next tap signs that prescription; none is sent twice', async () => {
-    const { vm, seen } = await sentUnsigned();
+  it('a cancelled signature leaves the editor as it is, the prescription sent and unsigned', async () => {
+    await sentUnsigned();
     expect(toasts()).toContain('用户取消操作');
     expect(topRoute()).toBe('pages/newPrescribing/index');
-    expect(rxRecipes()).toHaveLength(1);
-    expect(rxRecipes()[0].signed).toBe(false);
-
-    await vm.sending.clickSubmit();
-    await settle();
-    expect(to(seen, '/doctor/prescribe/send')).toHaveLength(1);
-    expect(rxRecipes()).toHaveLength(1);
-    expect(rxRecipes()[0].signed).toBe(true);
-    expect(topRoute()).toBe('pages/newPrescribing/submitSuccess');
+    expect(rxRecipes()).toEqual([expect.objectContaining({ signed: false })]);
+    expect(shell.storage.get('prescribingFrom')).toBe('');
   });
 
   it.each([
+    ['nothing', async () => undefined],
+    ['nothing, after a trip to the herb editor', () => awayAndBack()],
     ['the name', async (p: ParamsInfo) => void (p.patientInfo.name = '王晓梅')],
     ['the age', async (p: ParamsInfo) => void (p.patientInfo.age = '40')],
     ['a fee', async (p: ParamsInfo) => void (p.recipeInfo.pharmacyRemark = '少放糖')],
@@ -376,37 +386,39 @@ describe('sending', () => {
       },
     ],
     ['the usage', async (_p: ParamsInfo, vm: Record<string, any>) => vm.usage.changeUsageDosage('totalDosage', 5)],
-  ])('sent but unsigned, a change of %s sends again: what is signed is what is on screen', async (_what, change) => {
-    const { page, vm, seen, orders } = await sentUnsigned();
-    expect(rxRecipes()[0].signed).toBe(false);
+  ])(
+    'sent but unsigned, the next tap runs the whole chain again (changed: %s): a new send, signed as shown',
+    async (_what, change) => {
+      const { page, vm, seen, orders } = await sentUnsigned();
+      expect(rxRecipes()[0].signed).toBe(false);
 
-    await change(params(page), vm);
-    await settle();
-    const shown = { ...params(page).patientInfo, herbs: params(page).herbInfos.map((h) => h.tcmName) };
-    await vm.sending.clickSubmit();
-    await settle();
-    expect(to(seen, '/doctor/prescribe/send')).toHaveLength(2);
-    expect(topRoute()).toBe('pages/newPrescribing/submitSuccess');
-    // the unsigned send gave way: one prescription, one order, signed as shown
-    const [recipe] = rxRecipes();
-    expect(rxRecipes()).toHaveLength(1);
-    expect(recipe).toMatchObject({ signed: true, patientName: shown.name, patientAge: shown.age });
-    expect(simCa().signed).toEqual([recipe.uniqueId]);
-    expect(doctorOrders()).toHaveLength(orders + 1);
-    expect(
-      doctorOrders()
-        .find((o) => o.recipeId === recipe.recipeId)!
-        .recipe.details.map((d) => d.tcmName),
-    ).toEqual(shown.herbs);
-  });
+      await change(params(page), vm);
+      await settle();
+      const shown = { ...params(page).patientInfo, herbs: params(page).herbInfos.map((h) => h.tcmName) };
+      await vm.sending.clickSubmit();
+      await settle();
+      expect(to(seen, '/doctor/prescribe/send')).toHaveLength(2);
+      expect(topRoute()).toBe('pages/newPrescribing/submitSuccess');
+      // the unsigned send gave way: one prescription, one order, signed as shown
+      const [recipe] = rxRecipes();
+      expect(rxRecipes()).toHaveLength(1);
+      expect(recipe).toMatchObject({ signed: true, patientName: shown.name, patientAge: shown.age });
+      expect(simCa().ops('signWithUniqueIdList')).toHaveLength(2);
+      expect(simCa().signed).toEqual([recipe.uniqueId]);
+      expect(doctorOrders()).toHaveLength(orders + 1);
+      expect(
+        doctorOrders()
+          .find((o) => o.recipeId === recipe.recipeId)!
+          .recipe.details.map((d) => d.tcmName),
+      ).toEqual(shown.herbs);
+    },
+  );
 
-  it('sent but unsigned, a trip to the herb editor without a change still signs the same prescription', async () => {
-    const { vm, seen } = await sentUnsigned();
+  it('sent but unsigned, a name typed afterwards survives a trip to the herb editor', async () => {
+    const { page } = await sentUnsigned();
+    params(page).patientInfo.name = '王晓梅';
     await awayAndBack();
-    await vm.sending.clickSubmit();
-    await settle();
-    expect(to(seen, '/doctor/prescribe/send')).toHaveLength(1);
-    expect(rxRecipes()).toEqual([expect.objectContaining({ signed: true })]);
+    expect(params(page).patientInfo.name).toBe('王晓梅');
   });
 
   it('keeps the button busy through the whole chain: a second tap while signing sends nothing', async () => {

@@ -247,6 +247,10 @@ export default definePage((ctx) => {
     state.loading = true;
     try {
       before();
+      // a save that never reached the server (no network when the page was left) goes again first: the
+      // server's copy would otherwise replace what the doctor typed
+      const kept = stored.unsavedPrescription.get();
+      if (kept) saving = postSave(kept);
       // what the last hide saved must be on the server before it is loaded back
       await saving;
       await fetchMainPage();

@@ -61,7 +61,7 @@ describe('the fee', () => {
     ['30', '30', []],
     ['0', '', ['诊金不能小于0元']],
     ['10000', '9999', ['诊金不能超过9999元']],
-    // a decimal stays in the field; the send refuses it
+    // a decimal stays in the field, told of
     ['12.5', '12.5', ['诊金不能为小数']],
   ])('typing %j leaves %j', (typed, value, messages) => {
     expect(photoFeeInput(typed)).toEqual({ value, messages });
@@ -71,7 +71,7 @@ describe('the fee', () => {
     ['no pharmacy', { pharmacyId: '' }, 2, '请选择药房！'],
     ['no photo', {}, 0, '请上传处方照片！'],
     ['above 9999', { consultationAmount: '10000' }, 1, '诊金不能超过9999元'],
-    ['a decimal fee is never sent', { consultationAmount: '12.5' }, 1, '诊金不能为小数'],
+    ['nothing for a decimal fee (the field has told of it)', { consultationAmount: '12.5' }, 1, undefined],
     ['a whole fee', { consultationAmount: '30' }, 1, undefined],
     ['no fee', { consultationAmount: '' }, 1, undefined],
   ])('the send refuses %s', (_case, changes, photos, refusal) => {

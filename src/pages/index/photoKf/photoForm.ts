@@ -21,7 +21,6 @@ export const FORM_ROUTE = '/pages/index/photoKf/photoPrescription2';
 export const NO_PHARMACY = '请选择药房！';
 export const NO_PHOTO = '请上传处方照片！';
 export const FEE_TOO_HIGH = '诊金不能超过9999元';
-export const FEE_DECIMAL = '诊金不能为小数';
 
 /** The kind the query names; "0" (WeChat) when it names none or another. */
 export const kindOf = (type: unknown): PhotoRecipeType => (type === '1' || type === '2' || type === '0' ? type : '0');
@@ -79,21 +78,19 @@ export function photoBody(form: PhotoForm): PhotoRecipe {
   return body;
 }
 
-/** What the fee field becomes on input: the older form's rule, except that a decimal stays as typed (see the send). */
+/** What the fee field becomes on input: the older form's rule, except that a decimal stays as typed, told of. */
 export function photoFeeInput(typed: unknown): { value: string; messages: string[] } {
   const raw = isBlank(typed) ? '' : String(typed).trim();
-  // passing the typed text as the value before keeps a decimal in the field; the send refuses it
+  // passing the typed text as the value before keeps a decimal in the field
   const { value, messages } = consultFeeInput(raw, raw);
   return { value, messages };
 }
 
-/** Why the form may not be sent yet, if it may not: pharmacy, photos, then the fee. */
+/** Why the form may not be sent yet, if it may not: pharmacy, photos, then a fee above 9999 (a decimal is the field's to tell). */
 export function sendRefusal(form: PhotoForm, photoCount: number): string | undefined {
   if (isBlank(form.pharmacyId)) return NO_PHARMACY;
   if (!photoCount) return NO_PHOTO;
-  const fee = isBlank(form.consultationAmount) ? '' : String(form.consultationAmount);
-  if (Number(fee) > 9999) return FEE_TOO_HIGH;
-  if (fee.includes('.')) return FEE_DECIMAL;
+  if (!isBlank(form.consultationAmount) && Number(form.consultationAmount) > 9999) return FEE_TOO_HIGH;
   return undefined;
 }
 

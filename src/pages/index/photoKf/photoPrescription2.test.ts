@@ -115,6 +115,19 @@ describe('the photos', () => {
     expect(formOf(page).imagePaths).toHaveLength(3);
   });
 
+  it('a picked file that is no picture is refused with a word: no tile, no upload, no place taken', async () => {
+    const page = await openForm();
+    const broken = shell.files.put(new Blob(['not a picture'], { type: 'image/png' }), 'note.png');
+    pictures().broken.add(broken);
+    pictures().next = [picture('a.png'), broken];
+    await vmOf(page).pickPhotos('album');
+    expect(toasts()).toEqual(['所选文件不是图片，请重新选择']);
+    expect(vmOf(page).photos.tiles.map((t: any) => t.status)).toEqual(['done']);
+    expect(faults.sent(UPLOAD)).toHaveLength(1);
+    expect(vmOf(page).room.value).toBe(2);
+    expect(formOf(page).imagePaths).toHaveLength(1);
+  });
+
   it('a refused upload is marked failed with a retry, keeps no place from a good photo, and "上传中" goes', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const page = await openForm();
@@ -151,16 +164,20 @@ describe('the photos', () => {
 });
 
 describe('sending', () => {
-  it('a fee of 10000 stops the send with "诊金不能超过9999元"; a decimal fee is never sent', async () => {
+  it('a fee of 10000 stops the send with "诊金不能超过9999元"; a decimal, told of by the field, is sent', async () => {
     const page = await openForm();
     await addPhotos(page);
     formOf(page).consultationAmount = '10000';
     await vmOf(page).submit();
+    expect(toasts()).toEqual(['诊金不能超过9999元']);
+    expect(faults.sent(ADD)).toHaveLength(0);
     vmOf(page).feeInput('12.5');
     expect(formOf(page).consultationAmount).toBe('12.5');
+    expect(toasts()).toEqual(['诊金不能超过9999元', '诊金不能为小数']);
     await vmOf(page).submit();
-    expect(toasts()).toEqual(expect.arrayContaining(['诊金不能超过9999元', '诊金不能为小数']));
-    expect(faults.sent(ADD)).toHaveLength(0);
+    await settle();
+    // the platform decides on it
+    expect(faults.sent(ADD).map((body: any) => body.consultationAmount)).toEqual(['12.5']);
   });
 
   it('a telephone prescription replaces the form by the sent page, with its id and card', async () => {
@@ -240,19 +257,28 @@ describe('sending', () => {
 
 describe('the WeChat share of kind "0"', () => {
   it.each([
-    ['shared', false],
-    ['not shared', true],
-  ])('%s: the form goes back one page', async (_case, fails) => {
+    ['shared: the form and the start page close, the second at once', false, []],
+    ["not shared: the platform's own text, and the form goes back one page", true, ['pages/index/photoKf/index']],
+  ])('%s', async (_case, fails, left) => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
-      const page = await openForm('type=0');
+      signIn();
+      await openPage('/pages/index/h5/insureH5');
+      await openPage('/pages/index/photoKf/index');
+      const page = await openPage(`${FORM}?type=0`);
       await addPhotos(page);
       if (fails) (shell.share as SimShare).failNext('share:fail 未安装微信');
       await vmOf(page).submit();
+      await settle();
+      // a share reported done goes back at once, before the moment has passed
+      expect(routesOnStack()).toEqual([
+        'pages/index/h5/insureH5',
+        ...(fails ? ['pages/index/photoKf/index', FORM.slice(1)] : ['pages/index/photoKf/index']),
+      ]);
       await vi.advanceTimersByTimeAsync(SHARE_BACK_MS + 50);
       await settle();
-      expect(routesOnStack()).toEqual(['pages/index/photoKf/index']);
-      if (fails) expect(toasts()).toContain('分享失败：share:fail 未安装微信');
+      expect(routesOnStack()).toEqual(['pages/index/h5/insureH5', ...left]);
+      if (fails) expect(toasts()).toEqual(['share:fail 未安装微信']);
       else {
         const [card] = shared();
         expect(card.miniProgram!.path).toMatch(/^\/pages\/my\/order\/detail\?photoRecipeId=\d+&share=1&photoRecipe=1$/);

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { config, envSets } from '@/config';
 import { shareErrorText } from '@/shell/share';
-import { isBlank, sameCode, toast, type DictEntry } from '@/utils';
+import { isBlank, picturesOnly, sameCode, toast, type DictEntry } from '@/utils';
 import { fileAddress } from '@/utils/fileAddress';
 import { latestOnly, usePictureTiles, useSubmit } from '@/composables';
 import { getBaseSettings } from '@/services/baseSettings';
@@ -258,7 +258,8 @@ export default definePage((ctx) => {
       console.error('picture picker failed', err);
       paths = [];
     }
-    await photos.pickLocal(paths.slice(0, count));
+    // a file that is no picture gets no tile and takes no place
+    await photos.pickLocal(await picturesOnly(paths.slice(0, count)));
     stored.formData.remove();
   }
 
@@ -313,7 +314,10 @@ export default definePage((ctx) => {
     return true;
   }
 
-  /** The card goes to a WeChat chat; whatever WeChat answers, the form then goes back one page. */
+  /**
+   * The card goes to a WeChat chat; whatever WeChat answers, the form goes back a moment later, and a share
+   * WeChat reports done goes back one page more at once: the doctor ends past the start page.
+   */
   async function shareCard(answer: PhotoRecipeSent): Promise<void> {
     const doctorName = stored.user.read().realName ?? '';
     const base = await fileUrl();
@@ -329,9 +333,10 @@ export default definePage((ctx) => {
     setTimeout(() => void shell.stack.navigateBack(1), SHARE_BACK_MS);
     try {
       await sharing;
+      void shell.stack.navigateBack(1);
     } catch (err) {
       const text = shareErrorText(err);
-      toast(`分享失败：${text}`, 'none', 2000);
+      toast(text);
       errorUpload(`拍照开方分享微信,医生姓名：${doctorName}，系统错误：${text}`);
     }
   }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { readSetting } from '@/config';
-import { toast } from '@/utils';
+import { picturesOnly, toast } from '@/utils';
 import { useSubmit, withLoading } from '@/composables';
 import { getOcrToken } from '@/api/recognition';
 import { stored } from '@/api/stored';
@@ -18,9 +18,12 @@ export default definePage((ctx) => {
   const state = reactive({ url: '' });
   let control: CropControl | undefined;
 
-  ctx.onLoad((q) => {
-    state.url = q.url ?? '';
+  ctx.onLoad(async (q) => {
     stored.imgResult.remove();
+    // only a picture is shown to be framed: a file that does not decode is refused, back on the entry page
+    const [picture] = q.url ? await picturesOnly([q.url]) : [];
+    if (!picture) return void (await shell.stack.navigateBack(1));
+    state.url = picture;
   });
   ctx.onUnload(() => {
     control?.destroy();

@@ -48,15 +48,17 @@ async function photo(page: PageInstance) {
 
 describe('the text', () => {
   it.each([
-    ['empty', ''],
-    ['blanks only', '   \n  '],
-  ])('%s: "请输入或录入处方信息", no request', async (_case, text) => {
+    ['an empty text is not sent: "请输入或录入处方信息"', '', []],
+    ['a text of blanks only is sent like any other', '   \n  ', ['   \n  ']],
+  ])('%s', async (_case, text, sent) => {
     const seen = recordRequests();
     const page = await openEntry();
     vmOf(page).typed(text);
     await vmOf(page).recognise();
-    expect(toasts()).toContain('请输入或录入处方信息');
-    expect(seen.filter((r) => r.url.pathname.includes('searchMedicinesFromText'))).toHaveLength(0);
+    await settle();
+    const searches = seen.filter((r) => r.url.pathname.includes('searchMedicinesFromText'));
+    expect(searches.map((r) => (r.body as { textContent: string }).textContent)).toEqual(sent);
+    if (!sent.length) expect(toasts()).toEqual(['请输入或录入处方信息']);
   });
 
   it('"识别方案" hands the platform’s rows to the result editor with the counts and the opener’s fromPage', async () => {
@@ -152,6 +154,23 @@ describe('a photo', () => {
     expect(topRoute()).toBe(CROP);
     expect(cropPage.vm.state.url).not.toBe('');
     expect(feedback().lastToast()).toBe('识别失败，请重试');
+  });
+
+  it('a file that is no picture is refused with a word: on picking, and by the crop page it reaches', async () => {
+    const page = await openEntry();
+    const broken = shell.files.put(new Blob([]), 'empty.png');
+    (shell.pictures as ScriptedPictures).broken.add(broken);
+    (shell.pictures as ScriptedPictures).next = [broken];
+    await vmOf(page).pickPicture();
+    await settle();
+    expect(topRoute()).toBe('pages/index/prescribing/ocrPrescribing');
+    expect(toasts()).toEqual(['所选文件不是图片，请重新选择']);
+
+    await openPage(`/${CROP}?url=${encodeURIComponent(broken)}`);
+    await settle();
+    expect(topRoute()).toBe('pages/index/prescribing/ocrPrescribing');
+    expect(toasts()).toEqual(['所选文件不是图片，请重新选择', '所选文件不是图片，请重新选择']);
+    expect(crop().attached).toEqual([]);
   });
 
   it('cancelling leaves no text behind, even one an earlier reading left', async () => {

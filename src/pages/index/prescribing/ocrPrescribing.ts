@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
-import { toast } from '@/utils';
+import { picturesOnly, toast } from '@/utils';
 import { routeWith } from '@/utils/route';
 import { useSubmit } from '@/composables';
 import { searchMedicinesFromText } from '@/api/recognition';
 import { stored } from '@/api/stored';
 import type { SpeechOptions } from '@/shell/speech';
-import { appendText, editorRows, EMPTY_TEXT, hasText, MAX_TEXT, TEXT_CUT } from './recognition';
+import { appendText, editorRows, EMPTY_TEXT, MAX_TEXT, TEXT_CUT } from './recognition';
 
 export const CROP_ROUTE = '/pages/index/prescribing/imgCrop';
 export const RESULT_ROUTE = '/pages/index/prescribing/ocrResult';
@@ -76,8 +76,9 @@ export default definePage((ctx) => {
       console.error('picture picker failed', err);
       return;
     }
-    if (!paths[0]) return;
-    await shell.stack.navigateTo(routeWith(CROP_ROUTE, { url: paths[0] }));
+    const [picture] = await picturesOnly(paths.slice(0, 1));
+    if (!picture) return;
+    await shell.stack.navigateTo(routeWith(CROP_ROUTE, { url: picture }));
   }
 
   // ---- dictation
@@ -118,7 +119,8 @@ export default definePage((ctx) => {
   // ---- recognising
 
   async function recognise(): Promise<void> {
-    if (!hasText(state.text)) {
+    // blanks are text too: the platform decides what they hold
+    if (state.text === '') {
       toast(EMPTY_TEXT);
       return;
     }

@@ -181,7 +181,8 @@ describe('handing the herbs back', () => {
       ],
     });
     expect(shell.storage.get('medicineData')).toBe('');
-    expect(toasts()).toContain('未匹配的药材未加入：某草');
+    // the unmatched row is left out without a word
+    expect(toasts()).toEqual([]);
     expect(routesOnStack()).toEqual(['pages/index/photoKf/index']);
   });
 
@@ -216,23 +217,22 @@ describe('handing the herbs back', () => {
     expect(toasts()).not.toContain('no call expected');
   });
 
-  it('a row whose name the keyboard switch emptied stops it with the row named; the herb can still be chosen', async () => {
+  it('a row whose name the keyboard switch emptied is left out; its herb can still be chosen again', async () => {
     shell.storage.set('newVersionPrescribing', 1);
     shell.storage.set('medicineData', { patientId: '1', from: 1, recordId: '', phoneNumber: '', medicineLength: 0 });
     const seen = recordRequests();
-    const page = await openResult([m('羌活', 9), m('防风', 6)]);
+    const page = await openResult([m('羌活', 9), m('防风', 6), m('细辛', 3)]);
     const { entry, state } = vmOf(page);
     entry.tapNameKeyboard(1);
     entry.changeKeyboard();
     expect(state.rows[1]).toMatchObject({ tcmName: '', stdTcmCode: '', dosageGram: 6 });
-    await vmOf(page).confirm();
-    await settle();
-    expect(toasts()).toContain('第2行未选择药材，请选择药材或删除该行');
-    expect(seen.filter((r) => r.url.pathname === UP)).toEqual([]);
-    expect(routesOnStack()).toContain('pages/index/prescribing/ocrResult');
+    entry.tapNameKeyboard(2);
+    entry.changeKeyboard();
     await entry.pickHit({ tcmName: '防风', stdTcmCode: code('防风'), dosageGram: 6 });
+    expect(state.duplicateShow).toBe(false);
     await vmOf(page).confirm();
     await settle();
+    expect(toasts()).toEqual([]);
     expect(seen.find((r) => r.url.pathname === UP)!.body).toMatchObject({
       herbInfos: [
         { tcmName: '羌活', dosage: 9 },

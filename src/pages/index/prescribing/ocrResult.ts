@@ -7,7 +7,7 @@ import { doSearchStdMedicine } from '@/api/doctor';
 import { herbUpToScreen } from '@/api/prescribe';
 import { findsMultipleConfigByType } from '@/api/system';
 import { stored } from '@/api/stored';
-import { blankRow, confirmRows, herbChanges, matched, unmatchedNote, type ResultRow } from './recognition';
+import { blankRow, confirmRows, herbChanges, matched, type ResultRow } from './recognition';
 
 /** A hit of the standard herb search, its code where the block looks for it. */
 export interface StdHit extends HerbHit {
@@ -196,7 +196,6 @@ export default definePage((ctx) => {
     } else {
       stored.ocrResultData.set(checked.herbs);
     }
-    toast(unmatchedNote(checked.unmatched), 'none', 2000);
     await shell.stack.navigateBack(2);
     return true;
   }

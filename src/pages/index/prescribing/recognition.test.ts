@@ -1,15 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  appendText,
-  confirmRows,
-  editorRows,
-  gramsOf,
-  hasText,
-  MAX_TEXT,
-  ocrText,
-  unmatchedNote,
-  type ResultRow,
-} from './recognition';
+import { appendText, confirmRows, editorRows, gramsOf, MAX_TEXT, ocrText, type ResultRow } from './recognition';
 
 const row = (tcmName: string, stdTcmCode: string, dosageGram: string | number): ResultRow => ({
   tcmName,
@@ -40,14 +30,6 @@ describe('the prescription text', () => {
     expect(out.text.length).toBeLessThanOrEqual(MAX_TEXT);
   });
 
-  it.each([
-    ['', false],
-    ['   \n ', false],
-    [' 羌活9g ', true],
-  ])('%j is worth sending: %s', (text, worth) => {
-    expect(hasText(text)).toBe(worth);
-  });
-
   it('rows without grams get empty grams; grams given stay', () => {
     expect(
       editorRows([{ tcmName: 'a' }, { tcmName: 'b', dosageGram: null }, { tcmName: 'c', dosageGram: 0 }]).map(
@@ -62,18 +44,19 @@ describe('"确认使用"', () => {
     [
       'matched rows with grams, the blank input row ignored',
       [row('羌活', 'T1', 9), row('防风', 'T2', '9.'), row('', '', '')],
-      {
-        herbs: [
-          ['羌活', 9],
-          ['防风', 9],
-        ],
-        unmatched: [],
-      },
+      [
+        ['羌活', 9],
+        ['防风', 9],
+      ],
     ],
+    ['an unmatched row is left out, whatever its grams', [row('羌活', 'T1', 9), row('川穹草', '', 0)], [['羌活', 9]]],
     [
-      'an unmatched row is left out and named, whatever its grams',
-      [row('羌活', 'T1', 9), row('川穹草', '', 0)],
-      { herbs: [['羌活', 9]], unmatched: ['川穹草'] },
+      'a row without a name is left out, also one that kept its code',
+      [row('羌活', 'T1', 9), row('', 'T2', 6), row('细辛', 'T3', 3), row('', '', 5), row('', '', '')],
+      [
+        ['羌活', 9],
+        ['细辛', 3],
+      ],
     ],
     [
       'zero and missing grams',
@@ -89,12 +72,6 @@ describe('"确认使用"', () => {
       '防风的数量不能为0',
     ],
     [
-      'a row on screen without a name is named by its place, its old herb not dropped unseen',
-      [row('羌活', 'T1', 9), row('', 'T2', 6), row('细辛', 'T3', 3), row('', '', 5), row('', '', '')],
-      '第2行,第4行未选择药材，请选择药材或删除该行',
-    ],
-    ['zero grams are told before a row without a name', [row('', 'T2', 6), row('羌活', 'T1', 0)], '羌活的数量不能为0'],
-    [
       'repeats by their first rows',
       [row('甲', 'B', 1), row('乙', 'A', 1), row('丙', 'A', 1), row('丁', 'B', 1)],
       '甲,丁,乙,丙重复，请修改',
@@ -104,19 +81,11 @@ describe('"确认使用"', () => {
     if (typeof expected === 'string') expect(out).toEqual({ refusal: expected });
     else
       expect(out).toEqual({
-        herbs: expected.herbs.map(([tcmName, dosageGram]) => ({ tcmName, stdTcmCode: expect.any(String), dosageGram })),
-        unmatched: expected.unmatched,
+        herbs: expected.map(([tcmName, dosageGram]) => ({ tcmName, stdTcmCode: expect.any(String), dosageGram })),
       });
   });
 
   it('reads grams as numbers', () => {
     expect([gramsOf('9.'), gramsOf(' 12.5 '), gramsOf(''), gramsOf('x')]).toEqual([9, 12.5, NaN, NaN]);
-  });
-
-  it.each([
-    [[], ''],
-    [['川穹草', '某药'], '未匹配的药材未加入：川穹草、某药'],
-  ])('the note of rows left out: %j', (names, note) => {
-    expect(unmatchedNote(names)).toBe(note);
   });
 });

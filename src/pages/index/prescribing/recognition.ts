@@ -22,9 +22,6 @@ export function appendText(text: string, addition: string): { text: string; cut:
 /** The lines a photo was read into, as one text: one blank between lines, none at either end. */
 export const ocrText = (lines: readonly OcrLine[]): string => lines.map((l) => l.words ?? '').join(' ');
 
-/** A text worth sending: not empty once blanks are left out. */
-export const hasText = (text: string): boolean => text.trim() !== '';
-
 /** The platform's rows as the result editor takes them: grams the platform did not give are empty. */
 export const editorRows = (rows: readonly MatchedHerbRow[]): MatchedHerbRow[] =>
   rows.map((row) => ({
@@ -47,51 +44,32 @@ export const matched = (row: ResultRow): boolean => !isBlank(row.tcmName) && !is
 /** Grams as a number: "9." reads as 9; anything that is no number is NaN. */
 export const gramsOf = (v: unknown): number => (isBlank(v) ? NaN : Number(String(v).trim()));
 
-/** What confirming the list comes to: a refusal to show, or the herbs to hand back and the rows left out. */
-export type Confirmation =
-  | { refusal: string }
-  | { herbs: RecognizedHerb[]; /** names of rows that matched no standard herb, left out */ unmatched: string[] };
+/** What confirming the list comes to: a refusal to show, or the herbs to hand back. */
+export type Confirmation = { refusal: string } | { herbs: RecognizedHerb[] };
 
 /**
- * The check of "确认使用": every matched row needs grams above 0, no standard herb may stand on two rows, and
- * every row on screen needs a herb name (a row being named afresh would otherwise lose its herb unseen). Rows
- * without a match are left out and named; the input row at the end is ignored while it has no name.
+ * The check of "确认使用": every matched row needs grams above 0, and no standard herb may stand on two rows.
+ * Rows without a name or without a code are left out, without a word.
  */
 export function confirmRows(rows: readonly ResultRow[]): Confirmation {
   const zero: string[] = [];
   const herbs: RecognizedHerb[] = [];
   const byCode = new Map<string, string[]>();
-  const unmatched: string[] = [];
-  const nameless: string[] = [];
-  rows.forEach((row, index) => {
-    if (!matched(row)) {
-      if (!isBlank(row.tcmName)) unmatched.push(row.tcmName);
-      // the last row is the input row, off screen while it has no name
-      else if (index < rows.length - 1) nameless.push(`第${index + 1}行`);
-      return;
-    }
+  for (const row of rows) {
+    if (!matched(row)) continue;
     const grams = gramsOf(row.dosageGram);
     if (!(grams > 0)) {
       zero.push(row.tcmName);
-      return;
+      continue;
     }
     herbs.push({ tcmName: row.tcmName, stdTcmCode: row.stdTcmCode, dosageGram: grams });
     byCode.set(row.stdTcmCode, [...(byCode.get(row.stdTcmCode) ?? []), row.tcmName]);
-  });
+  }
   if (zero.length) return { refusal: `${zero.join(',')}的数量不能为0` };
   const repeated = [...byCode.values()].filter((names) => names.length > 1).flatMap((names) => [...new Set(names)]);
   if (repeated.length) return { refusal: `${[...new Set(repeated)].join(',')}重复，请修改` };
-  if (nameless.length) return { refusal: namelessNote(nameless) };
-  return { herbs, unmatched };
+  return { herbs };
 }
-
-/** What the toast says of rows on screen without a herb name, by their places in the list. */
-export const namelessNote = (places: readonly string[]): string =>
-  `${places.join(',')}未选择药材，请选择药材或删除该行`;
-
-/** What the toast says of the rows left out; "" when none was. */
-export const unmatchedNote = (names: readonly string[]): string =>
-  names.length ? `未匹配的药材未加入：${names.join('、')}` : '';
 
 /** The herbs as the newer flow adds them to its working prescription: at the given place, by standard code. */
 export const herbChanges = (herbs: readonly RecognizedHerb[]) =>

@@ -55,7 +55,7 @@ const user = (): DoctorProfile => stored.user.read();
 
 /**
  * What the screen shows of the prescription: the patient, the fees and the note the page holds, and the herbs,
- * usage, pharmacy, fees and advice the server last answered. A send is signed only while this stays the same.
+ * usage, pharmacy, fees and advice the server last answered.
  */
 export function onScreen(p: ParamsInfo): string {
   const submit = prescribeSubmit(p);
@@ -85,10 +85,10 @@ export function useSending(editor: Editor, deps: SendingDeps) {
     submitLoading: computed((): boolean => send.busy),
     submitdraftLoading: computed((): boolean => storeDraft.busy),
     /**
-     * a prescription sent but not yet signed, and the screen it was sent from: the next tap signs it while the
-     * screen is unchanged, and sends again after any change
+     * the screen a prescription was sent from that is not signed yet (the signature failed or was called off):
+     * a change made since is the doctor's, and leaving saves it
      */
-    pendingSign: null as (SendAnswer & { shown: string }) | null,
+    unsignedFrom: null as string | null,
     /** the doctor confirmed the special herbs in this send chain; re-sends after a tip keep it */
     confirmed: false,
   });
@@ -138,9 +138,7 @@ export function useSending(editor: Editor, deps: SendingDeps) {
   const send = useSubmit(async (body: PrescribeSubmit, confirmed?: string, keepConfirmation = false) => {
     const shown = onScreen(p());
     try {
-      if (state.pendingSign && state.pendingSign.shown === shown) return await signAndLeave(state.pendingSign);
-      // changed since that send: what is signed must be what is on screen, so it goes out again
-      state.pendingSign = null;
+      // a send still unsigned goes out again with the rest of the chain: the server's new one takes its place
       const refusal = localRefusal(p());
       if (refusal) return toast(refusal);
       if (confirmed === '1') {
@@ -183,10 +181,9 @@ export function useSending(editor: Editor, deps: SendingDeps) {
     const result = answer.medicalValidateResult;
     if (sameCode(result?.resultCode, 9)) {
       stored.prescribingFrom.remove();
-      // the server holds the sent prescription now: unchanged, it is signed, never sent a second time
-      state.pendingSign = { ...answer, shown };
+      state.unsignedFrom = shown;
       deps.submitted();
-      await signAndLeave(state.pendingSign);
+      await signAndLeave(answer);
       return;
     }
     if (sameCode(result?.resultCode, 5)) return deps.checks.showSpecialTip();
@@ -210,7 +207,7 @@ export function useSending(editor: Editor, deps: SendingDeps) {
   }
 
   async function successCallback(answer: SendAnswer): Promise<void> {
-    state.pendingSign = null;
+    state.unsignedFrom = null;
     toast('提交成功');
     if (p().virtualFirst === '1' || deps.isBook() === '1') {
       await editor.getChatInfo();
@@ -233,7 +230,7 @@ export function useSending(editor: Editor, deps: SendingDeps) {
   }
 
   /** Something on screen changed since a send that is still unsigned (leaving then saves it). */
-  const changedSinceSend = (): boolean => !!state.pendingSign && state.pendingSign.shown !== onScreen(p());
+  const changedSinceSend = (): boolean => state.unsignedFrom !== null && state.unsignedFrom !== onScreen(p());
 
   return { state, clickSubmit, doSendPrescribe, successCallback, shown, changedSinceSend };
 }
