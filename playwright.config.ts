@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { e2eBuiltServer, e2eDevServer } from './scripts/e2e-servers.ts';
 
 const port = Number(process.env.E2E_PORT ?? 5199);
 // a built app (demo mode) for the journeys that check what the build itself does: its chunks, its loading
@@ -36,17 +37,7 @@ export default defineConfig({
     { name: 'built', testMatch: /built\.spec\.ts/, use: { baseURL: `http://localhost:${builtPort}` } },
   ],
   webServer: [
-    {
-      command: `npx vite --mode demo --port ${port} --strictPort`,
-      url: `http://localhost:${port}`,
-      reuseExistingServer: !process.env.CI,
-      timeout: 60000,
-    },
-    {
-      command: `npx vite build --mode demo --outDir dist-e2e --logLevel warn && npx vite preview --mode demo --outDir dist-e2e --port ${builtPort} --strictPort`,
-      url: `http://localhost:${builtPort}`,
-      reuseExistingServer: !process.env.CI,
-      timeout: 120000,
-    },
+    { ...e2eDevServer(port), reuseExistingServer: !process.env.CI, timeout: 60000 },
+    { ...e2eBuiltServer(builtPort), reuseExistingServer: !process.env.CI, timeout: 120000 },
   ],
 });

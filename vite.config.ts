@@ -10,6 +10,7 @@ import { pageModules } from './scripts/vite-page-modules.ts';
 import { startPreload } from './scripts/vite-start-preload.ts';
 import { firstScreenChunks } from './scripts/first-screen-chunks.ts';
 import { shellOverlays } from './scripts/vite-overlays.ts';
+import { CACHE_DIR_SETTING } from './scripts/e2e-servers.ts';
 
 // every component's style entry of Vant, so that on-demand styles never surface in the middle of a run
 function vantStyles(): string[] {
@@ -23,6 +24,8 @@ function vantStyles(): string[] {
 export default defineConfig(({ mode }) => {
   const demo = mode === 'demo' || process.env.VELMORA_DEMO === '1';
   return {
+    // the browser tests' servers keep a cache (and so a process lock) apart from `npm start`'s
+    cacheDir: process.env[CACHE_DIR_SETTING] || undefined,
     plugins: [
       vue(),
       Components({ resolvers: [shellOverlays(), VantResolver()], dts: 'components.d.ts' }),

@@ -18,7 +18,7 @@ const leftBubbles = (page: Page) => chat(page).locator('.row__msg:not(.row__msg-
 
 test('a text round trip with a patient', async ({ page }) => {
   await chatFromConsultations(page, '张三');
-  await expect(chat(page).locator('.chat__counts')).toContainText('复诊2次 购药1次');
+  await expect(chat(page).locator('.chat__counts')).toContainText('复诊2次 购药0次');
   await chat(page).locator('.composer__field').fill('你好');
   await chat(page).getByRole('button', { name: '发送' }).click();
   await expect(rightBubbles(page).last()).toHaveText('你好');

@@ -117,3 +117,32 @@ test('the menu always starts at its first page, fully in view', async ({ page })
   await atLeftEdge();
   await page.screenshot({ path: test.info().outputPath('home-menu.png') });
 });
+
+test('the photo prescriptions\' badge on "拍照开方" shows whole, inside every box that clips it', async ({ page }) => {
+  await demoHome(page);
+  const badge = entry(page, '拍照开方').locator('.van-badge');
+  for (const [count, shown] of [
+    [2, '2'],
+    [120, '99+'],
+  ] as const) {
+    // what the unread poll announces
+    await page.evaluate((n) => (window as any).__velmora.shell.events.emit('globalDataChange', n), count);
+    await expect(badge).toHaveText(shown);
+    const cut = await badge.evaluate((el) => {
+      const b = el.getBoundingClientRect();
+      const clipped: string[] = [];
+      for (let box = el.parentElement; box; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const c = box.getBoundingClientRect();
+        if (b.top < c.top - 0.5 || b.bottom > c.bottom + 0.5 || b.left < c.left - 0.5 || b.right > c.right + 0.5)
+          clipped.push(box.className);
+      }
+      return clipped;
+    });
+    expect(cut, shown).toEqual([]);
+  }
+  await current(page)
+    .locator('.menu')
+    .screenshot({ path: test.info().outputPath('menu-badge.png') });
+});

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { current, expectTop, expectTopSettled, putOffCertificate, said, signInDemo } from './support';
 
-// a demo person the identity-card check knows (sim/data/identities.ts)
+// a demo patient's identity-card number (sim/data/identities.ts)
 const DEMO_ID = '110105199506180752';
 
 /**

@@ -1,6 +1,7 @@
 /**
- * The citizens the simulated identity-card check knows: demo people a doctor can register for a video
- * consultation in `npm start`. Fixed reference data; the numbers carry their real check character.
+ * Resident identity-card numbers: what a number encodes (birth date, gender) and whether it is well formed, as
+ * the simulated citizen register answers for any number; and the demo people whose names the patient search
+ * shows with their numbers in `npm start`. Fixed reference data; the numbers carry their real check character.
  */
 
 export interface DemoIdentity {
@@ -22,8 +23,11 @@ export function idCheckCharacter(first17: string): string {
   return CHECKS[sum % 11];
 }
 
-/** A well-formed number: 17 digits, a real birth date, and the right check character. */
-export function wellFormedIdNumber(value: string): boolean {
+const yyyymmdd = (day: Date) =>
+  `${day.getFullYear()}${String(day.getMonth() + 1).padStart(2, '0')}${String(day.getDate()).padStart(2, '0')}`;
+
+/** A well-formed number: 17 digits, a real birth date (not after `today`), and the right check character. */
+export function wellFormedIdNumber(value: string, today = new Date()): boolean {
   if (!/^\d{17}[\dXx]$/.test(value)) return false;
   const birth = value.slice(6, 14);
   const y = Number(birth.slice(0, 4));
@@ -31,6 +35,7 @@ export function wellFormedIdNumber(value: string): boolean {
   const d = Number(birth.slice(6, 8));
   const date = new Date(Date.UTC(y, m - 1, d));
   if (y < 1900 || date.getUTCFullYear() !== y || date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d) return false;
+  if (birth > yyyymmdd(today)) return false;
   return idCheckCharacter(value) === value[17].toUpperCase();
 }
 
@@ -67,6 +72,3 @@ export const demoIdentities: DemoIdentity[] = ROWS.map(([name, district, birth, 
   const first17 = district + birth + seq;
   return { name, idNumber: first17 + idCheckCharacter(first17), birth, gender: Number(seq[2]) % 2 === 1 ? 1 : 2 };
 });
-
-export const identityOf = (idNumber: string): DemoIdentity | undefined =>
-  demoIdentities.find((p) => p.idNumber === idNumber.toUpperCase());

@@ -3,6 +3,12 @@ import { MENU } from '@/pages/index/index';
 import { placeholderImage } from '../server/files';
 import { activities } from '../server/activities';
 import { BANNERS } from './pictures';
+import { pictures as signPictures } from '@/pages/index/h5/signH5';
+import { pictures as filingPictures } from '@/pages/index/h5/filingsH5';
+import { pictures as insurePictures } from '@/pages/index/h5/insureH5';
+
+/** The texts a picture writes, in order. */
+const writing = (svg: string) => [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]);
 
 describe('the demo file host draws what a picture stands for', () => {
   it('gives every home menu entry an icon of its own', () => {
@@ -51,6 +57,39 @@ describe('the demo file host serves the platform pages the app opens as what the
     for (const { path, name } of activities().filter((a) => a.path)) {
       // the activity page is under the web-page origin, the file host's h5/
       expect(placeholderPage(`h5/${path}`)).toContain(`<h3>${name}</h3>`);
+    }
+  });
+});
+
+describe("the info pages' pictures read as what they are", () => {
+  it.each([
+    ['平台签约', signPictures],
+    ['互医备案教程', filingPictures],
+    ['医责险', insurePictures],
+  ])('%s: each picture is drawn at the height its page shows it, so nothing is cut off', (_, pictures) => {
+    for (const { path, height } of pictures) {
+      expect(placeholderImage(path), path).toContain(`width="750" height="${height}" viewBox="0 0 750 ${height}"`);
+    }
+  });
+
+  it.each([
+    ['平台签约', signPictures, '平台签约教程'],
+    ['互医备案教程', filingPictures, '互联网医院备案教程'],
+  ])('%s: a tutorial under its title, its steps in order over the pictures', (_, pictures, title) => {
+    const texts = pictures.flatMap(({ path }) => writing(placeholderImage(path)));
+    expect(texts[0]).toBe(title);
+    const steps = texts.filter((t) => /^第\d+步$/.test(t));
+    expect(steps).toEqual(['第1步', '第2步', '第3步', '第4步']);
+    // every picture carries a step of its own
+    for (const { path } of pictures)
+      expect(writing(placeholderImage(path)).some((t) => /^第\d+步$/.test(t))).toBe(true);
+  });
+
+  it("医责险: the policy's summary names the insured, the cover, the limits, the term and how to claim", () => {
+    const texts = writing(placeholderImage(insurePictures[0].path));
+    expect(texts[0]).toBe('医师执业责任保险');
+    for (const term of ['被保险人', '保险责任', '每次事故赔偿限额', '累计赔偿限额', '保险期间', '理赔流程']) {
+      expect(texts).toContain(term);
     }
   });
 });

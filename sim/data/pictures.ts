@@ -4,9 +4,10 @@
  * uploads are kept by the simulated platform itself; these are the platform's own.
  */
 
+import { escapeMarkup } from './markup.ts';
 import { DEMO_AGREEMENTS } from './agreements.ts';
+import { INFO_PICTURES } from './infoPictures.ts';
 
-const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 const W = 'stroke="#fff" stroke-width="6" fill="none" stroke-linecap="round" stroke-linejoin="round"';
 
 /** Line icons on a 100×100 field, white on the tile's colour. */
@@ -90,8 +91,8 @@ function banner(title: string, subtitle: string, height = 300): string {
 <defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#E0823D"/><stop offset="1" stop-color="#B83F0C"/></linearGradient></defs>
 <rect width="750" height="${height}" fill="url(#b)"/>
 <g fill="#fff" opacity="0.18"><path d="M600 40c80 20 110 110 60 190c-70-30-100-120-60-190z"/><path d="M520 120c60 0 90 60 70 120c-50-10-80-60-70-120z"/></g>
-<text x="56" y="${height / 2 - 4}" font-size="56" font-weight="700" fill="#fff" font-family="sans-serif">${escape(title)}</text>
-<text x="56" y="${height / 2 + 52}" font-size="30" fill="#fff" opacity="0.9" font-family="sans-serif">${escape(subtitle)}</text></svg>`;
+<text x="56" y="${height / 2 - 4}" font-size="56" font-weight="700" fill="#fff" font-family="sans-serif">${escapeMarkup(title)}</text>
+<text x="56" y="${height / 2 + 52}" font-size="30" fill="#fff" opacity="0.9" font-family="sans-serif">${escapeMarkup(subtitle)}</text></svg>`;
 }
 
 /** A certificate: a framed page with its title, an emblem, lines of text and a red seal. */
@@ -104,7 +105,7 @@ function certificate(title: string): string {
 <rect x="18" y="18" width="604" height="424" fill="none" stroke="#b23a1c" stroke-width="6"/>
 <rect x="32" y="32" width="576" height="396" fill="none" stroke="#d9a35b" stroke-width="2"/>
 <circle cx="320" cy="112" r="34" fill="none" stroke="#b23a1c" stroke-width="5"/><path d="M320 90v44M298 112h44" stroke="#b23a1c" stroke-width="5"/>
-<text x="320" y="200" font-size="38" font-weight="700" text-anchor="middle" fill="#7a2814" font-family="serif">${escape(title)}</text>
+<text x="320" y="200" font-size="38" font-weight="700" text-anchor="middle" fill="#7a2814" font-family="serif">${escapeMarkup(title)}</text>
 ${lines}
 <circle cx="520" cy="360" r="48" fill="none" stroke="#d0342c" stroke-width="5" opacity="0.85"/><text x="520" y="368" font-size="22" text-anchor="middle" fill="#d0342c" font-family="serif">专用章</text></svg>`;
 }
@@ -173,7 +174,7 @@ function posterBackground(): string {
 function agreementPoster(name: string): string {
   return posterBackground().replace(
     '</svg>',
-    `<text x="54" y="590" font-size="40" font-weight="700" fill="#7D5B06" font-family="sans-serif">${escape(name)}</text>
+    `<text x="54" y="590" font-size="40" font-weight="700" fill="#7D5B06" font-family="sans-serif">${escapeMarkup(name)}</text>
 <rect x="505" y="723" width="159" height="159" fill="#fff" stroke="#7D5B06" stroke-width="2"/>
 <path d="M525 743h40v40h-40zM604 743h40v40h-40zM525 822h40v40h-40z" fill="#7D5B06"/>
 <text x="584" y="916" font-size="26" text-anchor="middle" fill="#7D5B06" font-family="sans-serif">扫码查看</text></svg>`,
@@ -183,6 +184,8 @@ function agreementPoster(name: string): string {
 /** A picture of its own meaning for a path of the file host, or undefined for one this set does not know. */
 export function platformPicture(path: string): string | undefined {
   const file = (path.split('/').pop() ?? path).replace(/\.[a-z0-9]+$/i, '');
+  const info = INFO_PICTURES[file];
+  if (info) return info();
   const icon = ICONS[file];
   const n = Number(file.match(/\d+/)?.[0] ?? 0);
   if (icon) return tile(icon, TINTS[n % TINTS.length]);

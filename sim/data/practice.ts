@@ -114,13 +114,57 @@ export const REMARKS: Record<number, string> = {
   19: '产后调理',
   27: '慢性咳嗽',
 };
-/** Where the patients live, in turn. */
+/** Where the patients live, in turn: province, city and the district their intake names. */
 export const PLACES = [
-  ['北京市', '北京市'],
-  ['河北省', '石家庄市'],
-  ['浙江省', '杭州市'],
-  ['广东省', '广州市'],
-  ['四川省', '成都市'],
+  ['北京市', '北京市', '朝阳区'],
+  ['河北省', '石家庄市', '长安区'],
+  ['浙江省', '杭州市', '西湖区'],
+  ['广东省', '广州市', '天河区'],
+  ['四川省', '成都市', '武侯区'],
 ];
 // children share the account of the parent who registered them
 export const PARENT_OF: Record<number, number> = { 22: 21 };
+
+/** Whom a complaint or a diagnosis can be of: women only, and the ages (whole years) it is seen at. */
+export interface Fit {
+  women?: boolean;
+  from?: number;
+  to?: number;
+}
+
+export const fits = (fit: Fit, person: { gender: number; age: number }): boolean =>
+  (!fit.women || person.gender === 2) && person.age >= (fit.from ?? 0) && person.age <= (fit.to ?? Infinity);
+
+/** The entry at `start` of a list taken in turn, or the next one after it that fits the person. */
+export function inTurn<T>(
+  list: ReadonlyArray<readonly [T, Fit]>,
+  start: number,
+  person: { gender: number; age: number },
+): T {
+  for (let k = 0; k < list.length; k++) {
+    const [entry, fit] = list[(start + k) % list.length];
+    if (fits(fit, person)) return entry;
+  }
+  return list[start % list.length][0];
+}
+
+/** The chief complaints of the first patients' consultations, by patient id. */
+export const COMPLAINTS: Record<number, string> = {
+  20001: '失眠多梦一月余，伴心烦',
+  20002: '胃脘胀痛，饭后加重',
+  20003: '咳嗽两周，痰白',
+  20004: '腰膝酸软，夜尿多',
+  20005: '头晕乏力',
+  20006: '反复口腔溃疡半年',
+};
+
+/** The other patients' complaints, in turn, each to those it fits. */
+export const MORE_COMPLAINTS: ReadonlyArray<readonly [string, Fit]> = [
+  ['月经不调三月', { women: true, from: 14, to: 50 }],
+  ['手脚冰凉，怕冷', {}],
+  ['食欲不振，大便溏', {}],
+  ['颈肩酸痛', { from: 18 }],
+  ['咽干口苦', { from: 12 }],
+  ['皮肤湿疹反复', {}],
+  ['积食，夜间咳嗽', { to: 12 }],
+];

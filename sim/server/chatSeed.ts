@@ -60,6 +60,9 @@ export const SEED_APP_KEY_PATH = 'https://im.velmora.example/velmora/demo/chatfi
 
 const MINUTE = 60_000;
 
+/** The id of the message a consultation's seeded conversation holds at this step. */
+export const seedMessageId = (cltRecordId: number, step: number) => `seed-${cltRecordId}-${step + 1}`;
+
 /** The platform's record of a card it sent into the consultation's group. */
 export const cardRecord = (
   messageId: string,
@@ -145,7 +148,7 @@ function conversationOf(
   const history: HistoryMessage[] = [];
   const used = new Set<unknown>();
   script(c).forEach((step, i) => {
-    const id = `seed-${c.cltRecordId}-${i + 1}`;
+    const id = seedMessageId(c.cltRecordId, i);
     const base = { id, to: c.groupId, chatType: 'groupChat', time: c.createTime + i * 7 * MINUTE, ext: {} };
     const card = (event: string, extra: Record<string, unknown> = {}, record: Partial<SimCard> = {}) => {
       history.push({

@@ -6,6 +6,9 @@
  */
 import { doctorData, isDemoDoctor, type SimDoctor } from './store';
 import { consultations, patientOf, genderCode, SEED_TIME, type SimConsultation } from './consultations';
+import { seedMessageId } from './chatSeed';
+import { DEMO_CHATS } from '../data/chat';
+import { inTurn, PLACES, type Fit } from '../data/practice';
 
 /** The intake data a patient filled for a consultation. */
 export interface SimGuide {
@@ -85,54 +88,67 @@ export const timeText = (ms: number) => {
 
 const DAY = 86_400_000;
 
-/** Details of the intakes the demo patients filled, in turn. */
-const INTAKES: Array<Omit<SimGuide, 'cltGuideId' | 'cltRecordId' | 'patientId' | 'chiefComplaint'>> = [
-  {
-    allergy: 1,
-    allergiens: '青霉素过敏',
-    pastHistory: 1,
-    diseases: '慢性咽炎五年',
-    medReportPaths: 'report/blood-test.png,report/chest-xray.png',
-    height: 162,
-    weight: 55,
-    provinceName: '北京市',
-    cityName: '北京市',
-    areaName: '朝阳区',
-    offlineHospitalSituation: '社区医院诊断为上呼吸道感染，服用抗生素三天',
-    previousMedication: '阿莫西林胶囊，止咳糖浆',
-    doctorDisposalOpinions: '建议中医调理',
-  },
-  {
-    allergy: 0,
-    allergiens: '',
-    pastHistory: 1,
-    diseases: '高血压病十年，规律服药',
-    medReportPaths: 'report/gastroscope.png',
-    height: 172,
-    weight: 78,
-    provinceName: '河北省',
-    cityName: '石家庄市',
-    areaName: '长安区',
-    offlineHospitalSituation: '胃镜示慢性非萎缩性胃炎',
-    previousMedication: '奥美拉唑肠溶胶囊',
-    doctorDisposalOpinions: '',
-  },
-  {
-    allergy: 1,
-    allergiens: '海鲜',
-    pastHistory: 0,
-    diseases: '',
-    medReportPaths: '',
-    height: 178,
-    weight: 70,
-    provinceName: '上海市',
-    cityName: '上海市',
-    areaName: '浦东新区',
-    offlineHospitalSituation: '',
-    previousMedication: '',
-    doctorDisposalOpinions: '',
-  },
+type IntakeDetails = Omit<
+  SimGuide,
+  | 'cltGuideId'
+  | 'cltRecordId'
+  | 'patientId'
+  | 'chiefComplaint'
+  | 'height'
+  | 'weight'
+  | 'provinceName'
+  | 'cityName'
+  | 'areaName'
+>;
+
+/** What the demo patients wrote in their intakes, in turn, each to those it fits; height, weight and place are their own. */
+const INTAKES: ReadonlyArray<readonly [IntakeDetails, Fit]> = [
+  [
+    {
+      allergy: 1,
+      allergiens: '青霉素过敏',
+      pastHistory: 1,
+      diseases: '慢性咽炎五年',
+      medReportPaths: 'report/blood-test.png,report/chest-xray.png',
+      offlineHospitalSituation: '社区医院诊断为上呼吸道感染，服用抗生素三天',
+      previousMedication: '阿莫西林胶囊，止咳糖浆',
+      doctorDisposalOpinions: '建议中医调理',
+    },
+    { from: 12 },
+  ],
+  [
+    {
+      allergy: 0,
+      allergiens: '',
+      pastHistory: 1,
+      diseases: '高血压病十年，规律服药',
+      medReportPaths: 'report/gastroscope.png',
+      offlineHospitalSituation: '胃镜示慢性非萎缩性胃炎',
+      previousMedication: '奥美拉唑肠溶胶囊',
+      doctorDisposalOpinions: '',
+    },
+    { from: 40 },
+  ],
+  [
+    {
+      allergy: 1,
+      allergiens: '海鲜',
+      pastHistory: 0,
+      diseases: '',
+      medReportPaths: '',
+      offlineHospitalSituation: '',
+      previousMedication: '',
+      doctorDisposalOpinions: '',
+    },
+    {},
+  ],
 ];
+
+/** The ids of the cards of this event that the consultation's seeded conversation holds. */
+const seededCards = (c: SimConsultation, event: string) =>
+  (DEMO_CHATS[c.patientId] ?? []).flatMap((step, i) =>
+    step[0] === 'card' && step[1] === event ? [seedMessageId(c.cltRecordId, i)] : [],
+  );
 
 const DISEASES: Record<number, string[]> = {
   20001: ['不寐', '心脾两虚证'],
@@ -146,28 +162,35 @@ function seed(doctor: SimDoctor): SimConsultRecords {
   const list = consultations(doctor);
   list.forEach((c, i) => {
     // an intake exists once the patient has filled it
-    if (c.cltGuideId && c.cltGuideStatus === 2) {
+    const p = patientOf(c, doctor);
+    if (c.cltGuideId && c.cltGuideStatus === 2 && p) {
       out.guides.push({
-        ...INTAKES[i % INTAKES.length],
+        ...inTurn(INTAKES, i, p),
         cltGuideId: c.cltGuideId,
         cltRecordId: c.cltRecordId,
         patientId: c.patientId,
         chiefComplaint: c.chiefComplaint,
+        height: p.heightCm,
+        weight: p.weightKg,
+        provinceName: p.provinceName,
+        cityName: p.cityName,
+        areaName: PLACES.find((place) => place[1] === p.cityName)?.[2] ?? '',
       });
     }
     if (DISEASES[c.patientId]) out.diseases[String(c.cltRecordId)] = DISEASES[c.patientId];
   });
 
-  // 王小梅 was sent a questionnaire she has not filled yet
+  // the questionnaires in the chats: 王小梅 has not filled hers yet, 张建国 has answered his
   const first = list.find((c) => c.patientId === 20001);
-  if (first) out.surveys.push({ cltRecordId: first.cltRecordId, messageId: 'survey-sheet-0', questions: [] });
+  for (const messageId of first ? seededCards(first, 'medical_form') : [])
+    out.surveys.push({ cltRecordId: first!.cltRecordId, messageId, questions: [] });
 
   const second = list.find((c) => c.patientId === 20002);
   if (second) {
-    out.surveys.push(
-      {
+    for (const messageId of seededCards(second, 'medical_form'))
+      out.surveys.push({
         cltRecordId: second.cltRecordId,
-        messageId: 'survey-sheet-1',
+        messageId,
         questions: [
           { questionId: 1, questionType: 1, questionDesc: '胃痛多在什么时候出现？', answerText: '饭后一小时左右' },
           { questionId: 2, questionType: 2, questionDesc: '大便情况', answerText: '偏稀，每日两次' },
@@ -178,9 +201,7 @@ function seed(doctor: SimDoctor): SimConsultRecords {
             answerText: 'survey/tongue-1.png,survey/tongue-2.png',
           },
         ],
-      },
-      { cltRecordId: second.cltRecordId, messageId: 'survey-sheet-2', questions: [] },
-    );
+      });
     out.records.push(...demoRecords(doctor, second));
   }
   out.nextId = 10;

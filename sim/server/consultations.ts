@@ -5,7 +5,7 @@
  */
 import dayjs from 'dayjs';
 import { db, doctorData, doctorPatients, isDemoDoctor, type SimDoctor, type SimPatient } from './store';
-import { DEMO_PATIENTS } from '../data/practice';
+import { COMPLAINTS, DEMO_PATIENTS, inTurn, MORE_COMPLAINTS } from '../data/practice';
 
 /** Service states of a record: awaiting acceptance, in progress, end requested, ended. */
 export const SERVICE = { awaiting: -1, running: 1, endRequested: 2, ended: 3 } as const;
@@ -50,7 +50,6 @@ export interface SimConsultation {
   rejectReason?: string;
   /** earlier consultations of the patient, for the chat header's counts */
   earlierVisits: number;
-  medicinePurchased: number;
   video?: SimVideoBooking;
 }
 
@@ -69,11 +68,12 @@ type Plan = Partial<SimConsultation> & { patientId: number };
 /** The demo practice: one consultation per patient, in every state the chat and the list show. */
 function demoPlans(): Plan[] {
   return [
-    // intake filled, questionnaire unanswered, a paid and a withdrawn prescription, an end request
-    { patientId: 20001, serviceStatus: SERVICE.running, earlierVisits: 3, medicinePurchased: 2, cltGuideStatus: 1 },
-    { patientId: 20002, serviceStatus: SERVICE.running, earlierVisits: 1, medicinePurchased: 1, cltGuideStatus: 3 },
+    // intake filled (and updated since), questionnaire unanswered, a paid and a withdrawn prescription, an end request
+    { patientId: 20001, serviceStatus: SERVICE.running, earlierVisits: 3 },
+    // a long-standing patient, seen for his monthly courses; reminded of the intake, the questionnaire answered
+    { patientId: 20002, serviceStatus: SERVICE.running, earlierVisits: 15, cltGuideStatus: 3, surveyRecordStatus: 1 },
     // waits for the doctor under the review flow
-    { patientId: 20003, serviceStatus: SERVICE.awaiting, wjwFlag: 1, earlierVisits: 0, medicinePurchased: 0 },
+    { patientId: 20003, serviceStatus: SERVICE.awaiting, wjwFlag: 1, earlierVisits: 0 },
     // a booked video consultation that can start now: booked for the day the demo is tried
     {
       patientId: 20004,
@@ -81,7 +81,6 @@ function demoPlans(): Plan[] {
       serviceStatus: SERVICE.running,
       alreadyVideo: 0,
       earlierVisits: 2,
-      medicinePurchased: 1,
       video: {
         registrationRecordId: 7004,
         scheduleDate: dayjs().format('YYYY-MM-DD'),
@@ -91,9 +90,9 @@ function demoPlans(): Plan[] {
         orderStatus: 1,
       },
     },
-    { patientId: 20005, serviceStatus: SERVICE.ended, alreadyVideo: 1, earlierVisits: 5, medicinePurchased: 4 },
+    { patientId: 20005, serviceStatus: SERVICE.ended, alreadyVideo: 1, earlierVisits: 5 },
     // the consultation of the round trip: accepted under the review flow, no video call held yet
-    { patientId: 20006, serviceStatus: SERVICE.running, wjwFlag: 1, earlierVisits: 2, medicinePurchased: 1 },
+    { patientId: 20006, serviceStatus: SERVICE.running, wjwFlag: 1, earlierVisits: 2 },
     // most other patients are being seen too, so prescribing for the first patients listed goes on to the editor;
     // the few without a consultation were bound long ago and are listed further down
     ...doctorPatientIds()
@@ -102,7 +101,6 @@ function demoPlans(): Plan[] {
         patientId,
         serviceStatus: SERVICE.running,
         earlierVisits: i % 3,
-        medicinePurchased: i % 2,
       })),
   ];
 }
@@ -110,17 +108,6 @@ function demoPlans(): Plan[] {
 /** Demo patients with no consultation at all (梁晨 has not even filled in a profile). */
 const WITHOUT_CONSULTATION = new Set([20007, 20008, 20009, 20010, 20023]);
 const doctorPatientIds = () => DEMO_PATIENTS.map((_, i) => 20001 + i);
-
-const COMPLAINTS: Record<number, string> = {
-  20001: '失眠多梦一月余，伴心烦',
-  20002: '胃脘胀痛，饭后加重',
-  20003: '咳嗽两周，痰白',
-  20004: '腰膝酸软，夜尿多',
-  20005: '头晕乏力',
-  20006: '反复口腔溃疡半年',
-};
-// the others' complaints, in turn
-const MORE_COMPLAINTS = ['月经不调三月', '手脚冰凉，怕冷', '食欲不振，大便溏', '颈肩酸痛', '咽干口苦', '皮肤湿疹反复'];
 
 function build(plan: Plan, index: number, patient: SimPatient | undefined): SimConsultation {
   const n = plan.patientId - 20000;
@@ -137,10 +124,11 @@ function build(plan: Plan, index: number, patient: SimPatient | undefined): SimC
     alreadyVideo: 0,
     chatLimit: 0,
     cltGuideStatus: 2,
-    chiefComplaint: COMPLAINTS[plan.patientId] ?? MORE_COMPLAINTS[n % MORE_COMPLAINTS.length],
+    chiefComplaint:
+      COMPLAINTS[plan.patientId] ??
+      inTurn(MORE_COMPLAINTS, n, { gender: patient?.gender ?? 0, age: patient?.age ?? 0 }),
     surveyRecordStatus: 0,
     earlierVisits: 0,
-    medicinePurchased: 0,
     ...plan,
   };
 }

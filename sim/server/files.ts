@@ -1,9 +1,8 @@
+import { escapeMarkup } from '../data/markup.ts';
 import { photo, platformPicture } from '../data/pictures.ts';
 import { platformPage } from '../data/pages.ts';
 
 /** Stand-ins for the platform's file host: pictures of their own meaning where known, every page a short text. */
-
-const escape = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 // simple white marks for the file host's icons, picked by the number in the file name
 const MARKS = [
@@ -31,9 +30,9 @@ export function placeholderImage(path: string): string {
 
 export function placeholderPage(path: string): string {
   const known = platformPage(path);
-  const title = escape(known?.title ?? path);
+  const title = escapeMarkup(known?.title ?? path);
   const body = known
-    ? `<h3>${title}</h3>${known.paragraphs.map((p) => `<p>${escape(p)}</p>`).join('')}`
+    ? `<h3>${title}</h3>${known.paragraphs.map((p) => `<p>${escapeMarkup(p)}</p>`).join('')}`
     : `<h3>Velmora</h3><p>模拟平台文件：${title}</p>`;
   return `<!doctype html><html lang="zh-Hans"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${title}</title></head><body style="font-family:sans-serif;padding:16px;line-height:1.6;color:#323233">

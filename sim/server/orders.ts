@@ -761,6 +761,9 @@ export function orderView(order: SimOrder) {
 /** What a doctor's record says about whether a prescription is in review (no order yet). */
 export const inReview = (order: SimOrder) => order.orderStatus <= -20;
 
+/** An order that has been paid: paid, being dispensed, shipped or received. */
+export const isPaid = (order: SimOrder) => [1, 2, 3, 4].includes(order.orderStatus);
+
 // ------------------------------------------------------------------------------------------------------------
 // charge credentials, as the payment aggregator issues them
 

@@ -2,6 +2,7 @@
 import { doctorData, doctorPatients, isDemoDoctor, type SimDoctor } from './store';
 import { CLASSIC_FORMULAS } from '../data/classicFormulas';
 import { stdHerb } from './stdHerbs';
+import { inTurn, type Fit } from '../data/practice';
 
 export interface SimPastHerb {
   stdTcmCode: string;
@@ -21,14 +22,29 @@ export interface SimPastRecipe {
   herbs: SimPastHerb[];
 }
 
-const DISEASES = ['失眠', '胃脘痛', '咳嗽', '眩晕', '便秘', '月经不调', '腰痛', '感冒', '泄泻', '头痛', '心悸', '痹证'];
+// the diagnoses, in turn, each to the patients it fits
+const DISEASES: ReadonlyArray<readonly [string, Fit]> = [
+  ['失眠', {}],
+  ['胃脘痛', {}],
+  ['咳嗽', {}],
+  ['眩晕', {}],
+  ['便秘', {}],
+  ['月经不调', { women: true, from: 14, to: 50 }],
+  ['腰痛', { from: 18 }],
+  ['感冒', {}],
+  ['泄泻', {}],
+  ['头痛', {}],
+  ['心悸', {}],
+  ['痹证', { from: 18 }],
+];
 const DEMO_COUNT = 26;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** Newest first: one every three days back from the last day of 2024, at varying hours. */
 function seedPast(doctor: SimDoctor): SimPastRecipe[] {
-  const patients = doctorPatients(doctor);
+  // a patient who has told the doctor nothing of themselves has not been prescribed for
+  const patients = doctorPatients(doctor).filter((p) => p.profileFilled);
   const rows: SimPastRecipe[] = [];
   for (let i = 0; i < DEMO_COUNT; i++) {
     const p = patients[i % patients.length];
@@ -41,7 +57,7 @@ function seedPast(doctor: SimDoctor): SimPastRecipe[] {
       patientRealName: p.patientName,
       patientGender: p.gender === 1 ? '男' : '女',
       patientAge: p.age,
-      diseaseIcdText: DISEASES[i % DISEASES.length],
+      diseaseIcdText: inTurn(DISEASES, i, p),
       herbs: formula.herbs.map(([tcmName, dosage]) => ({
         stdTcmCode: stdHerb(tcmName)?.stdTcmCode ?? '',
         tcmName,

@@ -2,7 +2,7 @@ import { createStore, del, get, set } from 'idb-keyval';
 import { db, onChange, resetDb, restoreDb, type SimDb } from './store';
 
 // Bump when a slice changes shape so that an older kept store is not read into a newer build.
-const STATE_VERSION = 4;
+const STATE_VERSION = 5;
 const KEY = 'state';
 
 const store = () => createStore('velmora-sim', 'platform');

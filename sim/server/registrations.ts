@@ -272,7 +272,6 @@ export function register(body: Record<string, unknown>, doctor: SimDoctor = db.d
     chiefComplaint: '',
     surveyRecordStatus: 0,
     earlierVisits: consultations(doctor).filter((x) => x.patientId === patient.patientId).length,
-    medicinePurchased: 0,
     video: {
       registrationRecordId,
       scheduleDate: record!.scheduleDate,

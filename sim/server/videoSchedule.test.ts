@@ -5,7 +5,7 @@ import { callSim } from '@/test/simCall';
 import { db, type SimDoctor } from './store';
 import { consultationByOrder } from './consultations';
 import { doctorServices } from './consultServices';
-import { demoIdentities } from '../data/identities';
+import { demoIdentities, idCheckCharacter } from '../data/identities';
 import { doctorSchedule, ruleFor, type SimScheduleRule } from './videoSchedule';
 import { findCharge, settleCharge } from './orders';
 
@@ -238,13 +238,34 @@ describe('registering a patient into a period', () => {
     expect(consultationByOrder(cltOrderId)!.video).toMatchObject({ periodType: '上午' });
   });
 
-  it('answers the identity-card check for the demo people only', async () => {
-    const person = demoIdentities[0];
-    expect((await call('GET', `/patient/patient/idCard/${person.idNumber}`)).data).toMatchObject({
-      birth: person.birth,
-      gender: person.gender,
-    });
-    expect((await call('GET', '/patient/patient/idCard/110105199203140261')).msg).toMatch(/身份证/);
+  // numbers worked out by hand: their own birth date, gender digit and ISO 7064 MOD 11-2 check character
+  it.each([
+    ['a demo person', adult.idNumber, '19950618', 1],
+    ['anyone else', '440306198707152319', '19870715', 1],
+    ['a woman born on a leap day', '510107200002291822', '20000229', 2],
+    ['a check character X', '32058319630101073X', '19630101', 1],
+    ['a check character x', '32058319630101073x', '19630101', 1],
+    ['a woman born on the last day of a year', '650102197812315560', '19781231', 2],
+  ])('the identity-card check answers %s with what the number encodes', async (_, number, birth, gender) => {
+    const age = dayjs().diff(dayjs(`${birth.slice(0, 4)}-${birth.slice(4, 6)}-${birth.slice(6)}`), 'year');
+    expect((await call('GET', `/patient/patient/idCard/${number}`)).data).toEqual({ birth, gender, age });
+  });
+
+  const tomorrow = dayjs().add(1, 'day').format('YYYYMMDD');
+  it.each([
+    ['a wrong check character', '440306198707152318'],
+    ['17 characters', '44030619870715231'],
+    ['19 characters', '4403061987071523190'],
+    ['a letter among the digits', '4403061987A7152319'],
+    ['29 February of a common year', '51010720010229182X'],
+    ['31 February', '110105199202310263'],
+    ['month 13', '110105201013010026'],
+    ['a birth before 1900', '110105189912310015'],
+    ['a birth date to come', `110105${tomorrow}002` + idCheckCharacter(`110105${tomorrow}002`)],
+  ])('the identity-card check refuses %s', async (_, number) => {
+    const answer = await call('GET', `/patient/patient/idCard/${number}`);
+    expect(answer.code).not.toBe(200);
+    expect(answer.msg).toBe('身份证号码有误');
   });
 });
 

@@ -13,7 +13,7 @@ import {
 } from '../consultations';
 import { cardState, chatCards, messageCopies, platformCard, platformCommand, reminders } from '../chatCards';
 import { findInGroup, removeFromHistory } from '../im';
-import { findRecipe } from '../orders';
+import { doctorOrders, findRecipe, isPaid } from '../orders';
 
 /** A recall is refused once the message is older than this, as the messaging service does. */
 export const RECALL_WINDOW = 2 * 60_000;
@@ -40,11 +40,11 @@ const passOn = () => undefined as unknown as Response;
 const MESSAGE_TYPES: Record<number, string> = { 0: 'txt', 1: 'img', 2: 'audio' };
 
 export const chatHandlers = [
-  // visit and purchase counts of the chat header
+  // visit and purchase counts of the chat header: the earlier visits, and the patient's orders that were paid
   ...endpoint('get', '/doctor/app/consult/count/:patientId', ({ params }) => {
     const c = consultationOfPatient(params.patientId);
-    if (!c) return ok({ totalCount: 0, medicinePurchasedCount: 0 });
-    return ok({ totalCount: c.earlierVisits, medicinePurchasedCount: c.medicinePurchased });
+    const bought = doctorOrders().filter((o) => String(o.patientId) === params.patientId && isPaid(o)).length;
+    return ok({ totalCount: c?.earlierVisits ?? 0, medicinePurchasedCount: bought });
   }),
   // the patient's booked video consultation that has not taken place yet
   ...endpoint('get', '/doctor/app/consult/pat/video/:patientId', ({ params }) => {

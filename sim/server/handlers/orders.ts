@@ -3,7 +3,16 @@ import QRCode from 'qrcode';
 import { endpoint } from '../endpoint';
 import { simFileUrl } from '../files';
 import { fail, ok } from '../reply';
-import { doctorOrders, findAddress, findOrder, findRecipe, inReview, orderView, type SimOrder } from '../orders';
+import {
+  doctorOrders,
+  findAddress,
+  findOrder,
+  findRecipe,
+  inReview,
+  isPaid,
+  orderView,
+  type SimOrder,
+} from '../orders';
 
 const listed = () => doctorOrders().filter((o) => !o.hidden);
 
@@ -13,8 +22,6 @@ function matches(order: SimOrder, keywords: string): boolean {
   const r = order.recipe;
   return [r.patientRealName, r.diseaseIcdText, r.symptomsIcdText].some((t) => t.includes(keywords));
 }
-
-const PAID = [1, 2, 3, 4];
 
 /** The rows of a tab: prescriptions in review (`queryPrescription` 1) or orders, by state. */
 function filtered(q: {
@@ -30,7 +37,7 @@ function filtered(q: {
     if (!matches(o, q.keywords)) return false;
     if (review || q.orderStatus === null || q.orderStatus === '') return true;
     const wanted = Number(q.orderStatus);
-    return wanted === 1 ? PAID.includes(o.orderStatus) : o.orderStatus === wanted;
+    return wanted === 1 ? isPaid(o) : o.orderStatus === wanted;
   });
 }
 

@@ -12,7 +12,7 @@ import {
   patientRow,
   register,
 } from '../registrations';
-import { ageOn, identityOf, wellFormedIdNumber } from '../../data/identities';
+import { ageOn, idNumberFacts, wellFormedIdNumber } from '../../data/identities';
 import { isDate, text, whole } from '../slotTables';
 
 export const registrationHandlers = [
@@ -25,13 +25,12 @@ export const registrationHandlers = [
     return ok(found.slice((current - 1) * size, current * size).map(patientRow), { total: found.length });
   }),
 
-  // the identity-card check of the citizen register
+  // the identity-card check of the citizen register: any well-formed number, with what it encodes
   ...endpoint('get', '/patient/patient/idCard/:idNumber', ({ params }) => {
     const number = text(params.idNumber).toUpperCase();
     if (!wellFormedIdNumber(number)) return fail('身份证号码有误');
-    const person = identityOf(number);
-    if (!person) return fail('未查询到该身份证信息');
-    return ok({ birth: person.birth, gender: person.gender, age: ageOn(person.birth) });
+    const { birth, gender } = idNumberFacts(number);
+    return ok({ birth, gender, age: ageOn(birth) });
   }),
 
   ...endpoint('post', '/doctor/consult/registration/listWorkScheduleRecord', ({ body }) => {

@@ -22,7 +22,7 @@ describe('chat screen', () => {
     messageBus.on('readMsgList', () => fired.push('readMsgList'));
     const { page, vm } = await openChat(20006);
     expect(page.view.title).toBe('与张三聊天');
-    expect(vm.countsLine.value).toBe('复诊2次 购药1次');
+    expect(vm.countsLine.value).toBe('复诊2次 购药0次');
     expect(rowTexts(vm).slice(-2)).toEqual(['经常熬夜，爱吃辣的。', '医生在吗？']);
     expect(shell.storage.get(key)).toEqual([]);
     expect(fired).toEqual(['readMsgList']);

@@ -162,15 +162,31 @@ describe('a new registration', () => {
     expect(vm.guardianShown()).toBe(true);
   });
 
+  it('a patient typed by hand with any well-formed number is looked up and registered', async () => {
+    const vm = await assistant();
+    await vm.validateName('钱多多');
+    await vm.validateCard('440306198707152319');
+    vm.inputPhone('13712345678');
+    await settle();
+    expect(vm.state.form).toMatchObject({ birth: '1987-07-15', gender: 1 });
+    expect(vm.state.form.age).toBeGreaterThan(30);
+    startFakeClock();
+    const done = vm.goToPay();
+    await passTime(OPEN_PAYMENT_AFTER);
+    expect(await done).toBe(true);
+    expect(topRoute()).toBe(PAYMENT);
+  });
+
   it('a number the server refuses fails the check', async () => {
     const vm = await assistant();
     await vm.validateName('孙小');
     vm.setGender(1);
-    // well formed, but no one the register knows
-    await vm.validateCard('11010519920314099' + idCheckCharacter('11010519920314099'));
+    // 18 characters, but not the check character its first 17 call for
+    const wrong = idCheckCharacter('11010519920314099') === '1' ? '2' : '1';
+    await vm.validateCard('11010519920314099' + wrong);
     vm.inputPhone('13712345678');
     await settle();
-    expect(toasts()).toContain('未查询到该身份证信息');
+    expect(toasts()).toContain('身份证号码有误');
     const seen = recordRequests();
     expect(await vm.goToPay()).toBe(false);
     expect(toasts().at(-1)).toBe('患者身份证不正确');
