@@ -202,7 +202,7 @@ test('import: a template takes the herbs’ place; two classic formulas are offe
   await page.screenshot({ path: 'test-results/older-herbs-import.png' });
 });
 
-test('the issued page shares the card of the order and goes home', async ({ page }) => {
+test('the issued page asks for the card of the order at each tap, shares it and goes home', async ({ page }) => {
   await olderDoctor(page, false);
   // WeChat takes the share; what it took is kept
   await page.evaluate(() => {
@@ -220,8 +220,19 @@ test('the issued page shares the card of the order and goes home', async ({ page
   await expectTopSettled(page, 'pages/index/prescribing/sendSuccess');
   await expect(current(page).getByText('处方开具成功')).toBeVisible();
   await page.screenshot({ path: 'test-results/older-herbs-issued.png' });
-  await current(page).getByRole('button', { name: '发送给微信患者' }).click();
-  await expect.poll(() => page.evaluate(() => (window as any).__shared.length)).toBe(1);
+  const CARD = '/patient/recipe/order/genRecipeCard';
+  const cards = () => page.evaluate((path) => (window as any).__sim.faults.sent(path).length, CARD);
+  const button = current(page).locator('.van-button', { hasText: /发送给微信患者|提交中/ });
+  // each tap asks for its card, "提交中" while it comes
+  for (const tap of [1, 2]) {
+    await page.evaluate((path) => (window as any).__sim.faults.hold(path), CARD);
+    await current(page).getByRole('button', { name: '发送给微信患者' }).click();
+    await expect(button).toContainText('提交中');
+    await expect.poll(cards).toBe(tap);
+    await page.evaluate((path) => (window as any).__sim.faults.release(path), CARD);
+    await expect(button).toContainText('发送给微信患者');
+    await expect.poll(() => page.evaluate(() => (window as any).__shared.length)).toBe(tap);
+  }
   const shared = await page.evaluate(() => (window as any).__shared[0]);
   expect(shared.title).toBe('林清和医生为王小梅开具了处方');
   expect(shared.miniProgram.path).toMatch(/^\/pages\/my\/order\/detail\?id=\d+&share=1$/);
