@@ -359,7 +359,7 @@ describe('drafts', () => {
     await send(again);
     const { record } = olderRecipes()[0];
     expect(record).toMatchObject({ diseasesText: '咳嗽 头痛' });
-    expect(record.diseases!.map((d) => d.name)).toEqual(['咳嗽', '头痛']);
+    expect(record.diseases!.map((d: { name: string }) => d.name)).toEqual(['咳嗽', '头痛']);
   });
 
   it('a draft reopened keeps its course fee: its own package count never asks for the default', async () => {

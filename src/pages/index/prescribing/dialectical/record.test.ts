@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { UsageDosage } from '@/api/recipeRecord';
+import type { StoredRecipe, UsageDosage } from '@/api/recipeRecord';
 import { initialForm, initialPiece, initialPowder, initialSelection, newMedicineItem, type HerbRow } from './form';
 import { readBack } from './readBack';
 import {
@@ -291,7 +291,9 @@ describe('the diagnosis in the record', () => {
       symptomsText: '风热犯表证',
     };
     const { record } = buildRecord(input({ form: form as never }), mode);
-    const back = readBack({ record, isPhoto: false, decoctions: [], states: [], fileUrl: '' });
+    // as the server hands it back
+    const stored = JSON.parse(JSON.stringify(record)) as StoredRecipe;
+    const back = readBack({ record: stored, isPhoto: false, decoctions: [], states: [], fileUrl: '' });
     expect(back.form).toMatchObject({ diseasesText: '头痛 咳嗽', symptomsText: '风热犯表证' });
   });
 });
