@@ -130,7 +130,9 @@ test('leaving asks first; "存为草稿" keeps the prescription, and the draft r
   await expect(form(page).locator('[data-card="total"]')).toContainText('¥50');
 });
 
-test('special herbs: "特殊药材签字确认", the tick asked for, then the send', async ({ page }) => {
+test('special herbs: "特殊药材签字确认" with its tick ticked, asked for when cleared, then the send', async ({
+  page,
+}) => {
   await olderDoctor(page, true);
   await prescribeOlder(page, '王小梅');
   await form(page).getByText('清空处方').click();
@@ -141,9 +143,12 @@ test('special herbs: "特殊药材签字确认", the tick asked for, then the se
   const check = page.locator('.check-dialog');
   await expect(check).toContainText('特殊药材签字确认');
   await expect(check).toContainText('以下药材剂量已超过药典规定上限:');
+  const tick = check.getByRole('checkbox', { name: '我确认以上药材无需改动' });
+  await expect(tick).toHaveAttribute('aria-checked', 'true');
+  await tick.click();
   await check.getByRole('button', { name: '确认签名' }).click();
   await said(page, '请先勾选再开方');
-  await check.getByText('我确认以上药材无需改动').click();
+  await tick.click();
   await check.getByRole('button', { name: '确认签名' }).click();
   await expectTop(page, 'pages/index/prescribing/sendSuccess');
   expect(await sent(page)).toEqual([expect.objectContaining({ signed: true })]);
@@ -185,4 +190,29 @@ test('signing fails after the post; the next tap signs that prescription and onl
   await expect
     .poll(() => page.evaluate(() => (window as any).__sim.db.byDoctor[10001].recipeDrafts.length))
     .toBe(kept - 1);
+});
+
+test('"按倍改量": "确定" tapped twice in one frame multiplies once', async ({ page }) => {
+  await olderDoctor(page, false);
+  await prescribeOlder(page, '王小梅');
+  await form(page).getByText('清空处方').click();
+  await page.getByRole('button', { name: '清空', exact: true }).click();
+  await editHerbs(page, [['黄芪', 10]]);
+  // seven packages of 10 g
+  await expect(form(page)).toContainText('共1味，总共70g');
+  await form(page).getByText('按倍改量').click();
+  const dialog = page.locator('.rx-box', { hasText: '原方总克数' });
+  // the dialog counts one package
+  await expect(dialog).toContainText('原方总克数10g');
+  await dialog.getByLabel('倍数').fill('2');
+  await expect(dialog).toContainText('修改后总克数20g');
+  // both taps land before the dialog has gone from the screen
+  await dialog.getByRole('button', { name: '确定' }).evaluate((b: HTMLElement) => {
+    b.click();
+    b.click();
+  });
+  await expect(dialog).toHaveCount(0);
+  await expect(form(page).locator('[data-herb="黄芪"]')).toContainText('20g');
+  await expect(form(page)).toContainText('共1味，总共140g');
+  expect(await page.evaluate(() => (window as any).__velmora.shell.storage.get('originalMultiple'))).toBe(2);
 });

@@ -79,6 +79,42 @@ test('shortages: a stand-in replaces a short herb; a pharmacy holding every herb
   await expect(cell(page, '蕲蛇')).not.toContainText('此药房缺药');
 });
 
+test('"完成": after the server finds a herb short, the next "完成" offers the pharmacies that hold it', async ({
+  page,
+}) => {
+  await olderDoctor(page, false);
+  await prescribeOlder(page, '王小梅');
+  await openEditor(page);
+  // more than this pharmacy holds: in stock by the row, short by the server's check
+  await addHerb(page, 'XYS', '西洋参', '60');
+  await expect(cell(page, '西洋参')).not.toContainText('此药房缺药');
+  const finish = current(page).getByText('完成', { exact: true });
+  await finish.click();
+  await expect(banner(page)).toContainText('当前药房有缺货药品');
+  await finish.click();
+  const offer = page.locator('.rx-box', { hasText: '本平台支持该处方药房共' });
+  await expect(offer).toContainText('请修改处方或更换药房');
+  await offer.getByRole('button', { name: '更换药房' }).click();
+  await expectTopSettled(page, 'pages/index/prescribing/selectPharmacy');
+  await expect(current(page).locator('.pharmacy-card', { hasText: '九州通中药房' })).toBeVisible();
+});
+
+test('"完成" with special herbs: the confirmation comes ticked, and "确认签名" hands them back signed', async ({
+  page,
+}) => {
+  await olderDoctor(page, false);
+  await prescribeOlder(page, '王小梅');
+  await openEditor(page);
+  await addHerb(page, 'XX', '细辛', '5');
+  await current(page).getByText('完成', { exact: true }).click();
+  const check = page.locator('.check-dialog');
+  await expect(check).toContainText('以下药材剂量已超过药典规定上限:');
+  await expect(check.getByRole('checkbox', { name: '我确认以上药材无需改动' })).toHaveAttribute('aria-checked', 'true');
+  await check.getByRole('button', { name: '确认签名' }).click();
+  await expectTopSettled(page, OLDER_FORM);
+  await expect(olderForm(page).locator('[data-herb="细辛"]')).toContainText('林清和');
+});
+
 test('the form and pharmacy change: 颗粒, "药全", a card', async ({ page }) => {
   await olderDoctor(page, false);
   await prescribeOlder(page, '王小梅');
@@ -166,7 +202,7 @@ test('import: a template takes the herbs’ place; two classic formulas are offe
   await page.screenshot({ path: 'test-results/older-herbs-import.png' });
 });
 
-test('the issued page shares the card of the order and goes home', async ({ page }) => {
+test('the issued page asks for the card of the order at each tap, shares it and goes home', async ({ page }) => {
   await olderDoctor(page, false);
   // WeChat takes the share; what it took is kept
   await page.evaluate(() => {
@@ -184,8 +220,19 @@ test('the issued page shares the card of the order and goes home', async ({ page
   await expectTopSettled(page, 'pages/index/prescribing/sendSuccess');
   await expect(current(page).getByText('处方开具成功')).toBeVisible();
   await page.screenshot({ path: 'test-results/older-herbs-issued.png' });
-  await current(page).getByRole('button', { name: '发送给微信患者' }).click();
-  await expect.poll(() => page.evaluate(() => (window as any).__shared.length)).toBe(1);
+  const CARD = '/patient/recipe/order/genRecipeCard';
+  const cards = () => page.evaluate((path) => (window as any).__sim.faults.sent(path).length, CARD);
+  const button = current(page).locator('.van-button', { hasText: /发送给微信患者|提交中/ });
+  // each tap asks for its card, "提交中" while it comes
+  for (const tap of [1, 2]) {
+    await page.evaluate((path) => (window as any).__sim.faults.hold(path), CARD);
+    await current(page).getByRole('button', { name: '发送给微信患者' }).click();
+    await expect(button).toContainText('提交中');
+    await expect.poll(cards).toBe(tap);
+    await page.evaluate((path) => (window as any).__sim.faults.release(path), CARD);
+    await expect(button).toContainText('发送给微信患者');
+    await expect.poll(() => page.evaluate(() => (window as any).__shared.length)).toBe(tap);
+  }
   const shared = await page.evaluate(() => (window as any).__shared[0]);
   expect(shared.title).toBe('林清和医生为王小梅开具了处方');
   expect(shared.miniProgram.path).toMatch(/^\/pages\/my\/order\/detail\?id=\d+&share=1$/);

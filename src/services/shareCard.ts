@@ -1,6 +1,6 @@
 import { config } from '@/config';
-import { shareErrorText, type ShareRequest } from '@/shell/share';
-import { toastShareFailure } from '@/utils/toast';
+import { shareErrorText, shareWasCancelled, type ShareRequest } from '@/shell/share';
+import { toast, toastShareFailure } from '@/utils/toast';
 import { errorUpload } from './prescription';
 
 /** What a card of the patients' mini program shows and opens. */
@@ -36,11 +36,12 @@ export const recipeCardTitle = (doctorName: string, patientName: string) =>
   `${doctorName}医生为${patientName}开具了处方`;
 
 /**
- * A share that did not go: the doctor is told (unless they called it off) and the report line, given the
- * platform's error text, goes to the group robot.
+ * A share that did not go: the doctor is told (unless they called it off), as "分享失败" or in the platform's own
+ * words, and the report line, given the platform's error text, goes to the group robot.
  */
-export function reportShareFailure(err: unknown, line: (error: string) => string): void {
+export function reportShareFailure(err: unknown, line: (error: string) => string, platformText = false): void {
   const text = shareErrorText(err);
-  toastShareFailure(err);
+  if (!platformText) toastShareFailure(err);
+  else if (!shareWasCancelled(err)) toast(text);
   errorUpload(line(text));
 }

@@ -52,8 +52,8 @@ export interface IssuedVariant {
   orderPath(orderId: unknown): string | { refused: string };
   /** a card reply without data is a failure (else the card is shared without a picture) */
   needsCard: boolean;
-  /** one card serves every tap of the visit */
-  cardOnce: boolean;
+  /** a share WeChat refused is told in the platform's own words (else as "分享失败") */
+  platformText: boolean;
   /** the error reports of a card that could not be made and of a share WeChat refused */
   cardFailure(doctorName: string, err: unknown): string;
   shareFailure(orderId: unknown, doctorName: string, message: string): string;
@@ -73,8 +73,6 @@ const doctorName = () => stored.user.read().realName ?? '';
  * by the app's configuration, the file host and the web page base, the share button usable again.
  */
 export function useIssuedCard(ctx: PageContext, state: IssuedState, variant: IssuedVariant) {
-  let card: Promise<CardLink | undefined> | undefined;
-
   ctx.onShow(async () => {
     state.btnLoading = false;
     const settingsRead = getBaseSettings().then((s) => {
@@ -93,21 +91,10 @@ export function useIssuedCard(ctx: PageContext, state: IssuedState, variant: Iss
     await settingsRead;
   });
 
-  /** The card of the prescription; made once a visit where the variant says so, and again after a failure. */
-  function cardOf(): Promise<CardLink | undefined> {
-    if (variant.cardOnce && card) return card;
-    const made = (async () => {
-      const reply = await genRecipeCard(variant.cardRequest());
-      return reply && reply.data ? reply.data : undefined;
-    })();
-    if (variant.cardOnce) {
-      card = made;
-      made.then(
-        (c) => void (c === undefined && card === made && (card = undefined)),
-        () => void (card === made && (card = undefined)),
-      );
-    }
-    return made;
+  /** The card of the prescription, asked for anew at every tap: the page keeps no card or order between taps. */
+  async function cardOf(): Promise<CardLink | undefined> {
+    const reply = await genRecipeCard(variant.cardRequest());
+    return reply && reply.data ? reply.data : undefined;
   }
 
   async function shareCard(): Promise<void> {
@@ -144,7 +131,7 @@ export function useIssuedCard(ctx: PageContext, state: IssuedState, variant: Iss
       state.btnLoading = false;
     } catch (err) {
       state.btnLoading = false;
-      reportShareFailure(err, (message) => variant.shareFailure(orderId, realName, message));
+      reportShareFailure(err, (message) => variant.shareFailure(orderId, realName, message), variant.platformText);
     }
   }
 
@@ -181,7 +168,7 @@ export default definePage((ctx) => {
     orderIdOf: () => state.orderId,
     orderPath: orderPagePath,
     needsCard: false,
-    cardOnce: false,
+    platformText: false,
     cardFailure: (name, err) => `处方发送成功点击分享,医生姓名：${name}，系统错误：${JSON.stringify(err)}`,
     shareFailure: (orderId, name, message) =>
       `处方发送成功-分享-新版,orderId：${String(orderId)}医生姓名：${name}，系统错误：${message}`,

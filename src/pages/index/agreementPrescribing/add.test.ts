@@ -197,7 +197,7 @@ describe('the checks before the preview', () => {
 });
 
 describe('publishing', () => {
-  it('a new agreement gets its id once per editing session: a second publish after going back updates it', async () => {
+  it('a new agreement asks for its id at every preview: the second hand-over carries the second id and QR picture', async () => {
     const page = await openEditor();
     await fillIn(page);
     await publish(page);
@@ -212,8 +212,40 @@ describe('publishing', () => {
     await backToEditor();
     editorState(page).paramsInfo.efficacy = '养心安神，健脾';
     await publish(page);
-    expect(previewed().agreeRecipeId).toBe(first.agreeRecipeId);
-    expect(faults.sent(RESERVE)).toHaveLength(1);
+    const second = previewed();
+    expect(faults.sent(RESERVE)).toHaveLength(2);
+    expect(second.agreeRecipeId).not.toBe(first.agreeRecipeId);
+    expect(second).toMatchObject({
+      efficacy: '养心安神，健脾',
+      posterSnapshotUrl: `qrcode/agree-${String(second.agreeRecipeId)}.png`,
+    });
+  });
+
+  it('a failed id request refuses the preview until a later tap gets one', async () => {
+    const page = await openEditor();
+    await fillIn(page);
+    faults.refuseNext(RESERVE, '系统繁忙');
+    await editorVm(page).publishing.clickSubmit();
+    expect(toasts()).toContain('加载未完成，请稍后重试');
+    expect(editorState(page).signModalShow).toBe(false);
+    await publish(page);
+    expect(topRoute()).toBe(PREVIEW);
+  });
+
+  it('"发布" with nothing changed since the server passed the herbs hands the record over without a second check', async () => {
+    const page = await openEditor();
+    await fillIn(page, undefined, { isCompleteValidate: 0, specialHerbalMaterial: 0 });
+    await publish(page);
+    expect(faults.sent(CHECK)).toHaveLength(1);
+    await backToEditor();
+    await publish(page);
+    expect(topRoute()).toBe(PREVIEW);
+    expect(faults.sent(CHECK)).toHaveLength(1);
+    // a change is checked again
+    await backToEditor();
+    await fillIn(page, [['酸枣仁', 20]], { isCompleteValidate: 0, specialHerbalMaterial: 0 });
+    await publish(page);
+    expect(faults.sent(CHECK)).toHaveLength(2);
   });
 
   it('the herbs are checked by the server again after a pharmacy or package change, whatever the herb editor said', async () => {

@@ -148,7 +148,7 @@ describe('the preview', () => {
     expect(toasts()).toContain('海报绘制失败');
   });
 
-  it('special herbs in the save: confirmed with the tick, saved once more with the same poster', async () => {
+  it('special herbs in the save: the tick comes ticked, is asked for when cleared, saved once more with the same poster', async () => {
     const page = await openPreview();
     reply('post', SAVE, {
       code: 200,
@@ -162,6 +162,8 @@ describe('the preview', () => {
     expect(s.isExcess).toBe(true);
     expect(s.taboosHerbs).toHaveLength(1);
     const posterUrl = s.info.posterUrl;
+    expect(s.confirmText).toEqual(['1']);
+    vm(page).toggleConfirm();
     await vm(page).doSign();
     expect(toasts()).toContain('请先勾选再开方');
     expect(s.show).toBe(true);

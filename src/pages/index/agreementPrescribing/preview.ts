@@ -34,8 +34,8 @@ export default definePage((ctx) => {
     taboosHerbs: [] as TabooPair[],
     replaceArr: [] as ShortHerb[],
     isExcess: false,
-    /** the tick box of the check dialog; every opening starts unticked */
-    confirmText: [] as string[],
+    /** the tick box of the check dialog: ticked when the page opens, then as the doctor leaves it */
+    confirmText: ['1'] as string[],
     loaded: false,
   });
   const flags = computed(() => flagsOf(state.checkboxValue));
@@ -115,7 +115,6 @@ export default definePage((ctx) => {
     if (outcome.kind === 'shortage') {
       state.replaceArr = outcome.herbs;
       state.isExcess = false;
-      state.confirmText = [];
       state.show = true;
       return;
     }
@@ -123,7 +122,6 @@ export default definePage((ctx) => {
     state.isExcess = outcome.confirmable;
     if (outcome.excessHerbs) state.excessHerbs = outcome.excessHerbs;
     if (outcome.taboosHerbs) state.taboosHerbs = outcome.taboosHerbs;
-    state.confirmText = [];
     if (outcome.show) state.show = true;
   }
 

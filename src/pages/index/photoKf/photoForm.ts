@@ -81,7 +81,8 @@ export function photoBody(form: PhotoForm): PhotoRecipe {
 /** What the fee field becomes on input: the older form's rule, except that a decimal stays as typed, told of. */
 export function photoFeeInput(typed: unknown): { value: string; messages: string[] } {
   const raw = isBlank(typed) ? '' : String(typed).trim();
-  // passing the typed text as the value before keeps a decimal in the field
+  // a decimal stays in the field as typed; the send takes it
+  if (raw.includes('.')) return { value: raw, messages: ['诊金不能为小数'] };
   const { value, messages } = consultFeeInput(raw, raw);
   return { value, messages };
 }

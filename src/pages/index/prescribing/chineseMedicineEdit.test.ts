@@ -342,6 +342,26 @@ describe('short herbs', () => {
     expect(vm.state.isNoReplace.map((e: any) => e.tcmName)).toEqual(['羚羊角']);
   });
 
+  it('herbs the server finds short though the rows hold them: the banner, and the next "完成" looks for pharmacies', async () => {
+    // more than the pharmacy holds of it: the rows show it in stock, the server's check does not
+    const page = await openEditor([['西洋参', 60]]);
+    const vm = vmOf(page);
+    expect(vm.state.allMedicine[0].status).toBe(1);
+    const seen = recordRequests();
+    await vm.finish.doFinish();
+    await settle();
+    expect(vm.state.showReplace).toBe(true);
+    expect(vm.state.replaceArr.map((e: any) => e.tcmName)).toEqual(['西洋参']);
+    await vm.finish.doFinish();
+    await settle();
+    expect(to(seen, '/doctor/app/medicine/recipe/pharmacy/instockV1')).toHaveLength(1);
+    expect(to(seen, CHECK)).toHaveLength(1);
+    // other pharmacies hold that much: the dialog offers the change
+    expect(vm.state.changePharmacyModalShow).toBe(true);
+    expect(vm.state.replacePha.map((p: any) => p.phaName)).toContain('九州通中药房');
+    expect(vm.state.replacePha.map((p: any) => p.phaName)).not.toContain('同仁堂中药房');
+  });
+
   it('a herb the new pharmacy lacks keeps its name and amount, but no item of the old pharmacy', async () => {
     const page = await openEditor([
       ['黄芪', 10],
@@ -443,6 +463,22 @@ describe('multiplying', () => {
     expect(vm.state.totalWeightAfter).toBe(20);
     vm.pricing.submitNum();
     await settle();
+    expect(vm.state.allMedicine[0].dosage).toBe(20);
+    expect(Number(vm.state.totalWeight)).toBe(20);
+    expect(shell.storage.get('originalMultiple')).toBe(2);
+  });
+
+  it('"确定" twice before the dialog is gone multiplies once', async () => {
+    const page = await openEditor([['黄芪', 10]]);
+    const vm = vmOf(page);
+    vm.showModal('editNumShow');
+    await settle();
+    vm.pricing.changeMultiple(2);
+    await settle();
+    vm.pricing.submitNum();
+    vm.pricing.submitNum();
+    await settle();
+    expect(toasts()).toEqual([]);
     expect(vm.state.allMedicine[0].dosage).toBe(20);
     expect(Number(vm.state.totalWeight)).toBe(20);
     expect(shell.storage.get('originalMultiple')).toBe(2);

@@ -338,6 +338,30 @@ describe('drafts', () => {
     expect(doctorDrafts()[0]).toMatchObject({ flow: 'older', patientRealName: '', startPoint: 3 });
   });
 
+  it('a diagnosis edited over the prescription the form started from is kept by the draft, sent as typed', async () => {
+    // the patient's last prescription is read back, with its diagnoses
+    const page = await openForm();
+    const s = formState(page);
+    expect(s.paramsInfo.diseases.length).toBeGreaterThan(0);
+    const loaded = s.paramsInfo.diseasesText;
+    s.paramsInfo.diseasesText = '咳嗽 ';
+    s.paramsInfo.symptomsText = '风热犯肺证';
+    expect(loaded).not.toBe('咳嗽');
+    await formVm(page).submitting.clickDraft('draft');
+    await settle();
+    const saved = doctorDrafts()[0].draftId;
+
+    const again = await openForm(`${FORM}?patientId=20001&customerId=30001&draftId=${saved}&startPoint=2&canShareWX=1`);
+    expect(formState(again).paramsInfo).toMatchObject({ diseasesText: '咳嗽', symptomsText: '风热犯肺证' });
+    await caReady();
+    await readyToSend(again);
+    formState(again).paramsInfo.diseasesText = '咳嗽 头痛 ';
+    await send(again);
+    const { record } = olderRecipes()[0];
+    expect(record).toMatchObject({ diseasesText: '咳嗽 头痛' });
+    expect(record.diseases!.map((d: { name: string }) => d.name)).toEqual(['咳嗽', '头痛']);
+  });
+
   it('a draft reopened keeps its course fee: its own package count never asks for the default', async () => {
     const page = await openForm();
     await readyToSend(page);
@@ -367,7 +391,7 @@ async function awayAndBackWith(keys: Record<string, unknown>) {
 }
 
 describe('the consultation fee', () => {
-  it('"12.5" is refused and the fee stays, never becoming 125', async () => {
+  it('a pasted "12.5" says so and keeps its whole yuan, priced, never becoming 125', async () => {
     const page = await openForm();
     await readyToSend(page);
     const s = formState(page);
@@ -376,10 +400,10 @@ describe('the consultation fee', () => {
     await settle();
     const seen = recordRequests();
     formVm(page).submitting.zhenjin_check('12.5');
-    await settle();
+    await until(() => sentTo(seen, PRICE).length === 1, 'the pricing');
     expect(toasts()).toContain('诊金不能为小数');
-    expect(s.paramsInfo.consultationAmount).toBe('10');
-    expect(sentTo(seen, PRICE)).toEqual([]);
+    expect(s.paramsInfo.consultationAmount).toBe('12');
+    expect(sentTo(seen, PRICE)[0].consultationAmount).toBe('12');
   });
 
   it('over 9999 is 9999 and priced with it', async () => {

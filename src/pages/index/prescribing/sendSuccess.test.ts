@@ -72,17 +72,17 @@ describe('the issued page', () => {
     expect(page.vm.state.btnLoading).toBe(false);
   });
 
-  it('makes the card once however often it is tapped, paying on the patient’s behalf included', async () => {
+  it('asks for a new card at every tap, paying on the patient’s behalf included', async () => {
     appConfig().afterRecipeShowPayQrcode = 1;
     const seen = recordRequests();
     const page = await openIssued();
     expect(page.vm.state.showScanPay).toBe(true);
-    await Promise.all([page.vm.shareCard(), page.vm.shareCard()]);
+    await page.vm.shareCard();
     await page.vm.shareCard();
     await page.vm.doctorPay();
     await settle();
-    expect(cards(seen)).toHaveLength(1);
-    expect(share().shared).toHaveLength(3);
+    expect(cards(seen)).toHaveLength(3);
+    expect(share().shared).toHaveLength(2);
     expect(topRoute()).toBe('pages/index/doctorPayment/index');
     expect(shell.stack.top()!.options).toEqual({ id: String(order.orderId) });
   });
@@ -101,12 +101,13 @@ describe('the issued page', () => {
     expect(cards(seen)).toHaveLength(2);
   });
 
-  it('a share WeChat refused says so and is reported with the order', async () => {
+  it('a share WeChat refused is told in WeChat’s words and reported with the order', async () => {
     const got = robot();
     const page = await openIssued();
     share().failNext('share:fail 微信未安装');
     await page.vm.shareCard();
-    expect(toasts()).toContain('分享失败');
+    expect(toasts()).toContain('share:fail 微信未安装');
+    expect(page.vm.state.btnLoading).toBe(false);
     await vi.waitFor(() => expect(got).toHaveLength(1));
     expect(got[0]).toBe(
       `处方发送成功点击分享,orderId：${order.orderId}医生姓名：林清和，系统错误：share:fail 微信未安装`,

@@ -13,7 +13,7 @@ export const olderOrderPath = (orderId: unknown) =>
 
 /**
  * The older flow's page after a prescription for the patient's WeChat was signed: the card to the patient, paying
- * on the patient's behalf, the payment QR code, and home. The card is made once for the visit.
+ * on the patient's behalf, the payment QR code, and home. Each tap asks the server for the card.
  */
 export default definePage((ctx) => {
   const state = reactive({
@@ -53,13 +53,13 @@ export default definePage((ctx) => {
         ? olderOrderPath(orderId)
         : { refused: BAD_SHARE },
     needsCard: true,
-    cardOnce: true,
+    platformText: true,
     cardFailure: (name, err) => `处方发送成功点击分享,医生姓名：${name}，系统错误：${JSON.stringify(err)}`,
     shareFailure: (orderId, name, message) =>
       `处方发送成功点击分享,orderId：${String(orderId)}医生姓名：${name}，系统错误：${message}`,
   });
 
-  /** "医生代付": the order of the card; the same card as the share's. */
+  /** "医生代付": the order of a card asked for by this tap. */
   async function doctorPay(): Promise<void> {
     let card;
     try {

@@ -88,8 +88,11 @@ describe('handing the choice back', () => {
     expect(shell.storage.get('settingData')).toBe('');
   });
 
-  it('an amount of 0 is a choice with no daily share', () => {
+  it('the daily share: none for an amount of 0, else to the cent', () => {
     expect(dailyShare(0, 7)).toBe('');
     expect(dailyShare(70, 7)).toBe('¥10.00');
+    // 10.1 ÷ 4 is 2.525, to the cent from the exact quotient
+    expect(dailyShare(10.1, 4)).toBe('¥2.53');
+    expect(dailyShare('50', 7.5)).toBe('¥6.67');
   });
 });

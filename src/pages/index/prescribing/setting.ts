@@ -4,6 +4,7 @@ import { definePage, shell } from '@/shell';
 import { genCoursemanageamount } from '@/api/doctor';
 import type { Code, CourseFeeChoice } from '@/api/recipeRecord';
 import { isBlank, sameCode, toast } from '@/utils';
+import { dec, yuan } from '@/utils/decimal';
 
 type Amount = number | string;
 
@@ -21,7 +22,7 @@ export function dailyShare(amount: unknown, days: unknown): string {
   const a = Number(amount);
   const d = Number(days);
   if (isBlank(amount) || !Number.isFinite(a) || a === 0 || !Number.isFinite(d) || d <= 0) return '';
-  return `¥${(a / d).toFixed(2)}`;
+  return `¥${yuan(dec(amount).div(dec(days)))}`;
 }
 
 /**

@@ -182,6 +182,26 @@ describe('the check dialog', () => {
     w.unmount();
   });
 
+  it('special herbs on a page that ticks the confirmation: ticked at first, and left as the doctor set it', async () => {
+    const w = mount(SubmitExceptionTip, {
+      props: {
+        submitExceptionTipShow: true,
+        type: '1',
+        tickedAtStart: true,
+        excessHerbs: [{ tcmName: '细辛', weight: 5 }],
+      },
+    });
+    await button(w, '确认签名').trigger('click');
+    expect(w.emitted('clickSubmit')).toEqual([['1']]);
+    await w.find('.tick').trigger('click');
+    await w.setProps({ submitExceptionTipShow: false });
+    await w.setProps({ submitExceptionTipShow: true });
+    await button(w, '确认签名').trigger('click');
+    expect(toasts()).toEqual(['请先勾选再开方']);
+    expect(w.emitted('clickSubmit')).toHaveLength(1);
+    w.unmount();
+  });
+
   it('code 2 cannot be confirmed', () => {
     const w = dialog({ resultCode: 2, excessHerbs: [{ tcmName: '细辛', weight: 10 }] });
     expect(w.findAll('button').map((b) => b.text())).toEqual(['取消', '修改处方']);

@@ -11,21 +11,25 @@ import { agreementRoutes } from '../agreement';
 import { previewCheck } from './checks';
 import type { AgreementHost } from './state';
 
-// The way to the preview: the id of a new agreement prescription, the checks, the weight check, the publish
-// confirmation, the record, the server's check of its herbs and the confirmation of special herbs.
+// The way to the preview: the id of a new agreement prescription (asked at every preview), the checks, the weight
+// check, the publish confirmation, the record, the server's check of its herbs and the confirmation of special herbs.
 
 export interface PublishingDeps {
   /** the form is priced for what it shows (a stale total is never handed on) */
   ensurePriced(): Promise<boolean>;
 }
 
+/** What the server's herb check is asked about: the record less the id and QR picture each preview reserves. */
+const checkedPart = (record: AgreeRecipe) => JSON.stringify({ ...record, agreeRecipeId: '', posterSnapshotUrl: '' });
+
 export function usePublishing(host: AgreementHost, deps: PublishingDeps) {
   const s = host.state;
-  /** a new agreement prescription gets its id once per editing session: every publish from here updates it */
-  let reserved = false;
+  /** the record that passed the server's herb check last: handed over again without a second check */
+  let passedCheck: string | undefined;
 
+  /** A new agreement prescription asks for its id and QR picture at every preview; the answer replaces both. */
   async function reserveId(): Promise<void> {
-    if (s.isAdd !== '1' || reserved) return;
+    if (s.isAdd !== '1') return;
     s.submitLoading = true;
     try {
       const reply = await prepareSaveAgreeRecipe();
@@ -34,7 +38,6 @@ export function usePublishing(host: AgreementHost, deps: PublishingDeps) {
       s.paramsInfo.agreeRecipeId = reply.data.agreeRecipeId;
       s.paramsInfo.posterSnapshotUrl = reply.data.posterSnapshotUrl;
       s.isForbidSubmit = false;
-      reserved = true;
     } catch (err) {
       console.error('agreement prescription id unavailable', err);
       s.isForbidSubmit = true;
@@ -99,12 +102,16 @@ export function usePublishing(host: AgreementHost, deps: PublishingDeps) {
     await shell.stack.navigateTo(agreementRoutes.preview());
   }
 
-  /** "发布" (and, with "isSign", the confirmed special herbs): the record, checked by the server unless it passed. */
+  /**
+   * "发布" (and, with "isSign", the confirmed special herbs): the record, checked by the server unless the herb
+   * editor's check passed or the same record passed the server's check already.
+   */
   const doSubmit = useSubmit(async (mode?: 'isSign') => {
     s.signModalShow = false;
     if (!(await deps.ensurePriced())) return;
     const record = build();
-    if (mode === 'isSign' || sameCode(s.paramsInfo.isCompleteValidate, 1)) return successCallback(record);
+    const passed = mode === 'isSign' || sameCode(s.paramsInfo.isCompleteValidate, 1);
+    if (passed || passedCheck === checkedPart(record)) return successCallback(record);
     let reply;
     try {
       reply = await withLoading('加载中', () => doCompletableValidate({ ...record }));
@@ -114,7 +121,10 @@ export function usePublishing(host: AgreementHost, deps: PublishingDeps) {
     }
     if (!reply || !reply.data) return;
     const outcome = checkOutcome(reply.data);
-    if (outcome.kind === 'passed') return successCallback(record);
+    if (outcome.kind === 'passed') {
+      passedCheck = checkedPart(record);
+      return successCallback(record);
+    }
     showCheckDialog(s, outcome);
   });
 

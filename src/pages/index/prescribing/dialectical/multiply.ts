@@ -76,8 +76,16 @@ export function useMultiply<Row extends HerbRow>(
     s.totalWeightOrigin = 0;
   }
 
-  /** The factor confirmed: the base of the next multiply. */
-  const keep = () => stored.originalMultiple.set(s.multiple);
+  /**
+   * "确定" once per opening: the previewed doses taken (unless `take` says no), the dialog closed and the factor
+   * kept as the base of the next multiply. A second tap that lands before the dialog is gone finds it closed.
+   */
+  function confirm(take: () => boolean | void): void {
+    if (!s.editNumShow) return;
+    if (take() === false) return;
+    close();
+    stored.originalMultiple.set(s.multiple);
+  }
 
-  return { open, typed, close, keep };
+  return { open, typed, close, confirm };
 }

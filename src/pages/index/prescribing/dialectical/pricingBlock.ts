@@ -313,12 +313,12 @@ export function usePricing(host: FormHost) {
   /** "确定" of the multiply dialog: the previewed doses are priced and become the doses. */
   function submitNum(): void {
     if (isBlank(s.multiple) || Number(s.multiple) === 0) return;
-    const before = doseSignature(s.allMedicine);
-    void calMedicine(9).then(() => {
-      if (doseSignature(s.allMedicine) !== before) host.ops.dropSpecialConfirmation();
+    multiply.confirm(() => {
+      const before = doseSignature(s.allMedicine);
+      void calMedicine(9).then(() => {
+        if (doseSignature(s.allMedicine) !== before) host.ops.dropSpecialConfirmation();
+      });
     });
-    multiply.close();
-    multiply.keep();
   }
 
   Object.assign(host.ops, {

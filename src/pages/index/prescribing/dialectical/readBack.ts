@@ -33,7 +33,7 @@ export function adviceText(advice: unknown): AdviceText {
 }
 
 /** The diagnosis text of a stored record: its entries' names, word by word; the stored text without entries. */
-function diagnosisText(entries: unknown, stored: unknown): string {
+export function diagnosisText(entries: unknown, stored: unknown): string {
   const names = (Array.isArray(entries) ? entries : [])
     .map((e) => (e && typeof e === 'object' ? String((e as { name?: unknown }).name ?? '') : ''))
     .filter((n) => n !== '');

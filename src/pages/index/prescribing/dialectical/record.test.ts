@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { UsageDosage } from '@/api/recipeRecord';
+import type { StoredRecipe, UsageDosage } from '@/api/recipeRecord';
 import { initialForm, initialPiece, initialPowder, initialSelection, newMedicineItem, type HerbRow } from './form';
+import { readBack } from './readBack';
 import {
   buildAgreeRecord,
   buildRecord,
@@ -101,38 +102,45 @@ describe('a herb row in the record', () => {
 });
 
 describe('building the record', () => {
-  it('holds only the record fields, whatever else the form state holds', () => {
-    const { record } = buildRecord(
-      input({
-        form: {
-          ...initialForm(),
-          allMedicine: [herb()],
-          yaoQuan: ['1'],
-          isDeliverable: ['1'],
-          templateType: 1,
-          realName: '王小梅',
-          yourAvatar: 'https://evil.example/a.png',
-          somethingElse: 'x',
-        },
-      }),
-      'submit',
-    );
-    for (const field of [
-      'allMedicine',
-      'yaoQuan',
-      'isDeliverable',
-      'templateType',
-      'realName',
-      'yourAvatar',
-      'somethingElse',
-      'excipients',
-      'totalWeight',
-    ])
-      expect(record).not.toHaveProperty(field);
-    expect(Object.keys(record)).toEqual(
-      expect.arrayContaining(['doctorId', 'patientId', 'details', 'usageDosage', 'medicalAdvice', 'patientRealName']),
-    );
-  });
+  // what the form's screen and its side pages put into the form state travels with it, in both roads
+  const riding = {
+    isBigFontSize: true,
+    activeSpecInnerIndex: 1,
+    activeSpecOutIndex: 2,
+    selectPharmacyName: '同仁堂中药房',
+    selectPharmacyIndex: 3,
+    selectActiveStateName: '饮片',
+    selectActiveStateIndex: 0,
+    realName: '王小梅',
+    age: 30,
+    gender: '女',
+    decoction: '1',
+    yourAvatar: 'avatar/p-20001.png',
+    photoAddress: ['https://file.example/photo/1.png'],
+    groupId: '',
+  };
+  const dropped = {
+    allMedicine: [herb()],
+    recipeId: 5000001,
+    virtualFirst: '1',
+    pharmacyName: '同仁堂中药房',
+    herbsPackages: 7,
+    templateType: 1,
+    yaoQuan: ['1'],
+    processingMethod: 0,
+    isDeliverable: ['1'],
+    totalWeight: 10,
+    totalRetailAmount: 20,
+  };
+  it.each(['submit', 'draft'] as const)(
+    '%s: every field of the form state rides along but the rows, the hand-over and selection fields and the totals',
+    (mode) => {
+      const { record } = buildRecord(input({ form: { ...riding, ...dropped } as never }), mode);
+      expect(record).toMatchObject(riding);
+      for (const field of [...Object.keys(dropped), 'excipients']) expect(record, field).not.toHaveProperty(field);
+      expect(record).toMatchObject({ doctorId: 10001, patientRealName: '王小梅', patientGender: '女' });
+    },
+  );
 
   it('a list with only the blank row has no details', () => {
     expect(buildRecord(input({ rows: [newMedicineItem()] }), 'submit').record.details).toEqual([]);
@@ -259,6 +267,34 @@ describe('building the record', () => {
       course: 17,
       courseMin: 15,
     });
+  });
+});
+
+describe('the diagnosis in the record', () => {
+  const loaded = [{ name: '头痛', code: 'R51' }, { name: '感冒' }];
+  it.each([
+    ['a new prescription carries its text alone', [], '感冒 ', []],
+    ['a loaded diagnosis left as it was keeps its entries', loaded, '头痛 感冒 ', loaded],
+    ['an edited one has an entry per word, a loaded entry kept', loaded, '头痛 咳嗽', [loaded[0], { name: '咳嗽' }]],
+    ['an emptied one has none', loaded, '', []],
+  ])('%s', (_name, diseases, diseasesText, entries) => {
+    const { record } = buildRecord(input({ form: { diseases, diseasesText } as never }), 'draft');
+    expect(record.diseases).toEqual(entries);
+    expect(record.diseasesText).toBe(String(diseasesText).trimEnd());
+  });
+
+  it.each(['draft', 'submit'] as const)('an edited diagnosis of a loaded record reads back as edited (%s)', (mode) => {
+    const form = {
+      diseases: loaded,
+      diseasesText: '头痛 咳嗽 ',
+      symptoms: [{ name: '风寒束表证' }],
+      symptomsText: '风热犯表证',
+    };
+    const { record } = buildRecord(input({ form: form as never }), mode);
+    // as the server hands it back
+    const stored = JSON.parse(JSON.stringify(record)) as StoredRecipe;
+    const back = readBack({ record: stored, isPhoto: false, decoctions: [], states: [], fileUrl: '' });
+    expect(back.form).toMatchObject({ diseasesText: '头痛 咳嗽', symptomsText: '风热犯表证' });
   });
 });
 

@@ -1,9 +1,9 @@
 /**
- * The prescription record the older flow posts once: built from the form's state for a submission or a draft,
- * field by field from an allow-list (nothing else the form holds travels), with its herb rows, its usage part and
- * the usage sentence of its dosage form.
+ * The prescription record the older flow posts once: the form's state for a submission or a draft (every field
+ * of it rides along but the hand-over and selection fields below), with its patient, pharmacy, herb rows, usage
+ * part and the usage sentence of its dosage form laid over it.
  */
-import type { Code, PharmacySelection, RecipeDetail, RecipeRecord, UsageDosage } from '@/api/recipeRecord';
+import type { Code, IcdName, PharmacySelection, RecipeDetail, RecipeRecord, UsageDosage } from '@/api/recipeRecord';
 import type { AgreeDetail, AgreeRecipe, PurchaseLimitItem } from '@/api/agreeRecipe';
 import { isBlank, sameCode } from '@/utils/codes';
 import {
@@ -25,9 +25,42 @@ import {
   type PowderUsage,
   type PrescriptionForm,
 } from './form';
+import { diagnosisText } from './readBack';
 import { dayRange, dec, firstVolume, num, weightDescription, type KeptRules } from './usage';
 
 const text = (v: unknown) => (isBlank(v) ? '' : String(v));
+
+const words = (t: unknown) => text(t).split(/\s+/).filter(Boolean);
+
+/**
+ * The diagnosis entries a record carries beside its text. A new prescription has none (its diagnosis is the
+ * text); the entries of a loaded record stay as they came while the text still reads as they do, and an edited
+ * text gets one entry per word (a loaded entry of that name kept), so that the record reads back as written.
+ */
+export function diagnosisEntries(entries: readonly IcdName[] | undefined, typed: unknown): IcdName[] {
+  const loaded = (entries ?? []).map((e) => ({ ...e }));
+  if (!loaded.length || words(diagnosisText(loaded, '')).join(' ') === words(typed).join(' ')) return loaded;
+  return words(typed).map((name) => ({ ...(loaded.find((e) => e.name === name) ?? { name }) }));
+}
+
+/**
+ * Form fields that never reach the record: the herb rows, the record the form started from, the hand-over and
+ * selection fields, the totals, and the excipients (they move into the usage part).
+ */
+const NOT_RECORDED = [
+  'allMedicine',
+  'recipeId',
+  'virtualFirst',
+  'pharmacyName',
+  'herbsPackages',
+  'templateType',
+  'yaoQuan',
+  'processingMethod',
+  'isDeliverable',
+  'totalWeight',
+  'totalRetailAmount',
+  'excipients',
+] as const;
 
 /** The usage sentence of a dosage form; `days` is the day range ("10-12"); other labels keep the form's own. */
 export function displayText(form: string, u: UsageDosage, days: string): string | undefined {
@@ -133,7 +166,10 @@ export function buildRecord(input: BuildInput, mode: 'submit' | 'draft', draftId
   const formName = text(s.selectActiveStateName);
   const { usage, formUsage } = usagePart(input);
 
+  const kept: Record<string, unknown> = { ...f };
+  for (const field of NOT_RECORDED) delete kept[field];
   const record: RecipeRecord = {
+    ...kept,
     doctorId: f.doctorId,
     patientId: f.patientId,
     customerId: f.customerId,
@@ -145,10 +181,11 @@ export function buildRecord(input: BuildInput, mode: 'submit' | 'draft', draftId
     patientRealName: input.patient.realName,
     patientAge: input.patient.age,
     patientGender: input.patient.gender,
-    diseasesText: f.diseasesText,
-    symptomsText: f.symptomsText,
-    diseases: [...(f.diseases ?? [])],
-    symptoms: [...(f.symptoms ?? [])],
+    // the blank a taken suggestion leaves for the next word is the field's, not the diagnosis's
+    diseasesText: text(f.diseasesText).trimEnd(),
+    symptomsText: text(f.symptomsText).trimEnd(),
+    diseases: diagnosisEntries(f.diseases, f.diseasesText),
+    symptoms: diagnosisEntries(f.symptoms, f.symptomsText),
     hospitalImagePathList: [...(f.hospitalImagePathList ?? [])],
     medicineType: s.medicineType ?? '',
     pharmacyId: s.pharmacyId ?? '',
@@ -171,8 +208,6 @@ export function buildRecord(input: BuildInput, mode: 'submit' | 'draft', draftId
     alreadyCheckSpecialHerbs: f.alreadyCheckSpecialHerbs,
     isCompleteValidate: f.isCompleteValidate ?? 0,
   };
-  if (!isBlank(f.groupId)) record.groupId = f.groupId;
-  if (!isBlank(f.photoRecipeId)) record.photoRecipeId = f.photoRecipeId;
 
   if (mode === 'submit') {
     if (sameCode(f.startPoint, 2)) record.phoneNumber = '';
@@ -197,16 +232,7 @@ export function buildRecord(input: BuildInput, mode: 'submit' | 'draft', draftId
  * loaded into the editor may bring some of them).
  */
 const NOT_AGREEMENT = [
-  'allMedicine',
-  'herbsPackages',
-  'templateType',
-  'yaoQuan',
-  'processingMethod',
-  'isDeliverable',
-  'totalWeight',
-  'totalRetailAmount',
-  'excipients',
-  'recipeId',
+  ...NOT_RECORDED,
   'patientId',
   'customerId',
   'patientGender',
@@ -218,7 +244,6 @@ const NOT_AGREEMENT = [
   'cltRecordId',
   'startPoint',
   'phoneNumber',
-  'virtualFirst',
   'groupId',
   'yourAvatar',
   'photoRecipeId',

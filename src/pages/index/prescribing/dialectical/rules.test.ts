@@ -90,12 +90,19 @@ describe('the consultation fee as it is typed', () => {
   it.each([
     ['a whole fee', '50', '', { value: '50', messages: [], changed: true }],
     [
-      'a decimal is refused and the fee stays',
+      'a decimal typed after the fee keeps the whole yuan',
       '12.5',
       '12',
       { value: '12', messages: ['诊金不能为小数'], changed: false },
     ],
-    ['a decimal never multiplies the fee', '12.5', '', { value: '', messages: ['诊金不能为小数'] }],
+    [
+      'a pasted decimal keeps its whole yuan, never multiplying the fee',
+      '30.5',
+      '',
+      { value: '30', messages: ['诊金不能为小数'], changed: true },
+    ],
+    ['a point typed last goes', '12.', '12', { value: '12', messages: ['诊金不能为小数'], changed: false }],
+    ['nothing but decimals is no fee', '0.5', '50', { value: '', messages: ['诊金不能为小数'], changed: true }],
     ['over 9999 becomes 9999', '10000', '50', { value: '9999', messages: ['诊金不能超过9999元'], changed: true }],
     ['0 is no fee', '0', '50', { value: '', messages: ['诊金不能小于0元'], changed: true }],
     ['emptied', '', '50', { value: '', messages: [], changed: true }],

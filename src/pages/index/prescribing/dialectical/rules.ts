@@ -94,16 +94,18 @@ export interface FeeInput {
 }
 
 /**
- * The consultation fee of the older form: whole yuan, the newer form's rule with one difference — a decimal is
- * refused and the fee stays as it was (the newer form keeps the whole part), and a fee of 0 or less is none.
+ * The consultation fee of the older form: whole yuan, the newer form's rule. A decimal is told and its point and
+ * decimals go, the whole yuan stay, typed or pasted ("12.5" is 12, never 125); a fee of 0 or less is none.
  */
 export function consultFeeInput(typed: unknown, previous: Code): FeeInput {
   const before = isBlank(previous) ? '' : String(previous);
   const raw = isBlank(typed) ? '' : String(typed).trim();
   const result = (value: string, messages: string[] = []): FeeInput => ({ value, messages, changed: value !== before });
-  if (raw.includes('.')) return result(before, ['诊金不能为小数']);
-  if (raw !== '' && Number.isFinite(Number(raw)) && Number(raw) <= 0) return result('', ['诊金不能小于0元']);
+  if (!raw.includes('.') && raw !== '' && Number.isFinite(Number(raw)) && Number(raw) <= 0)
+    return result('', ['诊金不能小于0元']);
   const { value, messages } = normalizeValue(raw);
+  // nothing left but decimals ("0.5") is no fee
+  if (value !== '' && Number(value) === 0) return result('', messages.length ? messages : ['诊金不能小于0元']);
   return result(value, messages);
 }
 

@@ -5,6 +5,7 @@
  * it is given and returns what changes, in decimal arithmetic.
  */
 import Big from 'big.js';
+import { dec, num } from '@/utils/decimal';
 import type { Code, ExcipientItem, PharmacyStateRules, PowderKind, UsageDosage, YieldPart } from '@/api/recipeRecord';
 import { isBlank } from '@/utils/codes';
 import {
@@ -21,23 +22,13 @@ import {
 
 // ---- decimal helpers
 
-/** A value as a decimal; blank or unreadable values are 0. */
-export function dec(value: unknown): Big {
-  if (value instanceof Big) return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? new Big(value) : new Big(0);
-  const text = String(value ?? '').trim();
-  if (!/^-?(\d+\.?\d*|\.\d+)$/.test(text)) return new Big(0);
-  return new Big(text);
-}
+export { dec, num };
 
 /** A divisor from a number box: an emptied or zero box counts as 1, so nothing is ever divided by 0. */
 export const divisor = (value: unknown): Big => {
   const d = dec(value);
   return d.lte(0) ? new Big(1) : d;
 };
-
-/** The shortest decimal number of a decimal ("80.275", never "80.27499999999999"). */
-export const num = (value: Big): number => Number(value.toString());
 
 /** A comma text as a list; a list stays a list; none is an empty list. */
 export function splitList(value: unknown): string[] {

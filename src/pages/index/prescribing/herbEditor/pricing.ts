@@ -132,13 +132,13 @@ export function usePricing(host: EditorHost) {
    * doctor is told and the list and its totals stay.
    */
   function submitNum(): void {
-    if (!pricePairs(s.editAfterMedicine, formName(s)).length && pricePairs(s.allMedicine, formName(s)).length) {
-      toast(PRICE_FAILED);
-      return;
-    }
-    void host.track(calcDosagePrice(9));
-    closeMultiply();
-    multiply.keep();
+    multiply.confirm(() => {
+      if (!pricePairs(s.editAfterMedicine, formName(s)).length && pricePairs(s.allMedicine, formName(s)).length) {
+        toast(PRICE_FAILED);
+        return false;
+      }
+      void host.track(calcDosagePrice(9));
+    });
   }
 
   // ---- decoction

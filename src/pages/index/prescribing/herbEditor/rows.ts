@@ -5,6 +5,7 @@
  */
 import type { Code, ImportedHerb, PharmacySelection, PriceLine, PricingAnswer } from '@/api/recipeRecord';
 import { isBlank, sameCode } from '@/utils/codes';
+import { dec, yuan } from '@/utils/decimal';
 import { decoctionNote, type HerbRow } from '../dialectical/form';
 
 /** A row of the editor: the form's herb row and what the editor keeps beside it. */
@@ -296,5 +297,5 @@ export function gramsLabel(row: EditorRow, ctx: GramContext): string | undefined
 /** The row's price: its unit price times its grams, two decimals, while prices are shown. */
 export function priceLabel(row: EditorRow, seeMedPrice: boolean): string | undefined {
   if (!seeMedPrice || !amountAbove0(row.dosageGram)) return undefined;
-  return `${(Number(row.retailPrice ?? 0) * Number(row.dosageGram)).toFixed(2)}元`;
+  return `${yuan(dec(row.retailPrice).times(dec(row.dosageGram)))}元`;
 }

@@ -77,9 +77,12 @@ export function useStock(host: EditorHost) {
     if (s.allMedicine.length > 1) void host.track(shortageCheck());
   }
 
-  /** The pharmacies that hold every herb of the list. */
+  /**
+   * The pharmacies that hold every herb of the list. "完成" asks also when no row shows a shortage: the server's
+   * check found the herbs short that the rows hold in stock.
+   */
   async function judgeReplacePha(mode?: 'immediate' | 'finish'): Promise<void> {
-    if (!s.allMedicine.some(isShort)) return;
+    if (mode !== 'finish' && !s.allMedicine.some(isShort)) return;
     let reply;
     try {
       reply = await getInstockPharmacy({

@@ -94,6 +94,8 @@ describe('what a cell shows', () => {
       {},
       { price: '4.20元', decoction: '煎法' },
     ],
+    // 15 × 0.073 is 1.095: a product in binary falls short of the half cent
+    ['a price rounded from the exact product', { dosage: 15, finalDosage: 15, finalPrice: 0.073 }, {}, { price: '1.10元' }],
     ['its decoction', { decoction: '后下' }, {}, { decoction: '后下' }],
     [
       '煎法 for a paste that brings its own pieces',

@@ -2,6 +2,7 @@
 // (index.vue) only draws it and forwards gestures, so all of this runs without rendering.
 import { reactive } from 'vue';
 import { clone } from '@/utils';
+import { dec, yuan } from '@/utils/decimal';
 import type { HerbCell } from '../../herbEditor/types';
 
 export const ITEM_HEIGHT = 67;
@@ -253,7 +254,7 @@ export function cellLine(cell: HerbCell, ctx: CellContext): CellLine {
     if (hasList(cell.replaceList) || hasList(cell.replaceMedicines)) line.action = 'replace';
     else if (hasList(ctx.replacePha)) line.action = 'pharmacy';
   } else if (ctx.seeMedPrice && cell.dosage !== '' && cell.dosage != null && num(cell.finalDosage) !== 0) {
-    line.price = `${(num(cell.finalDosage) * num(cell.finalPrice)).toFixed(2)}元`;
+    line.price = `${yuan(dec(cell.finalDosage).times(dec(cell.finalPrice)))}元`;
   }
   return line;
 }
