@@ -107,7 +107,7 @@ test('send an article to all patients; leaving the choice by the back key sends 
 });
 
 test.describe('a publish or a send whose reply comes after the time-out', () => {
-  const LATE = '服务器响应较慢，正在等待结果，请勿重复操作';
+  const LATE = '服务器回复较慢，请稍候，勿重复操作';
   const sim = (page: Page, op: 'hold' | 'release', path: string) =>
     page.evaluate(([o, p]) => (window as any).__sim.faults[o](p), [op, path] as const);
   const sentTo = (page: Page, path: string) =>

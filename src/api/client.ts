@@ -158,9 +158,9 @@ export type CallKind = typeof COMMIT;
 /** How long a commit goes on waiting for its reply after its time-out. */
 export const LATE_REPLY_WITHIN = 120000;
 /** What the doctor is told when a commit's time-out passes without its reply. */
-export const REPLY_LATE = '服务器响应较慢，正在等待结果，请勿重复操作';
+export const REPLY_LATE = '服务器回复较慢，请稍候，勿重复操作';
 /** An identical commit asked for while one is still waiting past its time-out. */
-export const STILL_WAITING = '上次操作仍在等待服务器结果，请稍候';
+export const STILL_WAITING = '上次操作仍在等待回复，请稍候';
 /** A late success whose page has closed meanwhile. */
 export const LATE_DONE = '上次操作已完成';
 
