@@ -29,6 +29,7 @@ declare module 'vue' {
     HerbKeyboards: typeof import('./src/components/herbEntry/HerbKeyboards.vue')['default']
     HerbRow: typeof import('./src/components/herbEntry/HerbRow.vue')['default']
     HitBar: typeof import('./src/components/herbEntry/HitBar.vue')['default']
+    LoadFailed: typeof import('./src/components/LoadFailed.vue')['default']
     LoadMoreBar: typeof import('./src/components/LoadMoreBar.vue')['default']
     MapPointPicker: typeof import('./src/components/mapPointPicker/mapPointPicker.vue')['default']
     MemberChooser: typeof import('./src/components/MemberChooser.vue')['default']

@@ -95,3 +95,33 @@ test('a row with more than 99 unread messages shows "99+" clear of the patient�
   const [b, name] = [(await badge.boundingBox())!, (await row.locator('.name').boundingBox())!];
   expect(b.x + b.width).toBeLessThanOrEqual(name.x);
 });
+
+test('"咨询" whose list and counts fail says so with a way to load again, never as an empty list', async ({ page }) => {
+  await demoHome(page);
+  await page.evaluate(() => {
+    const faults = (window as any).__sim.faults;
+    faults.refuseNext('/doctor/app/consult/list', '服务繁忙');
+    faults.refuseNext('/doctor/app/consult/countV1', '服务繁忙');
+  });
+  await page.locator('.shell-tabbar').getByText('咨询', { exact: true }).click();
+  await expectTop(page, 'pages/guid/guid');
+  await expect(current(page).locator('.load-failed')).toHaveCount(2);
+  await expect(current(page).getByText('暂无内容!')).toHaveCount(0);
+
+  await current(page).getByRole('button', { name: '重新加载' }).click();
+  await expect(current(page).locator('.row').first()).toBeVisible();
+  await current(page).locator('.status-strip').getByText('点击重试').click();
+  await expect(current(page).locator('.status').first()).toHaveText(/^全部\(\d+\)$/);
+  await expect(current(page).locator('.load-failed')).toHaveCount(0);
+
+  // the video tab: a day that fails shows no rows of the day before
+  await current(page).locator('.status', { hasText: '视频问诊' }).click();
+  const days = current(page).locator('.day');
+  await expect(days.first()).toBeVisible();
+  await page.evaluate(() =>
+    (window as any).__sim.faults.refuseNext('/doctor/app/consult/listVideoConsultForRegistration', '服务繁忙'),
+  );
+  await days.nth(1).click();
+  await expect(current(page).locator('.load-failed')).toBeVisible();
+  await expect(current(page).locator('.row')).toHaveCount(0);
+});

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { certificateOffered, current, dialog, expectTop, openApp, said, stored } from './support';
+import { certificateOffered, current, demoHome, dialog, expectTop, openApp, said, stored, toast } from './support';
 
 const DEMO_PHONE = '13800000000';
 
@@ -29,6 +29,16 @@ async function expectHomeOf(page: Page, name: string) {
   await expectTop(page, 'pages/index/index');
   await expect(current(page).locator('.name')).toHaveText(`${name}的工作室`);
   await expect(page.locator('.shell-tabbar')).toHaveText(/首页\s*咨询\s*通讯录\s*我的/);
+}
+
+/** The demo doctor signs in through the form; the home tab's certificate offer is put off. */
+async function signInToHome(page: Page) {
+  await fillSignIn(page);
+  await tick(page);
+  await signInButton(page).click();
+  await expectHomeOf(page, '林清和');
+  await certificateOffered(page);
+  await dialog(page).getByRole('button', { name: '取消' }).click();
 }
 
 test('a fresh start signs the demo doctor in by text-message code and lands on the home tab', async ({ page }) => {
@@ -118,13 +128,7 @@ test('a new doctor registers from "没有账号，立即注册" and lands on the
 
 test('a 401 while on the home tab leaves only "登录" and no stored sign-in', async ({ page }) => {
   await freshStart(page);
-  await fillSignIn(page);
-  await tick(page);
-  await signInButton(page).click();
-  await expectHomeOf(page, '林清和');
-  // the certificate offer of the home tab is put off first
-  await certificateOffered(page);
-  await dialog(page).getByRole('button', { name: '取消' }).click();
+  await signInToHome(page);
 
   // the server forgets the session; the next request of the home tab gets 401
   await page.evaluate(() => (window as any).__sim.db.sessions.clear());
@@ -149,4 +153,31 @@ test('a field message coming or going on blur moves nothing under the finger', a
   await field(page, '请输入11位手机号').fill(DEMO_PHONE);
   await button.click();
   await said(page, '验证码已发送');
+});
+
+test('a 401 on the prescribing check ends it: signed in again without a reload, "在线开方" asks again and opens', async ({
+  page,
+}) => {
+  const PERMIT = '/doctor/prescribe/checkPrescribePermitV1';
+  const patientFile = async () => {
+    await page.locator('.shell-tabbar').getByText('通讯录', { exact: true }).click();
+    await expectTop(page, 'pages/book/book');
+    await current(page).getByPlaceholder('请输入姓名').fill('张');
+    await current(page).locator('.patient-row', { hasText: '张建国' }).click();
+    await expectTop(page, 'pages/book/userDetail');
+  };
+  await demoHome(page);
+  await patientFile();
+  await page.evaluate((path) => (window as any).__sim.faults.refuseNext(path, '登录已过期', 401), PERMIT);
+
+  await current(page).getByRole('button', { name: '在线开方' }).click();
+  await expect.poll(() => stack(page)).toEqual(['pages/login/login']);
+  await expect(toast(page)).toHaveCount(0);
+
+  await signInToHome(page);
+  await patientFile();
+  await current(page).getByRole('button', { name: '在线开方' }).click();
+
+  await expectTop(page, 'pages/newPrescribing/index');
+  expect(await page.evaluate((path) => (window as any).__sim.faults.sent(path).length, PERMIT)).toBe(2);
 });

@@ -120,6 +120,64 @@ test('send an article to all patients by "发送", and to a group by leaving the
   expect(await sends(page)).toBe(2);
 });
 
+test.describe('a publish or a send whose reply comes after the time-out', () => {
+  const LATE = '服务器回复较慢，请稍候，勿重复操作';
+  const sim = (page: Page, op: 'hold' | 'release', path: string) =>
+    page.evaluate(([o, p]) => (window as any).__sim.faults[o](p), [op, path] as const);
+  const sentTo = (page: Page, path: string) =>
+    page.evaluate((p) => (window as any).__sim.faults.sent(p).length as number, path);
+  const toastsSeen = (page: Page) => page.evaluate(() => [...((window as any).__toastsSeen ?? [])] as string[]);
+
+  /** The doctor is told the reply is late (the client's time-out has passed), never that it failed. */
+  async function toldLate(page: Page) {
+    await expect(page.locator('.shell-toast', { hasText: LATE })).toBeVisible({ timeout: 15000 });
+    expect((await toastsSeen(page)).filter((t) => t.includes('网络连接失败'))).toEqual([]);
+  }
+
+  test('publishing an article: a second tap creates nothing, the late success is a success', async ({ page }) => {
+    test.setTimeout(60000);
+    const ADD = '/doctor/app/knowledge/add';
+    await openList(page);
+    await newItem(page, '写文章');
+    await current(page).getByPlaceholder('请输入标题').fill('秋冬进补的误区');
+    await current(page).locator('.ProseMirror').click();
+    await page.keyboard.type('进补因人而异，先调脾胃。');
+    await sim(page, 'hold', ADD);
+    await current(page).locator('.own-title__action').click();
+    await toldLate(page);
+
+    await current(page).locator('.own-title__action').click();
+    await sim(page, 'release', ADD);
+    await said(page, '发布成功');
+    await expectTop(page, 'pages/popularScience/index');
+    expect(await sentTo(page, ADD)).toBe(1);
+    await expect(current(page).locator('.article', { hasText: '秋冬进补的误区' })).toHaveCount(1);
+  });
+
+  test('sending an article to patients: a second tap sends nothing, the late success is a success', async ({
+    page,
+  }) => {
+    test.setTimeout(60000);
+    const SEND = '/doctor/app/knowledge/topatients';
+    await openList(page);
+    await current(page).locator('.article', { hasText: '脾胃虚弱的日常调养' }).click();
+    await current(page).getByRole('button', { name: '发送给患者' }).click();
+    await expectTop(page, 'pages/popularScience/selectPatient');
+    await current(page).getByText('全部患者（36）').click();
+    await sim(page, 'hold', SEND);
+    await current(page).getByRole('button', { name: '发送' }).click();
+    await toldLate(page);
+
+    // the button still shows its send under way; a tap on it sends nothing
+    await current(page).locator('.bottom-button .van-button').click();
+    await sim(page, 'release', SEND);
+    await said(page, '发送成功！');
+    await expectTop(page, 'pages/popularScience/articleDetail');
+    expect(await sentTo(page, SEND)).toBe(1);
+    expect(await sends(page)).toBe(1);
+  });
+});
+
 test('pin and delete an article', async ({ page }) => {
   await openList(page);
   const row = current(page).locator('.article', { hasText: '小儿积食的推拿方法' });

@@ -199,3 +199,16 @@ test('the sent page copies the pay link, and a failed share says why', async ({ 
   await said(page, '分享失败');
   await expect(current(page).getByRole('button', { name: '发送给微信患者' })).toBeEnabled();
 });
+
+test('"选择药房" whose list fails says so with a way to load again, not "暂无可用药房!"', async ({ page }) => {
+  await openEditor(page);
+  await page.evaluate(() => (window as any).__sim.faults.refuseNext('/doctor/prescribe/pharmacyList', '服务繁忙'));
+  await editor(page).locator('.pharmacy').click();
+  await expectTopSettled(page, 'pages/newPrescribing/selectPharmacy');
+  await expect(current(page).locator('.load-failed')).toBeVisible();
+  await expect(current(page).getByText('暂无可用药房!')).toHaveCount(0);
+
+  await current(page).getByRole('button', { name: '重新加载' }).click();
+  await expect(current(page).locator('.pharmacy-card.selected')).toContainText('同仁堂中药房');
+  await expect(current(page).locator('.load-failed')).toHaveCount(0);
+});

@@ -8,6 +8,7 @@ import * as push from '@/services/push';
 import { messageBus } from '@/services/messageBus';
 import { db, installTestShell, recordRequests, reply, replyStatus, signIn, useTestShell } from '@/test/harness';
 import { createRoot } from './App';
+import { SessionEnded } from '@/api/client';
 import type { GlobalData } from '@/api/records';
 
 useTestShell();
@@ -250,11 +251,12 @@ describe('hide, destroy and errors', () => {
     }
   });
 
-  it('logs an uncaught error and does nothing else', () => {
+  it('logs an uncaught error and does nothing else; an ended sign-in left uncaught is no error', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const failure = new Error('boom');
     createRoot().onError!(failure);
-    expect(error).toHaveBeenCalledWith('全局错误:', failure);
+    createRoot().onError!(new SessionEnded());
+    expect(error.mock.calls).toEqual([['全局错误:', failure]]);
     expect(shell.storage.keys()).toEqual([]);
   });
 });

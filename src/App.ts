@@ -20,6 +20,7 @@ import { shell, type AppRoot } from '@/shell';
 import type { DeviceInfo } from '@/shell/device';
 import type { DoctorProfile, GlobalData } from '@/api/records';
 import { stored } from '@/api/stored';
+import { isSessionEnded } from '@/api/client';
 
 /** `newVersionPrescribing`: 1 when the doctor prescribes in the newer flow. */
 export const flowOf = (oldVersion: unknown): 0 | 1 => (oldVersion === 0 || oldVersion === '0' ? 1 : 0);
@@ -111,6 +112,8 @@ export function createRoot(): AppRoot & { globalData: GlobalData } {
       clearInterval(globalData.interval ?? undefined);
     },
     onError(err) {
+      // an ended sign-in is on its way to the sign-in page: nothing went wrong
+      if (isSessionEnded(err)) return;
       console.error('全局错误:', err);
     },
     onDestroy() {

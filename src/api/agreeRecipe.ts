@@ -1,4 +1,4 @@
-import request, { type Data } from './client';
+import request, { COMMIT, type Data } from './client';
 import { seg } from './path';
 import type { CardLink, PayQrCode } from './doctor';
 import type { DoctorProfile } from './records';
@@ -124,7 +124,7 @@ export const getAgreeRecipeList = (data?: Data) =>
 export const agreeRecipeDetail = (agreeRecipeId: Id) =>
   request.get<AgreeRecipeInfo | null>(`/doctor/app/agreeRecipe/select/${seg(agreeRecipeId)}`);
 export const saveAgreeRecipe = (data?: Data) =>
-  request.post<AgreeSaveAnswer | null>('/doctor/app/agreeRecipe/save', data);
+  request.post<AgreeSaveAnswer | null>('/doctor/app/agreeRecipe/save', data, false, 0, COMMIT);
 export const deleteAgreeRecipe = (data?: Data) => request.post('/doctor/app/agreeRecipe/delete', data);
 
 // Purchase limits
@@ -134,14 +134,16 @@ export const queryLimit = (_ignored?: unknown) =>
   request.get<PurchaseLimitItem[] | null>('/doctor/app/agreeRecipe/queryLimit');
 /** Purchase limit of one item; no data. */
 export const queryItemLimit = (itemId: Id) => request.get(`/doctor/app/agreeRecipe/queryItemLimit/${seg(itemId)}`);
-export const addItemLimit = (data?: Data) => request.post('/doctor/app/agreeRecipe/addItemLimit', data);
+export const addItemLimit = (data?: Data) =>
+  request.post('/doctor/app/agreeRecipe/addItemLimit', data, false, 0, COMMIT);
 export const modifyItemLimit = (data?: Data) => request.post('/doctor/app/agreeRecipe/modifyItemLimit', data);
 export const delItemLimit = (data?: Data) => request.post('/doctor/app/agreeRecipe/delItemLimit', data);
 
 // Sharing, QR code, card and poster
 
 /** Share an agreement prescription with patients. */
-export const shareContacts = (data?: Data) => request.post('/doctor/app/agreeRecipe/shareContacts', data);
+export const shareContacts = (data?: Data) =>
+  request.post('/doctor/app/agreeRecipe/shareContacts', data, false, 0, COMMIT);
 /** Payment QR code of a prescription; no data. */
 export const genQrcodeByRecipeId = (recipeId: Id) =>
   request.get<PayQrCode | null>(`/doctor/app/genQrcodeByRecipeId/${seg(recipeId)}`);

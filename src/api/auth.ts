@@ -1,4 +1,4 @@
-import request, { type Data } from './client';
+import request, { COMMIT, type Data } from './client';
 import { seg } from './path';
 import type { DoctorProfile } from './records';
 import type { FaceVerifyParams } from '@/shell/face';
@@ -31,13 +31,13 @@ export interface RegistrationCodeSent extends GraphCode {
 /** Sign in with phone number and text-message code. */
 export const login = (data: Data) => request.post<LoginReply | null>('/system/auth/loginByPhone', data);
 /** Send a text-message code for sign-in. */
-export const sendCode = (data: Data) => request.post<CodeSent | null>('/system/auth/sendCode', data);
+export const sendCode = (data: Data) => request.post<CodeSent | null>('/system/auth/sendCode', data, false, 0, COMMIT);
 /** Send the registration text-message code. */
 export const getSmsCode = (data: Data) =>
-  request.post<RegistrationCodeSent | null>('/system/auth/sendRegSmsCode', data);
+  request.post<RegistrationCodeSent | null>('/system/auth/sendRegSmsCode', data, false, 0, COMMIT);
 /** Picture code shown on the registration form. */
 export const getGraphCode = (data?: Data) => request.get<GraphCode | null>('/system/auth/genGraphCode', data);
-export const register = (data: Data) => request.post<LoginReply | null>('/doctor/app/register', data);
+export const register = (data: Data) => request.post<LoginReply | null>('/doctor/app/register', data, false, 0, COMMIT);
 /** The signed-in user. */
 export const getUserInfo = (data?: Data) => request.get('/system/auth/getUserInfo', data);
 /** Parameters for starting a face verification; `heldToken` is a sign-in not stored yet. */

@@ -11,7 +11,7 @@ const envelope = vi.hoisted(() => ({ code: 200, msg: 'ok', data: { marker: 'repl
 
 vi.mock('@/api/client', () => {
   const send = () => vi.fn(() => Promise.resolve(envelope));
-  return { default: { get: send(), post: send(), upload: send() } };
+  return { default: { get: send(), post: send(), upload: send() }, COMMIT: 'commit' };
 });
 vi.mock('@/config', () => ({ config: { BASE_URL: 'https://api.test' } }));
 
@@ -25,10 +25,10 @@ const units: Units = {
     mod: auth,
     rows: [
       ['login', [body], 'post', ['/system/auth/loginByPhone', body]],
-      ['sendCode', [body], 'post', ['/system/auth/sendCode', body]],
-      ['getSmsCode', [body], 'post', ['/system/auth/sendRegSmsCode', body]],
+      ['sendCode', [body], 'post', ['/system/auth/sendCode', body, false, 0, 'commit']],
+      ['getSmsCode', [body], 'post', ['/system/auth/sendRegSmsCode', body, false, 0, 'commit']],
       ['getGraphCode', [query], 'get', ['/system/auth/genGraphCode', query]],
-      ['register', [body], 'post', ['/doctor/app/register', body]],
+      ['register', [body], 'post', ['/doctor/app/register', body, false, 0, 'commit']],
       ['getUserInfo', [query], 'get', ['/system/auth/getUserInfo', query]],
       ['getFaceParam', [body], 'post', ['/doctor/app/face/getParam', body]],
       ['getScanInfo', ['abc123'], 'get', ['/doctor/common/pcScanLogin/scan/abc123']],
@@ -115,7 +115,7 @@ const units: Units = {
         'addAssistant',
         [{ name: '张三', phone: '13800000000' }],
         'post',
-        ['/doctor/app/assistant/add', { name: '张三', phone: '13800000000' }],
+        ['/doctor/app/assistant/add', { name: '张三', phone: '13800000000' }, false, 0, 'commit'],
       ],
       ['updateAssistant', [body], 'post', ['/doctor/app/assistant/update', body]],
       ['unBindAssistant', [body], 'post', ['/doctor/app/assistant/delete', body]],

@@ -11,7 +11,7 @@ const envelope = vi.hoisted(() => ({ code: 200, msg: 'ok', data: { marker: 'repl
 
 vi.mock('@/api/client', () => {
   const send = () => vi.fn(() => Promise.resolve(envelope));
-  return { default: { get: send(), post: send(), upload: send() } };
+  return { default: { get: send(), post: send(), upload: send() }, COMMIT: 'commit' };
 });
 vi.mock('@/config', () => ({ config: { BASE_URL: 'https://api.test' } }));
 
@@ -88,7 +88,7 @@ const units: Units = {
       ['getUserList', [body], 'post', ['/doctor/app/contact/findPatients', body]],
       ['getGroupList', [query], 'get', ['/doctor/app/contact/findGroups', query]],
       ['getGroupNum', [query], 'get', ['/doctor/app/contact/getPatientGroupNum', query]],
-      ['addGroup', [body], 'post', ['/doctor/app/contact/addGroup', body]],
+      ['addGroup', [body], 'post', ['/doctor/app/contact/addGroup', body, false, 0, 'commit']],
       ['editGroup', [body], 'post', ['/doctor/app/contact/updateGroup', body]],
       ['delGroup', [4], 'post', ['/doctor/app/contact/removeGroup/4', {}]],
       ['addUserForGroup', [body], 'post', ['/doctor/app/contact/patientMoveIn', body]],
@@ -122,12 +122,12 @@ const units: Units = {
       ['cancelOutpatient', [70], 'post', ['/doctor/app/outpatient/cancel/70', {}]],
       ['getAddressList', [query], 'get', ['/doctor/app/address/list', query]],
       ['detailAddress', [5], 'get', ['/doctor/app/address/detail/5', {}]],
-      ['addAddress', [body], 'post', ['/doctor/app/address/add', body]],
+      ['addAddress', [body], 'post', ['/doctor/app/address/add', body, false, 0, 'commit']],
       ['updateAddress', [body], 'post', ['/doctor/app/address/update', body]],
       ['deleteAddress', [body], 'post', ['/doctor/app/address/delete', body]],
       ['getWxAutoBind', [body], 'post', ['/doctor/app/doctorAutoBind', body]],
       ['getRecipeAmount', [body], 'post', ['/doctor/app/computerAmountDue', body]],
-      ['payRecipe', [body], 'post', ['/doctor/app/pay', body, false]],
+      ['payRecipe', [body], 'post', ['/doctor/app/pay', body, false, 0, 'commit']],
       ['genQRCode', [body], 'post', ['/system/util/qr/genQRCode', body]],
       ['getQrcode', ['QR42'], 'none', ['https://api.test/patient/recipe/order/showQrcode/QR42']],
       ['recognize', [body], 'post', ['/system/util/address/recognize', body]],
@@ -185,7 +185,7 @@ describe('data built or dropped by the function', () => {
 
   it('payRecipe passes the loading flag when the caller asks for it', async () => {
     await order.payRecipe(body, true);
-    expect(onlyCall('post')).toStrictEqual(['/doctor/app/pay', body, true]);
+    expect(onlyCall('post')).toStrictEqual(['/doctor/app/pay', body, true, 0, 'commit']);
   });
 });
 

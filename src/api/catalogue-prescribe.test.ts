@@ -12,7 +12,7 @@ const envelope = vi.hoisted(() => ({ code: 200, msg: 'ok', data: { marker: 'repl
 
 vi.mock('@/api/client', () => {
   const send = () => vi.fn(() => Promise.resolve(envelope));
-  return { default: { get: send(), post: send(), upload: send() } };
+  return { default: { get: send(), post: send(), upload: send() }, COMMIT: 'commit' };
 });
 vi.mock('@/config', () => ({ config: { BASE_URL: 'https://api.test' } }));
 
@@ -24,17 +24,23 @@ const query = { current: 1, size: 10 };
 /** Rows of a unit whose functions all send `body` by POST to the given paths. */
 const posts = (entries: [string, string][]): Row[] =>
   entries.map(([name, path]) => [name, [body], 'post', [path, body]]);
+// creates, sends, publishes and payments go as commits (a late reply is waited for)
+const commits = (entries: [string, string][]): Row[] =>
+  entries.map(([name, path]) => [name, [body], 'post', [path, body, false, 0, 'commit']]);
 
 const units: Units = {
   'api/prescribe': {
     mod: prescribe,
     rows: [
+      ...commits([
+        ['saveDraft', '/doctor/prescribe/saveDraft'],
+        ['sendPrescribe', '/doctor/prescribe/send'],
+        ['addMedicineUserSubmit', '/doctor/prescribe/addMedicineUserSubmit'],
+      ]),
       ...posts([
         ['getMainPage', '/doctor/prescribe/mainPage'],
         ['cleanWxCache', '/doctor/prescribe/cleanWxCache'],
         ['savePrescribe', '/doctor/prescribe/save'],
-        ['saveDraft', '/doctor/prescribe/saveDraft'],
-        ['sendPrescribe', '/doctor/prescribe/send'],
         ['updateConsultAmount', '/doctor/prescribe/updateConsultAmount'],
         ['updateCusExpFee', '/doctor/prescribe/updateCusExpFee'],
         ['uploadUsageDosage', '/doctor/prescribe/updateUsageDosage'],
@@ -47,7 +53,6 @@ const units: Units = {
         ['getHerbsDetail', '/doctor/prescribe/getHerbsDetail'],
         ['medicineSearch', '/doctor/prescribe/medicineSearch'],
         ['getMedicineRecommend', '/doctor/prescribe/medicine/medicineRecommend'],
-        ['addMedicineUserSubmit', '/doctor/prescribe/addMedicineUserSubmit'],
         ['herbUpToScreen', '/doctor/prescribe/herbUpToScreen'],
         ['herbUpToScreenAddDel', '/doctor/prescribe/herbUpToScreenAddDel'],
         ['herbUpToScreenUpdate', '/doctor/prescribe/herbUpToScreenUpdate'],
@@ -84,7 +89,7 @@ const units: Units = {
     rows: [
       ['getDraftList', [body], 'post', ['/doctor/app/recipe/selectRecipeDrafts', body]],
       ['getDraftDetail', [44], 'get', ['/doctor/app/recipeDraft/select/44']],
-      ['saveDraft', [body], 'post', ['/doctor/app/recipeDraft/save', body, false, 50000]],
+      ['saveDraft', [body], 'post', ['/doctor/app/recipeDraft/save', body, false, 50000, 'commit']],
       ['deleteDraft', [body], 'post', ['/doctor/app/recipeDraft/delete', body]],
       ['getRecipePermit', [query], 'get', ['/doctor/app/conf/recipe/permit', query]],
       ['getConsultId', [31], 'get', ['/doctor/app/consult/pat/31']],
@@ -104,14 +109,14 @@ const units: Units = {
     rows: [
       ['getAgreeRecipeList', [body], 'post', ['/doctor/app/agreeRecipe/selectAgreeRecipes', body]],
       ['agreeRecipeDetail', [3], 'get', ['/doctor/app/agreeRecipe/select/3']],
-      ['saveAgreeRecipe', [body], 'post', ['/doctor/app/agreeRecipe/save', body]],
+      ['saveAgreeRecipe', [body], 'post', ['/doctor/app/agreeRecipe/save', body, false, 0, 'commit']],
       ['deleteAgreeRecipe', [body], 'post', ['/doctor/app/agreeRecipe/delete', body]],
       ['queryLimit', [query], 'get', ['/doctor/app/agreeRecipe/queryLimit']],
       ['queryItemLimit', [88], 'get', ['/doctor/app/agreeRecipe/queryItemLimit/88']],
-      ['addItemLimit', [body], 'post', ['/doctor/app/agreeRecipe/addItemLimit', body]],
+      ['addItemLimit', [body], 'post', ['/doctor/app/agreeRecipe/addItemLimit', body, false, 0, 'commit']],
       ['modifyItemLimit', [body], 'post', ['/doctor/app/agreeRecipe/modifyItemLimit', body]],
       ['delItemLimit', [body], 'post', ['/doctor/app/agreeRecipe/delItemLimit', body]],
-      ['shareContacts', [body], 'post', ['/doctor/app/agreeRecipe/shareContacts', body]],
+      ['shareContacts', [body], 'post', ['/doctor/app/agreeRecipe/shareContacts', body, false, 0, 'commit']],
       ['getUserList', [body], 'post', ['/doctor/app/contact/findPatients', body]],
       ['getGroupList', [query], 'get', ['/doctor/app/contact/findGroups', query]],
       ['genQrcodeByRecipeId', [600], 'get', ['/doctor/app/genQrcodeByRecipeId/600']],
@@ -132,7 +137,7 @@ const units: Units = {
       ['photoRecipeList', [query], 'get', ['/doctor/app/photoRecipe/page', query]],
       ['photoRecipeCount', [query], 'get', ['/doctor/app/photoRecipe/count', query]],
       ['getPhotoRecipeDetail', [21], 'get', ['/doctor/app/photoRecipe/select/21']],
-      ['submitPhotoKf', [body], 'post', ['/doctor/app/photoRecipe/add', body]],
+      ['submitPhotoKf', [body], 'post', ['/doctor/app/photoRecipe/add', body, false, 0, 'commit']],
       ['cancelPhotoRecipe', [21], 'post', ['/doctor/app/photoRecipe/cancel/21']],
       [
         'upload',
@@ -141,7 +146,7 @@ const units: Units = {
         ['/doctor/app/upload/photoOrder?doctorId=12&fileClassify=4', '/tmp/rx.jpg', 'file', {}],
       ],
       ['uploadPhotoOrder', [body], 'post', ['/doctor/app/upload/photoOrder', body]],
-      ['savePhotoKf', [body], 'post', ['/doctor/app/photoOrder/add', body]],
+      ['savePhotoKf', [body], 'post', ['/doctor/app/photoOrder/add', body, false, 0, 'commit']],
       ['getAllPharmacy', [body], 'post', ['/doctor/app/pharmacy', body]],
       ['lastPharmacy', [query], 'get', ['/doctor/app/recipe/lastPharmacy']],
       ['getPatients', [body], 'post', ['/doctor/app/contact/findPatients', body]],
@@ -166,8 +171,8 @@ describe('the two draft saves', () => {
     await draft.saveDraft(body);
     await prescribe.saveDraft(body);
     expect(client.post.mock.calls).toStrictEqual([
-      ['/doctor/app/recipeDraft/save', body, false, 50000],
-      ['/doctor/prescribe/saveDraft', body],
+      ['/doctor/app/recipeDraft/save', body, false, 50000, 'commit'],
+      ['/doctor/prescribe/saveDraft', body, false, 0, 'commit'],
     ]);
   });
 });

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { http as mswHttp, HttpResponse, type JsonBodyType } from 'msw';
-import request, { type ApiReply } from '@/api/client';
+import request, {
+  COMMIT,
+  LATE_DONE,
+  REPLY_LATE,
+  STILL_WAITING,
+  isSessionEnded,
+  type ApiReply,
+} from '@/api/client';
 import { envSets, loadConfig } from '@/config';
 import { emptyPage, getApp, installShell, shell } from '@/shell';
 import { PageStack } from '@/shell/stack';
@@ -18,6 +25,7 @@ import {
   server,
   settle,
   signIn,
+  until,
   toasts,
   useTestShell,
 } from '@/test/harness';
@@ -64,6 +72,16 @@ async function outcome<T>(p: Promise<T>): Promise<Outcome<T>> {
   );
   await Promise.allSettled([...sent.mock.results, ...uploaded.mock.results].map((r) => r.value));
   await settle();
+  return out;
+}
+
+/** Where a call stands right now, kept up to date as it settles. */
+function outcomeOf<T>(p: Promise<T>): Outcome<T> {
+  const out: Outcome<T> = { state: 'pending' } as Outcome<T>;
+  p.then(
+    (value) => Object.assign(out, { state: 'resolved', value }),
+    (reason: unknown) => Object.assign(out, { state: 'rejected', reason }),
+  );
   return out;
 }
 
@@ -351,7 +369,9 @@ describe('forced sign-out', () => {
 
     const result = await outcome(call === 'upload' ? request.upload(UPLOAD, localFile(), 'file') : call());
 
-    expect(result.state).toBe('pending');
+    // what waited on it ends, quietly: whoever holds a lock around the call lets it go
+    expect(result.state).toBe('rejected');
+    expect(isSessionEnded((result as { reason: unknown }).reason)).toBe(true);
     expect(shell.storage.keys().sort()).toEqual(Object.keys(kept).sort());
     for (const [k, v] of Object.entries(kept)) expect(shell.storage.get(k)).toEqual(v);
     expect(messaging().closed).toBe(closes);
@@ -450,6 +470,101 @@ describe('time-out', () => {
     await request.post(PATH, {}, false, timeout);
 
     expect(sent.mock.calls[0][0].timeout).toBe(expected);
+  });
+});
+
+describe('a commit (create, send, publish, pay) whose reply is late', () => {
+  const TIMEOUT = 40;
+  const WITHIN = 400;
+
+  /** The transport with the time-outs of the test: a commit's time-out and its extra wait, shortened. */
+  function shortTimes() {
+    const real = shell.http;
+    const request = vi.fn<HttpTransport['request']>((req) =>
+      real.request({ ...req, timeout: TIMEOUT, late: req.late && { ...req.late, within: WITHIN } }),
+    );
+    installShell({ http: { ...real, request } });
+    return request;
+  }
+
+  const commit = (data: Record<string, unknown> = { title: '春季养生' }) =>
+    request.post(PATH, data, false, 0, COMMIT);
+  const pastTimeOut = () => new Promise((r) => setTimeout(r, TIMEOUT * 3));
+
+  it('is not given up at its time-out: the doctor hears it is late, a repeat is refused, its success counts', async () => {
+    const transport = shortTimes();
+    const release = heldReply('post', PATH, envelope(200, { data: { knowledgeId: 7 } }));
+    await openTwoPages();
+
+    shell.feedback.showLoading({ title: '加载中' });
+    const first = commit();
+    let settled = false;
+    void first.then(() => (settled = true));
+    await pastTimeOut();
+
+    expect(settled).toBe(false);
+    expect(toasts()).toEqual([REPLY_LATE]);
+    // the page's indicator does not stay up for the whole wait
+    expect(feedback().loading).toBe(false);
+    await expect(commit()).resolves.toBe(false);
+    expect(toasts()).toEqual([REPLY_LATE, STILL_WAITING]);
+    expect(transport).toHaveBeenCalledTimes(1);
+
+    release();
+    await expect(first).resolves.toMatchObject({ code: 200, data: { knowledgeId: 7 } });
+    expect(toasts()).not.toContain(NO_NETWORK);
+    // over: the same commit may go again
+    reply('post', PATH, envelope(200));
+    await expect(commit()).resolves.toMatchObject({ code: 200 });
+    expect(transport).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, () => Response, string]>([
+    ['a refusal', () => HttpResponse.json(envelope(500, { msg: '标题重复' })), '标题重复'],
+    ['no reply at all', () => HttpResponse.error(), NO_NETWORK],
+  ])('a late %s is told as it would have been in time', async (_case, answer, told) => {
+    shortTimes();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    reply('post', PATH, async () => {
+      await gate;
+      return answer();
+    });
+    const first = outcomeOf(commit());
+    await pastTimeOut();
+    release();
+    await until(() => first.state !== 'pending', 'the late answer');
+    expect(first.state).toBe('rejected');
+    expect(toasts()).toEqual([REPLY_LATE, told]);
+  });
+
+  it('a commit that has no reply within its extra wait fails with the network toast', async () => {
+    shortTimes();
+    heldReply('post', PATH);
+    const first = outcomeOf(commit());
+    await until(() => first.state !== 'pending', 'the end of the wait', WITHIN * 10);
+    expect(first.state).toBe('rejected');
+    expect(toasts()).toEqual([REPLY_LATE, NO_NETWORK]);
+  });
+
+  it('a late success after its page has closed goes to no page: the doctor is told it went through', async () => {
+    shortTimes();
+    const release = heldReply('post', PATH);
+    await openTwoPages();
+    const first = commit();
+    await pastTimeOut();
+    await shell.stack.navigateBack(1);
+
+    release();
+    await expect(first).resolves.toBe(false);
+    expect(toasts()).toEqual([REPLY_LATE, LATE_DONE]);
+  });
+
+  it('any other request is given up at its time-out, as before', async () => {
+    shortTimes();
+    heldReply('post', PATH);
+    await expect(request.post(PATH, { title: '春季养生' })).rejects.toBeInstanceOf(Error);
+    expect(toasts()).toEqual([NO_NETWORK]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { config } from '@/config';
 import { shell } from '@/shell';
-import { TIMEOUT_ERROR, type LateReply, type Method, type UploadRequest } from '@/shell/http';
+import type { LateReply, Method, UploadRequest } from '@/shell/http';
 import { Emitter } from '@/shell/events';
 import { toast } from '@/utils/toast';
 import { noAnswer } from '@/utils/noAnswer';
@@ -23,22 +23,42 @@ export type Reply<T = any> = Promise<ApiReply<T> | false>;
 
 export const DEFAULT_TIMEOUT = 10000;
 
-/** Identities of the requests in flight: an identical second request is refused, not queued. */
+const identityOf = (method: string, url: string, data: Data): string => {
+  try {
+    return `${method} ${url} ${JSON.stringify(data)}`;
+  } catch {
+    return `${method} ${url} ${Math.random()}`;
+  }
+};
+
+/**
+ * Identities of the requests in flight: an identical second request is refused, not queued. A commit still
+ * waiting for its reply past its time-out is marked late. A sign-out starts a new generation: what the ended
+ * sign-in still has in flight refuses nothing of the next one.
+ */
 export const inFlight = {
+  generation: 0,
   ids: new Set<string>(),
+  late: new Set<string>(),
+  idOf(method: string, url: string, data: Data): string {
+    return `${this.generation} ${identityOf(method, url, data)}`;
+  },
   register(method: string, url: string, data: Data): string | null {
-    let id: string;
-    try {
-      id = `${method} ${url} ${JSON.stringify(data)}`;
-    } catch {
-      id = `${method} ${url} ${Math.random()}`;
-    }
+    const id = this.idOf(method, url, data);
     if (this.ids.has(id)) return null;
     this.ids.add(id);
     return id;
   },
+  /** Whether an identical request is in flight past its time-out. */
+  isLate(method: string, url: string, data: Data): boolean {
+    return this.late.has(this.idOf(method, url, data));
+  },
   release(id: string) {
     this.ids.delete(id);
+    this.late.delete(id);
+  },
+  forget() {
+    this.generation++;
   },
 };
 
@@ -71,6 +91,19 @@ function authHeader(url: string, token: string | undefined, evenEmpty = false): 
  */
 export const sessionEvents = new Emitter();
 
+/**
+ * What a request answered with code 401 rejects with: the sign-in is gone and the app is on its way to the
+ * sign-in page. Nothing shows it: no toast, and the app's error handler passes over it.
+ */
+export class SessionEnded extends Error {
+  constructor() {
+    super('the sign-in has ended');
+    this.name = 'SessionEnded';
+  }
+}
+
+export const isSessionEnded = (err: unknown): err is SessionEnded => err instanceof SessionEnded;
+
 /** What a forced sign-out removes from storage: the sign-in and what was fetched for it. */
 export const SIGN_IN_KEYS = [stored.token, stored.user, stored.baseSetting, stored.myUsername];
 
@@ -84,6 +117,7 @@ export function endSignIn(forget: () => void, closeMessaging = true): void {
   for (const entry of PRESCRIPTION_HANDOVER) entry.remove();
   // the polls stop and forget their handles, so none relaunches the sign-in page and the next sign-in starts afresh
   stopPolls();
+  inFlight.forget();
   sessionEvents.emit('signedOut');
   if (closeMessaging) shell.messaging.close();
   void shell.stack.reLaunch('/pages/login/login');
@@ -114,20 +148,42 @@ function deviceHeaders(readNow: boolean): Record<string, string> {
   return { Model: String(info.model ?? ''), Osname: String(info.osName ?? '') };
 }
 
-/** How long a request with a late reply keeps going after its time-out. */
-export const LATE_REPLY_WITHIN = 120000;
+/**
+ * The kind of a call that creates, sends, publishes or pays: its repeat would do the thing twice, so a reply
+ * that is late is waited for instead of being taken for a failure (`send`).
+ */
+export const COMMIT = 'commit';
+export type CallKind = typeof COMMIT;
 
+/** How long a commit goes on waiting for its reply after its time-out. */
+export const LATE_REPLY_WITHIN = 120000;
+/** What the doctor is told when a commit's time-out passes without its reply. */
+export const REPLY_LATE = '服务器回复较慢，请稍候，勿重复操作';
+/** An identical commit asked for while one is still waiting past its time-out. */
+export const STILL_WAITING = '上次操作仍在等待回复，请稍候';
+/** A late success whose page has closed meanwhile. */
+export const LATE_DONE = '上次操作已完成';
+
+/**
+ * Sends a request. A commit is not given up at its time-out: the doctor is told its reply is late, it stays in
+ * flight (an identical one is refused) for `LATE_REPLY_WITHIN` ms more, and its reply then counts as if it had
+ * come in time. Only a late success whose page has closed meanwhile is not handed to that page: the doctor is
+ * told it went through, and the caller gets `false`, as for a request it need not act on.
+ */
 function send<T>(
   method: Method,
   url: string,
   data: Data = {},
   loading = false,
   timeout = 0,
+  kind?: CallKind,
   heldToken?: string,
-  onLate?: (reply: ApiReply<T>) => void,
 ): Reply<T> {
   const id = inFlight.register(method, url, data);
-  if (id === null) return Promise.resolve(false);
+  if (id === null) {
+    if (inFlight.isLate(method, url, data)) toast(STILL_WAITING, 'none', 2000);
+    return Promise.resolve(false);
+  }
   const target = fullUrl(url);
   let header: Record<string, string>;
   try {
@@ -142,25 +198,30 @@ function send<T>(
     return Promise.reject(err);
   }
   if (loading) shell.feedback.showLoading({ title: '加载中' });
-  // a request whose late reply still matters stays in flight past its time-out: an identical one is refused
-  let lingering = false;
   const done = () => {
     shell.feedback.hideLoading();
-    if (!lingering) inFlight.release(id);
+    inFlight.release(id);
   };
-  const late: LateReply | undefined = onLate && {
-    within: LATE_REPLY_WITHIN,
-    reply: (res) => {
-      const body = res.data as ApiReply<T>;
-      if (res.statusCode === 200 && body && accepted(body.code)) onLate(body);
-    },
-    ended: () => inFlight.release(id),
-  };
+  const sender = kind === COMMIT ? shell.stack.top() : undefined;
+  let timedOut = false;
+  const late: LateReply | undefined =
+    kind === COMMIT
+      ? {
+          within: LATE_REPLY_WITHIN,
+          timedOut: () => {
+            timedOut = true;
+            inFlight.late.add(id);
+            shell.feedback.hideLoading();
+            toast(REPLY_LATE, 'none', 3000);
+          },
+        }
+      : undefined;
+  const senderGone = () => timedOut && !!sender && !shell.stack.pages.includes(sender);
   // a transport that throws at once instead of rejecting still releases the guard and the indicator
   const sent = new Promise<Awaited<ReturnType<typeof shell.http.request>>>((resolve) =>
     resolve(shell.http.request({ url: target, method, header, data, timeout: timeout || DEFAULT_TIMEOUT, late })),
   );
-  return new Promise<ApiReply<T>>((resolve, reject) => {
+  return new Promise<ApiReply<T> | false>((resolve, reject) => {
     sent.then(
       (res) => {
         done();
@@ -169,13 +230,19 @@ function send<T>(
           toast('服务器出小差了！');
           return reject(res.data);
         }
-        if (body && accepted(body.code)) return resolve(body);
-        if (body && codeOf(body.code) === 401) return forcedSignOut();
+        if (body && accepted(body.code)) {
+          if (!senderGone()) return resolve(body);
+          toast(LATE_DONE, 'none', 2000);
+          return resolve(false);
+        }
+        if (body && codeOf(body.code) === 401) {
+          forcedSignOut();
+          return reject(new SessionEnded());
+        }
         toast(failText(body ?? {}));
         reject(body);
       },
       (err) => {
-        lingering = !!late && err instanceof Error && err.message === TIMEOUT_ERROR;
         done();
         noAnswer();
         reject(err);
@@ -217,7 +284,7 @@ function upload<T = unknown>(
     if (n >= 200 && n <= 300) return body;
     if (n === 401) {
       forcedSignOut(false);
-      return new Promise<never>(() => {});
+      throw new SessionEnded();
     }
     toast(failText(body ?? {}));
     throw body;
@@ -226,8 +293,8 @@ function upload<T = unknown>(
 
 const verb =
   (method: Method) =>
-  <T = unknown>(url: string, data?: Data, loading?: boolean, timeout?: number, onLate?: (reply: ApiReply<T>) => void) =>
-    send<T>(method, url, data, loading, timeout, undefined, onLate);
+  <T = unknown>(url: string, data?: Data, loading?: boolean, timeout?: number, kind?: CallKind) =>
+    send<T>(method, url, data, loading, timeout, kind);
 
 const request = {
   options: verb('OPTIONS'),
@@ -244,8 +311,8 @@ const request = {
    * committed yet (the face check at sign-in still has to pass) makes its calls this way.
    */
   withToken: (token: string) => ({
-    get: <T = unknown>(url: string, data?: Data) => send<T>('GET', url, data, false, 0, token),
-    post: <T = unknown>(url: string, data?: Data) => send<T>('POST', url, data, false, 0, token),
+    get: <T = unknown>(url: string, data?: Data) => send<T>('GET', url, data, false, 0, undefined, token),
+    post: <T = unknown>(url: string, data?: Data) => send<T>('POST', url, data, false, 0, undefined, token),
   }),
 };
 

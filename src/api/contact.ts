@@ -1,4 +1,4 @@
-import request, { type Data } from './client';
+import request, { COMMIT, type Data } from './client';
 import { seg } from './path';
 import type { ContactEntry, PatientGroup } from '@/utils/contacts';
 
@@ -36,7 +36,7 @@ export const getConsultId = (patientId: Id) =>
 export const getGroupList = (data?: Data) => request.get<PatientGroup[]>('/doctor/app/contact/findGroups', data);
 /** Number of patient groups. */
 export const getGroupNum = (data?: Data) => request.get<number>('/doctor/app/contact/getPatientGroupNum', data);
-export const addGroup = (data?: Data) => request.post('/doctor/app/contact/addGroup', data);
+export const addGroup = (data?: Data) => request.post('/doctor/app/contact/addGroup', data, false, 0, COMMIT);
 export const editGroup = (data?: Data) => request.post('/doctor/app/contact/updateGroup', data);
 /** Delete a group; callers pass the id alone, so the body is an empty object. */
 export const delGroup = (groupId: Id, data: Data = {}) =>

@@ -1,4 +1,4 @@
-import request, { type ApiReply, type Data } from './client';
+import request, { COMMIT, type Data } from './client';
 import { seg, qv, baseUrl } from './path';
 import type { InviteRecord, KnowledgeItem } from './knowledge';
 import type { DoctorProfile } from './records';
@@ -447,7 +447,7 @@ export const findVisiblePharmacys = (data?: Data) =>
 /** The doctor's consultation forms. */
 export const getSurvey = (data?: Data) => request.get<SurveySummary[]>('/doctor/app/conf/survey', data);
 /** Create a consultation form. */
-export const addSurvey = (data?: Data) => request.post('/doctor/app/conf/survey', data);
+export const addSurvey = (data?: Data) => request.post('/doctor/app/conf/survey', data, false, 0, COMMIT);
 /** One consultation form, by `surveryFormId`. */
 export const surveyDetail = (surveryFormId: Id, _ignored?: unknown) =>
   request.get<SurveyForm | null>('/doctor/app/conf/survey/' + seg(surveryFormId));
@@ -461,16 +461,16 @@ export const updateSurvey = (data?: Data) => request.post('/doctor/app/conf/surv
 /** The doctor's notices. */
 export const getNoticeList = (data?: Data) => request.get<Announcement[]>('/doctor/app/notice/list', data);
 /** Publish a notice. */
-export const addNotice = (data?: Data) => request.post('/doctor/app/notice/add', data);
+export const addNotice = (data?: Data) => request.post('/doctor/app/notice/add', data, false, 0, COMMIT);
 /** Edit a notice. */
-export const updateNotice = (data?: Data) => request.post('/doctor/app/notice/update', data);
+export const updateNotice = (data?: Data) => request.post('/doctor/app/notice/update', data, false, 0, COMMIT);
 /** Delete a notice. */
 export const delNotice = (noticeId: Id, _ignored?: unknown) =>
   request.post('/doctor/app/notice/delete/' + seg(noticeId));
 /** The doctor's institutions; the server knows the doctor, so a passed doctor id is dropped. */
 export const getAllWorkorg = (_ignored?: unknown) => request.get<WorkOrg[] | null>('/doctor/app/workorg/all');
 /** Add an institution. */
-export const addWorkorg = (data?: Data) => request.post<Id>('/doctor/app/workorg/add', data);
+export const addWorkorg = (data?: Data) => request.post<Id>('/doctor/app/workorg/add', data, false, 0, COMMIT);
 /** Switch an institution off. */
 export const delWorkorg = (data?: Data) => request.post('/doctor/app/workorg/disable', data);
 /** Outpatient slots. */
@@ -480,9 +480,10 @@ export const getOutpatient = (data?: Data) =>
 export const getOutpatientCalendar = (data?: Data) =>
   request.post<Array<{ workingDate: string }> | null>('/doctor/app/outpatient/calendar', data);
 /** Add an outpatient slot. */
-export const addOutpatient = (data?: Data) => request.post('/doctor/app/outpatient/add', data);
+export const addOutpatient = (data?: Data) => request.post('/doctor/app/outpatient/add', data, false, 0, COMMIT);
 /** Add several outpatient slots. */
-export const batchaddOutpatient = (data?: Data) => request.post('/doctor/app/outpatient/batchadd', data);
+export const batchaddOutpatient = (data?: Data) =>
+  request.post('/doctor/app/outpatient/batchadd', data, false, 0, COMMIT);
 /** Edit an outpatient slot. */
 export const updateOutpatient = (data?: Data) => request.post('/doctor/app/outpatient/update', data);
 /** Delete outpatient slots. */
@@ -532,9 +533,11 @@ export const updatePatientRemark = (data?: Data) => request.post('/doctor/app/co
 /** Patient groups. */
 export const getGroupList = (data?: Data) => request.get<PatientGroup[]>('/doctor/app/contact/findGroups', data);
 /** Send a consultation form to patients. */
-export const contactSendSurvey = (data?: Data) => request.post('/doctor/app/contact/sendSurvey', data);
+export const contactSendSurvey = (data?: Data) =>
+  request.post('/doctor/app/contact/sendSurvey', data, false, 0, COMMIT);
 /** Send a consultation form in a consultation. */
-export const consultSendSurvey = (data?: Data) => request.post('/doctor/app/consult/sendSurvey', data);
+export const consultSendSurvey = (data?: Data) =>
+  request.post('/doctor/app/consult/sendSurvey', data, false, 0, COMMIT);
 /** Patients' reviews, paged. */
 export const getComment = (data?: Data) => request.post<ReviewRow[]>('/doctor/app/comment/page', data);
 /** Review figures. */
@@ -587,8 +590,8 @@ export const calDosageGram = (data?: Data) => request.post<DosageGramAnswer | nu
 /** Check the prescription's weight. */
 export const validateWeight = (data?: Data) => request.post('/doctor/app/recipe/weight/validate', data);
 /** Submit a prescription record; the server may sign and price it, which can take well beyond the usual time-out. */
-export const addRecipe = (data: Data, onLate?: (reply: ApiReply<AddRecipeAnswer<ListCheckResult> | null>) => void) =>
-  request.post<AddRecipeAnswer<ListCheckResult> | null>('/doctor/app/recipe/add', data, false, 50000, onLate);
+export const addRecipe = (data: Data) =>
+  request.post<AddRecipeAnswer<ListCheckResult> | null>('/doctor/app/recipe/add', data, false, 50000, COMMIT);
 /** Update a prescription record. */
 export const updateRecipe = (data?: Data) => request.post('/doctor/app/recipe/update', data);
 /** One prescription, for prescribing again. */
@@ -615,7 +618,7 @@ export const getTemprecipe = (data?: Data) => request.post<RecipeTemplate[]>('/d
 export const getTempRecipeDetail = (data?: Data) =>
   request.post<RecipeTemplate | null>('/doctor/app/temprecipe/detail', data);
 /** Create a template. */
-export const addTemprecipe = (data?: Data) => request.post('/doctor/app/temprecipe/add', data);
+export const addTemprecipe = (data?: Data) => request.post('/doctor/app/temprecipe/add', data, false, 0, COMMIT);
 /** Edit a template. */
 export const updateTemprecipe = (data?: Data) => request.post('/doctor/app/temprecipe/update', data);
 /** Delete templates. */
@@ -638,7 +641,7 @@ export const tempMedicineRecommend = (data?: Data) => request.post('/doctor/app/
 /** The doctor's common advice texts. */
 export const getMedicaladvice = (data?: Data) => request.get<CommonAdvice[]>('/doctor/app/medicaladvice/list', data);
 /** Add a common advice text. */
-export const addMedicaladvice = (data?: Data) => request.post('/doctor/app/medicaladvice/add', data);
+export const addMedicaladvice = (data?: Data) => request.post('/doctor/app/medicaladvice/add', data, false, 0, COMMIT);
 /** Edit a common advice text. */
 export const updateMedicaladvice = (data?: Data) => request.post('/doctor/app/medicaladvice/update', data);
 /** Delete a common advice text, by `maId`. */
@@ -651,7 +654,7 @@ export const delMedicaladvice = (maId: Id, _ignored?: unknown) =>
 export const prepareSaveAgreeRecipe = (_ignored?: unknown) =>
   request.get<ReservedAgreement | null>('/doctor/app/agreeRecipe/prepareSaveAgreeRecipe');
 /** Save an agreement prescription. */
-export const saveAgreeRecipe = (data?: Data) => request.post('/doctor/app/agreeRecipe/save', data);
+export const saveAgreeRecipe = (data?: Data) => request.post('/doctor/app/agreeRecipe/save', data, false, 0, COMMIT);
 /** One agreement prescription, by `agreeRecipeId`. */
 export const agreeRecipeDetail = (agreeRecipeId: Id, _ignored?: unknown) =>
   request.get('/doctor/app/agreeRecipe/select/' + seg(agreeRecipeId));
@@ -679,9 +682,9 @@ export const getKnowledge = (data?: Data) => request.post<KnowledgeItem[]>('/doc
 export const getKnowledgeDetail = (knowledgeId: Id, _ignored?: unknown) =>
   request.get<KnowledgeItem>('/doctor/app/knowledge/detail/' + seg(knowledgeId));
 /** Publish an article. */
-export const addKnowledge = (data?: Data) => request.post('/doctor/app/knowledge/add', data);
+export const addKnowledge = (data?: Data) => request.post('/doctor/app/knowledge/add', data, false, 0, COMMIT);
 /** Edit an article. */
-export const updateKnowledge = (data?: Data) => request.post('/doctor/app/knowledge/update', data);
+export const updateKnowledge = (data?: Data) => request.post('/doctor/app/knowledge/update', data, false, 0, COMMIT);
 /** Delete an article. */
 export const deleteKnowledge = (knowledgeId: Id, _ignored?: unknown) =>
   request.post('/doctor/app/knowledge/delete/' + seg(knowledgeId));
@@ -691,7 +694,7 @@ export const topKnowledge = (knowledgeId: Id, _ignored?: unknown) =>
 /** Videos of the full-screen feed. */
 export const getScrollKnowledge = (data?: Data) => request.post<KnowledgeItem[]>('/doctor/app/knowledge/scroll', data);
 /** Send an article to patients. */
-export const topatients = (data?: Data) => request.post('/doctor/app/knowledge/topatients', data);
+export const topatients = (data?: Data) => request.post('/doctor/app/knowledge/topatients', data, false, 0, COMMIT);
 
 // Video schedules, registration and sharing
 
@@ -704,7 +707,7 @@ export const listScheduleRule = (_ignored?: unknown) =>
   request.get<{ scheduleRuleList?: ScheduleRule[][] } | null>('/doctor/consult/schedule/listScheduleRule');
 /** Save a schedule rule. */
 export const saveOrUpdateScheduleRule = (data?: Data) =>
-  request.post('/doctor/consult/schedule/saveOrUpdateScheduleRule', data);
+  request.post('/doctor/consult/schedule/saveOrUpdateScheduleRule', data, false, 0, COMMIT);
 /** Delete a schedule rule. */
 export const deleteScheduleRule = (ruleId: Id, _ignored?: unknown) =>
   request.post('/doctor/consult/schedule/deleteScheduleRule/' + seg(ruleId));
@@ -722,10 +725,10 @@ export const listWorkScheduleRecord = (data?: Data) =>
   );
 /** Register a patient with payment. */
 export const bindPatientWithPay = (data?: Data) =>
-  request.post<{ charge?: string } | null>('/doctor/consult/registration/bindPatientWithPay', data);
+  request.post<{ charge?: string } | null>('/doctor/consult/registration/bindPatientWithPay', data, false, 0, COMMIT);
 /** Create a video-consultation order for the patient. */
 export const shareOrderToPay = (data?: Data) =>
-  request.post<RegistrationCreated | null>('/doctor/consult/registration/createVideoOrder', data);
+  request.post<RegistrationCreated | null>('/doctor/consult/registration/createVideoOrder', data, false, 0, COMMIT);
 /** The consultation card. */
 export const genConsultCard = (data?: Data) =>
   request.post<CardLink | null>('/doctor/consult/registration/genConsultCard', data);

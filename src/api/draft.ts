@@ -1,4 +1,4 @@
-import request, { type Data } from './client';
+import request, { COMMIT, type Data } from './client';
 import { seg } from './path';
 import type { StoredRecipe } from './recipeRecord';
 
@@ -37,7 +37,8 @@ export const getDraftList = (data?: Data) =>
 export const getDraftDetail = (draftId: Id) =>
   request.get<StoredRecipe | null>(`/doctor/app/recipeDraft/select/${seg(draftId)}`);
 /** Save a prescription record as a draft; no loading indicator, long time-out. */
-export const saveDraft = (data?: Data) => request.post('/doctor/app/recipeDraft/save', data, false, DRAFT_SAVE_TIMEOUT);
+export const saveDraft = (data?: Data) =>
+  request.post('/doctor/app/recipeDraft/save', data, false, DRAFT_SAVE_TIMEOUT, COMMIT);
 export const deleteDraft = (data?: Data) => request.post('/doctor/app/recipeDraft/delete', data);
 
 // Permission

@@ -1,4 +1,4 @@
-import request, { type Data } from './client';
+import request, { COMMIT, type Data } from './client';
 import { seg, baseUrl } from './path';
 import type { Dictionaries } from './system';
 
@@ -292,7 +292,7 @@ export const cancelOutpatient = (outpatientId: Id, data: Data = {}) =>
 export const getAddressList = (data?: Data) => request.get<ReceivingAddress[]>('/doctor/app/address/list', data);
 export const detailAddress = (addressId: Id, data: Data = {}) =>
   request.get<ReceivingAddress | null>(`/doctor/app/address/detail/${seg(addressId)}`, data);
-export const addAddress = (data?: Data) => request.post('/doctor/app/address/add', data);
+export const addAddress = (data?: Data) => request.post('/doctor/app/address/add', data, false, 0, COMMIT);
 export const updateAddress = (data?: Data) => request.post('/doctor/app/address/update', data);
 export const deleteAddress = (data?: Data) => request.post('/doctor/app/address/delete', data);
 /** Bind an order to the patient who owns the address. */
@@ -301,7 +301,7 @@ export const getWxAutoBind = (data?: Data) => request.post('/doctor/app/doctorAu
 export const getRecipeAmount = (data?: Data) => request.post('/doctor/app/computerAmountDue', data);
 /** Pay an order; the loading indicator only when the caller asks for it. */
 export const payRecipe = (data: Data, loading = false) =>
-  request.post<PaymentCharge | null>('/doctor/app/pay', data, loading);
+  request.post<PaymentCharge | null>('/doctor/app/pay', data, loading, 0, COMMIT);
 /** QR image of a link. */
 export const genQRCode = (data?: Data) => request.post<string>('/system/util/qr/genQRCode', data);
 /** Address of an order's QR image; sends nothing. */

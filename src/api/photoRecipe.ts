@@ -1,4 +1,4 @@
-import request, { type ApiReply, type Data } from './client';
+import request, { COMMIT, type Data } from './client';
 import { seg, qv } from './path';
 import type { DictEntry } from '@/utils';
 import type { Code, LastPharmacy, PharmacyListing, StoredRecipe } from './recipeRecord';
@@ -106,14 +106,9 @@ export const photoRecipeCount = (data?: Data) =>
 /** One photo prescription; no data. */
 export const getPhotoRecipeDetail = (photoRecipeId: Id) =>
   request.get<StoredRecipe | null>(`/doctor/app/photoRecipe/select/${seg(photoRecipeId)}`);
-/**
- * Send a photo prescription to a pharmacy. With `onLate`, a send that runs out of time keeps going: its late
- * answer comes there, and an identical send meanwhile is refused as one still under way.
- */
-export const submitPhotoKf = (data?: Data, onLate?: (reply: ApiReply<PhotoRecipeSent | null>) => void) =>
-  onLate
-    ? request.post<PhotoRecipeSent | null>('/doctor/app/photoRecipe/add', data, false, 0, onLate)
-    : request.post<PhotoRecipeSent | null>('/doctor/app/photoRecipe/add', data);
+/** Send a photo prescription to a pharmacy. */
+export const submitPhotoKf = (data?: Data) =>
+  request.post<PhotoRecipeSent | null>('/doctor/app/photoRecipe/add', data, false, 0, COMMIT);
 /** Withdraw a photo prescription; no data. */
 export const cancelPhotoRecipe = (photoRecipeId: Id) =>
   request.post(`/doctor/app/photoRecipe/cancel/${seg(photoRecipeId)}`);
@@ -130,7 +125,7 @@ export const upload = (filePath: string, doctorId: Id, fileClassify: Id, name = 
   );
 /** Photo order data (same path as the upload, but a JSON body). */
 export const uploadPhotoOrder = (data?: Data) => request.post('/doctor/app/upload/photoOrder', data);
-export const savePhotoKf = (data?: Data) => request.post('/doctor/app/photoOrder/add', data);
+export const savePhotoKf = (data?: Data) => request.post('/doctor/app/photoOrder/add', data, false, 0, COMMIT);
 
 // Look-ups for the photo prescription form
 

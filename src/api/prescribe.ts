@@ -1,4 +1,4 @@
-import request, { type Data } from './client';
+import request, { COMMIT, type Data } from './client';
 import { seg } from './path';
 
 type Code = number | string;
@@ -402,9 +402,10 @@ export const getWxCache = (data?: Data) => request.get('/doctor/prescribe/wxCach
 export const cleanWxCache = (data?: Data) => request.post('/doctor/prescribe/cleanWxCache', data);
 export const savePrescribe = (data?: Data) => request.post('/doctor/prescribe/save', data);
 /** Save as a draft; the client's default time-out (the older flow's draft save waits longer). */
-export const saveDraft = (data?: Data) => request.post('/doctor/prescribe/saveDraft', data);
+export const saveDraft = (data?: Data) => request.post('/doctor/prescribe/saveDraft', data, false, 0, COMMIT);
 /** Send the prescription to the patient. */
-export const sendPrescribe = (data?: Data) => request.post<SendAnswer>('/doctor/prescribe/send', data);
+export const sendPrescribe = (data?: Data) =>
+  request.post<SendAnswer>('/doctor/prescribe/send', data, false, 0, COMMIT);
 /** Consultation fee. */
 export const updateConsultAmount = (data?: Data) =>
   request.post<WorkingPrescription>('/doctor/prescribe/updateConsultAmount', data);
@@ -436,7 +437,8 @@ export const medicineSearch = (data?: Data) => request.post<HerbSearchAnswer>('/
 export const getMedicineRecommend = (data?: Data) =>
   request.post<HerbSearchAnswer>('/doctor/prescribe/medicine/medicineRecommend', data);
 /** Report a herb the pharmacy lacks. */
-export const addMedicineUserSubmit = (data?: Data) => request.post('/doctor/prescribe/addMedicineUserSubmit', data);
+export const addMedicineUserSubmit = (data?: Data) =>
+  request.post('/doctor/prescribe/addMedicineUserSubmit', data, false, 0, COMMIT);
 // Three endpoints of one family; the caller picks by the kind of change.
 /** Put a whole herb list into the prescription. */
 export const herbUpToScreen = (data?: Data) => request.post<HerbsDetail>('/doctor/prescribe/herbUpToScreen', data);

@@ -7,7 +7,14 @@ import PagedList from './PagedList.vue';
 type Row = { id: number; name: string };
 const rows = (n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `患者${i + 1}` }));
 
-function render(props: { rows: Row[]; status?: MoreState; bar?: boolean; barAfter?: number; emptyText?: string }) {
+function render(props: {
+  rows: Row[];
+  status?: MoreState;
+  bar?: boolean;
+  barAfter?: number;
+  emptyText?: string;
+  failed?: boolean;
+}) {
   return mount(PagedList<Row>, {
     props: { status: 'loadmore', ...props },
     slots: { default: ({ row }: { row: Row }) => h('div', { class: 'row' }, row.name) },
@@ -35,6 +42,18 @@ describe('paged list view', () => {
     expect(view.find('.load-more').text()).toBe(text);
     await view.find('.load-more').trigger('click');
     expect(view.emitted('more')).toHaveLength(1);
+  });
+
+  it('a load that failed before any row came is shown as failed, and "重新加载" asks again', async () => {
+    const view = render({ rows: [], failed: true, emptyText: '暂无草稿!' });
+    expect(view.text()).toContain('加载失败');
+    expect(view.text()).not.toContain('暂无草稿!');
+    await view.find('.load-failed button').trigger('click');
+    expect(view.emitted('retry')).toHaveLength(1);
+    // rows that came earlier stay in sight
+    await view.setProps({ rows: rows(3) });
+    expect(view.findAll('.row')).toHaveLength(3);
+    expect(view.find('.load-failed').exists()).toBe(false);
   });
 
   it('shows the empty state with the page’s own text while there are no rows', () => {

@@ -3,6 +3,7 @@ import { shell } from '@/shell';
 import type { FaceVerifyAnswer } from '@/shell/face';
 import { feedback, recordRequests, reply, signIn, toasts, useTestShell } from '@/test/harness';
 import { simFace, type FaceOutcome } from '~sim/device/face';
+import { forcedSignOut } from '@/api/client';
 import { FACE_TIMEOUT, FACE_TIMEOUT_TEXT, faceVerify, isFaceBusy, type FaceCaller } from './face';
 
 useTestShell();
@@ -121,6 +122,19 @@ describe('face verification step', () => {
   });
 });
 
+describe('face verification and the end of a sign-in', () => {
+  it('a step still running when the sign-in ends holds no step of the next sign-in back', async () => {
+    params(PARAMS);
+    simFace().next('never');
+    void start('prescribing');
+    await vi.waitFor(() => expect(simFace().calls).toHaveLength(1));
+    forcedSignOut();
+    signIn();
+    simFace().next('pass');
+    expect(await start('prescribing')).toBe('passed');
+  });
+});
+
 describe('face verification time-out', () => {
   beforeEach(() => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -154,12 +168,11 @@ describe('face verification time-out', () => {
     expect(toasts()).toEqual([FACE_TIMEOUT_TEXT]);
   });
 
-  it('frees the flag quietly when a sign-out left the parameter request without an answer', async () => {
+  it('frees the flag at once and quietly when the parameter request ends the sign-in', async () => {
     reply('post', '/doctor/app/face/getParam', { code: 401, msg: '登录状态已过期' });
     const run = start('login', vi.fn(), true);
-    await vi.waitFor(() => expect(shell.storage.get('token')).toBe(''));
-    await vi.advanceTimersByTimeAsync(FACE_TIMEOUT);
-    expect(await run).toBe('timedOut');
+    expect(await run).toBe('requestFailed');
+    expect(shell.storage.get('token')).toBe('');
     expect(isFaceBusy('login')).toBe(false);
     expect(toasts()).toEqual([]);
   });

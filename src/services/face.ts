@@ -1,6 +1,7 @@
 import { shell } from '@/shell';
 import type { FaceSdkConfig, FaceVerifyAnswer, FaceVerifyConfig, FaceVerifyParams } from '@/shell/face';
 import { getFaceParam } from '@/api/auth';
+import { sessionEvents } from '@/api/client';
 import { toast } from '@/utils/toast';
 
 export type { FaceVerifyParams, FaceVerifyConfig, FaceVerifyAnswer };
@@ -52,6 +53,10 @@ export const FACE_TIMEOUT = 120000;
 export const FACE_TIMEOUT_TEXT = '人脸识别超时，请重新验证';
 
 const busy: Record<FaceCaller, boolean> = { login: false, qualification: false, prescribing: false };
+// a step still running when the sign-in ends holds no later one back
+sessionEvents.on('signedOut', () => {
+  for (const caller of Object.keys(busy) as FaceCaller[]) busy[caller] = false;
+});
 
 export const isFaceBusy = (caller: FaceCaller): boolean => busy[caller];
 

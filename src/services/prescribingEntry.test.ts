@@ -10,8 +10,10 @@ import {
   settle,
   signIn,
   toasts,
+  until,
   useTestShell,
 } from '@/test/harness';
+import { forcedSignOut } from '@/api/client';
 import { faults } from '~sim/server/faults';
 import { NEW_FLOW_KEYS, PrescribingEntry } from './prescribingEntry';
 
@@ -261,6 +263,42 @@ describe('PrescribingEntry', () => {
       expect(opened().route).toBe('pages/contacts/list');
       expect(leftInStorage()).toEqual(NEW_FLOW_KEYS);
       expect(feedback().modals).toEqual([]);
+    });
+  });
+
+  describe('a start whose sign-in ends holds no later start back', () => {
+    const permitted = { code: 200, data: { code: 200, msg: '' } };
+
+    it('a 401 on the permission check ends the start; signed in again, the next start asks and opens', async () => {
+      useFlow(1);
+      reply('post', PERMIT, { code: 401, msg: '登录已过期' });
+      await expect(PrescribingEntry.patientFile(file)).resolves.toBe(false);
+      await until(() => routesOnStack().join() === 'pages/login/login', 'the sign-in page');
+      expect(toasts()).toEqual([]);
+
+      signIn();
+      reply('post', PERMIT, permitted);
+      await openPage('/pages/contacts/list', 'reLaunch');
+      await expect(PrescribingEntry.patientFile(file)).resolves.toBe(true);
+      expect(opened().route).toBe(NEWER);
+    });
+
+    it('a check still on its way at sign-out neither holds the next start nor refuses its check', async () => {
+      useFlow(1);
+      const seen = recordRequests();
+      // the first check never answers
+      reply('post', PERMIT, () => new Promise<Response>(() => {}));
+      void PrescribingEntry.patientFile(file);
+      await until(() => seen.some((r) => r.url.pathname === PERMIT), 'the first check');
+      forcedSignOut();
+      await settle();
+
+      signIn();
+      reply('post', PERMIT, permitted);
+      await openPage('/pages/contacts/list', 'reLaunch');
+      await expect(PrescribingEntry.patientFile(file)).resolves.toBe(true);
+      expect(seen.filter((r) => r.url.pathname === PERMIT)).toHaveLength(2);
+      expect(opened().route).toBe(NEWER);
     });
   });
 

@@ -6,6 +6,7 @@ import { isBlank, sameCode } from '@/utils/codes';
 import { routeWith } from '@/utils/route';
 import type { ChatContext } from '@/services/chatContext';
 import { stored } from '@/api/stored';
+import { sessionEvents } from '@/api/client';
 import { oneAtATime } from '@/utils/oneAtATime';
 
 export const NEW_EDITOR_ROUTE = '/pages/newPrescribing/index';
@@ -247,6 +248,8 @@ function photoConfirmation(photoRecipeId: Id): Promise<boolean> {
 // One start at a time, whichever entry point: a second tap while the first start's gates are still asking (or its
 // page is on its way) gets the first start's answer and asks nothing again.
 const oneStart = oneAtATime((start: () => Promise<boolean>) => start());
+// a start still asking when the sign-in ends belongs to that sign-in: the next one starts afresh
+sessionEvents.on('signedOut', () => oneStart.forget());
 const single =
   <A extends unknown[]>(start: (...args: A) => Promise<boolean>) =>
   (...args: A): Promise<boolean> =>

@@ -2,6 +2,7 @@ import { getApp, shell } from '@/shell';
 import type { PushMessage } from '@/shell/push';
 import type { VideoFailure } from '@/shell/video';
 import { genUserSig, getRoomId } from '@/api/video';
+import { isSessionEnded } from '@/api/client';
 import { getBaseSettings } from './baseSettings';
 import { toast } from '@/utils/toast';
 import { $showModal } from './modals';
@@ -117,7 +118,7 @@ export async function selfJoinVideoCall(chat: VideoConversation): Promise<void> 
       fail: (err) => console.log('join failed', err),
     });
   } catch (err) {
-    say(`发起视频通话失败:${reason(err)}`);
+    if (!isSessionEnded(err)) say(`发起视频通话失败:${reason(err)}`);
     shell.feedback.hideLoading();
   }
 }

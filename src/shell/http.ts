@@ -11,17 +11,15 @@ export interface HttpRequest {
   body?: string;
   timeout: number;
   /**
-   * A request whose reply still matters after its time-out (the server may have acted on it): the caller is
-   * told of the time-out as usual, but the request goes on for up to `within` ms more and a reply then comes to
-   * `reply`; `ended` is called once the request is over either way.
+   * A request whose reply still matters after its time-out (the server may act on it): it is not given up
+   * then; `late.timedOut` hears of the time-out, and the request goes on for up to `late.within` ms more.
    */
   late?: LateReply;
 }
 
 export interface LateReply {
   within: number;
-  reply(res: HttpResponse): void;
-  ended(): void;
+  timedOut(): void;
 }
 
 /** What a transport rejects with when a request ran out of time. */
@@ -134,45 +132,24 @@ function sendWithProgress(req: UploadRequest, form: FormData): Promise<{ statusC
   });
 }
 
-/** Runs a request that is aborted after `timeout` ms, or when the caller's own signal fires. */
 /**
- * A request told as timed out after `timeout` that still runs for `late.within` ms: a reply in that time goes to
- * `late.reply`, and `late.ended` hears when it is over.
+ * A request that outlives its time-out: at `timeout` ms `late.timedOut` is told, and it is aborted only
+ * `late.within` ms later; it settles with whatever comes first, the reply or the abort.
  */
-function timedWithLateReply<T extends HttpResponse>(
-  timeout: number,
-  late: LateReply,
-  run: (signal: AbortSignal) => Promise<T>,
-): Promise<T> {
+function timedWithLateReply<T>(timeout: number, late: LateReply, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const ctrl = new AbortController();
-  let timedOut = false;
   let stop: ReturnType<typeof setTimeout> | undefined;
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      timedOut = true;
-      reject(new Error(TIMEOUT_ERROR));
-      stop = setTimeout(() => ctrl.abort(new Error(TIMEOUT_ERROR)), late.within);
-    }, timeout);
-    const over = () => {
-      clearTimeout(timer);
-      clearTimeout(stop);
-    };
-    run(ctrl.signal).then(
-      (res) => {
-        over();
-        if (!timedOut) return resolve(res);
-        late.reply(res);
-        late.ended();
-      },
-      (err: unknown) => {
-        over();
-        if (!timedOut) return reject(err);
-        late.ended();
-      },
-    );
+  const timer = setTimeout(() => {
+    stop = setTimeout(() => ctrl.abort(new Error(TIMEOUT_ERROR)), late.within);
+    late.timedOut();
+  }, timeout);
+  return run(ctrl.signal).finally(() => {
+    clearTimeout(timer);
+    clearTimeout(stop);
   });
 }
 
+/** Runs a request that is aborted after `timeout` ms, or when the caller's own signal fires. */
 async function timed<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>, caller?: AbortSignal): Promise<T> {
   const ctrl = new AbortController();
   const timer = setTimeout(() => ctrl.abort(new Error(TIMEOUT_ERROR)), timeout);

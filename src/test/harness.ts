@@ -51,7 +51,7 @@ import { atTestEnd, ofThisTest, whileThisTest, WAIT_LIMIT } from './lifetime';
 // the transport every test shares: each test talks through its own gate onto it
 const transport = shell.http;
 
-/** The transport for one test: a reply (or a late one, or upload progress) that comes after the test is dropped. */
+/** The transport for one test: a reply (or a time-out notice, or upload progress) that comes after the test is dropped. */
 function testTransport(): HttpTransport {
   return {
     request: (req) =>
@@ -60,11 +60,7 @@ function testTransport(): HttpTransport {
           req.late
             ? {
                 ...req,
-                late: {
-                  within: req.late.within,
-                  reply: whileThisTest(req.late.reply),
-                  ended: whileThisTest(req.late.ended),
-                },
+                late: { within: req.late.within, timedOut: whileThisTest(req.late.timedOut) },
               }
             : req,
         ),
@@ -145,6 +141,7 @@ export function installTestShell(opts: TestShellOptions = {}) {
   shell.app.badge = 0;
   shell.root = createRoot();
   inFlight.ids.clear();
+  inFlight.late.clear();
   messageBus.clear();
   msgstorage.clear();
   loadConfig();

@@ -6,6 +6,8 @@ export interface OneAtATime<A extends unknown[], R> {
   (...args: A): Promise<R>;
   /** Whether a run is going on. */
   going(): boolean;
+  /** Lets the next call start afresh, whatever the run going on does (the sign-in it ran for has ended). */
+  forget(): void;
 }
 
 export function oneAtATime<A extends unknown[], R>(run: (...args: A) => Promise<R> | R): OneAtATime<A, R> {
@@ -21,5 +23,8 @@ export function oneAtATime<A extends unknown[], R>(run: (...args: A) => Promise<
     return started;
   }) as OneAtATime<A, R>;
   call.going = () => running !== undefined;
+  call.forget = () => {
+    running = undefined;
+  };
   return call;
 }

@@ -13,6 +13,7 @@ useTestShell();
 const TAB = '/pages/guid/guid';
 const LIST = '/doctor/app/consult/list';
 const VIDEO_LIST = '/doctor/app/consult/listVideoConsultForRegistration';
+const COUNTS = '/doctor/app/consult/countV1';
 const OWN = 'doctor10001';
 
 type Vm = {
@@ -28,8 +29,13 @@ type Vm = {
     orderShareShow: boolean;
     videoShareShow: boolean;
     stripOffset: number;
+    tabsFailed: boolean;
+    listFailed: boolean;
   };
   showFooter: { value: boolean };
+  shownRows: { value: ConsultListItem[] };
+  loadTabs(): Promise<void>;
+  retry(): Promise<void>;
   selectTab(code: string): Promise<void>;
   selectDay(day: string): Promise<void>;
   scrollStrip(direction: -1 | 1, farthest?: number): void;
@@ -410,15 +416,58 @@ describe('the video tab', () => {
     expect(vm.state.stripOffset).toBe(0);
   });
 
-  it('empties the list when the schedule cannot be loaded', async () => {
+  it('a schedule that cannot be loaded shows as failed, not as the day before nor as an empty day', async () => {
     const { vm } = await openTab();
     reply('post', VIDEO_LIST, { code: 200, data: videoReply(null).data });
     await vm.selectTab('6');
-    expect(vm.state.allList).toHaveLength(1);
+    expect(vm.shownRows.value).toHaveLength(1);
     reply('post', VIDEO_LIST, { code: 500, msg: '排班不存在', data: null });
     await vm.selectDay('2027-01-02');
-    expect(vm.state.allList).toEqual([]);
+    expect(vm.shownRows.value).toEqual([]);
+    expect(vm.state.listFailed).toBe(true);
     expect(toasts()).toContain('排班不存在');
+
+    const asked: unknown[] = [];
+    reply('post', VIDEO_LIST, ({ body }) => {
+      asked.push(body.scheduleDate);
+      return HttpResponse.json(videoReply('2027-01-02'));
+    });
+    await vm.retry();
+    expect(asked).toEqual(['2027-01-02']);
+    expect(vm.state.listFailed).toBe(false);
+    expect(vm.shownRows.value.map((r) => r.patientName)).toEqual(['视频2027-01-02']);
+  });
+});
+
+describe('a load that fails', () => {
+  it('the first page of the list shows as failed, and loading again brings it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    reply('get', LIST, () => HttpResponse.error());
+    const { vm } = await openTab();
+    expect(vm.shownRows.value).toEqual([]);
+    expect(vm.state.listFailed).toBe(true);
+
+    listPages({ 1: rows(1, 3) });
+    await vm.retry();
+    expect(vm.state.listFailed).toBe(false);
+    expect(vm.shownRows.value).toHaveLength(3);
+  });
+
+  it('the status tabs show as failed and come on the next try; a later failure keeps the tabs shown', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    reply('get', COUNTS, () => HttpResponse.error());
+    const { vm } = await openTab();
+    expect(vm.state.tabsFailed).toBe(true);
+
+    reply('get', COUNTS, { code: 200, data: [{ dictValue: '0', dictLabel: '全部', count: 3 }] });
+    await vm.loadTabs();
+    expect(vm.state.tabsFailed).toBe(false);
+    expect(vm.state.tabs).toHaveLength(1);
+
+    reply('get', COUNTS, () => HttpResponse.error());
+    await vm.loadTabs();
+    expect(vm.state.tabsFailed).toBe(true);
+    expect(vm.state.tabs).toHaveLength(1);
   });
 });
 

@@ -12,10 +12,11 @@ import { conversationKey, ownName, pendingUnread } from '@/services/messageStore
 import { mutedPeers } from '@/services/listeners';
 import { openChat } from '@/services/chatContext';
 import { routeWith } from '@/utils/route';
-import { latestOnly, usePagedList, withLoading } from '@/composables';
+import { usePagedList, withLoading } from '@/composables';
 import { stored } from '@/api/stored';
 import type { DoctorProfile } from '@/api/records';
-import type { Reply } from '@/api/client';
+import type { ApiReply, Reply } from '@/api/client';
+import type { VideoSchedule } from '@/api/video';
 import type { StatusTab } from '@/api/consult';
 import type { ConsultListItem } from '@/api/doctor';
 
@@ -113,28 +114,50 @@ export function videoActions(row: ConsultListItem): VideoAction[] {
   return [];
 }
 
+/** The video tab's answer: its day strip and its rows. */
+const videoAnswerOf = (reply: ApiReply): VideoSchedule => (reply.data ?? {}) as VideoSchedule;
+
 const profile = (): DoctorProfile => stored.user.read();
 
 /** The consultation tab: status tabs, the paged list with unread badges, the video tab and its shares. */
 export default definePage((ctx) => {
   const stopRefresh = () => ctx.page.stopPullDownRefresh();
-  // only the answer to the newest list request is applied, so a fast switch shows the tab chosen last
-  const videoAnswers = latestOnly();
-  // the ordinary tabs page through the list; the video tab fills the same rows at once
+  // the day the video tab asks for; none right after the tab is chosen
+  let videoDay: string | undefined;
+  const onVideoTab = (): boolean => String(state.activeIndex) === VIDEO;
+  // the ordinary tabs page through the list; the video tab is one page with its day strip. Only the answer to the
+  // newest request is applied (a fast switch shows the tab chosen last), and a failed one is shown as failed.
   const list = usePagedList<ConsultListItem>({
     fetch: (current, size): Reply => {
-      videoAnswers.drop();
+      if (onVideoTab()) return listVideoConsultForRegistration(videoDay ? { scheduleDate: videoDay } : {});
       const code = String(state.activeIndex);
       const query: Record<string, unknown> = { current, size, currentTime: Date.now() };
       if (code !== ALL) query.status = code;
       return getConsultList(query);
     },
-    onReply: () => recomputeBadges(),
+    rows: (reply) => {
+      if (!onVideoTab()) return Array.isArray(reply.data) ? reply.data : [];
+      return (videoAnswerOf(reply).ordConsultList ?? []).map(mapVideoRow);
+    },
+    finished: (pageRows): boolean => onVideoTab() || pageRows.length === 0,
+    onReply: (reply) => {
+      if (onVideoTab()) {
+        state.visibleDates = (videoAnswerOf(reply).scheduleDateList ?? []).map((d) => ({
+          ...d,
+          miniDay: String(d.day ?? '').replace(/^\d{4}-/, ''),
+        }));
+      }
+      recomputeBadges();
+    },
     onSettled: stopRefresh,
   });
   const state = reactive({
     activeIndex: ALL,
     tabs: [] as StatusTab[],
+    /** the status tabs did not come: the strip offers them again */
+    tabsFailed: false,
+    /** the last list request did not come: the list offers it again instead of looking empty */
+    listFailed: list.failed,
     allList: list.rows,
     page: list.page,
     loadMoreStatus: list.more,
@@ -153,16 +176,21 @@ export default definePage((ctx) => {
 
   let listening = false;
 
-  const isVideoTab = computed(() => String(state.activeIndex) === VIDEO);
+  const isVideoTab = computed(onVideoTab);
+  // the video tab's rows are of one day: after a failure none of them stands for the day asked for
+  const shownRows = computed(() => (isVideoTab.value && list.failed.value ? [] : state.allList));
   const showFooter = computed(() => !isVideoTab.value && state.allList.length > PAGE_SIZE);
 
+  /** The status tabs with their counts; a failure keeps the tabs shown so far and offers them again. */
   async function loadTabs(): Promise<void> {
     try {
       const reply = await getConsultCountV1();
       if (!reply) return;
       state.tabs = Array.isArray(reply.data) ? reply.data : [];
-    } catch {
-      state.tabs = [];
+      state.tabsFailed = false;
+    } catch (err) {
+      console.error('status tabs unavailable', err);
+      state.tabsFailed = true;
     }
   }
 
@@ -181,37 +209,14 @@ export default definePage((ctx) => {
     state.bargeList = badges;
   }
 
-  async function loadVideo(day?: string): Promise<void> {
-    list.drop();
-    const current = videoAnswers.take();
-    try {
-      const reply = await listVideoConsultForRegistration(day ? { scheduleDate: day } : {});
-      if (reply === false) {
-        current.withdraw();
-        return stopRefresh();
-      }
-      if (!current()) return;
-      const data = (reply.data ?? {}) as { scheduleDateList?: ScheduleDay[]; ordConsultList?: ConsultListItem[] };
-      state.visibleDates = (data.scheduleDateList ?? []).map((d) => ({
-        ...d,
-        miniDay: String(d.day ?? '').replace(/^\d{4}-/, ''),
-      }));
-      state.allList = (data.ordConsultList ?? []).map(mapVideoRow);
-      state.loadMoreStatus = 'nomore';
-    } catch {
-      if (!current()) return;
-      state.allList = [];
-    } finally {
-      if (current()) stopRefresh();
-    }
+  /** From the first page again; the video tab asks for `day` (none right after the tab is chosen). */
+  function restart(day?: string): Promise<void> {
+    if (onVideoTab()) videoDay = day;
+    return list.refresh();
   }
 
-  function restart(day?: string): Promise<void> {
-    if (!isVideoTab.value) return list.refresh();
-    state.page = 1;
-    state.loadMoreStatus = 'loadmore';
-    return loadVideo(day);
-  }
+  /** The last request again, after a failure. */
+  const retry = () => restart(onVideoTab() ? videoDay : undefined);
 
   ctx.onLoad(() => {
     if (listening) return;
@@ -387,6 +392,9 @@ export default definePage((ctx) => {
   return {
     state,
     isVideoTab,
+    loadTabs,
+    retry,
+    shownRows,
     showFooter,
     selectTab,
     selectDay,

@@ -475,9 +475,13 @@ describe('drafts', () => {
     signIn();
     await openPage('/pages/index/selectUser');
     const page = await openPage(EDITOR);
+    const seen = recordRequests();
+    // a draft whose answer never comes: the second tap joins the first
     reply('post', '/doctor/prescribe/saveDraft', () => new Promise(() => {}));
     void page.vm.sending.clickSubmit(undefined, 'draft');
-    await page.vm.sending.clickSubmit(undefined, 'draft');
+    void page.vm.sending.clickSubmit(undefined, 'draft');
+    await settle();
+    expect(seen.filter((r) => r.url.pathname === '/doctor/prescribe/saveDraft')).toHaveLength(1);
     expect(toasts()).not.toContain('保存成功');
     expect(routesOnStack()).toContain('pages/newPrescribing/index');
   });

@@ -230,13 +230,34 @@ describe('tabs, filters and provinces', () => {
     expect(names(page)).toEqual(['药房3', '药房4']);
   });
 
-  it('empties the cards when the list fails', async () => {
+  it('a list that fails shows as failed, not as "no pharmacy", and loading again brings it', async () => {
     const page = await openChooser();
     reply('post', '/doctor/prescribe/pharmacyList', () => fail('药房列表获取失败'));
     await page.vm.checkboxChange1(['1']);
     expect(cards(page)).toEqual([]);
+    expect(page.vm.state.listFailed).toBe(true);
     expect(page.vm.state.loading).toBe(false);
     expect(toasts()).toContain('药房列表获取失败');
+
+    reply('post', '/doctor/prescribe/pharmacyList', ({ body }) => ok(lists[String(body.medicineType)] ?? []));
+    const seen = recordRequests();
+    await page.vm.reload();
+    expect(listBodies(seen)).toEqual([expect.objectContaining({ medicineType: 20, needFull: 1 })]);
+    expect(page.vm.state.listFailed).toBe(false);
+    expect(names(page)).toEqual(['药房3', '药房4']);
+  });
+
+  it('dosage forms that fail show as failed; loading again asks for them and their list', async () => {
+    reply('post', '/doctor/prescribe/medicineTypeList/:type', () => fail('剂型获取失败'));
+    const page = await openChooser();
+    expect(page.vm.state.tabsFailed).toBe(true);
+    expect(cards(page)).toEqual([]);
+
+    reply('post', '/doctor/prescribe/medicineTypeList/:type', { code: 200, data: TABS });
+    await page.vm.reload();
+    expect(page.vm.state.tabsFailed).toBe(false);
+    expect(page.vm.state.selectInfo.selectActiveStateName).toBe('颗粒');
+    expect(names(page)).toEqual(['药房3', '药房4']);
   });
 
   it('"我的地区" picks the doctor’s province; an unknown one changes nothing', async () => {

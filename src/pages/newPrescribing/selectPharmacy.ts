@@ -63,6 +63,9 @@ export default definePage((ctx) => {
     allPharmacy1: [] as PharmacyCard[],
     selectModalShow: false,
     loading: false,
+    /** the dosage forms, or the list, did not come: the page offers them again instead of "暂无可用药房!" */
+    tabsFailed: false,
+    listFailed: false,
     showActiveTip: false,
     cityShow: false,
     islongPress: false,
@@ -73,7 +76,9 @@ export default definePage((ctx) => {
 
   // ---- tabs
 
-  async function preselectTab(openerType: Id) {
+  let openerType: Id = '';
+
+  async function preselectTab() {
     const settings = await getBaseSettings();
     state.fileUrl = settings?.fileUrl ?? '';
     let reply;
@@ -81,8 +86,10 @@ export default definePage((ctx) => {
       reply = await medicineTypeListNew(openerType);
     } catch (err) {
       console.error('dosage forms unavailable', err);
+      state.tabsFailed = true;
       return;
     }
+    state.tabsFailed = false;
     if (!reply || isBlank(reply.data)) return;
     const tabs = (Array.isArray(reply.data) ? reply.data : []) as DosageFormOption[];
     state.allPharmaceuticaState = tabs;
@@ -131,14 +138,18 @@ export default definePage((ctx) => {
     const mine = JSON.stringify(body);
     latestList = mine;
     state.loading = true;
+    state.listFailed = false;
     let rows: unknown;
+    let failed = false;
     try {
       const reply = await pharmacyListNew(body);
       rows = reply ? reply.data : undefined;
     } catch (err) {
       console.error('pharmacy list unavailable', err);
+      failed = true;
     }
     if (mine !== latestList) return;
+    state.listFailed = failed;
     state.allPharmacy = Array.isArray(rows)
       ? (rows as PharmacyOption[]).map((p) => ({
           ...collapsedCard(p, MAIN_NAMES),
@@ -322,10 +333,14 @@ export default definePage((ctx) => {
     info.medicineType = q.medicineType ?? '';
     info.provinceId = q.selectedProvinceId ?? '';
     submitSelectPharmacy.unlock();
-    const tabs = preselectTab(info.medicineType);
+    openerType = info.medicineType;
+    const tabs = preselectTab();
     const rest = loadProvinces().then(loadActivity);
     return Promise.all([tabs, rest]);
   });
+
+  /** After a failure: the dosage forms when they did not come (they load the list), else the list. */
+  const reload = () => (state.tabsFailed ? preselectTab() : fetchAllPharmacy());
 
   ctx.onUnload(() => {
     press.stop();
@@ -336,6 +351,7 @@ export default definePage((ctx) => {
     state,
     doSelectState,
     fetchAllPharmacy,
+    reload,
     checkboxChange,
     checkboxChange1,
     expandOrclose,

@@ -3,6 +3,7 @@ import { definePage, shell } from '@/shell';
 import { isUploadAborted } from '@/shell/http';
 import { addKnowledge, getKnowledgeDetail, updateKnowledge } from '@/api/doctor';
 import { upload } from '@/api/system';
+import { isSessionEnded } from '@/api/client';
 import { stored } from '@/api/stored';
 import { getBaseSettings } from '@/services/baseSettings';
 import { toast } from '@/utils';
@@ -135,7 +136,7 @@ export default definePage((ctx) => {
     } catch (err) {
       console.error('article picture upload failed', err);
       // the server's refusal has been shown; a transfer that broke off says so here
-      if (err instanceof Error) toast('图片上传失败，请重试');
+      if (err instanceof Error && !isSessionEnded(err)) toast('图片上传失败，请重试');
       return undefined;
     }
   }
@@ -172,7 +173,7 @@ export default definePage((ctx) => {
       else {
         console.error('video upload failed', err);
         // the server's refusal has been shown; a transfer that broke off says so here
-        if (err instanceof Error) toast('视频上传失败，请重试');
+        if (err instanceof Error && !isSessionEnded(err)) toast('视频上传失败，请重试');
       }
     } finally {
       state.video.uploading = false;

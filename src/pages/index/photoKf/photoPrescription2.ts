@@ -36,8 +36,6 @@ import {
 } from './photoForm';
 
 export const SAMPLE_PATH = 'doctor/doctorPhotoOrder/recipe_sample.png';
-export const STILL_SENDING = '处方正在提交，请稍候';
-export const LATE_SENT = '处方已提交，请再次点击发送给药房划价';
 /** how long after handing the card to WeChat the form goes back */
 export const SHARE_BACK_MS = 1000;
 
@@ -273,14 +271,8 @@ export default definePage((ctx) => {
 
   // ---- sending
 
-  /** An answer that came after its time-out: that photo prescription is the one sent. */
+  /** The photo prescription sent, once the server has taken it: a later tap only finishes it. */
   let sent: PhotoRecipeSent | null = null;
-
-  function lateAnswer(data: PhotoRecipeSent | null): void {
-    if (!data || sent) return;
-    sent = data;
-    toast(LATE_SENT);
-  }
 
   async function send(): Promise<boolean> {
     const f = form();
@@ -291,14 +283,10 @@ export default definePage((ctx) => {
       return false;
     }
     if (!sent) {
-      const reply = await submitPhotoKf({ ...photoBody({ ...f, imagePaths: [...photos.paths.value] }) }, (late) =>
-        lateAnswer(late.data),
-      );
-      if (reply === false) {
-        toast(STILL_SENDING);
-        return false;
-      }
-      if (!reply.data) return false;
+      const reply = await submitPhotoKf({ ...photoBody({ ...f, imagePaths: [...photos.paths.value] }) });
+      // false: the same send is still on its way (the HTTP client says so when it is late), or its late answer
+      // came after the form had closed
+      if (!reply || !reply.data) return false;
       sent = reply.data;
     }
     return finish(sent);

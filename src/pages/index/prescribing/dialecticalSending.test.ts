@@ -3,6 +3,7 @@ import { HttpResponse } from 'msw';
 import { installShell, shell } from '@/shell';
 import { loadConfig } from '@/config';
 import { feedback, recordRequests, reply, settle, toasts, topRoute, useTestShell } from '@/test/harness';
+import { REPLY_LATE } from '@/api/client';
 import { caReady } from '@/test/prescribing';
 import {
   FORM,
@@ -206,7 +207,7 @@ describe('signing', () => {
     warn.mockRestore();
   });
 
-  it('a post that ran out of time but reached the server: the retry waits for it, then signs that one', async () => {
+  it('a post whose answer is late: the doctor is told so, a second tap posts nothing, the late answer is signed', async () => {
     const page = await openForm();
     await caReady();
     await readyToSend(page);
@@ -219,13 +220,12 @@ describe('signing', () => {
       const seen = recordRequests();
       faults.hold(ADD);
       await formVm(page).submitting.clickSubmit();
-      await formVm(page).submitting.doSubmit();
-      expect(toasts()).toContain('网络连接失败，请稍后重试');
-      await formVm(page).submitting.doSubmit();
-      expect(toasts()).toContain('处方正在提交，请稍候');
+      const first = formVm(page).submitting.doSubmit();
+      await until(() => toasts().includes(REPLY_LATE), 'the time-out');
+      expect(toasts()).not.toContain('网络连接失败，请稍后重试');
+      void formVm(page).submitting.doSubmit();
       faults.release(ADD);
-      await until(() => toasts().includes('处方已提交，请再次点击签名确认并发送给患者'), 'the late answer');
-      await formVm(page).submitting.doSubmit();
+      await first;
       await settle();
       expect(sentTo(seen, ADD)).toHaveLength(1);
       expect(olderRecipes()).toEqual([expect.objectContaining({ signed: true })]);

@@ -4,6 +4,7 @@ import { readSetting } from '@/config';
 import { picturesOnly, toast } from '@/utils';
 import { useSubmit, withLoading } from '@/composables';
 import { getOcrToken } from '@/api/recognition';
+import { isSessionEnded } from '@/api/client';
 import { stored } from '@/api/stored';
 import type { CropControl, CropLimits, CropOptions } from '@/shell/crop';
 import { NOTHING_READ, OCR_FAILED, ocrText } from './recognition';
@@ -65,6 +66,8 @@ export default definePage((ctx) => {
       const reply = await getOcrToken();
       token = reply && typeof reply.data === 'string' ? reply.data : '';
     } catch (err) {
+      // an ended sign-in is on its way to the sign-in page: nothing to tell here
+      if (isSessionEnded(err)) return false;
       console.error('ocr token unavailable', err);
       token = '';
     }

@@ -1,3 +1,5 @@
+import { sessionEvents } from '@/api/client';
+
 // Herb edits of one working prescription go to the server one at a time, in the order the doctor made them.
 // A job still waiting may be superseded by a newer one of the same kind (the latest dose of a herb wins).
 
@@ -66,3 +68,6 @@ export function editQueueFor(key: { patientId: unknown; from: unknown; recordId:
 
 /** Forgets every queue (tests start afresh). */
 export const resetEditQueues = () => queues.clear();
+
+// an edit still waiting when the sign-in ends holds nothing of the next sign-in back
+sessionEvents.on('signedOut', resetEditQueues);

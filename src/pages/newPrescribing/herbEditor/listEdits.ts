@@ -161,7 +161,8 @@ export function useListEdits(editor: HerbEditor) {
         mul: factor,
       });
     } catch (err) {
-      const message = (err as { message?: string } | undefined)?.message;
+      // a refusal's own text; a failure without a reply (or an ended sign-in) has been told by the HTTP client
+      const message = err instanceof Error ? '' : (err as { message?: string } | undefined)?.message;
       if (message) toast(message);
       return;
     }

@@ -46,9 +46,6 @@ const FAILURE_TEXT: Record<LoadFailure, string> = {
   settings: '平台设置加载失败',
 };
 
-export const STILL_POSTING = '处方正在提交，请稍候';
-export const LATE_POSTED = '处方已提交，请再次点击签名确认并发送给患者';
-
 const user = () => stored.user.read();
 
 function detail(err: unknown): string {
@@ -185,14 +182,14 @@ export function useSubmitting(host: FormHost, deps: SubmittingDeps) {
     if (!posted) {
       let reply;
       try {
-        reply = await withLoading('加载中', () => addRecipe({ ...record }, (late) => lateAnswer(signature, late.data)));
+        reply = await withLoading('加载中', () => addRecipe({ ...record }));
       } catch (err) {
         console.error('prescription not posted', err);
         return;
       }
-      // the same record is still on its way (its answer came too late for the last tap): it is not posted twice
-      if (reply === false) return toast(STILL_POSTING);
-      if (!reply.data) return;
+      // false: the same record is still on its way (the HTTP client says so when it is late), or its late
+      // answer came after the form had closed
+      if (!reply || !reply.data) return;
       const answer = reply.data;
       if (!sameCode(answer.medicalValidateResult?.resultCode, 9)) return showCheck(answer.medicalValidateResult);
       posted = postedOf(signature, answer);
@@ -207,16 +204,6 @@ export function useSubmitting(host: FormHost, deps: SubmittingDeps) {
     signed: false,
   });
 
-  /**
-   * The answer to a post that ran out of time but reached the server: that prescription is the one posted for
-   * its record, so the next tap signs it instead of posting it again.
-   */
-  function lateAnswer(signature: string, answer: AddRecipeAnswer<ListCheckResult> | null): void {
-    if (!answer || posted) return;
-    if (!sameCode(answer.medicalValidateResult?.resultCode, 9)) return;
-    posted = postedOf(signature, answer);
-    toast(LATE_POSTED);
-  }
   const doSubmit = useSubmit(postAndSign);
 
   async function finish(p: Posted): Promise<void> {
