@@ -17,7 +17,16 @@ import { standIn } from '@/test/standIn';
 import { callSim } from '@/test/simCall';
 import { passTime, startFakeClock, useFakeClock } from '@/test/clock';
 import { demoIdentities, idCheckCharacter } from '~sim/data/identities';
-import { doctorSchedule, syncRecords } from '~sim/server/videoSchedule';
+import dayjs from 'dayjs';
+import {
+  bookedOf,
+  doctorSchedule,
+  isoWeekday,
+  mondayOf,
+  nextScheduleId,
+  recordAt,
+  syncRecords,
+} from '~sim/server/videoSchedule';
 import { consultations } from '~sim/server/consultations';
 import type { RegistrationPatientRow, ScheduleDay, ScheduleRecord } from '@/api/schedule';
 import { OPEN_PAYMENT_AFTER } from './index';
@@ -79,6 +88,30 @@ async function typeIn(vm: Vm, who = adult, phone = '13712345678') {
   await vm.validateCard(who.idNumber);
   vm.inputPhone(phone);
   await settle();
+}
+
+/**
+ * Today opens a morning and an afternoon, whatever weekday the tests run on (the demo's week has afternoons on
+ * three days only); the demo's booked video consultation holds a place in today's morning.
+ */
+function twoPeriodsToday(): string {
+  const today = dayjs();
+  const s = doctorSchedule();
+  if (!s.rules.some((r) => r.weekDay === isoWeekday(today) && r.periodType === 2)) {
+    s.rules.push({
+      ruleId: nextScheduleId('rule'),
+      weekDay: isoWeekday(today),
+      periodType: 2,
+      startTime: '14:00',
+      endTime: '17:30',
+      baseTotalSlots: 8,
+      cycleType: 1,
+      startDateType: 1,
+      savedWeek: mondayOf(today).format('YYYY-MM-DD'),
+    });
+  }
+  syncRecords();
+  return today.format('YYYY-MM-DD');
 }
 
 const creations = (seen: ReturnType<typeof recordRequests>) =>
@@ -250,10 +283,9 @@ describe('a new registration', () => {
   });
 
   it('a period without free places cannot be chosen', async () => {
-    syncRecords();
-    const s = doctorSchedule();
-    const today = s.records.find((r) => r.periodType === 1 && r.scheduleDate === s.records[0].scheduleDate)!;
-    today.totalSlots = 1;
+    const morning = recordAt(twoPeriodsToday(), 1)!;
+    morning.totalSlots = bookedOf(morning);
+    morning.edited = true;
     const vm = await assistant();
     const full = vm.state.scheduleRecordList.findIndex((p) => Number(p.freeSlots) === 0);
     expect(full).toBeGreaterThanOrEqual(0);
@@ -307,6 +339,7 @@ describe('the patient suggestions', () => {
 
 describe('moving a registration', () => {
   async function registered(): Promise<number> {
+    twoPeriodsToday();
     const vm = await assistant();
     await typeIn(vm);
     startFakeClock();
