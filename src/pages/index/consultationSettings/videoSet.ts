@@ -140,31 +140,34 @@ export default definePage((ctx) => {
     state.picker = false;
   }
 
-  const submitSetting = useSubmit(async () => {
-    const e = state.editor;
-    const slots = slotsOf(e.slots);
-    const problem = periodProblem(e.range, slots) ?? bookedProblem(e.status, slots, e.booked);
-    if (problem) {
-      toast(problem);
-      return false;
-    }
-    const { startTime, endTime } = splitRange(e.range);
-    const done = await accepted(
-      updateScheduleRecord({
-        recordId: e.recordId,
-        scheduleStatus: e.status,
-        startTime,
-        endTime,
-        totalSlots: slots,
-        noticeAllPatients: e.notify ? 1 : 0,
-      }),
-    );
-    if (!done) return false;
-    toast(VIDEO_TEXTS.updated);
-    closeSetting();
-    await init();
-    return true;
-  });
+  const submitSetting = useSubmit(
+    async () => {
+      const e = state.editor;
+      const slots = slotsOf(e.slots);
+      const problem = periodProblem(e.range, slots) ?? bookedProblem(e.status, slots, e.booked);
+      if (problem) {
+        toast(problem);
+        return false;
+      }
+      const { startTime, endTime } = splitRange(e.range);
+      const done = await accepted(
+        updateScheduleRecord({
+          recordId: e.recordId,
+          scheduleStatus: e.status,
+          startTime,
+          endTime,
+          totalSlots: slots,
+          noticeAllPatients: e.notify ? 1 : 0,
+        }),
+      );
+      if (!done) return false;
+      toast(VIDEO_TEXTS.updated);
+      closeSetting();
+      await init();
+      return true;
+    },
+    { whileOpen: () => state.editor.open },
+  );
 
   function confirmRange(range: string): void {
     state.editor.range = range;

@@ -140,6 +140,8 @@ export default definePage((ctx) => {
     }
   };
 
+  const inEditor = { whileOpen: () => state.editor.open };
+
   const submit = useSubmit(async () => {
     const e = state.editor;
     const problem = periodProblem(e.range, e.slots);
@@ -153,7 +155,7 @@ export default definePage((ctx) => {
     await init();
     e.ruleId = '';
     return true;
-  });
+  }, inEditor);
 
   const deleteRule = useSubmit(async () => {
     if (!(await accepted(deleteScheduleRule(state.editor.ruleId)))) return false;
@@ -161,7 +163,7 @@ export default definePage((ctx) => {
     closeEditor();
     await init();
     return true;
-  });
+  }, inEditor);
 
   ctx.onLoad((query) => {
     savedDays = query.releaseRegistrationDays ?? '';
