@@ -20,7 +20,9 @@ async function countServiceWrites(page: Page) {
   });
 }
 
-test('"服务设置": the text service’s switch says "设置成功"; a price typed fast is written once', async ({ page }) => {
+test('"服务设置": the text service’s switch says "设置成功"; every keystroke of a price is written', async ({
+  page,
+}) => {
   await demoHome(page);
   await current(page).locator('.entry', { hasText: '服务设置' }).click();
   await expectTop(page, 'pages/index/consultationSettings/list');
@@ -45,8 +47,18 @@ test('"服务设置": the text service’s switch says "设置成功"; a price t
   await price.pressSequentially('128', { delay: 40 });
   await said(page, '设置成功');
   await expect(price).toHaveValue('128');
-  const prices = (await serviceWrites(page)).filter((w) => 'standardPrice' in w);
-  expect(prices).toEqual([{ serviceType: 1, standardPrice: '128', deflectorPrice: '128' }]);
+  const typed = ['', '1', '12', '128'];
+  await expect
+    .poll(async () => (await serviceWrites(page)).filter((w) => 'standardPrice' in w))
+    .toEqual(
+      typed.map((p) =>
+        p === '' ? { serviceType: 1, standardPrice: 0 } : { serviceType: 1, standardPrice: p, deflectorPrice: p },
+      ),
+    );
+  // the last reload shows what the server ended with
+  await price.blur();
+  await said(page, '设置成功');
+  await expect(price).toHaveValue('128');
 });
 
 test('"视频问诊": a period’s slots above 99 are refused, 20 are saved; leaving an empty grid switches the service off', async ({
