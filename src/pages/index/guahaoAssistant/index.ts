@@ -7,10 +7,12 @@ import type { NewRegistration, RegistrationPatientRow, ScheduleDay, ScheduleReco
 import { isBlank, modal, toast } from '@/utils';
 import { isMobile } from '@/utils/mobile';
 import { routeWith } from '@/utils/route';
+import { parseDay } from '@/utils/dates';
 import {
   AGE_NOT_LOOKED_UP,
   ageOfBirth,
   birthOfLookup,
+  birthOfRow,
   cleanCard,
   cleanName,
   hasRoom,
@@ -135,7 +137,7 @@ export default definePage((ctx) => {
       phoneNumber: text(row.phoneNumber),
       gender: Number(row.gender) === 1 ? 1 : Number(row.gender) === 2 ? 2 : '',
       age: isBlank(row.age) ? AGE_NOT_LOOKED_UP : Number(row.age),
-      birth: birthOfLookup(String(row.birthday ?? '').replace(/-/g, '')) || text(row.birthday),
+      birth: birthOfRow(row.birthday),
       guardianName: text(row.guardianName),
       guardianIdNumber: text(row.guardianIdNumber),
       guardianPhoneNumber: text(row.guardianPhoneNumber),
@@ -223,9 +225,11 @@ export default definePage((ctx) => {
   /** A birth date picked by hand; it tells the age too. */
   function confirmBirth(date: string): void {
     state.showDateTime = false;
-    state.form.birth = date;
-    state.form.dateTime = new Date(date).getTime();
-    state.form.age = ageOfBirth(date);
+    const day = parseDay(date);
+    if (!day) return;
+    state.form.birth = day.format('YYYY-MM-DD');
+    state.form.dateTime = day.valueOf();
+    state.form.age = ageOfBirth(state.form.birth);
   }
 
   function setGender(gender: 1 | 2): void {

@@ -32,6 +32,9 @@ import type { RegistrationPatientRow, ScheduleDay, ScheduleRecord } from '@/api/
 import { OPEN_PAYMENT_AFTER } from './index';
 import {
   AGE_NOT_LOOKED_UP,
+  ageOfBirth,
+  birthOfLookup,
+  birthOfRow,
   cleanCard,
   cleanName,
   dayTileText,
@@ -44,7 +47,13 @@ import {
 useTestShell();
 useFakeClock();
 
-type Form = RegistrationForm & { age: number | null; birth: string; patientId: unknown; virtual: unknown };
+type Form = RegistrationForm & {
+  age: number | null;
+  birth: string;
+  dateTime: number;
+  patientId: unknown;
+  virtual: unknown;
+};
 type Vm = {
   state: {
     form: Form;
@@ -174,6 +183,21 @@ describe('the form’s rules', () => {
     expect(dayTileText(day)).toBe(shown);
   });
 
+  it.each([
+    ['the look-up’s eight digits', birthOfLookup('19950618'), '1995-06-18'],
+    ['a look-up’s day that does not exist', birthOfLookup('19950231'), ''],
+    ['a row’s day', birthOfRow('1992-03-14'), '1992-03-14'],
+    ['a row’s day with its time', birthOfRow('1992-03-14 00:00:00'), '1992-03-14'],
+    ['a row’s eight digits', birthOfRow('19920314'), '1992-03-14'],
+    ['a row’s day that does not exist', birthOfRow('2022-02-30'), ''],
+    ['a row’s day in another form', birthOfRow('14/03/1992'), ''],
+    ['the age of a child', ageOfBirth('2020-06-18', dayjs('2027-01-02')), 6],
+    ['the age on the birthday', ageOfBirth('2020-01-02', dayjs('2027-01-02')), 7],
+    ['no age of a day that does not exist', ageOfBirth('2022-02-30'), null],
+  ])('birth dates are read in their own format: %s', (_case, read, expected) => {
+    expect(read).toBe(expected);
+  });
+
   it('asks for a guardian up to 6 and for an unknown age', () => {
     expect([6, 7, null, 99].map(mayBeMinor)).toEqual([true, false, true, false]);
   });
@@ -230,6 +254,19 @@ describe('a new registration', () => {
     await passTime(OPEN_PAYMENT_AFTER);
     expect(await done).toBe(true);
     expect(topRoute()).toBe(PAYMENT);
+  });
+
+  it('a picked birth date is that day of the phone’s own time zone', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Asia/Shanghai';
+    try {
+      const vm = await assistant();
+      vm.confirmBirth('1995-06-18');
+      expect(vm.state.form).toMatchObject({ birth: '1995-06-18', dateTime: new Date(1995, 5, 18).getTime() });
+      expect(new Date(vm.state.form.dateTime).getDate()).toBe(18);
+    } finally {
+      process.env.TZ = zone;
+    }
   });
 
   it('never writes the identity-card number to the log', async () => {
