@@ -311,10 +311,6 @@ export default definePage((ctx) => {
     };
   }
 
-  // the order made for a patient and period: confirming them again (back from the payment page) opens it again
-  let made: { key: string; cltOrderId: string | number } | undefined;
-  const madeKey = () => JSON.stringify(registration());
-
   async function openPayment(cltOrderId: string | number): Promise<void> {
     await wait(OPEN_PAYMENT_AFTER);
     await shell.stack.navigateTo(routeWith(PAYMENT_ROUTE, { cltOrderId }));
@@ -328,11 +324,7 @@ export default definePage((ctx) => {
       toast(problem);
       return false;
     }
-    const key = madeKey();
-    if (made && made.key === key) {
-      await openPayment(made.cltOrderId);
-      return true;
-    }
+    // every confirmation asks the server, back from the payment page too: it tells of an order already waiting
     const reply = await shareOrderToPay({ ...registration() });
     if (!reply || !reply.data) return false;
     const { cltOrderId, hasUnPayOrder, hasUnOverOrder } = reply.data;
@@ -342,7 +334,6 @@ export default definePage((ctx) => {
       return false;
     }
     if (isBlank(cltOrderId)) return false;
-    made = { key, cltOrderId };
     await openPayment(cltOrderId);
     return true;
   });

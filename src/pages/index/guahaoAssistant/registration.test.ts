@@ -286,7 +286,7 @@ describe('a new registration', () => {
     expect(text).not.toContain(child.idNumber);
   });
 
-  it('confirmed twice, and again back from the payment page, makes one order', async () => {
+  it('confirmed twice sends one creation; back from the payment page, a new one, answered with the waiting order', async () => {
     const vm = await assistant();
     await typeIn(vm);
     const seen = recordRequests();
@@ -297,13 +297,16 @@ describe('a new registration', () => {
     expect(await first).toBe(true);
     await second;
     expect(routesOnStack().filter((r) => r === PAYMENT)).toHaveLength(1);
+    expect(creations(seen)).toHaveLength(1);
     const cltOrderId = shell.stack.top()!.options.cltOrderId;
     await shell.stack.navigateBack(1);
     const again = vm.goToPay();
     await passTime(OPEN_PAYMENT_AFTER);
-    await again;
+    expect(await again).toBe(true);
+    expect(creations(seen)).toHaveLength(2);
+    expect(creations(seen)[1].body).toEqual(creations(seen)[0].body);
+    expect(toasts()).toContain(TEXTS.unpaid);
     expect(shell.stack.top()!.options.cltOrderId).toBe(cltOrderId);
-    expect(creations(seen)).toHaveLength(1);
     expect(doctorSchedule().registrations.filter((r) => r.patient.idNumber === adult.idNumber)).toHaveLength(1);
   });
 
