@@ -188,20 +188,22 @@ describe('the check dialog', () => {
     w.unmount();
   });
 
+  const SAME_CRAFT: HerbCheckResult = {
+    resultCode: 3,
+    sameCrafts: [
+      {
+        id: '地黄',
+        fatherTcmName: '地黄',
+        pairs: [
+          { tcmName: '生地黄', stdTcmCode: 'S', index: 0, finalPrice: 0.08, unit: 'g' },
+          { tcmName: '熟地黄', stdTcmCode: 'T', index: 3, finalPrice: 0.16, unit: 'g' },
+        ],
+      },
+    ],
+  };
+
   it('same herb in different processing: nothing chosen asks to choose; a choice deletes the others', async () => {
-    const w = dialog({
-      resultCode: 3,
-      sameCrafts: [
-        {
-          id: '地黄',
-          fatherTcmName: '地黄',
-          pairs: [
-            { tcmName: '生地黄', stdTcmCode: 'S', index: 0, finalPrice: 0.08, unit: 'g' },
-            { tcmName: '熟地黄', stdTcmCode: 'T', index: 3, finalPrice: 0.16, unit: 'g' },
-          ],
-        },
-      ],
-    });
+    const w = dialog(SAME_CRAFT);
     expect(w.text()).toContain('相同药材不同炮规');
     await button(w, '确认').trigger('click');
     expect(toasts()).toEqual(['请先选择要保留的药材']);
@@ -231,19 +233,6 @@ describe('the check dialog', () => {
     other.unmount();
   });
 
-  const SAME_CRAFT: HerbCheckResult = {
-    resultCode: 3,
-    sameCrafts: [
-      {
-        id: '地黄',
-        fatherTcmName: '地黄',
-        pairs: [
-          { tcmName: '生地黄', stdTcmCode: 'S', index: 0, finalPrice: 0.08, unit: 'g' },
-          { tcmName: '熟地黄', stdTcmCode: 'T', index: 3, finalPrice: 0.16, unit: 'g' },
-        ],
-      },
-    ],
-  };
   it.each([
     ['the replacement', SHORTAGES, '确认', 'submitReplaceMedicine', async () => {}],
     [
