@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { current, demoHome, dialog, expectTop, expectTopSettled, said } from './support';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { current, demoHome, dialog, expectTop, expectTopSettled, navigate, said, tapsSettled } from './support';
 
 /** The demo doctor on the home tab, the certificate put off. */
 /** The simulator's writes of the consultation services, as the server received them. */
@@ -20,7 +20,9 @@ async function countServiceWrites(page: Page) {
   });
 }
 
-test('"服务设置": the text service’s switch says "设置成功"; a price typed fast is written once', async ({ page }) => {
+test('"服务设置": the text service’s switch says "设置成功"; every keystroke of a price is written', async ({
+  page,
+}) => {
   await demoHome(page);
   await current(page).locator('.entry', { hasText: '服务设置' }).click();
   await expectTop(page, 'pages/index/consultationSettings/list');
@@ -45,8 +47,18 @@ test('"服务设置": the text service’s switch says "设置成功"; a price t
   await price.pressSequentially('128', { delay: 40 });
   await said(page, '设置成功');
   await expect(price).toHaveValue('128');
-  const prices = (await serviceWrites(page)).filter((w) => 'standardPrice' in w);
-  expect(prices).toEqual([{ serviceType: 1, standardPrice: '128', deflectorPrice: '128' }]);
+  const typed = ['', '1', '12', '128'];
+  await expect
+    .poll(async () => (await serviceWrites(page)).filter((w) => 'standardPrice' in w))
+    .toEqual(
+      typed.map((p) =>
+        p === '' ? { serviceType: 1, standardPrice: 0 } : { serviceType: 1, standardPrice: p, deflectorPrice: p },
+      ),
+    );
+  // the last reload shows what the server ended with
+  await price.blur();
+  await said(page, '设置成功');
+  await expect(price).toHaveValue('128');
 });
 
 test('"视频问诊": a period’s slots above 99 are refused, 20 are saved; leaving an empty grid switches the service off', async ({
@@ -91,4 +103,74 @@ test('"视频问诊": a period’s slots above 99 are refused, 20 are saved; lea
     return sim.db.byDoctor[sim.db.doctor.userId].consultServices.configs[2].enabled;
   });
   expect(enabled).toBe(0);
+});
+
+test.describe('quick taps on a schedule editor’s buttons send one request', () => {
+  /** Three taps at the same spot, 70 ms apart, as an impatient finger gives them. */
+  async function threeTaps(page: Page, target: Locator) {
+    await tapsSettled(page);
+    const box = (await target.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    for (let i = 0; i < 3; i++) {
+      if (i) await page.waitForTimeout(70);
+      await page.mouse.click(x, y);
+    }
+  }
+  const sent = (page: Page, path: string) =>
+    page.evaluate((p) => (window as any).__sim.faults.sent(p).length as number, path);
+  /** The editor has closed and what its request reloaded is on screen. */
+  async function closedAndSettled(page: Page, route: string) {
+    await expect(page.locator('.period-editor')).toBeHidden();
+    await expectTopSettled(page, route);
+    await tapsSettled(page);
+  }
+
+  test('"确定设置" and "删除设置" of a weekly rule', async ({ page }) => {
+    await demoHome(page);
+    await navigate(page, 'navigateTo', '/pages/index/consultationSettings/videoSet');
+    await expectTopSettled(page, 'pages/index/consultationSettings/videoSet');
+    await current(page).locator('.times__edit').click();
+    const RULES = 'pages/index/consultationSettings/videoSetEdit';
+    await expectTopSettled(page, RULES);
+    const editor = page.locator('.period-editor');
+    const monday = current(page).locator('.grid tbody tr').first().locator('.grid__cell').first();
+
+    await monday.click();
+    await expect(editor).toContainText('周一上午接诊设置');
+    await editor.locator('input[name="baseTotalSlots"]').fill('12');
+    await threeTaps(page, editor.getByRole('button', { name: '确定设置' }));
+    await said(page, '保存成功');
+    await closedAndSettled(page, RULES);
+    expect(await sent(page, '/doctor/consult/schedule/saveOrUpdateScheduleRule')).toBe(1);
+    await expect(monday).toContainText('12人');
+
+    await monday.click();
+    await expect(editor.getByRole('button', { name: '删除设置' })).toBeVisible();
+    await threeTaps(page, editor.getByRole('button', { name: '删除设置' }));
+    await said(page, '删除成功');
+    await closedAndSettled(page, RULES);
+    expect(await sent(page, '/doctor/consult/schedule/deleteScheduleRule/:ruleId')).toBe(1);
+    await expect(monday).toContainText('未设置');
+    // the next editor's buttons take taps again
+    await current(page).locator('.grid tbody tr').nth(1).locator('.grid__cell').first().click();
+    await expect(editor).toContainText('周二上午接诊设置');
+    await editor.getByRole('button', { name: '确定设置' }).click();
+    await said(page, '保存成功');
+    expect(await sent(page, '/doctor/consult/schedule/saveOrUpdateScheduleRule')).toBe(2);
+  });
+
+  test('"确定设置" of a dated period', async ({ page }) => {
+    await demoHome(page);
+    await navigate(page, 'navigateTo', '/pages/index/consultationSettings/videoSet');
+    const VIDEO = 'pages/index/consultationSettings/videoSet';
+    await expectTopSettled(page, VIDEO);
+    const editor = page.locator('.period-editor');
+    await current(page).locator('.grid__cell--filled', { hasText: '出诊0/10人' }).first().click();
+    await editor.locator('input[name="totalSlots"]').fill('15');
+    await threeTaps(page, editor.getByRole('button', { name: '确定设置' }));
+    await said(page, '更新成功');
+    await closedAndSettled(page, VIDEO);
+    expect(await sent(page, '/doctor/consult/schedule/updateScheduleRecord')).toBe(1);
+    await expect(current(page).locator('.grid__cell--filled', { hasText: '出诊0/15人' })).toHaveCount(1);
+  });
 });

@@ -1,5 +1,13 @@
-import { expect, test } from '@playwright/test';
-import { current, demoHome, dialog, expectTop, expectTopSettled, said } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { current, demoHome, dialog, expectTop, expectTopSettled, navigate, said } from './support';
+
+/** The city picker of the add page, confirmed on its first province and city. */
+async function pickFirstCity(page: Page): Promise<void> {
+  await current(page).getByPlaceholder('选择城市').click();
+  const picker = current(page).locator('.van-picker');
+  await expect(picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item').first()).toBeVisible();
+  await picker.getByRole('button', { name: '确认' }).click();
+}
 
 test('"预约挂号设置": an institution added with its first all-day times; a date with a booking cannot be deleted', async ({
   page,
@@ -23,10 +31,7 @@ test('"预约挂号设置": an institution added with its first all-day times; a
   await current(page).getByPlaceholder('请输入医院详情地址').fill('美术馆后街23号');
   await current(page).getByRole('button', { name: '确认添加并编辑出诊信息' }).click();
   await said(page, '请选择城市');
-  await current(page).getByPlaceholder('选择城市').click();
-  const picker = current(page).locator('.van-picker');
-  await expect(picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item').first()).toBeVisible();
-  await picker.getByRole('button', { name: '确认' }).click();
+  await pickFirstCity(page);
   await expect(current(page).getByPlaceholder('选择城市')).toHaveValue('北京市北京市');
   await current(page).getByRole('button', { name: '确认添加并编辑出诊信息' }).click();
 
@@ -61,4 +66,35 @@ test('"预约挂号设置": an institution added with its first all-day times; a
   await said(page, '该日期已有1位患者预约，不能删除');
   await expect(dialog(page)).toHaveCount(0);
   await expect(card.locator('.chip')).toHaveText(['全天(19/20)']);
+});
+
+test('"挂号费": a fee typed with decimals keeps its point and is refused; a whole one is sent as typed', async ({
+  page,
+}) => {
+  await demoHome(page);
+  await navigate(page, 'navigateTo', '/pages/index/reservationRegister/addAgency');
+  await expectTopSettled(page, 'pages/index/reservationRegister/addAgency');
+  await pickFirstCity(page);
+  await current(page).getByPlaceholder('请输入医院名称').fill('北京中医医院');
+  await current(page).getByPlaceholder('请输入医院详情地址').fill('美术馆后街23号');
+
+  const fee = current(page).locator('.van-stepper__input');
+  await fee.fill('');
+  await fee.pressSequentially('12.5', { delay: 30 });
+  await expect(fee).toHaveValue('12.5');
+  await fee.blur();
+  await said(page, '挂号费仅支持录入整数');
+  await expect(fee).toHaveValue('12.5');
+  await current(page).getByRole('button', { name: '确认添加并编辑出诊信息' }).click();
+  await said(page, '挂号费仅支持录入整数');
+  await expectTop(page, 'pages/index/reservationRegister/addAgency');
+  const added = () =>
+    page.evaluate(() => (window as any).__sim.faults.sent('/doctor/app/workorg/add') as Array<Record<string, unknown>>);
+  expect(await added()).toEqual([]);
+
+  await fee.fill('');
+  await fee.pressSequentially('125', { delay: 30 });
+  await current(page).getByRole('button', { name: '确认添加并编辑出诊信息' }).click();
+  await expectTopSettled(page, 'pages/index/reservationRegister/settingConsulationMsg');
+  expect((await added()).map((b) => b.servedAmount)).toEqual([125]);
 });

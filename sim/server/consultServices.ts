@@ -24,7 +24,6 @@ export const TEXT = 1;
 export const PHONE = 2;
 export const VIDEO = 3;
 
-export const PRICE_MAX = 9999;
 export const RELEASE_DAYS_MAX = 30;
 
 export interface SimServices {
@@ -73,11 +72,14 @@ export const serviceOf = (serviceType: unknown, doctor?: SimDoctor) =>
 
 export const videoService = (doctor?: SimDoctor) => serviceOf(VIDEO, doctor)!;
 
-/** A price as the server takes it: a number from 0 to 9999 with at most two decimals; a message otherwise. */
+/**
+ * A price as the server takes it: a number of yuan from 0 with at most two decimals (a trailing point, as a
+ * field has it while a decimal is typed, reads as the whole number); a message otherwise. The server sets no
+ * upper limit: the video page keeps its own.
+ */
 export function priceProblem(value: unknown): string | undefined {
   const text = String(value ?? '').trim();
-  if (!/^\d+(\.\d{1,2})?$/.test(text)) return '请输入正确的价格';
-  if (Number(text) > PRICE_MAX) return `价格不能超过${PRICE_MAX}元`;
+  if (!/^\d+(\.\d{0,2})?$/.test(text)) return '请输入正确的价格';
   return undefined;
 }
 

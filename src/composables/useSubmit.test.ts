@@ -81,6 +81,25 @@ describe('one run per tap', () => {
     release();
     await going;
   });
+
+  it('a button of an overlay that its run closed starts nothing until the overlay is open again', async () => {
+    const sheet = { open: true };
+    const save = useSubmit(
+      vi.fn(async (close: boolean) => {
+        if (close) sheet.open = false;
+        return close;
+      }),
+      { whileOpen: () => sheet.open },
+    );
+    // refused: the sheet stays, and the doctor may try again
+    expect(await save(false)).toBe(false);
+    expect(await save(true)).toBe(true);
+    // the taps that land on it as it fades out
+    expect(await save(true)).toBeUndefined();
+    expect(save.busy).toBe(false);
+    sheet.open = true;
+    expect(await save(true)).toBe(true);
+  });
 });
 
 describe('loading indicator', () => {

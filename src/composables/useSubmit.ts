@@ -10,6 +10,11 @@ export interface SubmitOptions {
   lockOnSuccess?: boolean;
   /** a loading indicator with this title over the whole run */
   loading?: string;
+  /**
+   * The control is a button of a sheet, popup or dialog that is open while this holds. A tap once it is not
+   * (a run closed it and it is still fading out under the finger) starts nothing, until it is open again.
+   */
+  whileOpen?: () => boolean;
 }
 
 /** A submitting control: call it from the tap; `busy` for its button. */
@@ -57,7 +62,7 @@ export function useSubmit<A extends unknown[], R>(
 
   const submit = ((...args: A): Promise<R | undefined> => {
     if (once.going()) return once(...args);
-    if (busy.value) return Promise.resolve(undefined);
+    if (busy.value || (opts.whileOpen && !opts.whileOpen())) return Promise.resolve(undefined);
     busy.value = true;
     return once(...args);
   }) as Submit<A, R>;

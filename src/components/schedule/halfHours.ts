@@ -47,9 +47,15 @@ export interface PickerPosition {
   ends: string[];
 }
 
+/** The range a period without one takes as the picker opens: its default start and the half hour after it. */
+export function defaultRange(period: PeriodIndex): string {
+  const start = DEFAULT_START[period];
+  return rangeText(startColumn(period)[start], endColumn(period, start)[0]);
+}
+
 /**
  * Where the picker opens: on the range's start and end, or, for no range (or one outside the period), on the
- * period's default start with its first end. Opening changes no range: only a confirm does.
+ * period's default start with its first end. Only a confirm changes a range the period has.
  */
 export function openPicker(period: PeriodIndex, range: string): PickerPosition {
   const starts = startColumn(period);

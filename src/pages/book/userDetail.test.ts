@@ -222,10 +222,15 @@ describe('the remark', () => {
     vm.editor.input('一二三四五六七八九十一二三四五六七八九十超出的五字');
     expect(vm.state.editor.text).toBe('一二三四五六七八九十一二三四五六七八九十');
     vm.editor.input('失眠复诊');
+    const seen = recordRequests();
     await vm.editor.confirm();
     await settle();
     expect(toasts().at(-1)).toBe('添加成功');
     expect(vm.state.editor.show).toBe(false);
+    // a tap on the dialog as it fades out stores nothing more
+    await vm.editor.confirm();
+    expect(seen.filter((r) => r.url.pathname.endsWith('/updatePatientRemark'))).toHaveLength(1);
+    expect(toasts().filter((t) => t === '添加成功')).toHaveLength(1);
     expect(vm.state.remark).toBe('失眠复诊');
     expect(doctorPatients().find((p) => p.patientId === 20001)!.remark).toBe('失眠复诊');
 

@@ -186,19 +186,22 @@ export default definePage((ctx) => {
       state.editor.show = false;
       state.editor.text = '';
     },
-    confirm: useSubmit(async () => {
-      const text = state.editor.text;
-      if (!text) {
-        toast('请输入备注');
+    confirm: useSubmit(
+      async () => {
+        const text = state.editor.text;
+        if (!text) {
+          toast('请输入备注');
+          return false;
+        }
+        const reply = await updatePatientRemark({ doctorPatientId: state.doctorPatientId, patientRemark: text });
+        if (!reply) return false;
+        toast('添加成功');
+        state.remark = text;
+        state.editor.show = false;
         return false;
-      }
-      const reply = await updatePatientRemark({ doctorPatientId: state.doctorPatientId, patientRemark: text });
-      if (!reply) return false;
-      toast('添加成功');
-      state.remark = text;
-      state.editor.show = false;
-      return false;
-    }),
+      },
+      { whileOpen: () => state.editor.show },
+    ),
   };
 
   ctx.onLoad((query) => {

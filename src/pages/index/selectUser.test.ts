@@ -6,6 +6,7 @@ import {
   openPage,
   recordRequests,
   reply,
+  routesOnStack,
   settle,
   signIn,
   toasts,
@@ -220,6 +221,12 @@ describe('the three roads', () => {
     await until(() => topRoute() === 'pages/newPrescribing/index', 'editor');
     await settle();
     expect(query()).toMatchObject({ from: '0', patientId: '1' });
+    expect(shell.storage.get('isDelete')).toBe('');
+    // a tap on the question as it fades out, on either button, starts nothing more
+    await vm.popupCancel();
+    await vm.popupConfirm();
+    await settle();
+    expect(routesOnStack().filter((r) => r === 'pages/newPrescribing/index')).toHaveLength(1);
     expect(shell.storage.get('isDelete')).toBe('');
   });
 

@@ -10,7 +10,7 @@ import { getBaseSettings } from '@/services/baseSettings';
 import { judgeCA } from '@/services/ca';
 import { NEW_EDITOR_ROUTE, NEW_FLOW_KEYS, OLD_FORM_ROUTE } from '@/services/prescribingEntry';
 import { routeWith } from '@/utils/route';
-import { usePagedList, withLoading } from '@/composables';
+import { usePagedList, useSubmit, withLoading } from '@/composables';
 import type { Reply } from '@/api/client';
 import { stored } from '@/api/stored';
 
@@ -205,15 +205,18 @@ export default definePage((ctx) => {
     await judgeCA(startAfresh);
   }
 
-  function popupConfirm(): Promise<void> {
+  // the buttons of the resume question start their road once: taps on it as it fades out start nothing
+  const inResume = { whileOpen: () => state.showPopup };
+
+  const popupConfirm = useSubmit(() => {
     state.showPopup = false;
     return judgeCA(resume);
-  }
+  }, inResume);
 
-  function popupCancel(): Promise<void> {
+  const popupCancel = useSubmit(() => {
     state.showPopup = false;
     return judgeCA(startAfresh);
-  }
+  }, inResume);
 
   // ---- phone prescribing
 

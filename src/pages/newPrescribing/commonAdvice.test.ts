@@ -51,9 +51,13 @@ describe('common advice list', () => {
     page.vm.keep();
     expect(page.vm.state.delShow).toBe(false);
     page.vm.askDelete(page.vm.state.list[0]);
+    const seen = recordRequests();
     await page.vm.remove();
     expect(toasts()).toEqual(['删除成功']);
     expect(page.vm.state.list.map((r: any) => r.maId)).toEqual([8002, 8003]);
+    // a tap on the question as it fades out deletes nothing more
+    await page.vm.remove();
+    expect(seen.filter((r) => r.url.pathname.includes('/medicaladvice/delete/'))).toHaveLength(1);
 
     commonAdvice().rows[0].content = '早晚温服&忌口=辛辣#1 100%';
     await page.vm.load();

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { delMedicaladvice, getMedicaladvice } from '@/api/doctor';
 import { sameCode, toast } from '@/utils';
+import { useSubmit } from '@/composables';
 import { routeWith } from '@/utils/route';
 import { stored } from '@/api/stored';
 import type { CommonAdvice } from '@/api/doctor';
@@ -53,19 +54,23 @@ export const commonAdvicePage = (editor: string) =>
       state.delShow = false;
     }
 
-    async function remove(): Promise<void> {
-      state.delShow = false;
-      const row = state.delTarget;
-      if (!row) return;
-      try {
-        const reply = await delMedicaladvice(row.maId);
-        if (!reply || !sameCode(reply.code, 200)) return;
-        toast('删除成功');
-        await load();
-      } catch (err) {
-        console.error('common advice delete failed', err);
-      }
-    }
+    // the question closes at the tap: a tap on it as it fades out deletes nothing more
+    const remove = useSubmit(
+      async (): Promise<void> => {
+        state.delShow = false;
+        const row = state.delTarget;
+        if (!row) return;
+        try {
+          const reply = await delMedicaladvice(row.maId);
+          if (!reply || !sameCode(reply.code, 200)) return;
+          toast('删除成功');
+          await load();
+        } catch (err) {
+          console.error('common advice delete failed', err);
+        }
+      },
+      { whileOpen: () => state.delShow },
+    );
 
     ctx.onShow(() => load());
     return { state, load, pick, add, edit, toggleEdit, back, askDelete, keep, remove };

@@ -153,6 +153,10 @@ describe('deleting from the feed', () => {
     vm.askDelete();
     await vm.confirmDelete();
     expect(vm.state.feed[vm.state.index].id).toBe(all[2]);
+    // a tap on the question as it fades out leaves the video now on screen alone
+    await vm.confirmDelete();
+    expect(vm.state.feed[vm.state.index].id).toBe(all[2]);
+    expect(ids(page)).toContain(all[2]);
   });
 
   it('refuses to delete the only video', async () => {

@@ -113,19 +113,23 @@ export default definePage((ctx) => {
     if (video) video.playing = false;
   }
 
-  // the video leaves the feed once the server has deleted it: a failed delete keeps it, and the server's message shows
-  const confirmDelete = useSubmit(async () => {
-    const video = current();
-    if (!video) return;
-    const reply = await deleteKnowledge(video.id ?? '');
-    if (!reply) return;
-    const at = state.feed.indexOf(video);
-    if (at >= 0) state.feed.splice(at, 1);
-    state.index = indexAfterRemoval(at < 0 ? state.index : at, state.feed.length);
-    toast('删除成功');
-    state.asking = false;
-    playOnly(state.index);
-  });
+  // the video leaves the feed once the server has deleted it: a failed delete keeps it, and the server's message
+  // shows; once the question has closed, a tap on it as it fades out would delete the video now on screen
+  const confirmDelete = useSubmit(
+    async () => {
+      const video = current();
+      if (!video) return;
+      const reply = await deleteKnowledge(video.id ?? '');
+      if (!reply) return;
+      const at = state.feed.indexOf(video);
+      if (at >= 0) state.feed.splice(at, 1);
+      state.index = indexAfterRemoval(at < 0 ? state.index : at, state.feed.length);
+      toast('删除成功');
+      state.asking = false;
+      playOnly(state.index);
+    },
+    { whileOpen: () => state.asking },
+  );
 
   ctx.onLoad((query) => {
     shell.device.lockPortrait?.();

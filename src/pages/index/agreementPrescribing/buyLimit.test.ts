@@ -92,6 +92,11 @@ describe('purchase limits', () => {
     // the question that was last before is not ticked in its place
     expect(vm(page).state.selected).not.toContain(String(byName(page, '3岁以下儿童').itemId));
     expect(vm(page).count.value).toBe(3);
+    // a tap on the dialog as it fades out adds the question no second time
+    await vm(page).sure_item();
+    await settle();
+    expect(faults.sent(ADD)).toHaveLength(1);
+    expect(names(page).filter((n: string) => n === '近期做过手术')).toHaveLength(1);
   });
 
   it('a refused add or an empty text ticks nothing; an edit changes the text and adds nothing', async () => {

@@ -58,29 +58,32 @@ export default definePage((ctx) => {
   };
 
   /** "确认": the question goes to the server; once it has answered, the list is read again and a new one ticked. */
-  const sure_item = useSubmit(async () => {
-    const text = state.input_text.trim();
-    const editing = state.edit;
-    state.show = false;
-    if (!text) return;
-    const before = state.itemList ?? [];
-    try {
-      const reply = editing
-        ? await modifyItemLimit({ itemName: text, itemId: editing })
-        : await addItemLimit({ itemName: text });
-      if (!reply) return;
-    } catch (err) {
-      // refused: nothing was added, so nothing is ticked
-      console.error('purchase limit not saved', err);
-      return;
-    } finally {
-      if (editing) state.edit = '';
-    }
-    const after = await loadList();
-    if (editing || !after) return;
-    const added = addedItem(before, after, text);
-    if (added && !state.selected.includes(idOf(added))) state.selected = [...state.selected, idOf(added)];
-  });
+  const sure_item = useSubmit(
+    async () => {
+      const text = state.input_text.trim();
+      const editing = state.edit;
+      state.show = false;
+      if (!text) return;
+      const before = state.itemList ?? [];
+      try {
+        const reply = editing
+          ? await modifyItemLimit({ itemName: text, itemId: editing })
+          : await addItemLimit({ itemName: text });
+        if (!reply) return;
+      } catch (err) {
+        // refused: nothing was added, so nothing is ticked
+        console.error('purchase limit not saved', err);
+        return;
+      } finally {
+        if (editing) state.edit = '';
+      }
+      const after = await loadList();
+      if (editing || !after) return;
+      const added = addedItem(before, after, text);
+      if (added && !state.selected.includes(idOf(added))) state.selected = [...state.selected, idOf(added)];
+    },
+    { whileOpen: () => state.show },
+  );
 
   function del_item(item: PurchaseLimitItem): void {
     delItemLimit({ itemId: item.itemId, itemName: item.itemName, doctorId: item.doctorId }).catch((err: unknown) =>

@@ -78,6 +78,9 @@ describe('the agreement prescription list', () => {
     expect(vm(page).state.show).toBe(false);
     expect(toasts()).toContain('删除成功！');
     expect(rows(page).map((r) => r.agreeRecipeName)).not.toContain('疏肝解郁方');
+    // a tap on the dialog as it fades out deletes nothing more
+    await vm(page).confirm();
+    expect(faults.sent('/doctor/app/agreeRecipe/delete')).toHaveLength(2);
   });
 
   it('shares only what patients can buy: a withdrawn herb stops the pop-up', async () => {
@@ -97,8 +100,10 @@ describe('the agreement prescription list', () => {
   it("the WeChat card carries the cropped poster and the patients' page; a failed share says why", async () => {
     const page = await openList();
     await vm(page).shareClick(rowNamed(page, '安神助眠方'));
-    await vm(page).shareWechat();
     const share = shell.share as SimShare;
+    // a second tap while the card is on its way shares nothing more
+    await Promise.all([vm(page).shareWechat(), vm(page).shareWechat()]);
+    expect(share.shared).toHaveLength(1);
     expect(share.shared.at(-1)).toEqual({
       provider: 'weixin',
       scene: 'WXSceneSession',

@@ -75,13 +75,16 @@ export default definePage((ctx) => {
     state.show = false;
   };
 
-  const confirm = useSubmit(async () => {
-    const reply = await deleteAgreeRecipe({ agreeRecipeId: state.agreeRecipeId });
-    if (!reply) return;
-    state.show = false;
-    void list.refresh();
-    toast('删除成功！');
-  });
+  const confirm = useSubmit(
+    async () => {
+      const reply = await deleteAgreeRecipe({ agreeRecipeId: state.agreeRecipeId });
+      if (!reply) return;
+      state.show = false;
+      void list.refresh();
+      toast('删除成功！');
+    },
+    { whileOpen: () => state.show },
+  );
 
   /** The full poster, not the list's reduced copy. */
   const savePic = useSubmit((row: AgreeRecipeRow) => saveToAlbum(fileAddress(row.posterUrl, state.fileUrl)));
@@ -109,7 +112,8 @@ export default definePage((ctx) => {
   const report = (detail: string) =>
     errorUpload(`协定方列表点击分享,医生姓名：${String(stored.user.read().realName ?? '')}，系统错误：${detail}`);
 
-  async function shareWechat(): Promise<void> {
+  // one card per tap: a tap while the share is under way shares nothing more
+  const shareWechat = useSubmit(async (): Promise<void> => {
     const row = state.objItem;
     if (!row) return;
     state.recipeId = row.agreeRecipeId;
@@ -131,7 +135,7 @@ export default definePage((ctx) => {
       }
       report(detail);
     }
-  }
+  });
 
   const closeShare = () => {
     state.shareShow = false;

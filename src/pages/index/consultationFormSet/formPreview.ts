@@ -86,7 +86,10 @@ export default definePage((ctx) => {
       return true;
     });
 
-  function toWeChat(): void {
+  // the sheet closes at the tap: a tap on it as it fades out shares nothing more
+  const toWeChat = useSubmit(() => shareToWeChat(), { whileOpen: () => state.sheet });
+
+  function shareToWeChat(): void {
     const doctor = user();
     const id = state.form?.surveyFormId ?? state.surveryFormId;
     // the indicator covers the hand-over to the share service, not the sharing

@@ -72,25 +72,28 @@ export default definePage((ctx) => {
     state.selected = '';
   }
 
-  const choose = useSubmit(async (form: SurveySummary) => {
-    const slot = state.slots[state.slot];
-    if (!slot) return false;
-    state.selected = form.surveryFormId;
-    const reply = await loading(() =>
-      checkDefaultSurvey({
-        surveyFormId: form.surveryFormId,
-        conditionAge: slot.conditionAge,
-        conditionGender: slot.conditionGender,
-      }),
-    );
-    if (!reply) return false;
-    const index = state.slot;
-    await new Promise((r) => setTimeout(r, 200));
-    toast('设置成功');
-    closeSheet();
-    await loadForms(index);
-    return false;
-  });
+  const choose = useSubmit(
+    async (form: SurveySummary) => {
+      const slot = state.slots[state.slot];
+      if (!slot) return false;
+      state.selected = form.surveryFormId;
+      const reply = await loading(() =>
+        checkDefaultSurvey({
+          surveyFormId: form.surveryFormId,
+          conditionAge: slot.conditionAge,
+          conditionGender: slot.conditionGender,
+        }),
+      );
+      if (!reply) return false;
+      const index = state.slot;
+      await new Promise((r) => setTimeout(r, 200));
+      toast('设置成功');
+      closeSheet();
+      await loadForms(index);
+      return false;
+    },
+    { whileOpen: () => state.sheet },
+  );
 
   ctx.onShow(() => loadSlots());
 

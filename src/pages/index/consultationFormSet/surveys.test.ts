@@ -135,6 +135,10 @@ describe('the default questionnaires', () => {
     expect(page.state.sheet).toBe(false);
     expect(page.state.slots[2].formName).toBe('初诊通用问诊单');
     expect([form(15).childDefault, form(17).childDefault]).toEqual([1, 0]);
+    // a tap on the sheet as it fades out sets nothing more
+    await page.choose(page.state.forms.find((f) => f.formName === '初诊通用问诊单')!);
+    expect(sent(seen, '/doctor/app/conf/survey/checkDefault')).toHaveLength(1);
+    expect(toasts()).toEqual(['设置成功']);
   });
 
   it('a default the server refuses leaves the sheet open and the slot’s name as it was', async () => {
@@ -447,6 +451,9 @@ describe('previewing and sending', () => {
     await settle();
     expect(preview.state.sheet).toBe(false);
     expect(feedback().loading).toBe(false);
+    // a tap on the sheet as it fades out shares nothing more
+    preview.toWeChat();
+    await settle();
     expect((shell.share as SimShare).shared).toEqual([
       {
         provider: 'weixin',
@@ -476,6 +483,7 @@ describe('previewing and sending', () => {
     );
     const preview = await openPreview('surveryFormId=15');
     (shell.share as SimShare).failNext('share:fail 未安装微信');
+    preview.send();
     preview.toWeChat();
     await vi.waitFor(() => expect(reports).toHaveLength(1));
     expect(toasts()).toEqual(['分享失败']);

@@ -16,8 +16,6 @@ export interface ServiceRow {
   /** the prices as the fields show them */
   standardPrice: string;
   returningPrice: string;
-  /** the prices the server holds */
-  held: Record<PriceKind, string>;
   orderNumType: number;
   maxNumOfOneDay: number;
   hasVideoConfigInFuture: boolean;
@@ -36,15 +34,12 @@ const capOf = (v: unknown) => Math.min(99, Math.max(0, Math.trunc(Number(v)) || 
 
 export function serviceRow(c: ConsultServiceConfig): ServiceRow {
   const cap = capOf(c.maxNumOfOneDay);
-  const standard = priceOf(c.standardPrice);
-  const returning = priceOf(c.returningPrice);
   return {
     serviceType: Number(c.serviceType),
     enabled: sameCode(c.enabled, 1),
     voice: sameCode(c.patientCanSendVoiceMsg, 1),
-    standardPrice: standard,
-    returningPrice: returning,
-    held: { standard, returning },
+    standardPrice: priceOf(c.standardPrice),
+    returningPrice: priceOf(c.returningPrice),
     orderNumType: Number(c.orderNumType),
     maxNumOfOneDay: cap,
     hasVideoConfigInFuture: sameCode(c.hasVideoConfigInFuture, 1),
@@ -73,23 +68,18 @@ export default definePage((ctx) => {
 
   const row = (serviceType: number) => state.services.find((s) => s.serviceType === serviceType);
 
+  // every keystroke is written as typed; its toast and reload follow each accepted write
   const prices = priceFields({
-    shown: (key) => {
-      const [type, kind] = key.split(':');
-      return row(Number(type))?.[kind === 'standard' ? 'standardPrice' : 'returningPrice'] ?? '';
-    },
     show: (key, text) => {
       const [type, kind] = key.split(':');
       const r = row(Number(type));
       if (r) r[kind === 'standard' ? 'standardPrice' : 'returningPrice'] = text;
     },
-    held: (key) => {
-      const [type, kind] = key.split(':');
-      return row(Number(type))?.held[kind as PriceKind] ?? '';
-    },
     write: async (key, text) => {
       const [type, kind] = key.split(':');
-      return (await doEdit(key, priceWrite(Number(type), kind as PriceKind, text))) && written();
+      if (!(await doEdit(key, priceWrite(Number(type), kind as PriceKind, text)))) return false;
+      void written();
+      return true;
     },
   });
 
@@ -170,11 +160,7 @@ export default definePage((ctx) => {
     } finally {
       writing.delete(key);
     }
-    if (!accepted) return false;
-    const r = row(Number(body.serviceType));
-    if (r && 'standardPrice' in body) r.held.standard = String(body.standardPrice);
-    if (r && 'returningPrice' in body) r.held.returning = String(body.returningPrice);
-    return true;
+    return accepted;
   }
 
   /** After an accepted write: a pause, "设置成功" and the server's values. */
@@ -254,9 +240,6 @@ export default definePage((ctx) => {
     if (query.title) ctx.page.setTitle(query.title);
   });
   ctx.onShow(() => Promise.all([init(), fetchList()]));
-  // a price still waiting for the pause is written as the page goes
-  ctx.onHide(() => prices.flush());
-  ctx.onUnload(() => prices.flush());
   ctx.onBackPress(() => {
     const open = state.services.find((s) => s.pickerOpen);
     if (!open) return false;

@@ -3,7 +3,8 @@ import { shell } from '@/shell';
 import { openPage, recordRequests, reply, settle, signIn, toasts, topRoute, useTestShell } from '@/test/harness';
 import { passTime, startFakeClock, useFakeClock } from '@/test/clock';
 import { doctorServices } from '~sim/server/consultServices';
-import { PRICE_PAUSE, PRICE_TEXTS, priceProblem, priceWrite } from './prices';
+import { faults } from '~sim/server/faults';
+import { priceWrite } from './prices';
 import { RELOAD_AFTER, type ServiceRow } from './index';
 
 useTestShell();
@@ -15,7 +16,7 @@ type Vm = {
   nameOf: (t: number) => string;
   toggle: (t: number, field: 'enabled' | 'voice', on: boolean) => Promise<boolean | undefined>;
   saving: (t: number, field: string) => boolean;
-  inputPrice: (t: number, kind: 'standard' | 'returning', text: string) => void;
+  inputPrice: (t: number, kind: 'standard' | 'returning', text: string) => Promise<boolean>;
   focusPrice: (t: number, kind: 'standard' | 'returning') => void;
   blurPrice: (t: number, kind: 'standard' | 'returning') => void;
   openCap: (t: number) => void;
@@ -41,36 +42,12 @@ beforeEach(() => signIn());
 describe('the writes of the service settings', () => {
   it.each([
     ['a return price', 'standard', '35', { serviceType: 1, standardPrice: '35', deflectorPrice: '35' }],
-    [
-      'a cleared return price: both fields to 0',
-      'standard',
-      '',
-      { serviceType: 1, standardPrice: 0, deflectorPrice: 0 },
-    ],
-    [
-      'a return price with a dangling point',
-      'standard',
-      '5.',
-      { serviceType: 1, standardPrice: '5', deflectorPrice: '5' },
-    ],
+    ['a cleared return price: its companion stays', 'standard', '', { serviceType: 1, standardPrice: 0 }],
+    ['a return price as typed', 'standard', '5.', { serviceType: 1, standardPrice: '5.', deflectorPrice: '5.' }],
     ['a later price', 'returning', '12.5', { serviceType: 1, returningPrice: '12.5' }],
     ['a cleared later price', 'returning', '', { serviceType: 1, returningPrice: 0 }],
   ] as const)('%s', (_case, kind, typed, body) => {
     expect(priceWrite(1, kind, typed)).toEqual(body);
-  });
-
-  it.each([
-    ['0', undefined],
-    ['9999', undefined],
-    ['9998.99', undefined],
-    ['9999.01', PRICE_TEXTS.tooHigh],
-    ['', undefined],
-    ['10000', PRICE_TEXTS.tooHigh],
-    ['3.333', PRICE_TEXTS.decimals],
-    ['-1', PRICE_TEXTS.invalid],
-    ['1e3', PRICE_TEXTS.invalid],
-  ])('the price %j: %s', (typed, problem) => {
-    expect(priceProblem(typed)).toBe(problem);
   });
 });
 
@@ -115,44 +92,64 @@ describe('the consultation-settings page', () => {
     expect(toasts()).not.toContain('设置成功');
   });
 
-  it('a price typed fast is written once, after typing pauses', async () => {
+  it('every keystroke of a price is written as typed, in order, each followed by "设置成功"', async () => {
     const vm = await settings();
     const seen = recordRequests();
     startFakeClock();
     vm.focusPrice(1, 'standard');
-    for (const typed of ['4', '45', '456']) {
-      vm.inputPrice(1, 'standard', typed);
-      await passTime(100);
-    }
-    expect(writes(seen)).toEqual([]);
-    await passTime(PRICE_PAUSE + RELOAD_AFTER);
-    expect(writes(seen)).toEqual([{ serviceType: 1, standardPrice: '456', deflectorPrice: '456' }]);
-    expect(config(1)).toMatchObject({ standardPrice: 456, deflectorPrice: 456 });
+    vm.inputPrice(1, 'standard', '5');
+    vm.inputPrice(1, 'standard', '50');
+    vm.inputPrice(1, 'standard', '50.');
+    await passTime(RELOAD_AFTER);
+    await passTime(RELOAD_AFTER);
+    expect(writes(seen)).toEqual(
+      ['5', '50', '50.'].map((p) => ({ serviceType: 1, standardPrice: p, deflectorPrice: p })),
+    );
+    expect(config(1)).toMatchObject({ standardPrice: 50, deflectorPrice: 50 });
+    expect(toasts()).toEqual(['设置成功', '设置成功', '设置成功']);
+    expect(text(vm).standardPrice).toBe('50.');
+  });
+
+  it('the writes of one field go one after another, so the server ends with the last one typed', async () => {
+    const vm = await settings();
+    const SET = '/doctor/app/conf/consult/set';
+    faults.hold(SET);
+    startFakeClock();
+    void vm.inputPrice(1, 'returning', '6');
+    const last = vm.inputPrice(1, 'returning', '66');
+    await passTime(10);
+    // the first answer is late: the next write waits for it instead of overtaking it
+    expect(faults.sent(SET)).toEqual([{ serviceType: 1, returningPrice: '6' }]);
+    faults.release(SET);
+    expect(await last).toBe(true);
+    expect(faults.sent(SET)).toEqual([
+      { serviceType: 1, returningPrice: '6' },
+      { serviceType: 1, returningPrice: '66' },
+    ]);
+    expect(config(1).returningPrice).toBe(66);
+  });
+
+  it('clearing the return price writes it as 0 and leaves its companion at its last value', async () => {
+    const vm = await settings();
+    const seen = recordRequests();
+    const companion = config(1).deflectorPrice;
+    startFakeClock();
+    await vm.inputPrice(1, 'standard', '');
+    await passTime(RELOAD_AFTER);
+    expect(writes(seen)).toEqual([{ serviceType: 1, standardPrice: 0 }]);
+    expect(config(1)).toMatchObject({ standardPrice: 0, deflectorPrice: companion });
     expect(toasts()).toEqual(['设置成功']);
   });
 
-  it('clearing the return price writes both prices as 0', async () => {
+  it('a price above 9999 is written as typed, with no message of the page’s own', async () => {
     const vm = await settings();
     const seen = recordRequests();
     startFakeClock();
-    vm.inputPrice(1, 'standard', '');
-    await passTime(PRICE_PAUSE + RELOAD_AFTER);
-    expect(writes(seen)).toEqual([{ serviceType: 1, standardPrice: 0, deflectorPrice: 0 }]);
-    expect(config(1)).toMatchObject({ standardPrice: 0, deflectorPrice: 0 });
-  });
-
-  it.each([
-    ['above 9999', '10000', PRICE_TEXTS.tooHigh],
-    ['with three decimals', '3.141', PRICE_TEXTS.decimals],
-  ])('a price %s is refused with its message and the field shows the server’s price again', async (_c, typed, msg) => {
-    const vm = await settings();
-    const seen = recordRequests();
-    startFakeClock();
-    vm.inputPrice(1, 'returning', typed);
-    await passTime(PRICE_PAUSE);
-    expect(toasts()).toEqual([msg]);
-    expect(writes(seen)).toEqual([]);
-    expect(text(vm).returningPrice).toBe('20');
+    await vm.inputPrice(1, 'returning', '12000');
+    await passTime(RELOAD_AFTER);
+    expect(writes(seen)).toEqual([{ serviceType: 1, returningPrice: '12000' }]);
+    expect(toasts()).toEqual(['设置成功']);
+    expect(text(vm).returningPrice).toBe('12000');
   });
 
   it('a reload never overwrites a price being typed, and only the latest reload is applied', async () => {

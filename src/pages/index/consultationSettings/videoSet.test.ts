@@ -13,12 +13,12 @@ import {
   topRoute,
   useTestShell,
 } from '@/test/harness';
-import { passTime, startFakeClock, useFakeClock } from '@/test/clock';
+import { useFakeClock } from '@/test/clock';
 import { PERIOD_TEXTS } from '@/components/schedule/periodForm';
 import { videoService } from '~sim/server/consultServices';
 import { doctorSchedule, findRecord, syncRecords } from '~sim/server/videoSchedule';
 import type { ScheduleRecord } from '@/api/schedule';
-import { PRICE_PAUSE, PRICE_TEXTS } from './prices';
+import { PRICE_TEXTS } from './prices';
 import { VIDEO_TEXTS } from './videoSet';
 
 useTestShell();
@@ -36,7 +36,7 @@ type Vm = {
     picker: boolean;
   };
   switchVideoSetting: (on: boolean) => Promise<unknown>;
-  inputPrice: (kind: 'standard' | 'returning', text: string) => void;
+  inputPrice: (kind: 'standard' | 'returning', text: string) => Promise<boolean>;
   showSetting: (p: 0 | 1 | 2, cell: ScheduleRecord | null | undefined) => void;
   setStatus: (s: 1 | 2) => void;
   setSlots: (t: string) => void;
@@ -107,6 +107,7 @@ describe('saving a record', () => {
     ['no time range', { range: '' }, PERIOD_TEXTS.noRange],
     ['no slots', { slots: '' }, PERIOD_TEXTS.tooFew],
     ['100 slots', { slots: '100' }, PERIOD_TEXTS.tooMany],
+    ['1.5 slots', { slots: '1.5' }, PERIOD_TEXTS.notWhole],
   ])('%s is refused before sending', async (_case, change, msg) => {
     const vm = await videoPage();
     const { p, cell } = firstRecord(vm, false);
@@ -157,17 +158,22 @@ describe('saving a record', () => {
     expect(findRecord(cell.recordId)!.scheduleStatus).toBe(1);
   });
 
-  it('the notify box starts unticked for every record, and is sent as ticked', async () => {
+  it('the notify box is sent as ticked, and stays ticked for the next record’s editor', async () => {
     const vm = await videoPage();
     const { p, cell } = firstRecord(vm, false);
     vm.showSetting(p, cell);
+    expect(vm.state.editor.notify).toBe(false);
     vm.toggleNotify();
     const seen = recordRequests();
     await vm.submitSetting();
     expect(updates(seen)).toMatchObject([{ recordId: cell.recordId, noticeAllPatients: 1 }]);
     const next = vm.state.grid[p].filter((c) => c && c.recordId !== cell.recordId)[0]!;
     vm.showSetting(p, next);
-    expect(vm.state.editor.notify).toBe(false);
+    expect(vm.state.editor.notify).toBe(true);
+    // a new visit of the page starts unticked
+    const again = await videoPage();
+    again.showSetting(p, next);
+    expect(again.state.editor.notify).toBe(false);
   });
 
   it('a record write the HTTP client refuses as a duplicate is no "更新成功" and keeps the editor', async () => {
@@ -195,26 +201,36 @@ describe('saving a record', () => {
 });
 
 describe('the prices and the switch', () => {
-  it('a price above 9999 is refused with its message and the field shows what the server holds', async () => {
+  it('typing the digits of 10000 writes 1, 10, 100 and 1000, then shows the cap and writes nothing', async () => {
     const vm = await videoPage();
     const seen = recordRequests();
-    startFakeClock();
-    for (const typed of ['1', '10', '100', '1000', '10000']) {
-      vm.inputPrice('standard', typed);
-      await passTime(50);
-    }
-    await passTime(PRICE_PAUSE);
-    expect(toasts()).toEqual([PRICE_TEXTS.tooHigh]);
-    expect(vm.state.standardPrice).toBe('80');
-    expect(seen.filter((r) => r.url.pathname.endsWith('/conf/consult/set'))).toEqual([]);
-    expect(videoService().standardPrice).toBe(80);
+    for (const typed of ['1', '10', '100', '1000']) expect(await vm.inputPrice('standard', typed)).toBe(true);
+    expect(await vm.inputPrice('standard', '10000')).toBe(false);
+    await settle();
+    expect(toasts()).toEqual([...Array(4).fill(VIDEO_TEXTS.priceSaved), PRICE_TEXTS.tooHigh]);
+    expect(PRICE_TEXTS.tooHigh).toBe('最大支持录入9999元');
+    expect(vm.state.standardPrice).toBe('9999');
+    expect(seen.filter((r) => r.url.pathname.endsWith('/conf/consult/set')).map((r) => r.body)).toEqual(
+      [1, 10, 100, 1000].map((n) => ({ serviceType: 3, standardPrice: n, deflectorPrice: n })),
+    );
+    expect(videoService()).toMatchObject({ standardPrice: 1000, deflectorPrice: 1000 });
   });
 
-  it('writes the first price with its companion and says "修改成功"', async () => {
+  it.each([
+    ['three decimals', '3.141', PRICE_TEXTS.decimals],
+    ['a sign', '-5', PRICE_TEXTS.invalid],
+  ])('a price with %s is refused with its message and the field shows the last one written', async (_c, typed, msg) => {
     const vm = await videoPage();
-    startFakeClock();
-    vm.inputPrice('standard', '');
-    await passTime(PRICE_PAUSE);
+    const seen = recordRequests();
+    expect(await vm.inputPrice('returning', typed)).toBe(false);
+    expect(toasts()).toEqual([msg]);
+    expect(vm.state.returningPrice).toBe('60');
+    expect(seen.filter((r) => r.url.pathname.endsWith('/conf/consult/set'))).toEqual([]);
+  });
+
+  it('an emptied first price writes both it and its companion as 0 and says "修改成功"', async () => {
+    const vm = await videoPage();
+    expect(await vm.inputPrice('standard', '')).toBe(true);
     expect(videoService()).toMatchObject({ standardPrice: 0, deflectorPrice: 0 });
     expect(toasts()).toEqual([VIDEO_TEXTS.priceSaved]);
   });

@@ -5,9 +5,9 @@ import { updateConsultCon, updateScheduleRecord, videoConfig } from '@/api/docto
 import type { ScheduleDay, ScheduleRecord, VideoConfig } from '@/api/schedule';
 import { isBlank, modal, sameCode, toast } from '@/utils';
 import { routeWith } from '@/utils/route';
-import { PERIOD_NAMES, splitRange, type PeriodIndex } from '@/components/schedule/halfHours';
+import { defaultRange, PERIOD_NAMES, splitRange, type PeriodIndex } from '@/components/schedule/halfHours';
 import { periodProblem, slotsOf } from '@/components/schedule/periodForm';
-import { priceFields, priceWrite, type PriceKind } from './prices';
+import { PRICE_MAX, PRICE_TEXTS, priceFields, videoPrice, videoPriceWrite, type PriceKind } from './prices';
 
 export const VIDEO = 3;
 
@@ -60,6 +60,7 @@ export default definePage((ctx) => {
       range: '',
       slots: '' as string | number,
       booked: 0,
+      /** kept from record to record while the page lives */
       notify: false,
     },
     picker: false,
@@ -100,17 +101,23 @@ export default definePage((ctx) => {
     return done;
   });
 
+  // every keystroke is written; a price above the cap shows the cap and writes nothing
   const prices = priceFields({
-    shown: (kind) => (kind === 'standard' ? state.standardPrice : state.returningPrice),
     show: (kind, text) => {
       if (kind === 'standard') state.standardPrice = text;
       else state.returningPrice = text;
     },
-    held: (kind) => state.held[kind as PriceKind],
+    refuse: (kind, text) => {
+      const price = videoPrice(text);
+      if (!('problem' in price)) return undefined;
+      const shown = price.problem === PRICE_TEXTS.tooHigh ? String(PRICE_MAX) : state.held[kind as PriceKind];
+      return { message: price.problem, show: shown };
+    },
     async write(kind, text) {
-      const body = priceWrite(VIDEO, kind as PriceKind, text, true);
-      if (!(await accepted(updateConsultCon(body)))) return false;
-      state.held[kind as PriceKind] = String(kind === 'standard' ? body.standardPrice : body.returningPrice);
+      const price = videoPrice(text);
+      if ('problem' in price) return false;
+      if (!(await accepted(updateConsultCon(videoPriceWrite(VIDEO, kind as PriceKind, price.value))))) return false;
+      state.held[kind as PriceKind] = String(price.value);
       toast(VIDEO_TEXTS.priceSaved);
       return true;
     },
@@ -130,8 +137,6 @@ export default definePage((ctx) => {
       range: r.startTime && r.endTime ? `${r.startTime}-${r.endTime}` : '',
       slots: isBlank(r.totalSlots) ? '' : r.totalSlots,
       booked: Number(r.regSlots) || 0,
-      // every record is announced only when the doctor ticks it for that record
-      notify: false,
     });
   }
 
@@ -140,31 +145,34 @@ export default definePage((ctx) => {
     state.picker = false;
   }
 
-  const submitSetting = useSubmit(async () => {
-    const e = state.editor;
-    const slots = slotsOf(e.slots);
-    const problem = periodProblem(e.range, slots) ?? bookedProblem(e.status, slots, e.booked);
-    if (problem) {
-      toast(problem);
-      return false;
-    }
-    const { startTime, endTime } = splitRange(e.range);
-    const done = await accepted(
-      updateScheduleRecord({
-        recordId: e.recordId,
-        scheduleStatus: e.status,
-        startTime,
-        endTime,
-        totalSlots: slots,
-        noticeAllPatients: e.notify ? 1 : 0,
-      }),
-    );
-    if (!done) return false;
-    toast(VIDEO_TEXTS.updated);
-    closeSetting();
-    await init();
-    return true;
-  });
+  const submitSetting = useSubmit(
+    async () => {
+      const e = state.editor;
+      const slots = slotsOf(e.slots);
+      const problem = periodProblem(e.range, slots) ?? bookedProblem(e.status, slots, e.booked);
+      if (problem) {
+        toast(problem);
+        return false;
+      }
+      const { startTime, endTime } = splitRange(e.range);
+      const done = await accepted(
+        updateScheduleRecord({
+          recordId: e.recordId,
+          scheduleStatus: e.status,
+          startTime,
+          endTime,
+          totalSlots: slots,
+          noticeAllPatients: e.notify ? 1 : 0,
+        }),
+      );
+      if (!done) return false;
+      toast(VIDEO_TEXTS.updated);
+      closeSetting();
+      await init();
+      return true;
+    },
+    { whileOpen: () => state.editor.open },
+  );
 
   function confirmRange(range: string): void {
     state.editor.range = range;
@@ -201,7 +209,6 @@ export default definePage((ctx) => {
   });
 
   ctx.onShow(() => init());
-  ctx.onHide(() => prices.flush());
 
   return {
     state,
@@ -226,7 +233,10 @@ export default definePage((ctx) => {
     setStatus: (status: 1 | 2) => (state.editor.status = status),
     setSlots: (text: string) => (state.editor.slots = text),
     toggleNotify: () => (state.editor.notify = !state.editor.notify),
-    openPicker: () => (state.picker = true),
+    openPicker: () => {
+      state.editor.range ||= defaultRange(state.editor.period);
+      state.picker = true;
+    },
     closePicker: () => (state.picker = false),
     confirmRange,
     submitSetting,

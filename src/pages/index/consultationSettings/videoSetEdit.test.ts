@@ -113,15 +113,24 @@ describe('the rules page', () => {
     expect(vm.isSetRule(vm.ruleAt(1, 1))).toBe(false);
   });
 
-  it('a new rule whose picker is closed unconfirmed saves nothing', async () => {
+  it.each([
+    ['a morning rule', 0, 0, '07:00-07:30'],
+    ['a Tuesday afternoon rule', 1, 1, '12:00-12:30'],
+    ['a Monday evening rule', 0, 2, '18:00-18:30'],
+  ] as const)('%s whose picker is opened and cancelled is saved with its default range', async (_c, w, p, range) => {
+    // no rule in that cell yet
+    const { rules } = doctorSchedule();
+    rules.splice(0, rules.length, ...rules.filter((r) => !(r.weekDay === w + 1 && r.periodType === p + 1)));
     const vm = await rulesPage();
-    vm.setJiezhenTime(1, 1);
+    vm.setJiezhenTime(w, p);
+    expect(vm.state.editor.range).toBe('');
     vm.openPicker();
     vm.closePicker();
+    expect(vm.state.editor.range).toBe(range);
     const seen = recordRequests();
-    expect(await vm.submit()).toBe(false);
-    expect(toasts()).toEqual([PERIOD_TEXTS.noRange]);
-    expect(saves(seen)).toEqual([]);
+    expect(await vm.submit()).toBe(true);
+    const [startTime, endTime] = range.split('-');
+    expect(saves(seen)).toMatchObject([{ ruleId: '', weekDay: w + 1, periodType: p + 1, startTime, endTime }]);
   });
 
   it.each([
@@ -166,13 +175,16 @@ describe('the rules page', () => {
   it.each([
     ['an emptied slot field', '', PERIOD_TEXTS.tooFew],
     ['100 places', '100', PERIOD_TEXTS.tooMany],
+    ['1.5 places', '1.5', PERIOD_TEXTS.notWhole],
   ])('%s stops the save with its message', async (_case, typed, msg) => {
     const vm = await rulesPage();
     vm.setJiezhenTime(1, 1);
     vm.confirmRange('14:00-15:30');
     vm.jiezhenNumCheck(typed);
+    const seen = recordRequests();
     expect(await vm.submit()).toBe(false);
     expect(toasts()).toEqual([msg]);
+    expect(saves(seen)).toEqual([]);
   });
 
   it('a refused save keeps the editor open with what was entered; a saved rule can be deleted', async () => {

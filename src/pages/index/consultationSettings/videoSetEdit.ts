@@ -4,8 +4,8 @@ import { useSubmit } from '@/composables';
 import { deleteScheduleRule, listScheduleRule, previousSave, saveOrUpdateScheduleRule } from '@/api/doctor';
 import type { ScheduleRule } from '@/api/schedule';
 import { isBlank, toast } from '@/utils';
-import { PERIOD_NAMES, splitRange, type PeriodIndex } from '@/components/schedule/halfHours';
-import { periodProblem, slotsOf } from '@/components/schedule/periodForm';
+import { defaultRange, PERIOD_NAMES, splitRange, type PeriodIndex } from '@/components/schedule/halfHours';
+import { periodProblem, slotsOf, typedSlots } from '@/components/schedule/periodForm';
 
 export const WEEKDAY_NAMES = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const;
 export const RELEASE_MAX = 30;
@@ -27,7 +27,8 @@ export interface RuleEditor {
   weekDay: number;
   period: PeriodIndex;
   range: string;
-  slots: number;
+  /** a number, or the text typed when it is none */
+  slots: number | string;
   /** 0 when neither cycle is chosen */
   cycle: number;
   start: number;
@@ -41,7 +42,7 @@ export function ruleEditor(weekDay: number, period: PeriodIndex, rule: ScheduleR
       weekDay,
       period,
       range: rule.startTime && rule.endTime ? `${rule.startTime}-${rule.endTime}` : '',
-      slots: slotsOf(rule.baseTotalSlots),
+      slots: typedSlots(String(rule.baseTotalSlots ?? '')),
       cycle: Number(rule.cycleType) || 0,
       start: Number(rule.startDateType) === 2 ? 2 : 1,
     };
@@ -58,7 +59,7 @@ export function ruleBody(e: RuleEditor): ScheduleRule {
     periodType: e.period + 1,
     startTime,
     endTime,
-    baseTotalSlots: e.slots,
+    baseTotalSlots: slotsOf(e.slots),
     cycleType: e.cycle,
     startDateType: e.start,
   };
@@ -140,9 +141,11 @@ export default definePage((ctx) => {
     }
   };
 
+  const inEditor = { whileOpen: () => state.editor.open };
+
   const submit = useSubmit(async () => {
     const e = state.editor;
-    const problem = periodProblem(e.range, e.slots);
+    const problem = periodProblem(e.range, slotsOf(e.slots));
     if (problem) {
       toast(problem);
       return false;
@@ -153,7 +156,7 @@ export default definePage((ctx) => {
     await init();
     e.ruleId = '';
     return true;
-  });
+  }, inEditor);
 
   const deleteRule = useSubmit(async () => {
     if (!(await accepted(deleteScheduleRule(state.editor.ruleId)))) return false;
@@ -161,7 +164,7 @@ export default definePage((ctx) => {
     closeEditor();
     await init();
     return true;
-  });
+  }, inEditor);
 
   ctx.onLoad((query) => {
     savedDays = query.releaseRegistrationDays ?? '';
@@ -197,10 +200,14 @@ export default definePage((ctx) => {
     savePreviousDays,
     setJiezhenTime,
     closeEditor,
-    jiezhenNumCheck: (text: string) => (state.editor.slots = slotsOf(text)),
+    jiezhenNumCheck: (text: string) => (state.editor.slots = typedSlots(text)),
     changeWeekPerColor: (cycle: number) => (state.editor.cycle = tapCycle(state.editor.cycle, cycle)),
     changeNextWeekPerColor: (start: number) => (state.editor.start = start),
-    openPicker: () => (state.picker = true),
+    // a rule without times takes its period's first range at once, kept even when the picker is cancelled
+    openPicker: () => {
+      state.editor.range ||= defaultRange(state.editor.period);
+      state.picker = true;
+    },
     closePicker: () => (state.picker = false),
     confirmRange: (range: string) => {
       state.editor.range = range;

@@ -58,16 +58,19 @@ export default definePage((ctx) => {
   }
   const closeDialog = () => (state.dialog.show = false);
 
-  const confirmDelete = useSubmit(async (): Promise<void> => {
-    try {
-      if (!(await deleteAddress({ id: state.dialog.id }))) return;
-    } catch {
-      return;
-    }
-    state.dialog.show = false;
-    await load();
-    toast('删除成功！');
-  });
+  const confirmDelete = useSubmit(
+    async (): Promise<void> => {
+      try {
+        if (!(await deleteAddress({ id: state.dialog.id }))) return;
+      } catch {
+        return;
+      }
+      state.dialog.show = false;
+      await load();
+      toast('删除成功！');
+    },
+    { whileOpen: () => state.dialog.show },
+  );
 
   ctx.onLoad((query) => {
     state.customerId = query.customerId ?? '';

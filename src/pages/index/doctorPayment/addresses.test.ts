@@ -86,6 +86,10 @@ describe('the address list', () => {
     expect(findAddress(first.id)).toBeUndefined();
     expect(toasts()).toContain('删除成功！');
     expect(vmOf(page).state.dialog.show).toBe(false);
+    // a tap on the dialog as it fades out deletes nothing more
+    const seen = recordRequests();
+    await vmOf(page).confirmDelete();
+    expect(seen.filter((r) => r.url.pathname.endsWith('/doctor/app/address/delete'))).toEqual([]);
     reply('post', '/doctor/app/address/delete', { code: 500, msg: '删除失败', data: null });
     vmOf(page).askDelete(second);
     await vmOf(page).confirmDelete();

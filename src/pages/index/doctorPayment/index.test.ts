@@ -295,6 +295,7 @@ describe('paying in the app', () => {
   it('a payment the server does not confirm is never shown as paid', async () => {
     const { vm, page } = await ready();
     payment().next('unconfirmed');
+    const seen = recordRequests();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const done = vm.paying.openPay(4);
     await vi.advanceTimersByTimeAsync(5000);
@@ -304,6 +305,10 @@ describe('paying in the app', () => {
     expect(toasts()).toContain(TEXTS.confirming);
     expect(vm.state.payStatus).toBe(false);
     expect(shell.stack.top()).toBe(page);
+    // the popup has closed: a tap on a method as it fades out charges nothing more
+    expect(vm.paying.state.showPay).toBe(false);
+    await vm.paying.openPay(5);
+    expect(paths(seen).filter((p) => p.endsWith('/doctor/app/pay'))).toHaveLength(1);
   });
 
   it('a doctor who goes back while the payment is being confirmed stays where they went', async () => {

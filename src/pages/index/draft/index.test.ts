@@ -83,6 +83,9 @@ describe('the drafts box', () => {
     expect(ids(page)).not.toContain(second.draftId);
     expect(toasts()).toContain('删除成功！');
     expect(vmOf(page).state.dialog.show).toBe(false);
+    // a tap on the dialog as it fades out deletes nothing more
+    await vmOf(page).confirm();
+    expect(deletes(seen)).toHaveLength(1);
   });
 
   it('clearing with a search deletes only the drafts listed', async () => {

@@ -88,17 +88,20 @@ export default definePage((ctx) => {
     state.dialog.show = false;
   }
 
-  const confirm = useSubmit(async (): Promise<void> => {
-    try {
-      if (!(await deleteDraft({ draftIds: [...state.pendingIds] }))) return;
-    } catch {
-      // the dialog stays open
-      return;
-    }
-    state.dialog.show = false;
-    await init();
-    toast('删除成功！');
-  });
+  const confirm = useSubmit(
+    async (): Promise<void> => {
+      try {
+        if (!(await deleteDraft({ draftIds: [...state.pendingIds] }))) return;
+      } catch {
+        // the dialog stays open
+        return;
+      }
+      state.dialog.show = false;
+      await init();
+      toast('删除成功！');
+    },
+    { whileOpen: () => state.dialog.show },
+  );
 
   /** Continues a draft through the prescribing hand-over; a draft that cannot go on says why. */
   function goKaifang(row: RecipeDraftRow): Promise<boolean> {

@@ -178,7 +178,10 @@ export default definePage((ctx) => {
     }
   }
 
-  const pay = useSubmit((channel: 4 | 5 | 6) => (channel === 6 ? scanPay() : appPay(channel)));
+  // a channel of the sheet: once a payment has closed it, a tap as it fades out asks for no second charge
+  const pay = useSubmit((channel: 4 | 5 | 6) => (channel === 6 ? scanPay() : appPay(channel)), {
+    whileOpen: () => state.showPay,
+  });
 
   /** "分享微信": the order's card to the patient; the page goes back only once the share was taken. */
   const share = useSubmit(async () => {

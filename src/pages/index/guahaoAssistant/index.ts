@@ -7,10 +7,12 @@ import type { NewRegistration, RegistrationPatientRow, ScheduleDay, ScheduleReco
 import { isBlank, modal, toast } from '@/utils';
 import { isMobile } from '@/utils/mobile';
 import { routeWith } from '@/utils/route';
+import { parseDay } from '@/utils/dates';
 import {
   AGE_NOT_LOOKED_UP,
   ageOfBirth,
   birthOfLookup,
+  birthOfRow,
   cleanCard,
   cleanName,
   hasRoom,
@@ -135,7 +137,7 @@ export default definePage((ctx) => {
       phoneNumber: text(row.phoneNumber),
       gender: Number(row.gender) === 1 ? 1 : Number(row.gender) === 2 ? 2 : '',
       age: isBlank(row.age) ? AGE_NOT_LOOKED_UP : Number(row.age),
-      birth: birthOfLookup(String(row.birthday ?? '').replace(/-/g, '')) || text(row.birthday),
+      birth: birthOfRow(row.birthday),
       guardianName: text(row.guardianName),
       guardianIdNumber: text(row.guardianIdNumber),
       guardianPhoneNumber: text(row.guardianPhoneNumber),
@@ -223,9 +225,11 @@ export default definePage((ctx) => {
   /** A birth date picked by hand; it tells the age too. */
   function confirmBirth(date: string): void {
     state.showDateTime = false;
-    state.form.birth = date;
-    state.form.dateTime = new Date(date).getTime();
-    state.form.age = ageOfBirth(date);
+    const day = parseDay(date);
+    if (!day) return;
+    state.form.birth = day.format('YYYY-MM-DD');
+    state.form.dateTime = day.valueOf();
+    state.form.age = ageOfBirth(state.form.birth);
   }
 
   function setGender(gender: 1 | 2): void {
@@ -307,10 +311,6 @@ export default definePage((ctx) => {
     };
   }
 
-  // the order made for a patient and period: confirming them again (back from the payment page) opens it again
-  let made: { key: string; cltOrderId: string | number } | undefined;
-  const madeKey = () => JSON.stringify(registration());
-
   async function openPayment(cltOrderId: string | number): Promise<void> {
     await wait(OPEN_PAYMENT_AFTER);
     await shell.stack.navigateTo(routeWith(PAYMENT_ROUTE, { cltOrderId }));
@@ -324,11 +324,7 @@ export default definePage((ctx) => {
       toast(problem);
       return false;
     }
-    const key = madeKey();
-    if (made && made.key === key) {
-      await openPayment(made.cltOrderId);
-      return true;
-    }
+    // every confirmation asks the server, back from the payment page too: it tells of an order already waiting
     const reply = await shareOrderToPay({ ...registration() });
     if (!reply || !reply.data) return false;
     const { cltOrderId, hasUnPayOrder, hasUnOverOrder } = reply.data;
@@ -338,7 +334,6 @@ export default definePage((ctx) => {
       return false;
     }
     if (isBlank(cltOrderId)) return false;
-    made = { key, cltOrderId };
     await openPayment(cltOrderId);
     return true;
   });

@@ -163,6 +163,8 @@ describe('paying in the app', () => {
     const id = unpaidOrder();
     const vm = await paymentPage(id);
     payment().next('unconfirmed');
+    vm.showPayAndCheck();
+    const seen = recordRequests();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     const done = vm.pay(4);
     await vi.advanceTimersByTimeAsync(5000);
@@ -170,6 +172,10 @@ describe('paying in the app', () => {
     expect(toasts()).not.toContain(PAY_TEXTS.paid);
     expect(toasts()).toContain(PAY_TEXTS.confirming);
     expect(topRoute()).toBe('pages/index/guahaoAssistant/ghpayment');
+    // the sheet has closed: a tap on it as it fades out asks for no second charge
+    expect(vm.state.showPay).toBe(false);
+    expect(await vm.pay(5)).toBeUndefined();
+    expect(binds(seen)).toEqual([{ cltOrderId: String(id), channel: 4 }]);
   });
 
   it('the page stays masked until the payment app answers, and a second tap starts nothing', async () => {
@@ -182,6 +188,7 @@ describe('paying in the app', () => {
         answer = () => asked(request).then(resolve, reject);
         payment().next('fail');
       });
+    vm.showPayAndCheck();
     const first = vm.pay(4);
     await settle();
     // the charge is in and its request has ended: the page is still masked
@@ -244,6 +251,7 @@ describe('paying by QR code', () => {
     const polled = seen.length;
     await vi.advanceTimersByTimeAsync(POLL_EVERY * 3);
     expect(seen.length).toBe(polled);
+    vm.showPayAndCheck();
     expect(await vm.pay(6)).toBe(true);
     expect(binds(seen)).toEqual([{ cltOrderId: String(id), channel: 6 }]);
     // only the new code's charge can be paid
@@ -260,6 +268,7 @@ describe('paying by QR code', () => {
     // the patient pays the code they scanned before the minute was up
     expect(payOrder(String(id))).toBe(true);
     const seen = recordRequests();
+    vm.showPayAndCheck();
     expect(await vm.pay(6)).toBe(true);
     vi.useRealTimers();
     await settle();
@@ -273,6 +282,7 @@ describe('paying by QR code', () => {
     const seen = recordRequests();
     await vi.advanceTimersByTimeAsync(POLL_EVERY * 3);
     expect(seen).toEqual([]);
+    vm.showPayAndCheck();
     expect(await vm.pay(6)).toBe(true);
     vi.useRealTimers();
     await openPage('/pages/guid/shareQrCode?type=orderDetailCode&cltOrderId=1');

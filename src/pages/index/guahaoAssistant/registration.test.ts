@@ -17,12 +17,24 @@ import { standIn } from '@/test/standIn';
 import { callSim } from '@/test/simCall';
 import { passTime, startFakeClock, useFakeClock } from '@/test/clock';
 import { demoIdentities, idCheckCharacter } from '~sim/data/identities';
-import { doctorSchedule, syncRecords } from '~sim/server/videoSchedule';
+import dayjs from 'dayjs';
+import {
+  bookedOf,
+  doctorSchedule,
+  isoWeekday,
+  mondayOf,
+  nextScheduleId,
+  recordAt,
+  syncRecords,
+} from '~sim/server/videoSchedule';
 import { consultations } from '~sim/server/consultations';
 import type { RegistrationPatientRow, ScheduleDay, ScheduleRecord } from '@/api/schedule';
 import { OPEN_PAYMENT_AFTER } from './index';
 import {
   AGE_NOT_LOOKED_UP,
+  ageOfBirth,
+  birthOfLookup,
+  birthOfRow,
   cleanCard,
   cleanName,
   dayTileText,
@@ -35,7 +47,13 @@ import {
 useTestShell();
 useFakeClock();
 
-type Form = RegistrationForm & { age: number | null; birth: string; patientId: unknown; virtual: unknown };
+type Form = RegistrationForm & {
+  age: number | null;
+  birth: string;
+  dateTime: number;
+  patientId: unknown;
+  virtual: unknown;
+};
 type Vm = {
   state: {
     form: Form;
@@ -79,6 +97,30 @@ async function typeIn(vm: Vm, who = adult, phone = '13712345678') {
   await vm.validateCard(who.idNumber);
   vm.inputPhone(phone);
   await settle();
+}
+
+/**
+ * Today opens a morning and an afternoon, whatever weekday the tests run on (the demo's week has afternoons on
+ * three days only); the demo's booked video consultation holds a place in today's morning.
+ */
+function twoPeriodsToday(): string {
+  const today = dayjs();
+  const s = doctorSchedule();
+  if (!s.rules.some((r) => r.weekDay === isoWeekday(today) && r.periodType === 2)) {
+    s.rules.push({
+      ruleId: nextScheduleId('rule'),
+      weekDay: isoWeekday(today),
+      periodType: 2,
+      startTime: '14:00',
+      endTime: '17:30',
+      baseTotalSlots: 8,
+      cycleType: 1,
+      startDateType: 1,
+      savedWeek: mondayOf(today).format('YYYY-MM-DD'),
+    });
+  }
+  syncRecords();
+  return today.format('YYYY-MM-DD');
 }
 
 const creations = (seen: ReturnType<typeof recordRequests>) =>
@@ -139,6 +181,21 @@ describe('the form’s rules', () => {
     [{ day: 'd', weekDay: '周一', freeSlots: 0, hasScheduleRecord: false }, '无号'],
   ])('a day tile reads %j', (day, shown) => {
     expect(dayTileText(day)).toBe(shown);
+  });
+
+  it.each([
+    ['the look-up’s eight digits', birthOfLookup('19950618'), '1995-06-18'],
+    ['a look-up’s day that does not exist', birthOfLookup('19950231'), ''],
+    ['a row’s day', birthOfRow('1992-03-14'), '1992-03-14'],
+    ['a row’s day with its time', birthOfRow('1992-03-14 00:00:00'), '1992-03-14'],
+    ['a row’s eight digits', birthOfRow('19920314'), '1992-03-14'],
+    ['a row’s day that does not exist', birthOfRow('2022-02-30'), ''],
+    ['a row’s day in another form', birthOfRow('14/03/1992'), ''],
+    ['the age of a child', ageOfBirth('2020-06-18', dayjs('2027-01-02')), 6],
+    ['the age on the birthday', ageOfBirth('2020-01-02', dayjs('2027-01-02')), 7],
+    ['no age of a day that does not exist', ageOfBirth('2022-02-30'), null],
+  ])('birth dates are read in their own format: %s', (_case, read, expected) => {
+    expect(read).toBe(expected);
   });
 
   it('asks for a guardian up to 6 and for an unknown age', () => {
@@ -215,6 +272,19 @@ describe('a new registration', () => {
     expect(topRoute()).toBe(PAYMENT);
   });
 
+  it('a picked birth date is that day of the phone’s own time zone', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Asia/Shanghai';
+    try {
+      const vm = await assistant();
+      vm.confirmBirth('1995-06-18');
+      expect(vm.state.form).toMatchObject({ birth: '1995-06-18', dateTime: new Date(1995, 5, 18).getTime() });
+      expect(new Date(vm.state.form.dateTime).getDate()).toBe(18);
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
   it('never writes the identity-card number to the log', async () => {
     const logged: unknown[] = [];
     for (const level of ['log', 'error', 'warn', 'info'] as const)
@@ -232,7 +302,7 @@ describe('a new registration', () => {
     expect(text).not.toContain(child.idNumber);
   });
 
-  it('confirmed twice, and again back from the payment page, makes one order', async () => {
+  it('confirmed twice sends one creation; back from the payment page, a new one, answered with the waiting order', async () => {
     const vm = await assistant();
     await typeIn(vm);
     const seen = recordRequests();
@@ -243,13 +313,16 @@ describe('a new registration', () => {
     expect(await first).toBe(true);
     await second;
     expect(routesOnStack().filter((r) => r === PAYMENT)).toHaveLength(1);
+    expect(creations(seen)).toHaveLength(1);
     const cltOrderId = shell.stack.top()!.options.cltOrderId;
     await shell.stack.navigateBack(1);
     const again = vm.goToPay();
     await passTime(OPEN_PAYMENT_AFTER);
-    await again;
+    expect(await again).toBe(true);
+    expect(creations(seen)).toHaveLength(2);
+    expect(creations(seen)[1].body).toEqual(creations(seen)[0].body);
+    expect(toasts()).toContain(TEXTS.unpaid);
     expect(shell.stack.top()!.options.cltOrderId).toBe(cltOrderId);
-    expect(creations(seen)).toHaveLength(1);
     expect(doctorSchedule().registrations.filter((r) => r.patient.idNumber === adult.idNumber)).toHaveLength(1);
   });
 
@@ -266,10 +339,9 @@ describe('a new registration', () => {
   });
 
   it('a period without free places cannot be chosen', async () => {
-    syncRecords();
-    const s = doctorSchedule();
-    const today = s.records.find((r) => r.periodType === 1 && r.scheduleDate === s.records[0].scheduleDate)!;
-    today.totalSlots = 1;
+    const morning = recordAt(twoPeriodsToday(), 1)!;
+    morning.totalSlots = bookedOf(morning);
+    morning.edited = true;
     const vm = await assistant();
     const full = vm.state.scheduleRecordList.findIndex((p) => Number(p.freeSlots) === 0);
     expect(full).toBeGreaterThanOrEqual(0);
@@ -323,6 +395,7 @@ describe('the patient suggestions', () => {
 
 describe('moving a registration', () => {
   async function registered(): Promise<number> {
+    twoPeriodsToday();
     const vm = await assistant();
     await typeIn(vm);
     startFakeClock();

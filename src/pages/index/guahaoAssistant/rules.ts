@@ -2,6 +2,7 @@
 import dayjs from 'dayjs';
 import type { ScheduleDay, ScheduleRecord } from '@/api/schedule';
 import { isMobile } from '@/utils/mobile';
+import { parseDay } from '@/utils/dates';
 
 export const NAME_MAX = 15;
 export const ID_LENGTH = 18;
@@ -44,14 +45,18 @@ export function cleanCard(number: string): { text: string; message?: string } {
   return { text: number };
 }
 
-/** The look-up's eight digits as "YYYY-MM-DD". */
-export const birthOfLookup = (birth: unknown) => {
-  const t = String(birth ?? '');
-  return /^\d{8}$/.test(t) ? `${t.slice(0, 4)}-${t.slice(4, 6)}-${t.slice(6, 8)}` : '';
-};
+/** The look-up's eight digits (year, month, day) as "YYYY-MM-DD"; "" when they are no day. */
+export const birthOfLookup = (birth: unknown) => parseDay(birth, ['YYYYMMDD'])?.format('YYYY-MM-DD') ?? '';
 
-/** Whole years from a "YYYY-MM-DD" birth date to today. */
-export const ageOfBirth = (birth: string, today = dayjs()) => Math.max(0, today.diff(dayjs(birth), 'year'));
+/** A patient row's birth date as "YYYY-MM-DD", from the forms the server writes it in; "" when it is none. */
+export const birthOfRow = (birthday: unknown) =>
+  parseDay(birthday, ['YYYY-MM-DD', 'YYYYMMDD', 'YYYY-MM-DD HH:mm:ss'])?.format('YYYY-MM-DD') ?? '';
+
+/** Whole years from a "YYYY-MM-DD" birth date to today; null when it is no day. */
+export function ageOfBirth(birth: string, today = dayjs()): number | null {
+  const day = parseDay(birth);
+  return day ? Math.max(0, today.diff(day, 'year')) : null;
+}
 
 /**
  * Whether the patient may be a minor, so that a guardian is registered too: an age of 6 or less, or an age

@@ -227,6 +227,10 @@ describe('withdraw and delete', () => {
     expect(vmOf(page).state.delDialog.show).toBe(false);
     expect(toasts()).toContain('删除成功');
     expect(doctorOrders().find((o) => o.recipeId === first.recipeId)!.hidden).toBe(true);
+    // a tap on the dialog as it fades out deletes nothing more
+    const seen = recordRequests();
+    await vmOf(page).doDel();
+    expect(seen.filter((r) => r.url.pathname.includes('/doctor/app/recipe/hide/'))).toEqual([]);
 
     reply('post', '/doctor/app/recipe/hide/:id', { code: 500, msg: '删除失败', data: null });
     vmOf(page).askDelete(second);

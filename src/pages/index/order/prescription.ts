@@ -170,21 +170,24 @@ export default definePage((ctx) => {
   }
 
   /** "删除" in the page's dialog. */
-  const doDel = useSubmit(async (): Promise<void> => {
-    const { recipeId } = state.delDialog;
-    try {
-      const reply = await delRecipe(recipeId);
-      if (!reply) return;
-    } catch {
+  const doDel = useSubmit(
+    async (): Promise<void> => {
+      const { recipeId } = state.delDialog;
+      try {
+        const reply = await delRecipe(recipeId);
+        if (!reply) return;
+      } catch {
+        state.delDialog.show = false;
+        return;
+      }
+      const at = state.rows.findIndex((r) => String(r.recipeId) === String(recipeId));
+      if (at >= 0) state.rows.splice(at, 1);
       state.delDialog.show = false;
-      return;
-    }
-    const at = state.rows.findIndex((r) => String(r.recipeId) === String(recipeId));
-    if (at >= 0) state.rows.splice(at, 1);
-    state.delDialog.show = false;
-    await initNum();
-    toast('删除成功');
-  });
+      await initNum();
+      toast('删除成功');
+    },
+    { whileOpen: () => state.delDialog.show },
+  );
 
   /** "分享微信": the prescription card into one WeChat chat. */
   function shareWechat(row: PrescriptionOrder): Promise<boolean> {

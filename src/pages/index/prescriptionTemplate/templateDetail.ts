@@ -61,18 +61,21 @@ export default definePage((ctx) => {
     state.showDel = false;
   }
 
-  const confirm = useSubmit(async (): Promise<void> => {
-    try {
-      const reply = await temprecipeDelete({ ...state.delParams });
-      if (!reply) return;
-      state.showDel = false;
-      await fetchList();
-      toast('删除成功！');
-    } catch (err) {
-      // the dialog stays for another try
-      console.error('template delete failed', err);
-    }
-  });
+  const confirm = useSubmit(
+    async (): Promise<void> => {
+      try {
+        const reply = await temprecipeDelete({ ...state.delParams });
+        if (!reply) return;
+        state.showDel = false;
+        await fetchList();
+        toast('删除成功！');
+      } catch (err) {
+        // the dialog stays for another try
+        console.error('template delete failed', err);
+      }
+    },
+    { whileOpen: () => state.showDel },
+  );
 
   ctx.onLoad((q) => {
     state.tempRecipeMedicineType = q.tempRecipeMedicineType ?? '';

@@ -125,6 +125,9 @@ describe('templates of a type', () => {
     expect(page.vm.state.showDel).toBe(false);
     expect(toasts().at(-1)).toBe('删除成功！');
     expect(page.vm.state.allList.map((t: any) => t.tempRecipeId)).not.toContain(6001);
+    // a tap on the question as it fades out deletes nothing more
+    await page.vm.confirm();
+    expect(to(seen, '/doctor/app/temprecipe/delete')).toHaveLength(1);
   });
 
   it('keeps the question open when the deletion fails, and "取消" closes it', async () => {

@@ -9,14 +9,31 @@ import { routeWith } from '@/utils/route';
 import { EDITOR_ROUTE } from './reservationRegisterSetting';
 
 export const FEE_MAX = 9999;
+export const FEE_WHOLE = '挂号费仅支持录入整数';
 
-/** The first check the form fails, in the order city, name, address; undefined when it can be sent. */
-export function agencyProblem(form: { cityId: unknown; orgName: string; orgAddress: string }): string | undefined {
+/**
+ * The first check the form fails, in the order city, name, address; undefined when it can be sent. A fee that
+ * is no whole number ("12.5") is refused last, rather than sent as some other amount.
+ */
+export function agencyProblem(form: {
+  cityId: unknown;
+  orgName: string;
+  orgAddress: string;
+  servedAmount?: unknown;
+}): string | undefined {
   if (isBlank(form.cityId)) return '请选择城市';
   if (!form.orgName) return '请输入医院名称';
   if (!form.orgAddress) return '请输入医院地址';
+  if (form.servedAmount !== undefined && !Number.isInteger(feeAmount(form.servedAmount as number | string)))
+    return FEE_WHOLE;
   return undefined;
 }
+
+/**
+ * The fee as it is sent: the number box's value, kept as the box reports it while typing ("12." stays, so the
+ * next digit follows the point), as a number.
+ */
+export const feeAmount = (value: number | string) => Number(String(value).trim() || 0);
 
 /** Adds a work institution and goes straight on to its first booking times. */
 export default definePage((ctx) => {
@@ -29,7 +46,7 @@ export default definePage((ctx) => {
       provinceId: '' as string | number,
       cityName: '',
       cityId: '' as string | number,
-      servedAmount: 0,
+      servedAmount: 0 as number | string,
       userId: user.userId ?? '',
     },
     provinces: [] as Region[],
@@ -95,7 +112,8 @@ export default definePage((ctx) => {
     let workOrgId = made && made.key === key ? made.workOrgId : undefined;
     if (workOrgId === undefined) {
       try {
-        const reply = await withLoading('加载中', () => addWorkorg({ ...state.form }));
+        const body = { ...state.form, servedAmount: feeAmount(state.form.servedAmount) };
+        const reply = await withLoading('加载中', () => addWorkorg(body));
         if (!reply || isBlank(reply.data)) return false;
         workOrgId = reply.data;
       } catch {
@@ -124,7 +142,11 @@ export default definePage((ctx) => {
     changeProvince,
     confirmCity,
     input: (field: 'orgName' | 'orgAddress', text: string) => (state.form[field] = text),
-    setFee: (fee: unknown) => (state.form.servedAmount = Math.min(FEE_MAX, Math.max(0, Math.trunc(Number(fee)) || 0))),
+    setFee: (fee: number | string) => (state.form.servedAmount = fee),
+    /** A fee left with decimals is told at once; the form keeps it for the doctor to correct. */
+    leaveFee: () => {
+      if (!Number.isInteger(feeAmount(state.form.servedAmount))) toast(FEE_WHOLE);
+    },
     confirm,
   };
 });

@@ -14,7 +14,7 @@ import {
 } from '@/test/harness';
 import { bookOutpatient, doctorWorkOrgs, timesOf } from '~sim/server/workOrgs';
 import type { OutpatientSlot } from '@/api/schedule';
-import { agencyProblem } from './addAgency';
+import { agencyProblem, FEE_WHOLE } from './addAgency';
 import { cardDate, ORG_TEXTS, type OrgCard } from './reservationRegisterSetting';
 
 useTestShell();
@@ -70,7 +70,10 @@ describe('adding an institution', () => {
     [{ cityId: 1, orgName: '', orgAddress: '' }, '请输入医院名称'],
     [{ cityId: 1, orgName: 'a', orgAddress: '' }, '请输入医院地址'],
     [{ cityId: 1, orgName: ' ', orgAddress: ' ' }, undefined],
-  ])('checks city, name, address in turn: %j', (form, problem) => {
+    [{ cityId: 1, orgName: 'a', orgAddress: 'b', servedAmount: 12.5 }, FEE_WHOLE],
+    [{ cityId: 1, orgName: 'a', orgAddress: 'b', servedAmount: '' }, undefined],
+    [{ cityId: '', orgName: 'a', orgAddress: 'b', servedAmount: 12.5 }, '请选择城市'],
+  ])('checks city, name, address, then the fee in turn: %j', (form, problem) => {
     expect(agencyProblem(form)).toBe(problem);
   });
 

@@ -195,8 +195,11 @@ export default definePage((ctx) => {
 
   // --- the forms --------------------------------------------------------------------------------------------------
 
-  /** A date is added once: the add button shows while the shown date has no booking times, or for a batch. */
-  const canAdd = computed(() => !!state.batch || state.copy.length === 0);
+  /**
+   * The add button: for a batch, for a new institution at all times, and while the day list is empty (after a
+   * month switch too: it then adds for the date tapped last).
+   */
+  const canAdd = computed(() => !!state.batch || state.isAdd || state.dayList.length === 0);
 
   function openUpdate(): void {
     const rows = state.dayList;

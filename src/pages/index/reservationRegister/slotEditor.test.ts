@@ -137,12 +137,12 @@ describe('the chips of a day', () => {
   });
 
   it.each([
-    ['no row', [], SLOT_TEXTS.noTimes],
-    ['a row without status', [newRow('1')], `上午${SLOT_TEXTS.noStatus}`],
-    ['a row of 0 tokens', [{ ...newRow('2'), workingStatus: '1', tokenNum: 0 }], `下午${SLOT_TEXTS.noTokens}`],
+    ['no row', [], undefined],
+    ['a row without status', [newRow('1')], undefined],
+    ['a row of 0 tokens', [{ ...newRow('2'), workingStatus: '1', tokenNum: 0 }], undefined],
     ['fewer tokens than booked', [{ ...booked, tokenNum: 1 }], '上午号源数量不能少于已预约人数（2人）'],
-    ['rows ready to save', [{ ...newRow('AL'), workingStatus: '2' }], undefined],
-  ])('checks before saving: %s', (_case, rows, problem) => {
+    ['as many tokens as booked', [{ ...booked, tokenNum: 2 }], undefined],
+  ])('before saving only a booked patient’s place is checked: %s', (_case, rows, problem) => {
     expect(rowsProblem(rows as SlotRow[], TIMES)).toBe(problem);
   });
 
@@ -163,14 +163,38 @@ describe('the day slot editor of an institution', () => {
     expect(vm.state.form.open).toBe(false);
   });
 
-  it('a new institution still adds a date only once', async () => {
+  it('a new institution offers the add button even for a date that has times', async () => {
     const workOrgId = institution({ [day(2)]: [{}] });
     const vm = await editor({ info: JSON.stringify({ workOrgId, isAdd: '1' }), delta: 2 });
     expect(vm.state.shownDate).toBe(day(0));
     expect(vm.canAdd.value).toBe(true);
     await vm.tapDate(at(day(2)));
     await settle();
+    expect(vm.state.dayList).toHaveLength(1);
+    expect(vm.canAdd.value).toBe(true);
+  });
+
+  it('after a month switch the day list is empty and the add button adds for the date tapped last', async () => {
+    const workOrgId = institution({ [day(1)]: [{}] });
+    const vm = await forOrg(workOrgId, day(3));
+    await vm.tapDate(at(day(1)));
+    await settle();
     expect(vm.canAdd.value).toBe(false);
+    await vm.switchMonth(dayjs(day(1)).add(1, 'month').toDate());
+    expect(vm.state.dayList).toEqual([]);
+    expect(vm.canAdd.value).toBe(true);
+    vm.openAdd();
+    expect(vm.state.form).toMatchObject({ open: true, kind: 2, rows: [] });
+    vm.allDay(DAY_FORM);
+    vm.chooseStatus(DAY_FORM, 0, '1');
+    const seen = recordRequests();
+    expect(await vm.save()).toBe(false);
+    expect(seen.filter((r) => r.url.pathname.endsWith('/outpatient/add')).map((r) => r.body)).toMatchObject([
+      { workingDate: day(1), table: [{ workingTime: 'AL', workingStatus: '1' }] },
+    ]);
+    // that date has its times already: the server says so, and they stay as they were
+    expect(toasts()).toEqual(['该日期已设置出诊信息，请修改']);
+    expect(timesOf(workOrgId, day(1))).toMatchObject([{ confId: 5000 }]);
   });
 
   it('checks a range across months against the marks of every month it spans', async () => {
@@ -196,24 +220,62 @@ describe('the day slot editor of an institution', () => {
     expect(vm.state.batch).toBe(null);
   });
 
-  it('refuses a form without status, without times or with 0 tokens, and saves a fixed one', async () => {
+  it('sends a form without times, without status or with 0 tokens as it is; the server’s refusal keeps the form', async () => {
     const workOrgId = institution();
     const vm = await forOrg(workOrgId, day(5));
     vm.openAdd();
     const seen = recordRequests();
+    const sent = () => seen.filter((r) => r.url.pathname.endsWith('/outpatient/add')).map((r) => r.body);
     expect(await vm.save()).toBe(false);
     vm.allDay(DAY_FORM);
     expect(await vm.save()).toBe(false);
     vm.chooseStatus(DAY_FORM, 0, '1');
     vm.confirmTokens(DAY_FORM, 0, 0);
     expect(await vm.save()).toBe(false);
-    expect(toasts()).toEqual([SLOT_TEXTS.noTimes, `全天${SLOT_TEXTS.noStatus}`, `全天${SLOT_TEXTS.noTokens}`]);
-    expect(seen.filter((r) => r.url.pathname.includes('/outpatient/add'))).toEqual([]);
+    await settle();
+    const row = { confId: null, workingTime: 'AL', workingIdentity: 0, workingAmount: 0 };
+    expect(sent()).toEqual([
+      { doctorId: db.doctor.userId, workOrgId, workingDate: day(5), table: [] },
+      {
+        doctorId: db.doctor.userId,
+        workOrgId,
+        workingDate: day(5),
+        table: [{ ...row, workingStatus: null, tokenNum: 20 }],
+      },
+      {
+        doctorId: db.doctor.userId,
+        workOrgId,
+        workingDate: day(5),
+        table: [{ ...row, workingStatus: '1', tokenNum: 0 }],
+      },
+    ]);
+    // the server's own messages; the form stays with its edits
+    expect(toasts()).toEqual(['请选择看诊时间', '请选择出诊状态', '号源数量需在1-99之间']);
+    expect(vm.state.form).toMatchObject({ open: true, rows: [{ workingStatus: '1', tokenNum: 0 }] });
     vm.confirmTokens(DAY_FORM, 0, 20);
     expect(await vm.save()).toBe(true);
     await settle();
     expect(timesOf(workOrgId, day(5))).toMatchObject([{ workingTime: 'AL', tokenNum: 20, workingStatus: '1' }]);
     expect(routesOnStack()).toEqual(['pages/index/reservationRegister/reservationRegisterSetting']);
+  });
+
+  it('a batch date without times goes with an empty table', async () => {
+    const workOrgId = institution();
+    const vm = await forOrg(workOrgId, day(1));
+    await vm.tapDate([at(day(1)), at(day(2))]);
+    vm.openAdd();
+    vm.allDay(0);
+    vm.chooseStatus(0, 0, '1');
+    const seen = recordRequests();
+    expect(await vm.save()).toBe(false);
+    const [body] = seen.filter((r) => r.url.pathname.endsWith('/outpatient/batchadd')).map((r) => r.body);
+    expect(body).toMatchObject({
+      calendars: [
+        { workOrgId, workingDate: day(1), table: [{ workingTime: 'AL', workingStatus: '1' }] },
+        { workOrgId, workingDate: day(2), table: [] },
+      ],
+    });
+    expect(vm.state.batchOpen).toBe(true);
   });
 
   it('keeps a booked time and refuses fewer tokens than its bookings', async () => {

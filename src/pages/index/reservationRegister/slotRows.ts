@@ -13,9 +13,6 @@ export const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '�
 
 export const SLOT_TEXTS = {
   keepBooked: '已有患者预约的时段不能删除',
-  noTimes: '请选择看诊时间',
-  noStatus: '请选择出诊状态',
-  noTokens: '号源数量不能为0',
   allSet: '当前选中的日期已全部设置',
   added: '添加成功',
 } as const;
@@ -90,16 +87,15 @@ export function toggleTime(rows: SlotRow[], chips: Chips, time: string): ChipRes
 export const timeLabel = (times: DictEntry[], value: unknown) =>
   times.find((e) => String(e.dictValue) === String(value))?.dictLabel ?? '';
 
-/** What stops a day's rows from being saved; undefined when they can be. */
+/**
+ * What stops a day's rows from being saved: only a time given fewer tokens than patients have booked, which
+ * would leave a booked patient without a place. Anything else (no times, no status, 0 tokens) goes to the
+ * server as it is, and the server says what it refuses.
+ */
 export function rowsProblem(rows: OutpatientSlot[], times: DictEntry[]): string | undefined {
-  if (!rows.length) return SLOT_TEXTS.noTimes;
   for (const row of rows) {
-    const label = timeLabel(times, row.workingTime);
-    if (row.workingStatus === null || row.workingStatus === undefined || row.workingStatus === '')
-      return `${label}${SLOT_TEXTS.noStatus}`;
-    if (Number(row.tokenNum) <= 0) return `${label}${SLOT_TEXTS.noTokens}`;
     if (Number(row.tokenNum) < Number(row.subscribeNum ?? 0))
-      return `${label}号源数量不能少于已预约人数（${row.subscribeNum}人）`;
+      return `${timeLabel(times, row.workingTime)}号源数量不能少于已预约人数（${row.subscribeNum}人）`;
   }
   return undefined;
 }

@@ -208,20 +208,22 @@ describe('the check dialog', () => {
     w.unmount();
   });
 
+  const SAME_CRAFT: HerbCheckResult = {
+    resultCode: 3,
+    sameCrafts: [
+      {
+        id: '地黄',
+        fatherTcmName: '地黄',
+        pairs: [
+          { tcmName: '生地黄', stdTcmCode: 'S', index: 0, finalPrice: 0.08, unit: 'g' },
+          { tcmName: '熟地黄', stdTcmCode: 'T', index: 3, finalPrice: 0.16, unit: 'g' },
+        ],
+      },
+    ],
+  };
+
   it('same herb in different processing: nothing chosen asks to choose; a choice deletes the others', async () => {
-    const w = dialog({
-      resultCode: 3,
-      sameCrafts: [
-        {
-          id: '地黄',
-          fatherTcmName: '地黄',
-          pairs: [
-            { tcmName: '生地黄', stdTcmCode: 'S', index: 0, finalPrice: 0.08, unit: 'g' },
-            { tcmName: '熟地黄', stdTcmCode: 'T', index: 3, finalPrice: 0.16, unit: 'g' },
-          ],
-        },
-      ],
-    });
+    const w = dialog(SAME_CRAFT);
     expect(w.text()).toContain('相同药材不同炮规');
     await button(w, '确认').trigger('click');
     expect(toasts()).toEqual(['请先选择要保留的药材']);
@@ -251,12 +253,45 @@ describe('the check dialog', () => {
     other.unmount();
   });
 
+  it.each([
+    ['the replacement', SHORTAGES, '确认', 'submitReplaceMedicine', async () => {}],
+    [
+      'the signature of special herbs',
+      { resultCode: 1, excessHerbs: [{ tcmName: '黄芪', weight: 60 }] },
+      '确认签名',
+      'clickSubmit',
+      async (w: VueWrapper): Promise<void> => void (await w.find('.tick').trigger('click')),
+    ],
+    [
+      'the kept processing',
+      SAME_CRAFT,
+      '确认',
+      'fetchScreen',
+      async (w: VueWrapper): Promise<void> => void (await w.findAll('.van-checkbox')[0].trigger('click')),
+    ],
+    ['the thin paste left as it is', { resultCode: 4 }, '无须修改', 'gaoFangNoEdit', async () => {}],
+  ] as const)('a tap on the closing dialog sends %s no more', async (_case, result, text, event, prepare) => {
+    const w = dialog(result as HerbCheckResult);
+    await prepare(w);
+    await button(w, text).trigger('click');
+    expect(w.emitted(event)).toHaveLength(1);
+    // the page has closed it: it fades out under the finger
+    await w.setProps({ submitExceptionTipShow: false });
+    await button(w, text).trigger('click');
+    expect(w.emitted(event)).toHaveLength(1);
+    w.unmount();
+  });
+
   it('the fresh-ginger notice reports its tick with "提交" and with its cross', async () => {
     const w = mount(SpecialMedicineTip, { props: { specialMedicineTipShow: true }, attachTo: document.body });
     await button(w, '提交').trigger('click');
     await w.find('.van-checkbox').trigger('click');
     await w.find('[aria-label="关闭"]').trigger('click');
     expect(w.emitted('submitSpecialMedicineTip')).toEqual([[true], [false]]);
+    // closed, and fading out: a tap sends nothing more
+    await w.setProps({ specialMedicineTipShow: false });
+    await button(w, '提交').trigger('click');
+    expect(w.emitted('submitSpecialMedicineTip')).toHaveLength(2);
     w.unmount();
   });
 });

@@ -22,35 +22,41 @@ export function usePaying(page: PaymentPage, delivery: Delivery, qr: QrCode) {
   });
   const recipe = computed(() => order.info.recipeInfo ?? {});
 
-  /** A method of the pay popup: fix the delivery, bind the patient, then the channel. */
-  const pay = useSubmit(async (channel: 4 | 5 | 6, address: ReceivingAddress) => {
-    try {
-      if (
-        !(await updatePostFee({
-          expressType: order.info.expressType,
-          orderId: page.orderId(),
-          cusAddressId: address.id,
-          shanSongOrderNo: order.info.shanSongOrderNo,
-        }))
-      )
+  /**
+   * A method of the pay popup: fix the delivery, bind the patient, then the channel. Once a payment has closed
+   * the popup, a tap on it as it fades out starts no second one.
+   */
+  const pay = useSubmit(
+    async (channel: 4 | 5 | 6, address: ReceivingAddress) => {
+      try {
+        if (
+          !(await updatePostFee({
+            expressType: order.info.expressType,
+            orderId: page.orderId(),
+            cusAddressId: address.id,
+            shanSongOrderNo: order.info.shanSongOrderNo,
+          }))
+        )
+          return;
+        if (
+          !(await getWxAutoBind({
+            ordRecipeId: page.orderId(),
+            addressRealName: address.realName,
+            addressPhoneNumber: address.phoneNumber,
+            customerId: order.info.customerId,
+            addressId: address.id,
+          }))
+        )
+          return;
+      } catch {
+        // the pay popup stays for another try
         return;
-      if (
-        !(await getWxAutoBind({
-          ordRecipeId: page.orderId(),
-          addressRealName: address.realName,
-          addressPhoneNumber: address.phoneNumber,
-          customerId: order.info.customerId,
-          addressId: address.id,
-        }))
-      )
-        return;
-    } catch {
-      // the pay popup stays for another try
-      return;
-    }
-    if (channel === 6) await scanPay(address);
-    else await inAppPay(channel, address);
-  });
+      }
+      if (channel === 6) await scanPay(address);
+      else await inAppPay(channel, address);
+    },
+    { whileOpen: () => state.showPay },
+  );
 
   /** The server asked again about a payment the payment app reported done. */
   const recheckPaid = useSubmit(async () => {
