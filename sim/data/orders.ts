@@ -1,6 +1,7 @@
 /**
- * The demo practice's prescription orders and its patients' receiving addresses, as plain records; the
- * simulated platform builds its orders and addresses from them (`sim/server/orders.ts`).
+ * The demo practice's prescription orders, its patients' receiving addresses and how its shipped orders
+ * travelled, with the pharmacies' delivery rules, as plain records; the simulated platform builds its orders,
+ * addresses and delivery records from them (`sim/server/orders/`).
  */
 
 export interface DemoOrderHerb {
@@ -338,3 +339,47 @@ export const DEMO_ADDRESSES: DemoAddress[] = [
     foremost: 1,
   },
 ];
+
+/** The signature the demo doctor signed the practice's earlier prescriptions with. */
+export const DEMO_ORDER_SIGNATURE = 'sign/doctor-10001-2025.png';
+
+/** The carrier's entries of the demo's shipped orders, oldest first: the pharmacy's pickup, then on the way. */
+export const DEMO_TRACK = {
+  pickup: (pharmacy: string, city: string) => `【${pharmacy}】已揽收，准备发往${city}`,
+  pickupTime: '2026-03-02 18:20:00',
+  onTheWay: [
+    { remark: '快件已到达【北京转运中心】', acceptTime: '2026-03-03 06:40:00' },
+    { remark: `快件正在派送中，派送员：王师傅 13700001111`, acceptTime: '2026-03-03 09:15:00' },
+  ],
+  received: { remark: '快件已签收，签收人：本人', acceptTime: '2026-03-03 14:02:00' },
+};
+
+/** Who carried the demo's shipped orders: an express company, or the same-city courier (3) with its rider. */
+export const DEMO_CARRIERS = {
+  express: { logisticsVendorId: 1, logisticsVendorName: '顺丰速运', logisticsNo: 'SF1402368800021', courier: null },
+  courier: {
+    logisticsVendorId: 3,
+    logisticsVendorName: '闪送',
+    logisticsNo: 'SS2026030300018',
+    courier: { name: '刘闪', mobile: '13600002222', estimateDeliveryTimeTip: '预计 15:30 前送达' },
+  },
+};
+
+/** How a pharmacy ships: its postage rule (0 flat 15, 1 free, 2 free above a threshold, 3 by the carrier's
+ * quote), the threshold, the city it delivers to by courier, and the delivery types it offers. */
+export interface DeliveryRule {
+  expressFeeType: number;
+  expressFreeAmount: number;
+  courierCity: string;
+  types: number[];
+}
+
+/** The delivery rules of the catalogue's pharmacies, by pharmacy id. */
+export const PHARMACY_DELIVERY: Record<number, DeliveryRule> = {
+  1: { expressFeeType: 2, expressFreeAmount: 80, courierCity: '北京市', types: [1, 3, 2, 11] },
+  3: { expressFeeType: 0, expressFreeAmount: 0, courierCity: '广州市', types: [1, 3] },
+  4: { expressFeeType: 1, expressFreeAmount: 0, courierCity: '', types: [1] },
+};
+
+/** Where each pharmacy dispatches its couriers from (latitude, longitude). */
+export const COURIER_BASES: Record<number, [number, number]> = { 1: [39.9288, 116.4166], 3: [23.1291, 113.2644] };

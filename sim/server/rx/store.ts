@@ -24,7 +24,7 @@ import {
   type WpKey,
 } from './engine';
 
-/** A prescription a clean send left, with its signing job; its order lives with the orders (`sim/server/orders.ts`). */
+/** A prescription a clean send left, with its signing job; its order lives with the orders (`sim/server/orders/`). */
 export type SentRecipe = ReturnType<typeof recipeSnapshot> & {
   recipeId: string;
   orderId: string;
