@@ -215,6 +215,11 @@ export default definePage((ctx) => {
     return judgeCA(startAfresh);
   }
 
+  /** The question put away without an answer (the back key): nothing is resumed, nothing thrown away. */
+  function popupClose(): void {
+    state.showPopup = false;
+  }
+
   // ---- phone prescribing
 
   function phonePrescribing(): void {
@@ -262,6 +267,7 @@ export default definePage((ctx) => {
     wechat,
     popupConfirm,
     popupCancel,
+    popupClose,
     phonePrescribing,
     phoneFocused,
     clearPhone,
