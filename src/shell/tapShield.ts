@@ -1,5 +1,3 @@
-import { reactive } from 'vue';
-
 /** How long after something came up on screen a tap is still taken as meant for what was there before. */
 export const TAP_SETTLE_MS = 300;
 // a page that takes longer to open than this no longer holds the doctor's taps back on the page still shown
@@ -14,7 +12,23 @@ const LONGEST_FRAME_MS = 1000;
  * nowhere instead of landing on what came up under the finger. A slow phone draws late; the time counts from the
  * drawing, not from the tap.
  */
-export const tapShield = reactive({ up: false });
+export const tapShield = { up: false };
+
+// the shield itself: beside the app, over its pages and over the kit's dialogs, which are put beside it too
+let shield: HTMLElement | undefined;
+function setShield(up: boolean): void {
+  tapShield.up = up;
+  if (typeof document === 'undefined' || !document.body) return;
+  if (up && !shield) {
+    shield = document.createElement('div');
+    shield.className = 'tap-shield';
+    shield.setAttribute('aria-hidden', 'true');
+    document.body.appendChild(shield);
+  } else if (!up && shield) {
+    shield.remove();
+    shield = undefined;
+  }
+}
 
 let changing = 0;
 let holdTimer: ReturnType<typeof setTimeout> | undefined;
@@ -48,7 +62,7 @@ function afterDrawn(then: () => void): () => void {
 
 /** Up now; down 300 ms after the screen as it now stands is drawn, unless a page is still changing then. */
 function raise(): void {
-  tapShield.up = true;
+  setShield(true);
   stopWaiting?.();
   clearTimeout(settleTimer);
   settleTimer = undefined;
@@ -56,7 +70,7 @@ function raise(): void {
     stopWaiting = undefined;
     settleTimer = setTimeout(() => {
       settleTimer = undefined;
-      if (!changing) tapShield.up = false;
+      if (!changing) setShield(false);
     }, TAP_SETTLE_MS);
   });
 }
@@ -71,11 +85,11 @@ export function screenChanged(): void {
 /** A page begins to open or close; the returned call says it is there. */
 export function screenChanging(): () => void {
   changing++;
-  tapShield.up = true;
+  setShield(true);
   clearTimeout(holdTimer);
   holdTimer = setTimeout(() => {
     changing = 0;
-    if (!settling()) tapShield.up = false;
+    if (!settling()) setShield(false);
   }, LONGEST_HOLD_MS);
   let done = false;
   return () => {
