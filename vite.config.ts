@@ -57,6 +57,7 @@ export default defineConfig(({ mode }) => {
         'msw',
         'msw/browser',
         'dayjs',
+        'dayjs/plugin/customParseFormat',
         'qrcode',
         'idb-keyval',
         '@tanstack/vue-virtual',

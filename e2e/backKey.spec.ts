@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, demoHome, dialog, expectTop, expectTopSettled, navigate } from './support';
+import { current, demoHome, dialog, expectTop, expectTopSettled, navigate, tapsSettled } from './support';
 
 /** The demo doctor in 王小梅's chat, opened from the consultations tab. */
 async function inChat(page: Page) {
@@ -86,5 +86,59 @@ test.describe('the back key closes the topmost overlay before the page', () => {
     await back(page);
     await expect(dialog(page)).toHaveCount(0);
     await expectTop(page, 'pages/index/order/prescriptionDetail');
+  });
+});
+
+test.describe('the back key closes a popup by its own close control', () => {
+  test('医生代付: the QR popup goes and its poll stops; the page stays', async ({ page }) => {
+    await demoHome(page);
+    // an order awaiting payment whose patient has a receiving address
+    const orderId = await page.evaluate(() => {
+      const mine = (window as any).__sim.db.byDoctor[10001];
+      const addressed = (o: Record<string, any>) =>
+        mine.addresses.some((a: Record<string, any>) => String(a.customerId) === String(o.customerId));
+      return mine.orders.find((o: Record<string, any>) => o.payStatus === 0 && o.orderId && addressed(o))!.orderId;
+    });
+    await navigate(page, 'navigateTo', `/pages/index/doctorPayment/index?id=${orderId}`);
+    await expectTopSettled(page, 'pages/index/doctorPayment/index');
+    await current(page).getByRole('button', { name: '去支付' }).click();
+    await page.locator('.method', { hasText: '扫码支付' }).click();
+    const scan = page.locator('.scan');
+    await expect(scan.locator('img.qr')).toBeVisible();
+    const polling = () =>
+      page.evaluate(() => (window as any).__velmora.shell.stack.top().vm.qr.state.scanState as string);
+    expect(await polling()).toBe('polling');
+
+    await tapsSettled(page);
+    await back(page);
+    await expect(scan).toBeHidden();
+    expect(await polling()).toBe('idle');
+    await expectTop(page, 'pages/index/doctorPayment/index');
+  });
+  test('the start page: the resume question goes and the unfinished prescription stays for the next "微信开方"', async ({
+    page,
+  }) => {
+    await demoHome(page);
+    await page.evaluate(() => {
+      const sim = (window as any).__sim;
+      sim.db.byDoctor[sim.db.doctor.userId].ca.camock = 1;
+      sim.changed();
+    });
+    await current(page).locator('[data-entry="在线开方"]').click();
+    await expectTopSettled(page, 'pages/index/selectUser');
+    const resume = page.getByText('您之前有个未完成的处方，是否载入之前方案内容？');
+    await current(page).getByText('微信开方').click();
+    await expect(resume).toBeVisible();
+
+    await tapsSettled(page);
+    await back(page);
+    await expect(resume).toBeHidden();
+    await expectTopSettled(page, 'pages/index/selectUser');
+
+    await current(page).getByText('微信开方').click();
+    await expect(resume).toBeVisible();
+    await page.getByRole('button', { name: '确认' }).click();
+    await expectTopSettled(page, 'pages/newPrescribing/index');
+    await expect(current(page).locator('[data-herb="柴胡"]')).toBeVisible();
   });
 });

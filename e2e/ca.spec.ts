@@ -6,9 +6,13 @@ import {
   enterPin,
   expectTop,
   nativeScreen,
+  demoHome,
+  expectTopSettled,
   navigate,
+  said,
   scribble,
   signInDemo,
+  tapsSettled,
   toast,
 } from './support';
 
@@ -64,4 +68,36 @@ test('the home tab leads to the certificate; "认证管理" removes it again', a
   await expectTop(page, 'pages/my/authentication');
   await expect(current(page).locator('.van-cell__title')).toHaveText(['证书下载', '免密签名', '签章设置']);
   expect(await page.evaluate(() => (window as any).__velmora.shell.ca.existsCert())).toBe(false);
+});
+
+test('"认证管理": taps 35 ms apart on "下载" and the PIN-free switch run one step at a time: one download', async ({
+  page,
+}) => {
+  await demoHome(page);
+  await navigate(page, 'navigateTo', '/pages/my/authentication');
+  await expectTopSettled(page, 'pages/my/authentication');
+  await tapsSettled(page);
+  const middle = async (text: string) => {
+    const box = (await current(page).locator('.van-cell', { hasText: text }).boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const download = await middle('证书下载');
+  const toggle = (await current(page).locator('.van-switch').boundingBox())!;
+  // a finger's quick taps: the second one comes before anything is on screen
+  for (const at of [download, download, { x: toggle.x + toggle.width / 2, y: toggle.y + toggle.height / 2 }]) {
+    await page.mouse.click(at.x, at.y);
+    await page.waitForTimeout(35);
+  }
+  await expect(screen(page).locator('input[type="password"]')).toBeVisible();
+  await expect(screen(page)).toContainText('138****0000');
+  await enterPin(page, PIN);
+  await said(page, '下载成功');
+  await expect(current(page).locator('.van-cell__title').first()).toHaveText('证书管理');
+  const seen = await page.evaluate(() => (window as any).__toastsSeen as string[]);
+  expect(seen).not.toContain('用户取消操作');
+  const ops = await page.evaluate(() =>
+    ((window as any).__velmora.shell.ca.calls as Array<{ op: string }>).map((c) => c.op),
+  );
+  expect(ops.filter((op) => op === 'certDownWithPhone')).toHaveLength(1);
+  expect(ops).not.toContain('keepPinWithDays');
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appReady, current, demoHome, dialog, expectTop, said, swipe, tapsSettled } from './support';
+import { appReady, current, demoHome, dialog, expectTop, longPress, said, swipe, tapsSettled } from './support';
 
 /** Signs the demo doctor in, puts the certificate off and opens a patient's chat from "咨询". */
 async function chatFromConsultations(page: Page, patientName: string, tab = '全部') {
@@ -159,6 +159,39 @@ test('a voice message held for 3 s; a short press or a slide up sends nothing', 
   await page.mouse.up();
   await expect(chat(page).locator('.row__msg--self .voice').last()).toContainText("3''");
   expect(await sent()).toBe(1);
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('the long-press sheets stay when the finger lifts, which chooses nothing: "撤回" of an own message, "举报" of the patient\'s', async ({
+    page,
+  }) => {
+    await chatFromConsultations(page, '张三');
+    await chat(page).locator('.composer__field').fill('请把舌苔照片发我');
+    await chat(page).getByRole('button', { name: '发送' }).click();
+    const mine = rightBubbles(page).filter({ hasText: '请把舌苔照片发我' });
+    await expect(mine).toBeVisible();
+    await expect(leftBubbles(page).last()).toHaveText('好的，谢谢医生！', { timeout: 10000 });
+    // open, not sliding away
+    const sheet = page.locator('.van-action-sheet:visible:not([class*="-leave-"])');
+
+    await longPress(page, mine);
+    await expect(sheet).toContainText('操作');
+    await tapsSettled(page);
+    await expect(sheet).toContainText('撤回');
+    await expect(mine).toBeVisible();
+    await sheet.getByRole('button', { name: '撤回' }).click();
+    await expect(mine).toHaveCount(0);
+
+    await longPress(page, leftBubbles(page).last());
+    await expect(sheet).toContainText('举报');
+    await tapsSettled(page);
+    await expect(sheet).toContainText('违禁');
+    await expect(dialog(page)).toHaveCount(0);
+    await sheet.getByRole('button', { name: '广告' }).click();
+    await expect(dialog(page)).toContainText('消息举报');
+  });
 });
 
 test('while the history loads the chat shows that it is loading', async ({ page }) => {

@@ -184,11 +184,12 @@ export async function registerNewDoctor(page: Page, name: string, phone: string)
 }
 
 /**
- * The screen has settled: the shield that takes taps for a moment after a page or overlay came up is gone, so
- * raw input (the mouse, touches) reaches what is on screen. Locator clicks wait for it by themselves.
+ * The screen has settled: the shield that takes taps for a moment after a page or overlay came up is gone, and
+ * no overlay is closing (a tap on one goes nowhere), so raw input (the mouse, touches) reaches what is on screen.
+ * Locator clicks wait for the shield by themselves.
  */
 export async function tapsSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.tap-shield'));
+  await page.waitForFunction(() => !document.querySelector('.tap-shield, [class*="-leave-active"]'));
 }
 
 /** Touch events as a finger gives them, through the browser's input (the swipes, a long press). */

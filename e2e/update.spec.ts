@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
-import { appReady, dialog, expectTop, openApp, signInDemo } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { appReady, dialog, expectTop, openApp, signInDemo, tapsSettled } from './support';
 
-const raiseRelease = (page: import('@playwright/test').Page) =>
+const raiseRelease = (page: Page) =>
   page.evaluate(async () => {
     const sim = (window as any).__sim;
     sim.db.version.publicVersion = '2.0.64';
@@ -24,22 +24,30 @@ test('the sign-in page offers a newer release, and "重新加载" loads the app 
   await appReady(page);
 });
 
-test('on the home tab the CA question waits while the update pop-up is on screen and comes once it closes', async ({
-  page,
-}) => {
-  await signInDemo(page);
-  await raiseRelease(page);
-  await page.reload();
-  await appReady(page);
-  const popup = page.locator('.update-popup');
-  await expect(popup).toContainText('发现新版本');
-  // the signing module has started and the gate had every chance to ask
-  await expect.poll(() => page.evaluate(() => !!(window as any).__velmora.shell.storage.get('ywxConfig'))).toBe(true);
-  await page.waitForTimeout(500);
-  await expect(dialog(page)).toHaveCount(0);
-  await popup.getByText('关闭').click();
-  await expect(popup).toBeHidden();
-  await expect(dialog(page)).toContainText('未下载CA认证证书，是否立即下载');
-  await dialog(page).getByRole('button', { name: '取消' }).click();
-  await expect(dialog(page)).toHaveCount(0);
-});
+// the pop-up goes by its "关闭" or by the phone's back key (the browser's back button)
+for (const [how, close] of [
+  ['"关闭"', (page: Page) => page.locator('.update-popup').getByText('关闭').click()],
+  ['the back key', (page: Page) => page.goBack()],
+] as const) {
+  test(`on the home tab the CA question waits while the update pop-up is on screen and comes once ${how} closes it`, async ({
+    page,
+  }) => {
+    await signInDemo(page);
+    await raiseRelease(page);
+    await page.reload();
+    await appReady(page);
+    const popup = page.locator('.update-popup');
+    await expect(popup).toContainText('发现新版本');
+    // the signing module has started and the gate had every chance to ask
+    await expect.poll(() => page.evaluate(() => !!(window as any).__velmora.shell.storage.get('ywxConfig'))).toBe(true);
+    await page.waitForTimeout(500);
+    await expect(dialog(page)).toHaveCount(0);
+    await tapsSettled(page);
+    await close(page);
+    await expect(popup).toBeHidden();
+    await expect(dialog(page)).toContainText('未下载CA认证证书，是否立即下载');
+    await dialog(page).getByRole('button', { name: '取消' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expectTop(page, 'pages/index/index');
+  });
+}

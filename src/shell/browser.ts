@@ -18,7 +18,7 @@ import { browserAppInfo } from './appInfo';
 import { createTabBar } from './tabBar';
 import { browserSpeech, scriptedSpeech } from './speech';
 import { pressPhoneBack } from './back';
-import { noteTap } from './tapShield';
+import { dropTapsOnClosingOverlays } from './tapShield';
 import { afterFirstPaint } from './firstPaint';
 import type { PageDefinition } from './page';
 import type { RouteDef, TabBarSettings } from './routes';
@@ -164,14 +164,8 @@ export function followBrowser(host: ReturnType<typeof createHost>, storage?: Mir
   });
   window.addEventListener('unhandledrejection', (e) => shell.root.onError?.(e.reason));
 
-  // what a tap changes on screen keeps the tap's second half from landing on it (the tap shield)
-  window.addEventListener(
-    'pointerdown',
-    (e) => {
-      if (!(e.target instanceof Element && e.target.closest('.tap-shield'))) noteTap();
-    },
-    true,
-  );
+  // a tap on an overlay that is closing goes nowhere, like a tap on the shield
+  dropTapsOnClosingOverlays(window);
 
   // the browser's back button is the phone's back action; one spare history entry catches it
   history.pushState({ shell: true }, '');

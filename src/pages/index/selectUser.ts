@@ -218,6 +218,11 @@ export default definePage((ctx) => {
     return judgeCA(startAfresh);
   }, inResume);
 
+  /** The question put away without an answer (the back key): nothing is resumed, nothing thrown away. */
+  function popupClose(): void {
+    state.showPopup = false;
+  }
+
   // ---- phone prescribing
 
   function phonePrescribing(): void {
@@ -265,6 +270,7 @@ export default definePage((ctx) => {
     wechat,
     popupConfirm,
     popupCancel,
+    popupClose,
     phonePrescribing,
     phoneFocused,
     clearPhone,

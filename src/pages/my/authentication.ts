@@ -5,6 +5,7 @@ import { toast } from '@/utils';
 import { CA_AUTO_SIGN_NOT_STARTED } from '@/shell/ca';
 import { askCa, caModule, caSettings, rawAnswer } from './caTools';
 import { stored } from '@/api/stored';
+import { useSubmit } from '@/composables';
 
 /**
  * The doctor's CA certificate outside the prescribing road: download, PIN-free signing, the stamp and the
@@ -26,6 +27,14 @@ export default definePage((ctx) => {
     const info = await askCa((cb) => ca.requestUserInfoWithCallback({}, cb));
     if (info.status !== '0') toast(info.message);
   });
+
+  // the module shows one screen at a time: a step started while another is on its way would close that one's
+  // screen as cancelled, so the download, the PIN-free switch and the stamp take their turns
+  const oneStep = useSubmit((step: () => Promise<void>) => step());
+  const inTurn =
+    <A extends unknown[]>(step: (...args: A) => Promise<void>) =>
+    async (...args: A): Promise<void> =>
+      void (await oneStep(() => step(...args)));
 
   async function download(): Promise<void> {
     const ca = caModule();
@@ -101,9 +110,9 @@ export default definePage((ctx) => {
 
   return {
     state,
-    download,
-    switchPinFree,
-    setStamp,
+    download: inTurn(download),
+    switchPinFree: inTurn(switchPinFree),
+    setStamp: inTurn(setStamp),
     switchAutoSign,
     toCertificate: () => shell.stack.navigateTo('/pages/my/certificate'),
   };

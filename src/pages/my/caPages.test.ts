@@ -69,6 +69,33 @@ describe('CA certificate management page', () => {
     expect(ca().existsCert()).toBe(true);
   });
 
+  it('runs one module step at a time: taps while the download is on its way start nothing, the next tap after it runs', async () => {
+    let answerDownload: ((answer: { status: string; message: string }) => void) | undefined;
+    vi.spyOn(ca(), 'certDownWithPhone').mockImplementation((_args, callback) => {
+      answerDownload = callback as typeof answerDownload;
+    });
+    const stamp = vi.spyOn(ca(), 'drawStampWithCallback');
+    const pinFree = vi.spyOn(ca(), 'keepPinWithDays');
+    const page = await openPage(MANAGE);
+    const vm = page.vm as unknown as ManageVm;
+
+    const first = vm.download();
+    void vm.download();
+    void vm.setStamp();
+    void vm.switchPinFree(true);
+    await flushPromises();
+    expect(ca().certDownWithPhone).toHaveBeenCalledTimes(1);
+    expect(stamp).not.toHaveBeenCalled();
+    expect(pinFree).not.toHaveBeenCalled();
+    expect(vm.state.noPasswordSign).toBe(false);
+
+    answerDownload!({ status: '0', message: '证书下载成功' });
+    await first;
+    expect(toasts()).toEqual(['下载成功']);
+    await vm.setStamp();
+    expect(stamp).toHaveBeenCalledTimes(1);
+  });
+
   it('a refused download shows the module’s message and keeps the download entry', async () => {
     ca().next('certDownWithPhone', { status: '002x009', message: '证书服务暂不可用' });
     const page = await openPage(MANAGE);
@@ -243,6 +270,9 @@ describe('certificate page', () => {
     [{ endDate: '2025-12-31', nowDate: '2025-01-01', certUpdateTipDay: '30' }, false],
     [{ endDate: '2025-01-31', nowDate: '2025-01-01', certUpdateTipDay: '30' }, true],
     [{ endDate: '2025-01-10', nowDate: '2025-01-20', certUpdateTipDay: '0' }, true],
+    [{ endDate: '2025-03-02', nowDate: '2025-02-01', certUpdateTipDay: '30' }, true],
+    // a day that does not exist is not the 2nd of March
+    [{ endDate: '2025-02-30', nowDate: '2025-02-01', certUpdateTipDay: '30' }, false],
     [{ endDate: 'soon', nowDate: '2025-01-01', certUpdateTipDay: '30' }, false],
     [undefined, false],
   ])('renewal due for %j: %s', (info, due) => {

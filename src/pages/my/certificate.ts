@@ -1,22 +1,25 @@
 import { reactive } from 'vue';
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { definePage, shell } from '@/shell';
 import { modal, toast } from '@/utils';
 import type { CaUserInfo } from '@/shell/ca';
 import { askCa, caModule } from './caTools';
 
-const DAY = 24 * 60 * 60 * 1000;
+dayjs.extend(customParseFormat);
 
-/** Milliseconds of a "YYYY-MM-DD" (or any date text the platform reads); NaN when it is none. */
-const dateOf = (text: unknown) => (typeof text === 'string' && text.trim() ? Date.parse(text.trim()) : NaN);
+/** The vendor's days ("2025-01-31") in that form only: another form, or a day that does not exist, is none. */
+const DAY_FORMAT = 'YYYY-MM-DD';
+const dayOf = (text: unknown) => (typeof text === 'string' ? dayjs(text.trim(), DAY_FORMAT, true) : undefined);
 
 /** Renewal is due once the days left until `endDate`, less the vendor's warning days, are used up. */
 export function renewalDue(info: Partial<CaUserInfo> | undefined): boolean {
   if (!info) return false;
-  const end = dateOf(info.endDate);
-  const now = dateOf(info.nowDate);
+  const end = dayOf(info.endDate);
+  const now = dayOf(info.nowDate);
   const tip = Number(info.certUpdateTipDay ?? 0);
-  if (!Number.isFinite(end) || !Number.isFinite(now) || !Number.isFinite(tip)) return false;
-  return (end - now) / DAY - tip <= 0;
+  if (!end?.isValid() || !now?.isValid() || !Number.isFinite(tip)) return false;
+  return end.diff(now, 'day') - tip <= 0;
 }
 
 /** The certificate on the phone: look at it, renew it when it is due, remove it. */
