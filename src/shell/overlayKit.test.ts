@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { basename, join, relative, resolve } from 'node:path';
 import { expect, it } from 'vitest';
 import { parse } from '@vue/compiler-sfc';
 import { NodeTypes, type ElementNode, type RootNode, type TemplateChildNode } from '@vue/compiler-core';
@@ -49,19 +49,44 @@ function views(dir: string): string[] {
   });
 }
 
+const templateOf = (file: string) => parse(readFileSync(file, 'utf8')).descriptor.template?.ast;
+
+/** Our own components that are a kit overlay handing the back key on as `close`: their users must hear it too. */
+function closingWrappers(files: string[]): Set<string> {
+  const names = new Set<string>();
+  for (const file of files) {
+    const template = templateOf(file);
+    const root = template?.children.find((c) => c.type === NodeTypes.ELEMENT);
+    if (!root || root.type !== NodeTypes.ELEMENT || !KIT_OVERLAYS.has(root.tag)) continue;
+    const passesOn = root.props.some(
+      (p) =>
+        p.type === NodeTypes.DIRECTIVE &&
+        p.name === 'on' &&
+        p.arg?.type === NodeTypes.SIMPLE_EXPRESSION &&
+        p.arg.content === 'update:show' &&
+        p.exp?.type === NodeTypes.SIMPLE_EXPRESSION &&
+        /\$emit\(\s*'close'/.test(p.exp.content),
+    );
+    if (passesOn) names.add(basename(file, '.vue'));
+  }
+  return names;
+}
+
 /** Every kit overlay of the app's views whose back key goes nowhere: shown, with no way out its page hears. */
 function overlaysWithoutWayOut(): string[] {
   const src = resolve(__dirname, '..');
   const found: string[] = [];
-  for (const file of views(src)) {
-    const template = parse(readFileSync(file, 'utf8')).descriptor.template?.ast;
+  const files = views(src);
+  const wrappers = closingWrappers(files);
+  for (const file of files) {
+    const template = templateOf(file);
     const walk = (node: TemplateChildNode | RootNode) => {
       if (node.type === NodeTypes.ELEMENT) inspect(node, file);
       if ('children' in node) for (const child of node.children as TemplateChildNode[]) walk(child);
       if (node.type === NodeTypes.IF) for (const branch of node.branches) walk(branch);
     };
     const inspect = (el: ElementNode, at: string) => {
-      if (!KIT_OVERLAYS.has(el.tag)) return;
+      if (!KIT_OVERLAYS.has(el.tag) && !wrappers.has(el.tag)) return;
       const attrs = new Set<string>();
       const listens = new Set<string>();
       let twoWay = false;
