@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { current, demoHome, expectTop, navigate, said, stored } from './support';
+import { current, demoHome, expectTop, navigate, PNG, said, stored } from './support';
 
 test('"咨询" lists the consultations under their status tabs, and a row opens its chat', async ({ page }) => {
   await demoHome(page);
@@ -78,6 +78,29 @@ test('"撰写病历": a diagnosis is needed; "感" suggests "感冒", and the re
   await expect
     .poll(() => description.evaluate((el: HTMLElement) => el.innerText))
     .toBe('病情描述：咳嗽两周，夜间加重\n痰白量多');
+});
+
+test('"撰写病历" photos: an empty file and a text named ".png" are refused with a word and take no place', async ({
+  page,
+}) => {
+  await demoHome(page);
+  await navigate(page, 'navigateTo', '/pages/index/medicalRecord?id=5003&patientId=20003');
+  await expect(current(page).locator('.shell-title')).toContainText('撰写病历');
+  await current(page)
+    .locator('input[type="file"]')
+    .setInputFiles([
+      { name: 'empty.png', mimeType: 'image/png', buffer: Buffer.alloc(0) },
+      { name: 'tongue.png', mimeType: 'image/png', buffer: PNG },
+      { name: 'note.png', mimeType: 'image/png', buffer: Buffer.from('舌淡红，苔薄白') },
+    ]);
+  await said(page, '所选文件不是图片，请重新选择');
+  const tiles = current(page).locator('.van-uploader__preview');
+  await expect(tiles).toHaveCount(1);
+  await expect(current(page).locator('.counter')).toHaveText('1/9');
+  await expect(tiles.locator('.van-uploader__mask')).toHaveCount(0);
+  await expect(tiles.locator('img')).toHaveJSProperty('complete', true);
+  expect(await tiles.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await page.screenshot({ path: test.info().outputPath('record-photos.png') });
 });
 
 test('a row with more than 99 unread messages shows "99+" clear of the patient’s name', async ({ page }) => {

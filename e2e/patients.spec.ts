@@ -159,7 +159,7 @@ test('a prescribing preference the server refuses goes back, with the server’s
   await expect(current(page).locator('[data-kind="defaultDecoctionType"]')).toContainText('自煎');
 });
 
-test('an announcement with two pictures, one refused: its tile goes, the good picture is published', async ({
+test('an announcement with two pictures, one refused by the upload, and a text file: the text gets no tile, the refused tile goes, the good picture is published', async ({
   page,
 }) => {
   await demoHome(page);
@@ -169,20 +169,22 @@ test('an announcement with two pictures, one refused: its tile goes, the good pi
   await expectTop(page, 'pages/index/noticeSetting/announcement');
 
   await current(page).getByPlaceholder('请输入公告内容').fill('六月起每周三晚上增加线上问诊');
+  // the first upload is refused by the platform
+  await page.evaluate(() => (window as any).__sim.faults.refuseNext('/doctor/app/upload', '文件上传失败'));
   await current(page)
     .locator('input[type="file"]')
     .setInputFiles([
-      { name: 'clinic.png', mimeType: 'image/png', buffer: PNG },
+      { name: 'refused.png', mimeType: 'image/png', buffer: PNG },
       { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') },
+      { name: 'clinic.png', mimeType: 'image/png', buffer: PNG },
     ]);
+  await said(page, '所选文件不是图片，请重新选择');
   const tiles = current(page).locator('.tile:not(.tile--add)');
   await expect(tiles).toHaveCount(2);
-  await expect(tiles.nth(0)).toHaveAttribute('data-state', 'done');
-  await expect(tiles.nth(1)).toHaveAttribute('data-state', 'failed');
-  await expect(tiles.nth(1)).toContainText('上传失败');
-  // a file that is no picture leaves its tile plain, without a broken-image mark
-  await expect(tiles.nth(1).locator('img')).toHaveCount(0);
-  await tiles.nth(1).locator('.tile__remove').click();
+  await expect(tiles.nth(0)).toHaveAttribute('data-state', 'failed');
+  await expect(tiles.nth(0)).toContainText('上传失败');
+  await expect(tiles.nth(1)).toHaveAttribute('data-state', 'done');
+  await tiles.nth(0).locator('.tile__remove').click();
   await expect(tiles).toHaveCount(1);
 
   await current(page).getByRole('button', { name: '确认发布' }).click();

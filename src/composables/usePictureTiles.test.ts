@@ -1,50 +1,67 @@
 import { describe, expect, it, vi } from 'vitest';
+import { shell } from '@/shell';
 import type { ApiReply } from '@/api/client';
-import { feedback, useTestShell } from '@/test/harness';
+import { NOT_A_PICTURE } from '@/utils/pictures';
+import { feedback, toasts, until, useTestShell } from '@/test/harness';
+import { decodeByContent, notPictures, png } from '@/test/pictures';
 import { FAILED_TEXT, UPLOADING_TEXT, usePictureTiles, type PictureTilesOptions } from './usePictureTiles';
 
 useTestShell();
 
 const HOST = 'https://files.example/';
-const png = (name: string) => new File([new Uint8Array([137, 80, 78, 71])], name, { type: 'image/png' });
 
-/** An upload that stores a file under its name, except the names the test says fail. */
+/**
+ * An upload that stores a file under its name, except the names the test says fail; `hold` keeps the answers
+ * back until `release`.
+ */
 function storage(failing: string[] = []) {
-  const names = new Map<string, string>();
+  let held: Promise<void> | undefined;
+  let release = () => {};
   const upload = vi.fn(async (local: string): Promise<ApiReply | false> => {
-    // the answer comes after the pick has put up its tiles
-    await Promise.resolve();
-    const name = names.get(local) ?? '';
+    await held;
+    const name = shell.files.nameOf(local);
     if (failing.includes(name)) {
       failing.splice(failing.indexOf(name), 1);
       throw new Error('refused');
     }
     return { code: 200, data: `doctor/9/${name}` };
   });
-  return { upload, names };
+  const hold = () => {
+    held = new Promise((open) => {
+      release = () => {
+        held = undefined;
+        open();
+      };
+    });
+  };
+  return { upload, hold, release: () => release() };
 }
 
 function field(failing: string[] = [], opts: Partial<PictureTilesOptions> = {}) {
   const store = storage(failing);
   const onChange = vi.fn();
   const tiles = usePictureTiles({ upload: store.upload, fileUrl: () => HOST, onChange, ...opts });
-  // the test's files go through the shell's file store: remember which local address is which name
-  const pick = async (...names: string[]) => {
-    const files = names.map(png);
-    const before = new Set(tiles.tiles.map((t) => t.key));
-    const going = tiles.pick(files);
-    tiles.tiles.filter((t) => !before.has(t.key)).forEach((t, i) => store.names.set(t.local, names[i]));
-    await going;
+  const pick = (...names: string[]) => tiles.pick(names.map(png));
+  return {
+    ...tiles,
+    pick,
+    pickFiles: tiles.pick,
+    upload: store.upload,
+    hold: store.hold,
+    release: store.release,
+    onChange,
   };
-  return { ...tiles, pick, upload: store.upload, onChange };
 }
 
 describe('picture tiles', () => {
-  it('gives each picked file a tile at once and uploads them one after another, in pick order', async () => {
+  it('gives each picked file a tile before any upload answers and uploads them one after another, in pick order', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const f = field(['b.png']);
+    f.hold();
     const going = f.pick('a.png', 'b.png', 'c.png');
+    await until(() => f.tiles.length === 3, 'the tiles');
     expect(f.tiles.map((t) => [t.status, t.message])).toEqual(Array(3).fill(['uploading', UPLOADING_TEXT]));
+    f.release();
     await going;
     expect(f.tiles.map((t) => [t.status, t.message])).toEqual([
       ['done', ''],
@@ -75,8 +92,11 @@ describe('picture tiles', () => {
     await f.pick('a.png', 'b.png');
     f.remove(f.tiles[0]);
     expect(f.paths.value).toEqual(['doctor/9/b.png']);
+    f.hold();
     const going = f.pick('c.png');
+    await until(() => f.tiles.length === 2, 'the tile');
     f.remove(f.tiles[1].key);
+    f.release();
     await going;
     expect(f.paths.value).toEqual(['doctor/9/b.png']);
     expect(f.tiles).toHaveLength(1);
@@ -142,6 +162,34 @@ describe('picture tiles', () => {
       await f.tap(f.tiles[0]);
       expect(f.paths.value).toEqual(['doctor/9/a.png', 'doctor/9/b.png']);
     });
+  });
+
+  describe('a picked file that is no picture', () => {
+    type Field = ReturnType<typeof field>;
+    const through = {
+      'the uploader': (f: Field, files: File[]) => f.pickFiles(files),
+      'the phone’s picker': (f: Field, files: File[]) =>
+        f.pickLocal(files.map((file) => shell.files.put(file, file.name))),
+    };
+
+    it.each(Object.entries(through))(
+      'through %s: gets no tile, no upload and no place; the doctor is told once',
+      async (_how, pick) => {
+        decodeByContent();
+        const f = field([], { max: 2 });
+        const [empty, text] = notPictures();
+        await pick(f, [empty, png('a.png'), text, png('b.png')]);
+        expect(toasts()).toEqual([NOT_A_PICTURE]);
+        expect(f.tiles.map((t) => t.status)).toEqual(['done', 'done']);
+        expect(f.paths.value).toEqual(['doctor/9/a.png', 'doctor/9/b.png']);
+        expect(f.upload).toHaveBeenCalledTimes(2);
+        // pictures alone: nothing to tell
+        f.remove(f.tiles[0]);
+        await pick(f, [png('c.png')]);
+        expect(toasts()).toEqual([NOT_A_PICTURE]);
+        expect(f.paths.value).toEqual(['doctor/9/b.png', 'doctor/9/c.png']);
+      },
+    );
   });
 
   it('takes local paths the phone’s picker handed over, and no tile is left uploading after a failure', async () => {

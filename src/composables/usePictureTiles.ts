@@ -3,6 +3,7 @@ import { shell } from '@/shell';
 import type { ApiReply } from '@/api/client';
 import { isBlank } from '@/utils/codes';
 import { fileAddress } from '@/utils/fileAddress';
+import { picturesOnly } from '@/utils/pictures';
 
 /** The states of a tile, in the words of the UI kit's uploader. */
 export type TileStatus = 'uploading' | 'failed' | 'done';
@@ -98,9 +99,13 @@ export function usePictureTiles(opts: PictureTilesOptions) {
     if (tiles.includes(tile)) changed();
   }
 
-  /** Tiles for picked local files (paths of the shell's files), as many as fit; the uploads follow. */
+  /**
+   * Tiles for picked local files (paths of the shell's files), as many as fit; the uploads follow. Every pick
+   * comes through here: a file that does not decode (empty, a text named ".png") gets no tile and takes no place.
+   */
   async function add(locals: readonly string[]): Promise<void> {
-    const taken = locals.slice(0, room.value);
+    const pictures = await picturesOnly(locals);
+    const taken = pictures.slice(0, room.value);
     // failed tiles that give way make room for the new ones
     while (opts.failedGiveWay && tiles.length + taken.length > max) {
       const failed = tiles.findIndex((t) => t.status === 'failed');
@@ -114,10 +119,10 @@ export function usePictureTiles(opts: PictureTilesOptions) {
     for (const tile of added) await send(tile);
   }
 
-  /** A pick: a tile for each file that fits, at once; then the uploads, one after another. */
+  /** A pick: a tile for each picture that fits, once it is known to be one; then the uploads, one after another. */
   function pick(files: readonly PickedFile[]): Promise<void> {
     const locals: string[] = [];
-    for (const picked of files.slice(0, room.value)) {
+    for (const picked of files) {
       const file = picked instanceof Blob ? picked : picked.file;
       if (!file) continue;
       const name = picked instanceof Blob ? (picked as File).name : (picked.name ?? (file as File).name);

@@ -8,6 +8,7 @@ import { connectDoctor, kit, openChat, OWN } from '@/test/chat';
 import type { ScriptedRecorder } from '~sim/device/recorder';
 import { imService } from '~sim/server/im';
 import { messageCopies } from '~sim/server/chatCards';
+import { NOT_A_PICTURE } from '@/utils/pictures';
 import { createVoicePlayer } from './media';
 import { RecordStatus } from './recorder';
 
@@ -53,6 +54,16 @@ describe('pictures', () => {
     pick('舌苔.png');
     expect(await vm.pictures.open()).toBe(false);
     expect(toasts()).toEqual(['图片检测不合法']);
+    expect(kit().sent).toEqual([]);
+  });
+
+  it('a file that does not decode, though named ".png", is refused with a word before anything is uploaded', async () => {
+    await connectDoctor();
+    const { vm } = await openChat(20006);
+    pictures().broken.add(pick('舌苔.png'));
+    expect(await vm.pictures.open()).toBe(false);
+    expect(toasts()).toEqual([NOT_A_PICTURE]);
+    expect(imService().uploads).toEqual([]);
     expect(kit().sent).toEqual([]);
   });
 

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { shell } from '@/shell';
 import type { KitMessage } from '@/shell/messaging';
 import { toast } from '@/utils/toast';
+import { picturesOnly } from '@/utils/pictures';
 import type { RenderableMessage } from '@/services/messageStore';
 import type { ChatConversation } from './conversation';
 import { addressOf, CHAT_TYPE, renderableOf, sendAccepted } from './outgoing';
@@ -103,6 +104,8 @@ export function createPictureSender(ctx: () => ChatConversation, events: MediaEv
   }
 
   async function upLoadImage(path: string): Promise<boolean> {
+    // a file that does not decode is refused with a word, never sent as a picture
+    if (!(await picturesOnly([path])).length) return false;
     let info;
     try {
       info = await shell.pictures.info(path);

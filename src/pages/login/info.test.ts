@@ -15,6 +15,8 @@ import {
   type SeenRequest,
 } from '@/test/harness';
 import { simFace } from '~sim/device/face';
+import { NOT_A_PICTURE } from '@/utils/pictures';
+import { decodeByContent, notPictures } from '@/test/pictures';
 import { baseSettings } from '~sim/server/handlers/system';
 import { emptyRecord, regionText, type QualificationRecord } from './qualification/record';
 
@@ -461,6 +463,23 @@ describe('pictures and the organisation', () => {
     expect(Array.from(db.objects.get(path)!.bytes)).toEqual([137, 80, 78, 71, 1, 2, 3]);
     expect(page.vm.pictures.picture(path)).toBe(`${baseSettings().fileUrl}${path}`);
   });
+
+  it.each(notPictures().map((file) => [file.name, file] as const))(
+    'a picked %s, no picture, leaves the avatar and the certificate as they were, with a word, and uploads nothing',
+    async (_name, file) => {
+      cached({ ...FULL });
+      const page = await openInfo();
+      decodeByContent();
+      const slots = () => [record(page).avatorUrl, record(page).doctorCertFile1];
+      const before = slots();
+      const seen = recordRequests();
+      await page.vm.pictures.uploads('avatorUrl', 1, file, file.name);
+      await page.vm.pictures.uploads('doctorCertFile1', 6, file, file.name);
+      expect(slots()).toEqual(before);
+      expect(toasts()).toEqual([NOT_A_PICTURE, NOT_A_PICTURE]);
+      expect(to(seen, '/doctor/app/upload')).toEqual([]);
+    },
+  );
 
   it('keeps the slot when the upload fails', async () => {
     cached({ ...FULL });

@@ -6,6 +6,8 @@ import { knowledgeStore } from '~sim/server/knowledge';
 import { db, openPage, recordRequests, settle, signIn, toasts, topRoute, useTestShell } from '@/test/harness';
 import { draftKey } from './draft';
 import { LOAD_FAILED } from './writeArticle';
+import { NOT_A_PICTURE } from '@/utils/pictures';
+import { decodeByContent, notPictures, png } from '@/test/pictures';
 
 useTestShell();
 // what a page started (a reload after going back) ends within its own test
@@ -87,6 +89,17 @@ describe('writing a new item', () => {
       expect.objectContaining({ knowledgeType: type, content }),
     ]);
     expect(toasts()).toContain('发布成功');
+  });
+
+  it('a picked file that is no picture is put into the article nowhere, with a word, and nothing is uploaded', async () => {
+    const page = await openEditor('text=写文章&type=1');
+    decodeByContent();
+    const seen = recordRequests();
+    for (const file of notPictures()) expect(await vmOf(page).uploadPicture(file)).toBeUndefined();
+    expect(toasts()).toEqual([NOT_A_PICTURE, NOT_A_PICTURE]);
+    expect(sentTo(seen, '/doctor/app/upload')).toEqual([]);
+    // a picture goes in from the file host
+    expect(await vmOf(page).uploadPicture(png('liver.png'))).toMatch(new RegExp(`^${host()}doctor/10001/`));
   });
 
   it('takes a title of spaces, and a link with its kind as the route gave it', async () => {

@@ -6,7 +6,7 @@ import { upload } from '@/api/system';
 import { isSessionEnded } from '@/api/client';
 import { stored } from '@/api/stored';
 import { getBaseSettings } from '@/services/baseSettings';
-import { toast } from '@/utils';
+import { picturesOnly, toast } from '@/utils';
 import { isBlank } from '@/utils/codes';
 import { useSubmit, withLoading } from '@/composables';
 import { ARTICLE, LINK, STILL_FRAME, VIDEO, webLink, type KnowledgeItem } from './knowledge';
@@ -126,10 +126,14 @@ export default definePage((ctx) => {
     state.form.content = articleForStorage(html, state.fileUrl);
   }
 
-  /** A picture picked in the editor: stored under the pictures' class, shown from the file host. */
+  /**
+   * A picture picked in the editor: stored under the pictures' class, shown from the file host. A file that is
+   * no picture is refused with a word and put into nothing.
+   */
   async function uploadPicture(file: File): Promise<string | undefined> {
     await settings;
     const local = shell.files.put(file, file.name);
+    if (!(await picturesOnly([local])).length) return undefined;
     try {
       const reply = await withLoading('上传中', () => upload(local, user().userId ?? '', PICTURE_CLASS));
       return reply && !isBlank(reply.data) ? state.fileUrl + String(reply.data) : undefined;

@@ -333,6 +333,37 @@ describe('publishing', () => {
   });
 });
 
+describe('the diagnosis of a stored agreement', () => {
+  it('reads as its entries word by word; edited, it is published as edited and reads back so', async () => {
+    const stored = agreements().find((a) => a.agreeRecipeId === 802)!.record;
+    stored.diseases = [{ code: 'K30', name: '脾胃虚弱' }, { name: '泄泻' }];
+    stored.symptoms = [{ code: 'B01', name: '脾气虚证' }];
+    const page = await openEditor(`${EDITOR}?agreeRecipeId=802`);
+    await until(() => Number(editorState(page).totalAmount) > 0, 'the prices');
+    const form = editorState(page).paramsInfo;
+    expect([form.diseasesText, form.symptomsText]).toEqual(['脾胃虚弱 泄泻', '脾气虚证']);
+
+    // as the doctor leaves them after taking suggestions: a blank for the next word
+    form.diseasesText = '脾胃虚弱 胃痛 ';
+    form.symptomsText = '肝胃不和证 ';
+    await publish(page);
+    const preview = shell.stack.top()!;
+    await until(() => preview.vm.state.progress === 1, 'the poster drawn');
+    await preview.vm.doReblish();
+    await settle();
+    expect(toasts()).toContain('发布成功！');
+    expect(agreements().find((a) => a.agreeRecipeId === 802)!.record).toMatchObject({
+      diseasesText: '脾胃虚弱 胃痛',
+      diseases: [{ code: 'K30', name: '脾胃虚弱' }, { name: '胃痛' }],
+      symptomsText: '肝胃不和证',
+      symptoms: [{ name: '肝胃不和证' }],
+    });
+
+    const again = await openEditor(`${EDITOR}?agreeRecipeId=802`);
+    expect(editorState(again).paramsInfo).toMatchObject({ diseasesText: '脾胃虚弱 胃痛', symptomsText: '肝胃不和证' });
+  });
+});
+
 describe('the purchase limits and leaving', () => {
   it('hands the limits to their page whole, whatever their names hold, and takes the ticks back', async () => {
     const page = await openEditor();

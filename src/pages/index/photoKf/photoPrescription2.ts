@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { config, envSets } from '@/config';
 import { shareErrorText } from '@/shell/share';
-import { isBlank, picturesOnly, sameCode, toast, type DictEntry } from '@/utils';
+import { isBlank, sameCode, toast, type DictEntry } from '@/utils';
 import { fileAddress } from '@/utils/fileAddress';
 import { latestOnly, usePictureTiles, useSubmit } from '@/composables';
 import { getBaseSettings } from '@/services/baseSettings';
@@ -256,8 +256,7 @@ export default definePage((ctx) => {
       console.error('picture picker failed', err);
       paths = [];
     }
-    // a file that is no picture gets no tile and takes no place
-    await photos.pickLocal(await picturesOnly(paths.slice(0, count)));
+    await photos.pickLocal(paths.slice(0, count));
     stored.formData.remove();
   }
 

@@ -1,7 +1,7 @@
 // The picture slots, the signature and the face verification of the profile.
 import { reactive } from 'vue';
 import { shell } from '@/shell';
-import { isBlank, toast } from '@/utils';
+import { isBlank, picturesOnly, toast } from '@/utils';
 import { faceVerify } from '@/services/face';
 import { upload } from '@/api/system';
 import type { ProfileForm } from './host';
@@ -13,9 +13,13 @@ export function usePictures(form: ProfileForm) {
     isCheckFace: false,
   });
 
-  /** A picked picture goes to the slot once it is stored; a failed upload leaves the slot as it was. */
+  /**
+   * A picked picture goes to the slot once it is stored; a failed upload, or a file that is no picture (refused
+   * with a word), leaves the slot as it was.
+   */
   async function uploads(field: SlotField, fileClassify: number, file: Blob, name?: string) {
     const path = shell.files.put(file, name ?? (file as File).name);
+    if (!(await picturesOnly([path])).length) return;
     try {
       const reply = await upload(path, form.userId ?? '', fileClassify);
       if (reply && !isBlank(reply.data)) form.record[field] = String(reply.data);

@@ -14,6 +14,7 @@ import {
   type HerbRow,
 } from '@/pages/index/prescribing/dialectical/form';
 import { loadDictionaries, loadMaxPackages, routeId } from '@/pages/index/prescribing/dialectical/loading';
+import { diagnosisText } from '@/pages/index/prescribing/dialectical/readBack';
 import { limitString } from '../limits';
 import type { AgreementHost } from './state';
 
@@ -23,9 +24,6 @@ import type { AgreementHost } from './state';
 
 /** The fields of a stored record that do not go into the form. */
 const NOT_LOADED = ['details', 'cltRecordId', 'specialHerbalMaterial', 'patientAge', 'isCompleteValidate'];
-
-const names = (list: unknown): string =>
-  Array.isArray(list) ? list.map((e) => String((e as { name?: unknown } | null)?.name ?? '')).join('') : '';
 
 export interface LoadingDeps {
   /** a package count the form takes from a record: priced and its count choices rebuilt once it rests */
@@ -67,9 +65,9 @@ export function useAgreementLoading(host: AgreementHost, deps: LoadingDeps) {
     const rest: Record<string, unknown> = { ...record };
     for (const field of NOT_LOADED) delete rest[field];
     Object.assign(s.paramsInfo, rest);
-    // the diagnosis as entries; a record that has none keeps its texts
-    s.paramsInfo.diseasesText = names(record.diseases) || String(record.diseasesText ?? '');
-    s.paramsInfo.symptomsText = names(record.symptoms) || String(record.symptomsText ?? '');
+    // the diagnosis as the older form reads it back: its entries word by word, as the record was written
+    s.paramsInfo.diseasesText = diagnosisText(record.diseases, record.diseasesText);
+    s.paramsInfo.symptomsText = diagnosisText(record.symptoms, record.symptomsText);
     s.paramsInfo.herbsDecoctionType = decoction;
     const usage = (record.usageDosage ?? {}) as Record<string, Code | undefined>;
     if (isPiecesForm(label)) {

@@ -272,15 +272,28 @@ describe('building the record', () => {
 
 describe('the diagnosis in the record', () => {
   const loaded = [{ name: '头痛', code: 'R51' }, { name: '感冒' }];
-  it.each([
+  const builders = {
+    'older record': (form: object) => buildRecord(input({ form: form as never }), 'draft').record,
+    'agreement record': (form: object) => {
+      const { patient: _patient, ...rest } = input({ form: form as never });
+      void _patient;
+      return buildAgreeRecord({ ...rest, total: 0 }).record;
+    },
+  };
+  const cases = [
     ['a new prescription carries its text alone', [], '感冒 ', []],
     ['a loaded diagnosis left as it was keeps its entries', loaded, '头痛 感冒 ', loaded],
     ['an edited one has an entry per word, a loaded entry kept', loaded, '头痛 咳嗽', [loaded[0], { name: '咳嗽' }]],
     ['an emptied one has none', loaded, '', []],
-  ])('%s', (_name, diseases, diseasesText, entries) => {
-    const { record } = buildRecord(input({ form: { diseases, diseasesText } as never }), 'draft');
-    expect(record.diseases).toEqual(entries);
-    expect(record.diseasesText).toBe(String(diseasesText).trimEnd());
+  ] as const;
+  describe.each(Object.entries(builders))('%s', (_builder, build) => {
+    it.each(cases)('%s', (_name, diseases, diseasesText, entries) => {
+      const record = build({ diseases, diseasesText, symptoms: loaded, symptomsText: '头痛 咳嗽 ' });
+      expect(record.diseases).toEqual(entries);
+      expect(record.diseasesText).toBe(String(diseasesText).trimEnd());
+      expect(record.symptoms).toEqual([loaded[0], { name: '咳嗽' }]);
+      expect(record.symptomsText).toBe('头痛 咳嗽');
+    });
   });
 
   it.each(['draft', 'submit'] as const)('an edited diagnosis of a loaded record reads back as edited (%s)', (mode) => {

@@ -44,6 +44,19 @@ export function diagnosisEntries(entries: readonly IcdName[] | undefined, typed:
 }
 
 /**
+ * The diagnosis a record carries, the older form's and the agreement's alike: the two texts (the blank a taken
+ * suggestion leaves for the next word is the field's, not the diagnosis's) and the entries that read as they do.
+ */
+function diagnosisPart(f: Pick<PrescriptionForm, 'diseases' | 'symptoms' | 'diseasesText' | 'symptomsText'>) {
+  return {
+    diseasesText: text(f.diseasesText).trimEnd(),
+    symptomsText: text(f.symptomsText).trimEnd(),
+    diseases: diagnosisEntries(f.diseases, f.diseasesText),
+    symptoms: diagnosisEntries(f.symptoms, f.symptomsText),
+  };
+}
+
+/**
  * Form fields that never reach the record: the herb rows, the record the form started from, the hand-over and
  * selection fields, the totals, and the excipients (they move into the usage part).
  */
@@ -181,11 +194,7 @@ export function buildRecord(input: BuildInput, mode: 'submit' | 'draft', draftId
     patientRealName: input.patient.realName,
     patientAge: input.patient.age,
     patientGender: input.patient.gender,
-    // the blank a taken suggestion leaves for the next word is the field's, not the diagnosis's
-    diseasesText: text(f.diseasesText).trimEnd(),
-    symptomsText: text(f.symptomsText).trimEnd(),
-    diseases: diagnosisEntries(f.diseases, f.diseasesText),
-    symptoms: diagnosisEntries(f.symptoms, f.symptomsText),
+    ...diagnosisPart(f),
     hospitalImagePathList: [...(f.hospitalImagePathList ?? [])],
     medicineType: s.medicineType ?? '',
     pharmacyId: s.pharmacyId ?? '',
@@ -286,10 +295,7 @@ export function buildAgreeRecord(input: AgreeBuildInput): { record: AgreeRecipe;
     posterSnapshotUrl: text(f.posterSnapshotUrl),
     agreeRecipeName: text(f.agreeRecipeName),
     efficacy: text(f.efficacy),
-    diseasesText: text(f.diseasesText),
-    symptomsText: text(f.symptomsText),
-    diseases: [...(f.diseases ?? [])],
-    symptoms: [...(f.symptoms ?? [])],
+    ...diagnosisPart(f),
     doctorId: f.doctorId,
     buyCount: (f.buyCount as Code | undefined) ?? 1,
     limits: Array.isArray(f.limits) ? (f.limits as PurchaseLimitItem[]).map((l) => ({ ...l })) : [],
