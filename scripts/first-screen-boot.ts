@@ -44,15 +44,27 @@ export function boot(plan: BootPlan): void {
     const el = document.createElement(tag);
     for (const [name, value] of Object.entries(attrs)) el.setAttribute(name, value);
     el.setAttribute('crossorigin', '');
-    document.head.insertBefore(el, tag === 'link' && own?.parentNode === document.head ? own : null);
+    document.head.insertBefore(el, attrs.rel === 'stylesheet' && own?.parentNode === document.head ? own : null);
   };
+  let loaded = false;
   const load = () => {
+    if (loaded) return;
+    loaded = true;
     const ahead = plan.screens[screen];
     for (const href of [...plan.app.css, ...ahead.css]) add('link', { rel: 'stylesheet', href });
     for (const href of [...plan.app.modulepreload, ...ahead.js]) add('link', { rel: 'modulepreload', href });
     for (const src of plan.app.entry) add('script', { type: 'module', src });
   };
-  // after the paint: a frame's callbacks run before it is painted, a task they queue after it
-  if (document.hidden) load();
-  else requestAnimationFrame(() => setTimeout(load, 0));
+  // after the paint: once the browser reports the drawing on the glass (where it cannot, a frame's callbacks run
+  // before it is painted and a task they queue after it), or at the latest a second later
+  if (document.hidden) return load();
+  setTimeout(load, 1000);
+  if (typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    const painted = new PerformanceObserver((list) => {
+      if (!list.getEntriesByName('first-contentful-paint').length) return;
+      painted.disconnect();
+      setTimeout(load, 0);
+    });
+    painted.observe({ type: 'paint', buffered: true });
+  } else requestAnimationFrame(() => setTimeout(load, 0));
 }

@@ -74,16 +74,14 @@ export function broaden(selector: string): string {
     }
     if (c === '"' || c === "'") quote = c;
     if (c === ':') {
+      // a compound of nothing but states stands for any element
+      if (!out.trim() || /[\s>+~,(]$/.test(out)) out += '*';
       inPseudo = true;
       continue;
     }
     out += c;
   }
-  // an emptied compound stands for any element
-  return out
-    .replace(/(^|[\s>+~])(?=[\s>+~]|$)/g, '$1*')
-    .replace(/\s+/g, ' ')
-    .trim();
+  return out.replace(/\s+/g, ' ').trim();
 }
 
 const VAR = /var\(\s*(--[\w-]+)/g;

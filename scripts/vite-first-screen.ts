@@ -97,8 +97,11 @@ export const themeStyle = (vars: Record<string, string>): string =>
     .map(([key, value]) => `--van-${kebab(key)}:${value}`)
     .join(';')}}`;
 
-/** The drawing lies over the app until the app takes its place. */
-const BOX_STYLE = `#${FIRST_SCREEN_ID}{position:fixed;inset:0;z-index:2147483647;background:#f5f5f5}`;
+/**
+ * The drawing lies over the app until the app takes its place; the app starts beneath it unseen, so that nothing
+ * it draws on its way (a page it replaces at once, its parts coming one by one) counts as shown.
+ */
+const BOX_STYLE = `#${FIRST_SCREEN_ID}{position:fixed;inset:0;z-index:2147483647;background:#f5f5f5}#app{visibility:hidden}`;
 
 const TAG_SRC = /\s(?:src|href)="([^"]+)"/;
 const APP_TAGS =
@@ -163,7 +166,9 @@ export function firstScreen(demo: boolean): Plugin {
           return asset && asset.type === 'asset' ? String(asset.source) : '';
         };
         const sheets = [...new Set([...app.css, ...screens.signIn.css, ...screens.home.css])].map(sheetText);
-        const style = BOX_STYLE + styleFor(sheets, Object.values(drawings)) + themeStyle(themeVars);
+        // the page's own elements too: the app's element takes its place beside the drawing from the start
+        const page = `<div id="app"></div><div id="${FIRST_SCREEN_ID}"></div>`;
+        const style = BOX_STYLE + styleFor(sheets, [page, ...Object.values(drawings)]) + themeStyle(themeVars);
         const plan: BootPlan = {
           hint: SIGNED_IN_HINT,
           freshStart: demo ? 'reset-demo' : '',

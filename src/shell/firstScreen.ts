@@ -103,9 +103,11 @@ export async function takeOverFirstScreen(doc: Document = document): Promise<voi
   }
   const same = top.dataset.route === route;
   if (same) await within(GIVE_UP_MS, Promise.all([sheetsIn(doc), picturesIn(app, doc.location.origin)]));
+  // in one go, before the next paint: the app shown (its own style no longer hides it), the input handed over,
+  // the drawing gone
+  doc.getElementById(FIRST_SCREEN_STYLE_ID)?.remove();
   if (same) carryOver(box, app, doc);
   box.remove();
-  doc.getElementById(FIRST_SCREEN_STYLE_ID)?.remove();
 }
 
 /** Whether the first screen still stands in for the app. */
