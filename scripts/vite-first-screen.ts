@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import { createServer, minifySync, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
 import { SIGNED_IN_HINT } from '../src/shell/startHint.ts';
 import { FIRST_SCREEN_ID, FIRST_SCREEN_STYLE_ID } from '../src/shell/firstScreen.ts';
@@ -44,6 +45,8 @@ async function renderFrames(config: ResolvedConfig): Promise<Record<Screen, stri
     logLevel: 'error',
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+    // a cache of its own: a dev server running meanwhile (npm start) keeps its prepared dependencies
+    cacheDir: join(config.cacheDir, 'first-screen'),
     optimizeDeps: { noDiscovery: true, include: [] },
     // the kit's modules import their style sheets: Vite reads them, Node could not
     ssr: { noExternal: [/vant/] },
