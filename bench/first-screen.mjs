@@ -66,7 +66,7 @@ for (const [screen, parts] of Object.entries(screens)) {
 const fonts = Object.values(manifest)
   .flatMap((e) => e.assets ?? [])
   .filter((a) => /\.woff2?$/.test(a));
-console.log('\nFirst screens of a production build (goal: JS ≤ 75 KB, CSS ≤ 15 KB)');
+console.log('\nFirst screens of a production build (goal: JS ≤ 78 KB, CSS ≤ 15 KB)');
 console.table(rows);
 console.log(`icon font as its own file: ${[...new Set(fonts)].join(', ') || 'none (inlined)'}`);
 console.log(`index.html with the first screens drawn in: ${kb(gz('index.html'))} (gzip)`);

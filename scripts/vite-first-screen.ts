@@ -3,6 +3,7 @@ import { createServer, minifySync, type Plugin, type ResolvedConfig, type Rollup
 import { SIGNED_IN_HINT } from '../src/shell/startHint.ts';
 import { FIRST_SCREEN_ID, FIRST_SCREEN_STYLE_ID } from '../src/shell/firstScreen.ts';
 import { themeVars } from '../src/shell/theme.ts';
+import { appSettings, signInRoute } from '../src/pages.ts';
 import { boot, type BootPlan } from './first-screen-boot.ts';
 import { styleFor } from './first-screen-css.ts';
 
@@ -10,10 +11,10 @@ type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 type Screen = keyof BootPlan['screens'];
 
-/** The modules that draw each first screen, beyond what the entry imports. */
+/** The modules that draw each first screen, beyond what the entry imports: the pages' views by their routes. */
 const SCREENS: Record<Screen, string[]> = {
-  signIn: ['/src/pages/login/login.vue'],
-  home: ['/src/pages/index/index.vue', '/src/shell/TabBar.vue', '/src/shell/pullRefresh.ts'],
+  signIn: [`/src/${signInRoute}.vue`],
+  home: [`/src/${appSettings.entry}.vue`, '/src/shell/TabBar.vue', '/src/shell/pullRefresh.ts'],
 };
 
 type Bundle = OutputBundle | Record<string, OutputChunk | { type: 'asset' }>;
