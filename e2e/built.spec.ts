@@ -124,6 +124,11 @@ test.describe('the first screen drawn by the page', () => {
           return rect && rect.height ? [rect.x, rect.y, rect.width, rect.height].map(Math.round) : undefined;
         };
         w.__frame ??= box('.shell-tabbar') && { title: box('.bar'), tabs: box('.shell-tabbar') };
+        // what the app shows the moment the frame goes: its home view and tab bar, never an empty page
+        if (w.__frame && !document.getElementById('first-screen'))
+          w.__shownAtTakeOver ??= ['.page-frame .home', '.shell-tabbar'].filter((s) =>
+            document.querySelector(`#app ${s}`),
+          );
       };
       // every change to the page, and every frame, until the app has the screen
       new MutationObserver(look).observe(document, { childList: true, subtree: true });
@@ -140,6 +145,10 @@ test.describe('the first screen drawn by the page', () => {
       await expect(current(page).locator('.home')).toBeVisible();
       expect(await page.evaluate(() => (window as any).__homeFrameDrawn)).toBe(true);
       expect(await page.evaluate(() => (window as any).__signInDrawn)).toBe(false);
+      expect(await page.evaluate(() => (window as any).__shownAtTakeOver)).toEqual([
+        '.page-frame .home',
+        '.shell-tabbar',
+      ]);
       // the app's own title and tab bar stand where the frame drew them
       const frame = await page.evaluate(() => (window as any).__frame);
       for (const [part, selector] of [

@@ -61,10 +61,17 @@ describe('the app takes the first screen over', () => {
     expect(document.activeElement).toBe(document.querySelector('#app .box'));
   });
 
-  it('waits for the tab bar where the first screen draws one', async () => {
+  it("waits for the page's view, inside the pull-down control, and for the tab bar where the first screen has one", async () => {
     page(home(true));
     const done = takeOverFirstScreen();
-    app().innerHTML = home(false);
+    const refresh = (view: string) =>
+      '<div class="page-frame" data-route="pages/index/index"><div class="page-body"><div class="van-pull-refresh">' +
+      `<div class="van-pull-refresh__track"><div class="van-pull-refresh__head"></div>${view}</div></div></div></div>`;
+    // the control is there, the view still on its way
+    app().innerHTML = refresh('') + '<div class="shell-tabbar"></div>';
+    await frames(3);
+    expect(firstScreenShown()).toBe(true);
+    app().innerHTML = refresh('<div class="home"></div>');
     await frames(3);
     expect(firstScreenShown()).toBe(true);
     app().insertAdjacentHTML('beforeend', '<div class="shell-tabbar"></div>');

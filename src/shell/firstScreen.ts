@@ -15,11 +15,15 @@ const GIVE_UP_MS = 4000;
 
 const FOCUSABLE = 'input, textarea, button, [tabindex]';
 
+/** A page's view in its frame: in the page's body, or in the pull-down control that wraps it. */
+const VIEW =
+  '.page-body > :not(.van-pull-refresh), .page-body > .van-pull-refresh > .van-pull-refresh__track > :not(.van-pull-refresh__head)';
+
 /** The page frame the app shows on top, once its view has been drawn into it. */
 function drawnTop(app: Element): HTMLElement | undefined {
   const frames = app.querySelectorAll<HTMLElement>('.page-frame');
   const top = frames[frames.length - 1];
-  return top && top.querySelector('.page-body > *') ? top : undefined;
+  return top && top.querySelector(VIEW) ? top : undefined;
 }
 
 /** The one element of `to` that stands where `el` stands in `from`: a field by its name, else by its order. */
