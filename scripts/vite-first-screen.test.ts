@@ -51,17 +51,21 @@ describe('the first screen in index.html', () => {
     );
   });
 
-  it('draws without hydration marks, with ids of its own and no picture of the file host', () => {
+  it("draws without hydration marks, with ids of its own, no picture of the file host and the app's small ones written in", () => {
     const rendered =
       '<!--[--><div class="van-field"><label id="van-field-1-label" for="van-field-1-input" data-allow-mismatch="attribute">手机号</label>' +
       '<input id="van-field-1-input" aria-labelledby="van-field-1-label van-field-1-error" style=""></div><!--]-->' +
       '<img class="logo" src="/static/logo.png" alt="Velmora"><img class="info-pic" src="https://files.example/static/a.png" loading="lazy" alt="">' +
       '<img class="tip" src="static/tip.png" alt="">';
-    const drawn = asDrawing(rendered);
+    const drawn = asDrawing(rendered + '<img class="avatar" src="/static/big.png" alt="">', (path) =>
+      path === '/static/logo.png' ? 'data:image/png;base64,TE9HTw==' : undefined,
+    );
     expect(drawn).not.toMatch(/<!--|data-allow-mismatch|style=""|files\.example|static\/tip/);
     expect(drawn).toContain('<label id="first-screen-van-field-1-label" for="first-screen-van-field-1-input">');
     expect(drawn).toContain('aria-labelledby="first-screen-van-field-1-label first-screen-van-field-1-error"');
-    expect(drawn).toContain('<img class="logo" src="/static/logo.png" alt="Velmora">');
+    expect(drawn).toContain('<img class="logo" src="data:image/png;base64,TE9HTw==" alt="Velmora">');
+    // one too large to write in is fetched as the app fetches it
+    expect(drawn).toContain('<img class="avatar" src="/static/big.png" alt="">');
     // the file host's pictures keep their place, empty
     for (const picture of ['info-pic', 'tip'])
       expect(drawn).toMatch(new RegExp(`<img src="data:image/gif;base64,[^"]+" class="${picture}"`));

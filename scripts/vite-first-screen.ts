@@ -1,4 +1,5 @@
-import { join } from 'node:path';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join } from 'node:path';
 import { createServer, minifySync, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
 import { SIGNED_IN_HINT } from '../src/shell/startHint.ts';
 import { FIRST_SCREEN_ID, FIRST_SCREEN_STYLE_ID } from '../src/shell/firstScreen.ts';
@@ -60,22 +61,30 @@ async function renderFrames(config: ResolvedConfig): Promise<Record<Screen, stri
   }
 }
 
+/** The app's own pictures that the drawing carries itself: small ones (icons, the logo). */
+const INLINE_PICTURE_BYTES = 2048;
+const PICTURES: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg' };
+
 /** A picture still to come: one transparent pixel. */
 const BLANK = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 /**
  * A drawing of the app, not the app: no markers for a hydration that never comes, the file host's pictures as
- * empty boxes of their size (a frame knows no environment; the app shows them), and ids of its own, so that the drawing's labels
+ * empty boxes of their size (a frame knows no environment; the app shows them), the app's own small pictures
+ * written in (`inline`: a picture's data address for its path, so the drawing waits for no request), and ids of its own, so that the drawing's labels
  * name its own fields while the app starts beneath it.
  */
-export function asDrawing(markup: string): string {
+export function asDrawing(markup: string, inline: (path: string) => string | undefined = () => undefined): string {
   return markup
     .replace(/<!--[\s\S]*?-->/g, '')
     .replace(/\sdata-allow-mismatch(="[^"]*")?/g, '')
     .replace(/\sstyle=""/g, '')
-    .replace(/<img\b[^>]*>/g, (img) =>
-      /\ssrc="\/(?!\/)/.test(img) ? img : img.replace(/\s(src|srcset)="[^"]*"/g, '').replace('<img', `<img src="${BLANK}"`),
-    )
+    .replace(/<img\b[^>]*>/g, (img) => {
+      const own = img.match(/\ssrc="(\/(?!\/)[^"]*)"/)?.[1];
+      if (!own) return img.replace(/\s(src|srcset)="[^"]*"/g, '').replace('<img', `<img src="${BLANK}"`);
+      const data = inline(own);
+      return data ? img.replace(`src="${own}"`, `src="${data}"`) : img;
+    })
     .replace(/\s(id|for|aria-labelledby|aria-describedby)="([^"]+)"/g, (_m, attr: string, ids: string) => {
       const named = ids
         .split(/\s+/)
@@ -151,7 +160,13 @@ export function firstScreen(demo: boolean): Plugin {
         const bundle = ctx.bundle;
         const { html, app } = takeAppTags(source);
         const frames = await renderFrames(config);
-        const drawings = { signIn: asDrawing(frames.signIn), home: asDrawing(frames.home) };
+        const inline = (path: string) => {
+          const file = join(config.publicDir, path.slice(config.base.length));
+          const type = PICTURES[extname(file)];
+          if (!type || !existsSync(file) || statSync(file).size > INLINE_PICTURE_BYTES) return undefined;
+          return `data:${type};base64,${readFileSync(file).toString('base64')}`;
+        };
+        const drawings = { signIn: asDrawing(frames.signIn, inline), home: asDrawing(frames.home, inline) };
         const at = (file: string) => config.base + file;
         const screens = Object.fromEntries(
           (Object.keys(SCREENS) as Screen[]).map((screen) => {
