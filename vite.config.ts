@@ -7,7 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { simulatedPlatform } from './sim/vite-plugin.ts';
 import { vantIconFontFile } from './scripts/vite-vant-icon-font.ts';
 import { pageModules } from './scripts/vite-page-modules.ts';
-import { startPreload } from './scripts/vite-start-preload.ts';
+import { firstScreen } from './scripts/vite-first-screen.ts';
 import { firstScreenChunks } from './scripts/first-screen-chunks.ts';
 import { shellOverlays } from './scripts/vite-overlays.ts';
 import { CACHE_DIR_SETTING } from './scripts/e2e-servers.ts';
@@ -32,7 +32,7 @@ export default defineConfig(({ mode }) => {
       simulatedPlatform(demo),
       vantIconFontFile(),
       pageModules(demo),
-      startPreload(),
+      firstScreen(demo),
     ],
     resolve: {
       alias: {

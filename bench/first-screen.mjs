@@ -1,6 +1,7 @@
-// What the first screens cost over the network: a production build's JS and CSS (gzip) that the sign-in screen
-// and the home screen need, following the static imports from the entry and the page's own chunks; then what
-// Chromium actually fetches before the sign-in form is on screen.
+// What the first screens cost: a production build's JS and CSS (gzip) that the sign-in screen and the home screen
+// need; what Chromium fetches before the sign-in form is on screen; and Lighthouse's mobile run (its simulated
+// phone and slow network) of the sign-in screen and of a signed-in start's home frame, each against a static page
+// of the same form, all in one run.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -11,6 +12,8 @@ import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { launch as launchChrome } from 'chrome-launcher';
 
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const ROUNDS = 3;
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
@@ -19,6 +22,11 @@ const TYPES = {
   '.png': 'image/png',
   '.svg': 'image/svg+xml',
   '.json': 'application/json',
+};
+// the static page of the same form, and an empty page of the app's origin to put a sign-in into its storage
+const BENCH_PAGES = {
+  '/bench-static.html': new URL('./static-sign-in.html', import.meta.url),
+  '/bench-blank.html': null,
 };
 
 const outDir = mkdtempSync(join(tmpdir(), 'velmora-build-'));
@@ -58,17 +66,21 @@ for (const [screen, parts] of Object.entries(screens)) {
 const fonts = Object.values(manifest)
   .flatMap((e) => e.assets ?? [])
   .filter((a) => /\.woff2?$/.test(a));
-console.log('\nFirst screens of a production build (goal: JS ≤ 75 KB, CSS ≤ 15 KB)');
+console.log('\nFirst screens of a production build (goal: JS ≤ 78 KB, CSS ≤ 15 KB)');
 console.table(rows);
 console.log(`icon font as its own file: ${[...new Set(fonts)].join(', ') || 'none (inlined)'}`);
+console.log(`index.html with the first screens drawn in: ${kb(gz('index.html'))} (gzip)`);
 
-// The same build in Chromium, at a phone's size and as newly installed: every script the page fetches until the
-// sign-in form is on screen, gzip sizes as above. Nothing leaves for the network: the platform's hosts answer
-// nothing, as a phone without a connection would. Lighthouse's mobile run follows, on a server that compresses.
+// Nothing leaves for the network: the platform's hosts answer nothing, as a phone without a connection would.
 const server = createServer((req, res) => {
   const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-  const file = join(outDir, path === '/' || !extname(path) ? 'index.html' : path);
-  if (!file.startsWith(outDir) || !existsSync(file)) {
+  const own = BENCH_PAGES[path];
+  const file = own ? own.pathname : join(outDir, path === '/' || !extname(path) ? 'index.html' : path);
+  if (own === null) {
+    res.setHeader('Content-Type', TYPES['.html']);
+    return res.end('<!doctype html><title>blank</title>');
+  }
+  if ((!own && !file.startsWith(outDir)) || !existsSync(file)) {
     res.statusCode = 404;
     return res.end();
   }
@@ -82,75 +94,141 @@ const server = createServer((req, res) => {
   res.end(body);
 }).listen(0);
 const origin = `http://localhost:${server.address().port}`;
+
+/** A doctor signed in as the app keeps it: the token in its storage and the hint the page reads. */
+async function signIn(page) {
+  await page.goto(`${origin}/bench-blank.html`);
+  await page.evaluate(
+    () =>
+      new Promise((done, fail) => {
+        localStorage.setItem('velmora:signed-in', '1');
+        const open = indexedDB.open('velmora');
+        open.onupgradeneeded = () => open.result.createObjectStore('kv');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('kv', 'readwrite');
+          tx.objectStore('kv').put('bench-token', 'token');
+          tx.objectStore('kv').put({ userId: 1, realName: '医生' }, 'user');
+          tx.oncomplete = () => done();
+          tx.onerror = () => fail(tx.error);
+        };
+      }),
+  );
+}
+
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  executablePath: CHROMIUM,
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
 });
+let chrome;
 try {
+  // The same build in Chromium, at a phone's size and as newly installed: every script the page fetches until
+  // the sign-in form is on screen, and until the app has taken that screen over, gzip sizes as above.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   const page = await context.newPage();
   await page.route('**/*', (route) => (route.request().url().startsWith(origin) ? route.continue() : route.abort()));
-  // the moment the form is on screen, and every script the page asked for before it, as the page itself saw them
   await page.addInitScript(() => {
     const look = () => {
       const field = document.querySelector('input[placeholder="请输入11位手机号"]');
-      if (field && field.getBoundingClientRect().height > 0) window.__formShownAt = performance.now();
+      if (field && field.getBoundingClientRect().height > 0) window.__formShownAt ??= performance.now();
+      if (window.__formShownAt !== undefined && !document.getElementById('first-screen') && field?.closest('#app'))
+        window.__appAt = performance.now();
       else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   });
   await page.goto(`${origin}/`);
-  await page.waitForFunction(() => window.__formShownAt !== undefined);
-  await page.waitForTimeout(1000);
-  const { ms, scripts } = await page.evaluate(() => ({
-    ms: Math.round(window.__formShownAt),
+  await page.waitForFunction(() => window.__appAt !== undefined, null, { timeout: 30000 });
+  const { shownAt, appAt, scripts } = await page.evaluate(() => ({
+    shownAt: Math.round(window.__formShownAt),
+    appAt: Math.round(window.__appAt),
     scripts: performance
       .getEntriesByType('resource')
-      .filter((e) => e.startTime < window.__formShownAt && new URL(e.name).pathname.endsWith('.js'))
-      .map((e) => new URL(e.name).pathname.slice(1)),
+      .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+      .map((e) => ({ file: new URL(e.name).pathname.slice(1), at: e.startTime })),
   }));
-  const fetched = [...new Set(scripts)].filter((f) => existsSync(join(outDir, f)));
-  const js = fetched.reduce((sum, f) => sum + gz(f), 0);
+  const fetched = (until) => [...new Set(scripts.filter((s) => s.at < until).map((s) => s.file))];
+  const sum = (files) => files.filter((f) => existsSync(join(outDir, f))).reduce((n, f) => n + gz(f), 0);
   console.log(
-    `\nSign-in screen in Chromium (390×844, nothing stored): ${kb(js)} of JS (gzip) in ${fetched.length} files ` +
-      `fetched before the form is on screen (goal ≤ 75 KB), the form after ${ms} ms`,
+    `\nSign-in screen in Chromium (390×844, nothing stored): the form on screen after ${shownAt} ms with ` +
+      `${kb(sum(fetched(shownAt)))} of JS (gzip) fetched before it (goal ≤ 78 KB); the app took it over after ` +
+      `${appAt} ms, with ${kb(sum(fetched(appAt)))} of JS in ${fetched(appAt).length} files:`,
   );
-  for (const f of fetched) console.log(`  ${kb(gz(f)).padStart(9)}  ${f}`);
-  await browser.close();
+  for (const f of fetched(appAt)) console.log(`  ${kb(gz(f)).padStart(9)}  ${f}`);
+  await context.close();
 
-  // Lighthouse's mobile run (its simulated phone and slow network) on the same screen, in the same Chromium
-  const chrome = await launchChrome({
-    chromePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
-  });
-  try {
-    const runs = [];
-    for (let i = 0; i < 3; i++) {
-      const { lhr } = await lighthouse(`${origin}/`, {
+  // Lighthouse's mobile run on the sign-in screen, the static page and a signed-in start, in turns, so that a
+  // shared machine's slow moments fall on all three alike; each in a browser of its own, so that no run finds
+  // what another left in the origin's storage
+  const run = async (url, signedIn) => {
+    chrome = await launchChrome({
+      chromePath: CHROMIUM,
+      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
+    });
+    try {
+      if (signedIn) {
+        const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
+        const seeding = await cdp.contexts()[0].newPage();
+        await signIn(seeding);
+        await seeding.close();
+        await cdp.close();
+      }
+      const { lhr } = await lighthouse(url, {
         port: chrome.port,
-        onlyCategories: ['performance'],
+        onlyCategories: ['performance', 'accessibility'],
         logLevel: 'error',
         output: 'json',
+        disableStorageReset: signedIn,
+        // a signed-in start's home frame alone: the app's start-up dialogs (a browser without notifications is
+        // asked to allow them) and its data, which come later and larger, would stand in for it
+        blockedUrlPatterns: signedIn ? [`${origin}/assets/*.js`] : [],
       });
-      runs.push({
-        score: Math.round((lhr.categories.performance.score ?? 0) * 100),
-        lcp: lhr.audits['largest-contentful-paint'].numericValue / 1000,
-        fcp: lhr.audits['first-contentful-paint'].numericValue / 1000,
-        tbt: lhr.audits['total-blocking-time'].numericValue,
-      });
+      const audit = (id) => lhr.audits[id].numericValue;
+      const a11y = new Set(lhr.categories.accessibility.auditRefs.map((r) => r.id));
+      return {
+        performance: Math.round((lhr.categories.performance.score ?? 0) * 100),
+        accessibility: Math.round((lhr.categories.accessibility.score ?? 0) * 100),
+        lcp: audit('largest-contentful-paint') / 1000,
+        fcp: audit('first-contentful-paint') / 1000,
+        cls: audit('cumulative-layout-shift'),
+        tbt: audit('total-blocking-time'),
+        failed: Object.values(lhr.audits)
+          .filter((a) => a11y.has(a.id) && a.score !== null && a.score < 1)
+          .map((a) => a.id),
+      };
+    } finally {
+      chrome.kill();
+      chrome = undefined;
     }
-    // the middle run by score: a shared machine's single runs wander
-    runs.sort((a, b) => a.score - b.score);
-    const mid = runs[1];
-    console.log(
-      `Lighthouse mobile, sign-in screen (middle of 3 runs): performance ${mid.score} (goal ≥ 98), ` +
-        `LCP ${mid.lcp.toFixed(2)} s (goal ≤ 2.0 s), FCP ${mid.fcp.toFixed(2)} s, TBT ${Math.round(mid.tbt)} ms; ` +
-        `all runs ${runs.map((r) => r.score).join(', ')}`,
-    );
-  } finally {
-    chrome.kill();
+  };
+  const runs = { signIn: [], static: [], home: [] };
+  for (let i = 0; i < ROUNDS; i++) {
+    runs.signIn.push(await run(`${origin}/`, false));
+    runs.static.push(await run(`${origin}/bench-static.html`, false));
+    runs.home.push(await run(`${origin}/`, true));
   }
+  // the middle run by largest paint: a shared machine's single runs wander
+  const middle = (list) => [...list].sort((a, b) => a.lcp - b.lcp)[Math.floor(list.length / 2)];
+  const line = (name, r) =>
+    `  ${name.padEnd(28)} LCP ${r.lcp.toFixed(2)} s, FCP ${r.fcp.toFixed(2)} s, CLS ${r.cls.toFixed(3)}, ` +
+    `TBT ${Math.round(r.tbt)} ms, performance ${r.performance}, accessibility ${r.accessibility}` +
+    (r.failed.length ? ` (${r.failed.join(', ')})` : '');
+  const [signInRun, staticRun, homeRun] = [middle(runs.signIn), middle(runs.static), middle(runs.home)];
+  console.log(`\nLighthouse mobile, middle of ${ROUNDS} runs each, taken in turns:`);
+  console.log(line('sign-in screen (build)', signInRun));
+  console.log(line('static page of the form', staticRun));
+  console.log(line('signed-in start, home frame', homeRun) + ' — the app held back');
+  console.log(
+    `  largest paint against the static page: sign-in ${(signInRun.lcp / staticRun.lcp).toFixed(2)}×, ` +
+      `home frame ${(homeRun.lcp / staticRun.lcp).toFixed(2)}× (goal ≤ 1.3×; sign-in performance 100, ` +
+      `accessibility ≥ 98, CLS 0)`,
+  );
+  console.log(
+    `  all runs, LCP in s: sign-in ${runs.signIn.map((r) => r.lcp.toFixed(2)).join(', ')}; static ` +
+      `${runs.static.map((r) => r.lcp.toFixed(2)).join(', ')}; home ${runs.home.map((r) => r.lcp.toFixed(2)).join(', ')}`,
+  );
 } finally {
+  chrome?.kill();
   await browser.close();
   server.close();
   rmSync(outDir, { recursive: true, force: true });

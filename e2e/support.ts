@@ -6,9 +6,14 @@ export const PNG = Buffer.from(
   'base64',
 );
 
-/** Waits until the app has started and shows its first page. */
+/**
+ * Waits until the app has started and shows its first page (in a built app, once it has taken the first screen
+ * over from the page's own drawing of it).
+ */
 export async function appReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!(window as any).__velmora?.shell.stack?.top());
+  await page.waitForFunction(
+    () => !!(window as any).__velmora?.shell.stack?.top() && !document.getElementById('first-screen'),
+  );
 }
 
 /** Opens the app on the simulated platform with empty storage and waits for the first page. */

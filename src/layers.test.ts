@@ -103,8 +103,8 @@ const PLACES: [Layer, RegExp][] = [
   ['services', /^src\/services\//],
   ['helpers', /^src\/utils\//],
   ['composables', /^src\/composables\//],
-  // the pages with their components, and the root object that starts them
-  ['pages', /^src\/(pages|components)\/|^src\/(App|main|pages|pageModules)\.(ts|vue)$/],
+  // the pages with their components, the root object that starts them and the first screens drawn from them
+  ['pages', /^src\/(pages|components)\/|^src\/(App|main|pages|pageModules|bootFrames)\.(ts|vue)$/],
   ['sim', /^sim\//],
 ];
 

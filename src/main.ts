@@ -6,7 +6,8 @@ import { installShell, shell } from './shell';
 import { browserShell, exposeShell, followBrowser, openStorage, preconnect, startQueryHas } from './shell/browser';
 import { createHost } from './shell/host';
 import { nameDialogs } from './shell/a11y';
-import { appSettings, routeMap, tabBar } from './pages';
+import { takeOverFirstScreen } from './shell/firstScreen';
+import { appSettings, routeMap, signInRoute, tabBar } from './pages';
 import { keepOfflinePageAtHand, resolvePage, startSignedOut, viewLoader } from './pageModules';
 import { loadConfig } from './config';
 import { signedIn } from './api/stored';
@@ -32,9 +33,9 @@ function mountApp(): void {
   app.config.errorHandler = (err) => shell.root.onError?.(err);
   app.mount('#app');
   nameDialogs();
+  // the page drew the first screen itself; the app takes its place once it has drawn the same
+  void takeOverFirstScreen();
 }
-
-const SIGN_IN = 'pages/login/login';
 
 async function boot() {
   // `?reset-demo` puts the simulated platform back to its seed and starts the app as newly installed
@@ -55,10 +56,10 @@ async function boot() {
   // the first server call then finds its connection open
   preconnect(loadConfig().BASE_URL);
   // a start without sign-in ends on the sign-in page: its chunks come first, the home tab not at all
-  if (!signedIn()) startSignedOut(appSettings.entry, SIGN_IN);
+  if (!signedIn()) startSignedOut(appSettings.entry, signInRoute);
   if (__DEMO__) await installSimulatedPlugins();
   // the home tab hands a start without sign-in over to the sign-in page at once: that start opens it directly
-  const host = createHost(createRoot, () => (signedIn() ? appSettings.entry : SIGN_IN), loadConfig);
+  const host = createHost(createRoot, () => (signedIn() ? appSettings.entry : signInRoute), loadConfig);
   followBrowser(host, storage);
   if (__DEMO__) exposeShell();
   mountApp();

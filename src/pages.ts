@@ -13,6 +13,9 @@ export const appSettings = {
   networkTimeout: 60000,
 } as const;
 
+/** Where a start without sign-in lands (the entry would hand it over at once). */
+export const signInRoute = 'pages/login/login';
+
 // Icons are served from public/static/icon/.
 export const tabBar: TabBarSettings = {
   height: 50,

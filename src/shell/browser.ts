@@ -20,6 +20,7 @@ import { browserSpeech, scriptedSpeech } from './speech';
 import { pressPhoneBack } from './back';
 import { dropTapsOnClosingOverlays } from './tapShield';
 import { afterFirstPaint } from './firstPaint';
+import { keepStartHint } from './startHint';
 import type { PageDefinition } from './page';
 import type { RouteDef, TabBarSettings } from './routes';
 import type { createHost } from './host';
@@ -47,6 +48,8 @@ export const startQueryHas = (name: string): boolean => new URLSearchParams(wind
 export async function openStorage(reset = false): Promise<MirroredStorage> {
   const storage = new MirroredStorage(indexedDbBackend(), 0, localSpill());
   await storage.hydrate();
+  // the page that loads the app reads it before any script of the app is there: which first screen to draw
+  keepStartHint(storage, localStorage);
   if (reset) {
     storage.clear();
     await storage.flush();

@@ -100,6 +100,9 @@ export function menuPages(docBizHidden: unknown): MenuEntry[][] {
   return pages;
 }
 
+/** The menu as the first screen draws it, before the doctor's record is read: its pages, of empty cells. */
+export const MENU_FRAME: null[][] = menuPages(0).map((page) => page.map(() => null));
+
 /** The badge's text: nothing for 0, "99+" above 99. */
 export function badgeText(n: unknown): string {
   const count = Number(n);
@@ -348,6 +351,10 @@ export default definePage((ctx) => {
     needsProfile: computed(() => sameCode(status.value, 2)),
     photoBadge: computed(() => badgeText(state.noConfirmPhotoRecie)),
     /** the "代挂号" tile stays in place but blank while the assistant is closed to the doctor */
+    /** the menu's pages; its frame while the menu has not been cut for the doctor */
+    menuShown: computed((): ReadonlyArray<ReadonlyArray<MenuEntry | null>> =>
+      state.menuArr.length ? state.menuArr : MENU_FRAME,
+    ),
     isBlank: (entry: MenuEntry) => entry.type === 19 && sameCode(state.info.guahaoAssistant, 0),
     testEnv: computed(() => state.env === 1),
     cards: INFO_CARDS,
