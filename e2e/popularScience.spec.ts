@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { current, demoHome, dialog, expectTop, PNG, said, stored, tapsSettled } from './support';
+import { current, demoHome, dialog, expectTop, navigate, PNG, said, stored, tapsSettled } from './support';
 
 const VIDEO = fileURLToPath(new URL('./fixtures/knowledge.webm', import.meta.url));
 
@@ -385,3 +385,28 @@ async function swipeUp(page: Page) {
     send('touchend', y - 300, false);
   });
 }
+
+test('a link in an article is drawn in the app’s one link colour, as on 关于我们 and 电脑版', async ({ page }) => {
+  await openList(page);
+  await page.evaluate(() => {
+    const sim = (window as any).__sim;
+    const items = sim.db.byDoctor[sim.db.doctor.userId].knowledge.items;
+    items[0].content = '<p>详见<a href="https://example.com/guide">调养指南</a></p>';
+    sim.changed();
+  });
+  await current(page).locator('.article').first().click();
+  await expectTop(page, 'pages/popularScience/articleDetail');
+  const colourOf = (target: Locator) => target.evaluate((el) => getComputedStyle(el).color);
+  const inArticle = await colourOf(current(page).locator('.detail__body a', { hasText: '调养指南' }));
+
+  await navigate(page, 'navigateTo', 'pages/my/aboutMe');
+  await expectTop(page, 'pages/my/aboutMe');
+  const onAbout = await colourOf(current(page).getByText('《医生注册协议》'));
+  await navigate(page, 'navigateTo', 'pages/my/pcLink');
+  await expectTop(page, 'pages/my/pcLink');
+  const onPcLink = await colourOf(current(page).getByText('复制链接'));
+
+  expect([inArticle, onAbout]).toEqual([onPcLink, onPcLink]);
+  // the theme's link colour, not the browser's own blue
+  expect(onPcLink).toBe('rgb(23, 105, 194)');
+});
