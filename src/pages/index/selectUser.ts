@@ -257,6 +257,7 @@ export default definePage((ctx) => {
 
   return {
     state,
+    patients,
     search,
     tapPatient,
     wechat,

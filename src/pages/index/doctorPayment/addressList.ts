@@ -80,5 +80,5 @@ export default definePage((ctx) => {
   ctx.onPullDownRefresh(() => addresses.refresh({ clear: true }));
   ctx.onUnload(() => addresses.drop());
 
-  return { state, load, onSearchInput, pick, edit, add, askDelete, closeDialog, confirmDelete };
+  return { state, addresses, load, onSearchInput, pick, edit, add, askDelete, closeDialog, confirmDelete };
 });

@@ -263,6 +263,7 @@ export default definePage((ctx) => {
 
   return {
     state,
+    list,
     tabs,
     refresh,
     fetchList,
