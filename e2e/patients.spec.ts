@@ -198,3 +198,45 @@ test('an announcement with two pictures, one refused by the upload, and a text f
   expect(held[0]).toMatch(/^doctor\/10001\/9\/.+\.png$/);
   await expect(current(page).locator('.notice').first().locator('.notice__album img')).toHaveCount(1);
 });
+
+test('"通讯录" whose first page fails says so, and a later page that fails keeps the patients shown', async ({
+  page,
+}) => {
+  const PATIENTS = '/doctor/app/contact/findPagePatients';
+  const refuseNext = () => page.evaluate((path) => (window as any).__sim.faults.refuseNext(path, '服务繁忙'), PATIENTS);
+  const rows = current(page).locator('.patient-row');
+  const toBottom = () =>
+    current(page)
+      .locator('.page-body')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+
+  await demoHome(page);
+  await refuseNext();
+  await page.locator('.shell-tabbar').getByText('通讯录', { exact: true }).click();
+  await expectTop(page, 'pages/book/book');
+  await expect(current(page).locator('.load-failed')).toContainText('加载失败');
+  await expect(current(page).getByText('暂无内容!')).toHaveCount(0);
+
+  await current(page).getByRole('button', { name: '重新加载' }).click();
+  await expect(rows).toHaveCount(10);
+  await expect(current(page).locator('.load-failed')).toHaveCount(0);
+
+  // page 2 fails twice: the failure shows under the patients, reaching the bottom again asks once more, and the
+  // failure keeps its place meanwhile, so the list does not ask on and on by itself
+  await refuseNext();
+  await refuseNext();
+  const strip = current(page).locator('.load-failed');
+  const asked = () => page.evaluate((path) => (window as any).__sim.faults.sent(path).length, PATIENTS);
+  await toBottom();
+  await expect(strip).toHaveText('加载失败点击重试');
+  await toBottom();
+  await expect.poll(asked).toBe(4);
+  await expect(strip).toHaveText('加载失败点击重试');
+  await expect(strip).toBeInViewport();
+  await expect(rows).toHaveCount(10);
+  await strip.getByText('点击重试').click();
+  await expect(rows).toHaveCount(20);
+  await expect(strip).toHaveCount(0);
+  expect(await asked()).toBe(5);
+  await expect(current(page).locator('.load-more')).toHaveText('上拉显示更多');
+});

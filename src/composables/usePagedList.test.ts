@@ -92,10 +92,46 @@ describe('paging', () => {
     expect(list.state).toMatchObject({ page: 1, more: 'loadmore', loading: false, failed: true });
     expect(list.state.rows).toHaveLength(10);
     void list.next();
-    expect(list.state.failed).toBe(false);
+    // the failure stays in place while the page is asked for again
+    expect(list.state).toMatchObject({ failed: true, loading: true });
     await server.answer(2, page(rows(11, 10)));
     expect(server.asked).toEqual([1, 2, 2]);
     expect(list.state.rows).toHaveLength(20);
+    expect(list.state.failed).toBe(false);
+  });
+
+  it.each([
+    // what arrives, how the second page is asked for, the page `retry` then asks for
+    ['a first page that fails', [new Error('down')], null, 1],
+    ['a next page that fails', [page(rows(1, 10)), new Error('down')], 'next', 2],
+    ['a reload that fails under the rows of before', [page(rows(1, 10)), new Error('down')], 'refresh', 1],
+  ] as const)('retry after %s asks again for the page that did not arrive', async (_case, answers, second, retried) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const server = scriptedServer();
+    const list = listOn(server);
+    expect(list.retry()).toBeUndefined();
+    void list.refresh();
+    await server.answer(0, answers[0]);
+    if (second) {
+      void (second === 'next' ? list.next() : list.refresh());
+      await server.answer(1, answers[1] as Error);
+    }
+    expect(list.state.failed).toBe(true);
+    void list.retry();
+    expect(server.asked.at(-1)).toBe(retried);
+    // one ask at a time, however often the failure is tapped
+    expect(list.retry()).toBeUndefined();
+    expect(server.asked).toHaveLength(answers.length + 1);
+  });
+
+  it('a list cleared for another search forgets the failure of the one before', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const server = scriptedServer();
+    const list = listOn(server);
+    void list.refresh();
+    await server.answer(0, new Error('down'));
+    void list.refresh({ clear: true });
+    expect(list.state.failed).toBe(false);
   });
 
   it.each([

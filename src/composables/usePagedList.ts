@@ -36,8 +36,9 @@ const rowsOfData = (reply: ApiReply): unknown[] => (Array.isArray(reply.data) ? 
 
 /**
  * A server list loaded page by page. Only the answer to the latest request is applied, so a reload drops a page
- * still on its way; a page that fails or that the HTTP client refuses as a duplicate is asked for again next
- * time, never read as "no rows". One page is on its way at a time.
+ * still on its way; a page that fails or that the HTTP client refuses as a duplicate is never read as "no rows":
+ * `failed` says so, and the page is asked for again by `retry`, the next reach of the bottom or a reload. One page
+ * is on its way at a time.
  */
 export function usePagedList<Row, Raw = Row>(opts: PagedListOptions<Row, Raw>) {
   const size = opts.size ?? PAGE_SIZE;
@@ -49,7 +50,10 @@ export function usePagedList<Row, Raw = Row>(opts: PagedListOptions<Row, Raw>) {
   const total = ref(0);
   /** a request of the list is on its way */
   const loading = ref(false);
-  /** the last page asked for did not arrive (a failure, or a refused duplicate); a view may offer it again */
+  /**
+   * the last page asked for did not arrive (a failure, or a refused duplicate), until a page arrives or the rows
+   * are cleared; it holds while that page is asked for again, so the failure shown stays in place meanwhile
+   */
   const failed = ref(false);
   const state = reactive({ rows, page, more, total, loading, failed });
 
@@ -87,6 +91,7 @@ export function usePagedList<Row, Raw = Row>(opts: PagedListOptions<Row, Raw>) {
     const pageRows = opts.map ? raw.map(opts.map) : (raw as unknown as Row[]);
     if (asked === 1) rows.value = [...pageRows];
     else rows.value.push(...pageRows);
+    failed.value = false;
     arrived = asked;
     page.value = asked;
     if (reply.total !== undefined && reply.total !== null) total.value = Number(reply.total) || 0;
@@ -96,7 +101,6 @@ export function usePagedList<Row, Raw = Row>(opts: PagedListOptions<Row, Raw>) {
   }
 
   async function load(asked: number): Promise<void> {
-    failed.value = false;
     const ticket = tags.take();
     flying.add(ticket);
     track();
@@ -129,7 +133,10 @@ export function usePagedList<Row, Raw = Row>(opts: PagedListOptions<Row, Raw>) {
   /** From page 1 again (a show, a new search, a pull-down); the rows stay until it arrives unless `clear`. */
   function refresh(how: { clear?: boolean } = {}): Promise<void> {
     search.cancel();
-    if (how.clear) rows.value = [];
+    if (how.clear) {
+      rows.value = [];
+      failed.value = false;
+    }
     arrived = 0;
     page.value = 1;
     more.value = 'loadmore';
@@ -146,6 +153,12 @@ export function usePagedList<Row, Raw = Row>(opts: PagedListOptions<Row, Raw>) {
     more.value = 'loading';
     page.value = arrived + 1;
     return load(arrived + 1);
+  }
+
+  /** The page that did not arrive, asked for again: page 1 when none of the list has arrived. */
+  function retry(): Promise<void> | undefined {
+    if (!failed.value || loading.value) return undefined;
+    return arrived === 0 ? refresh() : next();
   }
 
   const search = debounce(() => refresh(), opts.searchPause ?? 0);
@@ -186,6 +199,7 @@ export function usePagedList<Row, Raw = Row>(opts: PagedListOptions<Row, Raw>) {
     failed,
     refresh,
     next,
+    retry,
     /** A reload once typing pauses for `searchPause`; `refresh` instead reloads at once. */
     search: () => search(),
     drop,

@@ -15,7 +15,7 @@ const PAGE_PATH = '/doctor/app/contact/findPagePatients';
 
 type Vm = {
   state: { search: string; groupCount: number };
-  list: { rows: ContactEntry[]; more: MoreState; page: number };
+  list: { state: { rows: ContactEntry[]; more: MoreState; page: number } };
   onInput: (text: string) => void;
   onSearch: (text?: string) => Promise<void>;
   next: () => Promise<void> | undefined;
@@ -49,17 +49,17 @@ describe('the address book', () => {
     const { page, vm } = await openBook();
 
     expect(page.view.title).toBe('通讯录（36）');
-    expect(vm.list.rows).toHaveLength(10);
-    expect(vm.list.rows[0].patientName).toBe('邓欣怡');
+    expect(vm.list.state.rows).toHaveLength(10);
+    expect(vm.list.state.rows[0].patientName).toBe('邓欣怡');
     expect(pageRequests(seen)[0]).toEqual({ current: 1, size: 10, patientName: '', currentTime: expect.any(Number) });
     expect(vm.state.groupCount).toBe(4);
 
     for (const expected of [20, 30, 36, 36]) {
       await vm.next();
-      expect(vm.list.rows).toHaveLength(expected);
+      expect(vm.list.state.rows).toHaveLength(expected);
     }
     // only an empty page ends the list, never the total
-    expect(vm.list.more).toBe('nomore');
+    expect(vm.list.state.more).toBe('nomore');
     expect(pageRequests(seen).map((b) => b.current)).toEqual([1, 2, 3, 4, 5]);
     expect(vm.next()).toBeUndefined();
   });
@@ -70,7 +70,7 @@ describe('the address book', () => {
     patientGroups().groups.splice(0);
     const { page, vm } = await openBook();
     expect(page.view.title).toBe('通讯录（0）');
-    expect(vm.list.rows).toEqual([]);
+    expect(vm.list.state.rows).toEqual([]);
     expect(vm.state.groupCount).toBe(0);
   });
 
@@ -91,16 +91,18 @@ describe('the address book', () => {
     const seen = recordRequests();
     reply('post', PAGE_PATH, { code: 500, msg: '服务繁忙', data: null });
     await vm.next();
-    expect(vm.list.rows).toHaveLength(10);
-    expect(vm.list.more).toBe('loadmore');
+    expect(vm.list.state.rows).toHaveLength(10);
+    expect(vm.list.state.more).toBe('loadmore');
 
     // the simulator answers again
     const { server } = await import('~sim/node');
     server.resetHandlers();
     await vm.next();
     expect(pageRequests(seen).map((b) => b.current)).toEqual([2, 2]);
-    expect(vm.list.rows.map((r) => r.patientId)).toEqual([...new Set(vm.list.rows.map((r) => r.patientId))]);
-    expect(vm.list.rows).toHaveLength(20);
+    expect(vm.list.state.rows.map((r) => r.patientId)).toEqual([
+      ...new Set(vm.list.state.rows.map((r) => r.patientId)),
+    ]);
+    expect(vm.list.state.rows).toHaveLength(20);
   });
 
   it('reaching the bottom twice while a page is on its way asks for it once', async () => {
@@ -111,24 +113,24 @@ describe('the address book', () => {
     void vm.next();
     await settle();
     expect(pageRequests(seen).map((b) => b.current)).toEqual([2]);
-    expect(vm.list.rows).toHaveLength(20);
+    expect(vm.list.state.rows).toHaveLength(20);
   });
 
   it('opens the patient file with the names of the patient’s groups', async () => {
     signIn();
     const { vm } = await openBook();
-    const inTwo = vm.list.rows.find((r) => r.patientName === '邓欣怡')!;
+    const inTwo = vm.list.state.rows.find((r) => r.patientName === '邓欣怡')!;
     expect(inTwo.groups!.map((g) => g.name)).toEqual(['儿科']);
     patientGroups().groups[3].memberIds.push(Number(inTwo.patientId));
     await vm.onSearch('邓');
-    await vm.openFile(vm.list.rows[0]);
+    await vm.openFile(vm.list.state.rows[0]);
     await settle();
     expect(topRoute()).toBe('pages/book/userDetail');
     expect(shell.stack.top()!.options).toEqual({ patientId: String(inTwo.patientId), groupName: '儿科,复诊提醒' });
 
     await shell.stack.navigateBack(1);
     await vm.onSearch('');
-    const alone = vm.list.rows.find((r) => !r.groups?.length)!;
+    const alone = vm.list.state.rows.find((r) => !r.groups?.length)!;
     await vm.openFile(alone);
     await settle();
     expect(shell.stack.top()!.options.groupName).toBe('');
@@ -143,19 +145,19 @@ describe('searching', () => {
 
     await type(vm, '张', '张建');
     expect(pageRequests(seen).map((b) => b.patientName)).toEqual(['张建']);
-    expect(vm.list.rows.map((r) => r.patientName)).toEqual(['张建国']);
+    expect(vm.list.state.rows.map((r) => r.patientName)).toEqual(['张建国']);
 
     await type(vm, '张');
-    expect(vm.list.rows.map((r) => r.patientName)).toEqual(['张子轩', '张秀英', '张三', '张建国']);
+    expect(vm.list.state.rows.map((r) => r.patientName)).toEqual(['张子轩', '张秀英', '张三', '张建国']);
     expect(page.view.title).toBe('通讯录（4）');
 
     await vm.onSearch('zjg');
-    expect(vm.list.rows.map((r) => r.patientName)).toEqual(['张建国']);
+    expect(vm.list.state.rows.map((r) => r.patientName)).toEqual(['张建国']);
     await vm.onSearch('wangxiao');
-    expect(vm.list.rows.map((r) => r.patientName)).toEqual(['王小梅']);
+    expect(vm.list.state.rows.map((r) => r.patientName)).toEqual(['王小梅']);
 
     await vm.onSearch('无此人');
-    expect(vm.list.rows).toEqual([]);
+    expect(vm.list.state.rows).toEqual([]);
     expect(page.view.title).toBe('通讯录（0）');
   });
 
@@ -177,7 +179,7 @@ describe('searching', () => {
     release();
     await slow;
     await settle();
-    expect(vm.list.rows.map((r) => r.patientName)).toEqual(['李新']);
+    expect(vm.list.state.rows.map((r) => r.patientName)).toEqual(['李新']);
   });
 
   it('keeps the search text while the tab is hidden and searches with it on return', async () => {

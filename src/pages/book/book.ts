@@ -86,7 +86,7 @@ export default definePage((ctx) => {
 
   return {
     state,
-    list: list.state,
+    list,
     fileBase: () => config.FILEURL ?? '',
     onInput,
     onSearch,

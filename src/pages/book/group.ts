@@ -8,14 +8,21 @@ import { stored } from '@/api/stored';
 
 /** The doctor's patient groups. */
 export default definePage((ctx) => {
-  const state = reactive({ groups: [] as PatientGroup[] });
+  const state = reactive({
+    groups: [] as PatientGroup[],
+    /** the list did not come: the page offers it again instead of "暂无分组" */
+    failed: false,
+  });
 
   async function load(): Promise<void> {
     try {
       const reply = await getGroupList({ group0: 0 });
-      if (reply && Array.isArray(reply.data)) state.groups = reply.data;
+      if (!reply) return;
+      if (Array.isArray(reply.data)) state.groups = reply.data;
+      state.failed = false;
     } catch (err) {
       console.error('group list failed', err);
+      state.failed = true;
     }
   }
 
@@ -32,6 +39,7 @@ export default definePage((ctx) => {
 
   return {
     state,
+    load,
     title: (g: PatientGroup) => `${g.groupName}(${g.members ?? 0})`,
     addGroup: () => shell.stack.navigateTo('/pages/book/addGroup'),
     openGroup,

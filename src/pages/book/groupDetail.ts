@@ -14,15 +14,20 @@ export default definePage((ctx) => {
     groupName: '',
     description: '',
     members: [] as ContactEntry[],
+    /** the members did not come: the page offers them again instead of "暂无成员" */
+    membersFailed: false,
     fileBase: '',
   });
 
   async function loadMembers(): Promise<void> {
     try {
       const reply = await getUserList({ groupId: state.groupId });
-      if (reply && Array.isArray(reply.data)) state.members = reply.data;
+      if (!reply) return;
+      if (Array.isArray(reply.data)) state.members = reply.data;
+      state.membersFailed = false;
     } catch (err) {
       console.error('group members failed', err);
+      state.membersFailed = true;
     }
   }
 
@@ -82,6 +87,7 @@ export default definePage((ctx) => {
   return {
     state,
     save,
+    loadMembers,
     remove,
     deleteGroup,
     manageMembers: () => shell.stack.navigateTo(routeWith('/pages/book/addUser', { id: state.groupId })),

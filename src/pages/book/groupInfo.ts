@@ -15,6 +15,8 @@ export default definePage((ctx) => {
     title: '',
     search: '',
     members: [] as ContactEntry[],
+    /** the last search did not come: the page offers it again instead of "暂无内容!" */
+    failed: false,
     fileBase: '',
   });
   const answers = latestOnly();
@@ -25,9 +27,12 @@ export default definePage((ctx) => {
       const reply = await getUserList({ groupId: state.groupId, patientName: state.search });
       // refused as identical to a search under way: that one's answer serves
       if (reply === false) return latest.withdraw();
-      if (latest() && Array.isArray(reply.data)) state.members = reply.data;
+      if (!latest()) return;
+      if (Array.isArray(reply.data)) state.members = reply.data;
+      state.failed = false;
     } catch (err) {
       console.error('group members failed', err);
+      if (latest()) state.failed = true;
     }
   }
   const typing = debounce(load, SEARCH_PAUSE);
@@ -42,6 +47,7 @@ export default definePage((ctx) => {
 
   return {
     state,
+    load,
     onInput(text: string) {
       state.search = text ?? '';
       typing();

@@ -14,6 +14,8 @@ export function useMemberChoice(filters: () => Record<string, string> = () => ({
   const state = reactive({
     chosen: [] as ContactEntry[],
     patients: [] as ContactEntry[],
+    /** the last search did not come: the list offers it again instead of looking empty */
+    failed: false,
     search: '',
     fileBase: '',
   });
@@ -26,9 +28,12 @@ export function useMemberChoice(filters: () => Record<string, string> = () => ({
       const reply = await getUserList({ patientName: state.search, ...Object.fromEntries(given) });
       // refused as identical to a search under way: that one's answer serves
       if (reply === false) return latest.withdraw();
-      if (latest() && Array.isArray(reply.data)) state.patients = reply.data;
+      if (!latest()) return;
+      if (Array.isArray(reply.data)) state.patients = reply.data;
+      state.failed = false;
     } catch (err) {
       console.error('patient list failed', err);
+      if (latest()) state.failed = true;
     }
   }
   const typing = debounce(find, SEARCH_PAUSE);

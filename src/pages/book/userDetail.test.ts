@@ -28,7 +28,7 @@ type Vm = {
     groupName: string;
     editor: { show: boolean; text: string };
   };
-  orders: { rows: FileOrder[]; more: MoreState; total: number };
+  orders: { state: { rows: FileOrder[]; more: MoreState; total: number } };
   nextOrders: () => Promise<void> | undefined;
   canPrescribe: { value: boolean };
   recordTitle: (i: number) => string;
@@ -116,28 +116,28 @@ describe('the patient file', () => {
 describe('the orders of the patient', () => {
   it('pages until the loaded rows reach the total, and asks again for a page that failed', async () => {
     const { vm } = await openFile('patientId=20002');
-    expect(vm.orders.rows).toHaveLength(10);
-    expect(vm.orders.total).toBe(15);
-    expect(vm.orders.rows.every((o) => o.patientName === '张建国')).toBe(true);
+    expect(vm.orders.state.rows).toHaveLength(10);
+    expect(vm.orders.state.total).toBe(15);
+    expect(vm.orders.state.rows.every((o) => o.patientName === '张建国')).toBe(true);
 
     const seen = recordRequests();
     reply('get', ORDERS, { code: 500, msg: '服务繁忙', data: null });
     await vm.nextOrders();
-    expect(vm.orders.more).toBe('loadmore');
+    expect(vm.orders.state.more).toBe('loadmore');
     server.resetHandlers();
     await vm.nextOrders();
     expect(seen.map((r) => r.url.searchParams.get('current'))).toEqual(['2', '2']);
-    expect(vm.orders.rows).toHaveLength(15);
-    expect(new Set(vm.orders.rows.map((o) => o.orderId)).size).toBe(15);
-    expect(vm.orders.more).toBe('nomore');
+    expect(vm.orders.state.rows).toHaveLength(15);
+    expect(new Set(vm.orders.state.rows.map((o) => o.orderId)).size).toBe(15);
+    expect(vm.orders.state.more).toBe('nomore');
     expect(vm.nextOrders()).toBeUndefined();
   });
 
   it('with ten orders or fewer asks for no further page', async () => {
     const seen = recordRequests();
     const { vm } = await openFile('patientId=20003');
-    expect(vm.orders.rows).toHaveLength(2);
-    expect(vm.orders.more).toBe('nomore');
+    expect(vm.orders.state.rows).toHaveLength(2);
+    expect(vm.orders.state.more).toBe('nomore');
     expect(seen.filter((r) => r.url.pathname === ORDERS)).toHaveLength(1);
   });
 });

@@ -73,6 +73,8 @@ export default definePage((ctx) => {
     person: null as FilePerson | null,
     guide: { medReportPaths: [] } as FileGuide,
     records: [] as FileRecord[],
+    /** the file did not come: its person and records offer it again instead of looking blank */
+    fileFailed: false,
     cltRecordTotal: 0 as number | string,
     lastCltRecordTime: '',
     avatarUrl: '',
@@ -100,6 +102,7 @@ export default definePage((ctx) => {
   async function loadFile(): Promise<void> {
     try {
       const [reply, host] = await Promise.all([getConsultHistory(state.patientId), fileHost()]);
+      if (reply) state.fileFailed = false;
       const data = reply ? reply.data : null;
       if (!data) return;
       const guide = (data.cltGuide ?? {}) as Record<string, any>;
@@ -125,6 +128,7 @@ export default definePage((ctx) => {
       state.virtualFirst = inChat ? 0 : 1;
     } catch (err) {
       console.error('patient file failed', err);
+      state.fileFailed = true;
     }
   }
 
@@ -212,7 +216,8 @@ export default definePage((ctx) => {
 
   return {
     state,
-    orders: orders.state,
+    orders,
+    loadFile,
     nextOrders: () => orders.next(),
     canPrescribe: computed(() => !isSet(user.docBizHidden)),
     ageText: (age: unknown) => (positive(age) ? `${age}岁` : ''),

@@ -86,5 +86,5 @@ export default definePage((ctx) => {
   const kindLabel = (row: ReviewRow) =>
     state.kinds.find((k) => String(k.dictValue) === String(row.serviceType ?? ''))?.dictLabel ?? '';
 
-  return { state, toggle, kindLabel, next: list.next };
+  return { state, list, toggle, kindLabel, next: list.next };
 });

@@ -30,12 +30,12 @@ type Vm = {
     videoShareShow: boolean;
     stripOffset: number;
     tabsFailed: boolean;
-    listFailed: boolean;
   };
+  /** the paged list the view draws, failure and retry included */
+  list: { state: { failed: boolean }; retry(): Promise<void> | undefined };
   showFooter: { value: boolean };
   shownRows: { value: ConsultListItem[] };
   loadTabs(): Promise<void>;
-  retry(): Promise<void>;
   selectTab(code: string): Promise<void>;
   selectDay(day: string): Promise<void>;
   scrollStrip(direction: -1 | 1, farthest?: number): void;
@@ -424,7 +424,7 @@ describe('the video tab', () => {
     reply('post', VIDEO_LIST, { code: 500, msg: '排班不存在', data: null });
     await vm.selectDay('2027-01-02');
     expect(vm.shownRows.value).toEqual([]);
-    expect(vm.state.listFailed).toBe(true);
+    expect(vm.list.state.failed).toBe(true);
     expect(toasts()).toContain('排班不存在');
 
     const asked: unknown[] = [];
@@ -432,9 +432,9 @@ describe('the video tab', () => {
       asked.push(body.scheduleDate);
       return HttpResponse.json(videoReply('2027-01-02'));
     });
-    await vm.retry();
+    await vm.list.retry();
     expect(asked).toEqual(['2027-01-02']);
-    expect(vm.state.listFailed).toBe(false);
+    expect(vm.list.state.failed).toBe(false);
     expect(vm.shownRows.value.map((r) => r.patientName)).toEqual(['视频2027-01-02']);
   });
 });
@@ -445,11 +445,11 @@ describe('a load that fails', () => {
     reply('get', LIST, () => HttpResponse.error());
     const { vm } = await openTab();
     expect(vm.shownRows.value).toEqual([]);
-    expect(vm.state.listFailed).toBe(true);
+    expect(vm.list.state.failed).toBe(true);
 
     listPages({ 1: rows(1, 3) });
-    await vm.retry();
-    expect(vm.state.listFailed).toBe(false);
+    await vm.list.retry();
+    expect(vm.list.state.failed).toBe(false);
     expect(vm.shownRows.value).toHaveLength(3);
   });
 

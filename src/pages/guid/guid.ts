@@ -156,8 +156,6 @@ export default definePage((ctx) => {
     tabs: [] as StatusTab[],
     /** the status tabs did not come: the strip offers them again */
     tabsFailed: false,
-    /** the last list request did not come: the list offers it again instead of looking empty */
-    listFailed: list.failed,
     allList: list.rows,
     page: list.page,
     loadMoreStatus: list.more,
@@ -214,9 +212,6 @@ export default definePage((ctx) => {
     if (onVideoTab()) videoDay = day;
     return list.refresh();
   }
-
-  /** The last request again, after a failure. */
-  const retry = () => restart(onVideoTab() ? videoDay : undefined);
 
   ctx.onLoad(() => {
     if (listening) return;
@@ -392,8 +387,8 @@ export default definePage((ctx) => {
   return {
     state,
     isVideoTab,
+    list,
     loadTabs,
-    retry,
     shownRows,
     showFooter,
     selectTab,

@@ -84,6 +84,8 @@ export default definePage((ctx) => {
     person: { age: '', gender: '' } as PatientProfile,
     sheets: [] as AnswerSheet[],
     records: [] as ShownRecord[],
+    /** the history did not come: the section offers it again instead of "暂无内容!" */
+    recordsFailed: false,
     /** the indexes of the open record panels */
     openRecords: [] as number[],
     fileBase: '',
@@ -162,8 +164,10 @@ export default definePage((ctx) => {
         signature: recordSignature(r),
       }));
       state.openRecords = state.records.length ? [0] : [];
+      state.recordsFailed = false;
     } catch {
       // the HTTP client has shown why
+      state.recordsFailed = true;
     }
   }
 
@@ -254,5 +258,17 @@ export default definePage((ctx) => {
   const person = computed(() => personLine(state.person));
   const lines = computed(() => (state.intake ? intakeLines(state.intake) : []));
 
-  return { state, show, person, lines, remind, sendSurvey, refuse, accept, preview, recordTitle };
+  return {
+    state,
+    show,
+    person,
+    lines,
+    remind,
+    sendSurvey,
+    refuse,
+    accept,
+    preview,
+    recordTitle,
+    retryRecords: () => loadRecords(state.consultation),
+  };
 });

@@ -16,7 +16,12 @@ export function statusLabel(dict: readonly Pick<DictEntry, 'dictValue' | 'dictLa
 
 /** The doctors who registered through this doctor's invitations. */
 export default definePage((ctx) => {
-  const state = reactive({ dict: [] as DictEntry[], records: [] as InviteRecord[] });
+  const state = reactive({
+    dict: [] as DictEntry[],
+    records: [] as InviteRecord[],
+    /** the records, or the labels they need, did not come: the page offers them again */
+    failed: false,
+  });
   const tags = latestOnly();
 
   /** The labels' dictionary; false when it failed. */
@@ -39,9 +44,11 @@ export default definePage((ctx) => {
       if (!ticket()) return;
       if (reply === false) return ticket.withdraw();
       state.records = Array.isArray(reply.data) ? reply.data : [];
+      state.failed = false;
     } catch (err) {
       // the rows shown stay: the HTTP client has said the request failed
       console.error('invitation records failed', err);
+      if (ticket()) state.failed = true;
     } finally {
       ctx.page.stopPullDownRefresh();
     }
@@ -49,10 +56,12 @@ export default definePage((ctx) => {
 
   // the opening asks for the dictionary, then the records; a failed dictionary stops it until the doctor pulls
   // down, which asks for the records alone
-  ctx.onLoad(async () => {
-    if (await loadDict()) await loadRecords();
-  });
+  async function open(): Promise<void> {
+    if (await loadDict()) return loadRecords();
+    state.failed = true;
+  }
+  ctx.onLoad(open);
   ctx.onPullDownRefresh(loadRecords);
 
-  return { state, label: (r: InviteRecord) => statusLabel(state.dict, r.checkStatus) };
+  return { state, retry: open, label: (r: InviteRecord) => statusLabel(state.dict, r.checkStatus) };
 });

@@ -265,6 +265,7 @@ export default definePage((ctx) => {
 
   return {
     state,
+    patients,
     search,
     tapPatient,
     wechat,

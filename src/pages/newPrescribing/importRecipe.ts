@@ -67,6 +67,8 @@ export function useImportPage(ctx: PageContext, variant: ImportVariant, hasPatie
     tab: '处方模板' as ImportTab,
     searchText: '',
     templates: [] as RecipeTemplate[],
+    /** the last template search did not come: the tab offers it again instead of "暂无内容!" */
+    templatesFailed: false,
     past: past.rows,
     pastPage: past.page,
     /** the earlier prescriptions came to their end */
@@ -101,9 +103,14 @@ export function useImportPage(ctx: PageContext, variant: ImportVariant, hasPatie
     try {
       const reply = await getTemprecipe({ recipeName: state.searchText });
       if (reply === false) return fresh.withdraw();
-      if (fresh()) state.templates = Array.isArray(reply.data) ? reply.data : [];
+      if (!fresh()) return;
+      state.templates = Array.isArray(reply.data) ? reply.data : [];
+      state.templatesFailed = false;
     } catch (err) {
-      if (fresh()) state.templates = [];
+      if (fresh()) {
+        state.templates = [];
+        state.templatesFailed = true;
+      }
       console.error('templates failed', err);
     }
   }
@@ -123,6 +130,7 @@ export function useImportPage(ctx: PageContext, variant: ImportVariant, hasPatie
     }
     state.tab = tab;
     state.templates = [];
+    state.templatesFailed = false;
     past.clear();
     state.searchText = '';
     state.pending = null;
@@ -209,6 +217,7 @@ export function useImportPage(ctx: PageContext, variant: ImportVariant, hasPatie
 
   return {
     state,
+    past,
     classic,
     hasPatient,
     confirmText,
@@ -216,6 +225,7 @@ export function useImportPage(ctx: PageContext, variant: ImportVariant, hasPatie
     search,
     togglePatientFilter,
     nextPast,
+    loadTemplates,
     openClassicSearch,
     cancelClassicSearch,
     confirmClassic,

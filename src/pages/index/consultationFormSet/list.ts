@@ -23,6 +23,8 @@ export function defaultTag(row: SurveySummary): string {
 export default definePage((ctx) => {
   const state = reactive({
     rows: [] as SurveySummary[],
+    /** the questionnaires did not come: the page offers them again instead of "暂无内容!" */
+    failed: false,
     autoSend: false,
     patientId: '',
     isChat: '',
@@ -31,9 +33,12 @@ export default definePage((ctx) => {
   async function loadRows(): Promise<void> {
     try {
       const reply = await withLoading('加载中', () => getSurvey({}));
-      if (reply && Array.isArray(reply.data)) state.rows = reply.data;
+      if (!reply) return;
+      if (Array.isArray(reply.data)) state.rows = reply.data;
+      state.failed = false;
     } catch (err) {
       console.error('questionnaires failed', err);
+      state.failed = true;
     } finally {
       ctx.page.stopPullDownRefresh();
     }
@@ -70,6 +75,7 @@ export default definePage((ctx) => {
 
   return {
     state,
+    loadRows,
     setAutoSend,
     defaultTag,
     addBlank: () => shell.stack.navigateTo('/pages/index/consultationFormSet/addBlankForm'),

@@ -29,6 +29,8 @@ export default definePage((ctx) => {
     slot: -1,
     sheet: false,
     forms: [] as SurveySummary[],
+    /** the questionnaires did not come: the sheet offers them again instead of "暂无内容!" */
+    formsFailed: false,
     selected: '' as string | number,
   });
 
@@ -50,8 +52,17 @@ export default definePage((ctx) => {
 
   /** All questionnaires for the slot; the one it holds is marked and named on the slot's row. */
   async function loadForms(index: number): Promise<void> {
-    const reply = await loading(() => getSurvey({}));
-    if (!reply || !Array.isArray(reply.data)) return;
+    let reply;
+    try {
+      reply = await withLoading('加载中', () => getSurvey({}));
+    } catch (err) {
+      console.error('questionnaires failed', err);
+      state.formsFailed = true;
+      return;
+    }
+    if (!reply) return;
+    state.formsFailed = false;
+    if (!Array.isArray(reply.data)) return;
     const slot = state.slots[index];
     state.forms = reply.data;
     const current = state.forms.find((f) => sameCode(f[slot.flag], 1));
@@ -97,5 +108,5 @@ export default definePage((ctx) => {
 
   ctx.onShow(() => loadSlots());
 
-  return { state, openSlot, closeSheet, choose };
+  return { state, openSlot, loadForms, closeSheet, choose };
 });

@@ -83,5 +83,5 @@ export default definePage((ctx) => {
   ctx.onPullDownRefresh(() => addresses.refresh({ clear: true }));
   ctx.onUnload(() => addresses.drop());
 
-  return { state, load, onSearchInput, pick, edit, add, askDelete, closeDialog, confirmDelete };
+  return { state, addresses, load, onSearchInput, pick, edit, add, askDelete, closeDialog, confirmDelete };
 });

@@ -123,5 +123,5 @@ export default definePage((ctx) => {
   });
   ctx.onUnload(() => drafts.drop());
 
-  return { state, init, onSearchInput, del, clearAll, closeDialog, confirm, goKaifang, formLabel, whoLine };
+  return { state, drafts, init, onSearchInput, del, clearAll, closeDialog, confirm, goKaifang, formLabel, whoLine };
 });

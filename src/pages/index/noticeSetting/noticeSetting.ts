@@ -11,15 +11,23 @@ export const DOUBLE_TAP_MS = 400;
 
 /** The doctor's announcements, each with its pictures, to edit or delete; and the way to a new one. */
 export default definePage((ctx) => {
-  const state = reactive({ rows: [] as Announcement[], fileUrl: '' });
+  const state = reactive({
+    rows: [] as Announcement[],
+    /** the announcements did not come: the page offers them again instead of "暂无内容!" */
+    failed: false,
+    fileUrl: '',
+  });
   const settings = getBaseSettings().then((s) => (state.fileUrl = s?.fileUrl ?? ''));
 
   async function load(): Promise<void> {
     try {
       const reply = await getNoticeList();
-      if (reply && Array.isArray(reply.data)) state.rows = reply.data;
+      if (!reply) return;
+      if (Array.isArray(reply.data)) state.rows = reply.data;
+      state.failed = false;
     } catch (err) {
       console.error('announcements failed', err);
+      state.failed = true;
     }
   }
 
@@ -55,6 +63,7 @@ export default definePage((ctx) => {
 
   return {
     state,
+    load,
     pictures: (row: Announcement) => (row.imagePaths ?? []).map((p) => state.fileUrl + p),
     preview: (urls: string[], index: number) => shell.feedback.previewImage({ urls, current: index }),
     edit,

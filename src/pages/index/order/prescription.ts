@@ -266,6 +266,7 @@ export default definePage((ctx) => {
 
   return {
     state,
+    list,
     tabs,
     refresh,
     fetchList,

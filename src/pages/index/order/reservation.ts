@@ -132,6 +132,7 @@ export default definePage((ctx) => {
 
   return {
     state,
+    list,
     refresh,
     loadMore,
     initNum,

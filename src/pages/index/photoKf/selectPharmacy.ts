@@ -71,7 +71,11 @@ export default definePage((ctx) => {
   const list = useListLoad(() => withLoading('加载中', () => getAllPharmacy(body())), mainCard);
 
   /** The list; after a change of form no card is marked, else the one of the selection's name or the first. */
+  // how the list was asked for last, which "重新加载" repeats
+  let lastReset = false;
+
   async function fetchAllPharmacy(reset = false): Promise<void> {
+    lastReset = reset;
     const rows = await list.load();
     if (!rows || reset) return;
     const i = rows.findIndex((r) => r.phaName === info().selectPharmacyName);
@@ -183,6 +187,7 @@ export default definePage((ctx) => {
     state,
     list: list.state,
     brand,
+    retry: () => fetchAllPharmacy(lastReset),
     doSelectState,
     decoctionChange,
     doSelectPharmacy,

@@ -91,8 +91,12 @@ export default definePage((ctx) => {
     mainCard,
   );
 
+  // how the list was asked for last, which "重新加载" repeats
+  let lastReset = false;
+
   /** The main list; after a tab tap (`reset`) no card is marked, else the opener's pharmacy. */
   async function fetchAllPharmacy(reset = false): Promise<void> {
+    lastReset = reset;
     const rows = await list.load();
     if (!rows) return;
     const marked = reset ? -1 : rows.findIndex((r) => r.phaName === state.pharmacyName);
@@ -258,6 +262,7 @@ export default definePage((ctx) => {
     brand,
     doSelectState,
     fetchAllPharmacy,
+    retry: () => fetchAllPharmacy(lastReset),
     doSelectPharmacy,
     submitSelectPharmacy,
     openNewList,

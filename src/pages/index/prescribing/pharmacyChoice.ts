@@ -125,7 +125,12 @@ export function useListLoad<Row>(
   prepare: (r: PharmacyListing) => Row,
 ) {
   const latest = latestOnly();
-  const state = reactive({ rows: [] as Row[], loading: false }) as { rows: Row[]; loading: boolean };
+  // `failed`: the last load did not come; the view offers it again instead of an empty list
+  const state = reactive({ rows: [] as Row[], loading: false, failed: false }) as {
+    rows: Row[];
+    loading: boolean;
+    failed: boolean;
+  };
 
   /** Loads the list; resolves to the rows taken, or null when this answer was not taken. */
   async function load(): Promise<Row[] | null> {
@@ -139,6 +144,7 @@ export function useListLoad<Row>(
       if (!ticket()) return null;
       state.rows = [];
       state.loading = false;
+      state.failed = true;
       return null;
     }
     if (reply === false) {
@@ -148,12 +154,14 @@ export function useListLoad<Row>(
     if (!ticket()) return null;
     state.rows = Array.isArray(reply.data) ? (reply.data as PharmacyListing[]).map(prepare) : [];
     state.loading = false;
+    state.failed = false;
     return state.rows as Row[];
   }
 
   function clear(): void {
     latest.drop();
     state.rows = [];
+    state.failed = false;
   }
 
   return { state, load, clear };

@@ -14,6 +14,8 @@ export default definePage((ctx) => {
     recipeName: '',
     tempRecipeMedicineType: '',
     allList: [] as RecipeTemplate[],
+    /** the last search did not come: the page offers it again instead of "暂无内容!" */
+    failed: false,
     showDel: false,
     delParams: { tempRecipeId: '' as Id },
   });
@@ -28,9 +30,12 @@ export default definePage((ctx) => {
       });
       // refused as the same query still under way: that one's answer serves
       if (reply === false) return fresh.withdraw();
-      if (fresh() && Array.isArray(reply.data)) state.allList = reply.data;
+      if (!fresh()) return;
+      if (Array.isArray(reply.data)) state.allList = reply.data;
+      state.failed = false;
     } catch (err) {
       console.error('templates failed', err);
+      if (fresh()) state.failed = true;
     }
   }
 

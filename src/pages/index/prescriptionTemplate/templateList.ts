@@ -7,14 +7,21 @@ import { TYPE_PICTURES } from './template';
 
 /** The template types; each opens its list. */
 export default definePage((ctx) => {
-  const state = reactive({ list: [] as DictEntry[] });
+  const state = reactive({
+    list: [] as DictEntry[],
+    /** the types did not come: the page offers them again instead of a blank page */
+    failed: false,
+  });
 
   async function init(): Promise<void> {
     try {
       const reply = await findsConfigByType('doctor_template_type');
-      if (reply && Array.isArray(reply.data)) state.list = reply.data;
+      if (!reply) return;
+      if (Array.isArray(reply.data)) state.list = reply.data;
+      state.failed = false;
     } catch (err) {
       console.error('template types failed', err);
+      state.failed = true;
     }
   }
 

@@ -40,6 +40,10 @@ export default definePage((ctx) => {
     orgs: [] as OrgCard[],
     times: [] as DictEntry[],
     loaded: false,
+    /** the institutions did not come: the page offers them again instead of looking empty */
+    failed: false,
+    /** by `workOrgId`: the card's booking times did not come, which is not "今日暂无预约" */
+    timesFailed: {} as Record<string, boolean>,
     /** the date last tapped on any card; today at first */
     selectedDate: dayjs().format('YYYY-MM-DD'),
   });
@@ -60,9 +64,11 @@ export default definePage((ctx) => {
       const rows = await rowsOf(card, date);
       if (!current() || rows === undefined) return false;
       card.list = rows;
+      state.timesFailed[String(card.workOrgId)] = false;
       return true;
     } catch (err) {
       console.error('booking times not loaded', err);
+      if (current()) state.timesFailed[String(card.workOrgId)] = true;
       return false;
     }
   }
@@ -105,12 +111,14 @@ export default definePage((ctx) => {
       }));
       state.orgs = cards;
       state.loaded = true;
+      state.failed = false;
       for (const card of state.orgs) {
         void loadRows(card, date);
         void marksOfDate(card, date);
       }
     } catch (err) {
       console.error('institutions not loaded', err);
+      state.failed = true;
     }
   }
 
@@ -172,8 +180,16 @@ export default definePage((ctx) => {
 
   ctx.onShow(() => show());
 
+  /** The card's booking times of the date it shows, again after they failed. */
+  function retryTimes(index: number): Promise<boolean> | undefined {
+    const card = state.orgs[index];
+    return card ? loadRows(card, card.curDateParam) : undefined;
+  }
+
   return {
     state,
+    show,
+    retryTimes,
     chipText,
     tapDate,
     switchMonth,

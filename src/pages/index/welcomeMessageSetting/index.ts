@@ -6,9 +6,18 @@ import { loadWelcomeWords, type WelcomeWordsSetting } from './welcomeWords';
 
 /** The welcome words: whether they are sent automatically, and the current text. */
 export default definePage((ctx) => {
-  const state = reactive({ record: { welcomeWordsAutoSend: 0, welcomeWords: '' } as WelcomeWordsSetting });
+  const state = reactive({
+    record: { welcomeWordsAutoSend: 0, welcomeWords: '' } as WelcomeWordsSetting,
+    /** the words did not come: the page offers them again, and the switch, which sends the text, waits */
+    failed: false,
+  });
+
+  async function load(): Promise<void> {
+    state.failed = !(await loadWelcomeWords(state));
+  }
 
   async function setAutoSend(on: boolean): Promise<void> {
+    if (state.failed) return;
     const before = state.record.welcomeWordsAutoSend;
     const value = on ? 1 : 0;
     state.record.welcomeWordsAutoSend = value;
@@ -24,10 +33,11 @@ export default definePage((ctx) => {
     }
   }
 
-  ctx.onShow(() => loadWelcomeWords(state));
+  ctx.onShow(() => load());
 
   return {
     state,
+    load,
     autoSend: () => sameCode(state.record.welcomeWordsAutoSend, 1),
     setAutoSend,
     edit: () => shell.stack.navigateTo('/pages/index/welcomeMessageSetting/edit'),

@@ -27,7 +27,15 @@ export interface ActivityRow extends ActivityEntry {
 
 /** The platform's activities by state; each opens its web page or its picture. */
 export default definePage((ctx) => {
-  const state = reactive({ tab: 1, rows: [] as ActivityRow[], loaded: false });
+  const state = reactive({
+    tab: 1,
+    rows: [] as ActivityRow[],
+    loaded: false,
+    /** the tab's activities did not come: the page offers them again instead of "暂无数据!" */
+    failed: false,
+  });
+  // the state asked for last, which a retry asks for again
+  let asked: number | string = '';
   const answers = latestOnly();
   let fileUrl = '';
 
@@ -41,15 +49,18 @@ export default definePage((ctx) => {
 
   async function load(status: number | string): Promise<void> {
     const ticket = answers.take();
+    asked = status;
     try {
       const reply = await getActivityConf({ status });
       if (!ticket()) return;
       if (!reply) return ticket.withdraw();
       state.rows = Array.isArray(reply.data) ? reply.data.map(row) : [];
+      state.failed = false;
     } catch (err) {
       if (!ticket()) return;
       console.log('activities failed', err);
       state.rows = [];
+      state.failed = true;
     } finally {
       if (ticket()) state.loaded = true;
     }
@@ -85,5 +96,5 @@ export default definePage((ctx) => {
     void shell.stack.navigateTo(routeWith('/pages/my/active/h5Img', { url: activity.activityDetailPic ?? '', title }));
   }
 
-  return { state, chooseTab, open };
+  return { state, chooseTab, open, retry: () => load(asked) };
 });

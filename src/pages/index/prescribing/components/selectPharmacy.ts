@@ -83,8 +83,12 @@ export function usePharmacyPopup(props: PopupProps, events: PopupEvents) {
     brandCard,
   );
 
+  // how the list was asked for last, which "重新加载" repeats
+  let lastMode: 'opening' | 'tab' = 'opening';
+
   /** Loads the main list: on showing the holder's pharmacy is marked, else the first card; nothing is emitted. */
   async function fetchAllPharmacy(mode: 'opening' | 'tab'): Promise<void> {
+    lastMode = mode;
     const rows = await list.load();
     if (rows === null) return;
     const named = rows.findIndex((r) => r.phaName === props.selectedPharmacyName);
@@ -214,6 +218,7 @@ export function usePharmacyPopup(props: PopupProps, events: PopupEvents) {
     brand,
     form,
     fetchAllPharmacy,
+    retry: () => fetchAllPharmacy(lastMode),
     init,
     doSelectState,
     doSelectPharmacy,
