@@ -5,9 +5,9 @@ import request, {
   LATE_DONE,
   REPLY_LATE,
   STILL_WAITING,
-  isSessionEnded,
   type ApiReply,
 } from '@/api/client';
+import { isSessionEnded } from '@/api/session';
 import { envSets, loadConfig } from '@/config';
 import { emptyPage, getApp, installShell, shell } from '@/shell';
 import { PageStack } from '@/shell/stack';

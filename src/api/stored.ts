@@ -295,6 +295,3 @@ export const PRESCRIPTION_HANDOVER: ReadonlyArray<StoredKey<unknown>> = [
   stored.classicResultData,
   stored.classicResultDataReplace,
 ] as ReadonlyArray<StoredKey<unknown>>;
-
-/** Whether a doctor is signed in on this phone. */
-export const signedIn = (): boolean => !!stored.token.get();

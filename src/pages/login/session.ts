@@ -1,6 +1,6 @@
 import { shell } from '@/shell';
 import { flowOf, mergeProfile } from '@/App';
-import { endSignIn } from '@/api/client';
+import { endSignIn } from '@/api/session';
 import { stopPolls } from '@/utils/polls';
 import { stored } from '@/api/stored';
 import type { DoctorProfile } from '@/api/records';

@@ -3,7 +3,7 @@ import { definePage, shell } from '@/shell';
 import { isUploadAborted } from '@/shell/http';
 import { addKnowledge, getKnowledgeDetail, updateKnowledge } from '@/api/doctor';
 import { upload } from '@/api/system';
-import { isSessionEnded } from '@/api/client';
+import { isSessionEnded } from '@/api/session';
 import { stored } from '@/api/stored';
 import { getBaseSettings } from '@/services/baseSettings';
 import { toast } from '@/utils';
