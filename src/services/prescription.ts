@@ -1,12 +1,12 @@
 import { shell } from '@/shell';
 import { isBlank } from '@/utils/codes';
 import { readSetting } from '@/config/env';
-import { getRecipePermitNew } from '@/api/doctor';
+import { getRecipePermitNew } from '@/api/preferences';
 import { withQuery } from '@/shell/http';
 import { toast } from '@/utils/toast';
 import { stored } from '@/api/stored';
 
-export type { RecipePermit } from '@/api/doctor';
+export type { RecipePermit } from '@/api/records/preferences';
 
 /**
  * Runs `next` once the server permits the doctor to prescribe: with both arguments when the second is

@@ -6,9 +6,9 @@ import { toast } from '@/utils/toast';
 import { usePagedList } from '@/composables';
 import { routeWith } from '@/utils/route';
 import type { Reply } from '@/api/client';
-import type { ClassicRecipeType, ClassicRecipe } from '@/api/classicRecipe';
+import type { ClassicRecipeType, ClassicRecipe } from '@/api/records/classicRecipe';
 
-export type { ClassicRecipeType, ClassicRecipe } from '@/api/classicRecipe';
+export type { ClassicRecipeType, ClassicRecipe } from '@/api/records/classicRecipe';
 
 export type Id = string | number;
 

@@ -2,7 +2,8 @@ import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { config } from '@/config';
 import { getConsultCountV1 } from '@/api/consult';
-import { getConsultList, genConsultCard } from '@/api/doctor';
+import { getConsultList } from '@/api/consultation';
+import { genConsultCard } from '@/api/registration';
 import { listVideoConsultForRegistration } from '@/api/video';
 import { isBlank, sameCode, toast } from '@/utils';
 import { miniProgramCard, reportShareFailure } from '@/services/shareCard';
@@ -16,12 +17,12 @@ import { usePagedList, withLoading } from '@/composables';
 import { stored } from '@/api/stored';
 import type { DoctorProfile } from '@/api/records';
 import type { ApiReply, Reply } from '@/api/client';
-import type { VideoSchedule } from '@/api/video';
-import type { StatusTab } from '@/api/consult';
-import type { ConsultListItem } from '@/api/doctor';
+import type { VideoSchedule } from '@/api/records/video';
+import type { StatusTab } from '@/api/records/consult';
+import type { ConsultListItem } from '@/api/records/consultation';
 
-export type { StatusTab } from '@/api/consult';
-export type { ConsultListItem } from '@/api/doctor';
+export type { StatusTab } from '@/api/records/consult';
+export type { ConsultListItem } from '@/api/records/consultation';
 
 export const PAGE_SIZE = 10;
 /** The tab of all consultations and the tab of video consultations; every other code is the server's. */

@@ -1,6 +1,6 @@
 // What both flows' pharmacy choosers do alike: the long press that opens a card's pin layer (never while the
 // list scrolls), pinning, and the province sheet.
-import { cancelFavorite, saveFavorite } from '@/api/doctor';
+import { cancelFavorite, saveFavorite } from '@/api/recipe';
 import { debounce } from '@/composables';
 import { toast } from '@/utils/toast';
 

@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { getMainPage, savePrescribe } from '@/api/prescribe';
-import { getCASign, getConsultHistory, getDoctorInfo } from '@/api/doctor';
+import { getCASign, getDoctorInfo } from '@/api/doctor';
+import { getConsultHistory } from '@/api/patient';
 import { findsMultipleConfigByType } from '@/api/system';
 import { isBlank, sameCode, toast } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';

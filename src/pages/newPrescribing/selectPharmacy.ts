@@ -14,12 +14,12 @@ import {
   type PharmacyOption,
 } from './pharmacy';
 import { stored, type PharmacyChoice } from '@/api/stored';
-import type { DosageFormOption } from '@/api/prescribe';
-import type { Region as Province } from '@/api/system';
+import type { DosageFormOption } from '@/api/records/prescribe';
+import type { Region as Province } from '@/api/records/system';
 import { usePressAndPin, useProvinceSheet } from './chooser';
 
-export type { DosageFormOption } from '@/api/prescribe';
-export type { Region as Province } from '@/api/system';
+export type { DosageFormOption } from '@/api/records/prescribe';
+export type { Region as Province } from '@/api/records/system';
 
 type Id = string | number;
 

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { isUploadAborted } from '@/shell/http';
-import { addKnowledge, getKnowledgeDetail, updateKnowledge } from '@/api/doctor';
+import { addKnowledge, getKnowledgeDetail, updateKnowledge } from '@/api/knowledge';
 import { upload } from '@/api/system';
 import { isSessionEnded } from '@/api/session';
 import { stored } from '@/api/stored';

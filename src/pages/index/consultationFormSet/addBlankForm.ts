@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
-import { addSurvey, surveyDetail, updateSurvey } from '@/api/doctor';
+import { addSurvey, surveyDetail, updateSurvey } from '@/api/consultForm';
 import { findsMultipleConfigByType } from '@/api/system';
 import { clone, isBlank, sameCode, toast, type DictEntry } from '@/utils';
 import { routeWith } from '@/utils/route';

@@ -5,9 +5,9 @@ import { isBlank, sameCode, toast } from '@/utils';
 import { PrescribingEntry } from '@/services/prescribingEntry';
 import { usePagedList, useSubmit } from '@/composables';
 import type { Reply } from '@/api/client';
-import type { RecipeDraftRow } from '@/api/draft';
+import type { RecipeDraftRow } from '@/api/records/draft';
 
-export type { RecipeDraftRow } from '@/api/draft';
+export type { RecipeDraftRow } from '@/api/records/draft';
 
 type Id = string | number;
 

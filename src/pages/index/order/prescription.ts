@@ -18,9 +18,9 @@ import {
   type PrescriptionOrder,
 } from './common';
 import type { Reply } from '@/api/client';
-import type { RecipeOrderCounts } from '@/api/order';
+import type { RecipeOrderCounts } from '@/api/records/order';
 
-export type { RecipeOrderCounts } from '@/api/order';
+export type { RecipeOrderCounts } from '@/api/records/order';
 
 export interface OrderTab {
   label: string;

@@ -6,9 +6,9 @@ import { modal, toast } from '@/utils';
 import { PAGE_SIZE, usePagedList } from '@/composables';
 import type { DictEntry } from '@/utils';
 import type { Reply } from '@/api/client';
-import type { OutpatientBookingRow, OutpatientFigures as Figures } from '@/api/order';
+import type { OutpatientBookingRow, OutpatientFigures as Figures } from '@/api/records/order';
 
-export type { OutpatientBookingRow } from '@/api/order';
+export type { OutpatientBookingRow } from '@/api/records/order';
 
 type Id = string | number;
 

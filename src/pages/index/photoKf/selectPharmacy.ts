@@ -4,7 +4,7 @@ import { withLoading } from '@/composables';
 import { getBaseSettings } from '@/services/baseSettings';
 import { findsMultipleConfigByType, getAllPharmacy, getDoctorInfo, getRegionListForLevel } from '@/api/photoRecipe';
 import { stored } from '@/api/stored';
-import type { Code, PharmacySelection } from '@/api/recipeRecord';
+import type { Code, PharmacySelection } from '@/api/records/recipeRecord';
 import { isBlank } from '@/utils/codes';
 import { useProvinceSheet, type Province } from '@/pages/newPrescribing/chooser';
 import { mainCard } from '@/pages/index/prescribing/pharmacyCards';

@@ -5,8 +5,8 @@
  * and the bodies of the pharmacy requests, the latest-only list load and the same-brand view.
  */
 import { reactive } from 'vue';
-import { getAllPharmacy } from '@/api/doctor';
-import type { Code, PharmacyListing, PharmacySelection } from '@/api/recipeRecord';
+import { getAllPharmacy } from '@/api/recipe';
+import type { Code, PharmacyListing, PharmacySelection } from '@/api/records/recipeRecord';
 import { debounce, latestOnly } from '@/composables';
 import { isBlank, sameCode } from '@/utils/codes';
 import type { DictEntry } from '@/utils';

@@ -1,4 +1,5 @@
-import { getIncomepayoutsMonth, type PurseMonthRow } from '@/api/purse';
+import { getIncomepayoutsMonth } from '@/api/purse';
+import type { PurseMonthRow } from '@/api/records/purse';
 
 /** One month of the purse as the month lists show it: account 1's row; account 2's half has fixed figures. */
 export interface MonthBlock {

@@ -12,9 +12,9 @@ import { stored } from '@/api/stored';
 import { useSubmit } from '@/composables';
 import type { DoctorProfile } from '@/api/records';
 import type { Checks } from './checks';
-import type { SendAnswer } from '@/api/prescribe';
+import type { SendAnswer } from '@/api/records/prescribe';
 
-export type { SendAnswer } from '@/api/prescribe';
+export type { SendAnswer } from '@/api/records/prescribe';
 
 // The bottom bar: the draft, and the send chain — local checks, face verification, send, CA switch, signing.
 

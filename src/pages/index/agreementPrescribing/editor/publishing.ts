@@ -1,6 +1,7 @@
 import { shell } from '@/shell';
-import { doCompletableValidate, prepareSaveAgreeRecipe, validateWeight } from '@/api/doctor';
-import type { AgreeRecipe } from '@/api/agreeRecipe';
+import { doCompletableValidate, validateWeight } from '@/api/recipe';
+import { prepareSaveAgreeRecipe } from '@/api/agreeRecipe';
+import type { AgreeRecipe } from '@/api/records/agreeRecipe';
 import { stored } from '@/api/stored';
 import { useSubmit, withLoading } from '@/composables';
 import { sameCode } from '@/utils/codes';

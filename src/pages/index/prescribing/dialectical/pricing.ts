@@ -11,7 +11,7 @@ import type {
   PharmacySelection,
   PriceLine,
   PricingAnswer,
-} from '@/api/recipeRecord';
+} from '@/api/records/recipeRecord';
 import { isBlank, sameCode } from '@/utils/codes';
 import {
   GRANULES,

@@ -1,5 +1,5 @@
-import { calMedicineAmount, getAllPharmacy, getReplacePharmacy, lastPharmacy } from '@/api/doctor';
-import type { Code, PharmacySelection } from '@/api/recipeRecord';
+import { calMedicineAmount, getAllPharmacy, getReplacePharmacy, lastPharmacy } from '@/api/recipe';
+import type { Code, PharmacySelection } from '@/api/records/recipeRecord';
 import { debounce, latestOnly } from '@/composables';
 import { isBlank, sameCode } from '@/utils/codes';
 import { toast } from '@/utils/toast';

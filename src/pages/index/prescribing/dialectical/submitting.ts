@@ -1,10 +1,11 @@
 import { nextTick } from 'vue';
 import { shell } from '@/shell';
-import { addRecipe, getConsultHistory, validateWeight } from '@/api/doctor';
+import { addRecipe, validateWeight } from '@/api/recipe';
+import { getConsultHistory } from '@/api/patient';
 import { deleteDraft, saveDraft } from '@/api/draft';
 import { camock } from '@/api/system';
-import type { AddRecipeAnswer, Code } from '@/api/recipeRecord';
-import type { ListCheckResult } from '@/api/prescribe';
+import type { AddRecipeAnswer, Code } from '@/api/records/recipeRecord';
+import type { ListCheckResult } from '@/api/records/prescribe';
 import { useSubmit, withLoading } from '@/composables';
 import { errorUpload } from '@/services/prescription';
 import { signRecipe, signatureWaived } from '@/services/ca';

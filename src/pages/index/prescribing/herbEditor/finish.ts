@@ -2,8 +2,8 @@
 // confirms by signing, and clearing the list.
 import { shell } from '@/shell';
 import { stored } from '@/api/stored';
-import { doCompletableValidate } from '@/api/doctor';
-import type { HerbListChecks } from '@/api/recipeRecord';
+import { doCompletableValidate } from '@/api/recipe';
+import type { HerbListChecks } from '@/api/records/recipeRecord';
 import { useSubmit, withLoading } from '@/composables';
 import { errorUpload } from '@/services/prescription';
 import { sameCode } from '@/utils/codes';

@@ -1,7 +1,7 @@
 // Pricing of the herb list after every change, the imports mapped onto the pharmacy's items, the multiply dialog
 // and the decoction dialog. Answers that replace one another apply latest-wins.
-import { calMedicineAmount, getReplacePharmacy } from '@/api/doctor';
-import type { ImportedHerb } from '@/api/recipeRecord';
+import { calMedicineAmount, getReplacePharmacy } from '@/api/recipe';
+import type { ImportedHerb } from '@/api/records/recipeRecord';
 import { latestOnly } from '@/composables';
 import { isBlank } from '@/utils/codes';
 import { toast } from '@/utils/toast';

@@ -3,7 +3,7 @@
  * the pricing body and what its answer does to the rows, imports merged in each item's own unit, the herbs moved
  * onto another pharmacy, the stock and finish bodies, and the labels a cell shows.
  */
-import type { Code, ImportedHerb, PharmacySelection, PriceLine, PricingAnswer } from '@/api/recipeRecord';
+import type { Code, ImportedHerb, PharmacySelection, PriceLine, PricingAnswer } from '@/api/records/recipeRecord';
 import { isBlank, sameCode } from '@/utils/codes';
 import { dec, yuan } from '@/utils/decimal';
 import { decoctionNote, type HerbRow } from '../dialectical/form';
