@@ -9,7 +9,7 @@ import { forcedSignOut, SessionEnded, signInGeneration, signInToken } from './se
 export type Data = Record<string, unknown>;
 
 /** The server's reply envelope. */
-export interface ApiReply<T = any> {
+export interface ApiReply<T = unknown> {
   code: number | string;
   msg?: string;
   message?: string;
@@ -18,7 +18,7 @@ export interface ApiReply<T = any> {
 }
 
 /** A catalogue call's result: the envelope, or `false` when an identical request is still in flight. */
-export type Reply<T = any> = Promise<ApiReply<T> | false>;
+export type Reply<T = unknown> = Promise<ApiReply<T> | false>;
 
 export const DEFAULT_TIMEOUT = 10000;
 

@@ -10,6 +10,7 @@ import type {
   HerbSearchAnswer,
   HerbsDetail,
   PharmacyGroup,
+  PharmacyChange,
   PharmacyOption,
   SendAnswer,
   WorkingPrescription,
@@ -107,7 +108,8 @@ export const fullHerbPharmacyList = (data?: Data) =>
 export const getBrandPharmacyList = (data?: Data) =>
   request.post<PharmacyGroup>('/doctor/prescribe/brandPharmacyList', data);
 /** Choose dosage form and pharmacy together. */
-export const updatePharmacyAndType = (data?: Data) => request.post('/doctor/prescribe/updatePharmacyAndType', data);
+export const updatePharmacyAndType = (data?: Data) =>
+  request.post<PharmacyChange | null>('/doctor/prescribe/updatePharmacyAndType', data);
 /** Provinces with decoction service. */
 export const listDecoctionProvinces = (data?: Data) =>
   request.post<DecoctionArea[]>('/doctor/prescribe/listDecoctionProvinces', data);

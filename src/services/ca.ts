@@ -63,7 +63,7 @@ export function caSignImage(info: CaSignInfo | null | undefined, fileUrl = ''): 
 export async function doctorStamp(fileUrl: () => Promise<string> | string): Promise<string> {
   try {
     const reply = await getCASign();
-    const info = reply ? (reply.data as CaSignInfo | null) : null;
+    const info = reply ? reply.data : null;
     if (!info || String(info.caStatus ?? '') !== '2') return '';
     return caSignImage(info, await fileUrl());
   } catch (err) {

@@ -376,6 +376,12 @@ export interface PharmacyGroup {
   pharmacyVOList?: PharmacyOption[];
 }
 
+/** What choosing a dosage form and pharmacy changed: set flags name the change the doctor is told of. */
+export interface PharmacyChange {
+  changeType?: unknown;
+  changePharmacy?: unknown;
+}
+
 /** An area the patient may live in, for decoction by the pharmacy. */
 export interface DecoctionArea {
   name: string;

@@ -151,7 +151,7 @@ export default definePage((ctx) => {
     try {
       const reply = await getMedicalRecordDetail(c.patientId ?? '');
       if (!reply) return;
-      const list = (reply.data?.recordList ?? []) as MedicalRecordRow[];
+      const list = reply.data?.recordList ?? [];
       state.records = list.map((r) => ({
         ...r,
         images: (r.imagePathList ?? []).map((p) => base() + p),

@@ -60,7 +60,7 @@ export function useImportPage(ctx: PageContext, variant: ImportVariant, hasPatie
   // earlier prescriptions: page 1 starts afresh at once, and a short page ends them
   const past = usePagedList<PastRecipeRow>({
     size: PAST_PAGE_SIZE,
-    fetch: (current, size): Reply =>
+    fetch: (current, size): Reply<PastRecipeRow[]> =>
       getRecipePast({ keywords: state.searchText, current, size, ...variant.pastFilter() }),
     finished: (rows) => rows.length < PAST_PAGE_SIZE,
   });

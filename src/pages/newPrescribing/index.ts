@@ -7,7 +7,7 @@ import { findsMultipleConfigByType } from '@/api/system';
 import { isBlank, sameCode, toast } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
 import { chatContextOfFile } from '@/services/chatContext';
-import { caSignImage, type CaSignInfo } from '@/services/ca';
+import { caSignImage } from '@/services/ca';
 import {
   hasPatient,
   initialParams,
@@ -110,7 +110,7 @@ export default definePage((ctx) => {
       if (dict && Array.isArray(dict.data?.gender) && dict.data.gender.length) diagnosis.setGenders(dict.data.gender);
       state.imgUrl = settings?.fileUrl ?? '';
       const ca = await getCASign();
-      const info = (ca && ca.data) as CaSignInfo | null;
+      const info = ca ? ca.data : null;
       if (info && String(info.caStatus) === '2') state.sign = caSignImage(info, state.imgUrl);
     } catch (err) {
       console.error('editor start failed', err);

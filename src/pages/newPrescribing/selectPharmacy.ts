@@ -91,7 +91,7 @@ export default definePage((ctx) => {
     }
     state.tabsFailed = false;
     if (!reply || isBlank(reply.data)) return;
-    const tabs = (Array.isArray(reply.data) ? reply.data : []) as DosageFormOption[];
+    const tabs = Array.isArray(reply.data) ? reply.data : [];
     state.allPharmaceuticaState = tabs;
     const i = tabs.findIndex((t) => !!t.selected);
     if (tabs.length) markTab(i < 0 ? 0 : i);
@@ -257,7 +257,7 @@ export default definePage((ctx) => {
       stored.pharmacyParams.set(choice);
       void shell.stack.navigateBack(1);
       if (info.fromPage !== '0') return true;
-      const changes = (reply.data ?? {}) as { changeType?: unknown; changePharmacy?: unknown };
+      const changes = reply.data ?? {};
       const notice = changes.changeType
         ? '您已更换剂型，请核对药品用量'
         : changes.changePharmacy

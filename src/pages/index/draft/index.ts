@@ -48,7 +48,7 @@ export default definePage((ctx) => {
   // the whole box comes as one page
   const drafts = usePagedList<RecipeDraftRow>({
     size: ALL_DRAFTS,
-    fetch: (current, size): Reply => getDraftList({ keywords: state.keywords, current, size }),
+    fetch: (current, size): Reply<RecipeDraftRow[]> => getDraftList({ keywords: state.keywords, current, size }),
     finished: () => true,
     onSettled: () => ctx.page.stopPullDownRefresh(),
     searchPause: SEARCH_PAUSE,

@@ -86,7 +86,7 @@ export default definePage((ctx) => {
 
   const suggestions = usePagedList<RegistrationPatientRow>({
     fetch: (current, size) => searchPatientsFromTeam({ current, size, patientName: state.form.realName }),
-    rows: (reply) => (Array.isArray(reply.data) ? (reply.data as RegistrationPatientRow[]) : []),
+    rows: (reply) => (Array.isArray(reply.data) ? reply.data : []),
     // a page shorter than asked for is the last one
     finished: (rows) => rows.length < 10,
     searchPause: SUGGESTION_PAUSE,

@@ -110,7 +110,7 @@ export default definePage((ctx) => {
   async function loadDoctor(): Promise<void> {
     try {
       const reply = await getDoctorInfo({ time: Date.now() });
-      const doctor = reply ? (reply.data as { provinceId?: Code; provinceName?: string } | null) : null;
+      const doctor = reply ? reply.data : null;
       if (!doctor) return;
       info().provinceId = doctor.provinceId;
       state.myCityId = doctor.provinceId ?? '';

@@ -121,7 +121,7 @@ export function popupHerbs(rows: readonly HerbRow[]): Array<Record<string, unkno
  * list, and a request the HTTP client refused as a copy of one on its way leaves the list for that one to fill.
  */
 export function useListLoad<Row>(
-  fetch: () => Promise<{ data?: unknown } | false>,
+  fetch: () => Promise<{ data?: PharmacyListing[] | null } | false>,
   prepare: (r: PharmacyListing) => Row,
 ) {
   const latest = latestOnly();
@@ -146,7 +146,7 @@ export function useListLoad<Row>(
       return null;
     }
     if (!ticket()) return null;
-    state.rows = Array.isArray(reply.data) ? (reply.data as PharmacyListing[]).map(prepare) : [];
+    state.rows = Array.isArray(reply.data) ? reply.data.map(prepare) : [];
     state.loading = false;
     return state.rows as Row[];
   }

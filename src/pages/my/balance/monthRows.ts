@@ -18,7 +18,7 @@ export async function fetchMonthBlocks(query: Record<string, unknown>): Promise<
   try {
     const reply = await getIncomepayoutsMonth(query);
     if (!reply) return undefined;
-    const rows = Array.isArray(reply.data) ? (reply.data as PurseMonthRow[]) : [];
+    const rows = Array.isArray(reply.data) ? reply.data : [];
     return rows.map((one) => ({ month: String(one.month ?? ''), one }));
   } catch (err) {
     console.log('month rows failed', err);

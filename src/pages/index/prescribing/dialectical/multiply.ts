@@ -42,7 +42,7 @@ export function useMultiply<Row extends HerbRow>(
       else if (latest() && reply.data) {
         s.totalWeightAfter = reply.data.dosageGrams ?? 0;
         if (opening) s.totalWeightOrigin = reply.data.baseDosageGrams ?? 0;
-        s.editAfterMedicine = previewRows(s.allMedicine, reply.data) as Row[];
+        s.editAfterMedicine = previewRows(s.allMedicine, reply.data);
       }
     } catch (err) {
       console.error('multiply preview failed', err);

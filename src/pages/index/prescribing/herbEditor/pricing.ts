@@ -101,7 +101,7 @@ export function usePricing(host: EditorHost) {
       return;
     }
     if (reply === false) return;
-    const items = Array.isArray(reply.data) ? (reply.data as EditorRow[]) : [];
+    const items = Array.isArray(reply.data) ? reply.data : [];
     if (!items.length) return toast(NO_ITEMS);
     // against the rows of this moment: two imports of one show both land
     s.allMedicine = mergeImport(s.allMedicine, items, herbs as ImportedHerb[], mode === 'replace');

@@ -198,7 +198,7 @@ export function useStock(host: EditorHost) {
     }
     if (reply === false) return ticket.withdraw();
     if (!ticket() || !Array.isArray(reply.data) || !reply.data.length) return;
-    const moved = movedRows(s.allMedicine, reply.data as EditorRow[]);
+    const moved = movedRows(s.allMedicine, reply.data);
     s.allMedicine = moved;
     await host.ops.calcDosagePrice(2, moved);
   }
