@@ -1,6 +1,8 @@
 import { shell } from '@/shell';
 import { doCompletableValidate, validateWeight } from '@/api/recipe';
 import { prepareSaveAgreeRecipe } from '@/api/agreeRecipe';
+import { checkResultOf } from '@/api/guards';
+import type { ListCheckResult } from '@/api/records/prescribe';
 import type { AgreeRecipe } from '@/api/records/agreeRecipe';
 import { stored } from '@/api/stored';
 import { useSubmit, withLoading } from '@/composables';
@@ -120,8 +122,9 @@ export function usePublishing(host: AgreementHost, deps: PublishingDeps) {
       console.error('herb check failed', err);
       return;
     }
-    if (!reply || !reply.data) return;
-    const outcome = checkOutcome(reply.data);
+    const check = reply ? checkResultOf<ListCheckResult>(reply.data) : undefined;
+    if (!check) return;
+    const outcome = checkOutcome(check);
     if (outcome.kind === 'passed') {
       passedCheck = checkedPart(record);
       return successCallback(record);

@@ -1,6 +1,7 @@
 // Pricing of the herb list after every change, the imports mapped onto the pharmacy's items, the multiply dialog
 // and the decoction dialog. Answers that replace one another apply latest-wins.
 import { calMedicineAmount, getReplacePharmacy } from '@/api/recipe';
+import { pricingOf } from '@/api/guards';
 import type { ImportedHerb } from '@/api/records/recipeRecord';
 import { latestOnly } from '@/composables';
 import { isBlank } from '@/utils/codes';
@@ -54,8 +55,9 @@ export function usePricing(host: EditorHost) {
       return;
     }
     if (reply === false) return ticket.withdraw();
-    if (!ticket() || !reply.data) return;
-    const answer = reply.data;
+    if (!ticket()) return;
+    const answer = pricingOf(reply.data);
+    if (!answer) return;
     const totals = priceTotals(answer);
     s.totalPrice = totals.totalPrice;
     s.priceDetail = totals.priceDetail;
