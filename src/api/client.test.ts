@@ -1,12 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { http as mswHttp, HttpResponse, type JsonBodyType } from 'msw';
-import request, {
-  COMMIT,
-  LATE_DONE,
-  REPLY_LATE,
-  STILL_WAITING,
-  type ApiReply,
-} from '@/api/client';
+import request, { COMMIT, LATE_DONE, REPLY_LATE, STILL_WAITING, type ApiReply } from '@/api/client';
 import { isSessionEnded } from '@/api/session';
 import { envSets, loadConfig } from '@/config';
 import { emptyPage, getApp, installShell, shell } from '@/shell';
@@ -487,8 +481,7 @@ describe('a commit (create, send, publish, pay) whose reply is late', () => {
     return request;
   }
 
-  const commit = (data: Record<string, unknown> = { title: '春季养生' }) =>
-    request.post(PATH, data, false, 0, COMMIT);
+  const commit = (data: Record<string, unknown> = { title: '春季养生' }) => request.post(PATH, data, false, 0, COMMIT);
   const pastTimeOut = () => new Promise((r) => setTimeout(r, TIMEOUT * 3));
 
   it('is not given up at its time-out: the doctor hears it is late, a repeat is refused, its success counts', async () => {

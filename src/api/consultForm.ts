@@ -4,7 +4,7 @@ import { seg } from './path';
 import type { SurveySummary } from '@/utils/surveys';
 import type { SurveyForm } from './records/consultForm';
 
-/** An id or code written into a path; always encoded by `seg` or `qv`. */
+/** An id or code written into a path; always encoded by `seg`. */
 type Id = string | number;
 
 /** The doctor's consultation forms. */

@@ -4,10 +4,8 @@ import { seg } from './path';
 import type { AnswerSheet, ConsultListItem, Consultation, ReviewRow } from './records/consultation';
 import type { ConsultGuide } from './records/patient';
 
-/** An id or code written into a path; always encoded by `seg` or `qv`. */
+/** An id or code written into a path; always encoded by `seg`. */
 type Id = string | number;
-
-// Consultations and patients
 
 /** Consultation list, paged. */
 export const getConsultList = (data?: Data) => request.get<ConsultListItem[]>('/doctor/app/consult/list', data);

@@ -1,15 +1,13 @@
-// The doctor's own area: home figures, the own record, the qualification profile, the CA state, monthly figures, invitations, activities and the push client id.
+// The doctor's own area: home figures, the own record, the qualification profile, the CA state, monthly figures,
+// invitations, activities and the push client id.
 import request, { type Data } from './client';
 import { seg, baseUrl } from './path';
 import type { InviteRecord } from './records/knowledge';
 import type { DoctorProfile } from './records';
 import type { CaSignInfo, HomeData, MonthlyFigures } from './records/doctor';
 
-/** An id or code written into a path; always encoded by `seg` or `qv`. */
+/** An id or code written into a path; always encoded by `seg`. */
 type Id = string | number;
-
-// Functions marked "no data" send only their path. They still accept a stray
-// argument (`_ignored`) because some callers pass one; it is dropped on purpose.
 
 // Home, profile, qualification, CA and push
 

@@ -3,10 +3,8 @@ import request, { COMMIT, type Data } from './client';
 import { seg } from './path';
 import type { KnowledgeItem } from './records/knowledge';
 
-/** An id or code written into a path; always encoded by `seg` or `qv`. */
+/** An id or code written into a path; always encoded by `seg`. */
 type Id = string | number;
-
-// Articles
 
 /** The doctor's articles, paged. */
 export const getKnowledge = (data?: Data) => request.post<KnowledgeItem[]>('/doctor/app/knowledge/page', data);

@@ -3,10 +3,8 @@ import request, { COMMIT, type Data } from './client';
 import { seg } from './path';
 import type { Announcement } from './records/notice';
 
-/** An id or code written into a path; always encoded by `seg` or `qv`. */
+/** An id or code written into a path; always encoded by `seg`. */
 type Id = string | number;
-
-// Notices, institutions and outpatient slots
 
 /** The doctor's notices. */
 export const getNoticeList = (data?: Data) => request.get<Announcement[]>('/doctor/app/notice/list', data);

@@ -1,10 +1,11 @@
-// A patient: the person, the file with its medical records, the consultation in course, the doctor's remark, the identity-card look-up.
+// A patient: the person, the file with its medical records, the consultation in course, the doctor's remark, the
+// identity-card look-up.
 import request, { type Data } from './client';
 import { seg } from './path';
 import type { PatientGroup } from '@/utils/contacts';
 import type { MedicalRecords, OpenConsultation, PatientFile, PatientProfile } from './records/patient';
 
-/** An id or code written into a path; always encoded by `seg` or `qv`. */
+/** An id or code written into a path; always encoded by `seg`. */
 type Id = string | number;
 
 /** The current consultation with a patient. */

@@ -1,4 +1,5 @@
-// The older prescribing flow: herbs, pharmacies, prices and checks of a herb list, and the prescription records it posts.
+// The older prescribing flow: herbs, pharmacies, prices and checks of a herb list, and the prescription records it
+// posts.
 import request, { COMMIT, type Data } from './client';
 import { seg } from './path';
 import type { ListCheckResult } from './records/prescribe';
@@ -18,10 +19,8 @@ import type {
 } from './records/recipeRecord';
 import type { IcdEntry, PastRecipeRow } from './records/recipe';
 
-/** An id or code written into a path; always encoded by `seg` or `qv`. */
+/** An id or code written into a path; always encoded by `seg`. */
 type Id = string | number;
-
-// Older prescribing flow: herbs, pharmacies and prescription records
 
 /** Herb search, older form. */
 export const getAllMedicine = (data?: Data) => request.post('/doctor/app/medicine/search', data);

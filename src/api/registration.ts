@@ -1,4 +1,5 @@
-// The registration assistant: patients to register, bookable video periods, the registration with its payment, the consultation card and the mini-program codes to share.
+// The registration assistant: patients to register, bookable video periods, the registration with its payment, the
+// consultation card and the mini-program codes to share.
 import request, { COMMIT, type Data } from './client';
 import { seg } from './path';
 import type {
@@ -10,7 +11,7 @@ import type {
 } from './records/schedule';
 import type { CardLink } from './records/share';
 
-/** An id or code written into a path; always encoded by `seg` or `qv`. */
+/** An id or code written into a path; always encoded by `seg`. */
 type Id = string | number;
 
 /** Patients to register. */

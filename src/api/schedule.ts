@@ -1,12 +1,13 @@
-// Consultation services and schedules: the services with their prices, the video service's settings and weekly rules, the institutions and their outpatient booking times.
+// Consultation services and schedules: the services with their prices, the video service's settings and weekly rules,
+// the institutions and their outpatient booking times.
 import request, { COMMIT, type Data } from './client';
 import { seg } from './path';
 import type { ConsultServiceConfig, OutpatientSlot, ScheduleRule, VideoConfig, WorkOrg } from './records/schedule';
 
-/** An id or code written into a path; always encoded by `seg` or `qv`. */
+/** An id or code written into a path; always encoded by `seg`. */
 type Id = string | number;
 
-// Settings: services, prescribing preferences, consultation forms
+// Consultation services
 
 /** Consultation services; no data. */
 export const getConsultCon = (_ignored?: unknown) => request.get<ConsultServiceConfig[]>('/doctor/app/conf/consult');
@@ -20,6 +21,8 @@ export const saveVideoConsult = (data?: Data) => request.post('/doctor/app/conf/
 /** Video-consultation calendar. */
 export const getConsultVideoCalendar = (data?: Data) =>
   request.post<Array<{ workingDate: string }> | null>('/doctor/app/conf/consult/video/calendar', data);
+// Institutions and their outpatient booking times
+
 /** The doctor's institutions; the server knows the doctor, so a passed doctor id is dropped. */
 export const getAllWorkorg = (_ignored?: unknown) => request.get<WorkOrg[] | null>('/doctor/app/workorg/all');
 /** Add an institution. */
@@ -42,7 +45,7 @@ export const updateOutpatient = (data?: Data) => request.post('/doctor/app/outpa
 /** Delete outpatient slots. */
 export const deleteOutpatient = (data?: Data) => request.post('/doctor/app/outpatient/delete', data);
 
-// Video schedules, registration and sharing
+// The video service's settings and weekly rules
 
 /** Video-consultation configuration; no data. */
 export const videoConfig = (_ignored?: unknown) => request.get<VideoConfig | null>('/doctor/consult/config/video');

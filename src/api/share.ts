@@ -3,7 +3,7 @@ import request, { type Data } from './client';
 import { seg } from './path';
 import type { CardLink, PayQrCode } from './records/share';
 
-/** An id or code written into a path; always encoded by `seg` or `qv`. */
+/** An id or code written into a path; always encoded by `seg`. */
 type Id = string | number;
 
 /** Payment QR code of a prescription. */

@@ -3,10 +3,10 @@ import request, { COMMIT, type Data } from './client';
 import { seg } from './path';
 import type { CommonAdvice, RecipeTemplate, StdMedicineHit } from './records/template';
 
-/** An id or code written into a path; always encoded by `seg` or `qv`. */
+/** An id or code written into a path; always encoded by `seg`. */
 type Id = string | number;
 
-// Templates and common advice
+// Templates
 
 /** The doctor's templates. */
 export const getTemprecipe = (data?: Data) => request.post<RecipeTemplate[]>('/doctor/app/temprecipe/query', data);
@@ -26,6 +26,8 @@ export const doSearchStdMedicine = (data?: Data) =>
   request.get<StdMedicineHit[] | null>('/doctor/app/temprecipe/searchStdMedicine', data);
 /** Herb suggestions in templates. */
 export const tempMedicineRecommend = (data?: Data) => request.post('/doctor/app/temprecipe/medicineRecommend', data);
+// Common advice
+
 /** The doctor's common advice texts. */
 export const getMedicaladvice = (data?: Data) => request.get<CommonAdvice[]>('/doctor/app/medicaladvice/list', data);
 /** Add a common advice text. */
