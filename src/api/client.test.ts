@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { http as mswHttp, HttpResponse, type JsonBodyType } from 'msw';
 import request, { COMMIT, LATE_DONE, REPLY_LATE, STILL_WAITING, type ApiReply } from '@/api/client';
-import { isSessionEnded } from '@/api/session';
+import { endSignIn, isSessionEnded } from '@/api/session';
 import { envSets, loadConfig } from '@/config';
 import { emptyPage, getApp, installShell, shell } from '@/shell';
 import { PageStack } from '@/shell/stack';
@@ -395,6 +395,18 @@ describe('duplicate guard', () => {
     await expect(request.post(PATH, { a: 1 })).resolves.toMatchObject({ code: 200 });
     expect(sent).toHaveBeenCalledTimes(2);
     expect(toasts()).toEqual([]);
+  });
+
+  it('a request still in flight when the sign-in ends refuses nothing of the next sign-in', async () => {
+    const release = heldReply('post', PATH);
+    const ended = request.post(PATH, { a: 1 });
+    endSignIn(() => undefined, false);
+    signIn();
+    const next = request.post(PATH, { a: 1 });
+    await vi.waitFor(() => expect(sent).toHaveBeenCalledTimes(2));
+    release();
+    await expect(next).resolves.toMatchObject({ code: 200 });
+    await expect(ended).resolves.toMatchObject({ code: 200 });
   });
 
   it('lets requests that differ in method, path or data run side by side', async () => {
