@@ -8,7 +8,7 @@ import * as push from '@/services/push';
 import { messageBus } from '@/services/messageBus';
 import { db, installTestShell, recordRequests, reply, replyStatus, signIn, useTestShell } from '@/test/harness';
 import { createRoot } from './App';
-import { SessionEnded } from '@/api/client';
+import { SessionEnded } from '@/api/session';
 import type { GlobalData } from '@/api/records';
 
 useTestShell();

@@ -20,7 +20,7 @@ import { shell, type AppRoot } from '@/shell';
 import type { DeviceInfo } from '@/shell/device';
 import type { DoctorProfile, GlobalData } from '@/api/records';
 import { stored } from '@/api/stored';
-import { isSessionEnded } from '@/api/client';
+import { isSessionEnded } from '@/api/session';
 
 /** `newVersionPrescribing`: 1 when the doctor prescribes in the newer flow. */
 export const flowOf = (oldVersion: unknown): 0 | 1 => (oldVersion === 0 || oldVersion === '0' ? 1 : 0);

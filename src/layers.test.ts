@@ -1,4 +1,5 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
@@ -62,8 +63,11 @@ function importsMatching(file: string, res: RegExp[]): string[] {
   );
 }
 
-/** Static imports that exist at run time: type-only imports and lazy `import()` do not tie modules together. */
-const importsOf = (file: string): string[] => importsMatching(file, [STATIC]);
+/**
+ * Every module a module names at its top, run-time and type-only alike: a type tie is still a tie a reader follows.
+ * A lazy `import()` is left out: it is how a module reaches down to what it loads on demand.
+ */
+const importsOf = (file: string): string[] => importsMatching(file, [STATIC, TYPE_ONLY]);
 
 /** Everything a module names: run-time, type-only and lazy imports alike. */
 const dependenciesOf = (file: string): { target: string; lazy: boolean }[] => [
@@ -196,8 +200,8 @@ function browserReach(path: string, text: string): string[] {
 }
 
 describe('layers', () => {
-  it('no module imports itself back through others', () => {
-    expect(cycles(sources(SRC))).toEqual([]);
+  it('no module imports itself back through others, not even by its types or through a view', () => {
+    expect(cycles(everyModule())).toEqual([]);
   });
 
   it('every module of the app and the simulator belongs to a layer', () => {
@@ -291,6 +295,28 @@ describe('layers', () => {
     const whole = /import\.meta\.env(?!\.[A-Za-z_][A-Za-z0-9_]*)/;
     const offenders = sources(SRC, /\.(ts|vue)$/).filter((f) => whole.test(readFileSync(f, 'utf8')));
     expect(offenders.map((f) => relative(SRC, f))).toEqual([]);
+  });
+
+  it('the cycle check follows type-only imports and the views', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'cycle-'));
+    try {
+      writeFileSync(join(dir, 'list.ts'), "import RowView from './RowView.vue';\nexport const views = [RowView];\n");
+      writeFileSync(
+        join(dir, 'RowView.vue'),
+        "<script setup lang=\"ts\">\nimport { ref } from 'vue';\nimport type { Row } from './row';\nconst row = ref<Row>();\n</script>\n",
+      );
+      writeFileSync(
+        join(dir, 'row.ts'),
+        "import type { views } from './list';\nexport type Row = (typeof views)[number];\n",
+      );
+      writeFileSync(join(dir, 'alone.ts'), "import type { Row } from './row';\nexport type Rows = Row[];\n");
+      const files = ['list.ts', 'RowView.vue', 'row.ts', 'alone.ts'].map((f) => join(dir, f));
+      expect(cycles(files).map((c) => c.map((f) => f.split('/').pop()))).toEqual([
+        ['list.ts', 'RowView.vue', 'row.ts', 'list.ts'],
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('the check finds a cycle through several modules', () => {

@@ -10,7 +10,7 @@ import { takeOverFirstScreen } from './shell/firstScreen';
 import { appSettings, routeMap, signInRoute, tabBar } from './pages';
 import { keepOfflinePageAtHand, resolvePage, startSignedOut, viewLoader } from './pageModules';
 import { loadConfig } from './config';
-import { signedIn } from './api/stored';
+import { signedIn } from './api/session';
 import { noAnswer } from './utils/noAnswer';
 
 /** The simulated platform and its messaging answer before the first request leaves. */

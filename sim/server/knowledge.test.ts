@@ -7,7 +7,7 @@ import {
   topatients,
   topKnowledge,
   updateKnowledge,
-} from '@/api/doctor';
+} from '@/api/knowledge';
 import { signIn, useTestShell } from '@/test/harness';
 import { db, type SimDoctor } from './store';
 import { knowledgeStore } from './knowledge';

@@ -1,32 +1,7 @@
 import request, { COMMIT, type Data } from './client';
 import { seg } from './path';
-import type { DoctorProfile } from './records';
 import type { FaceVerifyParams } from '@/shell/face';
-
-/** What the sign-in and the registration answer with. */
-export interface LoginReply {
-  token: string;
-  user: DoctorProfile;
-  loginIdentity?: number | string;
-}
-
-/** A text-message code sent: the id to sign in with. */
-export interface CodeSent {
-  uuid?: string;
-  [field: string]: unknown;
-}
-
-/** The picture code of the registration form. */
-export interface GraphCode {
-  graphCode?: string;
-  graphKey?: string;
-}
-
-/** The registration code's answer: 0 sent, 1 the picture code was wrong (a new one comes with it). */
-export interface RegistrationCodeSent extends GraphCode {
-  code?: unknown;
-  uuid?: string;
-}
+import type { CodeSent, GraphCode, LoginReply, PcScanStep, RegistrationCodeSent } from './records/auth';
 
 /** Sign in with phone number and text-message code. */
 export const login = (data: Data) => request.post<LoginReply | null>('/system/auth/loginByPhone', data);
@@ -45,10 +20,6 @@ export const getFaceParam = (data: Data, heldToken?: string) =>
   heldToken
     ? request.withToken(heldToken).post<FaceVerifyParams>('/doctor/app/face/getParam', data)
     : request.post<FaceVerifyParams>('/doctor/app/face/getParam', data);
-/** A step of the PC edition's sign-in: `status` 3 means the code has expired. */
-export interface PcScanStep {
-  status?: number | string;
-}
 
 /** Tell the server the PC edition's sign-in code was scanned; the id comes from a scanned QR code, so it is encoded. */
 export const getScanInfo = (scanId: string | number) =>

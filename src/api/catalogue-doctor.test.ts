@@ -13,7 +13,20 @@ const { client, env, ENVELOPE } = vi.hoisted(() => {
 vi.mock('@/api/client', () => ({ default: client, COMMIT: 'commit' }));
 vi.mock('@/config', () => ({ config: env }));
 
-import * as api from './doctor';
+import * as doctor from './doctor';
+import * as schedule from './schedule';
+import * as registration from './registration';
+import * as preferences from './preferences';
+import * as consultForm from './consultForm';
+import * as notice from './notice';
+import * as consultation from './consultation';
+import * as patient from './patient';
+import * as recipe from './recipe';
+import * as template from './template';
+import * as share from './share';
+import * as delivery from './delivery';
+import * as knowledge from './knowledge';
+import * as agreeRecipe from './agreeRecipe';
 
 type Method = 'get' | 'post';
 type Row = [name: string, method: Method, args: unknown[], sent: unknown[]];
@@ -189,6 +202,93 @@ const TABLE: Row[] = [
   ['orderDetailCode', 'post', [Q], ['/doctor/consult/share/wxQrCode/orderDetail', Q]],
 ];
 
+/** The doctor's calls by area: each unit exports exactly these names. */
+const AREAS: [unit: string, mod: object, names: string][] = [
+  [
+    'doctor',
+    doctor,
+    'getIndexData getDoctorInfo getDoctorMinInfo supplemented getCache saveCache getUserinfo getDoctorInsurance ' +
+      'submitSupervision getCASign caSignAuto querySelfsign uploadBase64 getQrCodeUrl myData queryInviteRecords ' +
+      'getEffectiveActivity getWxrecipeSwitch updatePhoneClientId getPhoneClientId',
+  ],
+  [
+    'schedule',
+    schedule,
+    'getConsultCon updateConsultCon getVideoConsult saveVideoConsult getConsultVideoCalendar getAllWorkorg addWorkorg ' +
+      'delWorkorg getOutpatient getOutpatientCalendar addOutpatient batchaddOutpatient updateOutpatient deleteOutpatient ' +
+      'videoConfig previousSave listScheduleRule saveOrUpdateScheduleRule deleteScheduleRule updateScheduleRecord',
+  ],
+  [
+    'registration',
+    registration,
+    'searchPatientsFromTeam listWorkScheduleRecord bindPatientWithPay shareOrderToPay genConsultCard getCltOrderId ' +
+      'videoFirstPageCode orderDetailCode',
+  ],
+  [
+    'preferences',
+    preferences,
+    'getRecipePermit getRecipePermitNew getgGanulestrans setgGanulestrans setgPrescribingFontSize setDoctorConfigBool ' +
+      'setDoctorConfigDefaultPharmacy setDoctorConfigCustomEnterpriseFactor findVisiblePharmacys',
+  ],
+  [
+    'consultForm',
+    consultForm,
+    'getSurvey addSurvey surveyDetail checkDefaultSurvey updateSurvey contactSendSurvey consultSendSurvey',
+  ],
+  ['notice', notice, 'getNoticeList addNotice updateNotice delNotice'],
+  [
+    'consultation',
+    consultation,
+    'getConsultList getConsultDetail getConsultRecDetail getConsultationInfo guideByPatientId remindGuide ' +
+      'getSurveyDetail getComment getCommentNum',
+  ],
+  [
+    'patient',
+    patient,
+    'getConsultId getConsultHistory getMedicalRecordDetail getPatient checkIdCard updatePatientRemark getGroupList',
+  ],
+  [
+    'recipe',
+    recipe,
+    'getAllMedicine getAllMedicineNew medicineRecommend getAllDebateDisease getTaboosList getAllPharmacy ' +
+      'getPharmacyState lastPharmacy saveFavorite cancelFavorite getReplacePharmacy getReplacement ' +
+      'doCompletableValidate getInstockPharmacy calMedicineAmount calDosageGram validateWeight addRecipe updateRecipe ' +
+      'getRecipeInfo getLastRecipe getRecipePast getRpcipePhoto getCoursemanageMax genCoursemanageamount',
+  ],
+  [
+    'template',
+    template,
+    'getTemprecipe getTempRecipeDetail addTemprecipe updateTemprecipe temprecipeDelete temprecipeExist ' +
+      'doSearchStdMedicine tempMedicineRecommend getMedicaladvice addMedicaladvice updateMedicaladvice delMedicaladvice',
+  ],
+  ['share', share, 'genQrcodeByRecipeId genRecipeCard generatePayLink'],
+  ['delivery', delivery, 'logisticSupportType calculatePostFee updatePostFee'],
+  [
+    'knowledge',
+    knowledge,
+    'getKnowledge getKnowledgeDetail addKnowledge updateKnowledge deleteKnowledge topKnowledge getScrollKnowledge topatients',
+  ],
+];
+/** The agreement prescription's calls of the doctor area are the agreement unit's own. */
+const FROM_AGREEMENTS = ['prepareSaveAgreeRecipe', 'saveAgreeRecipe', 'agreeRecipeDetail'];
+
+const api = {
+  ...agreeRecipe,
+  ...doctor,
+  ...schedule,
+  ...registration,
+  ...preferences,
+  ...consultForm,
+  ...notice,
+  ...consultation,
+  ...patient,
+  ...recipe,
+  ...template,
+  ...share,
+  ...delivery,
+  ...knowledge,
+};
+
 const call = (name: string, args: unknown[]) =>
   (api as unknown as Record<string, (...a: unknown[]) => unknown>)[name](...args);
 
@@ -212,10 +312,16 @@ beforeEach(() => {
 });
 
 describe('doctor catalogue', () => {
-  it('exports exactly the 138 names of the unit', () => {
+  it.each(AREAS)('%s exports exactly the names of its area', (_unit, mod, names) => {
+    expect(Object.keys(mod).sort()).toEqual(names.split(' ').sort());
+  });
+
+  it('serves every one of the 138 names of the doctor area, each from one unit', () => {
     const names = [...TABLE.map(([name]) => name), 'getQrCodeUrl'];
     expect(new Set(names).size).toBe(138);
-    expect(Object.keys(api).sort()).toEqual(names.sort());
+    const served = [...AREAS.flatMap(([, , list]) => list.split(' ')), ...FROM_AGREEMENTS];
+    expect(served.sort()).toEqual(names.sort());
+    for (const name of FROM_AGREEMENTS) expect(Object.keys(agreeRecipe)).toContain(name);
   });
 
   it.each(TABLE)('%s sends %s with the fixed path, data and options', async (name, method, args, sent) => {

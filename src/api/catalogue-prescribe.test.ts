@@ -107,6 +107,7 @@ const units: Units = {
   'api/agreeRecipe': {
     mod: agreeRecipe,
     rows: [
+      ['prepareSaveAgreeRecipe', [], 'get', ['/doctor/app/agreeRecipe/prepareSaveAgreeRecipe']],
       ['getAgreeRecipeList', [body], 'post', ['/doctor/app/agreeRecipe/selectAgreeRecipes', body]],
       ['agreeRecipeDetail', [3], 'get', ['/doctor/app/agreeRecipe/select/3']],
       ['saveAgreeRecipe', [body], 'post', ['/doctor/app/agreeRecipe/save', body, false, 0, 'commit']],

@@ -1,24 +1,6 @@
 import request, { type Data } from './client';
 import { seg } from './path';
-
-type Id = string | number;
-
-/** A category of the classic formulas. */
-export interface ClassicRecipeType {
-  code: Id;
-  name: string;
-}
-
-/** A classic formula; `isSelect` is a list's own mark. */
-export interface ClassicRecipe {
-  classicRecipeId: Id;
-  classicRecipeName: string;
-  detailText?: string;
-  recipeIndication?: string;
-  recipeTypeName?: string;
-  isSelect?: boolean;
-  [field: string]: unknown;
-}
+import type { ClassicHerbRow, ClassicRecipe, ClassicRecipeType } from './records/classicRecipe';
 
 // Classic formulas
 
@@ -28,15 +10,6 @@ export const getClassicRecipeTypes = (data?: Data) =>
 /** Classic formulas, paged. */
 export const getClassicRecipeList = (data?: Data) =>
   request.post<ClassicRecipe[]>('/doctor/app/classicRecipe/select', data);
-/** One herb of a classic formula: its grams in `dosageGram` (or `dosage`). */
-export interface ClassicHerbRow {
-  stdTcmCode: string;
-  tcmName: string;
-  dosageGram?: number | string;
-  dosage?: number | string;
-  decoction?: string;
-  [field: string]: unknown;
-}
 
 /** Herbs of several classic formulas. */
 export const getClassicRecipeDetail = (data?: Data) =>

@@ -1,13 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { http as mswHttp, HttpResponse, type JsonBodyType } from 'msw';
-import request, {
-  COMMIT,
-  LATE_DONE,
-  REPLY_LATE,
-  STILL_WAITING,
-  isSessionEnded,
-  type ApiReply,
-} from '@/api/client';
+import request, { COMMIT, LATE_DONE, REPLY_LATE, STILL_WAITING, type ApiReply } from '@/api/client';
+import { endSignIn, isSessionEnded } from '@/api/session';
 import { envSets, loadConfig } from '@/config';
 import { emptyPage, getApp, installShell, shell } from '@/shell';
 import { PageStack } from '@/shell/stack';
@@ -403,6 +397,18 @@ describe('duplicate guard', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('a request still in flight when the sign-in ends refuses nothing of the next sign-in', async () => {
+    const release = heldReply('post', PATH);
+    const ended = request.post(PATH, { a: 1 });
+    endSignIn(() => undefined, false);
+    signIn();
+    const next = request.post(PATH, { a: 1 });
+    await vi.waitFor(() => expect(sent).toHaveBeenCalledTimes(2));
+    release();
+    await expect(next).resolves.toMatchObject({ code: 200 });
+    await expect(ended).resolves.toMatchObject({ code: 200 });
+  });
+
   it('lets requests that differ in method, path or data run side by side', async () => {
     const releasePost = heldReply('post', PATH);
     const releaseGet = heldReply('get', PATH);
@@ -487,8 +493,7 @@ describe('a commit (create, send, publish, pay) whose reply is late', () => {
     return request;
   }
 
-  const commit = (data: Record<string, unknown> = { title: '春季养生' }) =>
-    request.post(PATH, data, false, 0, COMMIT);
+  const commit = (data: Record<string, unknown> = { title: '春季养生' }) => request.post(PATH, data, false, 0, COMMIT);
   const pastTimeOut = () => new Promise((r) => setTimeout(r, TIMEOUT * 3));
 
   it('is not given up at its time-out: the doctor hears it is late, a repeat is refused, its success counts', async () => {

@@ -1,16 +1,15 @@
 import { config } from '@/config';
 import { shell } from '@/shell';
 import type { LateReply, Method, UploadRequest } from '@/shell/http';
-import { Emitter } from '@/shell/events';
 import { toast } from '@/utils/toast';
 import { noAnswer } from '@/utils/noAnswer';
-import { stopPolls } from '@/utils/polls';
-import { PRESCRIPTION_HANDOVER, stored } from '@/api/stored';
+import { stored } from './stored';
+import { forcedSignOut, SessionEnded, signInGeneration, signInToken } from './session';
 
 export type Data = Record<string, unknown>;
 
 /** The server's reply envelope. */
-export interface ApiReply<T = any> {
+export interface ApiReply<T = unknown> {
   code: number | string;
   msg?: string;
   message?: string;
@@ -19,7 +18,7 @@ export interface ApiReply<T = any> {
 }
 
 /** A catalogue call's result: the envelope, or `false` when an identical request is still in flight. */
-export type Reply<T = any> = Promise<ApiReply<T> | false>;
+export type Reply<T = unknown> = Promise<ApiReply<T> | false>;
 
 export const DEFAULT_TIMEOUT = 10000;
 
@@ -37,11 +36,10 @@ const identityOf = (method: string, url: string, data: Data): string => {
  * sign-in still has in flight refuses nothing of the next one.
  */
 export const inFlight = {
-  generation: 0,
   ids: new Set<string>(),
   late: new Set<string>(),
   idOf(method: string, url: string, data: Data): string {
-    return `${this.generation} ${identityOf(method, url, data)}`;
+    return `${signInGeneration()} ${identityOf(method, url, data)}`;
   },
   register(method: string, url: string, data: Data): string | null {
     const id = this.idOf(method, url, data);
@@ -56,9 +54,6 @@ export const inFlight = {
   release(id: string) {
     this.ids.delete(id);
     this.late.delete(id);
-  },
-  forget() {
-    this.generation++;
   },
 };
 
@@ -83,51 +78,6 @@ function authHeader(url: string, token: string | undefined, evenEmpty = false): 
   if (!token && !evenEmpty) return {};
   const server = originOf(config.BASE_URL);
   return server && originOf(url) === server ? { Authorization: `Bearer ${token ?? ''}` } : {};
-}
-
-/**
- * What the HTTP client tells the rest of the app: `signedOut` after a forced sign-out. The client knows no one
- * above it; whoever keeps something per sign-in (the polls) listens and stops itself.
- */
-export const sessionEvents = new Emitter();
-
-/**
- * What a request answered with code 401 rejects with: the sign-in is gone and the app is on its way to the
- * sign-in page. Nothing shows it: no toast, and the app's error handler passes over it.
- */
-export class SessionEnded extends Error {
-  constructor() {
-    super('the sign-in has ended');
-    this.name = 'SessionEnded';
-  }
-}
-
-export const isSessionEnded = (err: unknown): err is SessionEnded => err instanceof SessionEnded;
-
-/** What a forced sign-out removes from storage: the sign-in and what was fetched for it. */
-export const SIGN_IN_KEYS = [stored.token, stored.user, stored.baseSetting, stored.myUsername];
-
-/**
- * Ends the sign-in on this phone: `forget` empties the storage as far as the caller needs, then the polls stop,
- * whoever keeps something per sign-in hears it, messaging closes and the app starts over at the sign-in page.
- */
-export function endSignIn(forget: () => void, closeMessaging = true): void {
-  forget();
-  // a prescription handed between pages belongs to the sign-in that wrote it
-  for (const entry of PRESCRIPTION_HANDOVER) entry.remove();
-  // the polls stop and forget their handles, so none relaunches the sign-in page and the next sign-in starts afresh
-  stopPolls();
-  inFlight.forget();
-  sessionEvents.emit('signedOut');
-  if (closeMessaging) shell.messaging.close();
-  void shell.stack.reLaunch('/pages/login/login');
-}
-
-/** Code 401: the sign-in is gone; clear it and start over at the sign-in page. */
-export function forcedSignOut(closeMessaging = true): void {
-  endSignIn(() => {
-    for (const entry of SIGN_IN_KEYS) entry.remove();
-  }, closeMessaging);
 }
 
 function failText(reply: Partial<ApiReply>) {
@@ -190,7 +140,7 @@ function send<T>(
     header = {
       'Access-Control-Allow-Origin': '*',
       Version: String(stored.wgtinfoVersion.get() ?? ''),
-      ...authHeader(target, heldToken ?? stored.token.get()),
+      ...authHeader(target, heldToken ?? signInToken()),
       ...deviceHeaders(true),
     };
   } catch (err) {
@@ -269,7 +219,7 @@ function upload<T = unknown>(
   const target = fullUrl(url);
   const header = {
     // an upload names the scheme even without a token
-    ...authHeader(target, stored.token.get(), true),
+    ...authHeader(target, signInToken(), true),
     ...deviceHeaders(false),
   };
   const { timeout = 60000, ...transfer } = how;

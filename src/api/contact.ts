@@ -1,17 +1,10 @@
 import request, { COMMIT, type Data } from './client';
 import { seg } from './path';
 import type { ContactEntry, PatientGroup } from '@/utils/contacts';
+import type { UnreadCounts } from './records/contact';
 
 /** An id written into a path; always encoded by `seg`. */
 type Id = string | number;
-
-/** The doctor's counters as the platform server keeps them. */
-export interface UnreadCounts {
-  /** patients who bound themselves to the doctor and were not looked at yet */
-  contactNewBindUnReadNum?: number | string;
-  /** photo prescriptions awaiting the doctor's confirmation */
-  photoAwaitingConfirmNum?: number | string;
-}
 
 // New contacts
 

@@ -1,30 +1,12 @@
 import request, { COMMIT, type Data } from './client';
 import { seg } from './path';
-import type { StoredRecipe } from './recipeRecord';
-
-export { getConsultId } from './contact';
+import type { StoredRecipe } from './records/recipeRecord';
+import type { RecipeDraftRow } from './records/draft';
 
 /** An id written into a path; always encoded by `seg`. */
 type Id = string | number;
 
-/** One draft of the box. */
-export interface RecipeDraftRow {
-  id?: Id;
-  draftId?: Id;
-  patientId?: Id;
-  customerId?: Id;
-  patientRealName?: string;
-  patientGender?: string;
-  patientAge?: Id;
-  /** 2 a known patient, 3 without patient record */
-  startPoint?: Id;
-  /** 1 herbal medicine with a processing method, 2 granules */
-  medicineType?: Id;
-  herbsProcessMethod?: Id | null;
-  herbsDecoctionType?: Id;
-  updateTime?: string;
-  [field: string]: unknown;
-}
+export { getConsultId } from './contact';
 
 /** A full prescription record can take the server a while to store. */
 const DRAFT_SAVE_TIMEOUT = 50000;

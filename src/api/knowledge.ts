@@ -1,35 +1,27 @@
-/** A patient-education item as the server keeps it; field names are the server's. */
-export interface KnowledgeItem {
-  id?: number | string;
-  /** 1 an article written in the app, 2 a link to an article elsewhere, 3 a video; may come as digit text */
-  knowledgeType: number | string;
-  titleText: string;
-  /** the article's HTML (pictures relative to the file host), the link as pasted, or the video's stored path */
-  content: string;
-  /** the item's state; a new item is 1 */
-  status?: number | string;
-  /** pinned flag, changed only through the pin call */
-  selfOnTop?: number | string;
-  author?: string;
-  updateTime?: string;
-  browsNum?: number | string;
-  /** a video's length in seconds; may be absent */
-  mediaLength?: number | string | null;
-  /** the author doctor, as the detail and the video window deliver them */
-  avatorUrl?: string;
-  realName?: string;
-  doctorTitleName?: string;
-  orgName?: string;
-  onlineDeptName?: string;
-  [field: string]: unknown;
-}
+// The doctor's articles, links and videos.
+import request, { COMMIT, type Data } from './client';
+import { seg } from './path';
+import type { KnowledgeItem } from './records/knowledge';
 
-/** One doctor who registered through the signed-in doctor's invitation. */
-export interface InviteRecord {
-  realName?: string;
-  firstWorkOrgName?: string;
-  /** a value of the `doctor_check_status` dictionary; number or digit text */
-  checkStatus?: number | string | null;
-  registerTime?: string;
-  [field: string]: unknown;
-}
+/** An id or code written into a path; always encoded by `seg`. */
+type Id = string | number;
+
+/** The doctor's articles, paged. */
+export const getKnowledge = (data?: Data) => request.post<KnowledgeItem[]>('/doctor/app/knowledge/page', data);
+/** One article. */
+export const getKnowledgeDetail = (knowledgeId: Id, _ignored?: unknown) =>
+  request.get<KnowledgeItem>('/doctor/app/knowledge/detail/' + seg(knowledgeId));
+/** Publish an article. */
+export const addKnowledge = (data?: Data) => request.post('/doctor/app/knowledge/add', data, false, 0, COMMIT);
+/** Edit an article. */
+export const updateKnowledge = (data?: Data) => request.post('/doctor/app/knowledge/update', data, false, 0, COMMIT);
+/** Delete an article. */
+export const deleteKnowledge = (knowledgeId: Id, _ignored?: unknown) =>
+  request.post('/doctor/app/knowledge/delete/' + seg(knowledgeId));
+/** Pin an article. */
+export const topKnowledge = (knowledgeId: Id, _ignored?: unknown) =>
+  request.post('/doctor/app/knowledge/ontop/' + seg(knowledgeId));
+/** Videos of the full-screen feed. */
+export const getScrollKnowledge = (data?: Data) => request.post<KnowledgeItem[]>('/doctor/app/knowledge/scroll', data);
+/** Send an article to patients. */
+export const topatients = (data?: Data) => request.post('/doctor/app/knowledge/topatients', data, false, 0, COMMIT);

@@ -1,3 +1,5 @@
+// What the units of calls share. A call marked "no data" sends only its path; it still accepts a stray argument
+// (`_ignored`) because some callers pass one, and drops it on purpose.
 import { config } from '@/config';
 
 /** One path segment from a caller's value: "/", "?" and "#" can never change the endpoint. */

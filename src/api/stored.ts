@@ -7,11 +7,11 @@ import { shell } from '@/shell';
 import { ENV_KEY } from '@/config';
 import type { DeviceInfo } from '@/shell/device';
 import type { BaseSettings, ChatContext, DoctorProfile } from './records';
-import type { CaSdkConfig } from './system';
-import type { CommonAdvice, TemplateDetail } from './doctor';
-import type { HerbItem } from './prescribe';
-import type { ReceivingAddress } from './order';
-import type { KnowledgeItem } from './knowledge';
+import type { CaSdkConfig } from './records/system';
+import type { CommonAdvice, TemplateDetail } from './records/template';
+import type { HerbItem } from './records/prescribe';
+import type { ReceivingAddress } from './records/order';
+import type { KnowledgeItem } from './records/knowledge';
 import type {
   AdviceChoice,
   CourseFeeChoice,
@@ -22,11 +22,11 @@ import type {
   PharmacyPickContext,
   PharmacySelection,
   PrescriptionForm,
-} from './recipeRecord';
+} from './records/recipeRecord';
 import type { SurveyQuestion } from '@/utils/surveys';
-import type { PhotoForm } from './photoRecipe';
-import type { MatchedHerbRow } from './recognition';
-import type { AgreeRecipe, PurchaseLimitItem } from './agreeRecipe';
+import type { PhotoForm } from './records/photoRecipe';
+import type { MatchedHerbRow } from './records/recognition';
+import type { AgreeRecipe, PurchaseLimitItem } from './records/agreeRecipe';
 
 type Id = string | number;
 
@@ -295,6 +295,3 @@ export const PRESCRIPTION_HANDOVER: ReadonlyArray<StoredKey<unknown>> = [
   stored.classicResultData,
   stored.classicResultDataReplace,
 ] as ReadonlyArray<StoredKey<unknown>>;
-
-/** Whether a doctor is signed in on this phone. */
-export const signedIn = (): boolean => !!stored.token.get();

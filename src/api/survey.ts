@@ -1,16 +1,10 @@
 import request, { type Data } from './client';
 import { seg } from './path';
 import type { SurveySummary } from '@/utils/surveys';
+import type { SurveyConfig } from './records/survey';
 
 /** An id written into a path; always encoded by `seg`. */
 type Id = string | number;
-
-/** The questionnaire settings of the doctor. */
-export interface SurveyConfig {
-  /** 1: the default questionnaire goes out by itself */
-  surveryAutoSend?: number | string;
-  [field: string]: unknown;
-}
 
 // Answer sheets of form cards
 

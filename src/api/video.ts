@@ -1,42 +1,10 @@
 import request, { type Data } from './client';
 import { seg, qv } from './path';
-import type { ConsultListItem } from './doctor';
-import type { RegistrationView } from './schedule';
+import type { RegistrationView } from './records/schedule';
+import type { UserSig, VideoRoom, VideoSchedule, VideoTip } from './records/video';
 
 /** An id written into a path; always encoded by `seg`. */
 type Id = string | number;
-
-/** The video SDK's app id and the doctor's signature. */
-export interface UserSig {
-  sdkAppId?: string | number;
-  userSig?: string;
-}
-
-/** The video room of a conversation group. */
-export interface VideoRoom {
-  roomId?: string | number;
-}
-
-/** The patient's video consultation still to come. */
-export interface VideoTip {
-  scheduleDate?: string;
-  periodType?: string;
-  slotNum?: number | string;
-  scheduleStatus?: number | string;
-  registrationRecordId?: number | string;
-}
-
-/** A day of the video schedule. */
-export interface ScheduleDay {
-  day: string;
-  regSlots?: string | number;
-}
-
-/** The days of the video schedule and the consultations of one. */
-export interface VideoSchedule {
-  scheduleDateList?: ScheduleDay[];
-  ordConsultList?: ConsultListItem[];
-}
 
 // Video-call credentials and rooms
 

@@ -7,20 +7,20 @@ import { usePagedList, type PagedListOptions } from './usePagedList';
 useTestShell();
 
 type Row = { id: number };
-type Answer = ApiReply | false | Error;
+type Answer<Body> = ApiReply<Body> | false | Error;
 
 /** A server whose answers the test gives one by one, in any order; it remembers the pages asked for. */
-function scriptedServer() {
+function scriptedServer<Body = Row[] | null>() {
   const asked: number[] = [];
-  const waiting: Array<(answer: Answer) => void> = [];
+  const waiting: Array<(answer: Answer<Body>) => void> = [];
   const fetch = (page: number) => {
     asked.push(page);
-    return new Promise<ApiReply | false>((resolve, reject) => {
+    return new Promise<ApiReply<Body> | false>((resolve, reject) => {
       waiting.push((a) => (a instanceof Error ? reject(a) : resolve(a)));
     });
   };
   /** Answers the request made `nth` (from 0) and lets the list take it in. */
-  const answer = async (nth: number, a: Answer) => {
+  const answer = async (nth: number, a: Answer<Body>) => {
     waiting[nth](a);
     await new Promise((r) => setTimeout(r, 0));
   };
@@ -28,10 +28,14 @@ function scriptedServer() {
 }
 
 const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }));
-const page = (list: Row[], extra: Partial<ApiReply> = {}): ApiReply => ({ code: 200, data: list, ...extra });
+const page = (list: Row[], extra: Partial<ApiReply<Row[]>> = {}): ApiReply<Row[]> => ({
+  code: 200,
+  data: list,
+  ...extra,
+});
 const ids = (list: { state: { rows: Row[] } }) => list.state.rows.map((r) => r.id);
 
-function listOn(server: ReturnType<typeof scriptedServer>, opts: Partial<PagedListOptions<Row>> = {}) {
+function listOn(server: ReturnType<typeof scriptedServer<Row[] | null>>, opts: Partial<PagedListOptions<Row>> = {}) {
   return usePagedList<Row>({ fetch: server.fetch, ...opts });
 }
 
@@ -149,12 +153,12 @@ describe('paging', () => {
   });
 
   it('reads the rows, rows kept, end and total the way the list says', async () => {
-    const server = scriptedServer();
+    const server = scriptedServer<{ list: Row[] }>();
     const seen: number[] = [];
-    const list = usePagedList<{ id: number; label: string }, Row>({
+    const list = usePagedList<{ id: number; label: string }, Row, { list: Row[] }>({
       fetch: server.fetch,
       size: 2,
-      rows: (reply) => (reply.data as { list: Row[] }).list,
+      rows: (reply) => reply.data.list,
       map: (r) => ({ ...r, label: `#${r.id}` }),
       finished: (_rows, reply, all) => all.length >= Number(reply.total),
       onReply: (_reply, asked) => seen.push(asked),

@@ -9,19 +9,23 @@ export type MoreState = 'loadmore' | 'loading' | 'nomore';
 
 export const PAGE_SIZE = 10;
 
-export interface PagedListOptions<Row, Raw = Row> {
+/**
+ * `Row` is what the list keeps, `Raw` a row as the server sends it, `Body` the reply's `data` (by default the
+ * rows themselves, or null).
+ */
+export interface PagedListOptions<Row, Raw = Row, Body = Raw[] | null> {
   /** rows a page; 10 unless given */
   size?: number;
   /** asks the server for one page, counted from 1; `false` is the HTTP client refusing a duplicate */
-  fetch: (page: number, size: number) => Promise<ApiReply | false>;
+  fetch: (page: number, size: number) => Promise<ApiReply<Body> | false>;
   /** the page's rows in the reply; by default its `data` when that is a list, else none */
-  rows?: (reply: ApiReply, page: number) => Raw[];
+  rows?: (reply: ApiReply<Body>, page: number) => Raw[];
   /** what the list keeps of each row */
   map?: (row: Raw) => Row;
   /** whether the list is complete once this page has arrived; by default a page without rows ends it */
-  finished?: (pageRows: Row[], reply: ApiReply, allRows: Row[]) => boolean;
+  finished?: (pageRows: Row[], reply: ApiReply<Body>, allRows: Row[]) => boolean;
   /** every reply that is applied, after its rows are in */
-  onReply?: (reply: ApiReply, page: number) => void;
+  onReply?: (reply: ApiReply<Body>, page: number) => void;
   /** the latest request has settled, applied or not */
   onSettled?: () => void;
   /** the page whose pull-down reloads page 1 and whose reach-bottom asks for the next page */
@@ -40,7 +44,7 @@ const rowsOfData = (reply: ApiReply): unknown[] => (Array.isArray(reply.data) ? 
  * `failed` says so, and the page is asked for again by `retry`, the next reach of the bottom or a reload. One page
  * is on its way at a time.
  */
-export function usePagedList<Row, Raw = Row>(opts: PagedListOptions<Row, Raw>) {
+export function usePagedList<Row, Raw = Row, Body = Raw[] | null>(opts: PagedListOptions<Row, Raw, Body>) {
   const size = opts.size ?? PAGE_SIZE;
   const rows = ref([]) as Ref<Row[]>;
   /** the page shown last or being asked for, from 1 */
@@ -86,7 +90,7 @@ export function usePagedList<Row, Raw = Row>(opts: PagedListOptions<Row, Raw>) {
     page.value = Math.max(arrived, 1);
   }
 
-  function apply(asked: number, reply: ApiReply): void {
+  function apply(asked: number, reply: ApiReply<Body>): void {
     const raw = opts.rows ? opts.rows(reply, asked) : (rowsOfData(reply) as Raw[]);
     const pageRows = opts.map ? raw.map(opts.map) : (raw as unknown as Row[]);
     if (asked === 1) rows.value = [...pageRows];
@@ -104,7 +108,7 @@ export function usePagedList<Row, Raw = Row>(opts: PagedListOptions<Row, Raw>) {
     const ticket = tags.take();
     flying.add(ticket);
     track();
-    let reply: ApiReply | false;
+    let reply: ApiReply<Body> | false;
     try {
       reply = await opts.fetch(asked, size);
     } catch (err) {

@@ -1,14 +1,15 @@
 import { getApp, shell } from '@/shell';
 import { config } from '@/config';
 import { toCaResult, type CaAnswer, type CaCallback, type CaModule, type CaSignResult } from '@/shell/ca';
-import { camock, getYWXConfig, type CaSdkConfig } from '@/api/system';
+import { camock, getYWXConfig } from '@/api/system';
+import type { CaSdkConfig } from '@/api/records/system';
 import { getCASign } from '@/api/doctor';
 import { modal } from '@/utils/dialog';
 import { toast } from '@/utils/toast';
 import { stored } from '@/api/stored';
-import type { CaSignInfo } from '@/api/doctor';
+import type { CaSignInfo } from '@/api/records/doctor';
 
-export type { CaSignInfo } from '@/api/doctor';
+export type { CaSignInfo } from '@/api/records/doctor';
 
 export { toCaResult };
 export type { CaModule, CaSignResult };
@@ -62,7 +63,7 @@ export function caSignImage(info: CaSignInfo | null | undefined, fileUrl = ''): 
 export async function doctorStamp(fileUrl: () => Promise<string> | string): Promise<string> {
   try {
     const reply = await getCASign();
-    const info = reply ? (reply.data as CaSignInfo | null) : null;
+    const info = reply ? reply.data : null;
     if (!info || String(info.caStatus ?? '') !== '2') return '';
     return caSignImage(info, await fileUrl());
   } catch (err) {

@@ -1,7 +1,7 @@
 import { shell } from '@/shell';
 import { stored } from '@/api/stored';
 import type { ChatContext, DoctorProfile } from '@/api/records';
-import type { PatientFile } from '@/api/doctor';
+import type { PatientFile } from '@/api/records/patient';
 
 export const CHAT_ROUTE = '/pages/chat/chat';
 

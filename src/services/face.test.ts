@@ -3,7 +3,7 @@ import { shell } from '@/shell';
 import type { FaceVerifyAnswer } from '@/shell/face';
 import { feedback, recordRequests, reply, signIn, toasts, useTestShell } from '@/test/harness';
 import { simFace, type FaceOutcome } from '~sim/device/face';
-import { forcedSignOut } from '@/api/client';
+import { forcedSignOut } from '@/api/session';
 import { FACE_TIMEOUT, FACE_TIMEOUT_TEXT, faceVerify, isFaceBusy, type FaceCaller } from './face';
 
 useTestShell();

@@ -1,7 +1,7 @@
 import { shell } from '@/shell';
 import type { FaceSdkConfig, FaceVerifyAnswer, FaceVerifyConfig, FaceVerifyParams } from '@/shell/face';
 import { getFaceParam } from '@/api/auth';
-import { sessionEvents } from '@/api/client';
+import { sessionEvents } from '@/api/session';
 import { toast } from '@/utils/toast';
 
 export type { FaceVerifyParams, FaceVerifyConfig, FaceVerifyAnswer };

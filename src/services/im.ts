@@ -5,9 +5,9 @@ import { getUnread } from '@/api/contact';
 import { attachListenersFor } from './listeners';
 import { stopPolls } from '@/utils/polls';
 import { stored } from '@/api/stored';
-import type { UnreadCounts } from '@/api/contact';
+import type { UnreadCounts } from '@/api/records/contact';
 
-export type { UnreadCounts } from '@/api/contact';
+export type { UnreadCounts } from '@/api/records/contact';
 
 export { stopPolls };
 

@@ -13,7 +13,7 @@ import {
   until,
   useTestShell,
 } from '@/test/harness';
-import { forcedSignOut } from '@/api/client';
+import { forcedSignOut } from '@/api/session';
 import { faults } from '~sim/server/faults';
 import { NEW_FLOW_KEYS, PrescribingEntry } from './prescribingEntry';
 

@@ -6,7 +6,7 @@ import { isBlank, sameCode } from '@/utils/codes';
 import { routeWith } from '@/utils/route';
 import type { ChatContext } from '@/services/chatContext';
 import { stored } from '@/api/stored';
-import { sessionEvents } from '@/api/client';
+import { sessionEvents } from '@/api/session';
 import { oneAtATime } from '@/utils/oneAtATime';
 
 export const NEW_EDITOR_ROUTE = '/pages/newPrescribing/index';

@@ -42,6 +42,21 @@ describe('checkPrescription', () => {
   });
 
   it.each([
+    ['a text', '200'],
+    ['a list', [{ code: 200 }]],
+    ['a record without a code', { msg: '可以开方' }],
+    ['a code that is a record', { code: { value: 200 } }],
+    ['a reason that is no text', { code: 500, msg: { text: '无权限' } }],
+  ])('refuses a permit that is %s: nothing opens and the doctor is told', async (_c, data) => {
+    signIn();
+    permit(data);
+    const next = vi.fn();
+    await checkPrescription(next, 'entry');
+    expect(next).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(['服务器出小差了！']);
+  });
+
+  it.each([
     ['a record', { patientId: 3 }, [['entry', { patientId: 3 }]]],
     ['an empty text', '', [['entry']]],
     ['nothing', undefined, [['entry']]],

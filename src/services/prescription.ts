@@ -1,12 +1,13 @@
 import { shell } from '@/shell';
 import { isBlank } from '@/utils/codes';
 import { readSetting } from '@/config/env';
-import { getRecipePermitNew } from '@/api/doctor';
+import { getRecipePermitNew } from '@/api/preferences';
+import { permitOf } from '@/api/guards';
 import { withQuery } from '@/shell/http';
 import { toast } from '@/utils/toast';
 import { stored } from '@/api/stored';
 
-export type { RecipePermit } from '@/api/doctor';
+export type { RecipePermit } from '@/api/records/preferences';
 
 /**
  * Runs `next` once the server permits the doctor to prescribe: with both arguments when the second is
@@ -25,8 +26,9 @@ export async function checkPrescription<A = undefined, B = undefined>(
     console.error('prescribing permission check failed', err);
     return;
   }
-  if (!reply || !reply.data) return;
-  const permit = reply.data;
+  // a permit in another shape is refused (the doctor is told), as one without data ends quietly
+  const permit = reply ? permitOf(reply.data) : undefined;
+  if (!permit) return;
   if (permit.code === 200 || permit.code === '200') {
     if (!isBlank(second)) next(first as A, second);
     else next(first as A);

@@ -2,7 +2,7 @@ import { getApp, shell } from '@/shell';
 import type { PushMessage } from '@/shell/push';
 import type { VideoFailure } from '@/shell/video';
 import { genUserSig, getRoomId } from '@/api/video';
-import { isSessionEnded } from '@/api/client';
+import { isSessionEnded } from '@/api/session';
 import { getBaseSettings } from './baseSettings';
 import { toast } from '@/utils/toast';
 import { $showModal } from './modals';

@@ -1,7 +1,7 @@
 // Helpers of the agreement prescription tests: opening the editor from the list, filling it, handing herbs
 // back as the herb editor does, and the record it hands the preview.
 import { shell, type PageInstance } from '@/shell';
-import type { AgreeRecipe } from '@/api/agreeRecipe';
+import type { AgreeRecipe } from '@/api/records/agreeRecipe';
 import { openPage, settle, signIn } from './harness';
 import { herbsFromEditor, until } from './dialectical';
 

@@ -15,7 +15,7 @@ import {
   getReplacement,
   lastPharmacy,
   validateWeight,
-} from '@/api/doctor';
+} from '@/api/recipe';
 import { getDraftDetail, saveDraft } from '@/api/draft';
 import type { ApiReply } from '@/api/client';
 import { signIn, useTestShell } from '@/test/harness';

@@ -1,5 +1,5 @@
 import { shell } from '@/shell';
-import { remindGuide } from '@/api/doctor';
+import { remindGuide } from '@/api/consultation';
 import { cancelRecipe } from '@/api/order';
 import { isBlank, sameCode } from '@/utils/codes';
 import { toast } from '@/utils/toast';

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { shell } from '@/shell';
 import { finishChat, setChatLimit } from '@/api/consult';
-import { getConsultDetail } from '@/api/doctor';
+import { getConsultDetail } from '@/api/consultation';
 import { isBlank, sameCode } from '@/utils/codes';
 import { toast } from '@/utils/toast';
 import { modal } from '@/utils';

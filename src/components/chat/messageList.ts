@@ -1,7 +1,7 @@
 import { markRaw, reactive, toRaw } from 'vue';
 import { shell } from '@/shell';
 import { getCardInfo, getConsultDetailBycltRecordId, recallMesssagge } from '@/api/consult';
-import { getPatient } from '@/api/doctor';
+import { getPatient } from '@/api/patient';
 import { toast } from '@/utils/toast';
 import { isBlank, sameCode } from '@/utils/codes';
 import { messageBus } from '@/services/messageBus';
@@ -21,9 +21,9 @@ import {
 } from '@/services/messageStore';
 import { conversationOf, type ChatConversation } from './conversation';
 import type { HistoryMessage } from '@/shell/messaging';
-import type { ConsultCardInfo } from '@/api/consult';
+import type { ConsultCardInfo } from '@/api/records/consult';
 
-export type { ConsultCardInfo } from '@/api/consult';
+export type { ConsultCardInfo } from '@/api/records/consult';
 
 export const PAGE_SIZE = 10;
 export const MAX_REQUESTS = 10;

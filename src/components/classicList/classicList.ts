@@ -5,10 +5,9 @@ import { isBlank } from '@/utils/codes';
 import { toast } from '@/utils/toast';
 import { usePagedList } from '@/composables';
 import { routeWith } from '@/utils/route';
-import type { Reply } from '@/api/client';
-import type { ClassicRecipeType, ClassicRecipe } from '@/api/classicRecipe';
+import type { ClassicRecipeType, ClassicRecipe } from '@/api/records/classicRecipe';
 
-export type { ClassicRecipeType, ClassicRecipe } from '@/api/classicRecipe';
+export type { ClassicRecipeType, ClassicRecipe } from '@/api/records/classicRecipe';
 
 export type Id = string | number;
 
@@ -37,7 +36,7 @@ const sameId = (a: unknown, b: unknown) => String(a) === String(b);
 export function useClassicList(opts: ClassicListOptions = {}) {
   const list = usePagedList<ClassicRecipe>({
     size: PAGE_SIZE,
-    fetch: (current, size): Reply => {
+    fetch: (current, size) => {
       const body: Record<string, unknown> = { current, size, nameOrPinyin: state.nameOrPinyin };
       if (!isBlank(state.currentTypeCode)) body.recipeTypeCode = state.currentTypeCode;
       return getClassicRecipeList(body);

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { getAllDebateDisease } from '@/api/doctor';
+import { getAllDebateDisease } from '@/api/recipe';
 import { toast } from '@/utils/toast';
 import { toIcdEntries, type IcdEntry } from './icd';
 

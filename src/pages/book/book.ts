@@ -28,7 +28,7 @@ export default definePage((ctx) => {
     fetch: (current, size) => findPagePatients({ current, size, patientName: state.search, currentTime: Date.now() }),
     onReply(reply) {
       ctx.page.setTitle(`${TITLE}（${reply.total ?? 0}）`);
-      if (shown && reply.data.some((row: ContactEntry) => sameCode(row.newBind, 1))) sawNew = true;
+      if (shown && reply.data?.some((row) => sameCode(row.newBind, 1))) sawNew = true;
     },
     page: ctx,
     searchPause: SEARCH_PAUSE,

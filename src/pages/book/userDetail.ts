@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
-import { getCASign, getConsultHistory, updatePatientRemark } from '@/api/doctor';
-import type { MedicalRecordRow } from '@/api/doctor';
+import { getCASign } from '@/api/doctor';
+import { getConsultHistory, updatePatientRemark } from '@/api/patient';
+import type { MedicalRecordRow } from '@/api/records/patient';
 import { getRecipeList } from '@/api/order';
 import { isBlank, sameCode, toast } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';

@@ -16,10 +16,10 @@ import { stored } from '@/api/stored';
 import { withLoading } from '@/composables';
 import type { DoctorProfile } from '@/api/records';
 import type { ChatConversation } from '@/components/chat/conversation';
-import type { VideoTip } from '@/api/video';
-import type { ConsultRecord } from '@/api/consult';
+import type { VideoTip } from '@/api/records/video';
+import type { ConsultRecord } from '@/api/records/consult';
 
-export type { VideoTip } from '@/api/video';
+export type { VideoTip } from '@/api/records/video';
 
 const profile = (): DoctorProfile => stored.user.read();
 

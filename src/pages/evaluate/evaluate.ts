@@ -1,13 +1,13 @@
 import { reactive } from 'vue';
 import dayjs from 'dayjs';
 import { definePage } from '@/shell';
-import { getComment } from '@/api/doctor';
+import { getComment } from '@/api/consultation';
 import { findsConfigByType } from '@/api/system';
 import { usePagedList } from '@/composables';
 import type { DictEntry } from '@/utils';
-import type { ReviewRow } from '@/api/doctor';
+import type { ReviewRow } from '@/api/records/consultation';
 
-export type { ReviewRow } from '@/api/doctor';
+export type { ReviewRow } from '@/api/records/consultation';
 
 export const PAGE_SIZE = 10;
 /** A longer review starts folded to this many characters. */

@@ -2,7 +2,8 @@ import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { config } from '@/config';
 import { getConsultCountV1 } from '@/api/consult';
-import { getConsultList, genConsultCard } from '@/api/doctor';
+import { getConsultList } from '@/api/consultation';
+import { genConsultCard } from '@/api/registration';
 import { listVideoConsultForRegistration } from '@/api/video';
 import { isBlank, sameCode, toast } from '@/utils';
 import { miniProgramCard, reportShareFailure } from '@/services/shareCard';
@@ -15,13 +16,12 @@ import { routeWith } from '@/utils/route';
 import { usePagedList, withLoading } from '@/composables';
 import { stored } from '@/api/stored';
 import type { DoctorProfile } from '@/api/records';
-import type { ApiReply, Reply } from '@/api/client';
-import type { VideoSchedule } from '@/api/video';
-import type { StatusTab } from '@/api/consult';
-import type { ConsultListItem } from '@/api/doctor';
+import type { VideoSchedule } from '@/api/records/video';
+import type { StatusTab } from '@/api/records/consult';
+import type { ConsultListItem } from '@/api/records/consultation';
 
-export type { StatusTab } from '@/api/consult';
-export type { ConsultListItem } from '@/api/doctor';
+export type { StatusTab } from '@/api/records/consult';
+export type { ConsultListItem } from '@/api/records/consultation';
 
 export const PAGE_SIZE = 10;
 /** The tab of all consultations and the tab of video consultations; every other code is the server's. */
@@ -114,8 +114,11 @@ export function videoActions(row: ConsultListItem): VideoAction[] {
   return [];
 }
 
+/** What the list's requests answer: the ordinary tabs' rows, or the video tab's day strip with its rows. */
+type ListAnswer = ConsultListItem[] | VideoSchedule | null;
+
 /** The video tab's answer: its day strip and its rows. */
-const videoAnswerOf = (reply: ApiReply): VideoSchedule => (reply.data ?? {}) as VideoSchedule;
+const videoAnswerOf = (data: ListAnswer): VideoSchedule => (data && !Array.isArray(data) ? data : {});
 
 const profile = (): DoctorProfile => stored.user.read();
 
@@ -127,8 +130,8 @@ export default definePage((ctx) => {
   const onVideoTab = (): boolean => String(state.activeIndex) === VIDEO;
   // the ordinary tabs page through the list; the video tab is one page with its day strip. Only the answer to the
   // newest request is applied (a fast switch shows the tab chosen last), and a failed one is shown as failed.
-  const list = usePagedList<ConsultListItem>({
-    fetch: (current, size): Reply => {
+  const list = usePagedList<ConsultListItem, ConsultListItem, ListAnswer>({
+    fetch: (current, size) => {
       if (onVideoTab()) return listVideoConsultForRegistration(videoDay ? { scheduleDate: videoDay } : {});
       const code = String(state.activeIndex);
       const query: Record<string, unknown> = { current, size, currentTime: Date.now() };
@@ -137,12 +140,12 @@ export default definePage((ctx) => {
     },
     rows: (reply) => {
       if (!onVideoTab()) return Array.isArray(reply.data) ? reply.data : [];
-      return (videoAnswerOf(reply).ordConsultList ?? []).map(mapVideoRow);
+      return (videoAnswerOf(reply.data).ordConsultList ?? []).map(mapVideoRow);
     },
     finished: (pageRows): boolean => onVideoTab() || pageRows.length === 0,
     onReply: (reply) => {
       if (onVideoTab()) {
-        state.visibleDates = (videoAnswerOf(reply).scheduleDateList ?? []).map((d) => ({
+        state.visibleDates = (videoAnswerOf(reply.data).scheduleDateList ?? []).map((d) => ({
           ...d,
           miniDay: String(d.day ?? '').replace(/^\d{4}-/, ''),
         }));

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { config } from '@/config';
 import { shareErrorText } from '@/shell/share';
-import { orderDetailCode, videoFirstPageCode } from '@/api/doctor';
+import { orderDetailCode, videoFirstPageCode } from '@/api/registration';
 import { modal, toast, toastShareFailure } from '@/utils';
 import { stored } from '@/api/stored';
 import { withLoading } from '@/composables';

@@ -9,7 +9,7 @@ import { shareErrorText } from '@/shell/share';
 import { createAuthpup } from '@/components/yk-authpup/yk-authpup';
 import { saveToAlbum, useSubmit } from '@/composables';
 import { stored } from '@/api/stored';
-import type { SelfRecord } from '@/api/setting';
+import type { SelfRecord } from '@/api/records/setting';
 
 export const STORAGE_PERMISSION = 'WRITE_EXTERNAL_STORAGE';
 

@@ -7,7 +7,7 @@ import { feedback, openPage, recordRequests, reply, settle, signIn, toasts, useT
 import { opened, standIn } from '@/test/standIn';
 import { simFileUrl } from '~sim/server/files';
 import { surveys } from '~sim/server/handlers/surveys';
-import { consultSendSurvey } from '@/api/doctor';
+import { consultSendSurvey } from '@/api/consultForm';
 import { intakeLines, personLine, type ConsultGuide, type ShownRecord } from './consultationInfo';
 
 useTestShell();

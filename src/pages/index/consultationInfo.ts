@@ -1,30 +1,26 @@
 import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { doApproveReviewRecord as approve } from '@/api/consult';
+import { getCASign } from '@/api/doctor';
 import {
-  getCASign,
   getConsultDetail,
   getConsultationInfo,
-  getMedicalRecordDetail,
   getSurveyDetail,
   guideByPatientId,
   remindGuide,
-} from '@/api/doctor';
+} from '@/api/consultation';
+import { getMedicalRecordDetail } from '@/api/patient';
 import { isBlank, previewImage, sameCode, toast } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
 import { caSignImage } from '@/services/ca';
 import { routeWith } from '@/utils/route';
 import { stored } from '@/api/stored';
 import { withLoading } from '@/composables';
-import type { PatientProfile, ConsultGuide, AnswerSheet, MedicalRecordRow, Consultation } from '@/api/doctor';
+import type { ConsultGuide, PatientProfile, MedicalRecordRow } from '@/api/records/patient';
+import type { AnswerSheet, Consultation } from '@/api/records/consultation';
 
-export type {
-  PatientProfile,
-  ConsultGuide,
-  AnsweredQuestion as SurveyQuestion,
-  AnswerSheet,
-  MedicalRecordRow,
-} from '@/api/doctor';
+export type { ConsultGuide, PatientProfile, MedicalRecordRow } from '@/api/records/patient';
+export type { AnsweredQuestion as SurveyQuestion, AnswerSheet } from '@/api/records/consultation';
 
 export interface ShownRecord extends MedicalRecordRow {
   images: string[];
@@ -157,7 +153,7 @@ export default definePage((ctx) => {
     try {
       const reply = await getMedicalRecordDetail(c.patientId ?? '');
       if (!reply) return;
-      const list = (reply.data?.recordList ?? []) as MedicalRecordRow[];
+      const list = reply.data?.recordList ?? [];
       state.records = list.map((r) => ({
         ...r,
         images: (r.imagePathList ?? []).map((p) => base() + p),

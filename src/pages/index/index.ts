@@ -12,9 +12,9 @@ import { stored } from '@/api/stored';
 import type { DoctorProfile } from '@/api/records';
 import type { CaModule } from '@/services/ca';
 import type { UpgradePackageInfo } from '@/components/upgrade-center/check-up';
-import type { HomeData, ActivitySlide } from '@/api/doctor';
+import type { HomeData, ActivitySlide } from '@/api/records/doctor';
 
-export type { ActivitySlide, HomeData } from '@/api/doctor';
+export type { ActivitySlide, HomeData } from '@/api/records/doctor';
 
 // what runs after the screen is drawn comes after it: the signing module and the unread poll
 const caServices = () => import('@/services/ca');

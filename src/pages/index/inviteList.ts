@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { definePage } from '@/shell';
 import { queryInviteRecords } from '@/api/doctor';
-import type { InviteRecord } from '@/api/knowledge';
+import type { InviteRecord } from '@/api/records/knowledge';
 import { findsConfigByType } from '@/api/system';
 import { isBlank, type DictEntry } from '@/utils';
 import { latestOnly, withLoading } from '@/composables';

@@ -1,6 +1,8 @@
 import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
-import { getAllDebateDisease, getConsultationInfo, getConsultRecDetail, getPatient } from '@/api/doctor';
+import { getAllDebateDisease } from '@/api/recipe';
+import { getConsultationInfo, getConsultRecDetail } from '@/api/consultation';
+import { getPatient } from '@/api/patient';
 import { getDiseaseCode, medicalRecord } from '@/api/consult';
 import { upload } from '@/api/system';
 import { isBlank, sameCode, toast } from '@/utils';

@@ -3,7 +3,8 @@ import { reactive } from 'vue';
 import dayjs from 'dayjs';
 import { definePage, shell } from '@/shell';
 import { findPagePatients, getConsultId } from '@/api/contact';
-import { getDoctorInfo, setDoctorConfigBool } from '@/api/doctor';
+import { getDoctorInfo } from '@/api/doctor';
+import { setDoctorConfigBool } from '@/api/preferences';
 import { getWxCache } from '@/api/prescribe';
 import { isBlank, sameCode, toast } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
@@ -14,17 +15,17 @@ import { usePagedList, useSubmit, withLoading } from '@/composables';
 import type { Reply } from '@/api/client';
 import { stored } from '@/api/stored';
 
-/** A row of the doctor's address book. */
+/** A row of the doctor's address book, as far as these pages read it. */
 export interface ContactEntry {
   patientId: number | string;
   customerId?: number | string;
   patientName?: string;
-  avatorUrl?: string;
-  gender?: number | string;
-  age?: number | string;
-  customerSourceType?: number | string;
-  createTime?: string;
-  groups?: Array<{ name?: string }>;
+  avatorUrl?: string | null;
+  gender?: number | string | null;
+  age?: number | string | null;
+  customerSourceType?: number | string | null;
+  createTime?: string | null;
+  groups?: Array<{ name?: string }> | null;
   [field: string]: unknown;
 }
 
@@ -64,7 +65,7 @@ const newerFlow = () => sameCode(stored.newVersionPrescribing.get(), 1);
 export default definePage((ctx) => {
   const patients = usePagedList<ContactEntry>({
     size: PAGE_SIZE,
-    fetch: (current, size): Reply => findPagePatients({ current, size, patientName: state.keyword }),
+    fetch: (current, size): Reply<ContactEntry[]> => findPagePatients({ current, size, patientName: state.keyword }),
     page: ctx,
   });
   const state = reactive({

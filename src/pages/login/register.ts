@@ -18,9 +18,9 @@ import {
   type OrgRow,
 } from './form';
 import { commitSignIn, holdSignIn, withdrawSignIn, type LoginReply } from './session';
-import type { Region, Organisation } from '@/api/system';
+import type { Region, Organisation } from '@/api/records/system';
 
-export type { Region } from '@/api/system';
+export type { Region } from '@/api/records/system';
 
 type Field = 'realName' | 'phoneNumber' | 'graphCode' | 'code' | 'city' | 'orgName';
 

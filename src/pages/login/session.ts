@@ -1,12 +1,12 @@
 import { shell } from '@/shell';
 import { flowOf, mergeProfile } from '@/App';
-import { endSignIn } from '@/api/client';
+import { endSignIn } from '@/api/session';
 import { stopPolls } from '@/utils/polls';
 import { stored } from '@/api/stored';
 import type { DoctorProfile } from '@/api/records';
-import type { LoginReply } from '@/api/auth';
+import type { LoginReply } from '@/api/records/auth';
 
-export type { LoginReply } from '@/api/auth';
+export type { LoginReply } from '@/api/records/auth';
 
 // the doctor's record is asked for once the server has granted the sign-in: not part of the sign-in screen
 const doctorCalls = () => import('@/api/doctor');

@@ -1,9 +1,10 @@
 import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { config } from '@/config';
-import { getBaseInfo, type SelfRecord } from '@/api/setting';
+import { getBaseInfo } from '@/api/setting';
+import type { SelfRecord } from '@/api/records/setting';
 import { getActivityConf, listNewTipConfig, recordUserClickNewTips } from '@/api/system';
-import { setDoctorConfigBool } from '@/api/doctor';
+import { setDoctorConfigBool } from '@/api/preferences';
 import { sendCode } from '@/api/auth';
 import { checkverifyCode, getAccount } from '@/api/purse';
 import { useSubmit, withLoading } from '@/composables';

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
-import { getBaseInfo, type SelfRecord } from '@/api/setting';
+import { getBaseInfo } from '@/api/setting';
+import type { SelfRecord } from '@/api/records/setting';
 import { getBaseSettings } from '@/services/baseSettings';
 import { fileAddress } from '@/utils/fileAddress';
 

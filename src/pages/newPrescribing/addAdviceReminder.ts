@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
-import { addMedicaladvice, updateMedicaladvice } from '@/api/doctor';
+import { addMedicaladvice, updateMedicaladvice } from '@/api/template';
 import { toast } from '@/utils';
 import { useSubmit } from '@/composables';
 

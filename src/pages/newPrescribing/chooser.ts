@@ -1,6 +1,6 @@
 // What both flows' pharmacy choosers do alike: the long press that opens a card's pin layer (never while the
 // list scrolls), pinning, and the province sheet.
-import { cancelFavorite, saveFavorite } from '@/api/doctor';
+import { cancelFavorite, saveFavorite } from '@/api/recipe';
 import { debounce } from '@/composables';
 import { toast } from '@/utils/toast';
 
@@ -136,7 +136,7 @@ export interface ProvinceOptions {
   setProvince(id: Id): void;
   /** the list for the chosen province */
   reload(): Promise<unknown> | unknown;
-  getRegions(): Promise<{ data?: unknown } | false>;
+  getRegions(): Promise<{ data?: Province[] | null } | false>;
 }
 
 /** The province sheet: the provinces, the doctor's own, and the list reloaded for the one chosen. */
@@ -145,7 +145,7 @@ export function useProvinceSheet(state: ProvinceState, opts: ProvinceOptions) {
   async function loadProvinces(): Promise<void> {
     try {
       const reply = await opts.getRegions();
-      state.allCity = reply && Array.isArray(reply.data) ? (reply.data as Province[]) : [];
+      state.allCity = reply && Array.isArray(reply.data) ? reply.data : [];
     } catch (err) {
       console.error('provinces unavailable', err);
       state.allCity = [];

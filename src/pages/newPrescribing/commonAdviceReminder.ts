@@ -1,13 +1,13 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
-import { delMedicaladvice, getMedicaladvice } from '@/api/doctor';
+import { delMedicaladvice, getMedicaladvice } from '@/api/template';
 import { sameCode, toast } from '@/utils';
 import { useSubmit } from '@/composables';
 import { routeWith } from '@/utils/route';
 import { stored } from '@/api/stored';
-import type { CommonAdvice } from '@/api/doctor';
+import type { CommonAdvice } from '@/api/records/template';
 
-export type { CommonAdvice } from '@/api/doctor';
+export type { CommonAdvice } from '@/api/records/template';
 
 /**
  * The doctor's common advice: pick one for the advice page, or add, edit and delete them on the add page at

@@ -3,9 +3,9 @@ import { definePage, shell } from '@/shell';
 import { getCourseManagementList, updateCourseManagement } from '@/api/prescribe';
 import { isBlank, sameCode } from '@/utils';
 import { hasQuery, keyFrom, type PrescriptionKey } from './aids';
-import type { CourseFeeOptions } from '@/api/prescribe';
+import type { CourseFeeOptions } from '@/api/records/prescribe';
 
-export type { CourseFeeOptions } from '@/api/prescribe';
+export type { CourseFeeOptions } from '@/api/records/prescribe';
 
 export const SERVICE_ITEMS = [
   '1.患者服药期间，医生每周需为患者提供至少1次免费提问机会。',

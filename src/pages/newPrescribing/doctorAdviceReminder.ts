@@ -1,14 +1,14 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { getDoctorAdvice, updateDocAdvice } from '@/api/prescribe';
-import { addMedicaladvice, updateMedicaladvice } from '@/api/doctor';
+import { addMedicaladvice, updateMedicaladvice } from '@/api/template';
 import { isBlank, sameCode, toast } from '@/utils';
 import { useSubmit } from '@/composables';
 import { hasQuery, keyFrom, type PrescriptionKey } from './aids';
 import { stored } from '@/api/stored';
-import type { AdviceOption } from '@/api/prescribe';
+import type { AdviceOption } from '@/api/records/prescribe';
 
-export type { AdviceOption } from '@/api/prescribe';
+export type { AdviceOption } from '@/api/records/prescribe';
 
 export const chosen = (options: AdviceOption[]) => options.filter((o) => o.selected).map((o) => o.name);
 

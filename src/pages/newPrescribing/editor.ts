@@ -16,7 +16,7 @@ import type {
   RecipeInfo,
   UsageOption,
   WorkingPrescriptionKey,
-} from '@/api/prescribe';
+} from '@/api/records/prescribe';
 
 export type {
   DoctorAdvice,

@@ -1,6 +1,7 @@
 import { computed, reactive, type ComputedRef } from 'vue';
 import { definePage, shell, type PageContext } from '@/shell';
-import { getRecipePast, getTemprecipe } from '@/api/doctor';
+import { getRecipePast } from '@/api/recipe';
+import { getTemprecipe } from '@/api/template';
 import { importHerbs } from '@/api/prescribe';
 import { toast } from '@/utils';
 import { latestOnly, usePagedList, useSubmit } from '@/composables';
@@ -10,9 +11,9 @@ import { keyFrom, type PrescriptionKey } from './aids';
 import { HERB_LIMIT_TEXT, MAX_HERBS, hasPatient } from './editor';
 import type { Reply } from '@/api/client';
 import type { RecipeTemplate } from '@/pages/index/prescriptionTemplate/template';
-import type { PastRecipeRow } from '@/api/doctor';
+import type { PastRecipeRow } from '@/api/records/recipe';
 
-export type { PastRecipeRow } from '@/api/doctor';
+export type { PastRecipeRow } from '@/api/records/recipe';
 
 export type ImportTab = '处方模板' | '历史方' | '经典方';
 export const TABS: ImportTab[] = ['处方模板', '历史方', '经典方'];
@@ -59,7 +60,7 @@ export function useImportPage(ctx: PageContext, variant: ImportVariant, hasPatie
   // earlier prescriptions: page 1 starts afresh at once, and a short page ends them
   const past = usePagedList<PastRecipeRow>({
     size: PAST_PAGE_SIZE,
-    fetch: (current, size): Reply =>
+    fetch: (current, size): Reply<PastRecipeRow[]> =>
       getRecipePast({ keywords: state.searchText, current, size, ...variant.pastFilter() }),
     finished: (rows) => rows.length < PAST_PAGE_SIZE,
   });

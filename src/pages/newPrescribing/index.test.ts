@@ -352,6 +352,24 @@ describe('sending', () => {
     expect(shell.storage.get('prescribingFrom')).toBe('');
   });
 
+  it.each([
+    ['passed but without the id to sign', { medicalValidateResult: { resultCode: 9 }, orderId: 1, recipeId: 2 }],
+    ['without its check', { uniqueId: 'u-1', orderId: 1, recipeId: 2 }],
+    ['with a check code that is no code', { medicalValidateResult: { resultCode: '通过' }, uniqueId: 'u-1' }],
+  ])('a send answer %s is refused: nothing is signed, the doctor is told and stays', async (_c, data) => {
+    await caReady();
+    serverPrescription(PATIENT, [['黄芪', 30]]);
+    const { page, vm } = await openEditor();
+    fillPatient(params(page));
+    server.use(http.post('*/doctor/prescribe/send', () => HttpResponse.json({ code: 200, data }), { once: true }));
+    await vm.sending.clickSubmit();
+    await settle();
+    expect(toasts()).toContain('服务器出小差了！');
+    expect(toasts()).not.toContain('提交成功');
+    expect(simCa().ops('signWithUniqueIdList')).toEqual([]);
+    expect(topRoute()).toBe('pages/newPrescribing/index');
+  });
+
   it('the CA switch off opens the sent page without signing', async () => {
     caServer().camock = 1;
     serverPrescription(PATIENT, [['黄芪', 30]]);

@@ -1,12 +1,13 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { getMainPage, savePrescribe } from '@/api/prescribe';
-import { getCASign, getConsultHistory, getDoctorInfo } from '@/api/doctor';
+import { getCASign, getDoctorInfo } from '@/api/doctor';
+import { getConsultHistory } from '@/api/patient';
 import { findsMultipleConfigByType } from '@/api/system';
 import { isBlank, sameCode, toast } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
 import { chatContextOfFile } from '@/services/chatContext';
-import { caSignImage, type CaSignInfo } from '@/services/ca';
+import { caSignImage } from '@/services/ca';
 import {
   hasPatient,
   initialParams,
@@ -109,7 +110,7 @@ export default definePage((ctx) => {
       if (dict && Array.isArray(dict.data?.gender) && dict.data.gender.length) diagnosis.setGenders(dict.data.gender);
       state.imgUrl = settings?.fileUrl ?? '';
       const ca = await getCASign();
-      const info = (ca && ca.data) as CaSignInfo | null;
+      const info = ca ? ca.data : null;
       if (info && String(info.caStatus) === '2') state.sign = caSignImage(info, state.imgUrl);
     } catch (err) {
       console.error('editor start failed', err);

@@ -2,9 +2,9 @@ import { computed, reactive } from 'vue';
 import { definePage } from '@/shell';
 import { herbCalPriceShow } from '@/api/prescribe';
 import { hasQuery, keyFrom, type PrescriptionKey } from './aids';
-import type { HerbPriceBreakdown } from '@/api/prescribe';
+import type { HerbPriceBreakdown } from '@/api/records/prescribe';
 
-export type { HerbPriceLine, HerbPriceBreakdown } from '@/api/prescribe';
+export type { HerbPriceLine, HerbPriceBreakdown } from '@/api/records/prescribe';
 
 /** Dosage forms counted in packages: herbal pieces and granules. */
 const BY_PACKAGE = ['10', '20'];

@@ -1,7 +1,7 @@
 import { isBlank, sameCode } from '@/utils/codes';
-import type { PharmacyOption } from '@/api/prescribe';
+import type { PharmacyOption } from '@/api/records/prescribe';
 
-export type { PharmacyOption } from '@/api/prescribe';
+export type { PharmacyOption } from '@/api/records/prescribe';
 
 /** A pharmacy as a page shows it: the province names on show and whether all of them are. */
 export type PharmacyCard<T extends PharmacyOption = PharmacyOption> = T & {

@@ -14,12 +14,12 @@ import {
   type PharmacyOption,
 } from './pharmacy';
 import { stored, type PharmacyChoice } from '@/api/stored';
-import type { DosageFormOption } from '@/api/prescribe';
-import type { Region as Province } from '@/api/system';
+import type { DosageFormOption } from '@/api/records/prescribe';
+import type { Region as Province } from '@/api/records/system';
 import { usePressAndPin, useProvinceSheet } from './chooser';
 
-export type { DosageFormOption } from '@/api/prescribe';
-export type { Region as Province } from '@/api/system';
+export type { DosageFormOption } from '@/api/records/prescribe';
+export type { Region as Province } from '@/api/records/system';
 
 type Id = string | number;
 
@@ -91,7 +91,7 @@ export default definePage((ctx) => {
     }
     state.tabsFailed = false;
     if (!reply || isBlank(reply.data)) return;
-    const tabs = (Array.isArray(reply.data) ? reply.data : []) as DosageFormOption[];
+    const tabs = Array.isArray(reply.data) ? reply.data : [];
     state.allPharmaceuticaState = tabs;
     const i = tabs.findIndex((t) => !!t.selected);
     if (tabs.length) markTab(i < 0 ? 0 : i);
@@ -257,7 +257,7 @@ export default definePage((ctx) => {
       stored.pharmacyParams.set(choice);
       void shell.stack.navigateBack(1);
       if (info.fromPage !== '0') return true;
-      const changes = (reply.data ?? {}) as { changeType?: unknown; changePharmacy?: unknown };
+      const changes = reply.data ?? {};
       const notice = changes.changeType
         ? '您已更换剂型，请核对药品用量'
         : changes.changePharmacy

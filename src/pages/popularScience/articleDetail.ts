@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
-import { getKnowledgeDetail } from '@/api/doctor';
+import { getKnowledgeDetail } from '@/api/knowledge';
 import { getBaseSettings } from '@/services/baseSettings';
 import { withLoading } from '@/composables';
 import { displayDate, routes, webLink, type KnowledgeItem } from './knowledge';

@@ -1,6 +1,6 @@
 import { computed, reactive, watch } from 'vue';
 import { definePage, shell } from '@/shell';
-import { deleteKnowledge, getKnowledge, topKnowledge } from '@/api/doctor';
+import { deleteKnowledge, getKnowledge, topKnowledge } from '@/api/knowledge';
 import { getBaseSettings } from '@/services/baseSettings';
 import { toast } from '@/utils';
 import { usePagedList, useSubmit } from '@/composables';

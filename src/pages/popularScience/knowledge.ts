@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import { routeWith } from '@/utils/route';
-import type { KnowledgeItem } from '@/api/knowledge';
+import type { KnowledgeItem } from '@/api/records/knowledge';
 
-export type { KnowledgeItem } from '@/api/knowledge';
+export type { KnowledgeItem } from '@/api/records/knowledge';
 
 /** Item kinds: an article written in the app, a link to an article elsewhere, a video. */
 export const ARTICLE = 1;

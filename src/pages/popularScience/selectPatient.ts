@@ -1,6 +1,6 @@
 import { computed } from 'vue';
 import { definePage, shell } from '@/shell';
-import { topatients } from '@/api/doctor';
+import { topatients } from '@/api/knowledge';
 import { toast } from '@/utils';
 import { useSubmit } from '@/composables';
 import { useGroupChoice } from '@/pages/book/groupChoice';

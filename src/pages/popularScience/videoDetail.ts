@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
-import { deleteKnowledge, getScrollKnowledge, topKnowledge } from '@/api/doctor';
+import { deleteKnowledge, getScrollKnowledge, topKnowledge } from '@/api/knowledge';
 import { getBaseSettings } from '@/services/baseSettings';
 import { toast } from '@/utils';
 import { latestOnly, useSubmit, withLoading } from '@/composables';

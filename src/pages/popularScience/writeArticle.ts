@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { isUploadAborted } from '@/shell/http';
-import { addKnowledge, getKnowledgeDetail, updateKnowledge } from '@/api/doctor';
+import { addKnowledge, getKnowledgeDetail, updateKnowledge } from '@/api/knowledge';
 import { upload } from '@/api/system';
-import { isSessionEnded } from '@/api/client';
+import { isSessionEnded } from '@/api/session';
 import { stored } from '@/api/stored';
 import { getBaseSettings } from '@/services/baseSettings';
 import { picturesOnly, toast } from '@/utils';

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { PAGE_KEY } from '@/shell/view';
 import { shell, type PageInstance } from '@/shell';
-import type { AgreeRecipe } from '@/api/agreeRecipe';
+import type { AgreeRecipe } from '@/api/records/agreeRecipe';
 import { openPage, recordRequests, reply, settle, signIn, toasts, topRoute, useTestShell } from '@/test/harness';
 import { awayAndBack, sentTo, until, useFormStandIns } from '@/test/dialectical';
 import { EDITOR, editorState, editorVm, fillIn, openEditor } from '@/test/agreement';

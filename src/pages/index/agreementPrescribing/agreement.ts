@@ -3,8 +3,8 @@
  * "#" reaches the next page whole), the file host's forms of a poster and the WeChat card of one.
  */
 import { miniProgramCard } from '@/services/shareCard';
-import type { Code } from '@/api/recipeRecord';
-import type { PurchaseLimitItem } from '@/api/agreeRecipe';
+import type { Code } from '@/api/records/recipeRecord';
+import type { PurchaseLimitItem } from '@/api/records/agreeRecipe';
 import type { ShareRequest } from '@/shell/share';
 import { fileAddress } from '@/utils/fileAddress';
 import { routeWith } from '@/utils/route';

@@ -3,7 +3,7 @@ import { shell, type PageInstance } from '@/shell';
 import { openPage, reply, settle, signIn, topRoute, useTestShell } from '@/test/harness';
 import { faults } from '~sim/server/faults';
 import { agreementRoutes } from './agreement';
-import type { PurchaseLimitItem } from '@/api/agreeRecipe';
+import type { PurchaseLimitItem } from '@/api/records/agreeRecipe';
 
 useTestShell();
 

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
-import { addItemLimit, delItemLimit, modifyItemLimit, queryLimit, type PurchaseLimitItem } from '@/api/agreeRecipe';
+import { addItemLimit, delItemLimit, modifyItemLimit, queryLimit } from '@/api/agreeRecipe';
+import type { PurchaseLimitItem } from '@/api/records/agreeRecipe';
 import { stored } from '@/api/stored';
 import { useSubmit } from '@/composables';
 import { addedItem, handBack, idOf, isOwn, parseLimits } from './limits';

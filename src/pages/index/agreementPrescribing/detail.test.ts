@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PageInstance } from '@/shell';
-import type { AgreeRecipeInfo } from '@/api/agreeRecipe';
+import type { AgreeRecipeInfo } from '@/api/records/agreeRecipe';
 import { openPage, reply, signIn, useTestShell } from '@/test/harness';
 import { caServer } from '~sim/server/ca';
 import { agreements } from '~sim/server/agreements';

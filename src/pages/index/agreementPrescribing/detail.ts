@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue';
 import { definePage } from '@/shell';
-import { agreeRecipeDetail, type AgreeRecipeInfo } from '@/api/agreeRecipe';
-import { getgGanulestrans } from '@/api/doctor';
+import { agreeRecipeDetail } from '@/api/agreeRecipe';
+import type { AgreeRecipeInfo } from '@/api/records/agreeRecipe';
+import { getgGanulestrans } from '@/api/preferences';
 import { getBaseSettings } from '@/services/baseSettings';
 import { doctorStamp } from '@/services/ca';
 import { isBlank, sameCode } from '@/utils/codes';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PurchaseLimitItem } from '@/api/agreeRecipe';
+import type { PurchaseLimitItem } from '@/api/records/agreeRecipe';
 import { addedItem, handBack, limitString, parseLimits } from './limits';
 
 const item = (itemId: number, itemName: string, doctorId = 0): PurchaseLimitItem => ({ itemId, itemName, doctorId });

@@ -2,7 +2,7 @@
  * Purchase limits: the questions that bar a patient from buying an agreement prescription. What the limit page
  * hands back to the editor, and which question a new one is once the server lists it.
  */
-import type { PurchaseLimitItem } from '@/api/agreeRecipe';
+import type { PurchaseLimitItem } from '@/api/records/agreeRecipe';
 import { sameCode } from '@/utils/codes';
 
 export const idOf = (item: Pick<PurchaseLimitItem, 'itemId'>) => String(item.itemId);

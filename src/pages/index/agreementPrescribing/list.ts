@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
-import { agreeRecipeDetail, deleteAgreeRecipe, getAgreeRecipeList, type AgreeRecipeRow } from '@/api/agreeRecipe';
+import { agreeRecipeDetail, deleteAgreeRecipe, getAgreeRecipeList } from '@/api/agreeRecipe';
+import type { AgreeRecipeRow } from '@/api/records/agreeRecipe';
 import { stored } from '@/api/stored';
 import { getBaseSettings } from '@/services/baseSettings';
 import { errorUpload } from '@/services/prescription';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AgreeRecipe } from '@/api/agreeRecipe';
+import type { AgreeRecipe } from '@/api/records/agreeRecipe';
 import type { PosterElement } from '@/shell/poster';
 import { wrapLines } from '@/shell/poster';
 import { DISPLAY_OPTIONS, flagsOf, posterLayout, type PosterInput } from './poster';

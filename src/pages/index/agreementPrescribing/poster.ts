@@ -3,7 +3,7 @@
  * the formula's name, usage, price and efficacy below, the QR picture at the lower right. One layout serves the
  * card on the preview and the drawing that is uploaded.
  */
-import type { AgreeRecipe } from '@/api/agreeRecipe';
+import type { AgreeRecipe } from '@/api/records/agreeRecipe';
 import type { PosterElement, PosterLayout, PosterRun } from '@/shell/poster';
 import { isBlank } from '@/utils/codes';
 import { fileAddress } from '@/utils/fileAddress';

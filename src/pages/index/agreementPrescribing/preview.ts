@@ -1,8 +1,9 @@
 import { computed, reactive, watch } from 'vue';
 import { definePage, shell } from '@/shell';
 import type { PosterDrawing } from '@/shell/poster';
-import { getDoctorInfo, saveAgreeRecipe, type AgreeRecipe } from '@/api/agreeRecipe';
-import type { ExcessHerb, TabooPair } from '@/api/prescribe';
+import { getDoctorInfo, saveAgreeRecipe } from '@/api/agreeRecipe';
+import type { AgreeRecipe } from '@/api/records/agreeRecipe';
+import type { ExcessHerb, TabooPair } from '@/api/records/prescribe';
 import { stored } from '@/api/stored';
 import { latestOnly, useSubmit, withLoading } from '@/composables';
 import { getBaseSettings } from '@/services/baseSettings';

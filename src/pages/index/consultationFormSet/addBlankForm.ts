@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
-import { addSurvey, surveyDetail, updateSurvey } from '@/api/doctor';
+import { addSurvey, surveyDetail, updateSurvey } from '@/api/consultForm';
 import { findsMultipleConfigByType } from '@/api/system';
 import { clone, isBlank, sameCode, toast, type DictEntry } from '@/utils';
 import { routeWith } from '@/utils/route';
@@ -55,7 +55,7 @@ export default definePage((ctx) => {
   async function loadDictionaries(): Promise<void> {
     try {
       const reply = await findsMultipleConfigByType({ dictTypes: ['doctor_topic_type', 'doctor_people_status'] });
-      const data = reply ? ((reply.data ?? {}) as Record<string, Dict[]>) : {};
+      const data = reply ? (reply.data ?? {}) : {};
       state.kinds = data.doctor_topic_type ?? [];
       state.populations = data.doctor_people_status ?? [];
     } catch (err) {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { config } from '@/config';
-import { consultSendSurvey, contactSendSurvey, surveyDetail } from '@/api/doctor';
+import { consultSendSurvey, contactSendSurvey, surveyDetail } from '@/api/consultForm';
 import { toast } from '@/utils';
 import { errorUpload } from '@/services/prescription';
 import { miniProgramCard, reportShareFailure } from '@/services/shareCard';

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
-import { getSurvey, setDoctorConfigBool } from '@/api/doctor';
+import { getSurvey } from '@/api/consultForm';
+import { setDoctorConfigBool } from '@/api/preferences';
 import { getSurveyConfig } from '@/api/survey';
 import { sameCode, toast } from '@/utils';
 import { routeWith } from '@/utils/route';

@@ -1,5 +1,5 @@
 import { definePage, shell } from '@/shell';
-import { contactSendSurvey } from '@/api/doctor';
+import { contactSendSurvey } from '@/api/consultForm';
 import { toast } from '@/utils';
 import { useSubmit } from '@/composables';
 import { useMemberChoice } from '@/pages/book/memberChoice';

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { definePage } from '@/shell';
-import { checkDefaultSurvey, getSurvey } from '@/api/doctor';
+import { checkDefaultSurvey, getSurvey } from '@/api/consultForm';
 import { getDefaultSurvey } from '@/api/survey';
 import { sameCode, toast } from '@/utils';
 import { useSubmit, withLoading } from '@/composables';

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { latestOnly, useSubmit, type Submit } from '@/composables';
-import { getConsultCon, updateConsultCon } from '@/api/doctor';
+import { getConsultCon, updateConsultCon } from '@/api/schedule';
 import { findsMultipleConfigByType, getBaseSetting } from '@/api/system';
-import type { ConsultServiceConfig } from '@/api/schedule';
+import type { ConsultServiceConfig } from '@/api/records/schedule';
 import { isBlank, sameCode, toast, type DictEntry } from '@/utils';
 import { routeWith } from '@/utils/route';
 import { priceFields, priceWrite, type PriceKind } from './prices';

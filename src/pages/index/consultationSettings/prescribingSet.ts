@@ -3,13 +3,13 @@ import { definePage, shell } from '@/shell';
 import { config } from '@/config';
 import {
   findVisiblePharmacys,
-  getDoctorInfo,
   setDoctorConfigBool,
   setDoctorConfigCustomEnterpriseFactor,
   setDoctorConfigDefaultPharmacy,
   setgGanulestrans,
   setgPrescribingFontSize,
-} from '@/api/doctor';
+} from '@/api/preferences';
+import { getDoctorInfo } from '@/api/doctor';
 import { listNewTipConfig, recordUserClickNewTips } from '@/api/system';
 import { isBlank, sameCode, toast } from '@/utils';
 import type { ApiReply } from '@/api/client';

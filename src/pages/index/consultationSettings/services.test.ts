@@ -86,7 +86,7 @@ describe('the consultation-settings page', () => {
     expect(toasts()).toEqual(['服务暂不可用']);
     // an identical write already on its way
     reply('post', '/doctor/app/conf/consult/set', () => new Promise<Response>(() => {}));
-    void (await import('@/api/doctor')).updateConsultCon({ serviceType: 1, enabled: 0 });
+    void (await import('@/api/schedule')).updateConsultCon({ serviceType: 1, enabled: 0 });
     expect(await vm.toggle(1, 'enabled', false)).toBe(false);
     expect(text(vm).enabled).toBe(true);
     expect(toasts()).not.toContain('设置成功');

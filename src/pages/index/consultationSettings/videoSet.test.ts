@@ -17,7 +17,7 @@ import { useFakeClock } from '@/test/clock';
 import { PERIOD_TEXTS } from '@/components/schedule/periodForm';
 import { videoService } from '~sim/server/consultServices';
 import { doctorSchedule, findRecord, syncRecords } from '~sim/server/videoSchedule';
-import type { ScheduleRecord } from '@/api/schedule';
+import type { ScheduleRecord } from '@/api/records/schedule';
 import { PRICE_TEXTS } from './prices';
 import { VIDEO_TEXTS } from './videoSet';
 
@@ -184,7 +184,7 @@ describe('saving a record', () => {
     const first = vm.submitSetting();
     // a second tap while the first is on its way is the same run
     expect(vm.submitSetting()).toBe(first);
-    const { updateScheduleRecord } = await import('@/api/doctor');
+    const { updateScheduleRecord } = await import('@/api/schedule');
     const e = vm.state.editor;
     const [startTime, endTime] = e.range.split('-');
     const same = {

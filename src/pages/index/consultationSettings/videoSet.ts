@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { useSubmit, withLoading } from '@/composables';
-import { updateConsultCon, updateScheduleRecord, videoConfig } from '@/api/doctor';
-import type { ScheduleDay, ScheduleRecord, VideoConfig } from '@/api/schedule';
+import { updateConsultCon, updateScheduleRecord, videoConfig } from '@/api/schedule';
+import type { ScheduleDay, ScheduleRecord, VideoConfig } from '@/api/records/schedule';
 import { isBlank, modal, sameCode, toast } from '@/utils';
 import { routeWith } from '@/utils/route';
 import { defaultRange, PERIOD_NAMES, splitRange, type PeriodIndex } from '@/components/schedule/halfHours';

@@ -17,7 +17,7 @@ import { PERIOD_TEXTS } from '@/components/schedule/periodForm';
 import HalfHourPicker from '@/components/schedule/HalfHourPicker.vue';
 import { doctorServices, videoService } from '~sim/server/consultServices';
 import { doctorSchedule } from '~sim/server/videoSchedule';
-import type { ScheduleRule } from '@/api/schedule';
+import type { ScheduleRule } from '@/api/records/schedule';
 import { releaseDays, ruleBody, ruleEditor, tapCycle, type RuleEditor } from './videoSetEdit';
 
 useTestShell();

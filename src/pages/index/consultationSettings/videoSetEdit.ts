@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { useSubmit } from '@/composables';
-import { deleteScheduleRule, listScheduleRule, previousSave, saveOrUpdateScheduleRule } from '@/api/doctor';
-import type { ScheduleRule } from '@/api/schedule';
+import { deleteScheduleRule, listScheduleRule, previousSave, saveOrUpdateScheduleRule } from '@/api/schedule';
+import type { ScheduleRule } from '@/api/records/schedule';
 import { isBlank, toast } from '@/utils';
 import { defaultRange, PERIOD_NAMES, splitRange, type PeriodIndex } from '@/components/schedule/halfHours';
 import { periodProblem, slotsOf, typedSlots } from '@/components/schedule/periodForm';

@@ -15,11 +15,11 @@ import { isBlank, toast } from '@/utils';
 import { debounce, latestOnly, useSubmit, withLoading } from '@/composables';
 import { stored } from '@/api/stored';
 import type { ReceivingAddress } from './address';
-import type { AddressSuggestion } from '@/api/order';
-import type { Region as RegionRow } from '@/api/system';
+import type { AddressSuggestion } from '@/api/records/order';
+import type { Region as RegionRow } from '@/api/records/system';
 
-export type { Region as RegionRow } from '@/api/system';
-export type { AddressSuggestion } from '@/api/order';
+export type { Region as RegionRow } from '@/api/records/system';
+export type { AddressSuggestion } from '@/api/records/order';
 
 export const SUGGEST_PAUSE = 300;
 export const FOCUS_DELAY = 150;

@@ -1,8 +1,8 @@
 // The receiving address of a patient, as the payment, address and map pages hand it around.
 import { stored } from '@/api/stored';
-import type { ReceivingAddress } from '@/api/order';
+import type { ReceivingAddress } from '@/api/records/order';
 
-export type { ReceivingAddress } from '@/api/order';
+export type { ReceivingAddress } from '@/api/records/order';
 export type { PickedPoint } from '@/api/stored';
 
 /** Storage keys the payment page, the address pages and the map pickers hand over. */

@@ -17,7 +17,7 @@ export default definePage((ctx) => {
   // every address comes as one page
   const addresses = usePagedList<ReceivingAddress>({
     size: ALL_ADDRESSES,
-    fetch: (current, size): Reply =>
+    fetch: (current, size): Reply<ReceivingAddress[]> =>
       getAddressList({
         queryField: state.keywords,
         current,

@@ -3,7 +3,9 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { getRecipeDetail, detailAddress, getDictList } from '@/api/order';
-import { getCASign, getgGanulestrans, logisticSupportType } from '@/api/doctor';
+import { getCASign } from '@/api/doctor';
+import { getgGanulestrans } from '@/api/preferences';
+import { logisticSupportType } from '@/api/delivery';
 import { isBlank, resetObj, sameCode } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
 import { hasPoint } from './address';

@@ -3,9 +3,9 @@ import { definePage, shell } from '@/shell';
 import { groupCitiesByFirstPinyinLetter } from '@/api/order';
 import { stored } from '@/api/stored';
 import { withLoading } from '@/composables';
-import type { CityGroup } from '@/api/order';
+import type { CityGroup } from '@/api/records/order';
 
-export type { CityGroup } from '@/api/order';
+export type { CityGroup } from '@/api/records/order';
 
 /** The cities by the first letter of their pinyin; the chosen one goes back to the map picker. */
 export default definePage((ctx) => {

@@ -5,9 +5,9 @@ import { isBlank, sameCode, toast } from '@/utils';
 import { PrescribingEntry } from '@/services/prescribingEntry';
 import { usePagedList, useSubmit } from '@/composables';
 import type { Reply } from '@/api/client';
-import type { RecipeDraftRow } from '@/api/draft';
+import type { RecipeDraftRow } from '@/api/records/draft';
 
-export type { RecipeDraftRow } from '@/api/draft';
+export type { RecipeDraftRow } from '@/api/records/draft';
 
 type Id = string | number;
 
@@ -48,7 +48,7 @@ export default definePage((ctx) => {
   // the whole box comes as one page
   const drafts = usePagedList<RecipeDraftRow>({
     size: ALL_DRAFTS,
-    fetch: (current, size): Reply => getDraftList({ keywords: state.keywords, current, size }),
+    fetch: (current, size): Reply<RecipeDraftRow[]> => getDraftList({ keywords: state.keywords, current, size }),
     finished: () => true,
     onSettled: () => ctx.page.stopPullDownRefresh(),
     searchPause: SEARCH_PAUSE,

@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { useSubmit } from '@/composables';
-import { bindPatientWithPay, genConsultCard, getCltOrderId } from '@/api/doctor';
+import { bindPatientWithPay, genConsultCard, getCltOrderId } from '@/api/registration';
 import { genQRCode } from '@/api/order';
-import type { ConsultOrder } from '@/api/schedule';
+import type { ConsultOrder } from '@/api/records/schedule';
 import { stored } from '@/api/stored';
 import type { PayProvider } from '@/shell/payment';
 import { sameCode, toast } from '@/utils';

@@ -1,9 +1,10 @@
 import { nextTick, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { latestOnly, useSubmit, usePagedList, withLoading } from '@/composables';
-import { checkIdCard, listWorkScheduleRecord, searchPatientsFromTeam, shareOrderToPay } from '@/api/doctor';
+import { checkIdCard } from '@/api/patient';
+import { listWorkScheduleRecord, searchPatientsFromTeam, shareOrderToPay } from '@/api/registration';
 import { changeConsultRegRecordId, getRegistrationRecord } from '@/api/video';
-import type { NewRegistration, RegistrationPatientRow, ScheduleDay, ScheduleRecord } from '@/api/schedule';
+import type { NewRegistration, RegistrationPatientRow, ScheduleDay, ScheduleRecord } from '@/api/records/schedule';
 import { isBlank, modal, toast } from '@/utils';
 import { isMobile } from '@/utils/mobile';
 import { routeWith } from '@/utils/route';
@@ -85,7 +86,7 @@ export default definePage((ctx) => {
 
   const suggestions = usePagedList<RegistrationPatientRow>({
     fetch: (current, size) => searchPatientsFromTeam({ current, size, patientName: state.form.realName }),
-    rows: (reply) => (Array.isArray(reply.data) ? (reply.data as RegistrationPatientRow[]) : []),
+    rows: (reply) => (Array.isArray(reply.data) ? reply.data : []),
     // a page shorter than asked for is the last one
     finished: (rows) => rows.length < 10,
     searchPause: SUGGESTION_PAUSE,

@@ -28,7 +28,7 @@ import {
   syncRecords,
 } from '~sim/server/videoSchedule';
 import { consultations } from '~sim/server/consultations';
-import type { RegistrationPatientRow, ScheduleDay, ScheduleRecord } from '@/api/schedule';
+import type { RegistrationPatientRow, ScheduleDay, ScheduleRecord } from '@/api/records/schedule';
 import { OPEN_PAYMENT_AFTER } from './index';
 import {
   AGE_NOT_LOOKED_UP,

@@ -1,6 +1,6 @@
 /** The rules of the registration form: what a name and a number may hold, the age, the guardian and the checks. */
 import dayjs from 'dayjs';
-import type { ScheduleDay, ScheduleRecord } from '@/api/schedule';
+import type { ScheduleDay, ScheduleRecord } from '@/api/records/schedule';
 import { isMobile } from '@/utils/mobile';
 import { parseDay } from '@/utils/dates';
 

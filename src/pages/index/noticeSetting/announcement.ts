@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
-import { addNotice, updateNotice } from '@/api/doctor';
+import { addNotice, updateNotice } from '@/api/notice';
 import { upload } from '@/api/system';
 import { clone, toast } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';

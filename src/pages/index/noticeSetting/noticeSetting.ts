@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
-import { delNotice, getNoticeList } from '@/api/doctor';
+import { delNotice, getNoticeList } from '@/api/notice';
 import { getBaseSettings } from '@/services/baseSettings';
 import { routeWith } from '@/utils/route';
 import { useSubmit } from '@/composables';

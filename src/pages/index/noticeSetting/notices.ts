@@ -1,6 +1,6 @@
 import { stored } from '@/api/stored';
 
-export type { Announcement } from '@/api/doctor';
+export type { Announcement } from '@/api/records/notice';
 
 /** The recipients chosen for the notification, handed from the chooser to the publish page. */
 export const ALL = 'all';

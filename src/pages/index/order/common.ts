@@ -1,6 +1,6 @@
 import { shell } from '@/shell';
 import { config } from '@/config';
-import { genRecipeCard, generatePayLink } from '@/api/doctor';
+import { genRecipeCard, generatePayLink } from '@/api/share';
 import { isBlank, sameCode } from '@/utils/codes';
 import { errorUpload } from '@/services/prescription';
 import { miniProgramCard, recipeCardTitle, reportShareFailure } from '@/services/shareCard';
@@ -8,7 +8,7 @@ import { toast } from '@/utils/toast';
 import { stored } from '@/api/stored';
 import { withLoading } from '@/composables';
 
-export type { PrescriptionOrder } from '@/api/order';
+export type { PrescriptionOrder } from '@/api/records/order';
 
 type Id = string | number;
 

@@ -18,9 +18,9 @@ import {
   type PrescriptionOrder,
 } from './common';
 import type { Reply } from '@/api/client';
-import type { RecipeOrderCounts } from '@/api/order';
+import type { RecipeOrderCounts } from '@/api/records/order';
 
-export type { RecipeOrderCounts } from '@/api/order';
+export type { RecipeOrderCounts } from '@/api/records/order';
 
 export interface OrderTab {
   label: string;
@@ -61,25 +61,25 @@ export interface OrderRow extends PrescriptionOrder {
 /** A throw-away value that differs on every call, against caches. */
 const stamp = () => `${new Date().toISOString()}${Math.random()}`;
 
+/** What the list's requests answer: page 1 the counts with the first rows, a later page its rows. */
+type OrderAnswer = RecipeOrderCounts | PrescriptionOrder[] | null;
+const countsOf = (data: OrderAnswer): RecipeOrderCounts => (data && !Array.isArray(data) ? data : {});
+
 /** The prescription orders of the doctor, by state, with withdraw, delete, share, payment link and re-prescribing. */
 export default definePage((ctx) => {
   const doctor = doctorProfile();
   const tabs = TABS.filter((t) => !t.restrictedOnly || sameCode(doctor.docBizHidden, 1));
-  const list = usePagedList<OrderRow, PrescriptionOrder>({
+  const list = usePagedList<OrderRow, PrescriptionOrder, OrderAnswer>({
     // page 1 comes with the counts
-    fetch: (current, size): Reply =>
+    fetch: (current, size): Reply<OrderAnswer> =>
       current === 1
         ? getRecipeNum({ time: stamp(), current, size, ...filters() })
         : getRecipeList({ current, size, ...filters() }),
     rows: (reply, current) =>
-      current === 1
-        ? (((reply.data ?? {}) as RecipeOrderCounts).ordRecipeLists?.data ?? [])
-        : Array.isArray(reply.data)
-          ? reply.data
-          : [],
+      current === 1 ? (countsOf(reply.data).ordRecipeLists?.data ?? []) : Array.isArray(reply.data) ? reply.data : [],
     map: (row) => ({ ...row, showMorePopup: false }),
     onReply: (reply, current) => {
-      if (current === 1) setCounts((reply.data ?? {}) as RecipeOrderCounts);
+      if (current === 1) setCounts(countsOf(reply.data));
     },
     page: ctx,
     searchPause: SEARCH_PAUSE,

@@ -33,9 +33,9 @@ import {
   type RecipeDetailRow,
   type ShippingTrace,
 } from './recipe';
-import type { IssuedRecipe, OrderDetail } from '@/api/order';
+import type { IssuedRecipe, OrderDetail } from '@/api/records/order';
 
-export type { IssuedRecipe, OrderDetail } from '@/api/order';
+export type { IssuedRecipe, OrderDetail } from '@/api/records/order';
 
 type Id = string | number;
 

@@ -1,7 +1,7 @@
 // Records of a signed prescription that the order, trace and payment pages share.
-import type { RecipeDetailRow, ShippingTrace } from '@/api/order';
+import type { RecipeDetailRow, ShippingTrace } from '@/api/records/order';
 
-export type { RecipeDetailRow, TraceEntry, ShippingTrace } from '@/api/order';
+export type { RecipeDetailRow, TraceEntry, ShippingTrace } from '@/api/records/order';
 
 /** The record shown while none has arrived or when the request failed. */
 export const emptyTrace = (): ShippingTrace => ({

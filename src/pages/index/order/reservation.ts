@@ -6,9 +6,9 @@ import { modal, toast } from '@/utils';
 import { PAGE_SIZE, usePagedList } from '@/composables';
 import type { DictEntry } from '@/utils';
 import type { Reply } from '@/api/client';
-import type { OutpatientBookingRow, OutpatientFigures as Figures } from '@/api/order';
+import type { OutpatientBookingRow, OutpatientFigures as Figures } from '@/api/records/order';
 
-export type { OutpatientBookingRow } from '@/api/order';
+export type { OutpatientBookingRow } from '@/api/records/order';
 
 type Id = string | number;
 
@@ -27,10 +27,10 @@ export const today = (at = new Date()) =>
 
 /** The outpatient reservations by state, with cancel and finish. */
 export default definePage((ctx) => {
-  const list = usePagedList<OutpatientBookingRow>({
-    fetch: (current, size): Reply => getOutpatientList(body(current, size)),
-    rows: (reply) => ((reply.data ?? {}) as Figures).data ?? [],
-    onReply: (reply) => setCounts((reply.data ?? {}) as Figures),
+  const list = usePagedList<OutpatientBookingRow, OutpatientBookingRow, Figures | null>({
+    fetch: (current, size): Reply<Figures | null> => getOutpatientList(body(current, size)),
+    rows: (reply) => reply.data?.data ?? [],
+    onReply: (reply) => setCounts(reply.data ?? {}),
     page: ctx,
   });
   const state = reactive({
@@ -71,7 +71,7 @@ export default definePage((ctx) => {
   async function initNum(): Promise<void> {
     try {
       const reply = await getOutpatientList({ current: 1, size: 10 });
-      if (reply) setCounts((reply.data ?? {}) as Figures);
+      if (reply) setCounts(reply.data ?? {});
     } catch (err) {
       console.error('reservation figures unavailable', err);
     }

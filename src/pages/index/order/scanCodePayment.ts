@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { definePage } from '@/shell';
 import { config } from '@/config';
-import { genQrcodeByRecipeId } from '@/api/doctor';
+import { genQrcodeByRecipeId } from '@/api/share';
 import { withLoading } from '@/composables';
 
 /** The payment QR code that a patient at the desk scans with WeChat to receive the prescription. */

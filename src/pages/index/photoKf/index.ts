@@ -5,7 +5,6 @@ import { debounce, usePagedList, useSubmit } from '@/composables';
 import { getBaseSettings } from '@/services/baseSettings';
 import { getUnreadData } from '@/services/im';
 import { findPagePatients } from '@/api/contact';
-import type { Reply } from '@/api/client';
 import { avatarOf, genderAge, shortDate, sourceTag, type ContactEntry } from '@/pages/index/selectUser';
 import { FORM_ROUTE } from './photoForm';
 
@@ -25,7 +24,7 @@ export default definePage((ctx) => {
   });
 
   const patients = usePagedList<ContactEntry>({
-    fetch: (current, size): Reply => findPagePatients({ current, size, patientName: state.keywords }),
+    fetch: (current, size) => findPagePatients({ current, size, patientName: state.keywords }),
     page: ctx,
   });
 

@@ -8,13 +8,8 @@ import { getBaseSettings } from '@/services/baseSettings';
 import { judgeCA } from '@/services/ca';
 import { PrescribingEntry } from '@/services/prescribingEntry';
 import { findsConfigByType } from '@/api/system';
-import {
-  cancelPhotoRecipe,
-  photoRecipeCount,
-  photoRecipeList,
-  type PhotoRecipeCounts,
-  type PhotoRecipeRow,
-} from '@/api/photoRecipe';
+import { cancelPhotoRecipe, photoRecipeCount, photoRecipeList } from '@/api/photoRecipe';
+import type { PhotoRecipeCounts, PhotoRecipeRow } from '@/api/records/photoRecipe';
 import { stored } from '@/api/stored';
 import { FORM_ROUTE } from './photoForm';
 

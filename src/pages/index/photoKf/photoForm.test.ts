@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PhotoForm } from '@/api/photoRecipe';
+import type { PhotoForm } from '@/api/records/photoRecipe';
 import { cardPath, newForm, pharmacyLabel, photoBody, photoFeeInput, sendRefusal, volumesOf } from './photoForm';
 
 const form = (changes: Partial<PhotoForm> = {}): PhotoForm => ({

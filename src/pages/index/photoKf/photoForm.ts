@@ -5,8 +5,8 @@ import { isBlank, sameCode } from '@/utils/codes';
 import { routeWith } from '@/utils/route';
 import { consultFeeInput } from '@/pages/index/prescribing/dialectical/rules';
 import type { ShareRequest } from '@/shell/share';
-import type { PhotoForm, PhotoRecipe, PhotoRecipeType } from '@/api/photoRecipe';
-import type { Code, PharmacyStateRules } from '@/api/recipeRecord';
+import type { PhotoForm, PhotoRecipe, PhotoRecipeType } from '@/api/records/photoRecipe';
+import type { Code, PharmacyStateRules } from '@/api/records/recipeRecord';
 
 export const PIECES = '饮片';
 export const GRANULES = '颗粒';

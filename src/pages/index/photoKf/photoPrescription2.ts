@@ -7,17 +7,11 @@ import { fileAddress } from '@/utils/fileAddress';
 import { latestOnly, usePictureTiles, useSubmit } from '@/composables';
 import { getBaseSettings } from '@/services/baseSettings';
 import { errorUpload } from '@/services/prescription';
-import { getConsultId, getPharmacyState } from '@/api/doctor';
-import {
-  findsMultipleConfigByType,
-  getAllPharmacy,
-  lastPharmacy,
-  submitPhotoKf,
-  upload,
-  type PhotoForm,
-  type PhotoRecipeSent,
-} from '@/api/photoRecipe';
-import type { DecoctionPart } from '@/api/recipeRecord';
+import { getConsultId } from '@/api/patient';
+import { getPharmacyState } from '@/api/recipe';
+import { findsMultipleConfigByType, getAllPharmacy, lastPharmacy, submitPhotoKf, upload } from '@/api/photoRecipe';
+import type { PhotoForm, PhotoRecipeSent } from '@/api/records/photoRecipe';
+import type { DecoctionPart } from '@/api/records/recipeRecord';
 import { stored } from '@/api/stored';
 import {
   GRANULES,

@@ -4,7 +4,7 @@ import { withLoading } from '@/composables';
 import { getBaseSettings } from '@/services/baseSettings';
 import { findsMultipleConfigByType, getAllPharmacy, getDoctorInfo, getRegionListForLevel } from '@/api/photoRecipe';
 import { stored } from '@/api/stored';
-import type { Code, PharmacySelection } from '@/api/recipeRecord';
+import type { Code, PharmacySelection } from '@/api/records/recipeRecord';
 import { isBlank } from '@/utils/codes';
 import { useProvinceSheet, type Province } from '@/pages/newPrescribing/chooser';
 import { mainCard } from '@/pages/index/prescribing/pharmacyCards';
@@ -114,7 +114,7 @@ export default definePage((ctx) => {
   async function loadDoctor(): Promise<void> {
     try {
       const reply = await getDoctorInfo({ time: Date.now() });
-      const doctor = reply ? (reply.data as { provinceId?: Code; provinceName?: string } | null) : null;
+      const doctor = reply ? reply.data : null;
       if (!doctor) return;
       info().provinceId = doctor.provinceId;
       state.myCityId = doctor.provinceId ?? '';

@@ -1,9 +1,10 @@
 import { reactive } from 'vue';
 import { stored } from '@/api/stored';
 import { definePage, shell } from '@/shell';
-import { getAllPharmacy, getDoctorInfo, getEffectiveActivity, getInstockPharmacy } from '@/api/doctor';
+import { getAllPharmacy, getInstockPharmacy } from '@/api/recipe';
+import { getDoctorInfo, getEffectiveActivity } from '@/api/doctor';
 import { findsMultipleConfigByType, getRegionListForLevel } from '@/api/system';
-import type { Code, PharmacyPickContext, PharmacySelection } from '@/api/recipeRecord';
+import type { Code, PharmacyPickContext, PharmacySelection } from '@/api/records/recipeRecord';
 import { getBaseSettings } from '@/services/baseSettings';
 import { isBlank } from '@/utils/codes';
 import { usePressAndPin, useProvinceSheet, type Province } from '@/pages/newPrescribing/chooser';

@@ -4,9 +4,10 @@
 import { computed, nextTick } from 'vue';
 import { stored } from '@/api/stored';
 import { definePage, shell } from '@/shell';
-import { getDoctorInfo, getgGanulestrans } from '@/api/doctor';
+import { getDoctorInfo } from '@/api/doctor';
+import { getgGanulestrans } from '@/api/preferences';
 import { findsMultipleConfigByType } from '@/api/system';
-import type { PharmacySelection } from '@/api/recipeRecord';
+import type { PharmacySelection } from '@/api/records/recipeRecord';
 import { getBaseSettings } from '@/services/baseSettings';
 import { isBlank, sameCode } from '@/utils/codes';
 import type { PrescriptionForm } from './dialectical/form';

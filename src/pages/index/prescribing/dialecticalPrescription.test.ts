@@ -5,7 +5,7 @@ import { pressPhoneBack } from '@/shell/back';
 import DialogsView from './components/DialecticalDialogs.vue';
 import { HttpResponse } from 'msw';
 import { shell } from '@/shell';
-import { forcedSignOut } from '@/api/client';
+import { forcedSignOut } from '@/api/session';
 import { PRESCRIPTION_HANDOVER } from '@/api/stored';
 import { recordRequests, reply, settle, toasts, topRoute, useTestShell } from '@/test/harness';
 import {

@@ -98,6 +98,20 @@ describe("the server's herb check", () => {
 });
 
 describe('signing', () => {
+  it.each([
+    ['passed but without the id to sign', { medicalValidateResult: { resultCode: 9 }, recipeId: 5 }],
+    ['without its check', { uniqueId: 'u-1', recipeId: 5 }],
+  ])('a posted answer %s is refused: nothing is signed and the form stays', async (_c, data) => {
+    const page = await openForm();
+    await caReady();
+    await readyToSend(page);
+    reply('post', ADD, { code: 200, data });
+    await send(page);
+    expect(toasts()).toContain('服务器出小差了！');
+    expect(simCa().ops('signWithUniqueIdList')).toEqual([]);
+    expect(topRoute()).toBe(FORM.slice(1));
+  });
+
   it('a failed signature keeps the posted prescription: the next tap signs that one, the draft stays until then', async () => {
     const draftId = '8000005';
     const page = await openForm(`${FORM}?startPoint=3&draftId=${draftId}`);
@@ -454,6 +468,37 @@ describe('pricing', () => {
     await stale;
     expect(s.totalAmount).toBe(latest);
   });
+
+  it.each([
+    ['a total that is no figure', { totalAmount: '12元' }],
+    ['a herb price missing', { amountOfTotalDosage: undefined }],
+    ['a negative processing fee', { compoundingFee: -3 }],
+    ['price lines that are no list', { details: { 0: {} } }],
+  ])(
+    'a price answer with %s is refused: the figures stay, the doctor is told, nothing is posted',
+    async (_c, change) => {
+      const page = await openForm();
+      await caReady();
+      await readyToSend(page);
+      const s = formState(page);
+      const before = { totalAmount: s.totalAmount, totalPrice: s.totalPrice };
+      expect(Number(before.totalAmount)).toBeGreaterThan(0);
+      reply('post', PRICE, ({ body }) => HttpResponse.json({ code: 200, data: { ...priceList(body), ...change } }));
+      const seen = recordRequests();
+      // the herb editor hands back other doses: the form is priced again
+      await awayAndBack(() => {
+        shell.storage.set('allMedicine', editorRows([['黄芪', 20]]));
+        shell.storage.set('completeData', { isCompleteValidate: 1, specialHerbalMaterial: 0 });
+      });
+      await until(() => sentTo(seen, PRICE).length > 0, 'the form priced again');
+      await settle();
+      expect(toasts()).toContain('服务器出小差了！');
+      expect({ totalAmount: s.totalAmount, totalPrice: s.totalPrice }).toEqual(before);
+      await send(page);
+      expect(sentTo(seen, ADD)).toEqual([]);
+      expect(olderRecipes()).toEqual([]);
+    },
+  );
 
   it('multiplying previews the doses, prices them on "确定" and remembers the factor for the next opening', async () => {
     const page = await openForm();

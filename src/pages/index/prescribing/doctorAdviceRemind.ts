@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { stored } from '@/api/stored';
 import { findsMultipleConfigByType } from '@/api/system';
-import type { AdviceChoice, AdviceText } from '@/api/recipeRecord';
+import type { AdviceChoice, AdviceText } from '@/api/records/recipeRecord';
 import { useSubmit } from '@/composables';
 import { isBlank, type DictEntry } from '@/utils';
 import { chosen, useCommonAdviceText, type AdviceOption } from '@/pages/newPrescribing/doctorAdviceReminder';

@@ -4,7 +4,7 @@ import { readSetting } from '@/config';
 import { picturesOnly, toast } from '@/utils';
 import { useSubmit, withLoading } from '@/composables';
 import { getOcrToken } from '@/api/recognition';
-import { isSessionEnded } from '@/api/client';
+import { isSessionEnded } from '@/api/session';
 import { stored } from '@/api/stored';
 import type { CropControl, CropLimits, CropOptions } from '@/shell/crop';
 import { NOTHING_READ, OCR_FAILED, ocrText } from './recognition';

@@ -5,7 +5,7 @@ import { openPage, recordRequests, reply, routesOnStack, settle, signIn, toasts,
 import { faults } from '~sim/server/faults';
 import { herbByName } from '~sim/server/rx/catalogue';
 import { searchStdHerbs } from '~sim/server/stdHerbs';
-import type { MatchedHerbRow } from '@/api/recognition';
+import type { MatchedHerbRow } from '@/api/records/recognition';
 
 useTestShell();
 

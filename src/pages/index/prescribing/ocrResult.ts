@@ -3,7 +3,7 @@ import { definePage, shell } from '@/shell';
 import { isBlank, sameCode, toast } from '@/utils';
 import { useSubmit } from '@/composables';
 import { herbEntryState, useHerbEntry, type HerbEntryVariant, type HerbHit } from '@/components/herbEntry/herbEntry';
-import { doSearchStdMedicine } from '@/api/doctor';
+import { doSearchStdMedicine } from '@/api/template';
 import { herbUpToScreen } from '@/api/prescribe';
 import { findsMultipleConfigByType } from '@/api/system';
 import { stored } from '@/api/stored';

@@ -2,7 +2,7 @@
  * The older flow's pharmacy cards: how a `PharmacyListing` of the server becomes a card on the change page, its
  * same-brand sheet, the in-stock switch page and the chooser popup, and what each card's bottom part says.
  */
-import type { PharmacyListing } from '@/api/recipeRecord';
+import type { PharmacyListing } from '@/api/records/recipeRecord';
 import { isBlank, sameCode } from '@/utils/codes';
 
 /** A listing as the pages keep it: its tags as a list, the flags of its pin layer and delivery area. */

@@ -5,8 +5,8 @@
  * and the bodies of the pharmacy requests, the latest-only list load and the same-brand view.
  */
 import { reactive } from 'vue';
-import { getAllPharmacy } from '@/api/doctor';
-import type { Code, PharmacyListing, PharmacySelection } from '@/api/recipeRecord';
+import { getAllPharmacy } from '@/api/recipe';
+import type { Code, PharmacyListing, PharmacySelection } from '@/api/records/recipeRecord';
 import { debounce, latestOnly } from '@/composables';
 import { isBlank, sameCode } from '@/utils/codes';
 import type { DictEntry } from '@/utils';
@@ -121,7 +121,7 @@ export function popupHerbs(rows: readonly HerbRow[]): Array<Record<string, unkno
  * list, and a request the HTTP client refused as a copy of one on its way leaves the list for that one to fill.
  */
 export function useListLoad<Row>(
-  fetch: () => Promise<{ data?: unknown } | false>,
+  fetch: () => Promise<{ data?: PharmacyListing[] | null } | false>,
   prepare: (r: PharmacyListing) => Row,
 ) {
   const latest = latestOnly();
@@ -152,7 +152,7 @@ export function useListLoad<Row>(
       return null;
     }
     if (!ticket()) return null;
-    state.rows = Array.isArray(reply.data) ? (reply.data as PharmacyListing[]).map(prepare) : [];
+    state.rows = Array.isArray(reply.data) ? reply.data.map(prepare) : [];
     state.loading = false;
     state.failed = false;
     return state.rows as Row[];

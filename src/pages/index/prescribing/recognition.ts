@@ -1,7 +1,7 @@
 // The rules of prescription recognition, without its pages: the text put together from typing, photos and speech,
 // the rows the platform matched, and the list the result editor hands back.
 import { isBlank } from '@/utils/codes';
-import type { MatchedHerbRow } from '@/api/recognition';
+import type { MatchedHerbRow } from '@/api/records/recognition';
 import type { RecognizedHerb } from '@/api/stored';
 import type { OcrLine } from '@/shell/ocr';
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { stored } from '@/api/stored';
 import { definePage, shell } from '@/shell';
-import type { PharmacySelection, PrescriptionForm } from '@/api/recipeRecord';
+import type { PharmacySelection, PrescriptionForm } from '@/api/records/recipeRecord';
 import { useInStockList } from '@/pages/newPrescribing/instockPharmacy';
 import { tagsOf, type ListingCard } from './pharmacyCards';
 

@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue';
 import { stored } from '@/api/stored';
 import { definePage, shell } from '@/shell';
-import { genCoursemanageamount } from '@/api/doctor';
-import type { Code, CourseFeeChoice } from '@/api/recipeRecord';
+import { genCoursemanageamount } from '@/api/recipe';
+import type { Code, CourseFeeChoice } from '@/api/records/recipeRecord';
 import { isBlank, sameCode, toast } from '@/utils';
 import { dec, yuan } from '@/utils/decimal';
 

@@ -6,7 +6,7 @@ import {
   getTempRecipeDetail,
   tempMedicineRecommend,
   updateTemprecipe,
-} from '@/api/doctor';
+} from '@/api/template';
 import { findsMultipleConfigByType } from '@/api/system';
 import { isBlank, sameCode, toast, type DictEntry } from '@/utils';
 import { useSubmit } from '@/composables';

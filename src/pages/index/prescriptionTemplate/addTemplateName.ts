@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
-import { addTemprecipe, temprecipeExist } from '@/api/doctor';
+import { addTemprecipe, temprecipeExist } from '@/api/template';
 import { sameCode, toast } from '@/utils';
 import { useSubmit } from '@/composables';
 import { routeWith } from '@/utils/route';

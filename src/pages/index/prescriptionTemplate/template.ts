@@ -1,7 +1,7 @@
 // The doctor's herb templates as the pages hand them around.
 import { stored } from '@/api/stored';
 
-export type { TemplateDetail, RecipeTemplate } from '@/api/doctor';
+export type { TemplateDetail, RecipeTemplate } from '@/api/records/template';
 
 export type Id = string | number;
 

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
-import { getTemprecipe, temprecipeDelete } from '@/api/doctor';
+import { getTemprecipe, temprecipeDelete } from '@/api/template';
 import { toast } from '@/utils';
 import { latestOnly, useSubmit } from '@/composables';
 import { routeWith } from '@/utils/route';

@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { latestOnly, useSubmit, withLoading } from '@/composables';
-import { addWorkorg } from '@/api/doctor';
-import { getRegionList, getRegionListForLevel, type Region } from '@/api/system';
+import { addWorkorg } from '@/api/schedule';
+import { getRegionList, getRegionListForLevel } from '@/api/system';
+import type { Region } from '@/api/records/system';
 import { stored } from '@/api/stored';
 import { isBlank, toast } from '@/utils';
 import { routeWith } from '@/utils/route';

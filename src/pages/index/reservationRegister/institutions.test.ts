@@ -13,7 +13,7 @@ import {
   useTestShell,
 } from '@/test/harness';
 import { bookOutpatient, doctorWorkOrgs, timesOf } from '~sim/server/workOrgs';
-import type { OutpatientSlot } from '@/api/schedule';
+import type { OutpatientSlot } from '@/api/records/schedule';
 import { agencyProblem, FEE_WHOLE } from './addAgency';
 import { cardDate, ORG_TEXTS, type OrgCard } from './reservationRegisterSetting';
 

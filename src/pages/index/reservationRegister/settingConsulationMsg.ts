@@ -11,10 +11,10 @@ import {
   getVideoConsult,
   saveVideoConsult,
   updateOutpatient,
-} from '@/api/doctor';
+} from '@/api/schedule';
 import { findsMultipleConfigByType } from '@/api/system';
 import { stored } from '@/api/stored';
-import type { OutpatientSlot, WorkOrg } from '@/api/schedule';
+import type { OutpatientSlot, WorkOrg } from '@/api/records/schedule';
 import { clone, isBlank, toast, type DictEntry } from '@/utils';
 import {
   chipsOf,

@@ -307,7 +307,7 @@ describe('the day slot editor of an institution', () => {
     reply('post', '/doctor/app/outpatient/update', () => new Promise<Response>(() => {}));
     const first = vm.save();
     expect(vm.save()).toBe(first);
-    const { updateOutpatient } = await import('@/api/doctor');
+    const { updateOutpatient } = await import('@/api/schedule');
     const same = {
       doctorId: db.doctor.userId,
       workOrgId,

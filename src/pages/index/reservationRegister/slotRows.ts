@@ -3,7 +3,7 @@
  * checks before a save, and the dates of a range.
  */
 import dayjs from 'dayjs';
-import type { OutpatientSlot } from '@/api/schedule';
+import type { OutpatientSlot } from '@/api/records/schedule';
 import type { DictEntry } from '@/utils';
 
 export const WHOLE_DAY = 'AL';

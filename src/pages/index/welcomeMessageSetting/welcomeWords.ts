@@ -1,7 +1,7 @@
 import { getWelcomeWords } from '@/api/setting';
-import type { WelcomeWordsSetting } from '@/api/setting';
+import type { WelcomeWordsSetting } from '@/api/records/setting';
 
-export type { WelcomeWordsSetting } from '@/api/setting';
+export type { WelcomeWordsSetting } from '@/api/records/setting';
 
 /** The length the text field counts up to. */
 export const WELCOME_MAX = 500;

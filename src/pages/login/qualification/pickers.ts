@@ -1,6 +1,5 @@
 // The choices the form offers: the titles, the department picker and the organisation pop-up with its search.
 import { reactive } from 'vue';
-import type { DictEntry } from '@/utils';
 import { latestOnly } from '@/composables';
 import { deptList, findsConfigByType, getOrganList } from '@/api/system';
 import { BLANK_ORG_ROW, DEFAULT_ORG_SEARCH, ORG_LIMIT, type OrgRow } from '../form';
@@ -24,14 +23,13 @@ export function usePickers(form: ProfileForm) {
   async function loadLists(): Promise<void> {
     try {
       const reply = await findsConfigByType('doctor_title');
-      if (reply)
-        state.titles = ((reply.data ?? []) as DictEntry[]).map((e) => ({ label: e.dictLabel, value: e.dictValue }));
+      if (reply) state.titles = (reply.data ?? []).map((e) => ({ label: e.dictLabel, value: e.dictValue }));
     } catch (err) {
       console.error('titles unavailable', err);
     }
     try {
       const reply = await deptList();
-      if (reply) state.depts = (reply.data ?? []) as DeptRow[];
+      if (reply) state.depts = reply.data ?? [];
     } catch (err) {
       console.error('departments unavailable', err);
     }
@@ -58,8 +56,7 @@ export function usePickers(form: ProfileForm) {
       if (reply === false) return current.withdraw();
       // only the newest search's reply counts
       if (!reply || !current()) return;
-      const rows = (reply.data ?? []) as { orgId: Id; name: string; alias?: string }[];
-      state.searchResult = rows.map((o) => ({ text: o.name, id: o.orgId, alias: o.alias ?? '' }));
+      state.searchResult = (reply.data ?? []).map((o) => ({ text: o.name, id: o.orgId, alias: o.alias ?? '' }));
     } catch (err) {
       console.error('organisation search failed', err);
     }

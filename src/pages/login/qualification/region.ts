@@ -24,7 +24,7 @@ export function useRegion(form: ProfileForm) {
   async function childrenOf(id: Id | undefined): Promise<RegionRow[] | undefined> {
     if (isBlank(id)) return [];
     const reply = await getRegionList(id as Id);
-    return reply ? ((reply.data ?? []) as RegionRow[]) : undefined;
+    return reply ? (reply.data ?? []) : undefined;
   }
 
   const positionOf = (rows: RegionRow[], id: unknown) => {
@@ -40,7 +40,7 @@ export function useRegion(form: ProfileForm) {
     try {
       const reply = await getRegionListForLevel(1);
       if (!reply || !current()) return;
-      const provinces = (reply.data ?? []) as RegionRow[];
+      const provinces: RegionRow[] = reply.data ?? [];
       cols[0] = provinces;
       const cities = await childrenOf(isBlank(provinceId) ? provinces[0]?.id : (provinceId as Id));
       if (!cities || !current()) return;

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { definePage } from '@/shell';
-import { getActivityOrder, type ActivityPerformance } from '@/api/setting';
+import { getActivityOrder } from '@/api/setting';
+import type { ActivityPerformance } from '@/api/records/setting';
 import { performanceMonth } from './activities';
 
 /** What the doctor won in an activity: new patients, the reward and the orders counted. */

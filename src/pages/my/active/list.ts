@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
-import { getActivityConf, type ActivityEntry } from '@/api/system';
+import { getActivityConf } from '@/api/system';
+import type { ActivityEntry } from '@/api/records/system';
 import { latestOnly } from '@/composables';
 import { getBaseSettings } from '@/services/baseSettings';
 import { routeWith } from '@/utils/route';

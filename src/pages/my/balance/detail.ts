@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
 import { definePage } from '@/shell';
-import { getIncomeDetailMonth, getIncomeTotal, type IncomeDetailRow, type IncomeMonthTotal } from '@/api/purse';
+import { getIncomeDetailMonth, getIncomeTotal } from '@/api/purse';
+import type { IncomeDetailRow, IncomeMonthTotal } from '@/api/records/purse';
 import { latestOnly, usePagedList } from '@/composables';
 
 export const CATEGORIES = [

@@ -1,4 +1,5 @@
-import { getIncomepayoutsMonth, type PurseMonthRow } from '@/api/purse';
+import { getIncomepayoutsMonth } from '@/api/purse';
+import type { PurseMonthRow } from '@/api/records/purse';
 
 /** One month of the purse as the month lists show it: account 1's row; account 2's half has fixed figures. */
 export interface MonthBlock {
@@ -17,7 +18,7 @@ export async function fetchMonthBlocks(query: Record<string, unknown>): Promise<
   try {
     const reply = await getIncomepayoutsMonth(query);
     if (!reply) return undefined;
-    const rows = Array.isArray(reply.data) ? (reply.data as PurseMonthRow[]) : [];
+    const rows = Array.isArray(reply.data) ? reply.data : [];
     return rows.map((one) => ({ month: String(one.month ?? ''), one }));
   } catch (err) {
     console.log('month rows failed', err);

@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import dayjs from 'dayjs';
 import { definePage } from '@/shell';
-import { myData, type MonthlyFigures } from '@/api/doctor';
+import { myData } from '@/api/doctor';
+import type { MonthlyFigures } from '@/api/records/doctor';
 import { latestOnly } from '@/composables';
 import type { Figure } from '../figures';
 

@@ -5,9 +5,9 @@ import { getDecoctionPharmacyList, listDecoctionProvinces, updateDecoctionPharma
 import { collapsedCard, expandOrclose as toggleNames, type PharmacyCard } from '../pharmacy';
 import { keyOf, type DoctorAdvice, type DosageInfo, type EditorHost, type UsageOption } from './host';
 import type { Usage } from './usage';
-import type { DecoctionArea } from '@/api/prescribe';
+import type { DecoctionArea } from '@/api/records/prescribe';
 
-export type { DecoctionArea } from '@/api/prescribe';
+export type { DecoctionArea } from '@/api/records/prescribe';
 
 type Id = string | number;
 

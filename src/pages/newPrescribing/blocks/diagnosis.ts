@@ -1,6 +1,6 @@
 import { nextTick, reactive } from 'vue';
 import { fileAddress } from '@/utils/fileAddress';
-import { getAllDebateDisease } from '@/api/doctor';
+import { getAllDebateDisease } from '@/api/recipe';
 import { uploadNew } from '@/api/system';
 import { toast } from '@/utils/toast';
 import { MAX_PICTURES, usePictureTiles, type PictureTile, type PictureTiles } from '@/composables';

@@ -1,7 +1,14 @@
 import { isBlank } from '@/utils/codes';
-import type { DosageInfo, RecipeInfo, DoctorAdvice } from '@/api/prescribe';
+import type { DosageInfo, RecipeInfo, DoctorAdvice } from '@/api/records/prescribe';
 
-export type { UsageOption, ExcipientItem, ExcipientGroup, DosageInfo, RecipeInfo, DoctorAdvice } from '@/api/prescribe';
+export type {
+  UsageOption,
+  ExcipientItem,
+  ExcipientGroup,
+  DosageInfo,
+  RecipeInfo,
+  DoctorAdvice,
+} from '@/api/records/prescribe';
 
 type Id = string | number;
 

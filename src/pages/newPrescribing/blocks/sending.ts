@@ -9,12 +9,13 @@ import { faceVerify } from '@/services/face';
 import { signRecipe } from '@/services/ca';
 import { prescribeSubmit, route, type Editor, type ParamsInfo, type PrescribeSubmit } from '../editor';
 import { stored } from '@/api/stored';
+import { signableOf } from '@/api/guards';
 import { useSubmit } from '@/composables';
 import type { DoctorProfile } from '@/api/records';
 import type { Checks } from './checks';
-import type { SendAnswer } from '@/api/prescribe';
+import type { SendAnswer } from '@/api/records/prescribe';
 
-export type { SendAnswer } from '@/api/prescribe';
+export type { SendAnswer } from '@/api/records/prescribe';
 
 // The bottom bar: the draft, and the send chain — local checks, face verification, send, CA switch, signing.
 
@@ -175,8 +176,8 @@ export function useSending(editor: Editor, deps: SendingDeps) {
       console.error('send failed', err);
       return;
     }
-    if (!reply || !reply.data) return;
-    const answer = reply.data;
+    const answer = reply ? signableOf<SendAnswer>(reply.data) : undefined;
+    if (!answer) return;
     deps.checks.hideSpecialTip();
     const result = answer.medicalValidateResult;
     if (sameCode(result?.resultCode, 9)) {

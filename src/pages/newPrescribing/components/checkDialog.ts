@@ -2,7 +2,7 @@
  * The server's check of a prescription's herbs and what the check dialog makes of it. Shared by the editor
  * page and the herb editor, which both embed `submitExceptionTip` and `specialMedicineTip`.
  */
-import type { ShortageHerb, ExcessHerb, TabooPair, SameCraftGroup, HerbCheckResult } from '@/api/prescribe';
+import type { ShortageHerb, ExcessHerb, TabooPair, SameCraftGroup, HerbCheckResult } from '@/api/records/prescribe';
 
 export type {
   ReplaceOption,
@@ -12,7 +12,7 @@ export type {
   SameCraftVariant,
   SameCraftGroup,
   HerbCheckResult,
-} from '@/api/prescribe';
+} from '@/api/records/prescribe';
 
 export type Code = number | string;
 

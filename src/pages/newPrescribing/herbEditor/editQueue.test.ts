@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useTestShell } from '@/test/harness';
-import { forcedSignOut } from '@/api/client';
+import { forcedSignOut } from '@/api/session';
 import { editQueueFor } from './editQueue';
 
 useTestShell();

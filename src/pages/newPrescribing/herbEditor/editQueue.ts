@@ -1,4 +1,4 @@
-import { sessionEvents } from '@/api/client';
+import { sessionEvents } from '@/api/session';
 
 // Herb edits of one working prescription go to the server one at a time, in the order the doctor made them.
 // A job still waiting may be superseded by a newer one of the same kind (the latest dose of a herb wins).

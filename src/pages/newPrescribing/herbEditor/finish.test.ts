@@ -57,6 +57,20 @@ describe('finishing the herb list', () => {
     }
   });
 
+  it.each([
+    ['without a code', { shortages: [] }],
+    ['with a code that is no code', { resultCode: '通过' }],
+  ])('a finish answer %s is refused: no check opens, the editor stays and the doctor is told', async (_c, data) => {
+    const { page, vm } = await openEditor(SIM_THREE);
+    const back = vi.spyOn(shell.stack, 'navigateBack');
+    reply('post', '/doctor/prescribe/herbsFinishv1', { code: 200, msg: 'ok', data });
+    await vm.finish.doFinish();
+    await settle();
+    expect(toasts()).toContain('服务器出小差了！');
+    expect(back).not.toHaveBeenCalled();
+    expect(page.vm.finish.state.check.submitExceptionTipShow).toBe(false);
+  });
+
   it('refuses an empty list without posting', async () => {
     const { vm, seen } = await openOnServer();
     await vm.finish.doFinish();

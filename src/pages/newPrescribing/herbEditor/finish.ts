@@ -11,6 +11,7 @@ import { HERB_LIMIT_TEXT, MAX_HERBS } from '../editor';
 import type { HerbEditor } from './host';
 import type { HerbChange, ShortageHerb } from './types';
 import { stored } from '@/api/stored';
+import { checkResultOf } from '@/api/guards';
 
 export function useFinish(editor: HerbEditor) {
   const state = reactive({
@@ -47,15 +48,16 @@ export function useFinish(editor: HerbEditor) {
       console.error('finish refused', err);
       return;
     }
-    if (!res || !res.data) return;
-    const code = res.data.resultCode;
+    const result = res ? checkResultOf<HerbCheckResult>(res.data) : undefined;
+    if (!result) return;
+    const code = result.resultCode;
     if (sameCode(code, 9)) {
       void shell.stack.navigateBack(1);
       state.check.submitExceptionTipShow = false;
     } else if (sameCode(code, 5)) {
       page.specialMedicineTipShow = true;
     } else {
-      openCheck(res.data);
+      openCheck(result);
     }
   }
 

@@ -1,8 +1,8 @@
 // Records of the herb editor as the server sends them; only the fields the editor reads are named.
 import type { ShortageHerb } from '../components/checkDialog';
-import type { HerbSearchHit, HerbItem } from '@/api/prescribe';
+import type { HerbSearchHit, HerbItem } from '@/api/records/prescribe';
 
-export type { HerbSearchHit, HerbItem, PharmacyWithHerbs, HerbsDetail } from '@/api/prescribe';
+export type { HerbSearchHit, HerbItem, PharmacyWithHerbs, HerbsDetail } from '@/api/records/prescribe';
 
 export type { ShortageHerb };
 

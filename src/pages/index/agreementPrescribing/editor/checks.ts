@@ -3,7 +3,7 @@
  * units one purchase may hold. Pure: each reads what it is given.
  */
 import Big from 'big.js';
-import type { Code, PharmacySelection } from '@/api/recipeRecord';
+import type { Code, PharmacySelection } from '@/api/records/recipeRecord';
 import { isBlank, sameCode } from '@/utils/codes';
 import {
   GRANULES,

@@ -1,7 +1,8 @@
 import type { Query } from '@/shell';
-import { agreeRecipeDetail, queryLimit, type AgreeRecipeInfo } from '@/api/agreeRecipe';
-import { getgGanulestrans } from '@/api/doctor';
-import type { Code } from '@/api/recipeRecord';
+import { agreeRecipeDetail, queryLimit } from '@/api/agreeRecipe';
+import type { AgreeRecipeInfo } from '@/api/records/agreeRecipe';
+import { getgGanulestrans } from '@/api/preferences';
+import type { Code } from '@/api/records/recipeRecord';
 import { stored } from '@/api/stored';
 import { withLoading } from '@/composables';
 import { doctorStamp } from '@/services/ca';

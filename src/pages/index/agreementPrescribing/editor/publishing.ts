@@ -1,6 +1,9 @@
 import { shell } from '@/shell';
-import { doCompletableValidate, prepareSaveAgreeRecipe, validateWeight } from '@/api/doctor';
-import type { AgreeRecipe } from '@/api/agreeRecipe';
+import { doCompletableValidate, validateWeight } from '@/api/recipe';
+import { prepareSaveAgreeRecipe } from '@/api/agreeRecipe';
+import { checkResultOf } from '@/api/guards';
+import type { ListCheckResult } from '@/api/records/prescribe';
+import type { AgreeRecipe } from '@/api/records/agreeRecipe';
 import { stored } from '@/api/stored';
 import { useSubmit, withLoading } from '@/composables';
 import { sameCode } from '@/utils/codes';
@@ -119,8 +122,9 @@ export function usePublishing(host: AgreementHost, deps: PublishingDeps) {
       console.error('herb check failed', err);
       return;
     }
-    if (!reply || !reply.data) return;
-    const outcome = checkOutcome(reply.data);
+    const check = reply ? checkResultOf<ListCheckResult>(reply.data) : undefined;
+    if (!check) return;
+    const outcome = checkOutcome(check);
     if (outcome.kind === 'passed') {
       passedCheck = checkedPart(record);
       return successCallback(record);

@@ -2,8 +2,8 @@
  * The agreement editor's state: the dialectical form's (without a patient) with the agreement's own fields on
  * the form record and beside it, and the host its blocks share.
  */
-import type { Code } from '@/api/recipeRecord';
-import type { PurchaseLimitItem } from '@/api/agreeRecipe';
+import type { Code } from '@/api/records/recipeRecord';
+import type { PurchaseLimitItem } from '@/api/records/agreeRecipe';
 import { createState, type FormHost, type FormState } from '@/pages/index/prescribing/dialectical/state';
 import type { PrescriptionForm } from '@/pages/index/prescribing/dialectical/form';
 

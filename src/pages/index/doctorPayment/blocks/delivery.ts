@@ -6,11 +6,11 @@ import { isBlank, modal, sameCode, toast } from '@/utils';
 import { latestOnly } from '@/composables';
 import { routeWith } from '@/utils/route';
 import { geoLocation } from '@/api/order';
-import { calculatePostFee } from '@/api/doctor';
+import { calculatePostFee } from '@/api/delivery';
 import { hasPoint } from '../address';
 import { COURIER, PICKUP, TEXTS, type ExpressOption, type PaymentPage } from './host';
 import { stored } from '@/api/stored';
-import type { GeoPoint } from '@/api/order';
+import type { GeoPoint } from '@/api/records/order';
 
 type Id = string | number;
 

@@ -4,7 +4,7 @@
  * takes the `PaymentPage` and returns what the view needs.
  */
 import type { PageContext } from '@/shell';
-import type { ExpressOption, OrderDetail } from '@/api/order';
+import type { ExpressOption, OrderDetail } from '@/api/records/order';
 import type { ReceivingAddress } from '../address';
 
 type Id = string | number;

@@ -5,7 +5,7 @@ import { shell } from '@/shell';
 import { toast } from '@/utils';
 import { useSubmit, withLoading } from '@/composables';
 import { genQRCode, getWxAutoBind, payRecipe } from '@/api/order';
-import { updatePostFee } from '@/api/doctor';
+import { updatePostFee } from '@/api/delivery';
 import { appPaymentRequest, confirmedPaid, parseCharge, providerOf } from '@/components/payment/appPayment';
 import { TEXTS, type PaymentPage } from './host';
 import type { PayProvider } from '@/shell/payment';

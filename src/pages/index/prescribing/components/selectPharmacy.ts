@@ -3,9 +3,9 @@
  * properties in and events out instead of storage, no province, no "药全", no pins and no festival marks.
  */
 import { reactive } from 'vue';
-import { getAllPharmacy } from '@/api/doctor';
+import { getAllPharmacy } from '@/api/recipe';
 import { findsMultipleConfigByType } from '@/api/system';
-import type { Code, PharmacySelection } from '@/api/recipeRecord';
+import type { Code, PharmacySelection } from '@/api/records/recipeRecord';
 import { getBaseSettings } from '@/services/baseSettings';
 import { isBlank } from '@/utils/codes';
 import type { HerbRow } from '../dialectical/form';

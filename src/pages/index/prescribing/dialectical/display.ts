@@ -2,7 +2,7 @@
  * What the dialectical form's screen prints, worked out from its state: the herb entries, the fee detail, the
  * price summary and the advice line. Pure, so the view stays a binding.
  */
-import type { AdviceText, Code } from '@/api/recipeRecord';
+import type { AdviceText, Code } from '@/api/records/recipeRecord';
 import { isBlank, sameCode } from '@/utils/codes';
 import { GRANULES, PASTE, PIECES, isPiecesForm, type HerbRow } from './form';
 

@@ -3,7 +3,7 @@
  * herb rows, the chosen pharmacy and dosage form, the patient fields and the usage numbers, with their starting
  * values and the dosage-form names the rules are written against.
  */
-import type { AdviceText, Code, HerbRow, PharmacySelection, PrescriptionForm } from '@/api/recipeRecord';
+import type { AdviceText, Code, HerbRow, PharmacySelection, PrescriptionForm } from '@/api/records/recipeRecord';
 
 export type { HerbRow, PrescriptionForm };
 import { isBlank } from '@/utils/codes';

@@ -1,6 +1,6 @@
 import { shell } from '@/shell';
-import { getgGanulestrans } from '@/api/doctor';
-import type { HerbListChecks, PharmacyPickContext, PharmacySelection } from '@/api/recipeRecord';
+import { getgGanulestrans } from '@/api/preferences';
+import type { HerbListChecks, PharmacyPickContext, PharmacySelection } from '@/api/records/recipeRecord';
 import { doctorStamp } from '@/services/ca';
 import { isBlank, sameCode } from '@/utils/codes';
 import { routeWith } from '@/utils/route';

@@ -1,18 +1,13 @@
 import type { Query } from '@/shell';
 import { stored } from '@/api/stored';
-import {
-  getConsultId,
-  getConsultRecDetail,
-  getDoctorInfo,
-  getLastRecipe,
-  getPatient,
-  getRecipeInfo,
-  getRpcipePhoto,
-} from '@/api/doctor';
+import { getConsultId, getPatient } from '@/api/patient';
+import { getConsultRecDetail } from '@/api/consultation';
+import { getDoctorInfo } from '@/api/doctor';
+import { getLastRecipe, getRecipeInfo, getRpcipePhoto } from '@/api/recipe';
 import { getDraftDetail } from '@/api/draft';
 import { getPhotoRecipeDetail } from '@/api/photoRecipe';
 import { defaultCustomerIdAndPatientId, findsMultipleConfigByType, getBaseSetting } from '@/api/system';
-import type { StoredRecipe } from '@/api/recipeRecord';
+import type { StoredRecipe } from '@/api/records/recipeRecord';
 import { isBlank, sameCode } from '@/utils/codes';
 import { fileAddress } from '@/utils/fileAddress';
 import { readBack } from './readBack';

@@ -2,8 +2,8 @@
 // the grams of every herb previewed at the typed factor (latest answer wins) and the factor kept for the next time.
 import { nextTick } from 'vue';
 import { stored } from '@/api/stored';
-import { calDosageGram } from '@/api/doctor';
-import type { Code } from '@/api/recipeRecord';
+import { calDosageGram } from '@/api/recipe';
+import type { Code } from '@/api/records/recipeRecord';
 import { latestOnly } from '@/composables';
 import { isBlank } from '@/utils/codes';
 import { multiplyPairs, previewRows } from './pricing';
@@ -42,7 +42,7 @@ export function useMultiply<Row extends HerbRow>(
       else if (latest() && reply.data) {
         s.totalWeightAfter = reply.data.dosageGrams ?? 0;
         if (opening) s.totalWeightOrigin = reply.data.baseDosageGrams ?? 0;
-        s.editAfterMedicine = previewRows(s.allMedicine, reply.data) as Row[];
+        s.editAfterMedicine = previewRows(s.allMedicine, reply.data);
       }
     } catch (err) {
       console.error('multiply preview failed', err);

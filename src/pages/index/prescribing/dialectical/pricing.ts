@@ -11,7 +11,7 @@ import type {
   PharmacySelection,
   PriceLine,
   PricingAnswer,
-} from '@/api/recipeRecord';
+} from '@/api/records/recipeRecord';
 import { isBlank, sameCode } from '@/utils/codes';
 import {
   GRANULES,
@@ -224,7 +224,7 @@ export function multiplyPairs(rows: readonly HerbRow[], form: string, opening: b
 }
 
 /** The rows with the previewed doses of the answer. */
-export function previewRows(rows: readonly HerbRow[], answer: DosageGramAnswer): HerbRow[] {
+export function previewRows<Row extends HerbRow>(rows: readonly Row[], answer: DosageGramAnswer): Row[] {
   const pairs = new Map((answer.idDosageGramPairs ?? []).map((p) => [String(p.phaTcmId), p]));
   return rows.map((row) => {
     const pair = isBlank(row.phaTcmId) ? undefined : pairs.get(String(row.phaTcmId));

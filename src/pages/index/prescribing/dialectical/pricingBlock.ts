@@ -1,5 +1,6 @@
-import { calMedicineAmount, getAllPharmacy, getReplacePharmacy, lastPharmacy } from '@/api/doctor';
-import type { Code, PharmacySelection } from '@/api/recipeRecord';
+import { calMedicineAmount, getAllPharmacy, getReplacePharmacy, lastPharmacy } from '@/api/recipe';
+import { pricingOf } from '@/api/guards';
+import type { Code, PharmacySelection } from '@/api/records/recipeRecord';
 import { debounce, latestOnly } from '@/composables';
 import { isBlank, sameCode } from '@/utils/codes';
 import { toast } from '@/utils/toast';
@@ -106,8 +107,9 @@ export function usePricing(host: FormHost) {
     }
     if (!reply) return void latest.withdraw();
     if (!latest()) return undefined;
-    if (!reply.data) return failed;
-    const { results, rows: priced } = applyPricing(reply.data, s.allMedicine, agreement);
+    const answer = pricingOf(reply.data);
+    if (!answer) return failed;
+    const { results, rows: priced } = applyPricing(answer, s.allMedicine, agreement);
     takeResults(results);
     s.allMedicine = priced;
     if (mode !== 9) pricedFor = signatureOf(request(s.allMedicine));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { StoredRecipe } from '@/api/recipeRecord';
+import type { StoredRecipe } from '@/api/records/recipeRecord';
 import { readBack } from './readBack';
 
 const states = [

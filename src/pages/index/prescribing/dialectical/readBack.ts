@@ -3,7 +3,7 @@
  * form's state, field by field. Pure: it returns what the form takes over; the form applies it and then maps the
  * rows onto the pharmacy's items.
  */
-import type { AdviceText, Code, PharmacySelection, StoredRecipe } from '@/api/recipeRecord';
+import type { AdviceText, Code, PharmacySelection, StoredRecipe } from '@/api/records/recipeRecord';
 import { isBlank, sameCode } from '@/utils/codes';
 import { fileAddress } from '@/utils/fileAddress';
 import {

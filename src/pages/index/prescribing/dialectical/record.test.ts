@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { StoredRecipe, UsageDosage } from '@/api/recipeRecord';
+import type { StoredRecipe, UsageDosage } from '@/api/records/recipeRecord';
 import { initialForm, initialPiece, initialPowder, initialSelection, newMedicineItem, type HerbRow } from './form';
 import { readBack } from './readBack';
 import {

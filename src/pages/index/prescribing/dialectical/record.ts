@@ -3,8 +3,15 @@
  * of it rides along but the hand-over and selection fields below), with its patient, pharmacy, herb rows, usage
  * part and the usage sentence of its dosage form laid over it.
  */
-import type { Code, IcdName, PharmacySelection, RecipeDetail, RecipeRecord, UsageDosage } from '@/api/recipeRecord';
-import type { AgreeDetail, AgreeRecipe, PurchaseLimitItem } from '@/api/agreeRecipe';
+import type {
+  Code,
+  IcdName,
+  PharmacySelection,
+  RecipeDetail,
+  RecipeRecord,
+  UsageDosage,
+} from '@/api/records/recipeRecord';
+import type { AgreeDetail, AgreeRecipe, PurchaseLimitItem } from '@/api/records/agreeRecipe';
 import { isBlank, sameCode } from '@/utils/codes';
 import {
   CONCENTRATED_HONEY_PILL,

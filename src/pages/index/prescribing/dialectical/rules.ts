@@ -2,8 +2,8 @@
  * The dialectical form's checks: before signing, before posting, before saving a draft, and the consultation
  * fee as it is typed. Each returns what to tell the doctor and changes nothing.
  */
-import type { Code } from '@/api/recipeRecord';
-import type { ExcessHerb, ListCheckResult, TabooPair } from '@/api/prescribe';
+import type { Code } from '@/api/records/recipeRecord';
+import type { ExcessHerb, ListCheckResult, TabooPair } from '@/api/records/prescribe';
 import { isBlank, sameCode } from '@/utils/codes';
 import { CONSULT_FEE_MAX, normalizeValue } from '@/pages/newPrescribing/blocks/fees';
 import { isPiecesForm, namedRows, type HerbRow, type PatientFields, type PieceUsage } from './form';

@@ -1,5 +1,5 @@
 import { watch } from 'vue';
-import { getAllDebateDisease } from '@/api/doctor';
+import { getAllDebateDisease } from '@/api/recipe';
 import { uploadNew } from '@/api/system';
 import { debounce, latestOnly, usePictureTiles } from '@/composables';
 import { searchWord, takeSuggestion } from '@/pages/newPrescribing/blocks/diagnosis';

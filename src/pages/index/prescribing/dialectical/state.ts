@@ -13,8 +13,8 @@ import type {
   PharmacySelection,
   PriceLine,
   StoredRecipe,
-} from '@/api/recipeRecord';
-import type { ExcessHerb, TabooPair } from '@/api/prescribe';
+} from '@/api/records/recipeRecord';
+import type { ExcessHerb, TabooPair } from '@/api/records/prescribe';
 import {
   initialForm,
   initialPiece,

@@ -1,15 +1,17 @@
 import { nextTick } from 'vue';
 import { shell } from '@/shell';
-import { addRecipe, getConsultHistory, validateWeight } from '@/api/doctor';
+import { addRecipe, validateWeight } from '@/api/recipe';
+import { getConsultHistory } from '@/api/patient';
 import { deleteDraft, saveDraft } from '@/api/draft';
 import { camock } from '@/api/system';
-import type { AddRecipeAnswer, Code } from '@/api/recipeRecord';
-import type { ListCheckResult } from '@/api/prescribe';
+import type { AddRecipeAnswer, Code } from '@/api/records/recipeRecord';
+import type { ListCheckResult } from '@/api/records/prescribe';
 import { useSubmit, withLoading } from '@/composables';
 import { errorUpload } from '@/services/prescription';
 import { signRecipe, signatureWaived } from '@/services/ca';
 import { chatContextOfFile, CHAT_ROUTE } from '@/services/chatContext';
 import { stored } from '@/api/stored';
+import { signableOf } from '@/api/guards';
 import { isBlank, sameCode } from '@/utils/codes';
 import { modal } from '@/utils/dialog';
 import { routeWith } from '@/utils/route';
@@ -189,8 +191,8 @@ export function useSubmitting(host: FormHost, deps: SubmittingDeps) {
       }
       // false: the same record is still on its way (the HTTP client says so when it is late), or its late
       // answer came after the form had closed
-      if (!reply || !reply.data) return;
-      const answer = reply.data;
+      const answer = reply ? signableOf<AddRecipeAnswer<ListCheckResult>>(reply.data) : undefined;
+      if (!answer) return;
       if (!sameCode(answer.medicalValidateResult?.resultCode, 9)) return showCheck(answer.medicalValidateResult);
       posted = postedOf(signature, answer);
     }

@@ -6,7 +6,14 @@
  */
 import Big from 'big.js';
 import { dec, num } from '@/utils/decimal';
-import type { Code, ExcipientItem, PharmacyStateRules, PowderKind, UsageDosage, YieldPart } from '@/api/recipeRecord';
+import type {
+  Code,
+  ExcipientItem,
+  PharmacyStateRules,
+  PowderKind,
+  UsageDosage,
+  YieldPart,
+} from '@/api/records/recipeRecord';
 import { isBlank } from '@/utils/codes';
 import {
   CONCENTRATED_HONEY_PILL,

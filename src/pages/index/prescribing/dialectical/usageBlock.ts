@@ -1,5 +1,5 @@
-import { getPharmacyState } from '@/api/doctor';
-import type { PowderKind } from '@/api/recipeRecord';
+import { getPharmacyState } from '@/api/recipe';
+import type { PowderKind } from '@/api/records/recipeRecord';
 import { latestOnly } from '@/composables';
 import { isBlank, sameCode } from '@/utils/codes';
 import { HONEY_PILL, POWDER, initialPiece, initialPowder } from './form';

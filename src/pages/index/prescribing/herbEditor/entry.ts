@@ -1,8 +1,8 @@
 // Herb entry of the older herb editor: the shared herb-entry block over the editor's rows, with the variant of
 // this editor, the classic formulas the search offers, the duplicate notice, deleting a row.
-import { getAllMedicineNew, medicineRecommend } from '@/api/doctor';
+import { getAllMedicineNew, medicineRecommend } from '@/api/recipe';
 import { stored } from '@/api/stored';
-import type { OlderHerbHit } from '@/api/recipeRecord';
+import type { OlderHerbHit } from '@/api/records/recipeRecord';
 import { isBlank, sameCode } from '@/utils/codes';
 import { useHerbEntry, type HerbEntryVariant } from '@/components/herbEntry/herbEntry';
 import { pickedBlank, type EditorRow } from './rows';

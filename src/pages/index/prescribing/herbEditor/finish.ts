@@ -2,8 +2,10 @@
 // confirms by signing, and clearing the list.
 import { shell } from '@/shell';
 import { stored } from '@/api/stored';
-import { doCompletableValidate } from '@/api/doctor';
-import type { HerbListChecks } from '@/api/recipeRecord';
+import { doCompletableValidate } from '@/api/recipe';
+import { checkResultOf } from '@/api/guards';
+import type { ListCheckResult } from '@/api/records/prescribe';
+import type { HerbListChecks } from '@/api/records/recipeRecord';
 import { useSubmit, withLoading } from '@/composables';
 import { errorUpload } from '@/services/prescription';
 import { sameCode } from '@/utils/codes';
@@ -56,12 +58,13 @@ export function useFinish(host: EditorHost, stock: EditorStock) {
       try {
         const reply = await withLoading('加载中', () => doCompletableValidate(body));
         if (reply === false) throw new Error('重复请求');
-        check = reply.data ?? {};
+        check = checkResultOf<ListCheckResult>(reply.data);
       } catch (err) {
         const text = err instanceof Error ? err.message : err;
         errorUpload(`编辑药材页完成,医生姓名：${doctorName()}，系统错误：${JSON.stringify(text)}`);
         return false;
       }
+      if (!check) return false;
       const code = String(check.resultCode ?? '');
       if (code === '9') return handBack({ isCompleteValidate: 1, specialHerbalMaterial: 0 });
       if (code === '0') {

@@ -2,7 +2,7 @@
 import { stored } from '@/api/stored';
 // page; and what it stores when it is left.
 import { shell } from '@/shell';
-import type { PharmacyPickContext } from '@/api/recipeRecord';
+import type { PharmacyPickContext } from '@/api/records/recipeRecord';
 import { isBlank } from '@/utils/codes';
 import { toast } from '@/utils/toast';
 import { openChat } from '@/services/chatContext';

@@ -1,7 +1,8 @@
 // Pricing of the herb list after every change, the imports mapped onto the pharmacy's items, the multiply dialog
 // and the decoction dialog. Answers that replace one another apply latest-wins.
-import { calMedicineAmount, getReplacePharmacy } from '@/api/doctor';
-import type { ImportedHerb } from '@/api/recipeRecord';
+import { calMedicineAmount, getReplacePharmacy } from '@/api/recipe';
+import { pricingOf } from '@/api/guards';
+import type { ImportedHerb } from '@/api/records/recipeRecord';
 import { latestOnly } from '@/composables';
 import { isBlank } from '@/utils/codes';
 import { toast } from '@/utils/toast';
@@ -54,8 +55,9 @@ export function usePricing(host: EditorHost) {
       return;
     }
     if (reply === false) return ticket.withdraw();
-    if (!ticket() || !reply.data) return;
-    const answer = reply.data;
+    if (!ticket()) return;
+    const answer = pricingOf(reply.data);
+    if (!answer) return;
     const totals = priceTotals(answer);
     s.totalPrice = totals.totalPrice;
     s.priceDetail = totals.priceDetail;
@@ -101,7 +103,7 @@ export function usePricing(host: EditorHost) {
       return;
     }
     if (reply === false) return;
-    const items = Array.isArray(reply.data) ? (reply.data as EditorRow[]) : [];
+    const items = Array.isArray(reply.data) ? reply.data : [];
     if (!items.length) return toast(NO_ITEMS);
     // against the rows of this moment: two imports of one show both land
     s.allMedicine = mergeImport(s.allMedicine, items, herbs as ImportedHerb[], mode === 'replace');

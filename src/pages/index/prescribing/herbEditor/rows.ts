@@ -3,7 +3,14 @@
  * the pricing body and what its answer does to the rows, imports merged in each item's own unit, the herbs moved
  * onto another pharmacy, the stock and finish bodies, and the labels a cell shows.
  */
-import type { Code, ImportedHerb, PharmacySelection, PriceLine, PricingAnswer } from '@/api/recipeRecord';
+import type {
+  Code,
+  ImportedHerb,
+  PharmacyItem,
+  PharmacySelection,
+  PriceLine,
+  PricingAnswer,
+} from '@/api/records/recipeRecord';
 import { isBlank, sameCode } from '@/utils/codes';
 import { dec, yuan } from '@/utils/decimal';
 import { decoctionNote, type HerbRow } from '../dialectical/form';
@@ -155,7 +162,7 @@ export function inOwnUnit(grams: Code, factor: unknown): Code {
  */
 export function mergeImport(
   rows: readonly EditorRow[],
-  items: readonly EditorRow[],
+  items: readonly PharmacyItem[],
   imported: readonly ImportedHerb[],
   replace: boolean,
 ): EditorRow[] {
@@ -181,8 +188,8 @@ export function mergeImport(
  * The rows moved onto another pharmacy's items, matched by name. A herb the pharmacy has no item for keeps its
  * name and amount but no item of the pharmacy it came from: it shows as lacking there.
  */
-export function movedRows(rows: readonly EditorRow[], items: readonly EditorRow[]): EditorRow[] {
-  const byName = new Map(items.map((i) => [i.tcmName, i]));
+export function movedRows(rows: readonly EditorRow[], items: readonly PharmacyItem[]): EditorRow[] {
+  const byName = new Map<string | undefined, PharmacyItem>(items.map((i) => [i.tcmName, i]));
   return rows.map((row) => {
     if (!named(row)) return { ...row };
     const item = byName.get(row.tcmName);

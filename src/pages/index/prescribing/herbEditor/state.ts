@@ -4,8 +4,8 @@
  */
 import { reactive } from 'vue';
 import type { PageContext } from '@/shell';
-import type { Code, OlderHerbHit, PharmacyListing, PharmacySelection, PriceLine } from '@/api/recipeRecord';
-import type { ExcessHerb, TabooPair } from '@/api/prescribe';
+import type { Code, OlderHerbHit, PharmacyListing, PharmacySelection, PriceLine } from '@/api/records/recipeRecord';
+import type { ExcessHerb, TabooPair } from '@/api/records/prescribe';
 import type { DictEntry } from '@/utils';
 import { herbEntryState } from '@/components/herbEntry/herbEntry';
 import type { PrescriptionForm } from '../dialectical/form';

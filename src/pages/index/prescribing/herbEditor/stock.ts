@@ -2,8 +2,8 @@
 // herbs, pharmacies that hold every herb, and the move of the herbs onto a pharmacy chosen elsewhere.
 import { shell } from '@/shell';
 import { stored } from '@/api/stored';
-import { getInstockPharmacy, getReplacement, getReplacePharmacy } from '@/api/doctor';
-import type { PharmacyListing, PharmacySelection, PrescriptionForm } from '@/api/recipeRecord';
+import { getInstockPharmacy, getReplacement, getReplacePharmacy } from '@/api/recipe';
+import type { PharmacyListing, PharmacySelection, PrescriptionForm } from '@/api/records/recipeRecord';
 import { latestOnly } from '@/composables';
 import { isBlank, sameCode } from '@/utils/codes';
 import { routeWith } from '@/utils/route';
@@ -198,7 +198,7 @@ export function useStock(host: EditorHost) {
     }
     if (reply === false) return ticket.withdraw();
     if (!ticket() || !Array.isArray(reply.data) || !reply.data.length) return;
-    const moved = movedRows(s.allMedicine, reply.data as EditorRow[]);
+    const moved = movedRows(s.allMedicine, reply.data);
     s.allMedicine = moved;
     await host.ops.calcDosagePrice(2, moved);
   }

@@ -1,5 +1,7 @@
 // The records the whole app shares: what the server says of the signed-in doctor and of the platform, and the
-// root object's shared record. Records only one part of the app reads live with their calls (`src/api/<unit>.ts`).
+// root object's shared record. The records of one area are beside this one (`records/<unit>.ts`, named for the
+// unit of calls that answers them). Record modules hold types (and here the base settings' key list) and take
+// only types from others, so any module may take a record without taking a call.
 
 /** The signed-in doctor as stored under `user`; fields the server sends beyond these pass through. */
 export interface DoctorProfile {
