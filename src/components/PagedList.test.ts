@@ -64,10 +64,10 @@ describe('paged list view', () => {
 /** A server whose pages the test answers one by one; it remembers the pages asked for. */
 function scriptedServer() {
   const asked: number[] = [];
-  const waiting: Array<(a: ApiReply | Error) => void> = [];
+  const waiting: Array<(a: ApiReply<Row[]> | Error) => void> = [];
   const fetch = (page: number) => {
     asked.push(page);
-    return new Promise<ApiReply>((resolve, reject) => {
+    return new Promise<ApiReply<Row[]>>((resolve, reject) => {
       waiting.push((a) => (a instanceof Error ? reject(a) : resolve(a)));
     });
   };
