@@ -1,11 +1,11 @@
 import dayjs from 'dayjs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signIn, useTestShell } from '@/test/harness';
 import { callSim } from '@/test/simCall';
 import { db, type SimDoctor } from './store';
 import { consultationByOrder } from './consultations';
 import { doctorServices } from './consultServices';
-import { demoIdentities, idCheckCharacter } from '../data/identities';
+import { demoIdentities, idCheckCharacter, type DemoIdentity } from '../data/identities';
 import { doctorSchedule, ruleFor, type SimScheduleRule } from './videoSchedule';
 import { findCharge, settleCharge } from './orders';
 
@@ -184,13 +184,23 @@ describe('registering a patient into a period', () => {
     expect(c.video).toMatchObject({ orderStatus: 0, scheduleDate: today(), periodType: '晚上', slotNum: 1 });
   });
 
-  it('asks for a guardian for a young child and refuses a number that is no identity-card number', async () => {
+  /** A girl whose birthday of `years` is today: a young child on whatever day the tests run. */
+  function girlOf(years: number): DemoIdentity {
+    const birth = dayjs().subtract(years, 'year').format('YYYYMMDD');
+    const first17 = `110106${birth}062`;
+    return { name: '周子涵', idNumber: first17 + idCheckCharacter(first17), birth, gender: 2 };
+  }
+
+  it('asks for a guardian for a child up to 6 and refuses a number that is no identity-card number', async () => {
     newAccount();
     const recordId = await todaysRecord(5);
-    const child = demoIdentities.find((p) => p.name === '周子涵')!;
+    const child = girlOf(6);
     expect((await call('POST', '/doctor/consult/registration/createVideoOrder', booking(recordId, child))).msg).toBe(
       '请填写监护人信息',
     );
+    expect(
+      (await call('POST', '/doctor/consult/registration/createVideoOrder', booking(recordId, girlOf(7)))).code,
+    ).toBe(200);
     const withGuardian = booking(recordId, child, {
       guardianName: adult.name,
       guardianIdNumber: adult.idNumber,
@@ -238,34 +248,44 @@ describe('registering a patient into a period', () => {
     expect(consultationByOrder(cltOrderId)!.video).toMatchObject({ periodType: '上午' });
   });
 
-  // numbers worked out by hand: their own birth date, gender digit and ISO 7064 MOD 11-2 check character
-  it.each([
-    ['a demo person', adult.idNumber, '19950618', 1],
-    ['anyone else', '440306198707152319', '19870715', 1],
-    ['a woman born on a leap day', '510107200002291822', '20000229', 2],
-    ['a check character X', '32058319630101073X', '19630101', 1],
-    ['a check character x', '32058319630101073x', '19630101', 1],
-    ['a woman born on the last day of a year', '650102197812315560', '19781231', 2],
-  ])('the identity-card check answers %s with what the number encodes', async (_, number, birth, gender) => {
-    const age = dayjs().diff(dayjs(`${birth.slice(0, 4)}-${birth.slice(4, 6)}-${birth.slice(6)}`), 'year');
-    expect((await call('GET', `/patient/patient/idCard/${number}`)).data).toEqual({ birth, gender, age });
-  });
+  describe('the identity-card check', () => {
+    // ages and the day to come are worked out by hand for this day, the last of a year
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2027, 11, 31, 12, 0));
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
 
-  const tomorrow = dayjs().add(1, 'day').format('YYYYMMDD');
-  it.each([
-    ['a wrong check character', '440306198707152318'],
-    ['17 characters', '44030619870715231'],
-    ['19 characters', '4403061987071523190'],
-    ['a letter among the digits', '4403061987A7152319'],
-    ['29 February of a common year', '51010720010229182X'],
-    ['31 February', '110105199202310263'],
-    ['month 13', '110105201013010026'],
-    ['a birth before 1900', '110105189912310015'],
-    ['a birth date to come', `110105${tomorrow}002` + idCheckCharacter(`110105${tomorrow}002`)],
-  ])('the identity-card check refuses %s', async (_, number) => {
-    const answer = await call('GET', `/patient/patient/idCard/${number}`);
-    expect(answer.code).not.toBe(200);
-    expect(answer.msg).toBe('身份证号码有误');
+    // numbers worked out by hand: their own birth date, gender digit and ISO 7064 MOD 11-2 check character
+    it.each([
+      ['a demo person', adult.idNumber, '19950618', 1, 32],
+      ['anyone else', '440306198707152319', '19870715', 1, 40],
+      ['a woman born on a leap day', '510107200002291822', '20000229', 2, 27],
+      ['a check character X', '32058319630101073X', '19630101', 1, 64],
+      ['a check character x', '32058319630101073x', '19630101', 1, 64],
+      ['a woman whose birthday is today', '650102197812315560', '19781231', 2, 49],
+      ['a baby born today', '110105202712310022', '20271231', 2, 0],
+    ])('answers %s with what the number encodes', async (_, number, birth, gender, age) => {
+      expect((await call('GET', `/patient/patient/idCard/${number}`)).data).toEqual({ birth, gender, age });
+    });
+
+    it.each([
+      ['a wrong check character', '440306198707152318'],
+      ['17 characters', '44030619870715231'],
+      ['19 characters', '4403061987071523190'],
+      ['a letter among the digits', '4403061987A7152319'],
+      ['29 February of a common year', '51010720010229182X'],
+      ['31 February', '110105199202310263'],
+      ['month 13', '110105201013010026'],
+      ['a birth before 1900', '110105189912310015'],
+      ['a birth date to come', '110105202801010021'],
+    ])('refuses %s', async (_, number) => {
+      const answer = await call('GET', `/patient/patient/idCard/${number}`);
+      expect(answer.code).not.toBe(200);
+      expect(answer.msg).toBe('身份证号码有误');
+    });
   });
 });
 
