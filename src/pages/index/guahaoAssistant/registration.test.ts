@@ -211,10 +211,13 @@ describe('a new registration', () => {
   });
 
   it('an 18-character number fills the birth date, gender and age, and locks gender and birth date only', async () => {
+    // a girl whose fourth birthday is the day the tests run
+    const born = dayjs().subtract(4, 'year');
+    const first17 = `110106${born.format('YYYYMMDD')}062`;
     const vm = await assistant();
-    await vm.validateCard(child.idNumber);
+    await vm.validateCard(first17 + idCheckCharacter(first17));
     await settle();
-    expect(vm.state.form).toMatchObject({ birth: '2022-04-02', gender: 2, age: 4 });
+    expect(vm.state.form).toMatchObject({ birth: born.format('YYYY-MM-DD'), gender: 2, age: 4 });
     expect([vm.state.disabled, vm.state.idCardDisabled, vm.state.phoneDisabled]).toEqual([true, false, false]);
     expect(vm.guardianShown()).toBe(true);
   });
