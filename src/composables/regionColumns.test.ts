@@ -178,11 +178,7 @@ describe('the rows chosen', () => {
     await columns.openAt();
     const guangdong = provinces.indexOf(named('广东省'));
     await columns.moved(0, guangdong);
-    expect(namesOf(columns.picked([guangdong, 1])!)).toEqual([
-      '广东省',
-      '深圳市',
-      kids(named('广州市', 2).id)[0].name,
-    ]);
+    expect(namesOf(columns.picked([guangdong, 1])!)).toEqual(['广东省', '深圳市', kids(named('广州市', 2).id)[0].name]);
     columns.state.columns[2] = [];
     expect(columns.picked([guangdong, 1, 0])).toBeUndefined();
     expect(columns.rowsAt([guangdong, 1, 0])[2]).toBeUndefined();

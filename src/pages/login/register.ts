@@ -3,7 +3,7 @@ import { definePage, shell } from '@/shell';
 import { getGraphCode, getSmsCode, register } from '@/api/auth';
 import { getOrganList } from '@/api/system';
 import { toast } from '@/utils';
-import { useRegionColumns, useSubmit, withLoading } from '@/composables';
+import { latestOnly, useRegionColumns, useSubmit, withLoading } from '@/composables';
 import { signedInService } from './session';
 import {
   BLANK_ORG_ROW,
@@ -169,9 +169,10 @@ export default definePage((ctx) => {
     state.showCity = false;
   };
 
-  let orgSearch = 0;
+  // only the latest search shows; a search refused as a copy of one on its way leaves the rows to that one
+  const orgSearches = latestOnly();
   async function loadAutocompleteData(text: string): Promise<void> {
-    const seq = ++orgSearch;
+    const current = orgSearches.take(text);
     state.searchResult = [{ ...BLANK_ORG_ROW }];
     let found: Organisation[] | undefined;
     try {
@@ -179,8 +180,8 @@ export default definePage((ctx) => {
     } catch {
       found = undefined;
     }
-    // only the latest search shows; a failed one leaves the blank row
-    if (seq !== orgSearch || !found) return;
+    // a failed one leaves the blank row
+    if (!current() || !found) return;
     if (!found.length) {
       state.searchResult = [];
       return;
