@@ -25,6 +25,7 @@ declare module 'vue' {
     DoneMark: typeof import('./src/components/DoneMark.vue')['default']
     EmptyNotice: typeof import('./src/components/EmptyNotice.vue')['default']
     FirstMatch: typeof import('./src/components/FirstMatch.vue')['default']
+    FootBar: typeof import('./src/components/prescribing/FootBar.vue')['default']
     GroupChooser: typeof import('./src/components/GroupChooser.vue')['default']
     GroupForm: typeof import('./src/components/GroupForm.vue')['default']
     HalfHourPicker: typeof import('./src/components/schedule/HalfHourPicker.vue')['default']
