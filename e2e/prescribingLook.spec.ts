@@ -51,7 +51,7 @@ function lowContrastTexts(page: Page) {
       const style = getComputedStyle(el);
       if (!text || !box.width || box.bottom < 0 || box.top > innerHeight || style.visibility === 'hidden') continue;
       if (el.closest('[disabled], .van-button--disabled, .grey, .herb-nav__off, .area.off, .hidden')) continue;
-      if (el.matches('.basic-drag__hint, .herb-keys__hint')) continue;
+      if (el.matches('.herb-cell__hint, .herb-keys__hint')) continue;
       const fg = rgb(style.color)!;
       const [a, b] = [lum(fg), lum(behind(el))];
       const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
@@ -141,7 +141,7 @@ test('the herb grid at 390×844: a swiped cell keeps its name inside, the header
   await current(page).getByText('一键替换').click();
   await check.getByRole('button', { name: '确认' }).click();
   const replaced = current(page).locator('.basic-drag__cell[data-herb="浙贝母"]');
-  await expect(replaced.locator('.basic-drag__badge')).toHaveText('替');
+  await expect(replaced.locator('.herb-cell__badge')).toHaveText('替');
   await expect(check).toHaveCount(0);
   await expect(current(page).locator('.herb-nav__summary')).toContainText('共3味药');
   await expectTopSettled(page, 'pages/newPrescribing/chineseMedicineEdit');
@@ -157,7 +157,7 @@ test('the herb grid at 390×844: a swiped cell keeps its name inside, the header
     .poll(async () => (await replaced.locator('.basic-drag__body').boundingBox())!.width)
     .toBeLessThan(box.width - 50);
   const plus = (await insert.boundingBox())!;
-  for (const part of [replaced.locator('.basic-drag__herb'), replaced.locator('.basic-drag__badge')]) {
+  for (const part of [replaced.locator('.herb-cell__herb'), replaced.locator('.herb-cell__badge')]) {
     const at = (await part.boundingBox())!;
     expect(at.x).toBeGreaterThanOrEqual(box.x);
     expect(at.x + at.width).toBeLessThanOrEqual(plus.x);

@@ -14,3 +14,4 @@ export {
 } from './usePictureTiles';
 export { saveToAlbum, SAVE_FAILED, type SaveToAlbumOptions } from './saveToAlbum';
 export { focusWhen, type Focusable } from './focusWhen';
+export { useRegionColumns, type Region, type RegionColumns, type RegionColumnsOptions } from './regionColumns';

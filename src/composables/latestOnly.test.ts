@@ -3,17 +3,22 @@ import { latestOnly } from './latestOnly';
 
 describe('latest only', () => {
   it.each([
-    // steps: t = take a tag, w<n> = tag n withdraws, d = drop; then which tags are current
+    // steps: t = take a tag (t:k with the key k), w<n> = tag n withdraws, d = drop; then which tags are current
     ['a later tag makes the earlier one stale', 't t', [false, true]],
     ['a withdrawn latest tag gives the lead back to the one before', 't t w1', [true, false]],
     ['withdrawing a tag that is no longer the latest changes nothing', 't t w0', [false, true]],
     ['drop makes every tag stale', 't t d', [false, false]],
     ['a tag taken after a drop is current', 't d t', [false, true]],
+    ['a keyed tag stays current while the latest asks the same', 't:a t:b t:a', [true, false, true]],
+    ['a keyed tag asking otherwise than the latest is stale', 't:a t:b', [false, true]],
+    ['a keyed tag never hands the lead to the one before', 't:a t:b t:a w2', [true, false, true]],
+    ['drop makes keyed tags stale too', 't:a d', [false]],
+    ['an unkeyed latest tag makes keyed ones stale', 't:a t', [false, true]],
   ])('%s', (_case, steps, current) => {
     const tags = latestOnly();
     const taken: Array<ReturnType<typeof tags.take>> = [];
     for (const step of steps.split(' ')) {
-      if (step === 't') taken.push(tags.take());
+      if (step.startsWith('t')) taken.push(tags.take(step.split(':')[1]));
       else if (step === 'd') tags.drop();
       else taken[Number(step.slice(1))].withdraw();
     }

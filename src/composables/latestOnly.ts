@@ -1,9 +1,10 @@
-/** The check of one request: true while no later request has started. */
+/** The check of one request: true while no later request has started (with a key: none asking otherwise). */
 export interface Ticket {
   (): boolean;
   /**
    * The request was not sent (the HTTP client refused it as identical to one under way): the request before it
-   * counts as the latest again, so its answer is still applied.
+   * counts as the latest again, so its answer is still applied. A tag taken with a key needs none: the copy on
+   * its way asks the same and counts already.
    */
   withdraw(): void;
 }
@@ -14,18 +15,25 @@ export interface Ticket {
  */
 export function latestOnly() {
   let last = 0;
+  let lastKey: string | undefined;
   return {
-    take(): Ticket {
+    /**
+     * A tag for a request. Given a key (what the request asks), the answer also counts while the latest request
+     * asks the same: the HTTP client refuses a copy of a request on its way, whose answer is then the one to apply.
+     */
+    take(key?: string): Ticket {
       const mine = ++last;
-      const check = (() => mine === last) as Ticket;
+      lastKey = key;
+      const check = (() => mine === last || (key !== undefined && key === lastKey)) as Ticket;
       check.withdraw = () => {
-        if (mine === last) last--;
+        if (key === undefined && mine === last) last--;
       };
       return check;
     },
     /** Makes every answer still on its way stale. */
     drop(): void {
       last++;
+      lastKey = undefined;
     },
   };
 }

@@ -231,6 +231,15 @@ describe('the unread badges', () => {
     expect(vm.badge(row(3))).toBe(1);
     expect(vm.badge(row(1))).toBe(0);
   });
+
+  it('a tab closed by a new start follows recounts no more', async () => {
+    listPages({ 1: [row(3)] });
+    const { vm } = await openTab();
+    await openPage('/pages/login/login', 'reLaunch');
+    shell.storage.set('grp3' + OWN, [message('x', 'txt', 'patient3')]);
+    messageBus.fire('updateMsgCount');
+    expect(vm.badge(row(3))).toBe(0);
+  });
 });
 
 describe('opening a row', () => {

@@ -221,6 +221,11 @@ export default definePage((ctx) => {
     listening = true;
     messageBus.on('updateMsgCount', recomputeBadges);
   });
+  // a tab closed by a new start (a sign-out, a relaunch) counts no more
+  ctx.onUnload(() => {
+    listening = false;
+    messageBus.off('updateMsgCount', recomputeBadges);
+  });
 
   ctx.onShow(() => {
     state.orderShareShow = false;

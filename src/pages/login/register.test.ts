@@ -391,6 +391,23 @@ describe('organisation search', () => {
     await settle();
     expect(page.vm.state.searchResult.map((r: { text: string }) => r.text)).toEqual(['北京']);
   });
+
+  it('a text searched again while its search is on its way shows that search’s rows', async () => {
+    const page = await open();
+    const gate = hold('post', '/system/organ/select');
+    gate.answerWith(async (r) => {
+      const { nameOrAlias } = (await r.json()) as { nameOrAlias: string };
+      return Response.json({ code: 200, data: [{ orgId: nameOrAlias.length, name: nameOrAlias, alias: '' }] });
+    });
+    page.vm.search('北京');
+    await vi.waitFor(() => expect(gate.count).toBe(1));
+    // the same request again: the HTTP client refuses the copy
+    page.vm.search('北京');
+    await settle();
+    gate.open();
+    await settle();
+    expect(page.vm.state.searchResult.map((r: { text: string }) => r.text)).toEqual(['北京']);
+  });
 });
 
 describe('registration', () => {

@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { getGraphCode, getSmsCode, register } from '@/api/auth';
-import { getOrganList, getRegionList, getRegionListForLevel } from '@/api/system';
+import { getOrganList } from '@/api/system';
 import { toast } from '@/utils';
-import { useSubmit, withLoading } from '@/composables';
+import { latestOnly, useRegionColumns, useSubmit, withLoading } from '@/composables';
 import { signedInService } from './session';
 import {
   BLANK_ORG_ROW,
@@ -36,6 +36,7 @@ export const REGISTER_FAILED = '注册失败，请稍后重试';
 export const REGISTERED_SIGN_IN = '注册成功，请使用该手机号登录';
 
 export default definePage((ctx) => {
+  const regions = useRegionColumns();
   const state = reactive({
     form: {
       realName: '',
@@ -53,12 +54,14 @@ export default definePage((ctx) => {
     codeUrl: '',
     tips: IDLE_CAPTION,
     showCity: false,
-    loadingCity: false,
+    get loadingCity() {
+      return regions.state.loading;
+    },
     /** the positions the picker opens with; the confirmed ones after a choice */
     cityIndex: [0, 0] as number[],
     /** the positions the picker shows now */
     pickerIndex: [0, 0, 0] as number[],
-    columns: [[], [], []] as Region[][],
+    columns: regions.state.columns,
     popup_show: false,
     searchText: '',
     searchResult: [] as OrgRow[],
@@ -135,46 +138,15 @@ export default definePage((ctx) => {
     }
   }
 
-  // a later column reload makes the answer of an earlier one stale
-  let regionLoad = 0;
-  const children = async (parent: Region | undefined) => (parent ? listOf<Region>(await getRegionList(parent.id)) : []);
-
-  /** Fills the columns right of `column`: the first from `parent`, each further one from its first row. */
-  async function fillAfter(column: number, parent: Region | undefined, seq: number): Promise<void> {
-    for (let c = column + 1; c < state.columns.length; c++) {
-      const rows = await children(parent);
-      if (!rows || seq !== regionLoad) return;
-      state.columns[c] = rows;
-      parent = rows[0];
-    }
-  }
-
   async function initCity(): Promise<void> {
-    const seq = ++regionLoad;
-    try {
-      const provinces = listOf<Region>(await getRegionListForLevel(1));
-      if (!provinces || seq !== regionLoad) return;
-      state.columns[0] = provinces;
-      await fillAfter(0, provinces[0], seq);
-    } catch {
-      // the picker stays as far as it got
-    }
+    await regions.openAt();
   }
 
   async function changeHandler(column: number, position: number): Promise<void> {
     if (column === 0) state.pickerIndex = [position, 0, 0];
     else if (column === 1) state.pickerIndex = [state.pickerIndex[0] ?? 0, position, 0];
     else state.pickerIndex[2] = position;
-    if (column > 1) return;
-    const seq = ++regionLoad;
-    state.loadingCity = true;
-    try {
-      await fillAfter(column, state.columns[column][position], seq);
-    } catch {
-      // columns already filled stay
-    } finally {
-      if (seq === regionLoad) state.loadingCity = false;
-    }
+    await regions.moved(column, position);
   }
 
   function openCity(): void {
@@ -183,8 +155,8 @@ export default definePage((ctx) => {
   }
 
   function confirm(positions: number[] = state.pickerIndex): void {
-    const chosen = state.columns.map((col, i) => col[positions[i] ?? 0]);
-    if (chosen.some((r) => !r)) return;
+    const chosen = regions.picked(positions);
+    if (!chosen) return;
     state.cityIndex = [...positions];
     state.form.cityCode = chosen.map((r) => r.id);
     state.form.cityName = chosen.map((r) => r.name);
@@ -197,9 +169,10 @@ export default definePage((ctx) => {
     state.showCity = false;
   };
 
-  let orgSearch = 0;
+  // only the latest search shows; a search refused as a copy of one on its way leaves the rows to that one
+  const orgSearches = latestOnly();
   async function loadAutocompleteData(text: string): Promise<void> {
-    const seq = ++orgSearch;
+    const current = orgSearches.take(text);
     state.searchResult = [{ ...BLANK_ORG_ROW }];
     let found: Organisation[] | undefined;
     try {
@@ -207,8 +180,8 @@ export default definePage((ctx) => {
     } catch {
       found = undefined;
     }
-    // only the latest search shows; a failed one leaves the blank row
-    if (seq !== orgSearch || !found) return;
+    // a failed one leaves the blank row
+    if (!current() || !found) return;
     if (!found.length) {
       state.searchResult = [];
       return;
@@ -311,6 +284,8 @@ export default definePage((ctx) => {
     changeCode,
     getcode,
     initCity,
+    pickerColumns: regions.pickerColumns,
+    pickerValues: computed(() => regions.valuesAt(state.pickerIndex)),
     changeHandler,
     openCity,
     confirm,

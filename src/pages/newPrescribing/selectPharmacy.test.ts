@@ -221,13 +221,38 @@ describe('tabs, filters and provinces', () => {
       await held;
       return ok(lists[String(body.medicineType)]);
     });
+    lists[20] = [pharmacy(6)];
     const first = page.vm.fetchAllPharmacy();
-    // identical body: the HTTP client refuses it and the cards wait for the pending answer
+    // identical body: the HTTP client refuses it and the cards wait for the pending answer, never emptied
     await page.vm.fetchAllPharmacy();
-    expect(cards(page)).toEqual([]);
+    expect(names(page)).toEqual(['药房3', '药房4']);
+    expect(page.vm.state.loading).toBe(true);
     release();
     await first;
-    expect(names(page)).toEqual(['药房3', '药房4']);
+    expect(names(page)).toEqual(['药房6']);
+    expect(page.vm.state.loading).toBe(false);
+  });
+
+  it('a tab tapped again while its first list is on its way shows that list, not the tab between', async () => {
+    const page = await openChooser();
+    const gates: Record<string, () => void> = {};
+    reply('post', '/doctor/prescribe/pharmacyList', async ({ body }) => {
+      const form = String(body.medicineType);
+      await new Promise<void>((r) => (gates[form] = r));
+      return ok(lists[form]);
+    });
+    const pieces = page.vm.doSelectState(0);
+    const paste = page.vm.doSelectState(2);
+    // 饮片 again: a copy of the request on its way, which the HTTP client refuses
+    await page.vm.doSelectState(0);
+    await vi.waitFor(() => expect(Object.keys(gates).sort()).toEqual(['10', '13']));
+    gates[10]();
+    await pieces;
+    gates[13]();
+    await paste;
+    expect(names(page)).toEqual(['药房1', '药房2']);
+    expect(page.vm.state.selectInfo.selectActiveStateName).toBe('饮片');
+    expect(page.vm.state.loading).toBe(false);
   });
 
   it('a list that fails shows as failed, not as "no pharmacy", and loading again brings it', async () => {

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { isBlank, sameCode, toast } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
-import { useSubmit } from '@/composables';
+import { latestOnly, useSubmit } from '@/composables';
 import { getBrandPharmacyList, medicineTypeListNew, pharmacyListNew, updatePharmacyAndType } from '@/api/prescribe';
 import { getDoctorInfo, getEffectiveActivity } from '@/api/doctor';
 import { getRegionListForLevel } from '@/api/system';
@@ -115,8 +115,8 @@ export default definePage((ctx) => {
   // ---- the list
 
   // the answer that fills the cards is the one to the latest request: a late answer for another tab,
-  // province or filter is dropped
-  let latestList = '';
+  // province or filter is dropped; a copy the HTTP client refused leaves the cards to the one on its way
+  const listAnswers = latestOnly();
 
   function listBody(): Record<string, unknown> {
     const body: Record<string, unknown> = {
@@ -135,20 +135,20 @@ export default definePage((ctx) => {
 
   async function fetchAllPharmacy() {
     const body = listBody();
-    const mine = JSON.stringify(body);
-    latestList = mine;
+    const current = listAnswers.take(JSON.stringify(body));
     state.loading = true;
     state.listFailed = false;
     let rows: unknown;
     let failed = false;
     try {
       const reply = await pharmacyListNew(body);
-      rows = reply ? reply.data : undefined;
+      if (!reply) return;
+      rows = reply.data;
     } catch (err) {
       console.error('pharmacy list unavailable', err);
       failed = true;
     }
-    if (mine !== latestList) return;
+    if (!current()) return;
     state.listFailed = failed;
     state.allPharmacy = Array.isArray(rows)
       ? (rows as PharmacyOption[]).map((p) => ({

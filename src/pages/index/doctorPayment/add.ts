@@ -10,15 +10,12 @@ import {
   recognize,
   updateAddress,
 } from '@/api/order';
-import { getRegionList, getRegionListForLevel } from '@/api/system';
 import { isBlank, toast } from '@/utils';
-import { debounce, latestOnly, useSubmit, withLoading } from '@/composables';
+import { debounce, latestOnly, useRegionColumns, useSubmit, withLoading } from '@/composables';
 import { stored } from '@/api/stored';
 import type { ReceivingAddress } from './address';
 import type { AddressSuggestion } from '@/api/records/order';
-import type { Region as RegionRow } from '@/api/records/system';
 
-export type { Region as RegionRow } from '@/api/records/system';
 export type { AddressSuggestion } from '@/api/records/order';
 
 export const SUGGEST_PAUSE = 300;
@@ -57,6 +54,7 @@ const joined = (codes: unknown) => (Array.isArray(codes) ? codes.join(',') : '')
 
 /** A patient's receiving address: by hand, region picker, smart fill, suggestions or a point from the map. */
 export default definePage((ctx) => {
+  const regions = useRegionColumns({ key: 'code', emptyWhileLoading: true });
   const state = reactive({
     id: '',
     customerId: '',
@@ -72,7 +70,7 @@ export default definePage((ctx) => {
       show: false,
       ready: false,
       busy: false,
-      columns: [[], [], []] as RegionRow[][],
+      columns: regions.state.columns,
       indexes: [0, 0, 0] as number[],
     },
     positioned: false,
@@ -82,7 +80,6 @@ export default definePage((ctx) => {
   // the coordinate source: the name and the very code list of the last map point or chosen suggestion
   let source: { name: string; codes: unknown } | undefined;
   const suggestAnswers = latestOnly();
-  const columnAnswers = [latestOnly(), latestOnly(), latestOnly()];
 
   const regionText = computed(() => (state.form.addressNameJoin ?? []).filter(Boolean).join('-'));
 
@@ -165,86 +162,35 @@ export default definePage((ctx) => {
 
   // --- the region picker -----------------------------------------------------------------------------------------
 
-  const rows = (reply: unknown) => {
-    const data = reply && (reply as { data?: unknown }).data;
-    return Array.isArray(data) ? (data as RegionRow[]) : [];
-  };
-  const indexOf = (list: RegionRow[], code: unknown) =>
-    Math.max(
-      0,
-      list.findIndex((r) => r.code === text(code)),
-    );
-
   /** The three columns at the form's region (first rows where nothing matches), or at the first rows. */
-  async function positionColumns(): Promise<void> {
-    const p = state.picker;
+  async function positionColumns(): Promise<boolean> {
     const f = state.form;
     const byJoin = !isBlank(f.addressCodeJoin?.[0]);
     const codes = byJoin ? (f.addressCodeJoin ?? []) : [f.provinceCode, f.cityCode, f.areaCode];
-    const provinces = rows(await getRegionListForLevel(1));
-    p.columns[0] = provinces;
-    if (!state.positioned) {
-      const cities = provinces.length ? rows(await getRegionList(provinces[0].id)) : [];
-      p.columns[1] = cities;
-      p.columns[2] = cities.length ? rows(await getRegionList(cities[0].id)) : [];
-      return;
-    }
-    const pi = indexOf(provinces, codes[0]);
-    const cities = provinces.length ? rows(await getRegionList(provinces[pi].id)) : [];
-    const ci = indexOf(cities, codes[1]);
-    const districts = cities.length ? rows(await getRegionList(cities[ci].id)) : [];
-    const di = indexOf(districts, codes[2]);
-    p.columns = [provinces, cities, districts];
-    p.indexes = [pi, ci, di];
+    const positions = await regions.openAt(state.positioned ? codes : []);
+    if (positions && state.positioned) state.picker.indexes = positions.map((i) => i ?? 0);
+    return !!positions;
   }
 
   async function openPicker(): Promise<void> {
     if ((state.form.addressNameJoin ?? []).length) state.positioned = true;
     state.picker.show = true;
-    try {
-      await withLoading('加载中...', positionColumns);
-      state.picker.ready = true;
-    } catch (err) {
-      console.error('regions unavailable', err);
-    }
+    if (await withLoading('加载中...', positionColumns)) state.picker.ready = true;
   }
 
-  /** Reloads the columns under one that moved; the latest reload of a column fills it. */
+  /** Reloads the columns under one that moved; the latest reload fills them. */
   async function reloadBelow(column: number): Promise<void> {
     const p = state.picker;
     if (column >= 2) {
       p.busy = false;
       return;
     }
-    const current = columnAnswers[column].take();
     shell.feedback.showLoading({ title: '加载中...' });
     p.busy = true;
-    try {
-      if (column === 0) {
-        p.columns[1] = [];
-        p.columns[2] = [];
-        const province = p.columns[0][p.indexes[0]];
-        const cities = province ? rows(await getRegionList(province.id)) : [];
-        if (!current()) return;
-        p.columns[1] = cities;
-        p.columns[2] = cities.length ? rows(await getRegionList(cities[0].id)) : [];
-        p.indexes = [p.indexes[0], 0, 0];
-      } else {
-        p.columns[2] = [];
-        const city = p.columns[1][p.indexes[1]];
-        const districts = city ? rows(await getRegionList(city.id)) : [];
-        if (!current()) return;
-        p.columns[2] = districts;
-        p.indexes = [p.indexes[0], p.indexes[1], 0];
-      }
-    } catch (err) {
-      console.error('regions unavailable', err);
-    } finally {
-      if (current()) {
-        p.busy = false;
-        shell.feedback.hideLoading();
-      }
-    }
+    if (!(await regions.moved(column, p.indexes[column]))) return;
+    p.indexes = column === 0 ? [p.indexes[0], 0, 0] : [p.indexes[0], p.indexes[1], 0];
+    p.busy = false;
+    shell.feedback.hideLoading();
   }
 
   /** The picker reports its indexes when the finger lifts: the first column that moved reloads those below it. */
@@ -265,26 +211,21 @@ export default definePage((ctx) => {
   function confirmPicker(): void {
     const p = state.picker;
     if (p.busy) return;
-    const picked = [0, 1, 2].map((i) => p.columns[i][p.indexes[i]]);
-    if (picked.some((r) => !r)) {
+    const picked = regions.picked(p.indexes);
+    if (!picked) {
       toast(MESSAGES.regionIncomplete);
       return;
     }
     // new lists: a region chosen again counts as a change of the coordinates' region
-    state.form.addressNameJoin = picked.map((r) => r!.name);
-    state.form.addressCodeJoin = picked.map((r) => r!.code);
+    state.form.addressNameJoin = picked.map((r) => r.name);
+    state.form.addressCodeJoin = picked.map((r) => r.code);
     p.show = false;
     check('addressNameJoin');
   }
 
   async function cancelPicker(): Promise<void> {
     state.picker.show = false;
-    if (!state.picker.ready) return;
-    try {
-      await positionColumns();
-    } catch (err) {
-      console.error('regions unavailable', err);
-    }
+    if (state.picker.ready) await positionColumns();
   }
 
   // --- suggestions ---------------------------------------------------------------------------------------------
@@ -428,6 +369,8 @@ export default definePage((ctx) => {
     check,
     validate,
     openPicker,
+    pickerColumns: regions.pickerColumns,
+    pickerValues: computed(() => regions.valuesAt(state.picker.indexes)),
     onColumnsChange,
     touchStart,
     touchEnd,

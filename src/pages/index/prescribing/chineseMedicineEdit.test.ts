@@ -20,6 +20,7 @@ import { fail, ok } from '~sim/server/reply';
 import { herbByName, pharmacyById } from '~sim/server/rx/catalogue';
 import { itemOf, priceList } from '~sim/server/rx/older';
 import { PHARMACY_SWITCHED } from './selectPharmacy';
+import { SCROLL_DELAY_MS } from './chineseMedicineEdit';
 
 useTestShell();
 afterEach(async () => {
@@ -101,6 +102,33 @@ describe('opening', () => {
     await settle();
     const dicts = seen.filter((r) => r.url.searchParams.get('dictTypes')?.includes('doctor_normal_dosage'));
     expect(dicts).toHaveLength(1);
+  });
+});
+
+describe('scrolling', () => {
+  it('a burst of scroll requests scrolls once, a moment after the last, to where that one asked', async () => {
+    const page = await openEditor([
+      ['黄芪', 10],
+      ['当归', 6],
+      ['白术', 9],
+    ]);
+    const vm = vmOf(page);
+    const before = vm.state.scroll.signal;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vm.doScroll(3);
+    await vi.advanceTimersByTimeAsync(SCROLL_DELAY_MS - 100);
+    vm.doScroll(0);
+    await vi.advanceTimersByTimeAsync(SCROLL_DELAY_MS - 1);
+    expect(vm.state.scroll.signal).toBe(before);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(vm.state.scroll).toEqual({ signal: before + 1, to: 'top' });
+
+    // a scroll still waiting when the page goes is dropped
+    vm.doScroll(3);
+    await vi.advanceTimersByTimeAsync(0);
+    await shell.stack.navigateBack(1);
+    await vi.advanceTimersByTimeAsync(SCROLL_DELAY_MS);
+    expect(vm.state.scroll.signal).toBe(before + 1);
   });
 });
 

@@ -9,6 +9,7 @@ import { getgGanulestrans } from '@/api/preferences';
 import { findsMultipleConfigByType } from '@/api/system';
 import type { PharmacySelection } from '@/api/records/recipeRecord';
 import { getBaseSettings } from '@/services/baseSettings';
+import { debounce } from '@/composables';
 import { isBlank, sameCode } from '@/utils/codes';
 import type { PrescriptionForm } from './dialectical/form';
 import { createState, formName, type EditorHost, type EditorOps } from './herbEditor/state';
@@ -41,16 +42,13 @@ export default definePage((ctx) => {
 
   // ---- scrolling
 
-  let scrollTimer: ReturnType<typeof setTimeout> | undefined;
+  const scrollLater = debounce((index: number | null) => {
+    const nearEnd = index !== null && index >= state.allMedicine.length - 2;
+    state.scroll = { signal: state.scroll.signal + 1, to: nearEnd ? 'end' : 'top' };
+  }, SCROLL_DELAY_MS);
   /** After the next render and a moment more: the last two rows to the end of the herbs, others near the top. */
   function doScroll(index: number | null): void {
-    void nextTick(() => {
-      clearTimeout(scrollTimer);
-      scrollTimer = setTimeout(() => {
-        const nearEnd = index !== null && index >= state.allMedicine.length - 2;
-        state.scroll = { signal: state.scroll.signal + 1, to: nearEnd ? 'end' : 'top' };
-      }, SCROLL_DELAY_MS);
-    });
+    void nextTick(() => scrollLater(index));
   }
 
   function openNameEntry(): void {
@@ -143,7 +141,7 @@ export default definePage((ctx) => {
   });
 
   const leave = () => {
-    clearTimeout(scrollTimer);
+    scrollLater.cancel();
     links.storeOnLeaving();
   };
   ctx.onHide(leave);

@@ -1,9 +1,7 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
-import { latestOnly, useSubmit, withLoading } from '@/composables';
+import { useRegionColumns, useSubmit, withLoading } from '@/composables';
 import { addWorkorg } from '@/api/schedule';
-import { getRegionList, getRegionListForLevel } from '@/api/system';
-import type { Region } from '@/api/records/system';
 import { stored } from '@/api/stored';
 import { isBlank, toast } from '@/utils';
 import { routeWith } from '@/utils/route';
@@ -39,6 +37,8 @@ export const feeAmount = (value: number | string) => Number(String(value).trim()
 /** Adds a work institution and goes straight on to its first booking times. */
 export default definePage((ctx) => {
   const user = stored.user.read();
+  // provinces and their cities
+  const regions = useRegionColumns({ depth: 2 });
   const state = reactive({
     form: {
       orgName: '',
@@ -50,46 +50,24 @@ export default definePage((ctx) => {
       servedAmount: 0 as number | string,
       userId: user.userId ?? '',
     },
-    provinces: [] as Region[],
-    cities: [] as Region[],
+    get provinces() {
+      return regions.state.columns[0];
+    },
+    get cities() {
+      return regions.state.columns[1];
+    },
     picked: [0, 0],
     showCity: false,
   });
 
-  const cityLoads = latestOnly();
-  async function loadCities(province: Region | undefined): Promise<void> {
-    if (!province) return;
-    const current = cityLoads.take();
-    try {
-      const reply = await getRegionList(province.id);
-      if (!reply || !current()) return;
-      state.cities = reply.data ?? [];
-    } catch (err) {
-      console.error('cities not loaded', err);
-    }
-  }
-
-  async function loadProvinces(): Promise<void> {
-    try {
-      const reply = await getRegionListForLevel(1);
-      if (!reply) return;
-      state.provinces = reply.data ?? [];
-      await loadCities(state.provinces[0]);
-    } catch (err) {
-      console.error('provinces not loaded', err);
-    }
-  }
-
   /** The province column turned: its cities replace the city column. */
-  function changeProvince(index: number): Promise<void> {
+  async function changeProvince(index: number): Promise<void> {
     state.picked = [index, 0];
-    const name = state.provinces[index]?.name;
-    return loadCities(state.provinces.find((p) => p.name === name));
+    await regions.moved(0, index);
   }
 
   function confirmCity(indexes: number[]): void {
-    const province = state.provinces[indexes[0] ?? 0];
-    const city = state.cities[indexes[1] ?? 0];
+    const [province, city] = regions.picked(indexes) ?? [];
     state.showCity = false;
     if (!province || !city) return;
     Object.assign(state.form, {
@@ -128,7 +106,7 @@ export default definePage((ctx) => {
     return true;
   });
 
-  void loadProvinces();
+  void regions.openAt();
   ctx.onBackPress(() => {
     if (!state.showCity) return false;
     state.showCity = false;
@@ -141,6 +119,8 @@ export default definePage((ctx) => {
     openCity: () => (state.showCity = true),
     closeCity: () => (state.showCity = false),
     changeProvince,
+    pickerColumns: regions.pickerColumns,
+    pickerValues: computed(() => regions.valuesAt(state.picked)),
     confirmCity,
     input: (field: 'orgName' | 'orgAddress', text: string) => (state.form[field] = text),
     setFee: (fee: number | string) => (state.form.servedAmount = fee),

@@ -48,12 +48,6 @@ export type SlotField =
   | 'doctorWorkFiles'
   | 'doctorWorkFiles2';
 
-export interface RegionRow {
-  id: Id;
-  name: string;
-  code: string;
-}
-
 export interface DeptRow {
   deptId: Id;
   deptName: string;

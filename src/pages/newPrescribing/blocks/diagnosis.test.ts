@@ -8,7 +8,8 @@ import { openPage, recordRequests, reply, signIn, toasts, useTestShell } from '@
 import { baseSettings } from '~sim/server/handlers/system';
 import { serverPrescription } from '@/test/prescribing';
 import type { ParamsInfo } from '../editor';
-import { displayAddress, highlight, searchWord, takeSuggestion, type PictureTile } from './diagnosis';
+import { highlight } from '@/components/prescribing/highlight';
+import { displayAddress, searchWord, takeSuggestion, type PictureTile } from './diagnosis';
 
 useTestShell();
 

@@ -14,6 +14,7 @@ import {
   type ParamsInfo,
 } from '../editor';
 import { stored, type TemplateDraft } from '@/api/stored';
+import type { HerbItemView } from '@/components/prescribing/views';
 
 // The card "方案": dosage form and pharmacy, the list actions, the herb lines and the way into the herb editor.
 
@@ -70,6 +71,13 @@ export function herbNotes(
   if (form === '13' && decoction && decoction !== '饮片请自备') notes.push({ kind: 'decoction', text: decoction });
   if (h.doctorSignAgain) notes.push({ kind: 'sign', text: '' });
   return notes;
+}
+
+/** A herb as the scheme card draws it. */
+export function herbItemOf(h: HerbItem, ctx: Parameters<typeof herbNotes>[1]): HerbItemView {
+  const badges = [...(h.showNew ? ['新' as const] : []), ...(h.showReplace ? ['替' as const] : [])];
+  const amount = `${h.dosage ?? ''}${h.unit ?? ''}`;
+  return { name: h.tcmName, short: !!h.shortage, badges, amount, notes: herbNotes(h, ctx) };
 }
 
 export function useScheme(editor: Editor) {

@@ -5,6 +5,7 @@
 import type { AdviceText, Code } from '@/api/records/recipeRecord';
 import { isBlank, sameCode } from '@/utils/codes';
 import { GRANULES, PASTE, PIECES, isPiecesForm, type HerbRow } from './form';
+import type { HerbItemView } from '@/components/prescribing/views';
 
 /** Two no-break spaces: the gap between some pieces of text. */
 export const GAP = '\u00a0\u00a0';
@@ -99,6 +100,13 @@ export function herbEntry(row: HerbRow, ctx: EntryContext): HerbEntry {
       (variant !== 'dialectical' || sameCode(row.status, 1)) &&
       ((!isBlank(row.excessive) && !sameCode(row.excessive, 0)) || sameCode(row.violationOfTaboos, 1)),
   };
+}
+
+/** An entry as a card draws it: its stock note in red, the doctor's mark after the notes. */
+export function herbItemOf(e: HerbEntry): HerbItemView {
+  const notes = e.notes.map((n) => ({ kind: n === e.stock ? 'shortage' : '', text: n }));
+  if (e.signed) notes.push({ kind: 'sign', text: '' });
+  return { name: e.name, short: e.unavailable, badges: e.isNew ? ['新'] : [], amount: e.amount, notes };
 }
 
 export interface FeeLine {
