@@ -1,6 +1,5 @@
 import request, { COMMIT, type Data } from './client';
 import { seg } from './path';
-import type { DoctorProfile } from './records';
 import type {
   AgreeRecipeInfo,
   AgreeRecipeRow,
@@ -12,9 +11,6 @@ import type {
 
 /** An id written into a path; always encoded by `seg`. */
 type Id = string | number;
-
-// The patient look-ups of the share dialog are the address book's own calls.
-export { getUserList, getGroupList } from './contact';
 
 // Agreement prescriptions
 
@@ -48,14 +44,10 @@ export const delItemLimit = (data?: Data) => request.post('/doctor/app/agreeReci
 /** Share an agreement prescription with patients. */
 export const shareContacts = (data?: Data) =>
   request.post('/doctor/app/agreeRecipe/shareContacts', data, false, 0, COMMIT);
-// The QR code and the card are those of every prescription.
-export { genQrcodeByRecipeId, genRecipeCard } from './share';
 /** Upload the poster as base64 text. */
 export const agreeRecipePoster = (data?: Data) => request.post('/doctor/app/upload/agreeRecipePoster', data);
 
-// Object store and the doctor's record
+// Object store
 
 /** Upload token and addresses of the object store; the file itself goes there directly. */
 export const qiniuToken = (data?: Data) => request.get<UploadToken | null>('/doctor/app/upload/qiniuToken', data);
-/** The doctor's own record. */
-export const getDoctorInfo = (data?: Data) => request.get<DoctorProfile>('/doctor/app/self', data);

@@ -94,7 +94,6 @@ const units: Units = {
       ['addUserForGroup', [body], 'post', ['/doctor/app/contact/patientMoveIn', body]],
       ['delUserForGroup', [body], 'post', ['/doctor/app/contact/patientMoveOut', body]],
       ['replaceUserForGroup', [body], 'post', ['/doctor/app/contact/groupmember/replace', body]],
-      ['getConsultId', [31], 'get', ['/doctor/app/consult/pat/31']],
     ],
   },
   'api/order': {
@@ -109,12 +108,6 @@ const units: Units = {
       ['delRecipe', [600], 'post', ['/doctor/app/recipe/hide/600', {}]],
       ['modifyPhonePost', [body], 'post', ['/doctor/app/recipe/order/updatePhoneNumber', body]],
       ['getCoursemanageamount', [query], 'get', ['/doctor/app/recipe/coursemanageamount/list']],
-      [
-        'getDictList',
-        ['merged_medicine_type'],
-        'get',
-        ['/system/dict/findsByTypes', { dictTypes: 'merged_medicine_type' }],
-      ],
       ['getOutpatientList', [body], 'post', ['/doctor/app/outpatient/subscriptionsWithStat', body]],
       ['getOutpatientList2', [body], 'post', ['/doctor/app/outpatient/subscriptions', body]],
       ['getOutpatientNum', [query], 'get', ['/doctor/app/todo/outpatient', query]],
@@ -170,14 +163,6 @@ describe('path argument, then data', () => {
 });
 
 describe('data built or dropped by the function', () => {
-  it.each(['consult_refuse_reason', 'merged_medicine_type'])(
-    'getDictList(%s) asks for that dictionary',
-    async (type) => {
-      await order.getDictList(type);
-      expect(onlyCall('get')).toStrictEqual(['/system/dict/findsByTypes', { dictTypes: type }]);
-    },
-  );
-
   it('genUserSig called bare sends the same as called with arguments', async () => {
     await video.genUserSig();
     expect(onlyCall('get')).toStrictEqual(['/doctor/app/video/appKey']);
@@ -239,7 +224,6 @@ describe('path values from outside', () => {
       `/doctor/consult/registration/getRegistrationRecord/${enc}`,
     ],
     ['contact', contact, 'delGroup', [hostile], 'post', `/doctor/app/contact/removeGroup/${enc}`],
-    ['contact', contact, 'getConsultId', [hostile], 'get', `/doctor/app/consult/pat/${enc}`],
     ['order', order, 'getRecipeDetail', [hostile], 'get', `/doctor/app/recipe/order/${enc}`],
     ['order', order, 'getRecipeDetailByRecipeId', [hostile], 'get', `/doctor/patOrder/recipe/${enc}`],
     ['order', order, 'getShippingLogistics', [hostile], 'get', `/doctor/app/recipe/order/shippingLogistics/${enc}`],
@@ -271,7 +255,7 @@ describe('path values from outside', () => {
 describe('results', () => {
   it('hand back a refused duplicate (false) and a failure unchanged', async () => {
     client.get.mockResolvedValueOnce(false);
-    await expect(contact.getConsultId(31)).resolves.toBe(false);
+    await expect(contact.getGroupNum(query)).resolves.toBe(false);
     const failure = new Error('network');
     client.post.mockRejectedValueOnce(failure);
     await expect(order.payRecipe(body)).rejects.toBe(failure);

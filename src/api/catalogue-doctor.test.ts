@@ -27,6 +27,7 @@ import * as share from './share';
 import * as delivery from './delivery';
 import * as knowledge from './knowledge';
 import * as agreeRecipe from './agreeRecipe';
+import * as contact from './contact';
 
 type Method = 'get' | 'post';
 type Row = [name: string, method: Method, args: unknown[], sent: unknown[]];
@@ -245,7 +246,7 @@ const AREAS: [unit: string, mod: object, names: string][] = [
   [
     'patient',
     patient,
-    'getConsultId getConsultHistory getMedicalRecordDetail getPatient checkIdCard updatePatientRemark getGroupList',
+    'getConsultId getConsultHistory getMedicalRecordDetail getPatient checkIdCard updatePatientRemark',
   ],
   [
     'recipe',
@@ -271,8 +272,11 @@ const AREAS: [unit: string, mod: object, names: string][] = [
 ];
 /** The agreement prescription's calls of the doctor area are the agreement unit's own. */
 const FROM_AGREEMENTS = ['prepareSaveAgreeRecipe', 'saveAgreeRecipe', 'agreeRecipeDetail'];
+/** The patient groups of the doctor area are the address book's own. */
+const FROM_CONTACTS = ['getGroupList'];
 
 const api = {
+  ...contact,
   ...agreeRecipe,
   ...doctor,
   ...schedule,
@@ -319,9 +323,10 @@ describe('doctor catalogue', () => {
   it('serves every one of the 138 names of the doctor area, each from one unit', () => {
     const names = [...TABLE.map(([name]) => name), 'getQrCodeUrl'];
     expect(new Set(names).size).toBe(138);
-    const served = [...AREAS.flatMap(([, , list]) => list.split(' ')), ...FROM_AGREEMENTS];
+    const served = [...AREAS.flatMap(([, , list]) => list.split(' ')), ...FROM_AGREEMENTS, ...FROM_CONTACTS];
     expect(served.sort()).toEqual(names.sort());
     for (const name of FROM_AGREEMENTS) expect(Object.keys(agreeRecipe)).toContain(name);
+    for (const name of FROM_CONTACTS) expect(Object.keys(contact)).toContain(name);
   });
 
   it.each(TABLE)('%s sends %s with the fixed path, data and options', async (name, method, args, sent) => {

@@ -91,8 +91,6 @@ const units: Units = {
       ['getDraftDetail', [44], 'get', ['/doctor/app/recipeDraft/select/44']],
       ['saveDraft', [body], 'post', ['/doctor/app/recipeDraft/save', body, false, 50000, 'commit']],
       ['deleteDraft', [body], 'post', ['/doctor/app/recipeDraft/delete', body]],
-      ['getRecipePermit', [query], 'get', ['/doctor/app/conf/recipe/permit', query]],
-      ['getConsultId', [31], 'get', ['/doctor/app/consult/pat/31']],
     ],
   },
   'api/classicRecipe': {
@@ -118,10 +116,6 @@ const units: Units = {
       ['modifyItemLimit', [body], 'post', ['/doctor/app/agreeRecipe/modifyItemLimit', body]],
       ['delItemLimit', [body], 'post', ['/doctor/app/agreeRecipe/delItemLimit', body]],
       ['shareContacts', [body], 'post', ['/doctor/app/agreeRecipe/shareContacts', body, false, 0, 'commit']],
-      ['getUserList', [body], 'post', ['/doctor/app/contact/findPatients', body]],
-      ['getGroupList', [query], 'get', ['/doctor/app/contact/findGroups', query]],
-      ['genQrcodeByRecipeId', [600], 'get', ['/doctor/app/genQrcodeByRecipeId/600']],
-      ['genRecipeCard', [body], 'post', ['/patient/recipe/order/genRecipeCard', body]],
       [
         'agreeRecipePoster',
         [{ base64: 'iVBORw0' }],
@@ -129,7 +123,6 @@ const units: Units = {
         ['/doctor/app/upload/agreeRecipePoster', { base64: 'iVBORw0' }],
       ],
       ['qiniuToken', [query], 'get', ['/doctor/app/upload/qiniuToken', query]],
-      ['getDoctorInfo', [query], 'get', ['/doctor/app/self', query]],
     ],
   },
   'api/photoRecipe': {
@@ -149,11 +142,6 @@ const units: Units = {
       ['uploadPhotoOrder', [body], 'post', ['/doctor/app/upload/photoOrder', body]],
       ['savePhotoKf', [body], 'post', ['/doctor/app/photoOrder/add', body, false, 0, 'commit']],
       ['getAllPharmacy', [body], 'post', ['/doctor/app/pharmacy', body]],
-      ['lastPharmacy', [query], 'get', ['/doctor/app/recipe/lastPharmacy']],
-      ['getPatients', [body], 'post', ['/doctor/app/contact/findPatients', body]],
-      ['getDoctorInfo', [query], 'get', ['/doctor/app/self', query]],
-      ['findsMultipleConfigByType', [{ dictTypes: 'a,b' }], 'get', ['/system/dict/findsByTypes', { dictTypes: 'a,b' }]],
-      ['getRegionListForLevel', [1], 'get', ['/system/region/findByLevel/1']],
     ],
   },
   'api/recognition': {
@@ -187,7 +175,6 @@ describe('no-data functions', () => {
       '/doctor/prescribe/medicineTypeList/TCM_YP',
     ],
     ['queryLimit', () => agreeRecipe.queryLimit(), 'get', '/doctor/app/agreeRecipe/queryLimit'],
-    ['lastPharmacy', () => photoRecipe.lastPharmacy(), 'get', '/doctor/app/recipe/lastPharmacy'],
     [
       'fetchClassicRecipeDetail',
       () => classicRecipe.fetchClassicRecipeDetail(9),
@@ -227,14 +214,11 @@ describe('path values from outside', () => {
   const rows: [string, Record<string, unknown>, string, Method, string][] = [
     ['prescribe', prescribe, 'medicineTypeListNew', 'post', `/doctor/prescribe/medicineTypeList/${enc}`],
     ['draft', draft, 'getDraftDetail', 'get', `/doctor/app/recipeDraft/select/${enc}`],
-    ['draft', draft, 'getConsultId', 'get', `/doctor/app/consult/pat/${enc}`],
     ['classicRecipe', classicRecipe, 'fetchClassicRecipeDetail', 'get', `/doctor/app/classicRecipe/select/${enc}`],
     ['agreeRecipe', agreeRecipe, 'agreeRecipeDetail', 'get', `/doctor/app/agreeRecipe/select/${enc}`],
     ['agreeRecipe', agreeRecipe, 'queryItemLimit', 'get', `/doctor/app/agreeRecipe/queryItemLimit/${enc}`],
-    ['agreeRecipe', agreeRecipe, 'genQrcodeByRecipeId', 'get', `/doctor/app/genQrcodeByRecipeId/${enc}`],
     ['photoRecipe', photoRecipe, 'getPhotoRecipeDetail', 'get', `/doctor/app/photoRecipe/select/${enc}`],
     ['photoRecipe', photoRecipe, 'cancelPhotoRecipe', 'post', `/doctor/app/photoRecipe/cancel/${enc}`],
-    ['photoRecipe', photoRecipe, 'getRegionListForLevel', 'get', `/system/region/findByLevel/${enc}`],
   ];
 
   it.each(rows)('%s %s keeps the value in its own segment', async (_unit, mod, name, method, path) => {

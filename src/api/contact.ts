@@ -20,12 +20,10 @@ export const findPagePatients = (data?: Data) =>
   request.post<ContactEntry[]>('/doctor/app/contact/findPagePatients', data);
 /** Patients, filtered. */
 export const getUserList = (data?: Data) => request.post<ContactEntry[]>('/doctor/app/contact/findPatients', data);
-/** The current consultation with a patient; no data. */
-export const getConsultId = (patientId: Id) =>
-  request.get<number | string | null>(`/doctor/app/consult/pat/${seg(patientId)}`);
 
 // Patient groups
 
+/** Patient groups. */
 export const getGroupList = (data?: Data) => request.get<PatientGroup[]>('/doctor/app/contact/findGroups', data);
 /** Number of patient groups. */
 export const getGroupNum = (data?: Data) => request.get<number>('/doctor/app/contact/getPatientGroupNum', data);

@@ -6,8 +6,6 @@ import type { RecipeDraftRow } from './records/draft';
 /** An id written into a path; always encoded by `seg`. */
 type Id = string | number;
 
-export { getConsultId } from './contact';
-
 /** A full prescription record can take the server a while to store. */
 const DRAFT_SAVE_TIMEOUT = 50000;
 
@@ -22,8 +20,3 @@ export const getDraftDetail = (draftId: Id) =>
 export const saveDraft = (data?: Data) =>
   request.post('/doctor/app/recipeDraft/save', data, false, DRAFT_SAVE_TIMEOUT, COMMIT);
 export const deleteDraft = (data?: Data) => request.post('/doctor/app/recipeDraft/delete', data);
-
-// Permission
-
-/** Prescribing permission, the older check. */
-export const getRecipePermit = (data?: Data) => request.get('/doctor/app/conf/recipe/permit', data);

@@ -1,6 +1,5 @@
 import request, { COMMIT, type Data } from './client';
 import { seg, baseUrl } from './path';
-import type { Dictionaries } from './records/system';
 import type {
   AddressParts,
   AddressSuggestion,
@@ -43,9 +42,6 @@ export const delRecipe = (recipeId: Id, data: Data = {}) =>
 export const modifyPhonePost = (data?: Data) => request.post('/doctor/app/recipe/order/updatePhoneNumber', data);
 /** Course-management fee list; no data. */
 export const getCoursemanageamount = (_ignored?: unknown) => request.get('/doctor/app/recipe/coursemanageamount/list');
-/** Entries of the dictionaries named by `types`. */
-export const getDictList = (types: string) =>
-  request.get<Dictionaries>('/system/dict/findsByTypes', { dictTypes: types });
 
 // Outpatient reservations
 

@@ -2,7 +2,6 @@
 // identity-card look-up.
 import request, { type Data } from './client';
 import { seg } from './path';
-import type { PatientGroup } from '@/utils/contacts';
 import type { MedicalRecords, OpenConsultation, PatientFile, PatientProfile } from './records/patient';
 
 /** An id or code written into a path; always encoded by `seg`. */
@@ -27,5 +26,3 @@ export const checkIdCard = (idCard: Id, _ignored?: unknown) =>
   );
 /** The doctor's remark on a patient. */
 export const updatePatientRemark = (data?: Data) => request.post('/doctor/app/contact/updatePatientRemark', data);
-/** Patient groups. */
-export const getGroupList = (data?: Data) => request.get<PatientGroup[]>('/doctor/app/contact/findGroups', data);

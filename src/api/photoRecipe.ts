@@ -1,13 +1,10 @@
 import request, { COMMIT, type Data } from './client';
 import { seg, qv } from './path';
-import type { DictEntry } from '@/utils';
-import type { LastPharmacy, PharmacyListing, StoredRecipe } from './records/recipeRecord';
-import type { PhotoRecipeCounts, PhotoRecipeRow, PhotoRecipeSent, Region } from './records/photoRecipe';
+import type { PharmacyListing, StoredRecipe } from './records/recipeRecord';
+import type { PhotoRecipeCounts, PhotoRecipeRow, PhotoRecipeSent } from './records/photoRecipe';
 
 /** An id or code written into a path; always encoded by `seg` or `qv`. */
 type Id = string | number;
-
-export { getDoctorInfo } from './agreeRecipe';
 
 // Photo prescriptions
 
@@ -45,13 +42,3 @@ export const savePhotoKf = (data?: Data) => request.post('/doctor/app/photoOrder
 
 /** Pharmacies for photo prescriptions (not the pharmacy list of the older flow). */
 export const getAllPharmacy = (data?: Data) => request.post<PharmacyListing[] | null>('/doctor/app/pharmacy', data);
-/** The pharmacy used last; no data. */
-export const lastPharmacy = (_ignored?: unknown) => request.get<LastPharmacy | null>('/doctor/app/recipe/lastPharmacy');
-/** Patients, filtered (the address book's patient search). */
-export const getPatients = (data?: Data) => request.post('/doctor/app/contact/findPatients', data);
-/** Entries of several dictionaries; the caller names them in `dictTypes`. */
-export const findsMultipleConfigByType = (data?: Data) =>
-  request.get<Record<string, DictEntry[]> | null>('/system/dict/findsByTypes', data);
-/** Regions of one level; no data. */
-export const getRegionListForLevel = (level: Id) =>
-  request.get<Region[] | null>(`/system/region/findByLevel/${seg(level)}`);

@@ -1,8 +1,6 @@
 import request, { type Data } from './client';
-import type { ActivityPerformance, SelfRecord, WelcomeWordsSetting } from './records/setting';
+import type { ActivityPerformance, WelcomeWordsSetting } from './records/setting';
 
-/** The doctor's own record. */
-export const getBaseInfo = (data?: Data) => request.get<SelfRecord>('/doctor/app/self', data);
 /** Edit the doctor's own record. */
 export const setBaseInfo = (data: Data) => request.post('/doctor/app/self/edit', data);
 export const getWelcomeWords = (data?: Data) =>

@@ -18,8 +18,6 @@ type Id = string | number;
 
 // Dictionaries and settings
 
-/** Entries of one dictionary (same endpoint as `findsConfigByType`). */
-export const dictList = (type: Id) => request.get<DictEntry[]>(`/system/dict/findsByType/${seg(type)}`);
 /** Entries of one dictionary. */
 export const findsConfigByType = (type: Id) => request.get<DictEntry[]>(`/system/dict/findsByType/${seg(type)}`);
 /** Entries of several dictionaries; the caller names them in `dictTypes`. */
@@ -39,10 +37,6 @@ export const defaultCustomerIdAndPatientId = (data?: Data) =>
   );
 /** The app configuration. */
 export const getAppConfig = (data?: Data) => request.get<AppConfig>('/doctor/app/config', data);
-/** Also the app configuration, not the doctor's record (that one lives in `api/doctor`). */
-export const getDoctorInfo = (data?: Data) => request.get<AppConfig>('/doctor/app/config', data);
-/** The doctor's CA state. */
-export const getDoctorSign = (data?: Data) => request.get('/doctor/app/casign', data);
 
 // Regions, institutions, departments, diseases and tags
 

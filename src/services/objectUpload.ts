@@ -1,5 +1,6 @@
 import { shell } from '@/shell';
 import { originOf } from '@/shell/origin';
+import type { ObjectReply } from '@/shell/objectStorage';
 import { config } from '@/config';
 import { qiniuToken } from '@/api/agreeRecipe';
 
@@ -44,6 +45,19 @@ export async function putPicture(ticket: UploadTicket | undefined, base64: strin
     { uploadUrl: ticket.uploadUrl, token: ticket.token, key: ticket.key },
     base64,
   );
-  const key = (reply.data as { key?: unknown } | null)?.key;
-  return typeof key === 'string' && key ? key : undefined;
+  return storedKeyOf(reply);
+}
+
+const isFields = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * The key the store answers for an accepted upload: a 2xx reply whose JSON names a key as text and no error.
+ * Anything else (a refusal, a page of a proxy, a key of another type) is logged and stores nothing.
+ */
+export function storedKeyOf(reply: ObjectReply): string | undefined {
+  const { statusCode, data } = reply;
+  const accepted = statusCode >= 200 && statusCode < 300 && isFields(data) && data.error === undefined;
+  if (accepted && typeof data.key === 'string' && data.key.trim()) return data.key;
+  console.error('object store reply refused', statusCode, data);
+  return undefined;
 }

@@ -1,5 +1,5 @@
 import { shell } from '@/shell';
-import { getConsultId } from '@/api/contact';
+import { getConsultId } from '@/api/patient';
 import { checkPrescription } from './prescription';
 import { judgeCA } from './ca';
 import { isBlank, sameCode } from '@/utils/codes';

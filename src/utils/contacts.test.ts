@@ -24,6 +24,8 @@ describe('row texts', () => {
     expect([ageText(0), ageText(-1), ageText('12'), ageText(null)]).toEqual(['', '', '12岁', '']);
     expect(nameWithRemark({ patientName: '王小梅', patientRemark: '' })).toBe('王小梅');
     expect(nameWithRemark({ patientName: '王小梅', patientRemark: '复诊' })).toBe('王小梅(复诊)');
+    // a row the server sent without a name shows no "undefined"
+    expect([nameWithRemark({ patientRemark: '复诊' }), nameWithRemark({})]).toEqual(['(复诊)', '']);
     expect([1, '2', 3, null].map(sourceText)).toEqual(['自然关注', '扫码关注', '转化关注', '转化关注']);
     expect([bindDate('2025-06-30 09:05:00'), bindDate(''), bindDate('later')]).toEqual(['25-06-30', '', '']);
   });

@@ -7,11 +7,11 @@ export interface ContactGroupRef {
   name: string;
 }
 
-/** One patient of the doctor as the contact calls list them. */
+/** One patient of the doctor as the contact calls list them; only the key is sure to be there. */
 export interface ContactEntry {
   patientId: number | string;
-  customerId: number | string;
-  patientName: string;
+  customerId?: number | string;
+  patientName?: string;
   patientRemark?: string | null;
   avatorUrl?: string | null;
   /** 1 male, 2 female, anything else not stated; may come as digit text */
@@ -84,4 +84,4 @@ export const groupNames = (row: Pick<ContactEntry, 'groups'>): string =>
 
 /** The name with the doctor's remark in half-width brackets. */
 export const nameWithRemark = (row: Pick<ContactEntry, 'patientName' | 'patientRemark'>): string =>
-  row.patientRemark ? `${row.patientName}(${row.patientRemark})` : row.patientName;
+  row.patientRemark ? `${row.patientName ?? ''}(${row.patientRemark})` : (row.patientName ?? '');

@@ -3,12 +3,23 @@
 // unit of calls that answers them). Record modules hold types (and here the base settings' key list) and take
 // only types from others, so any module may take a record without taking a call.
 
-/** The signed-in doctor as stored under `user`; fields the server sends beyond these pass through. */
+/**
+ * The signed-in doctor as stored under `user`, and the doctor's own record the server answers; fields the server
+ * sends beyond these pass through.
+ */
 export interface DoctorProfile {
   userId?: string | number;
   realName?: string;
-  avatorUrl?: string;
+  /** avatar picture, a path below the file base; null or absent: no picture at all */
+  avatorUrl?: string | null;
   phoneNumber?: string;
+  doctorTitleName?: string;
+  provinceName?: string;
+  cityName?: string;
+  firstWorkOrgName?: string;
+  onlineDeptName?: string;
+  specialty?: string;
+  introduction?: string;
   idNumber?: string;
   checkStatus?: number | string;
   oldVersion?: number | string;
@@ -20,7 +31,10 @@ export interface DoctorProfile {
   docWorkMust?: number | string;
   phaCheckMust?: number | string;
   provinceId?: number | string;
+  /** 1 (the number) hides the purse and the figures */
   hiddenDocData?: number | string;
+  /** 1: the purse opens without a text-message code */
+  directAccount?: number | string;
   /** the doctor's own price factor */
   customEnterpriseConvertFactor?: number | string;
   [field: string]: unknown;
@@ -84,7 +98,8 @@ export interface ChatContext {
   /** the doctor's full name */
   name?: string;
   yourName?: string;
-  myAvatar?: string;
+  /** the doctor's `avatorUrl`: null or empty draws the default picture */
+  myAvatar?: string | null;
   /** 0 when none */
   cltGuideId?: number | string;
   /** written by the patient file and the prescribing flows only */

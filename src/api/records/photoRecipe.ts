@@ -86,10 +86,3 @@ export interface PhotoRecipeCounts {
   pendingPaymentCount: Code;
   totalCount: Code;
 }
-
-/** A region of a level: provinces at level 1. */
-export interface Region {
-  id: Code;
-  name: string;
-  shortname?: string;
-}

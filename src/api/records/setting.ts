@@ -6,27 +6,6 @@ export interface WelcomeWordsSetting {
   welcomeWords: string;
 }
 
-/** The doctor's own record as the Mine tab and the profile read it; the server sends more fields. */
-export interface SelfRecord {
-  userId?: string | number;
-  realName?: string;
-  /** avatar picture, a path below the file base; null or absent: no picture at all */
-  avatorUrl?: string | null;
-  phoneNumber?: string;
-  doctorTitleName?: string;
-  provinceName?: string;
-  cityName?: string;
-  firstWorkOrgName?: string;
-  onlineDeptName?: string;
-  specialty?: string;
-  introduction?: string;
-  /** 1 (the number) hides the purse and the figures */
-  hiddenDocData?: number | string;
-  /** 1: the purse opens without a text-message code */
-  directAccount?: number | string;
-  [field: string]: unknown;
-}
-
 /** The two free texts of the profile the doctor edits. */
 export interface ProfileTexts {
   specialty?: string;

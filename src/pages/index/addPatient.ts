@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
-import { getQrCodeUrl } from '@/api/doctor';
-import { getBaseInfo } from '@/api/setting';
+import { getDoctorInfo, getQrCodeUrl } from '@/api/doctor';
 import type { DoctorProfile } from '@/api/records';
 import { toast, toastShareFailure } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
@@ -9,13 +8,12 @@ import { shareErrorText } from '@/shell/share';
 import { createAuthpup } from '@/components/yk-authpup/yk-authpup';
 import { saveToAlbum, useSubmit } from '@/composables';
 import { stored } from '@/api/stored';
-import type { SelfRecord } from '@/api/records/setting';
 
 export const STORAGE_PERMISSION = 'WRITE_EXTERNAL_STORAGE';
 
 /** The doctor's card with the QR code patients scan, and the doctor's poster saved to the album or sent to WeChat. */
 export default definePage((ctx) => {
-  const doctor: DoctorProfile | SelfRecord = stored.user.read();
+  const doctor: DoctorProfile = stored.user.read();
   const state = reactive({
     doctor,
     qrUrl: '',
@@ -28,7 +26,7 @@ export default definePage((ctx) => {
 
   async function load(): Promise<void> {
     try {
-      const reply = await getBaseInfo({ time: Date.now() });
+      const reply = await getDoctorInfo({ time: Date.now() });
       const record = reply ? reply.data : null;
       if (!record || !record.doctorQrCodeFile) {
         toast('未获取到医生二维码');

@@ -18,7 +18,8 @@ import { caReady } from '@/test/prescribing';
 import { caServer } from '~sim/server/ca';
 import { db, doctorPatients } from '~sim/server/store';
 import { consultationOfPatient, SERVICE } from '~sim/server/consultations';
-import { avatarOf, genderAge, type ContactEntry } from './selectUser';
+import { avatarOf, genderAge } from './selectUser';
+import type { ContactEntry } from '@/utils/contacts';
 
 useTestShell();
 

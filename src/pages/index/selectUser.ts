@@ -2,7 +2,8 @@ import { isMobile } from '@/utils/mobile';
 import { reactive } from 'vue';
 import dayjs from 'dayjs';
 import { definePage, shell } from '@/shell';
-import { findPagePatients, getConsultId } from '@/api/contact';
+import { findPagePatients } from '@/api/contact';
+import { getConsultId } from '@/api/patient';
 import { getDoctorInfo } from '@/api/doctor';
 import { setDoctorConfigBool } from '@/api/preferences';
 import { getWxCache } from '@/api/prescribe';
@@ -14,20 +15,7 @@ import { routeWith } from '@/utils/route';
 import { usePagedList, useSubmit, withLoading } from '@/composables';
 import type { Reply } from '@/api/client';
 import { stored } from '@/api/stored';
-
-/** A row of the doctor's address book, as far as these pages read it. */
-export interface ContactEntry {
-  patientId: number | string;
-  customerId?: number | string;
-  patientName?: string;
-  avatorUrl?: string | null;
-  gender?: number | string | null;
-  age?: number | string | null;
-  customerSourceType?: number | string | null;
-  createTime?: string | null;
-  groups?: Array<{ name?: string }> | null;
-  [field: string]: unknown;
-}
+import type { ContactEntry } from '@/utils/contacts';
 
 export const PAGE_SIZE = 10;
 

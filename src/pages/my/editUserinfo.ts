@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
-import { getBaseInfo, setBaseInfo } from '@/api/setting';
+import { getDoctorInfo } from '@/api/doctor';
+import { setBaseInfo } from '@/api/setting';
 import { useSubmit } from '@/composables';
 import { toast } from '@/utils/toast';
 
@@ -32,7 +33,7 @@ export default definePage((ctx) => {
   ctx.onLoad(async (query) => {
     state.type = query.type ?? '';
     try {
-      const reply = await getBaseInfo();
+      const reply = await getDoctorInfo();
       if (!reply || !reply.data || state.touched) return;
       const form: Partial<Record<Field, string>> = {};
       for (const key of Object.keys(LIMITS) as Field[]) {

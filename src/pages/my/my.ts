@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { config } from '@/config';
-import { getBaseInfo } from '@/api/setting';
-import type { SelfRecord } from '@/api/records/setting';
+import { getDoctorInfo } from '@/api/doctor';
+import type { DoctorProfile } from '@/api/records';
 import { getActivityConf, listNewTipConfig, recordUserClickNewTips } from '@/api/system';
 import { setDoctorConfigBool } from '@/api/preferences';
 import { sendCode } from '@/api/auth';
@@ -42,7 +42,7 @@ const unreadPoll = () => import('@/services/im');
 export default definePage((ctx) => {
   const profile = stored.user.get();
   const state = reactive({
-    doctor: { realName: '', avatorUrl: '' } as SelfRecord,
+    doctor: { realName: '', avatorUrl: '' } as DoctorProfile,
     /** the number the purse's code goes to */
     phone: String((profile && profile.phoneNumber) ?? ''),
     /** the purse asks for a code first; on until a record says otherwise */
@@ -77,7 +77,7 @@ export default definePage((ctx) => {
 
   async function loadRecord(): Promise<void> {
     try {
-      const reply = await getBaseInfo({ time: Date.now() });
+      const reply = await getDoctorInfo({ time: Date.now() });
       if (reply && reply.data) {
         state.doctor = reply.data;
         state.phoneCheck = !sameCode(reply.data.directAccount, 1);

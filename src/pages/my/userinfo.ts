@@ -1,13 +1,13 @@
 import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
-import { getBaseInfo } from '@/api/setting';
-import type { SelfRecord } from '@/api/records/setting';
+import { getDoctorInfo } from '@/api/doctor';
+import type { DoctorProfile } from '@/api/records';
 import { getBaseSettings } from '@/services/baseSettings';
 import { fileAddress } from '@/utils/fileAddress';
 
 /** The doctor's profile as the platform keeps it; only the specialities and the introduction are edited here. */
 export default definePage((ctx) => {
-  const state = reactive({ fileUrl: '', contact: '', profile: {} as SelfRecord });
+  const state = reactive({ fileUrl: '', contact: '', profile: {} as DoctorProfile });
 
   void getBaseSettings().then((settings) => {
     state.fileUrl = settings?.fileUrl ?? '';
@@ -16,7 +16,7 @@ export default definePage((ctx) => {
 
   ctx.onShow(async () => {
     try {
-      const reply = await getBaseInfo();
+      const reply = await getDoctorInfo();
       if (reply && reply.data) state.profile = reply.data;
     } catch (err) {
       // the HTTP client has told the doctor; the page keeps what it showed

@@ -1,7 +1,8 @@
 import { computed, reactive, watch } from 'vue';
 import { definePage, shell } from '@/shell';
 import type { PosterDrawing } from '@/shell/poster';
-import { getDoctorInfo, saveAgreeRecipe } from '@/api/agreeRecipe';
+import { saveAgreeRecipe } from '@/api/agreeRecipe';
+import { getDoctorInfo } from '@/api/doctor';
 import type { AgreeRecipe } from '@/api/records/agreeRecipe';
 import type { ExcessHerb, TabooPair } from '@/api/records/prescribe';
 import { stored } from '@/api/stored';

@@ -3,7 +3,7 @@ import { getApp, shell, type PageInstance } from '@/shell';
 import { openPage, recordRequests, settle, signIn, topRoute, useTestShell } from '@/test/harness';
 import { faults } from '~sim/server/faults';
 import { doctorPatients } from '~sim/server/store';
-import type { ContactEntry } from '@/pages/index/selectUser';
+import type { ContactEntry } from '@/utils/contacts';
 import { SEARCH_PAUSE_MS } from './index';
 
 useTestShell();

@@ -5,7 +5,8 @@ import { debounce, usePagedList, useSubmit } from '@/composables';
 import { getBaseSettings } from '@/services/baseSettings';
 import { getUnreadData } from '@/services/im';
 import { findPagePatients } from '@/api/contact';
-import { avatarOf, genderAge, shortDate, sourceTag, type ContactEntry } from '@/pages/index/selectUser';
+import { avatarOf, genderAge, shortDate, sourceTag } from '@/pages/index/selectUser';
+import type { ContactEntry } from '@/utils/contacts';
 import { FORM_ROUTE } from './photoForm';
 
 export const SEARCH_PAUSE_MS = 300;

@@ -1,0 +1,54 @@
+// Every server call has one function, in one unit: each export of every unit is called once against a recording
+// client, and no two exports may send the same method and path (a name a unit passes on from another counts too).
+import { describe, expect, it, vi } from 'vitest';
+
+const { client, sent } = vi.hoisted(() => {
+  const sent: string[] = [];
+  const record = (method: string) => (url: string) => {
+    sent.push(`${method} ${url}`);
+    return Promise.resolve(false);
+  };
+  const verbs = { get: record('GET'), post: record('POST'), upload: record('UPLOAD') };
+  return { sent, client: { ...verbs, withToken: () => verbs } };
+});
+
+vi.mock('@/api/client', () => ({ default: client, COMMIT: 'commit' }));
+vi.mock('@/config', () => ({ config: { BASE_URL: 'https://api.test' } }));
+
+// every module of `src/api` but its tests and those that are not units of calls
+const modules = import.meta.glob<Record<string, unknown>>(
+  ['./*.ts', '!./*.test.ts', '!./{client,session,stored,guards,path,catalogueCheck}.ts'],
+  { eager: true },
+);
+const units = Object.entries(modules).map(([file, mod]) => [file.replace(/^\.\/|\.ts$/g, ''), mod] as const);
+
+/** What each exported function of the catalogue sends, by the request: the functions that send it. */
+function senders(): Map<string, string[]> {
+  const byRequest = new Map<string, string[]>();
+  for (const [unit, mod] of units) {
+    for (const [name, fn] of Object.entries(mod)) {
+      if (typeof fn !== 'function') continue;
+      sent.length = 0;
+      // the same sample for every argument: an id in a path, a flag, a body
+      void (fn as (...a: unknown[]) => unknown)(7, 7, 7);
+      // a URL builder sends nothing
+      if (!sent.length) continue;
+      const request = sent.join(' + ');
+      byRequest.set(request, [...(byRequest.get(request) ?? []), `${unit}.${name}`]);
+    }
+  }
+  return byRequest;
+}
+
+describe('the catalogue', () => {
+  it('is read from every unit of calls', () => {
+    expect(units.map(([name]) => name)).toEqual(expect.arrayContaining(['contact', 'patient', 'system', 'recipe']));
+  });
+
+  it('has one function per server call, exported by one unit', () => {
+    const twice = [...senders()]
+      .filter(([, names]) => names.length > 1)
+      .map(([request, names]) => `${request}: ${names.join(', ')}`);
+    expect(twice).toEqual([]);
+  });
+});
