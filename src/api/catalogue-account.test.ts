@@ -38,6 +38,7 @@ const units: Units = {
   'api/system': {
     mod: system,
     rows: [
+      ['dictList', ['doctor_title'], 'get', ['/system/dict/findsByType/doctor_title']],
       ['findsConfigByType', ['doctor_title'], 'get', ['/system/dict/findsByType/doctor_title']],
       ['findsMultipleConfigByType', [{ dictTypes: 'a,b' }], 'get', ['/system/dict/findsByTypes', { dictTypes: 'a,b' }]],
       ['getBaseSetting', [{ keys: 'x' }], 'get', ['/system/dict/findConfigByKeys', { keys: 'x' }]],
@@ -46,6 +47,8 @@ const units: Units = {
       ['getYWXConfig', [query], 'get', ['/system/51trust/env', query]],
       ['defaultCustomerIdAndPatientId', [query], 'get', ['/system/config/defaultCustomerIdAndPatientId', query]],
       ['getAppConfig', [query], 'get', ['/doctor/app/config', query]],
+      ['getDoctorInfo', [query], 'get', ['/doctor/app/config', query]],
+      ['getDoctorSign', [query], 'get', ['/doctor/app/casign', query]],
       [
         'getNewVersion',
         [{ appOs: 0, appClient: 1, versionType: 1 }],
@@ -77,6 +80,7 @@ const units: Units = {
   'api/setting': {
     mod: setting,
     rows: [
+      ['getBaseInfo', [query], 'get', ['/doctor/app/self', query]],
       ['setBaseInfo', [body], 'post', ['/doctor/app/self/edit', body]],
       ['getWelcomeWords', [query], 'get', ['/doctor/app/conf/welcomewords', query]],
       ['editWelcomeWords', [body], 'post', ['/doctor/app/conf/welcomewords/set', body]],
@@ -127,6 +131,7 @@ describe('path values from outside', () => {
   const segmentRows: [string, string, Record<string, unknown>][] = [
     ['getScanInfo', '/doctor/common/pcScanLogin/scan/', auth],
     ['comfirmScan', '/doctor/common/pcScanLogin/comfirm/', auth],
+    ['dictList', '/system/dict/findsByType/', system],
     ['findsConfigByType', '/system/dict/findsByType/', system],
     ['getRegionList', '/system/region/findByPid/', system],
     ['getRegionListForLevel', '/system/region/findByLevel/', system],

@@ -108,6 +108,12 @@ const units: Units = {
       ['delRecipe', [600], 'post', ['/doctor/app/recipe/hide/600', {}]],
       ['modifyPhonePost', [body], 'post', ['/doctor/app/recipe/order/updatePhoneNumber', body]],
       ['getCoursemanageamount', [query], 'get', ['/doctor/app/recipe/coursemanageamount/list']],
+      [
+        'getDictList',
+        ['merged_medicine_type'],
+        'get',
+        ['/system/dict/findsByTypes', { dictTypes: 'merged_medicine_type' }],
+      ],
       ['getOutpatientList', [body], 'post', ['/doctor/app/outpatient/subscriptionsWithStat', body]],
       ['getOutpatientList2', [body], 'post', ['/doctor/app/outpatient/subscriptions', body]],
       ['getOutpatientNum', [query], 'get', ['/doctor/app/todo/outpatient', query]],
@@ -163,6 +169,14 @@ describe('path argument, then data', () => {
 });
 
 describe('data built or dropped by the function', () => {
+  it.each(['consult_refuse_reason', 'merged_medicine_type'])(
+    'getDictList(%s) asks for that dictionary',
+    async (type) => {
+      await order.getDictList(type);
+      expect(onlyCall('get')).toStrictEqual(['/system/dict/findsByTypes', { dictTypes: type }]);
+    },
+  );
+
   it('genUserSig called bare sends the same as called with arguments', async () => {
     await video.genUserSig();
     expect(onlyCall('get')).toStrictEqual(['/doctor/app/video/appKey']);

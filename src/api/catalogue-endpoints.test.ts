@@ -1,5 +1,6 @@
 // Every server call has one function, in one unit: each export of every unit is called once against a recording
-// client, and no two exports may send the same method and path (a name a unit passes on from another counts too).
+// client, and no two exports may send the same method and path (a name a unit passes on from another counts too),
+// but for the few other names the catalogue gives a call, which must send just what that call sends.
 import { describe, expect, it, vi } from 'vitest';
 
 const { client, sent } = vi.hoisted(() => {
@@ -40,6 +41,17 @@ function senders(): Map<string, string[]> {
   return byRequest;
 }
 
+// The names the catalogue gives a request a second time, for the pages that call it so: each one the same request
+// as the one function of that call (most call it), never a request of its own.
+const OTHER_NAMES: Record<string, string> = {
+  'setting.getBaseInfo': 'doctor.getDoctorInfo',
+  'photoRecipe.getPatients': 'contact.getUserList',
+  'order.getDictList': 'system.findsMultipleConfigByType',
+  'system.dictList': 'system.findsConfigByType',
+  'system.getDoctorInfo': 'system.getAppConfig',
+  'system.getDoctorSign': 'doctor.getCASign',
+};
+
 describe('the catalogue', () => {
   it('is read from every unit of calls', () => {
     expect(units.map(([name]) => name)).toEqual(expect.arrayContaining(['contact', 'patient', 'system', 'recipe']));
@@ -47,8 +59,17 @@ describe('the catalogue', () => {
 
   it('has one function per server call, exported by one unit', () => {
     const twice = [...senders()]
+      .map(([request, names]) => [request, names.filter((n) => !(n in OTHER_NAMES))] as const)
       .filter(([, names]) => names.length > 1)
       .map(([request, names]) => `${request}: ${names.join(', ')}`);
     expect(twice).toEqual([]);
+  });
+
+  it('sends under each other name exactly the request of the function it names', () => {
+    const requestOf = new Map([...senders()].flatMap(([request, names]) => names.map((n) => [n, request] as const)));
+    for (const [other, one] of Object.entries(OTHER_NAMES)) {
+      expect(requestOf.get(other), other).toBeDefined();
+      expect(requestOf.get(other), other).toBe(requestOf.get(one));
+    }
   });
 });

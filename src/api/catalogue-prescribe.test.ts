@@ -142,6 +142,7 @@ const units: Units = {
       ['uploadPhotoOrder', [body], 'post', ['/doctor/app/upload/photoOrder', body]],
       ['savePhotoKf', [body], 'post', ['/doctor/app/photoOrder/add', body, false, 0, 'commit']],
       ['getAllPharmacy', [body], 'post', ['/doctor/app/pharmacy', body]],
+      ['getPatients', [body], 'post', ['/doctor/app/contact/findPatients', body]],
     ],
   },
   'api/recognition': {

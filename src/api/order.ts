@@ -1,5 +1,6 @@
 import request, { COMMIT, type Data } from './client';
 import { seg, baseUrl } from './path';
+import { findsMultipleConfigByType } from './system';
 import type {
   AddressParts,
   AddressSuggestion,
@@ -89,3 +90,6 @@ export const geoLocation = (data?: Data) => request.post<GeoPoint | null>('/syst
 export const getRegionCode = (data?: Data) => request.post<AddressParts | null>('/system/region/getRegionCode', data);
 export const groupCitiesByFirstPinyinLetter = (data?: Data) =>
   request.get<CityGroup[]>('/system/region/groupCitiesByFirstPinyinLetter', data);
+
+/** The entries of the dictionaries named by `types`: `findsMultipleConfigByType` with its query built from them. */
+export const getDictList = (types: string) => findsMultipleConfigByType({ dictTypes: types });

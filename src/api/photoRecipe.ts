@@ -1,5 +1,6 @@
 import request, { COMMIT, type Data } from './client';
 import { seg, qv } from './path';
+import { getUserList } from './contact';
 import type { PharmacyListing, StoredRecipe } from './records/recipeRecord';
 import type { PhotoRecipeCounts, PhotoRecipeRow, PhotoRecipeSent } from './records/photoRecipe';
 
@@ -42,3 +43,6 @@ export const savePhotoKf = (data?: Data) => request.post('/doctor/app/photoOrder
 
 /** Pharmacies for photo prescriptions (not the pharmacy list of the older flow). */
 export const getAllPharmacy = (data?: Data) => request.post<PharmacyListing[] | null>('/doctor/app/pharmacy', data);
+
+/** Patients, filtered, under the name the photo prescription pages use: the request of `getUserList`. */
+export const getPatients = (data?: Data) => getUserList(data);

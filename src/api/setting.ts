@@ -1,5 +1,9 @@
 import request, { type Data } from './client';
 import type { ActivityPerformance, WelcomeWordsSetting } from './records/setting';
+import { getDoctorInfo } from './doctor';
+
+/** The doctor's own record under the name the Mine pages use: the request of `getDoctorInfo`. */
+export const getBaseInfo = (data?: Data) => getDoctorInfo(data);
 
 /** Edit the doctor's own record. */
 export const setBaseInfo = (data: Data) => request.post('/doctor/app/self/edit', data);

@@ -1,6 +1,7 @@
 import request, { type Data, type UploadOptions } from './client';
 import { qv, seg } from './path';
 import type { BaseSettings } from './records';
+import type { CaSignInfo } from './records/doctor';
 import type { DictEntry } from '@/utils';
 import type {
   ActivityEntry,
@@ -91,3 +92,11 @@ export const recordUserClickNewTips = (data: Data) => request.post('/doctor/conf
 /** The newest published version of the doctor's app (update check, About page). */
 export const getNewVersion = (data: { appOs: number; appClient: number; versionType: number }) =>
   request.get<PublishedVersion | null>('/doctor/app/version/latest', data);
+
+// the same requests under their other names
+/** One dictionary's entries: the request of `findsConfigByType` (no page calls it). */
+export const dictList = (type: Id) => findsConfigByType(type);
+/** The app configuration under its other name: the request of `getAppConfig`. */
+export const getDoctorInfo = (data?: Data) => getAppConfig(data);
+/** The doctor's CA state with the caller's query (the doctor unit's `getCASign` sends none; no page calls this). */
+export const getDoctorSign = (data?: Data) => request.get<CaSignInfo | null>('/doctor/app/casign', data);

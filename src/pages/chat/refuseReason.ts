@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
-import { findsMultipleConfigByType } from '@/api/system';
+import { getDictList } from '@/api/order';
 import { doRejectReviewRecord } from '@/api/consult';
 import { toast, type DictEntry } from '@/utils';
 import { withLoading } from '@/composables';
@@ -24,7 +24,7 @@ export default definePage((ctx) => {
   ctx.onLoad(async (query) => {
     state.cltRecordId = query.cltRecordId ?? '';
     try {
-      const reply = await findsMultipleConfigByType({ dictTypes: 'consult_refuse_reason' });
+      const reply = await getDictList('consult_refuse_reason');
       const list = (reply && reply.data?.consult_refuse_reason) || [];
       state.reasons = Array.isArray(list) ? list : [];
     } catch (err) {

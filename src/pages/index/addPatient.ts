@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
-import { getDoctorInfo, getQrCodeUrl } from '@/api/doctor';
+import { getQrCodeUrl } from '@/api/doctor';
+import { getBaseInfo } from '@/api/setting';
 import type { DoctorProfile } from '@/api/records';
 import { toast, toastShareFailure } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
@@ -26,7 +27,7 @@ export default definePage((ctx) => {
 
   async function load(): Promise<void> {
     try {
-      const reply = await getDoctorInfo({ time: Date.now() });
+      const reply = await getBaseInfo({ time: Date.now() });
       const record = reply ? reply.data : null;
       if (!record || !record.doctorQrCodeFile) {
         toast('未获取到医生二维码');

@@ -1,7 +1,6 @@
 import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
-import { getDoctorInfo } from '@/api/doctor';
-import { setBaseInfo } from '@/api/setting';
+import { getBaseInfo, setBaseInfo } from '@/api/setting';
 import { useSubmit } from '@/composables';
 import { toast } from '@/utils/toast';
 
@@ -33,7 +32,7 @@ export default definePage((ctx) => {
   ctx.onLoad(async (query) => {
     state.type = query.type ?? '';
     try {
-      const reply = await getDoctorInfo();
+      const reply = await getBaseInfo();
       if (!reply || !reply.data || state.touched) return;
       const form: Partial<Record<Field, string>> = {};
       for (const key of Object.keys(LIMITS) as Field[]) {

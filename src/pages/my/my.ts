@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { config } from '@/config';
-import { getDoctorInfo } from '@/api/doctor';
+import { getBaseInfo } from '@/api/setting';
 import type { DoctorProfile } from '@/api/records';
 import { getActivityConf, listNewTipConfig, recordUserClickNewTips } from '@/api/system';
 import { setDoctorConfigBool } from '@/api/preferences';
@@ -77,7 +77,7 @@ export default definePage((ctx) => {
 
   async function loadRecord(): Promise<void> {
     try {
-      const reply = await getDoctorInfo({ time: Date.now() });
+      const reply = await getBaseInfo({ time: Date.now() });
       if (reply && reply.data) {
         state.doctor = reply.data;
         state.phoneCheck = !sameCode(reply.data.directAccount, 1);

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
-import { getDoctorInfo } from '@/api/doctor';
+import { getBaseInfo } from '@/api/setting';
 import type { DoctorProfile } from '@/api/records';
 import { getBaseSettings } from '@/services/baseSettings';
 import { fileAddress } from '@/utils/fileAddress';
@@ -16,7 +16,7 @@ export default definePage((ctx) => {
 
   ctx.onShow(async () => {
     try {
-      const reply = await getDoctorInfo();
+      const reply = await getBaseInfo();
       if (reply && reply.data) state.profile = reply.data;
     } catch (err) {
       // the HTTP client has told the doctor; the page keeps what it showed

@@ -2,8 +2,7 @@
 // The page loads the order and hands each block a `PaymentPage` (`blocks/host.ts`); the blocks are in `blocks/`.
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
-import { getRecipeDetail, detailAddress } from '@/api/order';
-import { findsMultipleConfigByType } from '@/api/system';
+import { getRecipeDetail, detailAddress, getDictList } from '@/api/order';
 import { getCASign } from '@/api/doctor';
 import { getgGanulestrans } from '@/api/preferences';
 import { logisticSupportType } from '@/api/delivery';
@@ -134,7 +133,7 @@ export default definePage((ctx) => {
         state.imgUrl = s?.fileUrl ?? '';
         state.tel = s?.contact ?? '';
       }),
-      findsMultipleConfigByType({ dictTypes: 'merged_medicine_type' })
+      getDictList('merged_medicine_type')
         .then((reply) => {
           const entries = reply ? (reply.data?.merged_medicine_type ?? []) : [];
           recipe.state.drug_type = resetObj(entries);
