@@ -17,14 +17,14 @@ export default definePage((ctx) => {
     loading: false,
   });
 
-  let loads = 0;
   async function load(): Promise<void> {
-    loads++;
     state.loading = true;
     const outcome = await loadWelcomeWords(state);
-    state.loading = --loads > 0;
+    // refused as the same load still on its way: that one's answer decides
+    if (outcome === 'refused') return;
+    state.loading = false;
     if (outcome === 'read') state.loaded = true;
-    if (outcome !== 'refused') state.failed = outcome === 'failed';
+    state.failed = outcome === 'failed';
   }
 
   const save = useSubmit(
