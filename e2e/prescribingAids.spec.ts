@@ -161,3 +161,40 @@ test('classic formulas: a detail with its sections, and a bracket searched liter
   await expect(first.locator('.indication mark')).toHaveText(['(']);
   await expect(first.locator('.indication')).toContainText('温病初起(风热表证)');
 });
+
+test('classic formulas: a next page that fails is offered again under the rows, and the list does not ask on by itself', async ({
+  page,
+}) => {
+  const LIST = '/doctor/app/classicRecipe/select';
+  const asked = () => page.evaluate((path) => (window as any).__sim.faults.sent(path).length, LIST);
+  const rows = current(page).locator('.classic-list .row');
+  const toBottom = () =>
+    current(page)
+      .locator('.classic-list .rows')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+
+  await demoHome(page);
+  await entry(page, '经典方').click();
+  await expectTopSettled(page, 'pages/index/classicPrescribing/index');
+  // the list reads on until the screen is full
+  await expect(rows.first()).toBeVisible();
+  await expect(current(page).locator('.van-list__loading')).toHaveCount(0);
+  const shown = await rows.count();
+  const before = await asked();
+  await page.evaluate((path) => (window as any).__sim.faults.refuseNext(path, '服务繁忙'), LIST);
+  await toBottom();
+  const strip = current(page).locator('.classic-list .load-failed');
+  await expect(strip).toHaveText('加载失败点击重试');
+  await expect(strip).toBeInViewport();
+  await expect(current(page).getByText('加载失败，点击重新加载')).toHaveCount(0);
+  // scrolled again, the failure stays and nothing more is asked until it is tapped
+  await toBottom();
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  expect(await asked()).toBe(before + 1);
+  await expect(rows).toHaveCount(shown);
+  await page.screenshot({ path: test.info().outputPath('classic-failed.png') });
+
+  await strip.getByText('点击重试').click();
+  await expect(rows).toHaveCount(shown + 10);
+  await expect(strip).toHaveCount(0);
+});

@@ -66,4 +66,35 @@ describe('a list whose load fails', () => {
     expect(view.find('.welcome__text').text()).toContain('林清和医生');
     view.unmount();
   });
+
+  it('the welcome text that did not come is offered again, and nothing is saved over it until it has', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    signIn();
+    reply('get', '/doctor/app/conf/welcomewords', () => HttpResponse.error());
+    const page = await openPage('/pages/index/welcomeMessageSetting/edit');
+    const vm = page.vm as unknown as { state: { record: { welcomeWords: string } }; save(): Promise<unknown> };
+    const View = (await viewLoader(page.route)!()).default;
+    const view = mount(View, { global: { provide: { [PAGE_KEY as symbol]: page } } });
+    await flushPromises();
+    expect(view.find('.load-failed').text()).toContain('加载失败');
+    expect(view.find('textarea').exists()).toBe(false);
+    const seen = recordRequests();
+    const saved = () => seen.filter((r) => r.url.pathname === '/doctor/app/conf/welcomewords/set').map((r) => r.body);
+    vm.state.record.welcomeWords = '新的欢迎语';
+    await vm.save();
+    expect(saved()).toEqual([]);
+
+    server.resetHandlers();
+    await view.find('.load-failed button').trigger('click');
+    await settle();
+    await flushPromises();
+    expect(view.find('.load-failed').exists()).toBe(false);
+    expect(view.find('textarea').element.value).toContain('林清和医生');
+    vm.state.record.welcomeWords = '新的欢迎语';
+    await vm.save();
+    await flushPromises();
+    // the automatic sending goes back as the server holds it: on
+    expect(saved()).toEqual([{ userId: 10001, welcomeWordsAutoSend: 1, welcomeWords: '新的欢迎语' }]);
+    view.unmount();
+  });
 });

@@ -54,7 +54,7 @@ export function useClassicList(opts: ClassicListOptions = {}) {
     loadMoreStatus: list.more,
     /** a request of the list is under way */
     busy: list.loading,
-    /** the last page failed; the footer offers it again */
+    /** the last page failed; the list offers it again */
     failed: list.failed,
     selectId: [] as Id[],
     /** raised after every refresh: the view scrolls the list back to its top */
@@ -89,6 +89,12 @@ export function useClassicList(opts: ClassicListOptions = {}) {
   async function scrolltolower(): Promise<void> {
     if (idle()) return;
     await list.next();
+  }
+
+  /** The page that failed, asked for again. */
+  async function retry(): Promise<void> {
+    if (idle()) return;
+    await list.retry();
   }
 
   function changeTab(index: number): Promise<void> {
@@ -140,6 +146,7 @@ export function useClassicList(opts: ClassicListOptions = {}) {
     fetchTabList,
     refresh,
     scrolltolower,
+    retry,
     changeTab,
     search,
     doSelect,

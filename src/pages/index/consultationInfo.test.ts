@@ -7,6 +7,7 @@ import { feedback, openPage, recordRequests, reply, settle, signIn, toasts, useT
 import { opened, standIn } from '@/test/standIn';
 import { simFileUrl } from '~sim/server/files';
 import { surveys } from '~sim/server/handlers/surveys';
+import { faults } from '~sim/server/faults';
 import { consultSendSurvey } from '@/api/consultForm';
 import { intakeLines, personLine, type ConsultGuide, type ShownRecord } from './consultationInfo';
 
@@ -23,7 +24,7 @@ type Vm = {
     openRecords: number[];
     signature: string;
   };
-  show: { value: { intake: boolean; answers: boolean; history: boolean; footer: boolean } };
+  show: { value: { failed: boolean; intake: boolean; answers: boolean; history: boolean; footer: boolean } };
   person: { value: string | null };
   remind(): Promise<void>;
   sendSurvey(): void;
@@ -59,7 +60,36 @@ describe('the consultation info page', () => {
   ])('type %s with wjwFlag %j and service status %j shows %j', async (type, wjwFlag, serviceStatus, sections) => {
     order({ wjwFlag, serviceStatus });
     const { vm } = await open(type);
-    expect(vm.show.value).toEqual(sections);
+    expect(vm.show.value).toMatchObject(sections);
+  });
+
+  it('a consultation that did not come is said so in place of the sections, and a retry fills them', async () => {
+    // 6003 waits for the doctor in the demo practice
+    faults.refuseNext('/doctor/app/consult/6003', '服务繁忙');
+    const { page, vm } = await open('0', 6003);
+    const View = (await viewLoader(page.route)!()).default;
+    const view = mount(View, { global: { provide: { [PAGE_KEY as symbol]: page } } });
+    await flushPromises();
+    expect(view.find('.load-failed').text()).toContain('加载失败');
+    for (const blank of ['暂未填写个人信息', '未发送', '暂无内容!']) expect(view.text()).not.toContain(blank);
+
+    await view.find('.load-failed button').trigger('click');
+    await settle();
+    await flushPromises();
+    expect(view.find('.load-failed').exists()).toBe(false);
+    expect(vm.show.value).toMatchObject({ failed: false, intake: true, footer: true });
+    expect(view.text()).toContain('患者主诉：');
+
+    // a later reload that fails leaves what is shown
+    faults.refuseNext('/doctor/app/consult/6003', '服务繁忙');
+    shell.stack.appHidden();
+    shell.stack.appShown();
+    await settle();
+    await flushPromises();
+    expect(toasts()).toEqual(['服务繁忙', '服务繁忙']);
+    expect(view.find('.load-failed').exists()).toBe(false);
+    expect(view.text()).toContain('患者主诉：');
+    view.unmount();
   });
 
   it('counts an absent wjwFlag as 0', async () => {

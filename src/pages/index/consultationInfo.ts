@@ -74,6 +74,12 @@ export default definePage((ctx) => {
     type: '',
     cltOrderId: '',
     consultation: { wjwFlag: 0 } as Consultation,
+    /** a consultation has come: the sections show what is known */
+    loaded: false,
+    /** the latest consultation load failed; before one has come, the page says so in place of its sections */
+    failed: false,
+    /** a consultation load is on its way */
+    loading: false,
     /** null: the patient filled no intake */
     intake: {} as ConsultGuide | null,
     reports: [] as string[],
@@ -95,12 +101,17 @@ export default definePage((ctx) => {
   const base = () => state.fileBase;
 
   const review = computed(() => sameCode(state.consultation.wjwFlag, 1));
-  const show = computed(() => ({
-    intake: state.type === '0' || state.type === '1',
-    answers: (state.type === '0' || state.type === '2') && !review.value,
-    history: state.type === '0' && !review.value,
-    footer: review.value && sameCode(state.consultation.serviceStatus, -1),
-  }));
+  const show = computed(() => {
+    // before the consultation has come its sections are not known to be empty: the failure stands in their place
+    const failed = state.failed && !state.loaded;
+    return {
+      failed,
+      intake: !failed && (state.type === '0' || state.type === '1'),
+      answers: !failed && (state.type === '0' || state.type === '2') && !review.value,
+      history: !failed && state.type === '0' && !review.value,
+      footer: review.value && sameCode(state.consultation.serviceStatus, -1),
+    };
+  });
 
   async function loadIntake(c: Consultation): Promise<void> {
     try {
@@ -168,13 +179,22 @@ export default definePage((ctx) => {
   }
 
   async function loadConsultation(): Promise<void> {
+    state.loading = true;
     let reply;
     try {
       reply = await getConsultDetail(state.cltOrderId);
     } catch {
+      // the HTTP client has shown why; what was shown stays
+      state.loading = false;
+      state.failed = true;
       return;
     }
-    if (!reply || !reply.data) return;
+    // refused as the same load still on its way: that one's answer decides
+    if (reply === false) return;
+    state.loading = false;
+    state.failed = false;
+    if (!reply.data) return;
+    state.loaded = true;
     const d = reply.data;
     const c: Consultation = {
       wjwFlag: isBlank(d.wjwFlag) ? 0 : d.wjwFlag,
@@ -266,5 +286,6 @@ export default definePage((ctx) => {
     preview,
     recordTitle,
     retryRecords: () => loadRecords(state.consultation),
+    retry: () => loadConsultation(),
   };
 });

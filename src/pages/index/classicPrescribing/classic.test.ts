@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { shell, type PageInstance } from '@/shell';
 import {
   feedback,
@@ -18,6 +18,7 @@ import { highlightPieces } from '@/utils/highlight';
 import ClassicList from '@/components/classicList/ClassicList.vue';
 import { useClassicList, type ClassicListController, type ClassicRecipe } from '@/components/classicList/classicList';
 import { CLASSIC_FORMULAS } from '~sim/data/classicFormulas';
+import { faults } from '~sim/server/faults';
 
 useTestShell();
 
@@ -241,6 +242,36 @@ describe('the list on screen', () => {
       '方',
     );
     expect(many.find('.van-list').classes()).not.toContain('few');
+  });
+
+  it('offers a next page that failed again under the rows, and keeps its place while it is asked for', async () => {
+    signIn();
+    const list = useClassicList();
+    await list.start();
+    const w = mount(ClassicList, { props: { list, variant: 'browse' } });
+    faults.refuseNext(LIST, '服务繁忙');
+    await list.scrolltolower();
+    await flushPromises();
+    const failure = () => w.find('.van-list .load-failed--inline');
+    expect(failure().text()).toBe('加载失败点击重试');
+    expect(w.find('.van-list__error-text').exists()).toBe(false);
+
+    faults.hold(LIST);
+    const seen = recordRequests();
+    await failure().find('[role="button"]').trigger('click');
+    await flushPromises();
+    expect(failure().text()).toBe('正在加载...');
+    expect(w.find('.van-list__loading').exists()).toBe(false);
+    faults.release(LIST);
+    await settle();
+    await flushPromises();
+    // the page that failed first; then, as rows have no height in a test, the list reads on by itself
+    expect(bodies(seen)[0].current).toBe(2);
+    expect(w.find('.load-failed').exists()).toBe(false);
+    expect(list.state.allList.slice(0, 20).map((r) => r.classicRecipeName)).toEqual(
+      CLASSIC_FORMULAS.slice(0, 20).map((f) => f.name),
+    );
+    w.unmount();
   });
 
   it('limits the browse search to 15 characters', async () => {

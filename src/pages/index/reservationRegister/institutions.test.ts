@@ -13,6 +13,7 @@ import {
   useTestShell,
 } from '@/test/harness';
 import { bookOutpatient, doctorWorkOrgs, timesOf } from '~sim/server/workOrgs';
+import { faults } from '~sim/server/faults';
 import type { OutpatientSlot } from '@/api/records/schedule';
 import { agencyProblem, FEE_WHOLE } from './addAgency';
 import { cardDate, ORG_TEXTS, type OrgCard } from './reservationRegisterSetting';
@@ -24,6 +25,7 @@ type ListVm = {
   chipText: (row: OutpatientSlot) => string;
   tapDate: (i: number, d: Date) => Promise<void>;
   remove: (i: number) => Promise<boolean | undefined>;
+  retryTimes: (i: number) => Promise<boolean> | undefined;
   edit: (i: number) => void;
   add: () => void;
 };
@@ -183,6 +185,25 @@ describe('the institutions page', () => {
     expect(toasts()).toEqual(['该日期已有1位患者预约，不能删除']);
     expect(feedback().modals).toEqual([]);
     expect(seen.filter((r) => r.url.pathname.endsWith('/outpatient/delete'))).toEqual([]);
+    expect(timesOf(workOrgId, day(0))).toHaveLength(1);
+  });
+
+  it('"删除" on times that did not come says they could not be loaded, not that there are none', async () => {
+    const { vm, workOrgId } = await withTimes();
+    faults.refuseNext('/doctor/app/outpatient/get', '服务繁忙');
+    await shell.stack.top()!.hooks.show[0]();
+    await settle();
+    const seen = recordRequests();
+    expect(await vm.remove(0)).toBe(false);
+    expect(toasts()).toEqual(['服务繁忙', ORG_TEXTS.timesNotLoaded]);
+    expect(feedback().modals).toEqual([]);
+    expect(seen.filter((r) => r.url.pathname.endsWith('/outpatient/delete'))).toEqual([]);
+
+    // loaded again, the times are there to delete
+    await vm.retryTimes(0);
+    feedback().answers.push('cancel');
+    expect(await vm.remove(0)).toBe(false);
+    expect(feedback().modals.at(-1)!.content).toBe(ORG_TEXTS.askDelete);
     expect(timesOf(workOrgId, day(0))).toHaveLength(1);
   });
 

@@ -16,6 +16,7 @@ export const ORG_TEXTS = {
   noTimes: '今日暂无预约',
   askDelete: '确定删除该日期的全部出诊信息吗？',
   nothingToDelete: '当前日期暂无出诊信息',
+  timesNotLoaded: '出诊信息加载失败，请点击重试',
   deleted: '删除成功',
 } as const;
 
@@ -143,7 +144,8 @@ export default definePage((ctx) => {
     const card = state.orgs[index];
     if (!card) return false;
     if (!card.list.length) {
-      toast(ORG_TEXTS.nothingToDelete);
+      // times that did not come are not known to be none
+      toast(state.timesFailed[String(card.workOrgId)] ? ORG_TEXTS.timesNotLoaded : ORG_TEXTS.nothingToDelete);
       return false;
     }
     const booked = bookedOn(card.list);

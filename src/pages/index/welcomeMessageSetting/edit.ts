@@ -7,10 +7,30 @@ import { loadWelcomeWords, WELCOME_MAX, type WelcomeWordsSetting } from './welco
 
 /** Writes the welcome text. */
 export default definePage((ctx) => {
-  const state = reactive({ record: { welcomeWordsAutoSend: 0, welcomeWords: '' } as WelcomeWordsSetting });
+  const state = reactive({
+    record: { welcomeWordsAutoSend: 0, welcomeWords: '' } as WelcomeWordsSetting,
+    /** the record has come once: only then does a save know the automatic sending it sends back */
+    loaded: false,
+    /** the latest load failed */
+    failed: false,
+    /** a load is on its way */
+    loading: false,
+  });
+
+  async function load(): Promise<void> {
+    state.loading = true;
+    const outcome = await loadWelcomeWords(state);
+    // refused as the same load still on its way: that one's answer decides
+    if (outcome === 'refused') return;
+    state.loading = false;
+    if (outcome === 'read') state.loaded = true;
+    state.failed = outcome === 'failed';
+  }
 
   const save = useSubmit(
     async () => {
+      // saving over a record that could not be read would switch automatic sending off
+      if (!state.loaded) return false;
       if (!state.record.welcomeWords) {
         toast('请输入欢迎语！');
         return false;
@@ -29,7 +49,7 @@ export default definePage((ctx) => {
   );
 
   // coming back to the page shows the stored text again, over what was typed
-  ctx.onShow(() => loadWelcomeWords(state));
+  ctx.onShow(() => load());
 
-  return { state, save, max: WELCOME_MAX };
+  return { state, load, save, max: WELCOME_MAX };
 });

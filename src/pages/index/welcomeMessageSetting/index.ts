@@ -13,7 +13,7 @@ export default definePage((ctx) => {
   });
 
   async function load(): Promise<void> {
-    state.failed = !(await loadWelcomeWords(state));
+    state.failed = (await loadWelcomeWords(state)) === 'failed';
   }
 
   async function setAutoSend(on: boolean): Promise<void> {

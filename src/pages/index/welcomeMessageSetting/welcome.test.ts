@@ -1,6 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { shell, type PageInstance } from '@/shell';
-import { openPage, recordRequests, reply, routesOnStack, settle, signIn, toasts, useTestShell } from '@/test/harness';
+import {
+  openPage,
+  recordRequests,
+  reply,
+  routesOnStack,
+  settle,
+  signIn,
+  toasts,
+  until,
+  useTestShell,
+} from '@/test/harness';
+import { faults } from '~sim/server/faults';
 import { passTime, startFakeClock, useFakeClock } from '@/test/clock';
 import { welcomeWords } from '~sim/server/handlers/patientMessages';
 import type { WelcomeWordsSetting } from './welcomeWords';
@@ -9,6 +20,7 @@ useTestShell();
 useFakeClock();
 beforeEach(() => signIn());
 
+const WORDS = '/doctor/app/conf/welcomewords';
 const SET = '/doctor/app/conf/welcomewords/set';
 type SettingsVm = {
   state: { record: WelcomeWordsSetting };
@@ -78,6 +90,23 @@ describe('the welcome words', () => {
     shell.stack.appShown();
     await settle();
     expect(page.state.record.welcomeWords).toBe(welcomeWords().welcomeWords);
+  });
+
+  it('a show while the first load is on its way waits for that answer: when it fails, nothing is saved', async () => {
+    faults.hold(WORDS);
+    faults.refuseNext(WORDS, '服务繁忙');
+    void shell.stack.navigateTo('/pages/index/welcomeMessageSetting/edit');
+    await until(() => faults.sent(WORDS).length === 1, 'the first load');
+    // the second show's load is refused as the same request still on its way
+    shell.stack.appHidden();
+    shell.stack.appShown();
+    faults.release(WORDS);
+    await settle();
+    const page = vmOf<EditVm>(shell.stack.top()!);
+    const seen = recordRequests();
+    page.state.record.welcomeWords = '新的欢迎语';
+    await page.save();
+    expect(bodies(seen)).toEqual([]);
   });
 
   it('a failed save keeps the page and the text', async () => {

@@ -3,8 +3,19 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { shell, type PageInstance } from '@/shell';
 import { PAGE_KEY } from '@/shell/view';
 import { viewLoader } from '@/pageModules';
-import { openPage, recordRequests, reply, routesOnStack, settle, signIn, topRoute, useTestShell } from '@/test/harness';
+import {
+  openPage,
+  recordRequests,
+  reply,
+  routesOnStack,
+  settle,
+  signIn,
+  topRoute,
+  until,
+  useTestShell,
+} from '@/test/harness';
 import { balanceOf, doctorPurse, monthRow, totalsOf, yuan } from '~sim/server/purse';
+import { faults } from '~sim/server/faults';
 import { overviewMonths } from './months';
 import type { MonthBlock } from './monthRows';
 import { maySign } from '../signNotice';
@@ -239,12 +250,37 @@ describe('the account detail of a month', () => {
     expect(bodies(seen, '/doctor/purse/income/detail/month').at(-1)).toMatchObject({ category: '2', current: 1 });
   });
 
-  it('a failed total shows "--" and loads no rows', async () => {
-    reply('post', '/doctor/purse/income/sum/total', { code: 500, msg: '服务繁忙', data: null });
+  it('while the total is on its way the month is not said to have no entries', async () => {
+    const TOTAL = '/doctor/purse/income/sum/total';
+    signIn();
+    faults.hold(TOTAL);
+    void shell.stack.navigateTo(`/pages/my/balance/detail?purseType=1&month=${month()}`);
+    await until(() => faults.sent(TOTAL).length === 1, 'the total asked for');
+    const view = await render(shell.stack.top()!);
+    expect(view.text()).not.toContain('您暂时没有患者支付流水！');
+    faults.release(TOTAL);
+    await settle();
+    await flushPromises();
+    expect(view.findAll('.entry')).toHaveLength(10);
+  });
+
+  it('a failed total shows "--", loads no rows and says so in their place, with a retry of both', async () => {
+    faults.refuseNext('/doctor/purse/income/sum/total', '服务繁忙');
     const seen = recordRequests();
     const vm = await openDetail();
     expect(vm.totalText.value).toBe('--');
     expect(bodies(seen, '/doctor/purse/income/detail/month')).toEqual([]);
+    const view = await render(shell.stack.top()!);
+    expect(view.find('.load-failed').text()).toContain('加载失败');
+    expect(view.text()).not.toContain('您暂时没有患者支付流水！');
+
+    await view.find('.load-failed button').trigger('click');
+    await settle();
+    await flushPromises();
+    expect(view.find('.load-failed').exists()).toBe(false);
+    expect(vm.totalText.value).not.toBe('--');
+    expect(vm.list.rows.value).toHaveLength(10);
+    expect(view.findAll('.entry')).toHaveLength(10);
   });
 });
 

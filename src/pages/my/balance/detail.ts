@@ -29,7 +29,10 @@ export default definePage((ctx) => {
     channel: 0,
     /** the month's total; null while it is not known */
     total: null as IncomeMonthTotal | null,
+    /** the total did not come, so neither did the entries: the list's place offers both again */
     totalFailed: false,
+    /** the total is on its way: the entries are not known to be none */
+    totalLoading: false,
   });
 
   const category = () => CATEGORIES[state.tab].category;
@@ -52,9 +55,9 @@ export default definePage((ctx) => {
   async function open(): Promise<void> {
     const ticket = totals.take();
     state.total = null;
-    state.totalFailed = false;
-    list.drop();
-    list.rows.value = [];
+    // a failure shown keeps its place while it is asked again
+    state.totalLoading = true;
+    list.clear();
     try {
       const reply = await getIncomeTotal({
         purseType: state.purseType,
@@ -63,15 +66,19 @@ export default definePage((ctx) => {
       });
       if (!ticket()) return;
       if (!reply) {
+        // the same request is on its way; its answer serves
         ticket.withdraw();
         return;
       }
       state.total = reply.data ?? {};
+      state.totalFailed = false;
     } catch (err) {
       if (!ticket()) return;
       console.log('month total failed', err);
       state.totalFailed = true;
       return;
+    } finally {
+      if (ticket()) state.totalLoading = false;
     }
     await list.refresh();
   }
