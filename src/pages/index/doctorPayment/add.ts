@@ -12,7 +12,7 @@ import {
 } from '@/api/order';
 import { getRegionList, getRegionListForLevel } from '@/api/system';
 import { isBlank, toast } from '@/utils';
-import { debounce, latestOnly, useSubmit, withLoading } from '@/composables';
+import { latestOnly, useSubmit, withLoading } from '@/composables';
 import { stored } from '@/api/stored';
 import type { ReceivingAddress } from './address';
 import type { AddressSuggestion } from '@/api/records/order';
@@ -21,7 +21,6 @@ import type { Region as RegionRow } from '@/api/records/system';
 export type { Region as RegionRow } from '@/api/records/system';
 export type { AddressSuggestion } from '@/api/records/order';
 
-export const SUGGEST_PAUSE = 300;
 export const FOCUS_DELAY = 150;
 export const CHANGE_RELOAD = 200;
 export const TOUCH_RELOAD = 500;
@@ -289,13 +288,10 @@ export default definePage((ctx) => {
 
   // --- suggestions ---------------------------------------------------------------------------------------------
 
-  async function suggest(): Promise<void> {
-    const keywords = text(state.form.addressDetail).trim();
+  /** Every change of the detailed address asks at once for the whole text, an empty one included. */
+  async function suggest(keywords: string): Promise<void> {
+    // a late answer for an earlier text never replaces the list of the text in the field
     const current = suggestAnswers.take();
-    if (!keywords) {
-      state.suggestions = [];
-      return;
-    }
     try {
       const reply = await autocomplete({ keywords, city: state.form.addressNameJoin?.[1] ?? '', location: '' });
       if (!current() || !reply || !Array.isArray(reply.data)) return;
@@ -308,23 +304,15 @@ export default definePage((ctx) => {
       console.error('address suggestions unavailable', err);
     }
   }
-  const suggestLater = debounce(() => suggest(), SUGGEST_PAUSE);
 
-  /** Typing the detailed address: its message goes; suggestions follow once typing pauses. */
+  /** Typing the detailed address: its message goes and suggestions are asked for. */
   function onDetailInput(value: string): void {
     state.form.addressDetail = value;
     state.errors.addressDetail = '';
-    if (!value.trim()) {
-      suggestLater.cancel();
-      suggestAnswers.drop();
-      state.suggestions = [];
-      return;
-    }
-    suggestLater();
+    void suggest(value);
   }
 
   function clearSuggestions(): void {
-    suggestLater.cancel();
     suggestAnswers.drop();
     state.suggestions = [];
   }
@@ -419,8 +407,6 @@ export default definePage((ctx) => {
     toast('保存成功！', 'success');
     await shell.stack.navigateBack(1);
   });
-
-  ctx.onUnload(() => suggestLater.cancel());
 
   return {
     state,
