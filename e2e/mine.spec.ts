@@ -72,11 +72,11 @@ test('the purse opens behind its text-message code, its amounts mask and its rec
   await page.screenshot({ path: 'test-results/balance-detail.png' });
 });
 
-test('signing out asks first, leaves the sign-in page only, and a reload stays signed out in the chosen environment', async ({
+test('signing out asks first, leaves the sign-in page only, and clears the storage: the next start is on production', async ({
   page,
 }) => {
   await openMine(page);
-  await page.evaluate(() => (window as any).__velmora.shell.storage.set('env', 8));
+  await page.evaluate(() => (window as any).__velmora.shell.storage.set('env', 1));
   await current(page).getByText('账号管理').click();
   await expectTop(page, 'pages/my/account');
   await current(page).getByRole('button', { name: '退出登录' }).click();
@@ -87,12 +87,14 @@ test('signing out asks first, leaves the sign-in page only, and a reload stays s
   expect(await page.evaluate(() => (window as any).__velmora.shell.stack.pages.length)).toBe(1);
   expect(await stored(page, 'token')).toBe('');
   expect(await stored(page, 'user')).toBe('');
-  expect(await stored(page, 'env')).toBe(8);
+  expect(await stored(page, 'env')).toBe('');
   await page.evaluate(() => (window as any).__velmora.shell.storage.flush());
   await page.reload();
   await appReady(page);
   await expect.poll(() => topRoute(page)).toBe('pages/login/login');
-  expect(await stored(page, 'env')).toBe(8);
+  await expect(current(page).getByText('获取验证码')).toBeVisible();
+  await expect(current(page).getByText('测试环境')).toHaveCount(0);
+  expect(await stored(page, 'env')).toBe('');
   expect(await stored(page, 'token')).toBe('');
 });
 

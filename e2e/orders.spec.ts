@@ -95,6 +95,24 @@ test('paying an order by QR for the patient, with a new address', async ({ page 
   await expectTop(page, 'pages/index/order/prescription');
 });
 
+test('address suggestions follow every key at once, and emptying the field asks too', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/system/util/address/autocomplete')) asked.push(JSON.parse(r.postData() ?? '{}').keywords);
+  });
+  await demoHome(page);
+  await navigate(page, 'navigateTo', '/pages/index/doctorPayment/add?customerId=30002');
+  await expectTop(page, 'pages/index/doctorPayment/add');
+  const detail = current(page).getByPlaceholder('输入或选择详细地址');
+  await detail.click();
+  await detail.pressSequentially('三里屯', { delay: 20 });
+  await expect(current(page).locator('.suggestion').first()).toContainText('三里屯');
+  await expect.poll(() => asked).toEqual(['三', '三里', '三里屯']);
+  await detail.fill('');
+  await expect.poll(() => asked.at(-1)).toBe('');
+  await expect(current(page).locator('.suggestion')).toHaveCount(0);
+});
+
 test('smart fill: a pasted receiver fills the form; without a phone the save asks for one', async ({ page }) => {
   await demoHome(page);
   await navigate(page, 'navigateTo', '/pages/index/doctorPayment/addressList?customerId=30002');

@@ -99,7 +99,7 @@ test('a doctor who must pass face verification: a failed check says why and send
   ]);
 });
 
-test('the local checks come in order: name, gender, age, diagnosis', async ({ page }) => {
+test('the local checks come in order: name, age, diagnosis; a gender nobody chose is no refusal', async ({ page }) => {
   await demoHome(page);
   await prescribeByPhone(page);
 
@@ -107,14 +107,15 @@ test('the local checks come in order: name, gender, age, diagnosis', async ({ pa
   await said(page, '请输入患者姓名');
   await field(page, '姓名').fill('李雷');
   await send(page).click();
-  await said(page, '请选择患者性别');
-  await field(page, '性别').click();
-  await editor(page).getByRole('option', { name: '男' }).click();
-  await send(page).click();
   await said(page, '请输入患者年龄');
   await field(page, '年龄').fill('40');
   await send(page).click();
   await said(page, '请输入辨病内容');
+  await field(page, '需与实体医疗机构病历同病种').fill('感冒');
+  // the send goes out (as gender 1): what stops it now is the server's, the empty herb list
+  await send(page).click();
+  await said(page, '请先添加药材');
+  await expect(field(page, '性别')).toHaveValue('');
 });
 
 test('WeChat prescribing resumes the unfinished prescription, or starts from nothing', async ({ page }) => {

@@ -70,18 +70,17 @@ const SERVICES = {
 export const signedInService = <K extends keyof typeof SERVICES>(name: K): ReturnType<(typeof SERVICES)[K]> =>
   SERVICES[name]() as ReturnType<(typeof SERVICES)[K]>;
 
-/** What a sign-out keeps on the phone: the environment choice, so the next sign-in talks to the same server. */
-export const KEPT_AT_SIGN_OUT: readonly string[] = [stored.env.key];
-
-/** The stored keys a sign-out removes: every one but those it keeps (chat histories, hand-overs, settings). */
-export const keysToForget = (keys: readonly string[]): string[] => keys.filter((k) => !KEPT_AT_SIGN_OUT.includes(k));
+/** The stored keys a sign-out removes: every one but those the caller keeps. */
+export const keysToForget = (keys: readonly string[], kept: readonly string[] = []): string[] =>
+  keys.filter((k) => !kept.includes(k));
 
 /**
  * The doctor signs out: the server forgets the phone's push id (asked while the token is still stored, so the
- * request carries it; its answer is not awaited), then nothing of the doctor stays on the phone, messaging and
- * the polls stop and the sign-in page is the only page left.
+ * request carries it; its answer is not awaited), then the whole storage is cleared but for the keys `kept` (the
+ * environment choice goes too, so the next start is on production), messaging and the polls stop and the sign-in
+ * page is the only page left.
  */
-export async function signOut(): Promise<void> {
+export async function signOut(kept: readonly string[] = []): Promise<void> {
   try {
     const { clearClientId } = await signedInService('push');
     clearClientId().catch((err: unknown) => console.log('push id not cleared', err));
@@ -89,6 +88,6 @@ export async function signOut(): Promise<void> {
     console.log('push id not cleared', err);
   }
   endSignIn(() => {
-    for (const key of keysToForget(shell.storage.keys())) shell.storage.remove(key);
+    for (const key of keysToForget(shell.storage.keys(), kept)) shell.storage.remove(key);
   });
 }

@@ -40,7 +40,7 @@ const HELD: Array<[key: string, kept: boolean]> = [
   ['recommendOpen', false],
   ['msgOpen', false],
   ['systemInfo', false],
-  ['env', true],
+  ['env', false],
 ];
 
 describe('signing out', () => {
@@ -58,7 +58,7 @@ describe('signing out', () => {
     expect(routesOnStack()).toEqual(['pages/my/my', 'pages/my/account']);
   });
 
-  it('tells the server to forget the push id while the token is still there, then clears all but the server choice', async () => {
+  it('tells the server to forget the push id while the token is still there, then clears all, the server choice too', async () => {
     const { token, vm } = await openAccount();
     db.doctor.phoneClientId = 'cid-of-this-phone';
     for (const [key] of HELD) if (!['token', 'user'].includes(key)) shell.storage.set(key, key === 'env' ? 1 : 'x');
@@ -81,7 +81,8 @@ describe('signing out', () => {
         expect(shell.storage.get(key), key).toBe('');
       }
       for (const key of rewritten) expect(shell.storage.get(key), key).not.toBe('x');
-      expect(shell.storage.get('env')).toBe(1);
+      // the next start is on production
+      expect(shell.storage.get('env')).toBe('');
       expect(globalData.interval).toBeNull();
       expect(globalData.unreadInterval).toBeNull();
       expect((shell.messaging as unknown as { closed: number }).closed).toBe(closedBefore + 1);

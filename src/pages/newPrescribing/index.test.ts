@@ -292,24 +292,64 @@ describe('saving on leaving', () => {
     expect(page.vm.state.loading).toBe(false);
   });
 
-  it('a refused send does not stop the save: the typed block and fees survive a trip to the herb editor', async () => {
-    const { page, vm } = await openEditor('/pages/newPrescribing/index?from=0&patientId=1');
-    Object.assign(params(page).patientInfo, { name: '', age: '41' });
-    params(page).recipeInfo.consultFee = '30';
-    params(page).recipeInfo.pharmacyRemark = '加急';
-    await vm.sending.clickSubmit();
-    expect(toasts()).toContain('请输入患者姓名');
-    await awayAndBack();
-    expect(params(page).patientInfo.age).toBe('41');
-    expect(params(page).recipeInfo).toMatchObject({ consultFee: '30', pharmacyRemark: '加急' });
-  });
+  it.each([
+    ['a send refused by a local check', { name: '' }, async (vm: Record<string, any>) => vm.sending.clickSubmit()],
+    [
+      'a draft refused for want of anything to keep',
+      { name: '', gender: '', genderName: '', age: '' },
+      async (vm: Record<string, any>) => vm.sending.clickSubmit(undefined, 'draft'),
+    ],
+    [
+      'a draft the server refused',
+      {},
+      async (vm: Record<string, any>) => {
+        reply('post', '/doctor/prescribe/saveDraft', { code: 500, msg: '草稿箱已满', data: null });
+        await vm.sending.clickSubmit(undefined, 'draft');
+      },
+    ],
+    [
+      'a send the server refused',
+      {},
+      async (vm: Record<string, any>) => {
+        reply('post', '/doctor/prescribe/send', { code: 500, msg: '服务繁忙', data: null });
+        await vm.sending.clickSubmit();
+      },
+    ],
+    [
+      'a failed face verification',
+      {},
+      async (vm: Record<string, any>) => {
+        shell.storage.set('user', { ...(shell.storage.get('user') as object), docRecipeFaceMust: 1 });
+        simFace().next({ fail: '不是本人' });
+        await vm.sending.clickSubmit();
+      },
+    ],
+  ])(
+    'a tap that stores nothing does not stop the save (%s): the typed block and fees survive a trip to the herb editor',
+    async (_case, patient, tap) => {
+      // a WeChat prescription started afresh: no herbs yet
+      shell.storage.set('isDelete', '1');
+      const { page, vm } = await openEditor('/pages/newPrescribing/index?from=0&patientId=1');
+      expect(params(page).herbInfos).toEqual([]);
+      fillPatient(params(page));
+      Object.assign(params(page).patientInfo, { age: '41', ...patient });
+      params(page).recipeInfo.consultFee = '30';
+      params(page).recipeInfo.pharmacyRemark = '加急';
+      await tap(vm);
+      await settle();
+      await awayAndBack();
+      expect(params(page).patientInfo.age).toBe((patient as { age?: string }).age ?? '41');
+      expect(params(page).recipeInfo).toMatchObject({ consultFee: '30', pharmacyRemark: '加急' });
+      expect(topRoute()).toBe('pages/newPrescribing/index');
+    },
+  );
 });
 
 describe('sending', () => {
   it.each([
     [{ name: '' }, '请输入患者姓名'],
-    [{ gender: '' }, '请选择患者性别'],
-    [{ gender: 0 }, '请选择患者性别'],
+    [{ name: '', gender: '', age: '', diseasesText: '' }, '请输入患者姓名'],
+    [{ gender: '', age: '' }, '请输入患者年龄'],
     [{ age: '' }, '请输入患者年龄'],
     [{ diseasesText: '' }, '请输入辨病内容'],
   ])('refuses %j with "%s" and sends nothing', async (patch, message) => {
@@ -322,13 +362,21 @@ describe('sending', () => {
     expect(to(seen, '/doctor/prescribe/send')).toHaveLength(0);
   });
 
-  it('never sends a gender nobody chose', async () => {
-    const { page, vm } = await openEditor('/pages/newPrescribing/index?from=0&patientId=1');
-    Object.assign(params(page).patientInfo, { name: '张三', age: '30', diseasesText: '感冒 ' });
+  it.each([
+    ['no gender', { gender: '', genderName: '' }],
+    ['a gender of 0', { gender: 0, genderName: '' }],
+  ])('%s: the send goes out with gender 1, and the page still shows none', async (_case, patch) => {
+    caServer().camock = 1;
+    serverPrescription(PATIENT, [['黄芪', 30]]);
+    const { page, vm } = await openEditor();
+    fillPatient(params(page));
+    Object.assign(params(page).patientInfo, patch);
     const seen = recordRequests();
     await vm.sending.clickSubmit();
-    expect(toasts()).toEqual(['请选择患者性别']);
-    expect(to(seen, '/doctor/prescribe/send')).toHaveLength(0);
+    expect(bodies(seen, '/doctor/prescribe/send').map((b) => b.patientInfo.patientGender)).toEqual([1]);
+    expect(params(page).patientInfo).toMatchObject(patch);
+    await settle();
+    expect(toasts()).toContain('提交成功');
   });
 
   it('a clean send is signed and opens the sent page; the order awaits payment', async () => {

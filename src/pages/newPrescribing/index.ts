@@ -36,7 +36,11 @@ export default definePage((ctx) => {
   const profile = user();
   const state = reactive({
     paramsInfo: initialParams() as ParamsInfo,
-    /** set once a draft was saved or a send went through: leaving then saves nothing */
+    /**
+     * set once a draft was saved or a send went through: leaving then saves nothing. A tap that stored nothing (a
+     * refused check, a failed face check or request) leaves it unset: the next show loads the server's copy, and
+     * a block not saved on the way out would be lost.
+     */
     hasClickSubmit: false,
     hasNewMsg: false,
     loading: false,

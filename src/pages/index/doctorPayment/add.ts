@@ -11,14 +11,13 @@ import {
   updateAddress,
 } from '@/api/order';
 import { isBlank, toast } from '@/utils';
-import { debounce, latestOnly, useRegionColumns, useSubmit, withLoading } from '@/composables';
+import { latestOnly, useRegionColumns, useSubmit, withLoading } from '@/composables';
 import { stored } from '@/api/stored';
 import type { ReceivingAddress } from './address';
 import type { AddressSuggestion } from '@/api/records/order';
 
 export type { AddressSuggestion } from '@/api/records/order';
 
-export const SUGGEST_PAUSE = 300;
 export const FOCUS_DELAY = 150;
 export const CHANGE_RELOAD = 200;
 export const TOUCH_RELOAD = 500;
@@ -230,13 +229,10 @@ export default definePage((ctx) => {
 
   // --- suggestions ---------------------------------------------------------------------------------------------
 
-  async function suggest(): Promise<void> {
-    const keywords = text(state.form.addressDetail).trim();
+  /** Every change of the detailed address asks at once for the whole text, an empty one included. */
+  async function suggest(keywords: string): Promise<void> {
+    // a late answer for an earlier text never replaces the list of the text in the field
     const current = suggestAnswers.take();
-    if (!keywords) {
-      state.suggestions = [];
-      return;
-    }
     try {
       const reply = await autocomplete({ keywords, city: state.form.addressNameJoin?.[1] ?? '', location: '' });
       if (!current() || !reply || !Array.isArray(reply.data)) return;
@@ -249,23 +245,15 @@ export default definePage((ctx) => {
       console.error('address suggestions unavailable', err);
     }
   }
-  const suggestLater = debounce(() => suggest(), SUGGEST_PAUSE);
 
-  /** Typing the detailed address: its message goes; suggestions follow once typing pauses. */
+  /** Typing the detailed address: its message goes and suggestions are asked for. */
   function onDetailInput(value: string): void {
     state.form.addressDetail = value;
     state.errors.addressDetail = '';
-    if (!value.trim()) {
-      suggestLater.cancel();
-      suggestAnswers.drop();
-      state.suggestions = [];
-      return;
-    }
-    suggestLater();
+    void suggest(value);
   }
 
   function clearSuggestions(): void {
-    suggestLater.cancel();
     suggestAnswers.drop();
     state.suggestions = [];
   }
@@ -360,8 +348,6 @@ export default definePage((ctx) => {
     toast('保存成功！', 'success');
     await shell.stack.navigateBack(1);
   });
-
-  ctx.onUnload(() => suggestLater.cancel());
 
   return {
     state,

@@ -252,7 +252,7 @@ describe('smart fill', () => {
 });
 
 describe('address suggestions', () => {
-  it('wait for typing to pause, skip empty text and show only the latest answer', async () => {
+  it('every input asks at once with the whole text, an emptied field included; a late answer is not shown', async () => {
     const page = await openEdit();
     const vm = vmOf(page);
     Object.assign(vm.state.form, { addressNameJoin: ['北京市', '北京市', '朝阳区'] });
@@ -262,34 +262,36 @@ describe('address suggestions', () => {
       if (body.keywords === '望') await held;
       return HttpResponse.json({
         code: 200,
-        data: [{ name: `${body.keywords}结果`, district: '北京市朝阳区', address: '[]', location: '116.48,39.99' }],
+        data: body.keywords
+          ? [{ name: `${body.keywords}结果`, district: '北京市朝阳区', address: '[]', location: '116.48,39.99' }]
+          : [],
       });
     });
+    // no time passes between the inputs: nothing waits for a pause
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const seen = recordRequests();
     vm.onDetailInput('望');
-    vi.advanceTimersByTime(300);
-    vm.onDetailInput('望京');
-    vm.onDetailInput('');
-    vi.advanceTimersByTime(300);
-    expect(vm.state.suggestions).toEqual([]);
-    vm.onDetailInput('三');
-    vi.advanceTimersByTime(200);
-    vm.onDetailInput('三里屯');
-    vi.advanceTimersByTime(300);
+    vm.onDetailInput('望京 ');
     vi.useRealTimers();
     await settle();
+    expect(vm.state.suggestions).toEqual([
+      { name: '望京 结果', district: '北京市朝阳区', address: '', location: '116.48,39.99' },
+    ]);
+    expect(vm.state.typed).toBe('望京 ');
     release();
     await settle();
+    expect(vm.state.suggestions.map((s: { name: string }) => s.name)).toEqual(['望京 结果']);
+    vm.state.errors.addressDetail = '请输入详细地址';
+    vm.onDetailInput('');
+    await settle();
+    expect(vm.state.errors.addressDetail).toBe('');
+    expect(vm.state.suggestions).toEqual([]);
     const asked = seen.filter((r) => r.url.pathname.endsWith('/autocomplete')).map((r) => r.body);
     expect(asked).toEqual([
       { keywords: '望', city: '北京市', location: '' },
-      { keywords: '三里屯', city: '北京市', location: '' },
+      { keywords: '望京 ', city: '北京市', location: '' },
+      { keywords: '', city: '北京市', location: '' },
     ]);
-    expect(vm.state.suggestions).toEqual([
-      { name: '三里屯结果', district: '北京市朝阳区', address: '', location: '116.48,39.99' },
-    ]);
-    expect(vm.state.typed).toBe('三里屯');
   });
 
   it('a chosen suggestion fills region, place and point; saving untouched keeps the point', async () => {

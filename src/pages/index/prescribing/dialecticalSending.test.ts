@@ -420,14 +420,25 @@ describe('the consultation fee', () => {
     expect(sentTo(seen, PRICE)[0].consultationAmount).toBe('12');
   });
 
-  it('over 9999 is 9999 and priced with it', async () => {
+  it.each([
+    ['over 9999 is 9999', '10000', '9999', '诊金不能超过9999元', 9999],
+    ['0 is no fee', '0', '', '诊金不能小于0元', 0],
+  ])('%s, and the total is priced with the fee shown', async (_case, typed, shown, message, fee) => {
     const page = await openForm();
     await readyToSend(page);
+    const s = formState(page);
+    formVm(page).submitting.zhenjin_check('50');
+    await until(() => s.paramsInfo.consultationAmount === '50', 'the fee');
+    await settle();
+    const withFifty = s.totalAmount;
     const seen = recordRequests();
-    formVm(page).submitting.zhenjin_check('10000');
+    formVm(page).submitting.zhenjin_check(typed);
     await until(() => sentTo(seen, PRICE).length === 1, 'the pricing');
-    expect(toasts()).toContain('诊金不能超过9999元');
-    expect(sentTo(seen, PRICE)[0].consultationAmount).toBe('9999');
+    await settle();
+    expect(toasts()).toContain(message);
+    expect(s.paramsInfo.consultationAmount).toBe(shown);
+    // the total holds the fee the field shows, not the one priced before
+    expect(Math.round((Number(s.totalAmount) - Number(withFifty)) * 100)).toBe((fee - 50) * 100);
   });
 });
 

@@ -225,9 +225,10 @@ describe('handing the herbs back', () => {
     const { entry, state } = vmOf(page);
     entry.tapNameKeyboard(1);
     entry.changeKeyboard();
-    expect(state.rows[1]).toMatchObject({ tcmName: '', stdTcmCode: '', dosageGram: 6 });
+    expect(state.rows[1]).toMatchObject({ tcmName: '', dosageGram: 6 });
     entry.tapNameKeyboard(2);
     entry.changeKeyboard();
+    // no row shows 防风 any more: choosing it is no repeat ("重复了，请重新选择")
     await entry.pickHit({ tcmName: '防风', stdTcmCode: code('防风'), dosageGram: 6 });
     expect(state.duplicateShow).toBe(false);
     await vmOf(page).confirm();

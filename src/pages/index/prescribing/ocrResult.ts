@@ -104,7 +104,8 @@ export default definePage((ctx) => {
         row.stdTcmCode = '';
       },
       keyboardSwitched(at) {
-        // the row is named afresh: it no longer holds its herb, which would otherwise refuse to be chosen again
+        // the row is named afresh and no longer holds its herb: a code kept under the emptied name would refuse
+        // that herb as a repeat ("重复了") while no row shows it
         const row = state.rows[at];
         if (!row) return;
         row.tcmName = '';

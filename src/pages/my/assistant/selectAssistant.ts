@@ -3,6 +3,7 @@ import { definePage, shell } from '@/shell';
 import { modal } from '@/utils/dialog';
 import { useSubmit } from '@/composables';
 import { signOut } from '@/pages/login/session';
+import { stored } from '@/api/stored';
 import { levelCaption } from './team';
 
 export const LEAVE_QUESTION = '您确定退出吗?退出后将无法进行相关操作';
@@ -17,8 +18,8 @@ export const SAMPLE_TEAMS = [
 export default definePage(() => {
   const state = reactive({ chosen: 0 });
   const enter = () => void shell.stack.reLaunch('/pages/index/index');
-  // the same sign-out as the account page's: nothing of the sign-in stays behind
-  const leave = useSubmit(() => signOut(), { lockOnSuccess: true });
+  // as the account page's sign-out, but the environment choice stays as it is
+  const leave = useSubmit(() => signOut([stored.env.key]), { lockOnSuccess: true });
   const askLeave = () => modal({ content: LEAVE_QUESTION, confirm: () => void leave() });
   return { state, teams: SAMPLE_TEAMS, levelCaption, enter, askLeave };
 });

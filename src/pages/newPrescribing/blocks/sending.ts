@@ -25,8 +25,6 @@ const blank = (v: unknown) => isBlank(v);
 export function localRefusal(p: ParamsInfo): string | undefined {
   const patient = p.patientInfo;
   if (blank(patient.name)) return '请输入患者姓名';
-  // the doctor chooses the gender: the server is never told one nobody picked
-  if (blank(patient.gender) || sameCode(patient.gender, 0)) return '请选择患者性别';
   if (blank(patient.age)) return '请输入患者年龄';
   if (blank(patient.diseasesText) || !String(patient.diseasesText).trim()) return '请输入辨病内容';
   if (
@@ -39,16 +37,15 @@ export function localRefusal(p: ParamsInfo): string | undefined {
   return undefined;
 }
 
+/** No gender chosen: empty, or 0 as for a draft. */
+const noGender = (gender: unknown): boolean => blank(gender) || sameCode(gender, 0);
+
 /** Whether a draft has nothing to keep: no patient data (a gender of 0 counts as none) and no herbs. */
 export function emptyDraft(p: ParamsInfo): boolean {
   const patient = p.patientInfo;
   const none = (v: unknown) => blank(v);
   return (
-    none(patient.name) &&
-    (none(patient.gender) || sameCode(patient.gender, 0)) &&
-    none(patient.age) &&
-    none(patient.month) &&
-    !p.herbInfos.length
+    none(patient.name) && noGender(patient.gender) && none(patient.age) && none(patient.month) && !p.herbInfos.length
   );
 }
 
@@ -142,6 +139,8 @@ export function useSending(editor: Editor, deps: SendingDeps) {
       // a send still unsigned goes out again with the rest of the chain: the server's new one takes its place
       const refusal = localRefusal(p());
       if (refusal) return toast(refusal);
+      // a send without a gender goes out as 1; the page keeps showing none
+      if (noGender(p().patientInfo.gender)) body.patientInfo.patientGender = 1;
       if (confirmed === '1') {
         deps.checks.state.submitLoading = true;
         state.confirmed = true;

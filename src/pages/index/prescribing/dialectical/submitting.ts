@@ -330,6 +330,7 @@ export function useSubmitting(host: FormHost, deps: SubmittingDeps) {
     s.paramsInfo.consultationAmount = isBlank(text) ? '' : String(text);
     void nextTick(() => {
       s.paramsInfo.consultationAmount = fee.value;
+      // a fee cut to 9999 or emptied is priced too: the total would otherwise hold the fee priced before
       if (fee.changed) void host.ops.calMedicine();
     });
   }
