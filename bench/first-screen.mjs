@@ -7,7 +7,7 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
+import { build, runnerImport } from 'vite';
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { launch as launchChrome } from 'chrome-launcher';
@@ -47,10 +47,10 @@ const gz = (file) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).le
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
 // each screen's view with what it surely fetches right away (the home tab shows the tab bar and pulls to refresh)
-const screens = {
-  'sign-in': ['src/pages/login/login.vue'],
-  home: ['src/pages/index/index.vue', 'src/shell/TabBar.vue', 'src/shell/pullRefresh.ts'],
-};
+// (the pages' views where the route table puts them)
+const { firstScreens } = (await runnerImport(new URL('../scripts/route-table.ts', import.meta.url).pathname)).module;
+const views = firstScreens();
+const screens = { 'sign-in': views.signIn, home: views.home };
 const rows = [];
 for (const [screen, parts] of Object.entries(screens)) {
   const files = closure('index.html');

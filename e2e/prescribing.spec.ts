@@ -6,6 +6,7 @@ import {
   expectTop,
   expectTopSettled,
   nativeScreen,
+  pageFiles,
   putOffCertificate,
   registerNewDoctor,
   said,
@@ -190,7 +191,7 @@ test('what the doctor typed survives a reload: saved as the page goes, shown at 
 });
 
 test.describe('offline, "编辑药材" keeps what the doctor typed; one offline page, gone once the network is back', () => {
-  const HERB_EDITOR = /\/src\/pages\/newPrescribing\/chineseMedicineEdit\.(ts|vue)$/;
+  const herbEditor = pageFiles('pages/newPrescribing/chineseMedicineEdit');
   const offlinePages = (page: Page) =>
     page.evaluate(
       () =>
@@ -206,13 +207,13 @@ test.describe('offline, "编辑药材" keeps what the doctor typed; one offline 
       await prescribeByPhone(page);
       await page.evaluate(
         (modules) => Promise.all(modules.map((m) => import(m))),
-        ['/src/pages/network.ts', '/src/pages/network.vue'].concat(
-          atHand
-            ? ['/src/pages/newPrescribing/chineseMedicineEdit.ts', '/src/pages/newPrescribing/chineseMedicineEdit.vue']
-            : [],
-        ),
+        pageFiles('pages/network').concat(atHand ? herbEditor : []),
       );
-      if (!atHand) await context.route(HERB_EDITOR, (route) => route.abort());
+      if (!atHand)
+        await context.route(
+          (url) => !url.search && herbEditor.includes(url.pathname),
+          (route) => route.abort(),
+        );
 
       await context.setOffline(true);
       await field(page, '姓名').fill('周小北');

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { current, demoHome, expectTop, expectTopSettled, navigate, said } from './support';
+import { current, demoHome, expectTop, expectTopSettled, navigate, pageFiles, said } from './support';
 
 test.describe('app shell on the simulated platform', () => {
   test('a signed-in doctor starts on the home tab with the four tabs and switches between them', async ({ page }) => {
@@ -81,7 +81,7 @@ test.describe('app shell on the simulated platform', () => {
     await tabs.getByText('我的').click();
     await expectTop(page, 'pages/my/my');
     // the service worker fetches the modules: the context's routes see its requests
-    const consultations = (url: URL) => /\/src\/pages\/guid\/guid\.(ts|vue)$/.test(url.pathname);
+    const consultations = (url: URL) => !url.search && pageFiles('pages/guid/guid').includes(url.pathname);
     await context.route(consultations, (route) => route.abort());
 
     await tabs.getByText('咨询').click();
@@ -103,10 +103,7 @@ test.describe('app shell on the simulated platform', () => {
   }) => {
     await demoHome(page);
     // the app fetches the offline page once its first screen is up: the journey waits until its modules are in
-    await page.evaluate(
-      (modules) => Promise.all(modules.map((m) => import(m))),
-      ['/src/pages/network.ts', '/src/pages/network.vue'],
-    );
+    await page.evaluate((modules) => Promise.all(modules.map((m) => import(m))), pageFiles('pages/network'));
     await context.setOffline(true);
     const tabs = page.locator('.shell-tabbar');
     await tabs.getByText('通讯录').click();

@@ -1,10 +1,14 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { moduleOf } from '../scripts/route-table.ts';
 
 /** A picture of one pixel, for picture fields. */
 export const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/** The dev server's addresses of a route's logic and view: where the route table puts its page. */
+export const pageFiles = (route: string): string[] => ['ts', 'vue'].map((ext) => `/src/${moduleOf(route)}.${ext}`);
 
 /**
  * Waits until the app has started and shows its first page (in a built app, once it has taken the first screen

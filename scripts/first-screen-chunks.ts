@@ -8,7 +8,11 @@
  * Nothing else is grouped: every other page keeps its own chunks and loads when it opens.
  */
 
+import { moduleOf, START } from './route-table.ts';
+
 const dir = String.raw`[\\/]`;
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/\//g, dir);
+
 const anyOf = (names: string[]) => `(${names.join('|')})`;
 
 const KIT_PIECES = [
@@ -76,17 +80,23 @@ const kit = new RegExp(
   ].join('|'),
 );
 
-const signIn = new RegExp(
-  [
-    `src${dir}pages${dir}login${dir}(login|form|session)\\.`,
-    `src${dir}api${dir}auth\\.`,
-    `node_modules${dir}vant${dir}es${dir}${anyOf(FORM_PIECES)}${dir}`,
-  ].join('|'),
-);
+/** The sign-in page where the route table puts it, the form and session helpers beside it, and what they alone use. */
+function signIn(): RegExp {
+  const page = moduleOf(START.signIn);
+  const folder = escaped(page.slice(0, page.lastIndexOf('/')));
+  const name = escaped(page.slice(page.lastIndexOf('/') + 1));
+  return new RegExp(
+    [
+      `src${dir}${folder}${dir}(${name}|form|session)\\.`,
+      `src${dir}api${dir}auth\\.`,
+      `node_modules${dir}vant${dir}es${dir}${anyOf(FORM_PIECES)}${dir}`,
+    ].join('|'),
+  );
+}
 
 export const firstScreenChunks = () => ({
   groups: [
     { name: 'kit', test: kit, priority: 2 },
-    { name: 'sign-in', test: signIn, priority: 1 },
+    { name: 'sign-in', test: signIn(), priority: 1 },
   ],
 });

@@ -3,6 +3,7 @@ import { ConfigProvider } from 'vant';
 import { describe, expect, it } from 'vitest';
 import { asDrawing, closure, takeAppTags, themeStyle } from './vite-first-screen';
 import { themeVars } from '../src/shell/theme';
+import { firstScreens } from './route-table';
 
 const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], css: string[] = [], isEntry = false) => ({
   type: 'chunk' as const,
@@ -16,20 +17,23 @@ const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], cs
 
 describe('the first screen in index.html', () => {
   it("names each first screen's chunks and styles, without the entry's", () => {
+    // the screens' views where the route table puts them
+    const [signInView] = firstScreens().signIn.map((m) => `/${m}`);
+    const [homeView] = firstScreens().home.map((m) => `/${m}`);
     const bundle = {
       'entry.js': chunk('entry.js', ['/src/main.ts'], ['kit.js'], [], true),
       'kit.js': chunk('kit.js', ['/src/shell/index.ts'], [], ['kit.css']),
-      'sign-in.js': chunk('sign-in.js', ['/p/src/pages/login/login.vue?vue'], ['kit.js'], ['sign-in.css']),
-      'home.js': chunk('home.js', ['/p/src/pages/index/index.vue'], ['kit.js', 'swipe.js']),
+      'sign-in.js': chunk('sign-in.js', [`/p${signInView}?vue`], ['kit.js'], ['sign-in.css']),
+      'home.js': chunk('home.js', [`/p${homeView}`], ['kit.js', 'swipe.js']),
       'swipe.js': chunk('swipe.js', ['/vant/swipe.mjs']),
       'tabs.js': chunk('tabs.js', ['/p/src/shell/TabBar.vue']),
       'refresh.js': chunk('refresh.js', ['/p/src/shell/pullRefresh.ts']),
     };
-    expect(closure(bundle, ['/src/pages/login/login.vue'])).toEqual({
+    expect(closure(bundle, [signInView])).toEqual({
       js: ['sign-in.js', 'kit.js'],
       css: ['sign-in.css', 'kit.css'],
     });
-    const home = closure(bundle, ['/src/pages/index/index.vue', '/src/shell/TabBar.vue', '/src/shell/pullRefresh.ts']);
+    const home = closure(bundle, [homeView, '/src/shell/TabBar.vue', '/src/shell/pullRefresh.ts']);
     expect(home.js.sort()).toEqual(['home.js', 'kit.js', 'refresh.js', 'swipe.js', 'tabs.js']);
   });
 

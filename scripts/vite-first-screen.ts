@@ -4,7 +4,7 @@ import { createServer, minifySync, type Plugin, type ResolvedConfig, type Rollup
 import { SIGNED_IN_HINT } from '../src/shell/startHint.ts';
 import { FIRST_SCREEN_ID, FIRST_SCREEN_STYLE_ID } from '../src/shell/firstScreen.ts';
 import { themeVars } from '../src/shell/theme.ts';
-import { appSettings, signInRoute } from '../src/pages.ts';
+import { firstScreens } from './route-table.ts';
 import { boot, type BootPlan } from './first-screen-boot.ts';
 import { styleFor } from './first-screen-css.ts';
 
@@ -12,10 +12,13 @@ type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 type Screen = keyof BootPlan['screens'];
 
-/** The modules that draw each first screen, beyond what the entry imports: the pages' views by their routes. */
-const SCREENS: Record<Screen, string[]> = {
-  signIn: [`/src/${signInRoute}.vue`],
-  home: [`/src/${appSettings.entry}.vue`, '/src/shell/TabBar.vue', '/src/shell/pullRefresh.ts'],
+/**
+ * The modules that draw each first screen, beyond what the entry imports: the pages' views, where the route table
+ * puts them.
+ */
+const screenModules = (): Record<Screen, string[]> => {
+  const { signIn, home } = firstScreens();
+  return { signIn: signIn.map((m) => `/${m}`), home: home.map((m) => `/${m}`) };
 };
 
 type Bundle = OutputBundle | Record<string, OutputChunk | { type: 'asset' }>;
@@ -169,8 +172,8 @@ export function firstScreen(demo: boolean): Plugin {
         const drawings = { signIn: asDrawing(frames.signIn, inline), home: asDrawing(frames.home, inline) };
         const at = (file: string) => config.base + file;
         const screens = Object.fromEntries(
-          (Object.keys(SCREENS) as Screen[]).map((screen) => {
-            const { js, css } = closure(bundle, SCREENS[screen]);
+          Object.entries(screenModules()).map(([screen, ends]) => {
+            const { js, css } = closure(bundle, ends);
             return [
               screen,
               {

@@ -1,45 +1,43 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
+import { ROUTE_TABLE, SRC, START, routesOf } from './route-table.ts';
 
 const ID = 'virtual:velmora-page-modules';
 const ALL = `${ID}/all`;
 const RESOLVED = '\0' + ID;
 const RESOLVED_ALL = '\0' + ALL;
-/** The pages a start opens: their loaders come with the app. */
-const START = ['pages/index/index', 'pages/login/login'];
-
-/** The routes of the route table, with whether each is a developer bench for demo builds only. */
-export function routesOf(table: string): Array<{ route: string; demoOnly: boolean }> {
-  const starts = [...table.matchAll(/\bpath:\s*'([^']+)'/g)];
-  return starts.map((m, i) => {
-    const body = table.slice(m.index, starts[i + 1]?.index ?? table.length);
-    return { route: m[1], demoOnly: /\bdemoOnly:\s*true\b/.test(body) };
-  });
-}
 
 /**
- * One loader per route for its logic (`src/<route>.ts`) and one for its view (`src/<route>.vue`), for exactly the
- * routes of the route table that have them: helper modules beside the pages are no entries of their own, and the
- * benches marked `demoOnly` are left out of a production build.
+ * The loaders of the routes of a route table, keyed by route: one for its logic (`src/<module>.ts`) and one for its
+ * view (`src/<module>.vue`), at the module the route names. A page is found only there: a file that sits at
+ * `src/<route>` without the table naming it is no page, nor are the helper modules beside the pages. The benches
+ * marked `demoOnly` are left out of a production build; a route naming a module that is not there stops the build.
  */
+export function pageLoaders(
+  table: string,
+  { src = SRC, demo, only }: { src?: string; demo: boolean; only?: readonly string[] },
+): string {
+  const logic: string[] = [];
+  const views: string[] = [];
+  for (const { route, module, demoOnly } of routesOf(table)) {
+    if (!module || (demoOnly && !demo) || (only && !only.includes(route))) continue;
+    const ts = existsSync(`${src}${module}.ts`);
+    const vue = existsSync(`${src}${module}.vue`);
+    if (!ts && !vue) throw new Error(`route ${route}: its module src/${module}.ts|.vue is not there`);
+    const key = JSON.stringify(route);
+    if (ts) logic.push(`  ${key}: () => import('/src/${module}.ts'),`);
+    if (vue) views.push(`  ${key}: () => import('/src/${module}.vue'),`);
+  }
+  return `{\nlogic: {\n${logic.join('\n')}\n},\nviews: {\n${views.join('\n')}\n}\n}`;
+}
+
+/** The page loaders as a virtual module: those of the start pages, and (`/all`) those of every route. */
 export function pageModules(demo: boolean): Plugin {
-  const src = fileURLToPath(new URL('../src/', import.meta.url));
-  const table = `${src}pages.ts`;
-  const maps = (only?: string[]) => {
-    const logic: string[] = [];
-    const views: string[] = [];
-    for (const { route, demoOnly } of routesOf(readFileSync(table, 'utf8'))) {
-      if ((demoOnly && !demo) || (only && !only.includes(route))) continue;
-      if (existsSync(`${src}${route}.ts`)) logic.push(`  './${route}.ts': () => import('/src/${route}.ts'),`);
-      if (existsSync(`${src}${route}.vue`)) views.push(`  './${route}.vue': () => import('/src/${route}.vue'),`);
-    }
-    return `{\nlogic: {\n${logic.join('\n')}\n},\nviews: {\n${views.join('\n')}\n}\n}`;
-  };
+  const table = () => readFileSync(ROUTE_TABLE, 'utf8');
   const code = (id: string) =>
     id === RESOLVED
-      ? `export const start = ${maps(START)};\n`
-      : `const all = ${maps()};\nexport const { logic, views } = all;\n`;
+      ? `export const start = ${pageLoaders(table(), { demo, only: Object.values(START) })};\n`
+      : `const all = ${pageLoaders(table(), { demo })};\nexport const { logic, views } = all;\n`;
   return {
     name: 'velmora-page-modules',
     resolveId: (id) => (id === ID ? RESOLVED : id === ALL ? RESOLVED_ALL : undefined),
@@ -47,7 +45,7 @@ export function pageModules(demo: boolean): Plugin {
     configureServer(server) {
       // a page file added or removed, or a route changed: the loaders follow
       const refresh = (file: string) => {
-        if (!file.startsWith(src) || !/\.(ts|vue)$/.test(file) || /\.test\.ts$/.test(file)) return;
+        if (!file.startsWith(SRC) || !/\.(ts|vue)$/.test(file) || /\.test\.ts$/.test(file)) return;
         for (const id of [RESOLVED, RESOLVED_ALL]) {
           const mod = server.moduleGraph.getModuleById(id);
           if (mod) server.moduleGraph.invalidateModule(mod);
@@ -55,7 +53,7 @@ export function pageModules(demo: boolean): Plugin {
       };
       server.watcher.on('add', refresh);
       server.watcher.on('unlink', refresh);
-      server.watcher.on('change', (file) => file === table && refresh(file));
+      server.watcher.on('change', (file) => file === ROUTE_TABLE && refresh(file));
     },
   };
 }

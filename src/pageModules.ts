@@ -8,10 +8,10 @@ interface RouteModules {
   views: Loaders<Component>;
 }
 
-// Every route's logic lives at src/<route>.ts and its view at src/<route>.vue; the loaders are made at build time
-// for the routes of the route table (developer benches in demo builds only). The loaders of the pages a start
-// opens come with the app; those of every other page come in one chunk of their own, fetched at the first
-// opening of another page (or ahead of it, once the first screen is up).
+// A route's logic lives at src/<module>.ts and its view at src/<module>.vue, for the module the route table names;
+// the loaders, keyed by route, are made at build time (developer benches in demo builds only). The loaders of the
+// pages a start opens come with the app; those of every other page come in one chunk of their own, fetched at the
+// first opening of another page (or ahead of it, once the first screen is up).
 const first = start as RouteModules;
 let all: Promise<RouteModules> | undefined;
 // a fetch that failed (no network) is tried again at the next opening
@@ -28,8 +28,7 @@ async function loaderOf<K extends keyof RouteModules>(
   kind: K,
   route: string,
 ): Promise<RouteModules[K][string] | undefined> {
-  const key = `./${route}.${kind === 'logic' ? 'ts' : 'vue'}`;
-  return (first[kind][key] ?? (await allRoutes())[kind][key]) as RouteModules[K][string] | undefined;
+  return (first[kind][route] ?? (await allRoutes())[kind][route]) as RouteModules[K][string] | undefined;
 }
 
 /** What a route without a view of its own draws. */

@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appSettings, isTabRoute, routeMap, routes, tabBar, tabRoutes } from '@/pages';
 import type { RouteDef } from '@/shell/routes';
@@ -118,7 +120,8 @@ describe('route table', () => {
     ['components/upgrade-center/upgrade-center', { popup: true }],
     ['pages/contacts/list', { title: '列表' }],
   ])('%s carries exactly its settings', (path, expected) => {
-    expect(routeMap.get(path)).toEqual({ path, ...expected });
+    const { module: _module, ...settings } = routeMap.get(path)!;
+    expect(settings).toEqual({ path, ...expected });
   });
 
   it('turns pull-down refresh off where a page merely has a handler', () => {
@@ -137,6 +140,25 @@ describe('route table', () => {
         'pages/newPrescribing/index',
         'pages/newPrescribing/prescriptionThinking',
       ].sort(),
+    );
+  });
+});
+
+describe('where each page lives', () => {
+  const at = (module: string, ext: string) => existsSync(join(__dirname, `${module}.${ext}`));
+
+  it("names for every route a module that is there, its logic and its view, and for no route another's", () => {
+    const missing = routes
+      .filter((r) => r.module && !(at(r.module, 'ts') && at(r.module, 'vue')))
+      .map((r) => `${r.path} → src/${r.module}`);
+    expect(missing).toEqual([]);
+    const modules = routes.flatMap((r) => (r.module ? [r.module] : []));
+    expect(new Set(modules).size).toBe(modules.length);
+  });
+
+  it('leaves only the contacts pages without a page of their own', () => {
+    expect(pathsWhere((r) => !r.module)).toEqual(
+      ['pages/contacts/add', 'pages/contacts/edit', 'pages/contacts/list', 'pages/contacts/detail'].sort(),
     );
   });
 });

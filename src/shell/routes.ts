@@ -8,6 +8,11 @@ export interface TitleButton {
 export interface RouteDef {
   /** path below the package root, no leading slash, e.g. 'pages/chat/chat' */
   path: string;
+  /**
+   * where the page lives, below `src/` without extension: its logic `src/<module>.ts`, its view `src/<module>.vue`
+   * (a folder of the app, not the route: the route is what pushes and links name); none: the empty page
+   */
+  module?: string;
   /** undefined: no title of its own (the shell shows the default); '' : an empty title */
   title?: string;
   tab?: boolean; // the four tab routes (also the quit points)

@@ -1,5 +1,4 @@
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import {
@@ -12,7 +11,7 @@ import {
   toasts,
   useTestShell,
 } from '@/test/harness';
-import { routesOf } from '../../../scripts/vite-page-modules';
+import { ROUTE_TABLE, routesOf } from '../../../scripts/route-table';
 import { doctorAddresses } from '~sim/server/orders';
 import { teamMembers } from '~sim/server/handlers/account';
 import { NOT_SUPPORTED } from './assistant/team';
@@ -92,8 +91,11 @@ describe('team accounts', () => {
 
 describe('the developer test page', () => {
   it('is in demo builds only', () => {
-    const table = readFileSync(resolve(__dirname, '../../pages.ts'), 'utf8');
-    expect(routesOf(table).find((r) => r.route === 'pages/test')).toEqual({ route: 'pages/test', demoOnly: true });
+    const table = readFileSync(ROUTE_TABLE, 'utf8');
+    expect(routesOf(table).find((r) => r.route === 'pages/test')).toMatchObject({
+      route: 'pages/test',
+      demoOnly: true,
+    });
   });
 
   it('runs its script only where the web view lets it in: a page of the app’s own origin', () => {
