@@ -9,11 +9,11 @@ import { prescribeFaults, serverPrescription } from '@/test/prescribing';
 import { herbs as catalogue } from '~sim/server/rx/catalogue';
 import { dropWorking } from '~sim/server/rx/store';
 import { resetDb } from '~sim/server/store';
-import { resetEditQueues } from '@/pages/newPrescribing/herbEditor/editQueue';
-import { asCells, trailingCell } from '@/pages/newPrescribing/herbEditor/cells';
-import { createGrid } from '@/pages/newPrescribing/components/basicDrag/grid';
-import BasicDrag from '@/pages/newPrescribing/components/basicDrag/index.vue';
-import type { HerbCell } from '@/pages/newPrescribing/herbEditor/types';
+import { resetEditQueues } from '@/pages/prescribing/newer/herbEditor/editQueue';
+import { asCells, trailingCell } from '@/pages/prescribing/newer/herbEditor/cells';
+import { createGrid } from '@/pages/prescribing/newer/components/basicDrag/grid';
+import BasicDrag from '@/pages/prescribing/newer/components/basicDrag/index.vue';
+import type { HerbCell } from '@/pages/prescribing/newer/herbEditor/types';
 
 const KEY = { patientId: '1', from: '0', recordId: '', phoneNumber: '' };
 const FORTY = catalogue.slice(0, 40).map(({ tcmName, stdTcmCode }, i) => ({

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { renderBootFrame } from './bootFrames';
-import { MENU_PAGE_SIZE } from './pages/index/index';
+import { MENU_PAGE_SIZE } from '@/pages/home/home';
 
 const text = (html: string) =>
   html

@@ -219,18 +219,22 @@ describe('layers', () => {
   it('the direction check refuses a page imported below the pages, and lets the pages use everything below', () => {
     const at = (path: string) => join(ROOT, path);
     const graph: Record<string, string[]> = {
-      'src/shell/stack.ts': ['src/pages/chat/chat.ts'],
-      'src/api/doctor.ts': ['src/pages/my/my.vue', 'src/api/client.ts', 'src/utils/codes.ts'],
+      'src/shell/stack.ts': ['src/pages/consultation/chat/chat.ts'],
+      'src/api/doctor.ts': ['src/pages/account/mine.vue', 'src/api/client.ts', 'src/utils/codes.ts'],
       'src/services/im.ts': ['src/api/contact.ts', 'src/shell/index.ts', 'src/config/index.ts'],
       'src/utils/route.ts': ['src/services/im.ts'],
       'src/composables/useSubmit.ts': ['src/shell/index.ts', 'src/components/PagedList.vue'],
-      'src/pages/chat/chat.ts': ['src/services/im.ts', 'src/utils/route.ts', 'src/composables/useSubmit.ts'],
+      'src/pages/consultation/chat/chat.ts': [
+        'src/services/im.ts',
+        'src/utils/route.ts',
+        'src/composables/useSubmit.ts',
+      ],
       'sim/server/endpoint.ts': ['src/shell/index.ts', 'src/api/client.ts'],
     };
     const deps: Dependencies = (file) => (graph[pathOf(file)] ?? []).map((p) => ({ target: at(p), lazy: false }));
     expect(againstTheLayers(Object.keys(graph).map(at), deps)).toEqual([
-      'src/shell/stack.ts (shell) → src/pages/chat/chat.ts (pages)',
-      'src/api/doctor.ts (api) → src/pages/my/my.vue (pages)',
+      'src/shell/stack.ts (shell) → src/pages/consultation/chat/chat.ts (pages)',
+      'src/api/doctor.ts (api) → src/pages/account/mine.vue (pages)',
       'src/utils/route.ts (helpers) → src/services/im.ts (services)',
       'src/composables/useSubmit.ts (composables) → src/components/PagedList.vue (pages)',
       'sim/server/endpoint.ts (sim) → src/api/client.ts (api)',
@@ -278,7 +282,7 @@ describe('layers', () => {
     ['shell.storage.get("token")', 0],
     ['const location = place.location; location.lat', 0],
   ])('the browser check on a page: %s', (code, found) => {
-    expect(browserReach('src/pages/my/my.ts', code)).toHaveLength(found);
+    expect(browserReach('src/pages/account/mine.ts', code)).toHaveLength(found);
     expect(browserReach('src/shell/storage.ts', code)).toHaveLength(0);
   });
 

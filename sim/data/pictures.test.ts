@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { MENU } from '@/pages/index/index';
+import { MENU } from '@/pages/home/home';
 import { placeholderImage } from '../server/files';
 import { activities } from '../server/activities';
 import { BANNERS } from './pictures';
-import { pictures as signPictures } from '@/pages/index/h5/signH5';
-import { pictures as filingPictures } from '@/pages/index/h5/filingsH5';
-import { pictures as insurePictures } from '@/pages/index/h5/insureH5';
+import { pictures as signPictures } from '@/pages/home/info/signH5';
+import { pictures as filingPictures } from '@/pages/home/info/filingsH5';
+import { pictures as insurePictures } from '@/pages/home/info/insureH5';
 
 /** The texts a picture writes, in order. */
 const writing = (svg: string) => [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]);

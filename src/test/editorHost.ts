@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { vi } from 'vitest';
-import type { EditorCopy, EditorHost } from '@/pages/newPrescribing/blocks/host';
+import type { EditorCopy, EditorHost } from '@/pages/prescribing/newer/blocks/host';
 
 /** A working prescription as the editor page holds it after a load, for the block tests. */
 export function editorCopy(overrides: Partial<EditorCopy> = {}): EditorCopy {

@@ -6,8 +6,8 @@ import { prescribeFaults, serverPrescription } from '@/test/prescribing';
 import { herbByName } from '~sim/server/rx/catalogue';
 import { herbItems, normaliseKey } from '~sim/server/rx/engine';
 import { heldFor } from '~sim/server/rx/store';
-import type { HerbCell } from '@/pages/newPrescribing/herbEditor/types';
-import { resetEditQueues } from '@/pages/newPrescribing/herbEditor/editQueue';
+import type { HerbCell } from '@/pages/prescribing/newer/herbEditor/types';
+import { resetEditQueues } from '@/pages/prescribing/newer/herbEditor/editQueue';
 
 // a prescription without patient, started from the phone number
 export const KEY = { patientId: '1', from: '1', recordId: '', phoneNumber: '' };

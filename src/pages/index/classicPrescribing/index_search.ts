@@ -1,8 +1,0 @@
-import { definePage } from '@/shell';
-import { openClassicDetail, useClassicList } from '@/components/classicList/classicList';
-
-/** Search across every category; the page stays when the text is emptied. */
-export default definePage(() => {
-  const list = useClassicList({ isSearch: true });
-  return { list, jumpDetail: openClassicDetail };
-});

@@ -1,2 +1,0 @@
-// The older flow's add page for common advice is the newer flow's.
-export { default } from '@/pages/newPrescribing/addAdviceReminder';

@@ -1,0 +1,2 @@
+// The older flow's add page for common advice is the newer flow's.
+export { default } from '@/pages/prescribing/shared/advice/addAdviceReminder';
