@@ -9,7 +9,8 @@ import { baseSettings } from '~sim/server/handlers/system';
 import { serverPrescription } from '@/test/prescribing';
 import type { ParamsInfo } from '../editor';
 import { highlight } from '@/components/prescribing/highlight';
-import { displayAddress, searchWord, takeSuggestion, type PictureTile } from './diagnosis';
+import { searchWord, takeSuggestion } from '@/pages/prescribing/shared/diagnosisWords';
+import { displayAddress, type PictureTile } from './diagnosis';
 
 useTestShell();
 

@@ -4,6 +4,7 @@ import { getAllDebateDisease } from '@/api/recipe';
 import { uploadNew } from '@/api/system';
 import { toast } from '@/utils/toast';
 import { MAX_PICTURES, usePictureTiles, type PictureTile, type PictureTiles } from '@/composables';
+import { searchWord, takeSuggestion } from '@/pages/prescribing/shared/diagnosisWords';
 import type { Editor, PrescriptionPatient } from '../editor';
 
 // The card "诊断": name, gender, age and months, the two diagnoses with suggestions, and the picture sections.
@@ -62,25 +63,6 @@ export function cleanMonth(text: string): { month: string; capped: boolean } {
 /** The month field is shown for ages 0 to 15. */
 export const monthShown = (age: unknown): boolean =>
   age !== undefined && age !== null && String(age) !== '' && Number(age) >= 0 && Number(age) <= 15;
-
-/** The word being searched: the last piece after a single blank ("" when the text ends in a blank). */
-export const searchWord = (text: string): string => {
-  const pieces = String(text ?? '').split(' ');
-  return pieces[pieces.length - 1];
-};
-
-/** The diagnosis text after taking a suggestion: the searched word replaced by the name, ending in a blank. */
-export function takeSuggestion(text: string, word: string, name: string): string {
-  const pieces = String(text ?? '').split(' ');
-  for (let i = pieces.length - 1; i >= 0; i--) {
-    if (pieces[i] === word) {
-      pieces.splice(i, 1);
-      break;
-    }
-  }
-  const kept = pieces.filter((piece, i) => !(piece === '' && i === pieces.length - 1));
-  return kept.length ? `${kept.join(' ')} ${name} ` : `${name} `;
-}
 
 /**
  * The display address of a stored picture path: a full address on the file host's own origin is used as it

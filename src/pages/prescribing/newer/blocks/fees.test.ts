@@ -3,7 +3,8 @@ import { shell } from '@/shell';
 import { recordRequests, reply, toasts, useTestShell } from '@/test/harness';
 import { testHost } from '@/test/editorHost';
 import { ok } from '~sim/server/reply';
-import { feeDetailLines, normalizExpressFeeValue, normalizeValue, useFees } from './fees';
+import { normalizeValue } from '@/pages/prescribing/shared/consultFee';
+import { feeDetailLines, normalizExpressFeeValue, useFees } from './fees';
 import type { EditorCopy } from './host';
 
 useTestShell();

@@ -3,42 +3,13 @@ import { isBlank, sameCode } from '@/utils/codes';
 import { toast } from '@/utils/toast';
 import { debounce } from '@/composables';
 import { updateConsultAmount, updateCusExpFee } from '@/api/prescribe';
+import { normalizeValue, type Normalised } from '@/pages/prescribing/shared/consultFee';
 import { keyOf, sameValue, type EditorCopy, type EditorHost } from './host';
 import { stored } from '@/api/stored';
 
-/** A normalised fee text and what the doctor is told about the input. */
-export interface Normalised {
-  value: string;
-  messages: string[];
-}
-
-export const CONSULT_FEE_MAX = 9999;
 export const EXPRESS_FEE_MAX = '999.99';
 export const CONSULT_FEE_WAIT_MS = 100;
 export const EXPRESS_FEE_WAIT_MS = 200;
-
-/**
- * The consultation fee is whole yuan. A decimal part is refused (told, and dropped: "12.5" is 12, never 125),
- * other characters are removed and the fee stops at 9999.
- */
-export function normalizeValue(text: unknown): Normalised {
-  const messages: string[] = [];
-  if (text === undefined || text === null || text === '') return { value: '', messages };
-  let raw = String(text);
-  const point = raw.indexOf('.');
-  if (point >= 0) {
-    messages.push('诊金不能为小数');
-    raw = raw.slice(0, point);
-  }
-  const digits = raw.replace(/\D/g, '');
-  if (!digits) return { value: '', messages };
-  let n = Number(digits);
-  if (n > CONSULT_FEE_MAX) {
-    messages.push('诊金不能超过9999元');
-    n = CONSULT_FEE_MAX;
-  }
-  return { value: String(n), messages };
-}
 
 /**
  * The express fee: digits with at most one point, at most two decimals (more are cut off) and at most

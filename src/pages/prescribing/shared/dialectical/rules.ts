@@ -5,7 +5,7 @@
 import type { Code } from '@/api/records/recipeRecord';
 import type { ExcessHerb, ListCheckResult, TabooPair } from '@/api/records/prescribe';
 import { isBlank, sameCode } from '@/utils/codes';
-import { CONSULT_FEE_MAX, normalizeValue } from '@/pages/prescribing/newer/blocks/fees';
+import { CONSULT_FEE_MAX, normalizeValue } from '../consultFee';
 import { isPiecesForm, namedRows, type HerbRow, type PatientFields, type PieceUsage } from './form';
 
 const blank = (v: unknown) => isBlank(v) || String(v).trim() === '';

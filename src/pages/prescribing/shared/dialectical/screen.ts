@@ -2,7 +2,7 @@ import { watch } from 'vue';
 import { getAllDebateDisease } from '@/api/recipe';
 import { uploadNew } from '@/api/system';
 import { debounce, latestOnly, usePictureTiles } from '@/composables';
-import { searchWord, takeSuggestion } from '@/pages/prescribing/newer/blocks/diagnosis';
+import { searchWord, takeSuggestion } from '../diagnosisWords';
 import { isBlank } from '@/utils/codes';
 import { toast } from '@/utils/toast';
 import { previewImage } from '@/utils';
