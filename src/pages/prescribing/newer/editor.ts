@@ -5,7 +5,6 @@
  */
 import type { PageContext } from '@/shell';
 import { shell } from '@/shell';
-import { isBlank } from '@/utils/codes';
 import { routeWith } from '@/utils/route';
 import type {
   DoctorAdvice,
@@ -74,13 +73,6 @@ export function initialParams(): ParamsInfo {
     virtualFirst: '0',
   };
 }
-
-/** Patient id 1 (or none) means the prescription has no patient yet. */
-/** The most herbs a prescription holds, and what the doctor is told on going past it. */
-export const MAX_HERBS = 100;
-export const HERB_LIMIT_TEXT = '处方最大支持录入100味药材';
-
-export const hasPatient = (patientId: unknown): boolean => !isBlank(patientId) && String(patientId) !== '1';
 
 /** The key of the page's copy, as every request of the flow carries it. */
 export function keyOf(p: ParamsInfo): WorkingPrescriptionKey {

@@ -9,7 +9,6 @@ import { getBaseSettings } from '@/services/baseSettings';
 import { chatContextOfFile } from '@/services/chatContext';
 import { caSignImage } from '@/services/ca';
 import {
-  hasPatient,
   initialParams,
   keyOf,
   keyQuery,
@@ -19,6 +18,7 @@ import {
   type ParamsInfo,
   type PrescribeSubmit,
 } from './editor';
+import { hasPatient } from '@/pages/prescribing/shared/prescriptionKey';
 import { useDiagnosis } from './blocks/diagnosis';
 import { useScheme } from './blocks/scheme';
 import { useUsage } from './blocks/usage';

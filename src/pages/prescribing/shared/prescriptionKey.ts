@@ -1,5 +1,6 @@
 // What the editor's side pages share: the working prescription's key from their route.
 import type { Query } from '@/shell';
+import { isBlank } from '@/utils/codes';
 
 /** The four fields that name the working prescription; record and phone are empty texts when missing. */
 export interface PrescriptionKey {
@@ -20,3 +21,6 @@ export function keyFrom(q: Query): PrescriptionKey {
 
 /** The page was opened with a query at all (the side pages load only then). */
 export const hasQuery = (q: Query) => Object.keys(q).length > 0;
+
+/** Patient id 1 (or none) means the prescription has no patient yet. */
+export const hasPatient = (patientId: unknown): boolean => !isBlank(patientId) && String(patientId) !== '1';

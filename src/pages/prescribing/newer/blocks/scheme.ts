@@ -2,17 +2,9 @@ import { reactive } from 'vue';
 import { calDosageGram, cleanHerbs } from '@/api/prescribe';
 import { previewImage } from '@/utils';
 import { toast } from '@/utils/toast';
-import {
-  HERB_LIMIT_TEXT,
-  MAX_HERBS,
-  hasPatient,
-  keyOf,
-  keyQuery,
-  open,
-  type Editor,
-  type HerbItem,
-  type ParamsInfo,
-} from '../editor';
+import { HERB_LIMIT_TEXT, MAX_HERBS } from '@/pages/prescribing/shared/herbLimit';
+import { hasPatient } from '@/pages/prescribing/shared/prescriptionKey';
+import { keyOf, keyQuery, open, type Editor, type HerbItem, type ParamsInfo } from '../editor';
 import { stored, type TemplateDraft } from '@/api/stored';
 import type { HerbItemView } from '@/components/prescribing/views';
 

@@ -12,7 +12,7 @@ import {
   type HerbChangeOut,
   type HerbCheckResult,
 } from '@/pages/prescribing/shared/dialogs/checkDialog';
-import { HERB_LIMIT_TEXT, MAX_HERBS } from '../editor';
+import { HERB_LIMIT_TEXT, MAX_HERBS } from '@/pages/prescribing/shared/herbLimit';
 import type { HerbEditor } from './host';
 import type { HerbChange, ShortageHerb } from './types';
 import { stored } from '@/api/stored';

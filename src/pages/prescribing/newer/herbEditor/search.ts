@@ -6,7 +6,7 @@ import { getMedicineRecommend, medicineSearch } from '@/api/prescribe';
 import { herbEntryState, useHerbEntry, type HerbEntryVariant } from '@/pages/prescribing/shared/herbEntry/herbEntry';
 import { changeOf, isBlankCell, serverIndex } from './cells';
 import type { Grams } from './grams';
-import { HERB_LIMIT_TEXT, MAX_HERBS } from '../editor';
+import { HERB_LIMIT_TEXT, MAX_HERBS } from '@/pages/prescribing/shared/herbLimit';
 import type { HerbEditor } from './host';
 import type { HerbCell, HerbChange, HerbSearchHit } from './types';
 

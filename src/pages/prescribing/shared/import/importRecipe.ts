@@ -7,11 +7,11 @@ import { toast } from '@/utils';
 import { latestOnly, usePagedList, useSubmit } from '@/composables';
 import { useClassicList, type Id } from '@/pages/prescribing/shared/classicList/classicList';
 import { routeWith } from '@/utils/route';
-import { keyFrom, type PrescriptionKey } from '../prescriptionKey';
-import { HERB_LIMIT_TEXT, MAX_HERBS, hasPatient } from '@/pages/prescribing/newer/editor';
+import { hasPatient, keyFrom, type PrescriptionKey } from '../prescriptionKey';
+import { HERB_LIMIT_TEXT, MAX_HERBS } from '../herbLimit';
 import type { Reply } from '@/api/client';
-import type { RecipeTemplate } from '@/pages/prescribing/templates/template';
 import type { PastRecipeRow } from '@/api/records/recipe';
+import type { RecipeTemplate } from '@/api/records/template';
 
 export type { PastRecipeRow } from '@/api/records/recipe';
 
