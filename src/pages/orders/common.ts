@@ -1,10 +1,9 @@
 import { shell } from '@/shell';
 import { config } from '@/config';
-import { genRecipeCard, generatePayLink } from '@/api/share';
+import { genRecipeCard } from '@/api/share';
 import { isBlank, sameCode } from '@/utils/codes';
 import { errorUpload } from '@/services/prescription';
 import { miniProgramCard, recipeCardTitle, reportShareFailure } from '@/services/shareCard';
-import { toast } from '@/utils/toast';
 import { stored } from '@/api/stored';
 import { withLoading } from '@/composables';
 
@@ -111,35 +110,4 @@ async function sendRecipeCard(share: CardShare): Promise<boolean> {
     reportShareFailure(err, (text) => share.shareFailed(orderId ?? '', text));
     return false;
   }
-}
-
-/** How long after the copy its toast comes, so that it follows the loading indicator. */
-const COPY_NOTICE_DELAY = 50;
-
-/**
- * "复制处方链接": the order's payment link on the clipboard, under the indicator "复制中"; a toast says how it went.
- * True once the link is copied; nothing is said when no link came.
- */
-export async function copyPayLink(order: { orderId?: unknown; patientId?: unknown }): Promise<boolean> {
-  // true copied, false the clipboard refused, undefined no link to copy
-  const copied = await withLoading('复制中', async () => {
-    let link: unknown;
-    try {
-      const reply = await generatePayLink({ orderId: order.orderId, patientId: order.patientId });
-      link = reply ? reply.data : undefined;
-    } catch (err) {
-      console.error('pay link unavailable', err);
-      return undefined;
-    }
-    if (isBlank(link)) return undefined;
-    try {
-      await shell.feedback.setClipboardData(String(link));
-      return true;
-    } catch {
-      return false;
-    }
-  });
-  if (copied !== undefined)
-    setTimeout(() => toast(copied ? '链接复制成功' : '链接复制失败，请重新复制'), COPY_NOTICE_DELAY);
-  return copied === true;
 }

@@ -5,8 +5,8 @@ import { cancelRecipe, delRecipe, getRecipeList, getRecipeNum } from '@/api/orde
 import { modal, sameCode, toast } from '@/utils';
 import { PrescribingEntry } from '@/services/prescribingEntry';
 import { usePagedList, useSubmit } from '@/composables';
+import { copyPayLink } from '@/pages/prescribing/shared/payLink';
 import {
-  copyPayLink,
   diagnosisText,
   doctorProfile,
   isAgreement,

@@ -10,7 +10,7 @@ import { type ShareRequest } from '@/shell/share';
 import { fileAddress } from '@/utils/fileAddress';
 import { routeWith } from '@/utils/route';
 import { stored } from '@/api/stored';
-import { copyPayLink } from '@/pages/orders/common';
+import { copyPayLink } from '../payLink';
 import { miniProgramCard, recipeCardTitle, reportShareFailure } from '@/services/shareCard';
 
 /** The mini-program page of the patient's order that the card opens. */
