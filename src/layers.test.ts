@@ -330,3 +330,127 @@ describe('layers', () => {
     ]);
   });
 });
+
+/**
+ * The rooms of the pages: one per domain below `src/pages/` (the prescribing rooms a level deeper), and the shared
+ * rooms below them that hold what two domains share. A domain imports itself, the shared rooms and the layers
+ * below the pages; a shared room imports itself, the other shared rooms and those layers; a component
+ * (`src/components/`) imports no page. Every kind of import counts: run-time, type-only, lazy, and the style
+ * sheets a view takes.
+ */
+const SHARED_ROOMS = ['prescribing/shared', 'patients/choosers'];
+const COMPONENTS = 'components';
+
+function roomOf(file: string): string | undefined {
+  const path = pathOf(file);
+  if (path.startsWith('src/components/')) return COMPONENTS;
+  const shared = SHARED_ROOMS.find((room) => path.startsWith(`src/pages/${room}/`));
+  return shared ?? /^src\/pages\/(prescribing\/[^/]+|(?!prescribing\/)[^/]+)\//.exec(path)?.[1];
+}
+
+const permitsRooms = (from: string, to: string) =>
+  from === to || (from === COMPONENTS ? false : to === COMPONENTS || SHARED_ROOMS.includes(to));
+
+const STYLE_SHEETS = /^\s*import\s+['"]([^'"]+\.css)['"]|<style\b[^>]*\ssrc=["']([^"']+\.css)["']/gm;
+
+/** Every module and style sheet a module names. */
+function roomDependencies(file: string): { target: string; lazy: boolean }[] {
+  const sheets = [...readFileSync(file, 'utf8').matchAll(STYLE_SHEETS)].flatMap((m) => {
+    const named = m[1] ?? m[2];
+    return [named.startsWith('@/') ? join(SRC, named.slice(2)) : resolve(dirname(file), named)];
+  });
+  return [...dependenciesOf(file), ...sheets.map((target) => ({ target, lazy: false }))];
+}
+
+/** Every import between the rooms that their rule refuses. */
+const againstTheRooms = (files: string[], deps: Dependencies = roomDependencies) =>
+  crossings(files, roomOf, permitsRooms, deps);
+
+/** The cycles between rooms (a room imports another that imports it back, through any kind of import). */
+function roomCycles(files: string[], deps: Dependencies = roomDependencies): string[][] {
+  const edges = new Map<string, Set<string>>();
+  for (const file of files) {
+    const from = roomOf(file);
+    if (!from) continue;
+    for (const { target } of deps(file)) {
+      const to = roomOf(target);
+      if (to && to !== from) edges.set(from, (edges.get(from) ?? new Set()).add(to));
+    }
+  }
+  return cycles([...edges.keys()], (room) => [...(edges.get(room) ?? [])]).map((c) =>
+    c.map((room) => room.replace(/^.*?(?=prescribing\/|patients\/|components$|[^/]+$)/, '')),
+  );
+}
+
+describe('rooms of the pages', () => {
+  const pagesAndComponents = () => everyModule().filter((f) => /^src\/(pages|components)\//.test(pathOf(f)));
+
+  it('every page module lies in a room of its domain', () => {
+    expect(
+      pagesAndComponents()
+        .filter((f) => !roomOf(f))
+        .map(pathOf),
+    ).toEqual([]);
+  });
+
+  it('a domain imports itself, the shared rooms and what lies below; no component imports a page', () => {
+    expect(againstTheRooms(pagesAndComponents())).toEqual([]);
+  });
+
+  it('no two rooms import each other, through any kind of import', () => {
+    expect(roomCycles(pagesAndComponents())).toEqual([]);
+  });
+
+  it('the room check refuses a domain reaching into another, a shared room into a domain, a component into a page', () => {
+    const at = (path: string) => join(ROOT, path);
+    const graph: Record<string, [string, 'type' | 'lazy' | ''][]> = {
+      'src/pages/prescribing/older/form.ts': [
+        ['src/pages/prescribing/newer/editor.ts', 'type'],
+        ['src/pages/prescribing/shared/pharmacy/chooser.ts', ''],
+        ['src/pages/patients/choosers/groupChoice.ts', ''],
+        ['src/components/PagedList.vue', ''],
+        ['src/utils/codes.ts', ''],
+      ],
+      'src/pages/orders/list.vue': [
+        ['src/pages/orders/payment/index.ts', ''],
+        ['src/pages/prescribing/older/form.ts', 'lazy'],
+      ],
+      'src/pages/prescribing/shared/dialectical/handover.ts': [['src/pages/prescribing/agreement/limits.ts', '']],
+      'src/components/GroupChooser.vue': [['src/pages/patients/choosers/groupChoice.ts', 'type']],
+      'src/pages/consultation/chat/chat.ts': [['src/pages/consultation/questionnaires/list.ts', '']],
+    };
+    const deps: Dependencies = (file) =>
+      (graph[pathOf(file)] ?? []).map(([p, how]) => ({ target: at(p), lazy: how === 'lazy' }));
+    expect(againstTheRooms(Object.keys(graph).map(at), deps)).toEqual([
+      'src/pages/prescribing/older/form.ts (prescribing/older) → src/pages/prescribing/newer/editor.ts (prescribing/newer)',
+      'src/pages/orders/list.vue (orders) → src/pages/prescribing/older/form.ts (prescribing/older) lazily',
+      'src/pages/prescribing/shared/dialectical/handover.ts (prescribing/shared) → src/pages/prescribing/agreement/limits.ts (prescribing/agreement)',
+      'src/components/GroupChooser.vue (components) → src/pages/patients/choosers/groupChoice.ts (patients/choosers)',
+    ]);
+  });
+
+  it('the room cycle check follows type-only imports, views and style sheets', () => {
+    const at = (path: string) => join(ROOT, path);
+    const graph: Record<string, string[]> = {
+      'src/pages/prescribing/shared/pharmacy/ChooserFrame.vue': ['src/pages/patients/choosers/selectUser.ts'],
+      'src/pages/patients/choosers/selectUser.vue': ['src/pages/prescribing/shared/dialogs/dialog.css'],
+      'src/pages/patients/choosers/selectUser.ts': ['src/pages/patients/choosers/selectUser.vue'],
+      'src/pages/home/home.ts': ['src/pages/prescribing/shared/pharmacy/ChooserFrame.vue'],
+    };
+    const deps: Dependencies = (file) => (graph[pathOf(file)] ?? []).map((p) => ({ target: at(p), lazy: false }));
+    expect(roomCycles(Object.keys(graph).map(at), deps)).toEqual([
+      ['prescribing/shared', 'patients/choosers', 'prescribing/shared'],
+    ]);
+  });
+
+  it('reads the style sheets a view takes, by import and by its style block', () => {
+    const view = join(SRC, 'pages/prescribing/shared/dialogs/clearModal.vue');
+    const frame = join(SRC, 'pages/prescribing/shared/pharmacy/ChooserFrame.vue');
+    const sheets = (file: string) =>
+      roomDependencies(file)
+        .map((d) => pathOf(d.target))
+        .filter((p) => p.endsWith('.css'));
+    expect(sheets(view)).toEqual(['src/pages/prescribing/shared/dialogs/dialog.css']);
+    expect(sheets(frame)).toEqual(['src/pages/prescribing/shared/pharmacy/chooser.css']);
+  });
+});
