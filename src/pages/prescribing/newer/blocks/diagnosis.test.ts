@@ -8,7 +8,7 @@ import { openPage, recordRequests, reply, signIn, toasts, useTestShell } from '@
 import { baseSettings } from '~sim/server/handlers/system';
 import { serverPrescription } from '@/test/prescribing';
 import type { ParamsInfo } from '../editor';
-import { highlight } from '@/components/prescribing/highlight';
+import { highlight } from '@/pages/prescribing/shared/views/highlight';
 import { searchWord, takeSuggestion } from '@/pages/prescribing/shared/diagnosisWords';
 import { displayAddress, type PictureTile } from './diagnosis';
 

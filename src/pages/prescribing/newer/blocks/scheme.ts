@@ -6,7 +6,7 @@ import { HERB_LIMIT_TEXT, MAX_HERBS } from '@/pages/prescribing/shared/herbLimit
 import { hasPatient } from '@/pages/prescribing/shared/prescriptionKey';
 import { keyOf, keyQuery, open, type Editor, type HerbItem, type ParamsInfo } from '../editor';
 import { stored, type TemplateDraft } from '@/api/stored';
-import type { HerbItemView } from '@/components/prescribing/views';
+import type { HerbItemView } from '@/pages/prescribing/shared/views/views';
 
 // The card "方案": dosage form and pharmacy, the list actions, the herb lines and the way into the herb editor.
 

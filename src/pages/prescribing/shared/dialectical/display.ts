@@ -5,7 +5,7 @@
 import type { AdviceText, Code } from '@/api/records/recipeRecord';
 import { isBlank, sameCode } from '@/utils/codes';
 import { GRANULES, PASTE, PIECES, isPiecesForm, type HerbRow } from './form';
-import type { HerbItemView } from '@/components/prescribing/views';
+import type { HerbItemView } from '@/pages/prescribing/shared/views/views';
 
 /** Two no-break spaces: the gap between some pieces of text. */
 export const GAP = '\u00a0\u00a0';
