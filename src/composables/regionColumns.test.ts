@@ -170,6 +170,25 @@ describe('a moved column', () => {
     expect(names(columns).slice(1)).toEqual([['武汉市'], namesOf(kids(wuhan.id))]);
     expect(columns.state.loading).toBe(false);
   });
+
+  it('a province moved back to while its load is on its way shows its cities, not those of the one between', async () => {
+    const columns = useRegionColumns();
+    await columns.openAt();
+    const gate = heldChildren();
+    const guangdong = named('广东省');
+    const first = columns.moved(0, provinces.indexOf(hubei));
+    const between = columns.moved(0, provinces.indexOf(guangdong));
+    await vi.waitFor(() => expect(gate.asked()).toEqual([hubei.id, guangdong.id]));
+    // 湖北省 again: a copy of the load on its way, which the HTTP client refuses
+    expect(await columns.moved(0, provinces.indexOf(hubei))).toBe(true);
+    await gate.answer(hubei.id);
+    await gate.answer(wuhan.id);
+    expect(await first).toBe(true);
+    await gate.answer(guangdong.id);
+    expect(await between).toBe(false);
+    expect(names(columns).slice(1)).toEqual([['武汉市'], namesOf(kids(wuhan.id))]);
+    expect(columns.state.loading).toBe(false);
+  });
 });
 
 describe('the rows chosen', () => {

@@ -72,12 +72,13 @@ export function useRegionColumns({ depth = 3, key = 'id', emptyWhileLoading = fa
    */
   async function moved(column: number, position: number): Promise<boolean> {
     if (column >= depth - 1) return true;
-    const current = loads.take();
+    let parent = cols[column][position];
+    // a row moved back to while its load is on its way (A, B, A) takes that load, whose copy the client refuses
+    const current = loads.take(`${column} ${parent?.id ?? ''}`);
     running++;
     state.loading = true;
     if (emptyWhileLoading) for (let c = column + 1; c < depth; c++) cols[c] = [];
     try {
-      let parent = cols[column][position];
       for (let c = column + 1; c < depth; c++) {
         const rows = parent ? rowsOf(await getRegionList(parent.id)) : [];
         if (!rows) {

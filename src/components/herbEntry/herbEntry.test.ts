@@ -164,6 +164,17 @@ describe('searching', () => {
     expect(names()).toEqual(['白芷']);
   });
 
+  it('by order: a text typed again while its search is on its way shows that search’s hits', async () => {
+    const { entry, asked, names } = entryOn({ answers: 'latest' });
+    const typed = [entry.nameChange('白术'), entry.nameChange('白芷'), entry.nameChange('白术')];
+    // the HTTP client refuses the copy of the first search
+    asked[2].answer(false);
+    asked[0].answer({ key: '白术', hits: [herb('白术')] });
+    asked[1].answer({ key: '白芷', hits: [herb('白芷')] });
+    await Promise.all(typed);
+    expect(names()).toEqual(['白术']);
+  });
+
   it('one search in flight: texts typed meanwhile wait, and only the newest of them is sent', async () => {
     const { entry, asked, answer, names } = entryOn({ oneSearchInFlight: true });
     for (const l of 'HQD') void entry.keyboardChange(l);

@@ -83,7 +83,8 @@ export function useHerbSearch<Cell extends HerbEntryCell, Hit extends HerbHit>(
     void nextTick(() => (state.scrollLeft = 0));
     state.searchLoading = false;
     searchCount++;
-    const ticket = searches.take();
+    // a text typed again while its search is on its way (A, B, A) takes that search's hits
+    const ticket = searches.take(text);
     if (text.length < variant.minSearchLength) {
       cancelPause();
       setAllData([]);

@@ -232,13 +232,15 @@ export default definePage((ctx) => {
 
   async function suggest(): Promise<void> {
     const keywords = text(state.form.addressDetail).trim();
-    const current = suggestAnswers.take();
+    const body = { keywords, city: state.form.addressNameJoin?.[1] ?? '', location: '' };
+    // a text typed back while its suggestions are on their way (the client refuses the copy) takes those
+    const current = suggestAnswers.take(JSON.stringify(body));
     if (!keywords) {
       state.suggestions = [];
       return;
     }
     try {
-      const reply = await autocomplete({ keywords, city: state.form.addressNameJoin?.[1] ?? '', location: '' });
+      const reply = await autocomplete(body);
       if (!current() || !reply || !Array.isArray(reply.data)) return;
       state.typed = keywords;
       state.suggestions = reply.data.map((s) => ({
