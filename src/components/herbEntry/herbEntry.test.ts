@@ -5,7 +5,7 @@ import { shell } from '@/shell';
 import { toasts, useTestShell } from '@/test/harness';
 import { limitAmount } from './amount';
 import { herbEntryState, useHerbEntry, type HerbEntryVariant, type HerbHit, type SearchAnswer } from './herbEntry';
-import { highlightParts } from './highlight';
+import { highlightPieces } from '@/utils/highlight';
 import HitBar from './HitBar.vue';
 
 useTestShell();
@@ -361,9 +361,9 @@ describe('the keyboards', () => {
 
 describe('the hit bar', () => {
   it('draws highlights as pieces of text: a name that looks like markup stays text', () => {
-    expect(highlightParts('炙黄芪', '黄芪')).toEqual([
-      { text: '炙', hit: false },
-      { text: '黄芪', hit: true },
+    expect(highlightPieces('炙黄芪', '黄芪')).toEqual([
+      { text: '炙', mark: false },
+      { text: '黄芪', mark: true },
     ]);
     const w = mount(HitBar, {
       props: {
