@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reply, useTestShell } from '@/test/harness';
+import { getRegionList } from '@/api/system';
 import { regions } from '~sim/data/regions';
 import { useRegionColumns, type RegionColumns } from './regionColumns';
 
@@ -156,18 +157,57 @@ describe('a moved column', () => {
     expect(names(columns)).toEqual(before);
   });
 
-  it('a reload the HTTP client refuses as one on its way leaves the columns to that one', async () => {
+  it('a reload the HTTP client refuses (the same rows asked for elsewhere) leaves the columns as they are', async () => {
+    const columns = useRegionColumns();
+    await columns.openAt();
+    const before = names(columns);
+    const gate = heldChildren();
+    const elsewhere = getRegionList(hubei.id);
+    await vi.waitFor(() => expect(gate.asked()).toEqual([hubei.id]));
+    expect(await columns.moved(0, provinces.indexOf(hubei))).toBe(true);
+    expect(names(columns)).toEqual(before);
+    expect(columns.state.loading).toBe(false);
+    await gate.answer(hubei.id);
+    await elsewhere;
+  });
+
+  it('a province moved back to while its load is on its way shows its cities, not those of the one between', async () => {
     const columns = useRegionColumns();
     await columns.openAt();
     const gate = heldChildren();
+    const guangdong = named('广东省');
     const first = columns.moved(0, provinces.indexOf(hubei));
-    await vi.waitFor(() => expect(gate.asked()).toEqual([hubei.id]));
-    // the same province again: its request is identical to the one on its way
-    expect(await columns.moved(0, provinces.indexOf(hubei))).toBe(true);
+    const between = columns.moved(0, provinces.indexOf(guangdong));
+    await vi.waitFor(() => expect(gate.asked()).toEqual([hubei.id, guangdong.id]));
+    // 湖北省 again: its cities are on their way already
+    const again = columns.moved(0, provinces.indexOf(hubei));
     await gate.answer(hubei.id);
     await gate.answer(wuhan.id);
-    expect(await first).toBe(true);
+    expect(await again).toBe(true);
+    await gate.answer(guangdong.id);
+    expect([await first, await between]).toEqual([false, false]);
     expect(names(columns).slice(1)).toEqual([['武汉市'], namesOf(kids(wuhan.id))]);
+    expect(columns.state.loading).toBe(false);
+  });
+
+  it('a city moved onto the one whose districts a province’s load is asking for shows those districts', async () => {
+    const columns = useRegionColumns();
+    await columns.openAt();
+    const gate = heldChildren();
+    const guangdong = named('广东省');
+    const [guangzhou, shenzhen] = [named('广州市', 2), named('深圳市', 2)];
+    const province = columns.moved(0, provinces.indexOf(guangdong));
+    await gate.answer(guangdong.id);
+    // the province's load now asks for the districts of its first city, 广州市
+    await vi.waitFor(() => expect(gate.asked()).toContain(guangzhou.id));
+    const away = columns.moved(1, 1);
+    await vi.waitFor(() => expect(gate.asked()).toContain(shenzhen.id));
+    const back = columns.moved(1, 0);
+    await gate.answer(guangzhou.id);
+    expect(await back).toBe(true);
+    await gate.answer(shenzhen.id);
+    expect([await province, await away]).toEqual([false, false]);
+    expect(names(columns)[2]).toEqual(namesOf(kids(guangzhou.id)));
     expect(columns.state.loading).toBe(false);
   });
 });

@@ -34,6 +34,22 @@ export function useRegionColumns({ depth = 3, key = 'id', emptyWhileLoading = fa
   let running = 0;
   const cols = state.columns;
 
+  // the rows below a row, asked for once while on their way: a load that needs them again (a row moved away and
+  // back, another column moved onto the row a load is filling from) takes the same answer, where the HTTP client
+  // would refuse the copy and leave that load without them
+  const asking = new Map<string, Promise<Region[] | undefined>>();
+  function childrenOf(parentId: Region['id']): Promise<Region[] | undefined> {
+    const key = String(parentId);
+    let rows = asking.get(key);
+    if (!rows) {
+      rows = getRegionList(parentId)
+        .then(rowsOf)
+        .finally(() => asking.delete(key));
+      asking.set(key, rows);
+    }
+    return rows;
+  }
+
   const positionOf = (rows: Region[], wanted: unknown) => {
     if (wanted === undefined || wanted === null || wanted === '') return undefined;
     const i = rows.findIndex((r) => String(r[key]) === String(wanted));
@@ -57,7 +73,7 @@ export function useRegionColumns({ depth = 3, key = 'id', emptyWhileLoading = fa
         positions.push(positionOf(rows, region[c]));
         if (c === depth - 1) return positions;
         const parent = rows[positions[c] ?? 0];
-        rows = parent ? rowsOf(await getRegionList(parent.id)) : [];
+        rows = parent ? await childrenOf(parent.id) : [];
       }
     } catch (err) {
       console.error('regions unavailable', err);
@@ -79,7 +95,7 @@ export function useRegionColumns({ depth = 3, key = 'id', emptyWhileLoading = fa
     try {
       let parent = cols[column][position];
       for (let c = column + 1; c < depth; c++) {
-        const rows = parent ? rowsOf(await getRegionList(parent.id)) : [];
+        const rows = parent ? await childrenOf(parent.id) : [];
         if (!rows) {
           current.withdraw();
           return true;

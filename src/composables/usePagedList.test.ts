@@ -221,6 +221,28 @@ describe('one answer at a time', () => {
     expect(list.state.loading).toBe(false);
   });
 
+  it.each([
+    // how the list comes back to the filter of the request still on its way
+    { case: 'another filter between', between: (list: ReturnType<typeof listOn>) => void list.refresh() },
+    { case: 'the list cleared between', between: (list: ReturnType<typeof listOn>) => list.clear() },
+  ])('a filter asked for again while its request is on its way takes that answer ($case)', async ({ between }) => {
+    const server = scriptedServer();
+    let filter = 'a';
+    const list = listOn(server, { key: () => filter });
+    void list.refresh();
+    filter = 'b';
+    between(list);
+    filter = 'a';
+    void list.refresh();
+    // the HTTP client refuses the copy of the first request
+    await server.answer(server.asked.length - 1, false);
+    expect(list.state).toMatchObject({ loading: true, failed: false });
+    await server.answer(0, page(rows(1, 10)));
+    if (server.asked.length > 2) await server.answer(1, page(rows(100, 10)));
+    expect(ids(list)).toEqual(rows(1, 10).map((r) => r.id));
+    expect(list.state).toMatchObject({ loading: false, failed: false });
+  });
+
   it('keeps the rows shown until the reload arrives, unless asked to clear them; a failed reload starts again at 1', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const server = scriptedServer();

@@ -18,6 +18,12 @@ export interface PagedListOptions<Row, Raw = Row, Body = Raw[] | null> {
   size?: number;
   /** asks the server for one page, counted from 1; `false` is the HTTP client refusing a duplicate */
   fetch: (page: number, size: number) => Promise<ApiReply<Body> | false>;
+  /**
+   * what `fetch` asks besides the page (its search text, tab, filters), exactly as it sends it; undefined where
+   * a request never repeats. With it, a list asked for again while the same request is on its way (A, B, A)
+   * takes that request's answer, which the copy the HTTP client refused would have brought.
+   */
+  key?: () => unknown;
   /** the page's rows in the reply; by default its `data` when that is a list, else none */
   rows?: (reply: ApiReply<Body>, page: number) => Raw[];
   /** what the list keeps of each row */
@@ -105,7 +111,8 @@ export function usePagedList<Row, Raw = Row, Body = Raw[] | null>(opts: PagedLis
   }
 
   async function load(asked: number): Promise<void> {
-    const ticket = tags.take();
+    const asks = opts.key?.();
+    const ticket = tags.take(asks === undefined ? undefined : JSON.stringify([asked, asks]));
     flying.add(ticket);
     track();
     let reply: ApiReply<Body> | false;
@@ -171,7 +178,7 @@ export function usePagedList<Row, Raw = Row, Body = Raw[] | null>(opts: PagedLis
   function drop(): void {
     search.cancel();
     tags.drop();
-    flying.clear();
+    // a request still on its way stays known: asked for again, its answer counts once more
     track();
     if (more.value === 'loading') more.value = 'loadmore';
     page.value = Math.max(arrived, 1);

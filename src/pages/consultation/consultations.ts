@@ -138,6 +138,8 @@ export default definePage((ctx) => {
       if (code !== ALL) query.status = code;
       return getConsultList(query);
     },
+    // the other tabs' requests carry the time and never repeat
+    key: (): unknown => (onVideoTab() ? (videoDay ?? '') : undefined),
     rows: (reply) => {
       if (!onVideoTab()) return Array.isArray(reply.data) ? reply.data : [];
       return (videoAnswerOf(reply.data).ordConsultList ?? []).map(mapVideoRow);

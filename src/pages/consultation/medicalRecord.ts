@@ -121,7 +121,8 @@ export default definePage((ctx) => {
   // suggestions: asked once typing pauses; only the answer to the latest search is shown
   const searches = latestOnly();
   async function search(keyword: string): Promise<void> {
-    const current = searches.take();
+    // a word searched again while its search is on its way (the client refuses the copy) takes that answer
+    const current = searches.take(keyword);
     try {
       const reply = await getAllDebateDisease({
         nameOrPinyin: keyword,
@@ -130,8 +131,7 @@ export default definePage((ctx) => {
         current: 1,
         size: 10,
       });
-      if (!reply) return current.withdraw();
-      if (!current()) return;
+      if (!reply || !current()) return;
       if (Array.isArray(reply.data)) state.suggestions = toIcdEntries(reply.data);
     } catch (err) {
       console.error('diagnosis search failed', err);

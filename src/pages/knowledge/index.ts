@@ -48,6 +48,7 @@ export default definePage((ctx) => {
     page: ctx,
     loading: '加载中',
     fetch: (current, size) => getKnowledge({ current, size, ...FILTERS[state.tab] }),
+    key: (): unknown => FILTERS[state.tab],
     map: (row) => ({
       ...row,
       shownDate: displayDate(row.updateTime),

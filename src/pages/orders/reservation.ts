@@ -28,7 +28,8 @@ export const today = (at = new Date()) =>
 /** The outpatient reservations by state, with cancel and finish. */
 export default definePage((ctx) => {
   const list = usePagedList<OutpatientBookingRow, OutpatientBookingRow, Figures | null>({
-    fetch: (current, size): Reply<Figures | null> => getOutpatientList(body(current, size)),
+    fetch: (current, size): Reply<Figures | null> => getOutpatientList({ current, size, ...filters() }),
+    key: () => filters(),
     rows: (reply) => reply.data?.data ?? [],
     onReply: (reply) => setCounts(reply.data ?? {}),
     page: ctx,
@@ -53,9 +54,10 @@ export default definePage((ctx) => {
     }
   }
 
-  function body(current: number, size: number): Record<string, unknown> {
+  /** What the chosen tab asks for besides the page. */
+  function filters(): Record<string, unknown> {
     const value = Number(state.chosen);
-    const data: Record<string, unknown> = { current, size };
+    const data: Record<string, unknown> = {};
     if (value !== -1) data.status = value;
     if (value === 0) data.bookingDate = today();
     return data;

@@ -22,12 +22,12 @@ export default definePage((ctx) => {
   const answers = latestOnly();
 
   async function load(): Promise<void> {
-    const latest = answers.take();
+    const body = { groupId: state.groupId, patientName: state.search };
+    // refused as identical to a search under way, also after another search: that one's answer serves
+    const latest = answers.take(JSON.stringify(body));
     try {
-      const reply = await getUserList({ groupId: state.groupId, patientName: state.search });
-      // refused as identical to a search under way: that one's answer serves
-      if (reply === false) return latest.withdraw();
-      if (!latest()) return;
+      const reply = await getUserList(body);
+      if (!reply || !latest()) return;
       if (Array.isArray(reply.data)) state.members = reply.data;
       state.failed = false;
     } catch (err) {

@@ -49,12 +49,12 @@ export default definePage((ctx) => {
   });
 
   async function load(status: number | string): Promise<void> {
-    const ticket = answers.take();
+    // a tab tapped again while its request is on its way (the client refuses the copy) takes that answer
+    const ticket = answers.take(JSON.stringify(status));
     asked = status;
     try {
       const reply = await getActivityConf({ status });
-      if (!ticket()) return;
-      if (!reply) return ticket.withdraw();
+      if (!reply || !ticket()) return;
       state.rows = Array.isArray(reply.data) ? reply.data.map(row) : [];
       state.failed = false;
     } catch (err) {

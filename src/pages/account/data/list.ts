@@ -49,14 +49,13 @@ export default definePage((ctx) => {
   const answers = latestOnly();
 
   async function fetch(): Promise<void> {
-    const ticket = answers.take();
+    // only the answer for the month chosen last is shown, also when its request is a copy the client refused
+    const ticket = answers.take(state.month);
     state.figures = unknown();
     state.failed = false;
     try {
       const reply = await myData({ date: state.month });
-      // only the answer for the month chosen last is shown
-      if (!ticket()) return;
-      if (!reply) return ticket.withdraw();
+      if (!reply || !ticket()) return;
       const data = reply.data;
       state.figures = data
         ? (Object.fromEntries(KEYS.map((k) => [k, data[k] ?? undefined])) as Record<Key, Figure | undefined>)

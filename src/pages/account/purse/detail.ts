@@ -37,39 +37,31 @@ export default definePage((ctx) => {
 
   const category = () => CATEGORIES[state.tab].category;
 
+  const entries = () => ({
+    incomeChannel: CHANNELS[state.channel].incomeChannel,
+    category: category(),
+    incomeMonth: state.month,
+  });
   const list = usePagedList<IncomeDetailRow>({
     page: ctx,
-    fetch: (current, size) =>
-      getIncomeDetailMonth({
-        current,
-        size,
-        incomeChannel: CHANNELS[state.channel].incomeChannel,
-        category: category(),
-        incomeMonth: state.month,
-      }),
+    fetch: (current, size) => getIncomeDetailMonth({ current, size, ...entries() }),
+    key: entries,
   });
 
   const totals = latestOnly();
 
   /** The month's total of the active tab, then the first page of its entries. */
   async function open(): Promise<void> {
-    const ticket = totals.take();
+    const body = { purseType: state.purseType, incomeMonth: state.month, category: category() };
+    // a tab tapped again while its total is on its way (the client refuses the copy) takes that total
+    const ticket = totals.take(JSON.stringify(body));
     state.total = null;
     // a failure shown keeps its place while it is asked again
     state.totalLoading = true;
     list.clear();
     try {
-      const reply = await getIncomeTotal({
-        purseType: state.purseType,
-        incomeMonth: state.month,
-        category: category(),
-      });
-      if (!ticket()) return;
-      if (!reply) {
-        // the same request is on its way; its answer serves
-        ticket.withdraw();
-        return;
-      }
+      const reply = await getIncomeTotal(body);
+      if (!reply || !ticket()) return;
       state.total = reply.data ?? {};
       state.totalFailed = false;
     } catch (err) {

@@ -231,10 +231,12 @@ export default definePage((ctx) => {
 
   /** Every change of the detailed address asks at once for the whole text, an empty one included. */
   async function suggest(keywords: string): Promise<void> {
-    // a late answer for an earlier text never replaces the list of the text in the field
-    const current = suggestAnswers.take();
+    const body = { keywords, city: state.form.addressNameJoin?.[1] ?? '', location: '' };
+    // a late answer for an earlier text never replaces the list of the text in the field; a text typed back while
+    // its suggestions are on their way (the client refuses the copy) takes those
+    const current = suggestAnswers.take(JSON.stringify(body));
     try {
-      const reply = await autocomplete({ keywords, city: state.form.addressNameJoin?.[1] ?? '', location: '' });
+      const reply = await autocomplete(body);
       if (!current() || !reply || !Array.isArray(reply.data)) return;
       state.typed = keywords;
       state.suggestions = reply.data.map((s) => ({

@@ -24,6 +24,7 @@ export default definePage((ctx) => {
         size,
         ...(state.customerId ? { customerId: state.customerId } : {}),
       }),
+    key: (): unknown => [state.keywords, state.customerId],
     finished: () => true,
     onSettled: () => ctx.page.stopPullDownRefresh(),
     searchPause: SEARCH_PAUSE,

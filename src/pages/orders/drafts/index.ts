@@ -49,6 +49,7 @@ export default definePage((ctx) => {
   const drafts = usePagedList<RecipeDraftRow>({
     size: ALL_DRAFTS,
     fetch: (current, size): Reply<RecipeDraftRow[]> => getDraftList({ keywords: state.keywords, current, size }),
+    key: (): unknown => state.keywords,
     finished: () => true,
     onSettled: () => ctx.page.stopPullDownRefresh(),
     searchPause: SEARCH_PAUSE,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse } from 'msw';
 import { shell, type PageInstance } from '@/shell';
+import { askedAgain } from '@/test/askedAgain';
 import { standIn } from '@/test/standIn';
 import {
   feedback,
@@ -435,6 +436,17 @@ describe('paying in the app', () => {
     await quoting;
     vmOf(page).paying.goPay();
     expect(vmOf(page).paying.state.showPay).toBe(true);
+  });
+
+  it('an option tapped again while its quote is on its way is charged and marked with that quote', async () => {
+    const vm = vmOf(await openPay(withAddress()));
+    const { raced, forA, forB } = await askedAgain(vm, {
+      path: '/doctor/app/quickDelivery/calculatePostFee',
+      ask: (_, which) => vm.delivery.selectExpress({ expressType: which === 'A' ? 2 : 1 }),
+      shown: () => [vm.state.currentExpressType, vm.state.info.expressType, vm.state.total],
+    });
+    expect(forA).not.toEqual(forB);
+    expect(raced).toEqual(forA);
   });
 });
 

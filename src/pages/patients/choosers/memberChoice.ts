@@ -22,13 +22,13 @@ export function useMemberChoice(filters: () => Record<string, string> = () => ({
   const answers = latestOnly();
 
   async function find(): Promise<void> {
-    const latest = answers.take();
+    const given = Object.entries(filters()).filter(([, v]) => v !== '');
+    const body = { patientName: state.search, ...Object.fromEntries(given) };
+    // refused as identical to a search under way, also after another search: that one's answer serves
+    const latest = answers.take(JSON.stringify(body));
     try {
-      const given = Object.entries(filters()).filter(([, v]) => v !== '');
-      const reply = await getUserList({ patientName: state.search, ...Object.fromEntries(given) });
-      // refused as identical to a search under way: that one's answer serves
-      if (reply === false) return latest.withdraw();
-      if (!latest()) return;
+      const reply = await getUserList(body);
+      if (!reply || !latest()) return;
       if (Array.isArray(reply.data)) state.patients = reply.data;
       state.failed = false;
     } catch (err) {

@@ -54,6 +54,7 @@ export default definePage((ctx) => {
   const patients = usePagedList<ContactEntry>({
     size: PAGE_SIZE,
     fetch: (current, size): Reply<ContactEntry[]> => findPagePatients({ current, size, patientName: state.keyword }),
+    key: (): unknown => state.keyword,
     page: ctx,
   });
   const state = reactive({

@@ -38,6 +38,7 @@ export default definePage((ctx) => {
     page: ctx,
     searchPause: SEARCH_PAUSE_MS,
     fetch: (current, size) => getAgreeRecipeList({ keywords: state.keyword, current, size }),
+    key: (): unknown => state.keyword,
   });
 
   ctx.onShow(async () => {

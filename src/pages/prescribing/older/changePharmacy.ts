@@ -87,8 +87,12 @@ export default definePage((ctx) => {
     ...decoctionFlag(info),
   });
 
+  // herbs marked in stock list the pharmacies holding them; the two lists' bodies have fields of their own, so a
+  // body names its list
+  const inStockOnly = () => (info.yaoQuan ?? []).length > 0;
   const list = useListLoad(
-    () => ((info.yaoQuan ?? []).length ? getInstockPharmacy(inStockBody()) : getAllPharmacy(mainBody())),
+    () => (inStockOnly() ? inStockBody() : mainBody()),
+    (body) => (inStockOnly() ? getInstockPharmacy(body) : getAllPharmacy(body)),
     mainCard,
   );
 

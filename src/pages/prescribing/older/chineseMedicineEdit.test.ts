@@ -13,6 +13,7 @@ import {
   useTestShell,
   type SeenRequest,
 } from '@/test/harness';
+import { askedAgain } from '@/test/askedAgain';
 import { robot } from '@/test/robot';
 import { until } from '@/test/dialectical';
 import { faults } from '~sim/server/faults';
@@ -173,6 +174,18 @@ describe('the amount pad', () => {
     expect(vm.state.allMedicine).toBe(list);
     expect(list[0].dosageGram).toBe(105);
     expect(seen.some((r) => r.url.pathname.includes('replacement'))).toBe(false);
+  });
+
+  it('a key taken back while the price of the amount before is on its way shows that price', async () => {
+    const vm = await onPad(10);
+    // from 10: backspace leaves 1 (A), the key 0 makes 10 again (B)
+    const { raced, forA, forB } = await askedAgain(vm, {
+      path: PRICE,
+      ask: (_, which) => (which === 'A' ? vm.entry.numBackspace() : vm.entry.numChange(0)),
+      shown: () => [vm.state.allMedicine[0].dosage, vm.state.allMedicine[0].dosageGram, vm.state.totalPrice],
+    });
+    expect(forA).not.toEqual(forB);
+    expect(raced).toEqual(forA);
   });
 });
 

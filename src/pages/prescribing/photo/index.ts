@@ -26,6 +26,7 @@ export default definePage((ctx) => {
 
   const patients = usePagedList<ContactEntry>({
     fetch: (current, size) => findPagePatients({ current, size, patientName: state.keywords }),
+    key: (): unknown => state.keywords,
     page: ctx,
   });
 

@@ -96,6 +96,7 @@ export default definePage((ctx) => {
         recipeStatus: state.recipeStatus,
         keywords: state.keywords,
       }),
+    key: (): unknown => [state.orderStatus, state.recipeStatus, state.keywords],
     map: withPhotos,
     onSettled: () => ctx.page.stopPullDownRefresh(),
   });

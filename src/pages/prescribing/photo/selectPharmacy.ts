@@ -70,7 +70,7 @@ export default definePage((ctx) => {
     ...decoctionFlag(info()),
   });
 
-  const list = useListLoad(() => withLoading('加载中', () => getAllPharmacy(body())), mainCard);
+  const list = useListLoad(body, (b) => withLoading('加载中', () => getAllPharmacy(b)), mainCard);
 
   /** The list; after a change of form no card is marked, else the one of the selection's name or the first. */
   // how the list was asked for last, which "重新加载" repeats

@@ -22,15 +22,12 @@ export default definePage((ctx) => {
   const latest = latestOnly();
 
   async function fetchList(): Promise<void> {
-    const fresh = latest.take();
+    const body = { recipeName: state.recipeName, tempRecipeMedicineType: typeValue(state.tempRecipeMedicineType) };
+    // refused as the same query still under way, also after another one: that one's answer serves
+    const fresh = latest.take(JSON.stringify(body));
     try {
-      const reply = await getTemprecipe({
-        recipeName: state.recipeName,
-        tempRecipeMedicineType: typeValue(state.tempRecipeMedicineType),
-      });
-      // refused as the same query still under way: that one's answer serves
-      if (reply === false) return fresh.withdraw();
-      if (!fresh()) return;
+      const reply = await getTemprecipe(body);
+      if (!reply || !fresh()) return;
       if (Array.isArray(reply.data)) state.allList = reply.data;
       state.failed = false;
     } catch (err) {

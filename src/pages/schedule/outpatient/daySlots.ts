@@ -106,13 +106,13 @@ export default definePage((ctx) => {
   }
 
   async function loadRows(date: string): Promise<void> {
-    const current = rowLoads.take();
+    // a date tapped again while its rows are on their way (the client refuses the copy) takes those rows
+    const current = rowLoads.take(date);
     try {
       const reply = state.video
         ? await getVideoConsult({ workingDate: date, userId: user().userId })
         : await getOutpatient({ workOrgId: state.workOrgId, date, isInPatientOutpatient: 'false' });
-      if (reply === false) return current.withdraw();
-      if (!current()) return;
+      if (!reply || !current()) return;
       const data = reply.data;
       const rows = state.video
         ? Array.isArray(data)

@@ -86,6 +86,7 @@ export default definePage((ctx) => {
 
   const suggestions = usePagedList<RegistrationPatientRow>({
     fetch: (current, size) => searchPatientsFromTeam({ current, size, patientName: state.form.realName }),
+    key: (): unknown => state.form.realName,
     rows: (reply) => (Array.isArray(reply.data) ? reply.data : []),
     // a page shorter than asked for is the last one
     finished: (rows) => rows.length < 10,
@@ -157,11 +158,11 @@ export default definePage((ctx) => {
 
   /** Birth date, gender and age from the server's identity check; the number itself is never logged. */
   async function docheckIdCard(number: string): Promise<void> {
-    const current = lookups.take();
+    // a number typed back while its check is on its way (the client refuses the copy) takes that answer
+    const current = lookups.take(number);
     try {
       const reply = await checkIdCard(number);
-      if (!current()) return;
-      if (reply === false) return current.withdraw();
+      if (!reply || !current()) return;
       const data = reply.data ?? {};
       state.idRefused = '';
       state.form.birth = birthOfLookup(data.birth);

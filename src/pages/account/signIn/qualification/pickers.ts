@@ -48,13 +48,12 @@ export function usePickers(form: ProfileForm) {
   }
 
   async function loadAutocompleteData(text: string) {
-    const current = searches.take();
+    // only the newest text's reply counts; a text searched again while its search is on its way (the client
+    // refuses the copy) takes that search's reply
+    const current = searches.take(text);
     state.searchResult = [{ ...BLANK_ORG_ROW }];
     try {
       const reply = await getOrganList({ limits: ORG_LIMIT, nameOrAlias: text });
-      // a search the client refused as one under way leaves that one's answer to count
-      if (reply === false) return current.withdraw();
-      // only the newest search's reply counts
       if (!reply || !current()) return;
       state.searchResult = (reply.data ?? []).map((o) => ({ text: o.name, id: o.orgId, alias: o.alias ?? '' }));
     } catch (err) {

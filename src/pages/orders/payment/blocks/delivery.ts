@@ -28,14 +28,12 @@ export function useDelivery(page: PaymentPage, deps: { paymentUnderWay(): boolea
 
   /** A postage quote for a type; the reply becomes the order shown. True when it arrived. */
   async function quote(expressType: Id, cusAddressId?: Id): Promise<boolean> {
-    const current = quotes.take();
+    const body = { orderId: page.orderId(), expressType, ...(isBlank(cusAddressId) ? {} : { cusAddressId }) };
+    // a type tapped again while its quote is on its way (the client refuses the copy) takes that quote
+    const current = quotes.take(JSON.stringify(body));
     state.calculating++;
     try {
-      const reply = await calculatePostFee({
-        orderId: page.orderId(),
-        expressType,
-        ...(isBlank(cusAddressId) ? {} : { cusAddressId }),
-      });
+      const reply = await calculatePostFee(body);
       if (!current()) return false;
       if (!reply || !reply.data) return false;
       const info = reply.data;

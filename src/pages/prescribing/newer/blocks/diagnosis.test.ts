@@ -8,7 +8,7 @@ import { openPage, recordRequests, reply, signIn, toasts, useTestShell } from '@
 import { baseSettings } from '~sim/server/handlers/system';
 import { serverPrescription } from '@/test/prescribing';
 import type { ParamsInfo } from '../editor';
-import { highlight } from '@/pages/prescribing/shared/views/highlight';
+import { highlightPieces } from '@/utils/highlight';
 import { searchWord, takeSuggestion } from '@/pages/prescribing/shared/diagnosisWords';
 import { displayAddress, type PictureTile } from './diagnosis';
 
@@ -102,10 +102,10 @@ describe('diagnosis suggestions', () => {
   });
 
   it('marks the searched word as text, never as markup', () => {
-    expect(highlight('<b>感冒</b>', '感冒')).toEqual([
-      { text: '<b>', hit: false },
-      { text: '感冒', hit: true },
-      { text: '</b>', hit: false },
+    expect(highlightPieces('<b>感冒</b>', '感冒', { first: true, matchCase: true })).toEqual([
+      { text: '<b>', mark: false },
+      { text: '感冒', mark: true },
+      { text: '</b>', mark: false },
     ]);
     expect(takeSuggestion('', '', '感冒')).toBe('感冒 ');
   });

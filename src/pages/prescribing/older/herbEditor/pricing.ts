@@ -34,8 +34,8 @@ export function usePricing(host: EditorHost) {
   async function calcDosagePrice(code: PriceCode, list?: EditorRow[]): Promise<void> {
     const rows = code === 9 ? s.editAfterMedicine : (list ?? s.allMedicine);
     const pairs = pricePairs(rows, formName(s));
-    const ticket = prices.take();
     if (!pairs.length) {
+      prices.drop();
       s.totalPrice = 0;
       s.totalWeight = 0;
       s.priceDetail = [];
@@ -47,6 +47,8 @@ export function usePricing(host: EditorHost) {
     }
     const numberRow = s.currentNumIndex === null ? undefined : s.allMedicine[s.currentNumIndex];
     const body = priceBody(context(), pairs, code === 5 ? (numberRow?.phaTcmId ?? '') : undefined);
+    // a dose typed back while its price is on its way (the client refuses the copy) takes that price
+    const ticket = prices.take(JSON.stringify(body));
     let reply;
     try {
       reply = await calMedicineAmount(body);
@@ -54,8 +56,7 @@ export function usePricing(host: EditorHost) {
       console.error('pricing failed', err);
       return;
     }
-    if (reply === false) return ticket.withdraw();
-    if (!ticket()) return;
+    if (!reply || !ticket()) return;
     const answer = pricingOf(reply.data);
     if (!answer) return;
     const totals = priceTotals(answer);

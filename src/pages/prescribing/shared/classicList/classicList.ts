@@ -34,13 +34,14 @@ const sameId = (a: unknown, b: unknown) => String(a) === String(b);
  * asked for again, not skipped.
  */
 export function useClassicList(opts: ClassicListOptions = {}) {
+  const filters = (): Record<string, unknown> =>
+    isBlank(state.currentTypeCode)
+      ? { nameOrPinyin: state.nameOrPinyin }
+      : { nameOrPinyin: state.nameOrPinyin, recipeTypeCode: state.currentTypeCode };
   const list = usePagedList<ClassicRecipe>({
     size: PAGE_SIZE,
-    fetch: (current, size) => {
-      const body: Record<string, unknown> = { current, size, nameOrPinyin: state.nameOrPinyin };
-      if (!isBlank(state.currentTypeCode)) body.recipeTypeCode = state.currentTypeCode;
-      return getClassicRecipeList(body);
-    },
+    fetch: (current, size) => getClassicRecipeList({ current, size, ...filters() }),
+    key: filters,
     map: (row): ClassicRecipe => ({ ...row, isSelect: isPicked(row.classicRecipeId) }),
   });
   const state = reactive({

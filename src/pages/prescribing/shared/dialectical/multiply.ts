@@ -28,18 +28,22 @@ export function useMultiply<Row extends HerbRow>(
 
   /** The grams at the dialog's factor; on opening, the grams as first written too. */
   async function preview(opening: boolean): Promise<void> {
-    const latest = previews.take();
+    const body = {
+      medicineType: of.medicineType(),
+      multiple: s.multiple,
+      type: opening ? 2 : 1,
+      idDosageGramPairs: multiplyPairs(s.allMedicine, of.formName(), opening),
+      sourceMultiple: s.lastMultiple,
+    };
+    // a factor typed back while its preview is on its way (the client refuses the copy) takes that preview; the
+    // button stays busy until it comes
+    const latest = previews.take(JSON.stringify(body));
     s.submitBtnloading = true;
+    let refused = false;
     try {
-      const reply = await calDosageGram({
-        medicineType: of.medicineType(),
-        multiple: s.multiple,
-        type: opening ? 2 : 1,
-        idDosageGramPairs: multiplyPairs(s.allMedicine, of.formName(), opening),
-        sourceMultiple: s.lastMultiple,
-      });
-      if (!reply) latest.withdraw();
-      else if (latest() && reply.data) {
+      const reply = await calDosageGram(body);
+      refused = reply === false;
+      if (reply && latest() && reply.data) {
         s.totalWeightAfter = reply.data.dosageGrams ?? 0;
         if (opening) s.totalWeightOrigin = reply.data.baseDosageGrams ?? 0;
         s.editAfterMedicine = previewRows(s.allMedicine, reply.data);
@@ -47,7 +51,7 @@ export function useMultiply<Row extends HerbRow>(
     } catch (err) {
       console.error('multiply preview failed', err);
     } finally {
-      if (latest()) s.submitBtnloading = false;
+      if (latest() && !refused) s.submitBtnloading = false;
     }
   }
 

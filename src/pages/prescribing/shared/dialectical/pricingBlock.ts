@@ -90,7 +90,8 @@ export function usePricing(host: FormHost) {
   async function priceRows(mode?: 9): Promise<string | undefined> {
     const rows = mode === 9 ? s.editAfterMedicine : s.allMedicine;
     const body = request(rows);
-    const latest = prices.take();
+    // a form changed back while its price is on its way (the client refuses the copy) takes that price
+    const latest = prices.take(body && signatureOf(body));
     if (!body) {
       pricedFor = signatureOf(undefined);
       takeResults(noPricing());
@@ -105,8 +106,7 @@ export function usePricing(host: FormHost) {
       console.error('pricing failed', err);
       return failed;
     }
-    if (!reply) return void latest.withdraw();
-    if (!latest()) return undefined;
+    if (!reply || !latest()) return undefined;
     const answer = pricingOf(reply.data);
     if (!answer) return failed;
     const { results, rows: priced } = applyPricing(answer, s.allMedicine, agreement);

@@ -32,7 +32,8 @@ export function useScreen(host: FormHost, deps: { packagesTyped(value: string): 
   // ---- diagnosis search
 
   async function search(field: Field, word: string): Promise<void> {
-    const latest = answers[field].take();
+    // a word typed back while its search is on its way (the client refuses the copy) takes that answer
+    const latest = answers[field].take(word);
     const list = field === 'disease' ? 'selectedDiseaseArr' : 'selectedSymptomsArr';
     if (!word.trim()) {
       s[list] = [];
@@ -46,8 +47,7 @@ export function useScreen(host: FormHost, deps: { packagesTyped(value: string): 
         current: 1,
         size: 10,
       });
-      if (!reply) return latest.withdraw();
-      if (!latest()) return;
+      if (!reply || !latest()) return;
       const rows = Array.isArray(reply.data) ? reply.data : [];
       s[list] = rows.map((r) => ({ code: r.icdCode, name: r.icdName }));
     } catch (err) {

@@ -5,7 +5,7 @@ import { shell } from '@/shell';
 import { toasts, useTestShell } from '@/test/harness';
 import { limitAmount } from './amount';
 import { herbEntryState, useHerbEntry, type HerbEntryVariant, type HerbHit, type SearchAnswer } from './herbEntry';
-import { highlightParts } from './highlight';
+import { highlightPieces } from '@/utils/highlight';
 import HitBar from './HitBar.vue';
 
 useTestShell();
@@ -162,6 +162,17 @@ describe('searching', () => {
     answer('白术', [herb('白术')]);
     await Promise.all([first, second]);
     expect(names()).toEqual(['白芷']);
+  });
+
+  it('by order: a text typed again while its search is on its way shows that search’s hits', async () => {
+    const { entry, asked, names } = entryOn({ answers: 'latest' });
+    const typed = [entry.nameChange('白术'), entry.nameChange('白芷'), entry.nameChange('白术')];
+    // the HTTP client refuses the copy of the first search
+    asked[2].answer(false);
+    asked[0].answer({ key: '白术', hits: [herb('白术')] });
+    asked[1].answer({ key: '白芷', hits: [herb('白芷')] });
+    await Promise.all(typed);
+    expect(names()).toEqual(['白术']);
   });
 
   it('one search in flight: texts typed meanwhile wait, and only the newest of them is sent', async () => {
@@ -350,9 +361,9 @@ describe('the keyboards', () => {
 
 describe('the hit bar', () => {
   it('draws highlights as pieces of text: a name that looks like markup stays text', () => {
-    expect(highlightParts('炙黄芪', '黄芪')).toEqual([
-      { text: '炙', hit: false },
-      { text: '黄芪', hit: true },
+    expect(highlightPieces('炙黄芪', '黄芪')).toEqual([
+      { text: '炙', mark: false },
+      { text: '黄芪', mark: true },
     ]);
     const w = mount(HitBar, {
       props: {

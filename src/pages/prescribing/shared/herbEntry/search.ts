@@ -83,7 +83,8 @@ export function useHerbSearch<Cell extends HerbEntryCell, Hit extends HerbHit>(
     void nextTick(() => (state.scrollLeft = 0));
     state.searchLoading = false;
     searchCount++;
-    const ticket = searches.take();
+    // a text typed again while its search is on its way (A, B, A) takes that search's hits
+    const ticket = searches.take(text);
     if (text.length < variant.minSearchLength) {
       cancelPause();
       setAllData([]);
@@ -125,10 +126,7 @@ export function useHerbSearch<Cell extends HerbEntryCell, Hit extends HerbHit>(
     searching = true;
     try {
       const answer = await host.search(text);
-      if (answer === false) {
-        ticket.withdraw();
-        return;
-      }
+      // a copy the client refused: the search on its way asks the same and brings the hits
       if (!answer) return;
       const shown = variant.answers === 'matchingKey' ? lower(state.tcmName) === lower(answer.key) : ticket();
       if (!shown) return;

@@ -62,6 +62,7 @@ export function useImportPage(ctx: PageContext, variant: ImportVariant, hasPatie
     size: PAST_PAGE_SIZE,
     fetch: (current, size): Reply<PastRecipeRow[]> =>
       getRecipePast({ keywords: state.searchText, current, size, ...variant.pastFilter() }),
+    key: (): unknown => [state.searchText, variant.pastFilter()],
     finished: (rows) => rows.length < PAST_PAGE_SIZE,
   });
   const state = reactive({
@@ -100,11 +101,11 @@ export function useImportPage(ctx: PageContext, variant: ImportVariant, hasPatie
   const templateSearch = latestOnly();
 
   async function loadTemplates(): Promise<void> {
-    const fresh = templateSearch.take();
+    // a text searched again while its search is on its way (the client refuses the copy) takes that answer
+    const fresh = templateSearch.take(state.searchText);
     try {
       const reply = await getTemprecipe({ recipeName: state.searchText });
-      if (reply === false) return fresh.withdraw();
-      if (!fresh()) return;
+      if (!reply || !fresh()) return;
       state.templates = Array.isArray(reply.data) ? reply.data : [];
       state.templatesFailed = false;
     } catch (err) {

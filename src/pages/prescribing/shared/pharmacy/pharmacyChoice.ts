@@ -118,10 +118,12 @@ export function popupHerbs(rows: readonly HerbRow[]): Array<Record<string, unkno
 
 /**
  * A pharmacy list loaded latest-only: a late answer for an earlier tab, filter or province never replaces the
- * list, and a request the HTTP client refused as a copy of one on its way leaves the list for that one to fill.
+ * list, and a request the HTTP client refused as a copy of one on its way leaves the list for that one to fill,
+ * also when another list was asked for between (a tab tapped, another, the first again).
  */
 export function useListLoad<Row>(
-  fetch: () => Promise<{ data?: PharmacyListing[] | null } | false>,
+  body: () => Record<string, unknown>,
+  send: (body: Record<string, unknown>) => Promise<{ data?: PharmacyListing[] | null } | false>,
   prepare: (r: PharmacyListing) => Row,
 ) {
   const latest = latestOnly();
@@ -134,11 +136,12 @@ export function useListLoad<Row>(
 
   /** Loads the list; resolves to the rows taken, or null when this answer was not taken. */
   async function load(): Promise<Row[] | null> {
-    const ticket = latest.take();
+    const asked = body();
+    const ticket = latest.take(JSON.stringify(asked));
     state.loading = true;
     let reply;
     try {
-      reply = await fetch();
+      reply = await send(asked);
     } catch (err) {
       console.error('pharmacy list unavailable', err);
       if (!ticket()) return null;
@@ -147,11 +150,7 @@ export function useListLoad<Row>(
       state.failed = true;
       return null;
     }
-    if (reply === false) {
-      ticket.withdraw();
-      return null;
-    }
-    if (!ticket()) return null;
+    if (reply === false || !ticket()) return null;
     state.rows = Array.isArray(reply.data) ? reply.data.map(prepare) : [];
     state.loading = false;
     state.failed = false;

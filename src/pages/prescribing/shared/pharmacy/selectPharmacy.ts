@@ -69,17 +69,17 @@ export function usePharmacyPopup(props: PopupProps, events: PopupEvents) {
   const form = () => String(info.selectActiveStateName ?? '');
 
   const list = useListLoad(
-    () =>
-      getAllPharmacy({
-        supportMedicineForm: Number(info.medicineType),
-        processingMethod: Number(info.processingMethod),
-        price: Number(props.totalPrice) || 0,
-        totalWeight: props.total,
-        pharmacyId: info.pharmacyId,
-        herbsPackages: packageCount(form(), props.herbsPackages),
-        amountQuery: { totalDosage: packageCount(form(), props.herbsPackages), medicines: state.herbs },
-        ...decoctionFlag(info),
-      }),
+    () => ({
+      supportMedicineForm: Number(info.medicineType),
+      processingMethod: Number(info.processingMethod),
+      price: Number(props.totalPrice) || 0,
+      totalWeight: props.total,
+      pharmacyId: info.pharmacyId,
+      herbsPackages: packageCount(form(), props.herbsPackages),
+      amountQuery: { totalDosage: packageCount(form(), props.herbsPackages), medicines: state.herbs },
+      ...decoctionFlag(info),
+    }),
+    getAllPharmacy,
     brandCard,
   );
 

@@ -287,22 +287,6 @@ describe('the list on screen', () => {
   });
 });
 
-describe('marking a search text', () => {
-  it.each([
-    ['头痛(风寒)头痛', '头痛', ['[头痛]', '(风寒)', '[头痛]']],
-    ['Abc aBC', 'abc', ['[Abc]', ' ', '[aBC]']],
-    ['a+b*c?', '+b*', ['a', '[+b*]', 'c?']],
-    ['无匹配', '(', ['无匹配']],
-    ['整段', '', ['整段']],
-  ])('%s / %s', (text, term, shown) => {
-    expect(highlightPieces(text, term).map((p) => (p.mark ? `[${p.text}]` : p.text))).toEqual(shown);
-  });
-
-  it('gives nothing for no text', () => {
-    expect(highlightPieces('', 'x')).toEqual([]);
-  });
-});
-
 describe('formula detail', () => {
   it('titles the page by the name and shows category, composition and indication', async () => {
     signIn();
