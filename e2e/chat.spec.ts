@@ -135,6 +135,7 @@ test('a voice message held for 3 s; a short press or a slide up sends nothing', 
     page.evaluate(() => (window as any).__sim.messaging.sent.filter((m: any) => m.type === 'audio').length);
 
   // a press under 300 ms
+  await tapsSettled(page);
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.waitForTimeout(200);

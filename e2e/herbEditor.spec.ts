@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { confirmKey, current, demoHome, expectTop, herbHit, letterKey, navigate, padKey, said } from './support';
+import { confirmKey, current, demoHome, expectTop, herbHit, letterKey, navigate, padKey, said, tapsSettled } from './support';
 
 const EDITOR = 'pages/newPrescribing/index';
 const HERBS = 'pages/newPrescribing/chineseMedicineEdit';
@@ -115,6 +115,7 @@ test.describe('the herb editor', () => {
     await addHerb(page, 'GC', '甘草', '6');
     expect(await gridOrder(page)).toEqual(['当归', '黄芪', '甘草']);
 
+    await tapsSettled(page);
     const from = (await cell(page, '甘草').boundingBox())!;
     const to = (await cell(page, '当归').boundingBox())!;
     await page.mouse.move(from.x + 30, from.y + 20);

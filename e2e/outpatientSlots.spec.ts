@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { current, demoHome, dialog, expectTop, expectTopSettled, navigate, said } from './support';
+import { current, demoHome, dialog, expectTop, expectTopSettled, navigate, said, tapsSettled } from './support';
 
 /** The city picker of the add page, confirmed on its first province and city. */
 async function pickFirstCity(page: Page): Promise<void> {
@@ -59,6 +59,8 @@ test('"预约挂号设置": an institution added with its first all-day times; a
   expect(today).toBeTruthy();
   await page.goBack();
   await expectTop(page, 'pages/index/index');
+  // a click retried against the shield scrolls the entry to other edges, which turns the menu to its next page
+  await tapsSettled(page);
   await current(page).locator('.entry', { hasText: '预约挂号' }).click();
   await expectTopSettled(page, 'pages/index/reservationRegister/reservationRegisterSetting');
   await expect(card.locator('.chip')).toHaveText(['全天(19/20)']);

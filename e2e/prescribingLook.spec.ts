@@ -8,6 +8,7 @@ import {
   PNG,
   putOffCertificate,
   signInDemo,
+  tapsSettled,
 } from './support';
 
 /**
@@ -147,6 +148,7 @@ test('the herb grid at 390×844: a swiped cell keeps its name inside, the header
   await expectTopSettled(page, 'pages/newPrescribing/chineseMedicineEdit');
 
   // a swipe uncovers the insert button; name and badge stay inside the cell, left of the button
+  await tapsSettled(page);
   const box = (await replaced.boundingBox())!;
   await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
   await page.mouse.down();

@@ -66,6 +66,8 @@ export async function signInDemo(page: Page, doctor: Record<string, unknown> = {
     await shell.app.restart();
   }, doctor);
   await expectTop(page, 'pages/index/index');
+  // the home menu's first taps land on its first page, not on one a shielded click scrolled to
+  await tapsSettled(page);
 }
 
 /** What the app keeps in its storage under `key` ("" when nothing). */

@@ -26,12 +26,12 @@ export function trackOverlay(isOpen: () => boolean, dismiss: () => void): void {
   };
   watch(
     isOpen,
-    (shown) => {
+    (shown, wasShown) => {
       leave();
-      if (!shown) return;
-      open.push(entry);
-      // the tap that brought it up must not land on it too
-      screenChanged();
+      // the tap that brought it up must not land on it too; nor, once it has gone, the taps still coming for it on
+      // what it uncovers (a quick second tap on its "确定" would land on the page under it)
+      if (shown || wasShown) screenChanged();
+      if (shown) open.push(entry);
     },
     { immediate: true },
   );

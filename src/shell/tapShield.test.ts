@@ -53,6 +53,24 @@ describe('the tap shield', () => {
     expect(tapShield.up).toBe(false);
   });
 
+  it('an overlay going away holds the taps for 300 ms from the drawing of what it uncovers', async () => {
+    const show = ref(true);
+    const wrapper = mount(defineComponent({ render: () => h(VanPopup, { show: show.value }, () => '接诊设置') }));
+    drawn();
+    vi.advanceTimersByTime(TAP_SETTLE_MS);
+    expect(tapShield.up).toBe(false);
+
+    show.value = false;
+    await nextTick();
+    expect(tapShield.up).toBe(true);
+    drawn();
+    vi.advanceTimersByTime(TAP_SETTLE_MS - 1);
+    expect(tapShield.up).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(tapShield.up).toBe(false);
+    wrapper.unmount();
+  });
+
   it('the latest change counts: a dialog after a sheet holds the taps for its own 300 ms', () => {
     screenChanged();
     drawn();
