@@ -32,12 +32,12 @@ export function useUpdatePopup(
     report(false);
   }
 
-  // a newer build arrives only by loading the app again
-  function reload(): void {
-    if (state.reloading) return;
-    state.reloading = true;
-    shell.app.reload();
-  }
+  return { state, look, close, reload: () => reloadForRelease(state) };
+}
 
-  return { state, look, close, reload };
+/** A newer build arrives only by loading the app again: once, however often "重新加载" is tapped meanwhile. */
+export function reloadForRelease(state: { reloading: boolean }): void {
+  if (state.reloading) return;
+  state.reloading = true;
+  shell.app.reload();
 }

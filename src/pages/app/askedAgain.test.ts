@@ -36,7 +36,7 @@ const CASES: Case[] = [
       return (await openPage('/pages/login/info')).vm;
     },
     path: '/system/organ/select',
-    ask: (vm, which) => vm.pickers.searchInput(which === 'A' ? '北京' : '广东'),
+    ask: (vm, which) => vm.pickers.search(which === 'A' ? '北京' : '广东'),
     shown: (vm) => names(vm.pickers.state.searchResult, 'text'),
   },
   {

@@ -1,4 +1,4 @@
-import { recordsPage } from './records';
+import { CURRENT_RECORDS, recordsPage } from './records';
 
 /** The purse's months from the cut-over on; "历史数据" opens the months before. */
-export default recordsPage(false);
+export default recordsPage(CURRENT_RECORDS);

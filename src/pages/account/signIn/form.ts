@@ -27,8 +27,9 @@ export const exactLength = (length: number, message: string, on: Trigger[] = [])
 });
 
 /**
- * The messages shown at a form's fields. A field shows the message of its first failing rule; a trigger
- * runs only the rules that name it, a full check runs them all.
+ * The messages shown at a form's fields, and what its fields hand over (the `FieldRules` of `RuleField.vue`). A
+ * field shows the message of its first failing rule; a trigger runs only the rules that name it, a full check runs
+ * them all.
  */
 export function useRules<K extends string>(form: Record<K, string>, rules: Record<K, Rule[]>) {
   const fields = Object.keys(rules) as K[];
@@ -51,7 +52,14 @@ export function useRules<K extends string>(form: Record<K, string>, rules: Recor
     errors[field] = '';
   };
 
-  return { errors, validate, validateAll, clear };
+  /** Text typed into a field: the form takes it and the field's change rules run. */
+  function input(field: K, value: string): void {
+    form[field] = value;
+    validate(field, 'change');
+  }
+  const blur = (field: K) => void validate(field, 'blur');
+
+  return { errors, validate, validateAll, clear, input, blur };
 }
 
 export const COUNTDOWN_SECONDS = 60;
@@ -92,22 +100,3 @@ export function useCountdown(
 
   return { state, start, stop };
 }
-
-/** One row of the practice-organisation search. */
-export interface OrgRow {
-  text: string;
-  id: string | number;
-  alias: string;
-}
-
-/** The search the organisation pop-up opens with when the box is empty. */
-export const DEFAULT_ORG_SEARCH = '医院';
-export const ORG_LIMIT = 15;
-/** Stands for a search still running, so "添加" stays hidden meanwhile. */
-export const BLANK_ORG_ROW: Readonly<OrgRow> = { text: '', id: '', alias: '' };
-
-/**
- * The error line of a field keeps its place when it has nothing to say, so a message that comes or goes on blur
- * never moves the buttons under the doctor's finger.
- */
-export const KEEP_LINE = '\u00a0';

@@ -497,21 +497,21 @@ describe('pictures and the organisation', () => {
 
     await page.vm.pickers.org_popup();
     expect(to(seen, '/system/organ/select')[0].body).toEqual({ limits: 15, nameOrAlias: '医院' });
-    expect(page.vm.pickers.state.popupShow).toBe(true);
+    expect(page.vm.pickers.state.popup_show).toBe(true);
     const rows = page.vm.pickers.state.searchResult;
     expect(rows.length).toBeGreaterThan(3);
     const tongren = rows.find((r: { alias: string }) => r.alias === '同仁医院');
     page.vm.pickers.setOrg(tongren);
     expect(record(page)).toMatchObject({ firstWorkOrgId: tongren.id, firstWorkOrgName: tongren.text });
-    expect(page.vm.pickers.state.popupShow).toBe(false);
+    expect(page.vm.pickers.state.popup_show).toBe(false);
 
     await page.vm.pickers.org_popup();
-    await page.vm.pickers.searchInput('杏林诊所');
+    await page.vm.pickers.search('杏林诊所');
     expect(page.vm.pickers.state.searchResult).toEqual([]);
     page.vm.pickers.orgAdd();
     expect(record(page)).toMatchObject({ firstWorkOrgId: '', firstWorkOrgName: '杏林诊所' });
 
-    await page.vm.pickers.searchInput('');
+    await page.vm.pickers.search('');
     page.vm.pickers.orgAdd();
     expect(record(page).firstWorkOrgName).toBe('杏林诊所');
   });
@@ -526,8 +526,8 @@ describe('pictures and the organisation', () => {
       return HttpResponse.json({ code: 200, data: rows });
     });
     const page = await openInfo();
-    const older = page.vm.pickers.searchInput('北京');
-    await page.vm.pickers.searchInput('广东');
+    const older = page.vm.pickers.search('北京');
+    await page.vm.pickers.search('广东');
     release();
     await older;
     expect(page.vm.pickers.state.searchResult).toEqual([{ text: '广东医院', id: 2, alias: '' }]);

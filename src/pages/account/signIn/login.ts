@@ -71,12 +71,6 @@ export default definePage((ctx) => {
   ctx.onLoad(() => shell.app.afterFirstPaint(() => void getBaseSettings()));
   ctx.onUnload(() => countdown.stop());
 
-  function input(field: 'phone' | 'code', value: string): void {
-    state.form[field] = value;
-    rules.validate(field, 'change');
-  }
-  const blur = (field: 'phone' | 'code') => void rules.validate(field, 'blur');
-
   async function getcode(): Promise<void> {
     if (countdown.state.counting) return;
     if (!rules.validateAll(['phone'])) return;
@@ -181,8 +175,8 @@ export default definePage((ctx) => {
     countdown: countdown.state,
     isTestEnv: computed(() => String(state.env) === '1'),
     agreements: AGREEMENTS,
-    input,
-    blur,
+    input: rules.input,
+    blur: rules.blur,
     codeChange,
     getcode,
     submit,

@@ -1,34 +1,17 @@
 import { computed, reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { getGraphCode, getSmsCode, register } from '@/api/auth';
-import { getOrganList } from '@/api/system';
 import { toast } from '@/utils';
-import { latestOnly, useRegionColumns, useSubmit, withLoading } from '@/composables';
+import { useRegionColumns, useSubmit, withLoading } from '@/composables';
 import { signedInService } from './session';
-import {
-  BLANK_ORG_ROW,
-  DEFAULT_ORG_SEARCH,
-  IDLE_CAPTION,
-  ORG_LIMIT,
-  exactLength,
-  mobile,
-  required,
-  useCountdown,
-  useRules,
-  type OrgRow,
-} from './form';
+import { IDLE_CAPTION, exactLength, mobile, required, useCountdown, useRules } from './form';
+import { orgSearchState, useOrgSearch } from './orgSearch';
 import { commitSignIn, holdSignIn, withdrawSignIn, type LoginReply } from './session';
-import type { Region, Organisation } from '@/api/records/system';
+import type { Region } from '@/api/records/system';
 
 export type { Region } from '@/api/records/system';
 
 type Field = 'realName' | 'phoneNumber' | 'graphCode' | 'code' | 'city' | 'orgName';
-
-const listOf = <T>(reply: unknown): T[] | undefined => {
-  if (!reply) return undefined;
-  const data = (reply as { data?: unknown }).data;
-  return Array.isArray(data) ? (data as T[]) : [];
-};
 
 /** Registration: name, number, picture code, text-message code, region and first practice organisation. */
 /** A granted registration without its token; a registration whose doctor record cannot be had. */
@@ -62,9 +45,7 @@ export default definePage((ctx) => {
     /** the positions the picker shows now */
     pickerIndex: [0, 0, 0] as number[],
     columns: regions.state.columns,
-    popup_show: false,
-    searchText: '',
-    searchResult: [] as OrgRow[],
+    ...orgSearchState(),
   });
   const rules = useRules(state.form as unknown as Record<Field, string>, {
     realName: [required('请输入姓名', ['change', 'blur'])],
@@ -85,12 +66,6 @@ export default definePage((ctx) => {
     void initCity();
   });
   ctx.onUnload(() => countdown.stop());
-
-  function input(field: 'realName' | 'phoneNumber' | 'graphCode' | 'code', value: string): void {
-    state.form[field] = value;
-    rules.validate(field, 'change');
-  }
-  const blur = (field: Field) => void rules.validate(field, 'blur');
 
   async function changeCode(): Promise<void> {
     try {
@@ -169,61 +144,27 @@ export default definePage((ctx) => {
     state.showCity = false;
   };
 
-  // only the latest search shows; a search refused as a copy of one on its way leaves the rows to that one
-  const orgSearches = latestOnly();
-  async function loadAutocompleteData(text: string): Promise<void> {
-    const current = orgSearches.take(text);
-    state.searchResult = [{ ...BLANK_ORG_ROW }];
-    let found: Organisation[] | undefined;
-    try {
-      found = listOf<Organisation>(await getOrganList({ limits: ORG_LIMIT, nameOrAlias: text }));
-    } catch {
-      found = undefined;
-    }
-    // a failed one leaves the blank row
-    if (!current() || !found) return;
-    if (!found.length) {
-      state.searchResult = [];
-      return;
-    }
-    const rows = found.map((o) => ({ text: o.name, id: o.orgId, alias: o.alias ?? '' }));
-    if (!(String(rows[0].id) === String(state.form.orgId) && text === state.form.orgName)) {
-      state.form.orgId = '';
-      state.form.orgName = '';
-    }
-    state.searchResult = rows;
-  }
-
-  function org_popup(): void {
-    void loadAutocompleteData(state.searchText || DEFAULT_ORG_SEARCH);
-    state.popup_show = true;
-  }
-
-  function search(text: string): void {
-    state.searchText = text;
-    void loadAutocompleteData(text);
-  }
-
-  function setOrg(row: OrgRow): void {
-    // the blank row stands for a search still running
-    if (!row.text && !row.id) return;
-    state.form.orgId = row.id;
-    state.form.orgName = row.text;
-    rules.clear('orgName');
-    state.popup_show = false;
-  }
-
-  function orgAdd(): void {
+  const orgs = useOrgSearch(state, {
+    // a later search undoes the choice, unless its first row is the chosen organisation under the same text
+    answered(rows, text) {
+      const kept = String(rows[0]?.id) === String(state.form.orgId) && text === state.form.orgName;
+      if (rows.length && !kept) {
+        state.form.orgId = '';
+        state.form.orgName = '';
+      }
+    },
+    choose(row) {
+      state.form.orgId = row.id;
+      state.form.orgName = row.text;
+      rules.clear('orgName');
+    },
     // a name typed by hand is a new organisation: an id kept from an earlier choice belongs to another one
-    state.form.orgId = '';
-    state.form.orgName = state.searchText;
-    if (state.searchText) rules.clear('orgName');
-    state.popup_show = false;
-  }
-
-  const closeModel = () => {
-    state.popup_show = false;
-  };
+    add(name) {
+      state.form.orgId = '';
+      state.form.orgName = name;
+      rules.clear('orgName');
+    },
+  });
 
   // one registration at a time, from the tap to the home tab
   const submit = useSubmit(async (): Promise<void> => {
@@ -277,9 +218,8 @@ export default definePage((ctx) => {
     state,
     errors: rules.errors,
     countdown: countdown.state,
-    canAdd: computed(() => !state.searchResult.length && state.searchText !== ''),
-    input,
-    blur,
+    input: rules.input,
+    blur: rules.blur,
     codeChange,
     changeCode,
     getcode,
@@ -290,12 +230,7 @@ export default definePage((ctx) => {
     openCity,
     confirm,
     close,
-    org_popup,
-    search,
-    loadAutocompleteData,
-    setOrg,
-    orgAdd,
-    closeModel,
+    ...orgs,
     submit,
   };
 });

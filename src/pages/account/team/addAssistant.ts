@@ -13,12 +13,6 @@ export default definePage(() => {
     tel: [required('请输入手机号', ['change', 'blur']), mobile('手机号码不正确', ['change', 'blur'])],
   });
 
-  function input(field: 'name' | 'tel', value: string): void {
-    state.form[field] = value;
-    rules.validate(field, 'change');
-  }
-  const blur = (field: 'name' | 'tel') => void rules.validate(field, 'blur');
-
   const bind = useSubmit(async () => {
     if (!rules.validateAll()) return false;
     try {
@@ -32,5 +26,5 @@ export default definePage(() => {
     return false;
   });
 
-  return { state, errors: rules.errors, input, blur, bind };
+  return { state, errors: rules.errors, input: rules.input, blur: rules.blur, bind };
 });

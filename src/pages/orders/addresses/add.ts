@@ -13,6 +13,7 @@ import {
 import { isBlank, toast } from '@/utils';
 import { latestOnly, useRegionColumns, useSubmit, withLoading } from '@/composables';
 import { stored } from '@/api/stored';
+import type { FieldRules } from '@/components/ruleField';
 import type { ReceivingAddress } from './address';
 import type { AddressSuggestion } from '@/api/records/order';
 
@@ -103,6 +104,16 @@ export default definePage((ctx) => {
   }
   const validate = () =>
     (['realName', 'phoneNumber', 'addressNameJoin', 'addressDetail'] as Field[]).map(check).every(Boolean);
+  /** The name and number fields: what is typed is checked at once, and again when the field is left. */
+  const fields: FieldRules<'realName' | 'phoneNumber'> = {
+    form: state.form,
+    errors: state.errors,
+    input(field, value) {
+      state.form[field] = value;
+      check(field);
+    },
+    blur: (field) => void check(field),
+  };
 
   // --- opening -------------------------------------------------------------------------------------------------
 
@@ -354,6 +365,7 @@ export default definePage((ctx) => {
   return {
     state,
     regionText,
+    fields,
     check,
     validate,
     openPicker,
