@@ -36,10 +36,10 @@ test('"服务设置": the text service’s switch says "设置成功"; every key
   await expect(card.locator('input[name="standardPrice"]')).toHaveValue('30');
 
   await countServiceWrites(page);
-  await card.locator('.card__switch').click();
+  await card.locator('.service-card__switch').click();
   await said(page, '设置成功');
   await expect(card.locator('input[name="standardPrice"]')).toBeDisabled();
-  await card.locator('.card__switch').click();
+  await card.locator('.service-card__switch').click();
   await said(page, '设置成功');
 
   const price = card.locator('input[name="standardPrice"]');
@@ -67,7 +67,7 @@ test('"视频问诊": a period’s slots above 99 are refused, 20 are saved; lea
   await demoHome(page);
   await current(page).locator('.service', { hasText: '视频问诊' }).click();
   await expectTopSettled(page, 'pages/index/consultationSettings/videoSet');
-  const cell = current(page).locator('.grid__cell--filled', { hasText: '出诊0/10人' }).first();
+  const cell = current(page).locator('.schedule-cell--filled', { hasText: '出诊0/10人' }).first();
   await cell.click();
   const editor = page.locator('.period-editor');
   await expect(editor).toContainText('上午接诊设置');
@@ -79,7 +79,7 @@ test('"视频问诊": a period’s slots above 99 are refused, 20 are saved; lea
   await editor.getByRole('button', { name: '确定设置' }).click();
   await said(page, '更新成功');
   await expect(editor).toBeHidden();
-  await expect(current(page).locator('.grid__cell--filled', { hasText: '出诊0/20人' })).toHaveCount(1);
+  await expect(current(page).locator('.schedule-cell--filled', { hasText: '出诊0/20人' })).toHaveCount(1);
 
   // the doctor's weekly rules are gone: the grid is empty
   await page.evaluate(() => {
@@ -93,7 +93,7 @@ test('"视频问诊": a period’s slots above 99 are refused, 20 are saved; lea
   await expectTop(page, 'pages/index/consultationSettings/videoSetEdit');
   await page.goBack();
   await expectTopSettled(page, 'pages/index/consultationSettings/videoSet');
-  await expect(current(page).locator('.grid__cell--filled')).toHaveCount(0);
+  await expect(current(page).locator('.schedule-cell--filled')).toHaveCount(0);
   await current(page).locator('.shell-title .van-nav-bar__left').click();
   await expect(dialog(page)).toContainText('未配置视频接诊时间，返回后将自动关闭视频问诊功能，是否继续？');
   await dialog(page).getByRole('button', { name: '确认' }).click();
@@ -133,7 +133,7 @@ test.describe('quick taps on a schedule editor’s buttons send one request', ()
     const RULES = 'pages/index/consultationSettings/videoSetEdit';
     await expectTopSettled(page, RULES);
     const editor = page.locator('.period-editor');
-    const monday = current(page).locator('.grid tbody tr').first().locator('.grid__cell').first();
+    const monday = current(page).locator('.grid tbody tr').first().locator('.schedule-cell').first();
 
     await monday.click();
     await expect(editor).toContainText('周一上午接诊设置');
@@ -152,7 +152,7 @@ test.describe('quick taps on a schedule editor’s buttons send one request', ()
     expect(await sent(page, '/doctor/consult/schedule/deleteScheduleRule/:ruleId')).toBe(1);
     await expect(monday).toContainText('未设置');
     // the next editor's buttons take taps again
-    await current(page).locator('.grid tbody tr').nth(1).locator('.grid__cell').first().click();
+    await current(page).locator('.grid tbody tr').nth(1).locator('.schedule-cell').first().click();
     await expect(editor).toContainText('周二上午接诊设置');
     await editor.getByRole('button', { name: '确定设置' }).click();
     await said(page, '保存成功');
@@ -165,12 +165,12 @@ test.describe('quick taps on a schedule editor’s buttons send one request', ()
     const VIDEO = 'pages/index/consultationSettings/videoSet';
     await expectTopSettled(page, VIDEO);
     const editor = page.locator('.period-editor');
-    await current(page).locator('.grid__cell--filled', { hasText: '出诊0/10人' }).first().click();
+    await current(page).locator('.schedule-cell--filled', { hasText: '出诊0/10人' }).first().click();
     await editor.locator('input[name="totalSlots"]').fill('15');
     await threeTaps(page, editor.getByRole('button', { name: '确定设置' }));
     await said(page, '更新成功');
     await closedAndSettled(page, VIDEO);
     expect(await sent(page, '/doctor/consult/schedule/updateScheduleRecord')).toBe(1);
-    await expect(current(page).locator('.grid__cell--filled', { hasText: '出诊0/15人' })).toHaveCount(1);
+    await expect(current(page).locator('.schedule-cell--filled', { hasText: '出诊0/15人' })).toHaveCount(1);
   });
 });

@@ -52,6 +52,22 @@ describe('fault hooks of any endpoint', () => {
     expect((await post('/t/held', { n: 3 })).data).toBe(3);
   });
 
+  it('the newest held request can be let through first, so its answer overtakes the older ones', async () => {
+    const runs = counter('/t/newest');
+    faults.hold('/t/newest');
+    const calls = [1, 2, 3].map((n) => post('/t/newest', { n }));
+    await settled();
+    faults.releaseNewest('/t/newest');
+    await settled();
+    expect(runs).toEqual([3]);
+    faults.releaseOne('/t/newest');
+    await settled();
+    expect(runs).toEqual([3, 1]);
+    faults.release('/t/newest');
+    expect((await Promise.all(calls)).map((r) => r.data)).toEqual([1, 2, 3]);
+    expect(runs).toEqual([3, 1, 2]);
+  });
+
   it('a refusal answers the next request with the failure envelope, without running the handler', async () => {
     const runs = counter('/t/refused');
     faults.refuseNext('/t/refused');

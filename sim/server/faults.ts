@@ -47,6 +47,15 @@ export const faults = {
     const at = waiting.findIndex((w) => w.path === path);
     if (at >= 0) waiting.splice(at, 1)[0].release();
   },
+  /** Lets the newest held request of the path through, ahead of the older ones, which stay held. */
+  releaseNewest(path: string): void {
+    for (let at = waiting.length - 1; at >= 0; at--) {
+      if (waiting[at].path === path) {
+        waiting.splice(at, 1)[0].release();
+        return;
+      }
+    }
+  },
   /** The next request of the path (after its hold, if held) is refused with this failure envelope. */
   refuseNext(path: string, msg = '操作失败', code = 500): void {
     const list = refusals.get(path) ?? [];

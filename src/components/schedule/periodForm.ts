@@ -1,3 +1,5 @@
+import { defaultRange, type PeriodIndex } from './halfHours';
+
 /** The checks of a period's editor (a dated period of the video schedule, or a weekly rule), in their order. */
 export const PERIOD_TEXTS = {
   noRange: '接诊时间不能为空',
@@ -28,4 +30,40 @@ export function periodProblem(range: string, slots: number): string | undefined 
   if (slots < 1) return PERIOD_TEXTS.tooFew;
   if (slots > SLOTS_MAX) return PERIOD_TEXTS.tooMany;
   return undefined;
+}
+
+/** What a page holds of its period editor: open or not, the period and its times, and the half-hour picker. */
+export interface PeriodEditing {
+  editor: { open: boolean; period: PeriodIndex; range: string };
+  picker: boolean;
+}
+
+/** Opening and closing a period's editor and its half-hour picker, over the page's state. */
+export function periodEditing(state: PeriodEditing) {
+  const close = () => {
+    state.editor.open = false;
+    state.picker = false;
+  };
+  return {
+    close,
+    // a period without times takes its first range at once, kept even when the picker is cancelled
+    openPicker: () => {
+      state.editor.range ||= defaultRange(state.editor.period);
+      state.picker = true;
+    },
+    closePicker: () => {
+      state.picker = false;
+    },
+    confirmRange: (range: string) => {
+      state.editor.range = range;
+      state.picker = false;
+    },
+    /** The back key: it puts the picker away, else the editor; false when neither is open. */
+    back(): boolean {
+      if (state.picker) state.picker = false;
+      else if (state.editor.open) close();
+      else return false;
+      return true;
+    },
+  };
 }

@@ -5,6 +5,7 @@ import { askedAgain, type Choices, type Vm } from '@/test/askedAgain';
 import { openForm, readyToSend, SIDE_PAGES } from '@/test/dialectical';
 import { openPage, settle, signIn, useTestShell } from '@/test/harness';
 import { serverPrescription } from '@/test/prescribing';
+import { institution } from '@/test/schedule';
 import { standIn } from '@/test/standIn';
 import { demoIdentities } from '~sim/data/identities';
 import { faults } from '~sim/server/faults';
@@ -253,6 +254,19 @@ const CASES: Case[] = [
     shown: (vm) => vm.state.dayList.map((r: Vm) => [r.workingTime, r.tokenNum]),
   },
   {
+    name: 'the dates of an institution’s calendar',
+    open: openInstitution,
+    path: '/doctor/app/outpatient/get',
+    ask: (vm, which) =>
+      vm.tapDate(
+        0,
+        dayjs()
+          .add(which === 'A' ? 1 : 2, 'day')
+          .toDate(),
+      ),
+    shown: (vm) => [vm.state.orgs[0].curDateParam, vm.state.orgs[0].list.map((r: Vm) => r.tokenNum)],
+  },
+  {
     name: 'the dosage-form tabs of the older flow’s pharmacy change',
     open: async () => {
       signIn();
@@ -318,6 +332,14 @@ async function openImport(): Promise<Vm> {
   await openPage('/pages/index/index', 'reLaunch');
   const query = 'patientId=20001&from=2&recordId=&phoneNumber=&startPoint=2&herbsLength=0&medicineType=10&pharmacyId=1';
   return (await openPage(`/pages/newPrescribing/importRecipe?page=dialecticalPrescription&${query}`)).vm;
+}
+
+/** The institutions page, of one institution with other times set tomorrow and the day after. */
+async function openInstitution(): Promise<Vm> {
+  signIn();
+  const date = (n: number) => dayjs().add(n, 'day').format('YYYY-MM-DD');
+  institution({ [date(1)]: [{ tokenNum: 11 }], [date(2)]: [{ tokenNum: 12 }] });
+  return (await openPage('/pages/index/reservationRegister/reservationRegisterSetting')).vm;
 }
 
 /** The income entries of a month that has entries of both categories and both channels. */

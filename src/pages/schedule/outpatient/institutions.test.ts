@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { shell } from '@/shell';
 import {
   feedback,
@@ -10,6 +10,7 @@ import {
   signIn,
   toasts,
   topRoute,
+  until,
   useTestShell,
 } from '@/test/harness';
 import { bookOutpatient, doctorWorkOrgs, timesOf } from '~sim/server/workOrgs';
@@ -64,7 +65,13 @@ async function fillAndAdd(vm: AddVm, name = '北京中医医院'): Promise<void>
   vm.input('orgAddress', '美术馆后街23号');
 }
 
+const TIMES = '/doctor/app/outpatient/get';
+
 beforeEach(() => signIn());
+afterEach(async () => {
+  faults.clear();
+  await settle();
+});
 
 describe('adding an institution', () => {
   it.each([
@@ -216,5 +223,65 @@ describe('the institutions page', () => {
     expect(toasts()).not.toContain(ORG_TEXTS.deleted);
     expect(seen).toEqual([]);
     expect(routesOnStack()).toHaveLength(2);
+  });
+  /** Booking times of a date at the institution, as the doctor set them. */
+  function setTimes(workOrgId: number, date: string, tokenNum: number): void {
+    doctorWorkOrgs().days[`${workOrgId}|${date}`] = [
+      { confId: tokenNum, workingTime: 'AL', tokenNum, workingStatus: '1', workingIdentity: 0, workingAmount: 0 },
+    ];
+  }
+  const asked = () => faults.sent(TIMES).length;
+
+  it('two dates tapped quickly: the card shows the one tapped last, whichever answer comes last', async () => {
+    const { vm, workOrgId } = await withTimes();
+    setTimes(workOrgId, day(1), 11);
+    setTimes(workOrgId, day(2), 12);
+    const before = asked();
+    faults.hold(TIMES);
+    const first = vm.tapDate(0, dayjs(day(1)).toDate());
+    await until(() => asked() === before + 1, 'the first date’s times asked');
+    const last = vm.tapDate(0, dayjs(day(2)).toDate());
+    await until(() => asked() === before + 2, 'the last date’s times asked');
+    // the last date's answer comes first, the first date's after it
+    faults.releaseNewest(TIMES);
+    await last;
+    faults.release(TIMES);
+    await first;
+    await settle();
+    const card = vm.state.orgs[0];
+    expect([card.curDateParam, card.currentDate, card.list.map(vm.chipText)]).toEqual([
+      day(2),
+      cardDate(day(2)),
+      ['全天(12/12)'],
+    ]);
+    expect(vm.state.selectedDate).toBe(day(2));
+  });
+
+  // "删除" decides from the times of the date on the card: while they are on their way it does not know them yet
+  it.each([
+    // shown again, the page asks for the times of the date the card shows
+    ['the times the page asked for as it was shown', day(0), () => shell.stack.top()!.hooks.show[0]()],
+    // a date tapped shows once its times have come: until then the card reads the date before, without times
+    ['the times of a date tapped', day(4), (vm: ListVm) => vm.tapDate(0, dayjs(day(0)).toDate())],
+  ] as const)('"删除" while %s are on their way waits for them, then asks', async (_case, from, ask) => {
+    const { vm, workOrgId } = await withTimes();
+    await vm.tapDate(0, dayjs(from).toDate());
+    const before = asked();
+    faults.hold(TIMES);
+    void ask(vm);
+    await until(() => asked() > before, 'the times asked');
+    const removing = vm.remove(0);
+    await settle();
+    expect(toasts()).toEqual([]);
+    expect(feedback().modals).toEqual([]);
+    expect(feedback().loading).toBe(true);
+
+    faults.release(TIMES);
+    expect(await removing).toBe(true);
+    expect(feedback().modals.map((m) => m.content)).toEqual([ORG_TEXTS.askDelete]);
+    expect(toasts()).toEqual([ORG_TEXTS.deleted]);
+    expect(feedback().loading).toBe(false);
+    expect(timesOf(workOrgId, day(0))).toEqual([]);
+    expect(vm.state.orgs[0]).toMatchObject({ curDateParam: day(0), list: [] });
   });
 });

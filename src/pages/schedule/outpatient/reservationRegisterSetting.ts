@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import dayjs from 'dayjs';
 import { definePage, shell } from '@/shell';
-import { latestOnly, useSubmit, withLoading } from '@/composables';
+import { latestOnly, useSubmit, withLoading, type LatestOnly } from '@/composables';
 import { deleteOutpatient, getAllWorkorg, getOutpatient, getOutpatientCalendar } from '@/api/schedule';
 import { findsMultipleConfigByType } from '@/api/system';
 import type { OutpatientSlot, WorkOrg } from '@/api/records/schedule';
@@ -51,6 +51,29 @@ export default definePage((ctx) => {
   // a later showing of the page makes the answers meant for the cards before it stale
   const showings = latestOnly();
   let showing = showings.take();
+  // by `workOrgId`: of a card's booking times only those of the date asked for last fill it (a date asked for
+  // again while its request is on its way takes that request's answer)
+  const dates = new Map<string, LatestOnly>();
+  const datesOf = (card: OrgCard) => {
+    const id = String(card.workOrgId);
+    if (!dates.has(id)) dates.set(id, latestOnly());
+    return dates.get(id)!;
+  };
+  // by `workOrgId`: what is filling a card's booking times, so that "删除" knows whether they have come
+  const filling = new Map<string, Set<Promise<unknown>>>();
+  function fills<T>(card: OrgCard, run: Promise<T>): Promise<T> {
+    const id = String(card.workOrgId);
+    const runs = filling.get(id) ?? new Set();
+    filling.set(id, runs);
+    runs.add(run);
+    const done = () => runs.delete(run);
+    run.then(done, done);
+    return run;
+  }
+  const timesComing = (id: string) => !!filling.get(id)?.size;
+  async function timesCome(id: string): Promise<void> {
+    while (timesComing(id)) await Promise.allSettled([...filling.get(id)!]);
+  }
 
   const chipText = (row: OutpatientSlot) =>
     `${timeLabel(state.times, row.workingTime)}(${(Number(row.tokenNum) || 0) - (Number(row.subscribeNum) || 0)}/${Number(row.tokenNum) || 0})`;
@@ -60,7 +83,10 @@ export default definePage((ctx) => {
     return reply ? (reply.data?.table ?? []) : undefined;
   }
 
-  async function loadRows(card: OrgCard, date: string, current = showing): Promise<boolean> {
+  /** Fills the card with a date's booking times; false when they did not come or a later ask made them stale. */
+  async function loadRows(card: OrgCard, date: string, shown = showing): Promise<boolean> {
+    const latest = datesOf(card).take(date);
+    const current = () => shown() && latest();
     try {
       const rows = await rowsOf(card, date);
       if (!current() || rows === undefined) return false;
@@ -114,7 +140,7 @@ export default definePage((ctx) => {
       state.loaded = true;
       state.failed = false;
       for (const card of state.orgs) {
-        void loadRows(card, date);
+        void fills(card, loadRows(card, date));
         void marksOfDate(card, date);
       }
     } catch (err) {
@@ -123,15 +149,21 @@ export default definePage((ctx) => {
     }
   }
 
-  async function tapDate(index: number, picked: Date): Promise<void> {
+  /** The card shows the tapped date once its booking times have come (unless a later tap has made them stale). */
+  function tapDate(index: number, picked: Date): Promise<void> {
     const card = state.orgs[index];
-    if (!card) return;
+    if (!card) return Promise.resolve();
     const date = dayjs(picked).format('YYYY-MM-DD');
-    if (!(await loadRows(card, date))) return;
-    card.currentDate = cardDate(date);
-    card.curDateParam = date;
-    card.curWeek = weekdayOf(date);
-    state.selectedDate = date;
+    return fills(
+      card,
+      (async () => {
+        if (!(await loadRows(card, date))) return;
+        card.currentDate = cardDate(date);
+        card.curDateParam = date;
+        card.curWeek = weekdayOf(date);
+        state.selectedDate = date;
+      })(),
+    );
   }
 
   function switchMonth(index: number, date: Date): Promise<void> {
@@ -141,7 +173,10 @@ export default definePage((ctx) => {
 
   /** Removes a date's booking times once the doctor confirms; never those a patient has booked. */
   const remove = useSubmit(async (index: number) => {
-    const card = state.orgs[index];
+    const id = String(state.orgs[index]?.workOrgId ?? '');
+    // times on their way are not known yet, to be none or to hold bookings: they are waited for
+    if (timesComing(id)) await withLoading('加载中', () => timesCome(id));
+    const card = state.orgs.find((o) => String(o.workOrgId) === id);
     if (!card) return false;
     if (!card.list.length) {
       // times that did not come are not known to be none
@@ -185,7 +220,7 @@ export default definePage((ctx) => {
   /** The card's booking times of the date it shows, again after they failed. */
   function retryTimes(index: number): Promise<boolean> | undefined {
     const card = state.orgs[index];
-    return card ? loadRows(card, card.curDateParam) : undefined;
+    return card ? fills(card, loadRows(card, card.curDateParam)) : undefined;
   }
 
   return {

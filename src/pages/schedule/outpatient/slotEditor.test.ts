@@ -13,7 +13,8 @@ import {
   useTestShell,
 } from '@/test/harness';
 import { doctorVideoDays } from '~sim/server/consultServices';
-import { bookOutpatient, doctorWorkOrgs, nextOrgId, timesOf, type SimOutpatientTime } from '~sim/server/workOrgs';
+import { institution } from '@/test/schedule';
+import { bookOutpatient, timesOf } from '~sim/server/workOrgs';
 import { routeWith } from '@/utils/route';
 import type { DictEntry } from '@/utils';
 import { DAY_FORM, type BatchDate } from './daySlots';
@@ -63,35 +64,6 @@ const TIMES: DictEntry[] = [
   { dictCode: 2, dictSort: 1, dictValue: '1', dictLabel: '上午' },
   { dictCode: 3, dictSort: 2, dictValue: '2', dictLabel: '下午' },
 ];
-
-/** An institution of the doctor, with booking times on the given dates. */
-function institution(dates: Record<string, Array<Partial<SimOutpatientTime>>> = {}): number {
-  const workOrgId = nextOrgId();
-  const orgs = doctorWorkOrgs();
-  orgs.orgs.push({
-    workOrgId,
-    orgName: '北京中医医院 & 东城分院',
-    orgAddress: '美术馆后街23号',
-    provinceId: 110000,
-    provinceName: '北京市',
-    cityId: 110100,
-    cityName: '北京市',
-    servedAmount: 0,
-    userId: Number(db.doctor.userId),
-  });
-  for (const [date, rows] of Object.entries(dates)) {
-    orgs.days[`${workOrgId}|${date}`] = rows.map((r, i) => ({
-      confId: 5000 + i,
-      workingTime: 'AL',
-      tokenNum: 20,
-      workingStatus: '1',
-      workingIdentity: 0,
-      workingAmount: 0,
-      ...r,
-    }));
-  }
-  return workOrgId;
-}
 
 async function editor(query: Record<string, unknown>): Promise<Vm> {
   await openPage('/pages/index/reservationRegister/reservationRegisterSetting', 'reLaunch');

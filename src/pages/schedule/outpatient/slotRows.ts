@@ -8,7 +8,6 @@ import type { DictEntry } from '@/utils';
 
 export const WHOLE_DAY = 'AL';
 export const NEW_TOKENS = 20;
-export const TOKENS = Array.from({ length: 100 }, (_, n) => n);
 export const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
 
 export const SLOT_TEXTS = {

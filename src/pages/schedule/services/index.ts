@@ -6,6 +6,7 @@ import { findsMultipleConfigByType, getBaseSetting } from '@/api/system';
 import type { ConsultServiceConfig } from '@/api/records/schedule';
 import { isBlank, sameCode, toast, type DictEntry } from '@/utils';
 import { routeWith } from '@/utils/route';
+import { COUNT_MAX, COUNTS } from '@/components/schedule/counts';
 import { priceFields, priceWrite, type PriceKind } from './prices';
 
 /** One service card as the page holds it. */
@@ -25,12 +26,11 @@ export interface ServiceRow {
 
 /** A write is followed this long (ms) by its toast and a reload. */
 export const RELOAD_AFTER = 200;
-export const CAP_CHOICES = Array.from({ length: 100 }, (_, n) => n);
 export const CARD_LINE = '与患者文字、语音沟通、线上辨证开方';
 export const VIDEO_TIMES_ROUTE = '/pages/index/reservationRegister/settingConsulationMsg';
 
 const priceOf = (v: unknown) => (isBlank(v) ? '' : String(v));
-const capOf = (v: unknown) => Math.min(99, Math.max(0, Math.trunc(Number(v)) || 0));
+const capOf = (v: unknown) => Math.min(COUNT_MAX, Math.max(0, Math.trunc(Number(v)) || 0));
 
 export function serviceRow(c: ConsultServiceConfig): ServiceRow {
   const cap = capOf(c.maxNumOfOneDay);
@@ -211,10 +211,10 @@ export default definePage((ctx) => {
     if (r) r.pickerOpen = false;
   };
 
-  function confirmCap(serviceType: number, index: number): Promise<boolean | undefined> {
+  function confirmCap(serviceType: number, chosen: number): Promise<boolean | undefined> {
     const r = row(serviceType);
     if (!r) return Promise.resolve(undefined);
-    const cap = CAP_CHOICES[index] ?? 0;
+    const cap = COUNTS[chosen] ?? 0;
     const before = r.maxNumOfOneDay;
     r.maxNumOfOneDay = cap;
     r.pickerOpen = false;

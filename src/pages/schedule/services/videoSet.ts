@@ -5,8 +5,9 @@ import { updateConsultCon, updateScheduleRecord, videoConfig } from '@/api/sched
 import type { ScheduleDay, ScheduleRecord, VideoConfig } from '@/api/records/schedule';
 import { isBlank, modal, sameCode, toast } from '@/utils';
 import { routeWith } from '@/utils/route';
-import { defaultRange, PERIOD_NAMES, splitRange, type PeriodIndex } from '@/components/schedule/halfHours';
-import { periodProblem, slotsOf } from '@/components/schedule/periodForm';
+import { accepted } from '@/components/schedule/accepted';
+import { PERIOD_NAMES, splitRange, type PeriodIndex } from '@/components/schedule/halfHours';
+import { periodEditing, periodProblem, slotsOf } from '@/components/schedule/periodForm';
 import { PRICE_MAX, PRICE_TEXTS, priceFields, videoPrice, videoPriceWrite, type PriceKind } from './prices';
 
 export const VIDEO = 3;
@@ -19,6 +20,12 @@ export const VIDEO_TEXTS = {
   updated: '更新成功',
   priceSaved: '修改成功',
 } as const;
+
+/** The two states of a dated period. */
+export const STATUSES = [
+  { value: 1, label: '出诊' },
+  { value: 2, label: '停诊' },
+] as const;
 
 /** What is wrong with stopping a period or giving it fewer places, given how many patients it holds. */
 export function bookedProblem(status: number, slots: number, booked: number): string | undefined {
@@ -84,15 +91,6 @@ export default definePage((ctx) => {
     }
   }
 
-  /** An accepted write only: a refusal, or the HTTP client refusing a duplicate, is none. */
-  async function accepted(write: Promise<unknown>): Promise<boolean> {
-    try {
-      return !!(await write);
-    } catch {
-      return false;
-    }
-  }
-
   const setEnabled = useSubmit(async (on: boolean) => {
     const before = state.enabled;
     state.enabled = on;
@@ -140,10 +138,8 @@ export default definePage((ctx) => {
     });
   }
 
-  function closeSetting(): void {
-    state.editor.open = false;
-    state.picker = false;
-  }
+  const editing = periodEditing(state);
+  const closeSetting = editing.close;
 
   const submitSetting = useSubmit(
     async () => {
@@ -174,11 +170,6 @@ export default definePage((ctx) => {
     { whileOpen: () => state.editor.open },
   );
 
-  function confirmRange(range: string): void {
-    state.editor.range = range;
-    state.picker = false;
-  }
-
   // leaving with the service on and no period at all switches the service off first
   let leaving = false;
   const leave = useSubmit(
@@ -195,14 +186,7 @@ export default definePage((ctx) => {
 
   ctx.onBackPress(({ from }) => {
     if (from !== 'backbutton' || leaving) return false;
-    if (state.picker) {
-      state.picker = false;
-      return true;
-    }
-    if (state.editor.open) {
-      closeSetting();
-      return true;
-    }
+    if (editing.back()) return true;
     if (!state.enabled || hasRecord()) return false;
     modal({ title: '提示', content: VIDEO_TEXTS.leave, confirmText: '确认', confirm: () => void leave() });
     return true;
@@ -213,6 +197,7 @@ export default definePage((ctx) => {
   return {
     state,
     periods: PERIOD_NAMES,
+    statuses: STATUSES,
     cellText,
     recordOf,
     hasRecord,
@@ -230,15 +215,12 @@ export default definePage((ctx) => {
       }),
     showSetting,
     closeSetting,
-    setStatus: (status: 1 | 2) => (state.editor.status = status),
+    setStatus: (status: number) => (state.editor.status = status),
     setSlots: (text: string) => (state.editor.slots = text),
     toggleNotify: () => (state.editor.notify = !state.editor.notify),
-    openPicker: () => {
-      state.editor.range ||= defaultRange(state.editor.period);
-      state.picker = true;
-    },
-    closePicker: () => (state.picker = false),
-    confirmRange,
+    openPicker: editing.openPicker,
+    closePicker: editing.closePicker,
+    confirmRange: editing.confirmRange,
     submitSetting,
     saving: () => submitSetting.busy,
     edit: () =>

@@ -4,8 +4,9 @@ import { useSubmit } from '@/composables';
 import { deleteScheduleRule, listScheduleRule, previousSave, saveOrUpdateScheduleRule } from '@/api/schedule';
 import type { ScheduleRule } from '@/api/records/schedule';
 import { isBlank, toast } from '@/utils';
-import { defaultRange, PERIOD_NAMES, splitRange, type PeriodIndex } from '@/components/schedule/halfHours';
-import { periodProblem, slotsOf, typedSlots } from '@/components/schedule/periodForm';
+import { accepted } from '@/components/schedule/accepted';
+import { PERIOD_NAMES, splitRange, type PeriodIndex } from '@/components/schedule/halfHours';
+import { periodEditing, periodProblem, slotsOf, typedSlots } from '@/components/schedule/periodForm';
 
 export const WEEKDAY_NAMES = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const;
 export const RELEASE_MAX = 30;
@@ -128,18 +129,8 @@ export default definePage((ctx) => {
     Object.assign(state.editor, { open: true, ...ruleEditor(w, p, ruleAt(w, p)) });
   }
 
-  function closeEditor(): void {
-    state.editor.open = false;
-    state.picker = false;
-  }
-
-  const accepted = async (write: Promise<unknown>) => {
-    try {
-      return !!(await write);
-    } catch {
-      return false;
-    }
-  };
+  const editing = periodEditing(state);
+  const closeEditor = editing.close;
 
   const inEditor = { whileOpen: () => state.editor.open };
 
@@ -173,14 +164,7 @@ export default definePage((ctx) => {
   });
   ctx.onShow(() => init());
   ctx.onBackPress(() => {
-    if (state.picker) {
-      state.picker = false;
-      return true;
-    }
-    if (state.editor.open) {
-      closeEditor();
-      return true;
-    }
+    if (editing.back()) return true;
     // changed days are kept: leaving saves them first
     if (savePreviousDays.busy) return true;
     if (!daysChanged()) return false;
@@ -203,16 +187,9 @@ export default definePage((ctx) => {
     jiezhenNumCheck: (text: string) => (state.editor.slots = typedSlots(text)),
     changeWeekPerColor: (cycle: number) => (state.editor.cycle = tapCycle(state.editor.cycle, cycle)),
     changeNextWeekPerColor: (start: number) => (state.editor.start = start),
-    // a rule without times takes its period's first range at once, kept even when the picker is cancelled
-    openPicker: () => {
-      state.editor.range ||= defaultRange(state.editor.period);
-      state.picker = true;
-    },
-    closePicker: () => (state.picker = false),
-    confirmRange: (range: string) => {
-      state.editor.range = range;
-      state.picker = false;
-    },
+    openPicker: editing.openPicker,
+    closePicker: editing.closePicker,
+    confirmRange: editing.confirmRange,
     submit,
     deleteRule,
   };
