@@ -41,7 +41,6 @@ declare module 'vue' {
     SettingSwitch: typeof import('./src/components/SettingSwitch.vue')['default']
     StateTabs: typeof import('./src/components/StateTabs.vue')['default']
     SurveyQuestions: typeof import('./src/components/SurveyQuestions.vue')['default']
-    TypingCaret: typeof import('./src/components/herbEntry/TypingCaret.vue')['default']
     ULetterKeyboard: typeof import('./src/components/u-letter-keyboard/u-letter-keyboard.vue')['default']
     UNumberKeyboard: typeof import('./src/components/uNumberKeyboard/uNumberKeyboard.vue')['default']
     UpdatePopup: typeof import('./src/components/upgrade-center/UpdatePopup.vue')['default']
