@@ -199,7 +199,37 @@ function browserReach(path: string, text: string): string[] {
     .map(({ line, n }) => `${path}:${n}: ${line}`);
 }
 
+/** The project's own imports of a module that name no file: a path a move or a merge left behind. */
+function importsOfNothing(files: string[]): string[] {
+  const lost: string[] = [];
+  for (const file of files) {
+    const text = readFileSync(file, 'utf8');
+    for (const re of [STATIC, TYPE_ONLY, LAZY])
+      for (const [, imported] of text.matchAll(re)) {
+        const path = imported.split('?')[0];
+        let base: string;
+        if (path.startsWith('@/')) base = join(SRC, path.slice(2));
+        else if (path.startsWith('~sim/')) base = join(SIM, path.slice(5));
+        else if (path.startsWith('.')) base = resolve(dirname(file), path);
+        else continue;
+        const found = [base, `${base}.ts`, join(base, 'index.ts')].some((c) => {
+          try {
+            return statSync(c).isFile();
+          } catch {
+            return false;
+          }
+        });
+        if (!found) lost.push(`${relative(ROOT, file)} → ${imported}`);
+      }
+  }
+  return lost;
+}
+
 describe('layers', () => {
+  it('every import of the app and the simulator names a file that is there, views and styles included', () => {
+    expect(importsOfNothing(everyModule())).toEqual([]);
+  });
+
   it('no module imports itself back through others, not even by its types or through a view', () => {
     expect(cycles(everyModule())).toEqual([]);
   });

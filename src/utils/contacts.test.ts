@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ageText, bindDate, judgeAvtar, nameWithRemark, sourceText } from './contacts';
+import { ageText, bindDate, genderAge, judgeAvtar, nameWithRemark, sourceText } from './contacts';
 
 const HOST = 'https://files.example/';
 
@@ -28,5 +28,28 @@ describe('row texts', () => {
     expect([nameWithRemark({ patientRemark: '复诊' }), nameWithRemark({})]).toEqual(['(复诊)', '']);
     expect([1, '2', 3, null].map(sourceText)).toEqual(['自然关注', '扫码关注', '转化关注', '转化关注']);
     expect([bindDate('2025-06-30 09:05:00'), bindDate(''), bindDate('later')]).toEqual(['25-06-30', '', '']);
+  });
+});
+
+// the address book, the prescribing patient chooser and the photo start page draw their rows with these
+describe('the texts of a patient row', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a man of 34', { gender: 1, age: 34 }, '男\u00a034岁'],
+    ['a woman as digit texts', { gender: '2', age: '7' }, '女\u00a07岁'],
+    ['an age of 0 is not stated, the gender still shows', { gender: 2, age: 0 }, '女\u00a0'],
+    ['nothing stated', { gender: 3, age: null }, '\u00a0'],
+  ])('gender and age: %s', (_name, row, expected) => {
+    expect(genderAge(row)).toBe(expected);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['as the server writes it', '2025-06-30 09:05:00', '25-06-30'],
+    ['with a T', '2025-06-30T09:05:00', '25-06-30'],
+    ['a day alone', '2025-06-30', '25-06-30'],
+    ['with spaces around', ' 2025-06-30 09:05:00 ', '25-06-30'],
+    ['none', null, ''],
+    ['no date', 'later', ''],
+  ])('the bind date %s', (_name, time, expected) => {
+    expect(bindDate(time)).toBe(expected);
   });
 });

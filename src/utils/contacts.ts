@@ -71,10 +71,14 @@ export function ageText(age: unknown): string {
   return isBlank(age) || !(n > 0) ? '' : `${n}岁`;
 }
 
+/** "男 34岁": the gender text, a no-break space and the age text (each empty when not stated). */
+export const genderAge = (row: Pick<ContactEntry, 'gender' | 'age'>): string =>
+  `${genderText(row.gender)}\u00a0${ageText(row.age)}`;
+
 /** The bind date as "YY-MM-DD"; nothing for a date that cannot be read. */
 export function bindDate(createTime: unknown): string {
   if (isBlank(createTime)) return '';
-  const d = dayjs(String(createTime).replace(' ', 'T'));
+  const d = dayjs(String(createTime).trim());
   return d.isValid() ? d.format('YY-MM-DD') : '';
 }
 

@@ -1,22 +1,20 @@
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { deleteAddress, getAddressList } from '@/api/order';
-import { toast } from '@/utils';
-import { usePagedList, useSubmit } from '@/composables';
+import { usePagedList } from '@/composables';
 import type { Reply } from '@/api/client';
 import { routeWith } from '@/utils/route';
 import type { ReceivingAddress } from './address';
 import { stored } from '@/api/stored';
+import { deleteAsked, wholeList } from '../searchedCards';
 
-export const SEARCH_PAUSE = 300;
-const ALL_ADDRESSES = 999;
 const EDIT = '/pages/index/doctorPayment/add';
 
 /** A patient's receiving addresses: search, pick one for the payment page, edit, delete, add. */
 export default definePage((ctx) => {
   // every address comes as one page
   const addresses = usePagedList<ReceivingAddress>({
-    size: ALL_ADDRESSES,
+    ...wholeList(ctx),
     fetch: (current, size): Reply<ReceivingAddress[]> =>
       getAddressList({
         queryField: state.keywords,
@@ -25,10 +23,6 @@ export default definePage((ctx) => {
         ...(state.customerId ? { customerId: state.customerId } : {}),
       }),
     key: (): unknown => [state.keywords, state.customerId],
-    finished: () => true,
-    onSettled: () => ctx.page.stopPullDownRefresh(),
-    searchPause: SEARCH_PAUSE,
-    loading: '数据加载中...',
   });
   const state = reactive({
     customerId: '',
@@ -59,18 +53,10 @@ export default definePage((ctx) => {
   }
   const closeDialog = () => (state.dialog.show = false);
 
-  const confirmDelete = useSubmit(
-    async (): Promise<void> => {
-      try {
-        if (!(await deleteAddress({ id: state.dialog.id }))) return;
-      } catch {
-        return;
-      }
-      state.dialog.show = false;
-      await load();
-      toast('删除成功！');
-    },
-    { whileOpen: () => state.dialog.show },
+  const confirmDelete = deleteAsked(
+    () => state.dialog,
+    () => deleteAddress({ id: state.dialog.id }),
+    load,
   );
 
   ctx.onLoad((query) => {

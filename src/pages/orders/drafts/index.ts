@@ -3,9 +3,10 @@ import { definePage, shell } from '@/shell';
 import { deleteDraft, getDraftList } from '@/api/draft';
 import { isBlank, sameCode, toast } from '@/utils';
 import { PrescribingEntry } from '@/services/prescribingEntry';
-import { usePagedList, useSubmit } from '@/composables';
+import { usePagedList } from '@/composables';
 import type { Reply } from '@/api/client';
 import type { RecipeDraftRow } from '@/api/records/draft';
+import { deleteAsked, wholeList } from '../searchedCards';
 
 export type { RecipeDraftRow } from '@/api/records/draft';
 
@@ -38,8 +39,6 @@ export function whoLine(row: RecipeDraftRow): string {
   return '';
 }
 
-export const SEARCH_PAUSE = 300;
-const ALL_DRAFTS = 999;
 export const NO_CONSULTATION = '该患者当前没有进行中的问诊，无法继续此草稿';
 export const INCOMPLETE = '草稿信息不完整，无法继续编辑';
 
@@ -47,13 +46,9 @@ export const INCOMPLETE = '草稿信息不完整，无法继续编辑';
 export default definePage((ctx) => {
   // the whole box comes as one page
   const drafts = usePagedList<RecipeDraftRow>({
-    size: ALL_DRAFTS,
+    ...wholeList(ctx),
     fetch: (current, size): Reply<RecipeDraftRow[]> => getDraftList({ keywords: state.keywords, current, size }),
     key: (): unknown => state.keywords,
-    finished: () => true,
-    onSettled: () => ctx.page.stopPullDownRefresh(),
-    searchPause: SEARCH_PAUSE,
-    loading: '数据加载中...',
   });
   const state = reactive({
     rows: drafts.rows,
@@ -89,19 +84,10 @@ export default definePage((ctx) => {
     state.dialog.show = false;
   }
 
-  const confirm = useSubmit(
-    async (): Promise<void> => {
-      try {
-        if (!(await deleteDraft({ draftIds: [...state.pendingIds] }))) return;
-      } catch {
-        // the dialog stays open
-        return;
-      }
-      state.dialog.show = false;
-      await init();
-      toast('删除成功！');
-    },
-    { whileOpen: () => state.dialog.show },
+  const confirm = deleteAsked(
+    () => state.dialog,
+    () => deleteDraft({ draftIds: [...state.pendingIds] }),
+    init,
   );
 
   /** Continues a draft through the prescribing hand-over; a draft that cannot go on says why. */

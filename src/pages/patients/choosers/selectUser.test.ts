@@ -18,8 +18,7 @@ import { caReady } from '@/test/prescribing';
 import { caServer } from '~sim/server/ca';
 import { db, doctorPatients } from '~sim/server/store';
 import { consultationOfPatient, SERVICE } from '~sim/server/consultations';
-import { avatarOf, genderAge } from './selectUser';
-import type { ContactEntry } from '@/utils/contacts';
+import { genderAge, type ContactEntry } from '@/utils/contacts';
 
 useTestShell();
 
@@ -111,14 +110,18 @@ describe('the patient list', () => {
     [{ gender: 1, age: 6 }, '/static/my/default_boy_avatar.png'],
     [{ gender: 1, age: 30 }, '/static/my/default_male_avatar.png'],
     [{ gender: 0, age: 30 }, '/static/my/avatar.png'],
-    [{ gender: 1, age: 30, avatorUrl: 'a/b.png' }, 'https://files/a/b.png'],
-  ])('a row %j shows %s', (row, picture) => {
-    expect(avatarOf({ patientId: 1, ...row }, 'https://files/')).toBe(picture);
+    [{ gender: 1, age: 30, avatorUrl: 'a/b.png' }, '{file host}a/b.png'],
+  ])('a row %j shows %s', async (row, picture) => {
+    const { vm } = await openStart();
+    await settle();
+    const host = String(vm.state.imgUrl);
+    expect(host).not.toBe('');
+    expect(vm.avatar({ patientId: 1, ...row })).toBe(picture.replace('{file host}', host));
   });
 
   it('shows no age of 0', () => {
-    expect(genderAge({ patientId: 1, gender: 2, age: 0 })).toBe('女\u00a0');
-    expect(genderAge({ patientId: 1, gender: 1, age: 34 })).toBe('男\u00a034岁');
+    expect(genderAge({ gender: 2, age: 0 })).toBe('女\u00a0');
+    expect(genderAge({ gender: 1, age: 34 })).toBe('男\u00a034岁');
   });
 });
 

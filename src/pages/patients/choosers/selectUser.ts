@@ -1,6 +1,5 @@
 import { isMobile } from '@/utils/mobile';
 import { reactive } from 'vue';
-import dayjs from 'dayjs';
 import { definePage, shell } from '@/shell';
 import { findPagePatients } from '@/api/contact';
 import { getConsultId } from '@/api/patient';
@@ -15,36 +14,9 @@ import { routeWith } from '@/utils/route';
 import { usePagedList, useSubmit, withLoading } from '@/composables';
 import type { Reply } from '@/api/client';
 import { stored } from '@/api/stored';
-import type { ContactEntry } from '@/utils/contacts';
+import { judgeAvtar, type ContactEntry } from '@/utils/contacts';
 
 export const PAGE_SIZE = 10;
-
-/** The tag after a patient's name. */
-export const sourceTag = (type: unknown) =>
-  sameCode(type, 1) ? '自然关注' : sameCode(type, 2) ? '扫码关注' : '转化关注';
-
-/** "男 34岁": the gender, a non-breaking space and the age (nothing for an age of 0). */
-export function genderAge(row: ContactEntry): string {
-  const gender = sameCode(row.gender, 1) ? '男' : sameCode(row.gender, 2) ? '女' : '';
-  const age = Number(row.age) > 0 ? `${Number(row.age)}岁` : '';
-  return `${gender}\u00a0${age}`;
-}
-
-/** The row's picture: its own avatar under the file host, else one by age and gender. */
-export function avatarOf(row: ContactEntry, fileUrl: string): string {
-  if (row.avatorUrl) return fileUrl + row.avatorUrl;
-  const adult = Number(row.age) >= 7;
-  if (sameCode(row.gender, 1))
-    return adult ? '/static/my/default_male_avatar.png' : '/static/my/default_boy_avatar.png';
-  if (sameCode(row.gender, 2))
-    return adult ? '/static/my/default_female_avatar.png' : '/static/my/default_girl_avatar.png';
-  return '/static/my/avatar.png';
-}
-
-export const shortDate = (time: unknown) => {
-  const d = dayjs(String(time ?? ''));
-  return d.isValid() ? d.format('YY-MM-DD') : '';
-};
 
 /** The newer flow is the doctor's setting when storage holds 1. */
 const newerFlow = () => sameCode(stored.newVersionPrescribing.get(), 1);
@@ -267,10 +239,7 @@ export default definePage((ctx) => {
     clearPhone,
     phoneCancel,
     phoneConfirm,
-    avatar: (row: ContactEntry) => avatarOf(row, state.imgUrl),
-    sourceTag,
-    genderAge,
-    shortDate,
+    avatar: (row: ContactEntry) => judgeAvtar(row, state.imgUrl),
     next: patients.next,
   };
 });

@@ -12,8 +12,10 @@ const SHARE = '/doctor/app/agreeRecipe/shareContacts';
 const LIST = '/pages/index/agreementPrescribing/list';
 const vm = (page: PageInstance) => page.vm as Record<string, any>;
 
-const patient = (patientId: number, ...groups: number[]): ContactEntry =>
-  ({ patientId, groups: groups.length ? groups.map((id) => ({ id, name: `g${id}` })) : undefined }) as ContactEntry;
+const patient = (patientId: number, ...groups: number[]): ContactEntry => ({
+  patientId,
+  groups: groups.length ? groups.map((id) => ({ id, name: `g${id}` })) : undefined,
+});
 const ROWS = [patient(1, 7), patient(2, 7, 8), patient(3), patient(4, 8)];
 
 describe('the patients an agreement prescription goes to', () => {

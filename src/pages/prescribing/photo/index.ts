@@ -5,8 +5,7 @@ import { debounce, usePagedList, useSubmit } from '@/composables';
 import { getBaseSettings } from '@/services/baseSettings';
 import { getUnreadData } from '@/services/im';
 import { findPagePatients } from '@/api/contact';
-import { avatarOf, genderAge, shortDate, sourceTag } from '@/pages/patients/choosers/selectUser';
-import type { ContactEntry } from '@/utils/contacts';
+import { judgeAvtar, type ContactEntry } from '@/utils/contacts';
 import { FORM_ROUTE } from './photoForm';
 
 export const SEARCH_PAUSE_MS = 300;
@@ -77,10 +76,7 @@ export default definePage((ctx) => {
     prescribeFor: (row: ContactEntry) =>
       open({ patientId: row.patientId, customerId: row.customerId, patientRealName: row.patientName ?? '', type: 2 }),
     awaitingList: () => shell.stack.navigateTo(routeWith(LIST_ROUTE, { orderStatus: 0, recipeStatus: 2 })),
-    avatar: (row: ContactEntry) => avatarOf(row, state.fileUrl),
-    sourceTag,
-    genderAge,
-    shortDate,
+    avatar: (row: ContactEntry) => judgeAvtar(row, state.fileUrl),
     picture: (path: string) => `${state.fileUrl.replace(/\/$/, '')}${path}`,
     next: () => patients.next(),
   };
