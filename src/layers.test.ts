@@ -475,7 +475,7 @@ describe('rooms of the pages', () => {
 
   it('reads the style sheets a view takes, by import and by its style block', () => {
     const view = join(SRC, 'pages/prescribing/shared/dialogs/clearModal.vue');
-    const frame = join(SRC, 'pages/prescribing/shared/pharmacy/ChooserFrame.vue');
+    const frame = join(SRC, 'pages/prescribing/shared/pharmacy/PharmacyChooser.vue');
     const sheets = (file: string) =>
       roomDependencies(file)
         .map((d) => pathOf(d.target))

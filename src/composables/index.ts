@@ -1,5 +1,5 @@
 // The one way to write a paged list, a submit, a latest-only search, a typing pause and a picture field.
-export { latestOnly, type LatestOnly, type Ticket } from './latestOnly';
+export { latestOnly, sharedAnswers, type LatestOnly, type Ticket } from './latestOnly';
 export { debounce, throttle, type Debounced } from './timing';
 export { useSubmit, withLoading, type Submit, type SubmitOptions } from './useSubmit';
 export { usePagedList, PAGE_SIZE, type MoreState, type PagedList, type PagedListOptions } from './usePagedList';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { latestOnly } from './latestOnly';
+import { latestOnly, sharedAnswers } from './latestOnly';
 
 describe('latest only', () => {
   it.each([
@@ -35,5 +35,45 @@ describe('latest only', () => {
     };
     await Promise.all([search('感', 20), search('感冒', 5), search('感冒发热', 10)]);
     expect(shown).toEqual(['感冒发热']);
+  });
+});
+
+describe('answers shared while on their way', () => {
+  /** A request per call, answered when the test says. */
+  function requests() {
+    const sent: Array<{ key: string; answer: (v: string) => void; fail: (e: Error) => void }> = [];
+    const ask = (key: string) => () =>
+      new Promise<string>((answer, fail) => {
+        sent.push({ key, answer, fail });
+      });
+    return { sent, ask };
+  }
+
+  it('the same key asked again while on its way takes that answer; another key, or once answered, asks anew', async () => {
+    const shared = sharedAnswers<string>();
+    const { sent, ask } = requests();
+    const first = shared('a', ask('a'));
+    const again = shared('a', ask('a'));
+    const other = shared('b', ask('b'));
+    expect(sent.map((r) => r.key)).toEqual(['a', 'b']);
+    sent[0].answer('A');
+    sent[1].answer('B');
+    expect(await Promise.all([first, again, other])).toEqual(['A', 'A', 'B']);
+    const later = shared('a', ask('a'));
+    expect(sent.map((r) => r.key)).toEqual(['a', 'b', 'a']);
+    sent[2].answer('A2');
+    expect(await later).toBe('A2');
+  });
+
+  it('a failure reaches every caller that shared it, and the next ask sends again', async () => {
+    const shared = sharedAnswers<string>();
+    const { sent, ask } = requests();
+    const first = shared('a', ask('a'));
+    const again = shared('a', ask('a'));
+    sent[0].fail(new Error('offline'));
+    await expect(first).rejects.toThrow('offline');
+    await expect(again).rejects.toThrow('offline');
+    void shared('a', ask('a'));
+    expect(sent.map((r) => r.key)).toEqual(['a', 'a']);
   });
 });

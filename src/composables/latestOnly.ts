@@ -39,3 +39,19 @@ export function latestOnly() {
 }
 
 export type LatestOnly = ReturnType<typeof latestOnly>;
+
+/**
+ * Answers shared while they are on their way: a request asked again with the same key (what it asks) before its
+ * answer came takes that answer, where the HTTP client would refuse the copy and leave its caller with none.
+ */
+export function sharedAnswers<T>() {
+  const asking = new Map<string, Promise<T>>();
+  return (key: string, ask: () => Promise<T>): Promise<T> => {
+    let answer = asking.get(key);
+    if (!answer) {
+      answer = ask().finally(() => asking.delete(key));
+      asking.set(key, answer);
+    }
+    return answer;
+  };
+}

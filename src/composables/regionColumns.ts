@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import type { ApiReply } from '@/api/client';
 import { getRegionList, getRegionListForLevel } from '@/api/system';
 import type { Region } from '@/api/records/system';
-import { latestOnly } from './latestOnly';
+import { latestOnly, sharedAnswers } from './latestOnly';
 
 export type { Region } from '@/api/records/system';
 
@@ -37,18 +37,8 @@ export function useRegionColumns({ depth = 3, key = 'id', emptyWhileLoading = fa
   // the rows below a row, asked for once while on their way: a load that needs them again (a row moved away and
   // back, another column moved onto the row a load is filling from) takes the same answer, where the HTTP client
   // would refuse the copy and leave that load without them
-  const asking = new Map<string, Promise<Region[] | undefined>>();
-  function childrenOf(parentId: Region['id']): Promise<Region[] | undefined> {
-    const key = String(parentId);
-    let rows = asking.get(key);
-    if (!rows) {
-      rows = getRegionList(parentId)
-        .then(rowsOf)
-        .finally(() => asking.delete(key));
-      asking.set(key, rows);
-    }
-    return rows;
-  }
+  const asking = sharedAnswers<Region[] | undefined>();
+  const childrenOf = (parentId: Region['id']) => asking(String(parentId), () => getRegionList(parentId).then(rowsOf));
 
   const positionOf = (rows: Region[], wanted: unknown) => {
     if (wanted === undefined || wanted === null || wanted === '') return undefined;

@@ -10,13 +10,20 @@ import {
   collapsedCard,
   expandOrclose as toggleNames,
   HERBAL_PIECES,
+  PASTE,
   type PharmacyCard,
   type PharmacyOption,
 } from '@/pages/prescribing/shared/pharmacy/pharmacy';
+import { optionFace, type OptionFaceOptions } from '@/pages/prescribing/shared/pharmacy/cardFace';
 import { stored, type PharmacyChoice } from '@/api/stored';
 import type { DosageFormOption } from '@/api/records/prescribe';
 import type { Region as Province } from '@/api/records/system';
-import { usePressAndPin, useProvinceSheet } from '@/pages/prescribing/shared/pharmacy/chooser';
+import {
+  usePressAndPin,
+  useProvinceSheet,
+  type BrandView,
+  type ChooserView,
+} from '@/pages/prescribing/shared/pharmacy/chooser';
 
 export type { DosageFormOption } from '@/api/records/prescribe';
 export type { Region as Province } from '@/api/records/system';
@@ -347,8 +354,96 @@ export default definePage((ctx) => {
     stored.pharmacyData.remove();
   });
 
+  // ---- what the view draws
+
+  const face = (card: PharmacyCard, extra: Partial<OptionFaceOptions> = {}) =>
+    optionFace(card, { medicineType: info.medicineType, shortage: !card.full, ...extra });
+  // the recommended pharmacy first, then the brand's others
+  const brandRows = () => (state.allPharmacy1Obj ? [state.allPharmacy1Obj, ...state.allPharmacy1] : []);
+  const brand: BrandView = {
+    get show() {
+      return state.selectModalShow;
+    },
+    get faces() {
+      return brandRows().map((card) => face(card, { feeLine: 'notGranules' }));
+    },
+    get marked() {
+      const i = info.selectPharmacyIndex1;
+      return i === '' ? 0 : i + 1;
+    },
+    mark: 'badge',
+    pick: (i) => (i === 0 ? doSelectOrigin() : doSelectPharmacy1(i - 1)),
+    unfold: (i) => {
+      const card = brandRows()[i];
+      if (card) expandOrclose(card, BRAND_NAMES);
+    },
+    cancel: doCancel,
+    confirm: submitSelect,
+  };
+  const chooser: ChooserView<ChooserCard> = {
+    get tabs() {
+      return state.allPharmaceuticaState.map((t) => ({
+        key: String(t.code),
+        label: t.name,
+        festival: Number(t.code) === PASTE && state.showActiveTip,
+      }));
+    },
+    get active() {
+      return Number(info.selectActiveStateIndex);
+    },
+    tab: doSelectState,
+    get decoction() {
+      return Number(info.medicineType) === HERBAL_PIECES ? info.supportDecoction.length > 0 : null;
+    },
+    decoctionTicked: checkboxChange,
+    get full() {
+      return info.needFull.length > 0;
+    },
+    fullTicked: checkboxChange1,
+    get rows() {
+      return state.allPharmacy;
+    },
+    keyOf: (card) => String(card.id),
+    face: (card) => face(card, { pinned: card.top, brandLink: true }),
+    chosen: (card) => !!card.selected,
+    choose: doSelectPharmacy,
+    unfold: (card) => expandOrclose(card, MAIN_NAMES),
+    brandOf: openNewList,
+    press: {
+      touchstart,
+      touchend,
+      scroll: pageScroll,
+      masked: (card) => card.showMask,
+      pinned: (card) => card.top,
+      hide: hideMask,
+      pin: handelTop,
+    },
+    get failed() {
+      return state.tabsFailed || state.listFailed;
+    },
+    retry: reload,
+    empty: '暂无可用药房!',
+    get loading() {
+      return state.loading || submitSelectPharmacy.busy ? 'spinner' : null;
+    },
+    get fileUrl() {
+      return state.fileUrl;
+    },
+    provinces: {
+      state,
+      header: 'close',
+      open: showCityModal,
+      dismiss: closeCityModal,
+      close: closeCityModal,
+      mine: selectMyCity,
+      select: selectCity,
+    },
+    brand,
+  };
+
   return {
     state,
+    chooser,
     doSelectState,
     fetchAllPharmacy,
     reload,

@@ -16,6 +16,7 @@ import {
   formTabs,
   herbLists,
   initForm,
+  listingChooser,
   packageCount,
   takeRow,
   useBrandSheet,
@@ -188,10 +189,6 @@ export default definePage((ctx) => {
     },
   });
 
-  async function openNewList(brandId: Code | undefined, pharmacyId: Code): Promise<void> {
-    brand.state.show = await brand.openNewList(brandId, pharmacyId);
-  }
-
   // ---- tick boxes
 
   function checkboxChange(values: string[]): Promise<void> {
@@ -213,12 +210,6 @@ export default definePage((ctx) => {
     reload: () => fetchAllPharmacy(),
     getRegions: () => getRegionListForLevel(1),
   });
-
-  /** "取消": the sheet closes and nothing is highlighted; the province of the list stays. */
-  function doCancelCity(): void {
-    state.cityShow = false;
-    state.cityIndex = -1;
-  }
 
   // ---- opening
 
@@ -261,23 +252,53 @@ export default definePage((ctx) => {
     stored.pharmacyData.remove();
   });
 
+  const retry = () => fetchAllPharmacy(lastReset);
+
+  // a photo prescription's change page shows no prices and offers no "药全"
+  const chooser = listingChooser({
+    state,
+    selection: () => info,
+    list: list.state,
+    brand,
+    provinces,
+    festival: () => state.showActiveTip,
+    full: () => (state.photo ? null : inStockOnly()),
+    fullTicked: checkboxChange1,
+    bottom: () => (state.photo ? { list: 'none', brand: 'none' } : { list: 'main', brand: 'brand' }),
+    press: {
+      touchstart: press.touchstart,
+      touchend: press.touchend,
+      scroll: press.pageScroll,
+      masked: (row) => !!row.showMask,
+      pinned: (row) => !!row.isTop,
+      hide: press.hideMask,
+      pin: press.handelTop,
+    },
+    loadingLayer: true,
+    tab: (i) => doSelectState(i, state.tabs[i]),
+    decoctionTicked: checkboxChange,
+    choose: doSelectPharmacy,
+    retry,
+  });
+
   return {
     state,
+    chooser,
     list: list.state,
     brand,
     doSelectState,
     fetchAllPharmacy,
-    retry: () => fetchAllPharmacy(lastReset),
+    retry,
     doSelectPharmacy,
     submitSelectPharmacy,
-    openNewList,
+    openNewList: brand.openNewList,
     checkboxChange,
     checkboxChange1,
     selectCity: provinces.selectCity,
     selectMyCity: provinces.selectMyCity,
     closeCityModal: provinces.closeCityModal,
-    doCancelCity,
-    showCityModal: () => void (state.cityShow = true),
+    doCancelCity: provinces.cancelCityModal,
+    showCityModal: provinces.openCityModal,
     touchstart: press.touchstart,
     longpress: press.longpress,
     touchend: press.touchend,

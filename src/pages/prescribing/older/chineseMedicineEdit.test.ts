@@ -35,6 +35,8 @@ const EDITOR = '/pages/index/prescribing/chineseMedicineEdit';
 const PRICE = '/doctor/app/medicine/amountV1';
 const SEARCH = '/doctor/app/medicine/searchNew';
 const CHECK = '/doctor/app/medicine/recipe/completableValidate';
+const STAND_INS = '/doctor/app/medicine/recipe/replacement';
+const INSTOCK = '/doctor/app/medicine/recipe/pharmacy/instockV1';
 const to = (seen: SeenRequest[], path: string) => seen.filter((r) => r.url.pathname === path).map((r) => r.body as any);
 
 /** The form as the dialectical form stores it before opening the editor. */
@@ -365,6 +367,31 @@ describe('short herbs', () => {
     expect(shell.storage.get('paramsInfo')).toMatchObject({ pharmacyId: 4, selectPharmacyName: '九州通中药房' });
   });
 
+  it('a check started while the stand-ins asked by the last are on their way takes their answer, not "none"', async () => {
+    const page = await openEditor([
+      ['黄芪', 10],
+      ['川贝母', 6],
+    ]);
+    const vm = vmOf(page);
+    const s = vm.state;
+    const seen = recordRequests();
+    const asked = () => faults.sent(STAND_INS).length;
+    const before = asked();
+    faults.hold(STAND_INS);
+    const first = vm.stock.shortageCheck();
+    await until(() => asked() === before + 1, 'the stand-ins of 川贝母');
+    // a new list (another dose priced) checks again while that answer is on its way
+    const second = vm.stock.shortageCheck();
+    await settle();
+    faults.release(STAND_INS);
+    await Promise.all([first, second]);
+    await settle();
+    expect(s.finalReplaceArr.map((e: any) => e.tcmName)).toEqual(['川贝母']);
+    expect(s.allMedicine[1]).toMatchObject({ tcmName: '川贝母', isReplace: true });
+    expect(s.showReplace).toBe(true);
+    expect(to(seen, INSTOCK)).toEqual([]);
+  });
+
   it('the switch page resets the shortage notice by its announcement, not by reaching into the editor', async () => {
     const page = await openEditor([['蕲蛇', 6]]);
     const s = vmOf(page).state;
@@ -395,7 +422,7 @@ describe('short herbs', () => {
     expect(vm.state.replaceArr.map((e: any) => e.tcmName)).toEqual(['西洋参']);
     await vm.finish.doFinish();
     await settle();
-    expect(to(seen, '/doctor/app/medicine/recipe/pharmacy/instockV1')).toHaveLength(1);
+    expect(to(seen, INSTOCK)).toHaveLength(1);
     expect(to(seen, CHECK)).toHaveLength(1);
     // other pharmacies hold that much: the dialog offers the change
     expect(vm.state.changePharmacyModalShow).toBe(true);

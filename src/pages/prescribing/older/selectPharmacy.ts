@@ -4,6 +4,7 @@ import { definePage, shell } from '@/shell';
 import type { PharmacySelection, PrescriptionForm } from '@/api/records/recipeRecord';
 import { useInStockList } from '@/pages/prescribing/shared/pharmacy/instockPharmacy';
 import { tagsOf, type ListingCard } from '@/pages/prescribing/shared/pharmacy/pharmacyCards';
+import { listingFace } from '@/pages/prescribing/shared/pharmacy/cardFace';
 
 /**
  * Announced on the app's event bus when the doctor switched to an in-stock pharmacy: the herb editor below hides
@@ -43,9 +44,15 @@ export default definePage((ctx) => {
     return true;
   }
 
-  const { doSelectPharmacy } = useInStockList(ctx, state, { load, choose });
+  const { doSelectPharmacy, view } = useInStockList(ctx, state, {
+    load,
+    choose,
+    keyOf: (row) => String(row.pharmacyId),
+    face: (row) =>
+      listingFace(row, { form: String(state.form.selectActiveStateName ?? ''), regions: 'fixed', bottom: 'instock' }),
+  });
 
   ctx.onUnload(() => stored.replacePha.remove());
 
-  return { state, doSelectPharmacy };
+  return { state, view, doSelectPharmacy };
 });

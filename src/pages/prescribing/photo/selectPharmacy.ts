@@ -15,6 +15,7 @@ import {
   decoctionFlag,
   formTabs,
   initForm,
+  listingChooser,
   takeRow,
   useBrandSheet,
   useListLoad,
@@ -175,28 +176,36 @@ export default definePage((ctx) => {
     },
   });
 
-  async function openNewList(brandId: Code | undefined, pharmacyId: Code): Promise<void> {
-    brand.state.show = await brand.openNewList(brandId, pharmacyId);
-  }
+  const retry = () => fetchAllPharmacy(lastReset);
 
-  /** "取消": the sheet closes and nothing is highlighted; the province of the list stays. */
-  function doCancelCity(): void {
-    state.cityShow = false;
-    state.cityIndex = -1;
-  }
+  // the older flow's choice without prices, pins, "药全" or the paste festival
+  const chooser = listingChooser({
+    state,
+    selection: info,
+    list: list.state,
+    brand,
+    provinces,
+    full: () => null,
+    bottom: () => ({ list: 'none', brand: 'none' }),
+    tab: doSelectState,
+    decoctionTicked: decoctionChange,
+    choose: doSelectPharmacy,
+    retry,
+  });
 
   return {
     state,
+    chooser,
     list: list.state,
     brand,
-    retry: () => fetchAllPharmacy(lastReset),
+    retry,
     doSelectState,
     decoctionChange,
     doSelectPharmacy,
-    openNewList,
+    openNewList: brand.openNewList,
     selectCity: provinces.selectCity,
     selectMyCity: provinces.selectMyCity,
-    doCancelCity,
-    showCityModal: () => void (state.cityShow = true),
+    doCancelCity: provinces.cancelCityModal,
+    showCityModal: provinces.openCityModal,
   };
 });

@@ -3,8 +3,8 @@
 import { shell } from '@/shell';
 import { stored } from '@/api/stored';
 import { getInstockPharmacy, getReplacement, getReplacePharmacy } from '@/api/recipe';
-import type { PharmacyListing, PharmacySelection, PrescriptionForm } from '@/api/records/recipeRecord';
-import { latestOnly } from '@/composables';
+import type { PharmacyListing, PharmacySelection, PrescriptionForm, ReplacementRow } from '@/api/records/recipeRecord';
+import { latestOnly, sharedAnswers } from '@/composables';
 import { isBlank, sameCode } from '@/utils/codes';
 import { routeWith } from '@/utils/route';
 import { tagsOf } from '@/pages/prescribing/shared/pharmacy/pharmacyCards';
@@ -33,11 +33,18 @@ export function useStock(host: EditorHost) {
     cityId: s.paramsInfo.cityId,
   });
 
-  /** The stand-ins of short herbs; null when the request failed or was refused. */
+  // stand-ins asked again while on their way (a new list checked before the last check's answers came) take
+  // that answer: the HTTP client would refuse the copy, and a refused copy is no answer that there are none
+  const asking = sharedAnswers<ReplacementRow[] | null>();
+
+  /** The stand-ins of short herbs; null when the request failed. */
   async function replacements(codes: unknown[]) {
+    const body = { ...pharmacyContext(), shortageStdTcmCodes: codes };
     try {
-      const reply = await getReplacement({ ...pharmacyContext(), shortageStdTcmCodes: codes });
-      return reply && Array.isArray(reply.data) ? reply.data : null;
+      return await asking(JSON.stringify(body), async () => {
+        const reply = await getReplacement(body);
+        return reply && Array.isArray(reply.data) ? reply.data : null;
+      });
     } catch (err) {
       console.error('stand-ins unavailable', err);
       return null;

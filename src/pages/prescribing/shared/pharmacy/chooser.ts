@@ -1,8 +1,9 @@
 // What both flows' pharmacy choosers do alike: the long press that opens a card's pin layer (never while the
-// list scrolls), pinning, and the province sheet.
+// list scrolls), pinning, and the province sheet; and what a chooser page hands the one view of them all.
 import { cancelFavorite, saveFavorite } from '@/api/recipe';
 import { debounce } from '@/composables';
 import { toast } from '@/utils/toast';
+import type { CardFace } from './cardFace';
 
 type Id = string | number;
 
@@ -175,9 +176,104 @@ export function useProvinceSheet(state: ProvinceState, opts: ProvinceOptions) {
     return selectCity(i);
   }
 
+  function openCityModal(): void {
+    state.cityShow = true;
+  }
+
   function closeCityModal(): void {
     state.cityShow = false;
   }
 
-  return { loadProvinces, selectCity, selectMyCity, closeCityModal };
+  /** "取消" of the older flow's sheet: it closes and nothing is highlighted; the province of the list stays. */
+  function cancelCityModal(): void {
+    state.cityShow = false;
+    state.cityIndex = -1;
+  }
+
+  return { loadProvinces, selectCity, selectMyCity, openCityModal, closeCityModal, cancelCityModal };
+}
+
+/** A dosage-form tab of a chooser; `festival` the paste festival's small tip. */
+export interface ChooserTab {
+  key: string;
+  label: string;
+  festival?: boolean;
+}
+
+/** The long press and the pin layer of a list whose cards have them. */
+export interface CardPress<Row> {
+  touchstart(row: Row): void;
+  touchend(): void;
+  /** every scroll of the list */
+  scroll(): void;
+  masked(row: Row): boolean;
+  pinned(row: Row): boolean;
+  hide(row: Row): void;
+  pin(row: Row): unknown;
+}
+
+/** The province sheet: its state, the control of its header, and the taps in it. */
+export interface ProvinceView {
+  state: ProvinceState;
+  /** a close mark with the hint below the title, or "取消" at the left of one title line */
+  header: 'close' | 'cancel';
+  open(): unknown;
+  /** the sheet's own close request (a tap outside it) */
+  dismiss(): void;
+  /** the header's control */
+  close(): void;
+  mine(): unknown;
+  select(index: number): unknown;
+}
+
+/** A same-brand list as `BrandList.vue` draws it: the faces (the system's pick first), the marked one, the taps. */
+export interface BrandView {
+  /** its sheet is open */
+  show: boolean;
+  faces: CardFace[];
+  marked: number;
+  /** how the marked card looks: framed, or framed with the check badge */
+  mark: 'frame' | 'badge';
+  /** where a list that keeps its place was left; `scrolled` records it once the scrolling pauses */
+  scrollTop?: number;
+  scrolled?(top: number): void;
+  pick(index: number): void;
+  unfold(index: number): void;
+  cancel(): void;
+  confirm(): unknown;
+}
+
+/**
+ * What a chooser page hands its view (`PharmacyChooser.vue`, the same for every chooser of both flows): the
+ * tabs and filters, the cards with their faces, what shows without cards, the loading layer and the two sheets.
+ */
+export interface ChooserView<Row> {
+  tabs: ChooserTab[];
+  active: number;
+  tab(index: number): unknown;
+  /** "代煎可配送" ticked or not; null where the form offers none */
+  decoction: boolean | null;
+  decoctionTicked(values: string[]): unknown;
+  /** "药全" ticked or not; null where it is not offered */
+  full: boolean | null;
+  fullTicked(values: string[]): unknown;
+
+  rows: Row[];
+  keyOf(row: Row): string;
+  face(row: Row): CardFace;
+  chosen(row: Row, index: number): boolean;
+  choose(row: Row, index: number): unknown;
+  unfold(row: Row): void;
+  brandOf(row: Row): unknown;
+  press?: CardPress<Row>;
+
+  /** without cards: the load failed (with a way to load again), or the empty notice's text */
+  failed: boolean;
+  retry(): unknown;
+  empty: string;
+  /** a layer over the page while it loads: with a spinner, bare (it only takes the taps), or none */
+  loading: 'spinner' | 'bare' | null;
+  fileUrl: string;
+  provinces: ProvinceView;
+  brand: BrandView;
 }

@@ -4,6 +4,7 @@ import { toast } from '@/utils';
 import { getBaseSettings } from '@/services/baseSettings';
 import { fullHerbPharmacyList, updatePharmacyAndType } from '@/api/prescribe';
 import { collapsedCard, expandOrclose as toggleNames, type PharmacyCard } from './pharmacy';
+import { optionFace, type CardFace } from './cardFace';
 import { stored, type PharmacyChoice } from '@/api/stored';
 import { useSubmit } from '@/composables';
 
@@ -13,15 +14,31 @@ export interface InStockState<Row> {
   fileUrl: string;
 }
 
+/** What an in-stock page hands its view (`InStockCards.vue`). */
+export interface InStockView<Row> {
+  rows: Row[];
+  keyOf(row: Row): string;
+  face(row: Row): CardFace;
+  fileUrl: string;
+  choose(row: Row): unknown;
+  unfold(row: Row): void;
+}
+
 /**
  * The in-stock switch of both flows: the pharmacies loaded at every show, the logos' file host read once, and
  * one switch per visit (a second tap while the first is under way would go back twice). `choose` answers true
- * once the page is leaving with the switch.
+ * once the page is leaving with the switch; `face` is how a card of the flow reads.
  */
 export function useInStockList<Row>(
   ctx: PageContext,
   state: InStockState<Row>,
-  opts: { load(): Promise<Row[] | undefined> | Row[] | undefined; choose(row: Row): Promise<boolean> },
+  opts: {
+    load(): Promise<Row[] | undefined> | Row[] | undefined;
+    choose(row: Row): Promise<boolean>;
+    keyOf(row: Row): string;
+    face(row: Row): CardFace;
+    unfold?(row: Row): void;
+  },
 ) {
   const created = getBaseSettings().then((s) => {
     state.fileUrl = s?.fileUrl ?? '';
@@ -36,7 +53,20 @@ export function useInStockList<Row>(
     if (rows) state.allPharmacy = rows;
   });
 
-  return { doSelectPharmacy };
+  const view: InStockView<Row> = {
+    get rows() {
+      return state.allPharmacy;
+    },
+    keyOf: opts.keyOf,
+    face: opts.face,
+    get fileUrl() {
+      return state.fileUrl;
+    },
+    choose: doSelectPharmacy,
+    unfold: (row) => opts.unfold?.(row),
+  };
+
+  return { doSelectPharmacy, view };
 }
 
 /** Province names shown collapsed on this page. */
@@ -112,11 +142,23 @@ export default definePage((ctx) => {
     return true;
   }
 
-  const { doSelectPharmacy } = useInStockList(ctx, state, { load, choose });
-
   function expandOrclose(row: PharmacyCard) {
     toggleNames(row, INSTOCK_NAMES);
   }
 
-  return { state, doSelectPharmacy, expandOrclose };
+  const { doSelectPharmacy, view } = useInStockList(ctx, state, {
+    load,
+    choose,
+    keyOf: (row) => String(row.id),
+    face: (row) =>
+      optionFace(row, {
+        medicineType: state.medicineType,
+        feeLine: 'notGranules',
+        bareProvinces: true,
+        festival: false,
+      }),
+    unfold: expandOrclose,
+  });
+
+  return { state, view, doSelectPharmacy, expandOrclose };
 });

@@ -39,7 +39,7 @@ export function expandOrclose(card: PharmacyCard, count = 4): void {
 export const hasProvinceToggle = (p: PharmacyOption): boolean => provinceNames(p).length > 4;
 
 /** A pharmacy of a brand offers the brand's other pharmacies. */
-export const hasBrand = (p: PharmacyOption): boolean => !isBlank(p.brandId) && String(p.brandId) !== '0';
+export const hasBrand = (p: { brandId?: unknown }): boolean => !isBlank(p.brandId) && String(p.brandId) !== '0';
 
 /** The paste-festival badge: a paste at a pharmacy taking part. */
 export const pasteFestival = (p: PharmacyOption, medicineType: unknown): boolean =>

@@ -37,9 +37,6 @@ export const brandCard = (row: PharmacyListing): ListingCard => ({
   showRegion: true,
 });
 
-/** A pharmacy of a brand offers the brand's other pharmacies. */
-export const hasBrand = (row: { brandId?: unknown }): boolean => !isBlank(row.brandId) && String(row.brandId) !== '0';
-
 /** The decoction delivery area: the whole country, the provinces, or none. */
 export function deliveryArea(row: { allRegion?: unknown; supportedProvinces?: unknown }): string[] | '全国' | null {
   if (sameCode(row.allRegion, 1)) return '全国';

@@ -11,7 +11,9 @@ import { debounce, latestOnly } from '@/composables';
 import { isBlank, sameCode } from '@/utils/codes';
 import type { DictEntry } from '@/utils';
 import { decoctionNote, isPiecesForm, type HerbRow } from '../dialectical/form';
-import { brandCard, type ListingCard } from './pharmacyCards';
+import { brandCard, type CardBottom, type ListingCard } from './pharmacyCards';
+import { listingFace } from './cardFace';
+import type { BrandView, CardPress, ChooserView, ProvinceState, useProvinceSheet } from './chooser';
 
 /** A dosage form of the dictionary `doctor_medicine_state`, its note decoded. */
 export interface FormTab extends DictEntry {
@@ -185,7 +187,7 @@ export function useBrandSheet(opts: BrandOptions) {
     scrollTop: 0,
   });
 
-  /** Opens the view with the brand's pharmacies; false when they could not be had. */
+  /** Opens the view with the brand's pharmacies; it stays closed (false) when they could not be had. */
   async function openNewList(brandId: Code | undefined, pharmacyId: Code): Promise<boolean> {
     state.rows = [];
     let reply;
@@ -193,11 +195,11 @@ export function useBrandSheet(opts: BrandOptions) {
       reply = await getAllPharmacy(opts.body(brandId, pharmacyId));
     } catch (err) {
       console.error('brand pharmacies unavailable', err);
-      return false;
     }
-    if (!reply || !Array.isArray(reply.data)) return false;
-    state.rows = reply.data.map(brandCard);
-    return true;
+    const rows = reply && Array.isArray(reply.data) ? reply.data : null;
+    if (rows) state.rows = rows.map(brandCard);
+    state.show = !!rows;
+    return state.show;
   }
 
   const doSelectPharmacy1 = (i: number) => void (state.index = i);
@@ -218,4 +220,135 @@ export function useBrandSheet(opts: BrandOptions) {
   const scrolled = debounce((top: number) => void (state.scrollTop = top), BRAND_SCROLL_PAUSE_MS);
 
   return { state, openNewList, doSelectPharmacy1, doCancel, submitSelect, scrolled };
+}
+
+type BrandSheet = ReturnType<typeof useBrandSheet>;
+
+/** What the face of a same-brand card differs by: the form, the festival's note, its bottom part. */
+export interface BrandFaces {
+  form(): string;
+  festival?: boolean;
+  bottom(): CardBottom;
+}
+
+/** The same-brand sheet as `BrandList.vue` draws it: the marked card framed, the list kept where it was left. */
+export function brandView(sheet: BrandSheet, faces: BrandFaces, extra: Partial<BrandView> = {}): BrandView {
+  const s = sheet.state;
+  return {
+    get show() {
+      return s.show;
+    },
+    get faces() {
+      return s.rows.map((row) =>
+        listingFace(row, { form: faces.form(), festival: faces.festival, bottom: faces.bottom() }),
+      );
+    },
+    get marked() {
+      return s.index;
+    },
+    mark: 'frame',
+    get scrollTop() {
+      return s.scrollTop;
+    },
+    scrolled: sheet.scrolled,
+    pick: sheet.doSelectPharmacy1,
+    unfold: (i) => {
+      const row = s.rows[i];
+      if (row) row.showRegion = !row.showRegion;
+    },
+    cancel: sheet.doCancel,
+    confirm: sheet.submitSelect,
+    ...extra,
+  };
+}
+
+/** What a chooser page of the older flow's listings keeps and does, and what its variant offers. */
+export interface ListingChooserOptions {
+  state: ProvinceState & { tabs: FormTab[]; fileUrl: string };
+  selection(): PharmacySelection;
+  list: { rows: ListingCard[]; loading: boolean; failed: boolean };
+  brand: BrandSheet;
+  provinces: ReturnType<typeof useProvinceSheet>;
+  /** the variant shows the paste festival: the cards' badge and note, and the tab's tip while this says so */
+  festival?(): boolean;
+  /** "药全" ticked or not, null where it is not offered */
+  full(): boolean | null;
+  fullTicked?(values: string[]): unknown;
+  /** the cards' bottom part on the list and in the same-brand sheet */
+  bottom(): { list: CardBottom; brand: CardBottom };
+  /** the long press and pin layer */
+  press?: CardPress<ListingCard>;
+  /** a bare layer takes the taps while the list loads */
+  loadingLayer?: boolean;
+  tab(index: number): unknown;
+  decoctionTicked(values: string[]): unknown;
+  choose(index: number): unknown;
+  retry(): unknown;
+}
+
+const ticked = (values: unknown) => Array.isArray(values) && values.length > 0;
+
+/** The view of a chooser of the older flow's listings: the change page and the photo prescriptions' chooser. */
+export function listingChooser(o: ListingChooserOptions): ChooserView<ListingCard> {
+  const form = () => String(o.selection().selectActiveStateName ?? '');
+  const festival = () => !!o.festival?.();
+  return {
+    get tabs() {
+      return o.state.tabs.map((t) => ({
+        key: t.dictLabel,
+        label: t.dictLabel,
+        festival: t.dictLabel === '膏方' && festival(),
+      }));
+    },
+    get active() {
+      return o.selection().selectActiveStateIndex ?? -1;
+    },
+    tab: o.tab,
+    get decoction() {
+      return form() === '饮片' ? ticked(o.selection().isDeliverable) : null;
+    },
+    decoctionTicked: o.decoctionTicked,
+    get full() {
+      return o.full();
+    },
+    fullTicked: (values) => o.fullTicked?.(values),
+    get rows() {
+      return o.list.rows;
+    },
+    keyOf: (row) => String(row.pharmacyId),
+    face: (row) =>
+      listingFace(row, {
+        form: form(),
+        pins: true,
+        festival: !!o.festival,
+        brandLink: true,
+        bottom: o.bottom().list,
+      }),
+    chosen: (_row, i) => o.selection().selectPharmacyIndex === i,
+    choose: (_row, i) => o.choose(i),
+    unfold: (row) => void (row.showRegion = !row.showRegion),
+    brandOf: (row) => o.brand.openNewList(row.brandId, row.pharmacyId),
+    press: o.press,
+    get failed() {
+      return o.list.failed;
+    },
+    retry: o.retry,
+    empty: '暂无数据!',
+    get loading() {
+      return o.loadingLayer && o.list.loading ? 'bare' : null;
+    },
+    get fileUrl() {
+      return o.state.fileUrl;
+    },
+    provinces: {
+      state: o.state,
+      header: 'cancel',
+      open: o.provinces.openCityModal,
+      dismiss: o.provinces.closeCityModal,
+      close: o.provinces.cancelCityModal,
+      mine: o.provinces.selectMyCity,
+      select: o.provinces.selectCity,
+    },
+    brand: brandView(o.brand, { form, festival: !!o.festival, bottom: () => o.bottom().brand }),
+  };
 }
