@@ -15,7 +15,7 @@ describe('the page loaders of the route table', () => {
         buttons: [{ text: 'x' }],
         demoOnly: true,
       },
-      { path: 'pages/vlist', title: 'vlist', demoOnly: true, subsystem: 7 },
+      { path: 'pages/vlist', title: 'vlist', demoOnly: true },
       { path: 'pages/chat/chat', title: '聊天', module: 'pages/consultation/chat' },`;
     expect(routesOf(table)).toEqual([
       { route: 'pages/index/index', module: 'pages/home/home', demoOnly: false },

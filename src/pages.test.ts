@@ -37,7 +37,6 @@ describe('route table', () => {
     ['keyboard resize named', (r) => r.keyboard === 'resize', 7],
     ['reach-bottom distance', (r) => r.reachBottomDistance === 100, 2],
     ['pop-up page', (r) => r.popup === true, 1],
-    ['no owner subsystem', (r) => r.subsystem === undefined, 5],
   ])('%s on the stated number of routes', (_name, pred, n) => {
     expect(count(pred)).toBe(n);
   });
@@ -104,19 +103,16 @@ describe('route table', () => {
   });
 
   it.each<[string, Partial<RouteDef>]>([
-    ['pages/index/index', { title: 'Velmora', tab: true, pullDownRefresh: true, customNav: true, subsystem: 1 }],
-    ['pages/guid/guid', { title: '咨询', tab: true, pullDownRefresh: true, reachBottomDistance: 100, subsystem: 7 }],
-    [
-      'pages/newPrescribing/index',
-      { title: '辨证开方', customNav: true, swipeBackOff: true, keyboard: 'resize', subsystem: 4 },
-    ],
-    ['pages/login/register', { title: '注册', keyboard: 'pan', subsystem: 3 }],
-    ['pages/index/consultationFormSet/topic', { keyboard: 'pan', subsystem: 8 }],
-    ['pages/index/consultationSettings/prescribingSet', { title: '开方设置', subsystem: 8 }],
-    ['pages/index/prescribing/ocr', { title: 'ocr', subsystem: 13 }],
-    ['pages/popularScience/videoDetail', { title: 'Velmora', native: true, subsystem: 16 }],
+    ['pages/index/index', { title: 'Velmora', tab: true, pullDownRefresh: true, customNav: true }],
+    ['pages/guid/guid', { title: '咨询', tab: true, pullDownRefresh: true, reachBottomDistance: 100 }],
+    ['pages/newPrescribing/index', { title: '辨证开方', customNav: true, swipeBackOff: true, keyboard: 'resize' }],
+    ['pages/login/register', { title: '注册', keyboard: 'pan' }],
+    ['pages/index/consultationFormSet/topic', { keyboard: 'pan' }],
+    ['pages/index/consultationSettings/prescribingSet', { title: '开方设置' }],
+    ['pages/index/prescribing/ocr', { title: 'ocr' }],
+    ['pages/popularScience/videoDetail', { title: 'Velmora', native: true }],
     // a developer's page: in demo builds only
-    ['pages/test', { title: '', native: true, demoOnly: true, subsystem: 15 }],
+    ['pages/test', { title: '', native: true, demoOnly: true }],
     ['components/upgrade-center/upgrade-center', { popup: true }],
     ['pages/contacts/list', { title: '列表' }],
   ])('%s carries exactly its settings', (path, expected) => {

@@ -26,7 +26,6 @@ export interface RouteDef {
   buttons?: TitleButton[];
   popup?: boolean; // the update pop-up page: no title bar, transparent, fades in
   demoOnly?: boolean; // a developer bench: its page is in demo builds only, a production build opens the empty page
-  subsystem?: number; // owner subsystem number as given in brackets (omit where none)
 }
 export interface TabDef {
   route: string;

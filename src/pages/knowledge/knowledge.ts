@@ -45,7 +45,7 @@ export const pageOfPosition = (position: number): number => Math.ceil((position 
 export const isKind = (item: Pick<KnowledgeItem, 'knowledgeType'> | undefined, kind: number): boolean =>
   !!item && Number(item.knowledgeType) === kind;
 
-/** The pages of the subsystem, each with its query keys encoded. */
+/** The pages of articles, videos and invitations, each with its query keys encoded. */
 export const routes = {
   articleDetail: (id: unknown) => routeWith('/pages/popularScience/articleDetail', { id }),
   editLink: (id: unknown) => routeWith('/pages/popularScience/writeArticle', { id, text: '编辑文章链接' }),
