@@ -72,6 +72,7 @@ describe('launch', () => {
       getSystemInfo: () => {
         throw new Error('getSystemInfo:fail');
       },
+      listen: () => () => {},
     };
     const root = createRoot();
     root.onLaunch!();

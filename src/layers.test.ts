@@ -184,6 +184,8 @@ const BROWSER_REACH = [
   /\b(?:window|globalThis|self)\s*\.\s*(?:localStorage|sessionStorage|indexedDB|fetch|location|document|visualViewport)\b/,
   /\(\s*(?:window|globalThis|self)\s+as\s[^)]*\)\s*\.\s*(?:localStorage|sessionStorage|indexedDB|fetch|location|document|visualViewport)\b/,
   /(?<![.\w$])(?:document|localStorage|sessionStorage)\s*\./,
+  // its events too: the shell's device passes on what the whole screen reports
+  /(?<![.\w$])window\s*\.\s*(?:add|remove)EventListener\b/,
 ];
 
 /** Code without its comments (a comment may name what the code must not touch). */
@@ -298,7 +300,7 @@ describe('layers', () => {
     expect(senders).toEqual([]);
   });
 
-  it('only the shell reaches the browser’s storage, network, address, document and viewport', () => {
+  it('only the shell reaches the browser’s storage, network, address, document, viewport and window events', () => {
     const offenders = everyModule().flatMap((f) => browserReach(pathOf(f), readFileSync(f, 'utf8')));
     expect(offenders).toEqual([]);
   });
@@ -308,6 +310,7 @@ describe('layers', () => {
     ['const h = (window as { visualViewport?: V }).visualViewport;', 1],
     ['globalThis.fetch(url)', 1],
     ['document.activeElement', 1],
+    ["window.addEventListener('resize', measure)", 1],
     ['// window.location is the shell’s', 0],
     ['shell.storage.get("token")', 0],
     ['const location = place.location; location.lat', 0],

@@ -22,6 +22,17 @@ export interface DeviceService {
   getSystemInfo(): DeviceInfo;
   /** Holds the screen upright where the phone (or browser) allows it; nothing happens elsewhere. */
   lockPortrait?(): void;
+  /** What the whole screen reports (its size changing, a mouse moving or let go anywhere); returns the stop. */
+  listen<K extends ScreenEvent>(type: K, handler: (e: WindowEventMap[K]) => void): () => void;
+}
+
+/** The screen-wide events a view may follow. */
+export type ScreenEvent = 'resize' | 'mousemove' | 'mouseup';
+
+function listenOnWindow<K extends ScreenEvent>(type: K, handler: (e: WindowEventMap[K]) => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  window.addEventListener(type, handler);
+  return () => window.removeEventListener(type, handler);
 }
 
 export interface DeviceOverrides {
@@ -71,6 +82,7 @@ export function browserDevice(overrides: DeviceOverrides = {}): DeviceService {
         // no orientation lock here
       }
     },
+    listen: listenOnWindow,
   };
 }
 
@@ -91,6 +103,7 @@ export function fixedDevice(info: Partial<DeviceInfo> = {}): DeviceService & { i
     getSystemInfo() {
       return structuredClone(service.info);
     },
+    listen: listenOnWindow,
   };
   return service;
 }

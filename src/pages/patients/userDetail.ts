@@ -106,8 +106,8 @@ export default definePage((ctx) => {
       if (reply) state.fileFailed = false;
       const data = reply ? reply.data : null;
       if (!data) return;
-      const guide = (data.cltGuide ?? {}) as Record<string, any>;
-      state.person = (data.cusPatient as FilePerson | null) ?? null;
+      const guide = data.cltGuide ?? {};
+      state.person = data.cusPatient ?? null;
       state.guide = {
         ...guide,
         medReportPaths: isBlank(guide.medReportPaths) ? [] : String(guide.medReportPaths).split(',').filter(Boolean),

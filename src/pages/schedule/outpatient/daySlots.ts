@@ -109,17 +109,17 @@ export default definePage((ctx) => {
     // a date tapped again while its rows are on their way (the client refuses the copy) takes those rows
     const current = rowLoads.take(date);
     try {
-      const reply = state.video
-        ? await getVideoConsult({ workingDate: date, userId: user().userId })
-        : await getOutpatient({ workOrgId: state.workOrgId, date, isInPatientOutpatient: 'false' });
-      if (!reply || !current()) return;
-      const data = reply.data;
-      const rows = state.video
-        ? Array.isArray(data)
-          ? data
-          : []
-        : ((data as { table?: OutpatientSlot[] } | null)?.table ?? []);
-      takeRows(rows as OutpatientSlot[]);
+      let rows: OutpatientSlot[];
+      if (state.video) {
+        const reply = await getVideoConsult({ workingDate: date, userId: user().userId });
+        if (!reply || !current()) return;
+        rows = Array.isArray(reply.data) ? reply.data : [];
+      } else {
+        const reply = await getOutpatient({ workOrgId: state.workOrgId, date, isInPatientOutpatient: 'false' });
+        if (!reply || !current()) return;
+        rows = reply.data?.table ?? [];
+      }
+      takeRows(rows);
     } catch (err) {
       console.error('booking times not loaded', err);
     }
