@@ -2,6 +2,10 @@
  * The doctor's consultation services as the platform keeps them: one configuration per service (switch, prices,
  * daily cap, voice messages), the video service's days of advance booking, and the per-date video booking times
  * that the service card "设置看诊时间" edits. The weekly schedule of video periods is `videoSchedule.ts`.
+ *
+ * The two video timetables are two records: patients and the registration assistant book into the weekly rules'
+ * periods, while the per-date times here echo elsewhere only as the card's "已设置" (`hasVideoConfigInFuture`).
+ * Neither is derived from the other.
  */
 import dayjs from 'dayjs';
 import { doctorData, isDemoDoctor, type SimDoctor } from './store';

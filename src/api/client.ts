@@ -1,3 +1,7 @@
+// The one HTTP client: every catalogue call sends through it, so the envelope, the sign-in and the guard against
+// a second tap are decided here once. A request identical to one still in flight is refused (`false`), never
+// queued; a 401 ends the sign-in (`session.ts`). A reply's `data` is `unknown` until the call names its record,
+// so nobody reads an answer no one has typed.
 import { config } from '@/config';
 import { shell } from '@/shell';
 import type { LateReply, Method, UploadRequest } from '@/shell/http';

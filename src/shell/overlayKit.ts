@@ -5,6 +5,10 @@
  * away, the way a tap of its own "取消", its close mark or a tap outside it would, before the page goes; one
  * given `:close-on-popstate="false"` must be answered, and stays. The browser's back no longer closes them by
  * itself: only the shell's back key decides.
+ *
+ * A popup with a close control of its own (a drawn cross, "取消", "关闭") hands that control's action to
+ * `@update:show="(v: boolean) => !v && close()"`, so the back key does what the control does (a QR popup's poll
+ * stops with it).
  */
 import { defineComponent, getCurrentInstance, h, shallowRef, type Component } from 'vue';
 import { trackOverlay } from './overlayStack';

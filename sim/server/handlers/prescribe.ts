@@ -1,3 +1,7 @@
+// Every `/doctor/prescribe/...` request of the newer flow, answered from the working prescriptions of `rx/`: the
+// handlers read bodies and call the engine. So that no request of a working prescription overtakes an earlier
+// one, the edits, the list reads between them, sends and drafts are `inOrder`: one sign-in's such requests are
+// applied in the order they arrived.
 import { endpoint, type EndpointOptions } from '../endpoint';
 import { db, type SimDoctor } from '../store';
 import { fail, ok } from '../reply';

@@ -1,3 +1,5 @@
+// The video feed's rules, without the page: the feed holds a window of videos around the one shown and asks for
+// the next window near its end, so a long library never loads whole; and a touch is a tap only when it barely moved.
 import { displayDate, type KnowledgeItem } from './knowledge';
 
 /** A video of the feed: its address absolute, its date for display, whether it plays and where it starts. */

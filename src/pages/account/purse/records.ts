@@ -1,3 +1,5 @@
+// The purse's record pages, month by month: the current records (`recordv1`) and the history before the cut-over
+// (`record`) are one page in two variants, drawn by one view (`RecordsView.vue`), so a fix reaches both.
 import { reactive } from 'vue';
 import { definePage, shell } from '@/shell';
 import { useSubmit } from '@/composables';

@@ -31,7 +31,13 @@ import type { DoctorProfile } from '@/api/records';
 
 const user = (): DoctorProfile => stored.user.read();
 
-/** The prescription editor over the server's working prescription. */
+/**
+ * The prescription editor over the server's working prescription. The page holds the lifecycle, the load and
+ * merge, the save on leaving and the side-page links, and hands each block an `Editor` (`editor.ts`); the cards
+ * are the blocks of `blocks/` with their views in `components/`. A form the server never gave cannot be saved
+ * back without wiping what it holds, so until one load has succeeded nothing is saved or sent. A save stays in
+ * storage until the server has answered it, and the next opening sends what is left there before it loads.
+ */
 export default definePage((ctx) => {
   const profile = user();
   const state = reactive({

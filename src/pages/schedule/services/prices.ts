@@ -1,3 +1,6 @@
+// The prices of the services page and the video service page. A price is written at every keystroke, so the
+// writes of one field are kept in the order typed and a reload never overwrites a field the doctor is typing in.
+// The services page sends the text as typed, the video page a number of at most 9999 with two decimals.
 import { nextTick } from 'vue';
 import { toast } from '@/utils';
 

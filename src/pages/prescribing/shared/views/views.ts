@@ -1,3 +1,7 @@
+// What both prescription forms draw alike: the diagnosis card, the scheme card with its herbs, the herb editor's
+// page and grid cell, the bar at the form's foot. The views take properties, emit events and leave slots; each
+// takes a `variant` (`'older'` or `'newer'`) only where the two looks differ, and each flow's own card binds its
+// state to them, so a fix to a shared look is made once.
 /** A piece of a herb's second line; a `sign` piece stands for the doctor's mark, a `shortage` one is red. */
 export interface HerbNote {
   kind: string;
