@@ -70,3 +70,29 @@ export const departments = [
   { deptId: 6, deptName: '针灸推拿科' },
   { deptId: 7, deptName: '中医骨伤科' },
 ];
+
+/** The platform's diseases, each under the department that sees it. */
+export const diseases = [
+  { diseaseId: 301, diseaseName: '感冒', deptId: 2 },
+  { diseaseId: 302, diseaseName: '咳嗽', deptId: 2 },
+  { diseaseId: 303, diseaseName: '不寐', deptId: 2 },
+  { diseaseId: 304, diseaseName: '胃痛', deptId: 2 },
+  { diseaseId: 305, diseaseName: '湿疹', deptId: 3 },
+  { diseaseId: 306, diseaseName: '痤疮', deptId: 3 },
+  { diseaseId: 307, diseaseName: '月经不调', deptId: 4 },
+  { diseaseId: 308, diseaseName: '痛经', deptId: 4 },
+  { diseaseId: 309, diseaseName: '小儿积滞', deptId: 5 },
+  { diseaseId: 310, diseaseName: '小儿咳嗽', deptId: 5 },
+  { diseaseId: 311, diseaseName: '颈椎病', deptId: 6 },
+  { diseaseId: 312, diseaseName: '腰痛', deptId: 7 },
+];
+
+/** The tags the platform gives doctors. */
+export const doctorTags = [
+  { tagId: 1, tagName: '经方' },
+  { tagId: 2, tagName: '调理脾胃' },
+  { tagId: 3, tagName: '失眠调理' },
+  { tagId: 4, tagName: '妇科调理' },
+  { tagId: 5, tagName: '小儿调理' },
+  { tagId: 6, tagName: '针灸' },
+];

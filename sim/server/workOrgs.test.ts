@@ -113,3 +113,11 @@ describe('booking times of a date', () => {
     expect((await call('POST', '/doctor/app/outpatient/batchadd', { calendars: fresh })).code).toBe(200);
   });
 });
+
+describe('switching an institution off', () => {
+  it('lists it no more, and refuses an institution that is not there', async () => {
+    expect((await call('POST', '/doctor/app/workorg/disable', { workOrgId })).code).toBe(200);
+    expect((await call('GET', '/doctor/app/workorg/all')).data).toEqual([]);
+    expect((await call('POST', '/doctor/app/workorg/disable', { workOrgId })).msg).toBe('坐诊机构不存在');
+  });
+});

@@ -2,6 +2,9 @@
 // client, and no two exports may send the same method and path (a name a unit passes on from another counts too),
 // but for the few other names the catalogue gives a call, which must send just what that call sends.
 import { describe, expect, it, vi } from 'vitest';
+import { matchRequestUrl, type HttpHandler } from 'msw';
+import { handlers } from '../../sim/server/handlers';
+import { apiOrigins } from '../../sim/server/endpoint';
 
 const { client, sent } = vi.hoisted(() => {
   const sent: string[] = [];
@@ -71,5 +74,23 @@ describe('the catalogue', () => {
       expect(requestOf.get(other), other).toBeDefined();
       expect(requestOf.get(other), other).toBe(requestOf.get(one));
     }
+  });
+
+  it('has every call answered by a handler of the simulated platform, for its method', () => {
+    const routes = (handlers as HttpHandler[]).flatMap((h) => {
+      const path = h.info && 'path' in h.info ? h.info.path : undefined;
+      return typeof path === 'string' || path instanceof RegExp ? [{ method: String(h.info.method), path }] : [];
+    });
+    const origin = apiOrigins()[0];
+    const unanswered = [...senders()].flatMap(([request, names]) =>
+      request.split(' + ').flatMap((one) => {
+        const [verb, url] = one.split(' ');
+        const method = verb === 'UPLOAD' ? 'POST' : verb;
+        const at = new URL(url, origin);
+        const answered = routes.some((h) => h.method === method && matchRequestUrl(at, h.path).matches);
+        return answered ? [] : [`${one}: ${names.join(', ')}`];
+      }),
+    );
+    expect(unanswered).toEqual([]);
   });
 });

@@ -27,11 +27,14 @@ function figuresOf(month: string, demo: boolean) {
   };
 }
 
-/** Team members the doctor bound by mobile number. */
-export const teamMembers = doctorData<Array<{ id: number; name: string; tel: string; time: string }>>(
+/** Team members the doctor bound by mobile number; `level` 1 basic, 2 advanced (basic until changed). */
+export const teamMembers = doctorData<Array<{ id: number; name: string; tel: string; time: string; level?: number }>>(
   'teamMembers',
   () => [],
 );
+
+const teamMember = (id: unknown) => teamMembers().find((m) => String(m.id) === String(id ?? ''));
+const memberRow = (m: ReturnType<typeof teamMembers>[number]) => ({ ...m, level: m.level ?? 1 });
 
 const isMobile = (v: unknown) => typeof v === 'string' && /^1\d{10}$/.test(v);
 
@@ -83,7 +86,37 @@ export const accountHandlers = [
     if (members.some((m) => m.tel === body.tel)) return fail('该手机号已绑定');
     const d = new Date();
     const time = `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-    members.push({ id: 7000 + members.length + 1, name, tel: body.tel, time });
+    const id = Math.max(7000, ...members.map((m) => m.id)) + 1;
+    members.push({ id, name, tel: body.tel, time });
+    return ok();
+  }),
+  ...endpoint('get', '/doctor/app/assistant/list', ({ query }) => {
+    const current = Math.max(1, Number(query.get('current')) || 1);
+    const size = Math.max(1, Number(query.get('size')) || 10);
+    const members = teamMembers();
+    return ok(members.slice((current - 1) * size, current * size).map(memberRow), { total: members.length });
+  }),
+  ...endpoint('get', '/doctor/app/assistant/detail/:id', ({ params }) => {
+    const member = teamMember(params.id);
+    return member ? ok(memberRow(member)) : fail('团队账号不存在');
+  }),
+  ...endpoint('post', '/doctor/app/assistant/update', ({ body }) => {
+    const member = teamMember(body.id);
+    if (!member) return fail('团队账号不存在');
+    if (body.level !== undefined && ![1, 2].includes(Number(body.level))) return fail('账号权限不正确');
+    if (body.name !== undefined) {
+      const name = typeof body.name === 'string' ? body.name.trim() : '';
+      if (!name) return fail('请输入姓名');
+      member.name = name;
+    }
+    if (body.level !== undefined) member.level = Number(body.level);
+    return ok();
+  }),
+  ...endpoint('post', '/doctor/app/assistant/delete', ({ body }) => {
+    const members = teamMembers();
+    const at = members.findIndex((m) => String(m.id) === String(body.id ?? ''));
+    if (at < 0) return fail('团队账号不存在');
+    members.splice(at, 1);
     return ok();
   }),
 ];

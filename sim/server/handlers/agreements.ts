@@ -2,6 +2,7 @@ import { endpoint } from '../endpoint';
 import { fail, ok } from '../reply';
 import { doctorPatients } from '../store';
 import { checkPosted } from '../rx/older';
+import { storeBase64 } from './profile';
 import {
   addLimit,
   agreementDetail,
@@ -41,6 +42,7 @@ function recordRefusal(body: Record<string, any>): string | undefined {
 }
 
 export const agreementHandlers = [
+  ...endpoint('post', '/doctor/app/upload/agreeRecipePoster', (req) => storeBase64(req, 'poster/agree')),
   ...endpoint('get', `${A}/prepareSaveAgreeRecipe`, () => ok(reserveAgreement())),
   ...endpoint('post', `${A}/save`, ({ body }) => {
     const refusal = recordRefusal(body);
@@ -83,6 +85,10 @@ export const agreementHandlers = [
 
   // purchase limits
   ...endpoint('get', `${A}/queryLimit`, () => ok(limitItems())),
+  ...endpoint('get', `${A}/queryItemLimit/:itemId`, ({ params }) => {
+    const item = limitItems().find((l) => String(l.itemId) === params.itemId);
+    return item ? ok({ ...item }) : fail('购买限制问题不存在');
+  }),
   ...endpoint('post', `${A}/addItemLimit`, ({ body }) => {
     const name = text(body.itemName);
     if (!name) return fail('请输入购买限制问题');

@@ -204,4 +204,6 @@ export const authHandlers = [
     },
     { open: true },
   ),
+  // the signed-in user, as the sign-in answered it
+  ...endpoint('get', '/system/auth/getUserInfo', ({ db }) => ok(signInRecord(db.doctor))),
 ];

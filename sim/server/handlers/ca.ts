@@ -12,4 +12,6 @@ export const caHandlers = [
   }),
   // the sign job that authorises automatic signing, as the vendor's QR code would carry it
   ...endpoint('get', '/doctor/app/ca/selfsign', () => ok(`ywx-auto-sign:${db.doctor.userId}:${caServer().env.sysTag}`)),
+  // automatic signing is switched on in the vendor's module on the phone; the platform has it off (0)
+  ...endpoint('get', '/doctor/app/ca/selfsign/query', () => ok(0)),
 ];

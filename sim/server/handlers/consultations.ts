@@ -287,4 +287,15 @@ export const consultationHandlers = [
       .sort((a, b) => b.createTime.localeCompare(a.createTime));
     return ok(all.slice((current - 1) * size, current * size), { total: all.length });
   }),
+  // how many reviews there are, and how many give four stars or more
+  ...endpoint('get', '/doctor/app/comment/stat', () => {
+    const all = consultRecords().reviews;
+    const good = all.filter((r) => r.experience >= 4).length;
+    const stars = all.reduce((s, r) => s + r.experience, 0);
+    return ok({
+      total: all.length,
+      goodNum: good,
+      averageExperience: all.length ? (stars / all.length).toFixed(1) : '0.0',
+    });
+  }),
 ];

@@ -5,7 +5,8 @@ import { simFileUrl } from '../files';
 /** The object store's upload host, as the simulated server names it in upload tokens. */
 export const SIM_STORAGE_HOST = 'https://upload.velmora-oss.example';
 
-function fromBase64(text: string): Uint8Array {
+/** Bytes of Base64 text, the URL-safe alphabet too. */
+export function fromBase64(text: string): Uint8Array {
   return Uint8Array.from(atob(text.replace(/-/g, '+').replace(/_/g, '/')), (c) => c.charCodeAt(0));
 }
 

@@ -24,8 +24,13 @@ import {
   issuedRecordOf,
   lastPharmacyOf,
   lastRecordOf,
+  olderRecipes,
   saveOlderDraft,
+  storedOf,
 } from '../rx/olderStore';
+import { COURSE_FEES } from '../rx/options';
+import { yuan } from '../rx/fixed';
+import { INCOMPATIBLE } from '../rx/catalogue';
 import { photoRecordOf, photosOfPrescription } from '../photoRecipes';
 
 // The older prescribing flow: the phone prices its herb list, picks pharmacies and posts the whole record once.
@@ -49,6 +54,12 @@ export const olderRecipeHandlers = [
   ...endpoint('get', `${A}/recipe/lastPharmacy`, () => ok(lastPharmacyOf())),
   // the herb editor's search, common herbs, stand-ins, in-stock pharmacies and check of its list
   ...endpoint('post', `${A}/medicine/searchNew`, ({ body }) => ok(olderSearch(body))),
+  // the older form of the search: the hits alone
+  ...endpoint('post', `${A}/medicine/search`, ({ body }) => ok(olderSearch(body).value)),
+  // the pairs of herbs that must not go into one prescription
+  ...endpoint('get', '/system/taboos', () =>
+    ok(INCOMPATIBLE.map(([left, right]) => ({ left: { name: left }, right: { name: right } }))),
+  ),
   ...endpoint('post', `${A}/medicine/medicineRecommend`, ({ body }) => ok(olderCommonHerbs(body))),
   ...endpoint('post', `${A}/medicine/recipe/replacement`, ({ body }) => ok(replacementsFor(body))),
   ...endpoint('post', `${A}/medicine/recipe/pharmacy/instockV1`, ({ body }) =>
@@ -59,6 +70,8 @@ export const olderRecipeHandlers = [
     return typeof check === 'string' ? fail(check) : ok(check);
   }),
   ...endpoint('get', `${A}/recipe/coursemanageamount/listV1`, () => ok(courseFeeList())),
+  ...endpoint('get', `${A}/recipe/coursemanageamount/list`, () => ok(courseFeeList().courseManageAmounts)),
+  ...endpoint('get', `${A}/recipe/coursemanageamount/max`, () => ok(yuan(Math.max(...COURSE_FEES)))),
   ...endpoint('post', `${A}/pharmacyV1`, ({ body }) =>
     ok(pharmacyListing(body, new Set(pharmacyPins()), Number(body.provinceId) || Number(db.doctor.provinceId))),
   ),
@@ -74,6 +87,13 @@ export const olderRecipeHandlers = [
     if (check.resultCode !== 9) return ok({ medicalValidateResult: check });
     const recipe = addOlderRecipe(body);
     return ok({ medicalValidateResult: check, uniqueId: recipe.uniqueId, recipeId: recipe.recipeId });
+  }),
+  // the kept record of a prescription the older flow issued; its ids stay
+  ...endpoint('post', `${A}/recipe/update`, ({ body }) => {
+    const found = olderRecipes().find((r) => r.recipeId === String(body.recipeId ?? ''));
+    if (!found) return fail('处方不存在');
+    found.record = { ...storedOf({ ...found.record, ...body }), recipeId: found.recipeId };
+    return ok(null);
   }),
   ...endpoint('post', `${A}/recipeDraft/save`, ({ body }) => ok({ draftId: saveOlderDraft(body) })),
   ...endpoint('get', `${A}/recipeDraft/select/:draftId`, ({ params }) => ok(draftRecordOf(params.draftId) ?? null)),

@@ -12,23 +12,29 @@ function figures(all: SimOutpatient[]) {
   };
 }
 
+/** The reservations of a page (`current`, `size`), of a state and a booking date when asked, latest date first. */
+function pageOf(body: Record<string, any>) {
+  const hasStatus = body.status !== undefined && body.status !== null && body.status !== '';
+  const rows = doctorOutpatients()
+    .filter((o) => !hasStatus || o.status === Number(body.status))
+    .filter((o) => !body.bookingDate || o.bookingDate === String(body.bookingDate))
+    .sort(
+      (a, b) =>
+        b.bookingDate.localeCompare(a.bookingDate) || String(a.bookingTime).localeCompare(String(b.bookingTime)),
+    );
+  const size = Math.max(1, Number(body.size) || 10);
+  const current = Math.max(1, Number(body.current) || 1);
+  return rows.slice((current - 1) * size, current * size).map((o) => ({ ...o }));
+}
+
 const find = (id: string) => doctorOutpatients().find((o) => o.outpatientId === id);
 
 export const outpatientHandlers = [
-  ...endpoint('post', '/doctor/app/outpatient/subscriptionsWithStat', ({ body }) => {
-    const all = doctorOutpatients();
-    const hasStatus = body.status !== undefined && body.status !== null && body.status !== '';
-    const rows = all
-      .filter((o) => !hasStatus || o.status === Number(body.status))
-      .filter((o) => !body.bookingDate || o.bookingDate === String(body.bookingDate))
-      .sort(
-        (a, b) =>
-          b.bookingDate.localeCompare(a.bookingDate) || String(a.bookingTime).localeCompare(String(b.bookingTime)),
-      );
-    const size = Math.max(1, Number(body.size) || 10);
-    const current = Math.max(1, Number(body.current) || 1);
-    return ok({ ...figures(all), data: rows.slice((current - 1) * size, current * size).map((o) => ({ ...o })) });
-  }),
+  ...endpoint('post', '/doctor/app/outpatient/subscriptionsWithStat', ({ body }) =>
+    ok({ ...figures(doctorOutpatients()), data: pageOf(body) }),
+  ),
+  ...endpoint('post', '/doctor/app/outpatient/subscriptions', ({ body }) => ok(pageOf(body))),
+  ...endpoint('get', '/doctor/app/todo/outpatient', () => ok(doctorOutpatients().filter((o) => o.status === 0).length)),
   ...endpoint('post', '/doctor/app/outpatient/cancel/:id', ({ params }) => {
     const o = find(params.id);
     if (!o) return fail('预约不存在');

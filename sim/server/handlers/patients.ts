@@ -241,6 +241,17 @@ export const patientHandlers = [
     store.groups.splice(store.groups.indexOf(group), 1);
     return ok();
   }),
+  // one patient (`patientId`) or several (`patientIds`) join a group; those already in it stay once
+  ...endpoint('post', '/doctor/app/contact/patientMoveIn', ({ body }) => {
+    const group = findGroup(body.groupId);
+    if (!group) return fail('分组不存在');
+    const ids: unknown[] = Array.isArray(body.patientIds) ? body.patientIds : [body.patientId];
+    const joining = ids.filter((id) => id !== undefined && id !== null && id !== '').map(findPatient);
+    if (!joining.length) return fail('请选择患者');
+    if (joining.some((p) => !p)) return fail('患者不存在');
+    group.memberIds = [...new Set([...group.memberIds, ...joining.map((p) => p!.patientId)])];
+    return ok();
+  }),
   ...endpoint('post', '/doctor/app/contact/patientMoveOut', ({ body }) => {
     const group = findGroup(body.groupId);
     if (!group) return fail('分组不存在');

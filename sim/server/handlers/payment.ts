@@ -2,6 +2,7 @@ import { db } from '../store';
 import { endpoint } from '../endpoint';
 import { fail, ok } from '../reply';
 import {
+  amountDue,
   applyPostage,
   chargeText,
   deliveryRule,
@@ -62,6 +63,10 @@ export const paymentHandlers = [
     if (text(body.customerId) && text(address.customerId) && text(body.customerId) !== text(address.customerId))
       return fail('收货地址不属于该患者');
     return ok(null);
+  }),
+  ...endpoint('post', '/doctor/app/computerAmountDue', ({ body }) => {
+    const order = findOrder(body.orderId);
+    return order ? ok({ amountDue: amountDue(order) }) : fail('订单不存在');
   }),
   ...endpoint('post', '/doctor/app/pay', ({ body }) => {
     const order = findOrder(body.orderId);

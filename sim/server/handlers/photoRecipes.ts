@@ -19,15 +19,19 @@ import { storeUpload } from './profile';
 
 const A = '/doctor/app';
 
+function savePhoto(body: Record<string, any>): Response {
+  const refusal = photoRefusal(body);
+  if (refusal) return fail(refusal);
+  const photo = addPhotoRecipe(body);
+  return ok({ recipeId: photo.recipeId, cardUrl: photo.cardUrl });
+}
+
 export const photoRecipeHandlers = [
   // the photos of paper prescriptions, kept on the file host like every other upload
   ...endpoint('post', `${A}/upload/photoOrder`, (req) => storeUpload(req)),
-  ...endpoint('post', `${A}/photoRecipe/add`, ({ body }) => {
-    const refusal = photoRefusal(body);
-    if (refusal) return fail(refusal);
-    const photo = addPhotoRecipe(body);
-    return ok({ recipeId: photo.recipeId, cardUrl: photo.cardUrl });
-  }),
+  ...endpoint('post', `${A}/photoRecipe/add`, ({ body }) => savePhoto(body)),
+  // the older name of the same save
+  ...endpoint('post', `${A}/photoOrder/add`, ({ body }) => savePhoto(body)),
   ...endpoint('get', `${A}/photoRecipe/page`, ({ query }) => {
     convertDue();
     const size = Math.max(1, Number(query.get('size')) || 10);

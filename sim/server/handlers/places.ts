@@ -1,6 +1,8 @@
 import { endpoint } from '../endpoint';
-import { ok } from '../reply';
-import { departments, organisations, regions } from '../../data/regions';
+import { fail, ok } from '../reply';
+import { departments, diseases, organisations, regions } from '../../data/regions';
+
+const same = (a: unknown, b: string) => String(a) === b;
 
 // registration reaches these before there is a sign-in, so they need no token
 export const placeHandlers = [
@@ -28,4 +30,17 @@ export const placeHandlers = [
     { open: true },
   ),
   ...endpoint('get', '/system/dept/all', () => ok(departments), { open: true }),
+  ...endpoint('get', '/system/dept/get/:deptId', ({ params }) => {
+    const dept = departments.find((d) => same(d.deptId, params.deptId));
+    return dept ? ok({ ...dept }) : fail('科室不存在');
+  }),
+  ...endpoint('get', '/system/dept/diseases/:deptId', ({ params }) => {
+    if (!departments.some((d) => same(d.deptId, params.deptId))) return fail('科室不存在');
+    return ok(diseases.filter((d) => same(d.deptId, params.deptId)).map((d) => ({ ...d })));
+  }),
+  ...endpoint('get', '/system/disease/all', () => ok(diseases.map((d) => ({ ...d })))),
+  ...endpoint('get', '/system/disease/get/:diseaseId', ({ params }) => {
+    const disease = diseases.find((d) => same(d.diseaseId, params.diseaseId));
+    return disease ? ok({ ...disease }) : fail('疾病不存在');
+  }),
 ];

@@ -3,7 +3,8 @@
 // one, the edits, the list reads between them, sends and drafts are `inOrder`: one sign-in's such requests are
 // applied in the order they arrived.
 import { endpoint, type EndpointOptions } from '../endpoint';
-import { db, type SimDoctor } from '../store';
+import { db, doctorData, type SimDoctor } from '../store';
+import { dictionaries } from '../../data/dictionaries';
 import { fail, ok } from '../reply';
 import { DECOCTION_AREAS, DOSAGE_FORMS, PHARMACIES, formByCode, pharmacyById } from '../rx/catalogue';
 import {
@@ -242,10 +243,46 @@ function saveDraft(body: Body) {
   return ok({ draftId: saved.draftId });
 }
 
+/** The prescribing notes of the working prescription. */
+function saveThought(body: Body): Response {
+  const r = wp(body);
+  const thought = String(body.recipeInfo?.thought ?? '');
+  if (thought.length > 1000) return fail('开方思路最多1000字');
+  r.thought = thought;
+  return ok(true);
+}
+
+/** Face photos the doctor added while prescribing, by their path on the file host. */
+const facePhotos = doctorData<string[]>('prescribingFacePhotos', () => []);
+
+const V2 = '/docV2/presc';
+
+/** The prescribing calls under the second version's path: notes, face photos and option lists. */
+const v2Calls = [
+  ...endpoint('post', V2 + '/saveThought', ({ body }) => saveThought(body)),
+  ...endpoint('post', V2 + '/uploadFacePhoto', ({ body }) => {
+    const url = typeof body.url === 'string' ? body.url.trim() : '';
+    if (!url) return fail('请上传照片');
+    const photos = facePhotos();
+    if (!photos.includes(url)) photos.push(url);
+    return ok([...photos]);
+  }),
+  ...endpoint('post', V2 + '/deleteFacePhoto', ({ body }) => {
+    const photos = facePhotos();
+    const at = photos.indexOf(String(body.url ?? ''));
+    if (at < 0) return fail('照片不存在');
+    photos.splice(at, 1);
+    return ok([...photos]);
+  }),
+  ...endpoint('get', V2 + '/listUseTimes', () => ok([...ADVICE_DURATIONS])),
+  ...endpoint('get', V2 + '/listNormalDosages', () => ok(dictionaries.doctor_normal_dosage.map((e) => e.dictLabel))),
+];
+
 const post = (path: string, resolve: (body: Body) => Response, options?: EndpointOptions) =>
   endpoint('post', P + path, ({ body }) => resolve(body), options);
 
 export const prescribeHandlers = [
+  ...v2Calls,
   ...post('/mainPage', (body) => {
     const key = normaliseKey(body);
     const r = workingFor(key, body.newPrescribe === true || body.newPrescribe === 'true');
@@ -517,13 +554,7 @@ export const prescribeHandlers = [
     return ok(courseOptions(r, false));
   }),
   ...post('/herbCalPriceShow', (body) => ok(priceBreakdown(wp(body)))),
-  ...post('/updateThought', (body) => {
-    const r = wp(body);
-    const thought = String(body.recipeInfo?.thought ?? '');
-    if (thought.length > 1000) return fail('开方思路最多1000字');
-    r.thought = thought;
-    return ok(true);
-  }),
+  ...post('/updateThought', saveThought),
   ...post('/doctor/advice', (body) => {
     const r = wp(body);
     const offer = (names: string[], chosen: string[]) =>

@@ -1,7 +1,7 @@
 import { endpoint, type SimRequest } from '../endpoint';
 import { fail, ok } from '../reply';
 import { doctorData, platformData, type SimDoctor } from '../store';
-import { objectStorageHandlers, SIM_STORAGE_HOST } from './objectStorage';
+import { fromBase64, objectStorageHandlers, SIM_STORAGE_HOST } from './objectStorage';
 import { placeHandlers } from './places';
 
 /** The qualification fields the server hands back in the doctor's minimal information. */
@@ -35,7 +35,7 @@ const MIN_INFO_FIELDS = [
   'doctorWorkDate',
 ] as const;
 
-function minInfo(doctor: SimDoctor) {
+export function minInfo(doctor: SimDoctor) {
   const info: Record<string, unknown> = {};
   for (const field of MIN_INFO_FIELDS) if (doctor[field] !== undefined) info[field] = doctor[field];
   // the two certificate lists travel under names of their own here
@@ -95,6 +95,26 @@ export async function storeUpload({ db, request, query }: SimRequest): Promise<R
   return ok(path);
 }
 
+/**
+ * A picture sent as Base64 text (`base64`, bare or as a data address): stored under a path of the file host
+ * like any other upload, which is the answer.
+ */
+export function storeBase64({ db, body }: SimRequest, folder: string): Response {
+  const text = typeof body.base64 === 'string' ? body.base64.trim() : '';
+  const [, type = 'image/png', data = text] = /^data:([^;,]+);base64,(.*)$/s.exec(text) ?? [];
+  if (!data || !type.startsWith('image/')) return fail('请选择图片');
+  let bytes: Uint8Array;
+  try {
+    bytes = fromBase64(data);
+  } catch {
+    return fail('图片格式不正确');
+  }
+  const ext = type.split('/')[1].replace(/[^a-z0-9]/gi, '') || 'png';
+  const path = `${folder}/${String(db.doctor.userId)}/${Date.now()}-${++uploads().count}.${ext}`;
+  db.objects.set(path, { type, bytes });
+  return ok(path);
+}
+
 const qualificationHandlers = [
   ...endpoint('post', '/doctor/app/supplemented/getCache', () => ok(profileCache().form)),
   ...endpoint('post', '/doctor/app/supplemented/saveCache', ({ body }) => {
@@ -119,6 +139,8 @@ const qualificationHandlers = [
     return ok();
   }),
   ...endpoint('post', '/doctor/app/upload', storeUpload),
+  // the closing slash is part of the path
+  ...endpoint('post', '/doctor/app/uploadBase64/', (req) => storeBase64(req, 'doctor')),
   ...endpoint('get', '/doctor/app/upload/qiniuToken', ({ db }) => {
     const upToken = `sim-up-${Math.random().toString(36).slice(2)}`;
     db.uploadTokens.add(upToken);

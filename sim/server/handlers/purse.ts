@@ -29,6 +29,28 @@ const categoryOf = (value: unknown): 1 | 2 | undefined => {
   return n === 1 || n === 2 ? n : undefined;
 };
 
+/**
+ * The months of an account a month query asks for (`purseType`, and `months`, `greaterAndEqualMonth`,
+ * `lessAndEqualMonth` as given), newest first; what is wrong with the query otherwise.
+ */
+function monthsAsked(body: Record<string, any>) {
+  const purseType = purseTypeOf(body.purseType);
+  if (!purseType) return '账户类型错误';
+  const from = monthLimit(body.greaterAndEqualMonth);
+  const to = monthLimit(body.lessAndEqualMonth);
+  if (from === null || to === null) return '月份格式错误';
+  let wanted: string[] | undefined;
+  if (body.months !== undefined) {
+    if (!Array.isArray(body.months)) return '月份格式错误';
+    wanted = body.months.map(readMonth).filter((m: string | undefined): m is string => !!m);
+  }
+  const purse = doctorPurse();
+  const months = monthsOf(purse, purseType).filter(
+    (m) => (!from || m >= from) && (!to || m <= to) && (!wanted || wanted.includes(m)),
+  );
+  return { purse, purseType, months };
+}
+
 function row(entry: SimIncome) {
   return {
     id: entry.id,
@@ -61,22 +83,34 @@ export const purseHandlers = [
     });
   }),
   ...endpoint('post', '/doctor/purse/incomepayouts/sum/month', ({ body }) => {
-    const purseType = purseTypeOf(body.purseType);
-    if (!purseType) return fail('账户类型错误');
-    const from = monthLimit(body.greaterAndEqualMonth);
-    const to = monthLimit(body.lessAndEqualMonth);
-    if (from === null || to === null) return fail('月份格式错误');
-    let wanted: string[] | undefined;
-    if (body.months !== undefined) {
-      if (!Array.isArray(body.months)) return fail('月份格式错误');
-      wanted = body.months.map(readMonth).filter((m: string | undefined): m is string => !!m);
-    }
-    const purse = doctorPurse();
-    const months = monthsOf(purse, purseType).filter(
-      (m) => (!from || m >= from) && (!to || m <= to) && (!wanted || wanted.includes(m)),
-    );
-    return ok(months.map((m) => monthRow(purse, purseType, m)));
+    const asked = monthsAsked(body);
+    return typeof asked === 'string'
+      ? fail(asked)
+      : ok(asked.months.map((m) => monthRow(asked.purse, asked.purseType, m)));
   }),
+  ...endpoint('post', '/doctor/purse/income/sum/month', ({ body }) => {
+    const asked = monthsAsked(body);
+    if (typeof asked === 'string') return fail(asked);
+    return ok(
+      asked.months.map((m) => {
+        const { month, purseType, totalIncomeAmount, factIncomeAmount } = monthRow(asked.purse, asked.purseType, m);
+        return { month, purseType, totalIncomeAmount, factIncomeAmount };
+      }),
+    );
+  }),
+  ...endpoint('post', '/doctor/purse/payouts/sum/month', ({ body }) => {
+    const asked = monthsAsked(body);
+    if (typeof asked === 'string') return fail(asked);
+    return ok(
+      asked.months.map((m) => {
+        const { month, purseType, totalPayoutsAmount } = monthRow(asked.purse, asked.purseType, m);
+        return { month, purseType, totalPayoutsAmount };
+      }),
+    );
+  }),
+  ...endpoint('post', '/doctor/purse/payouts/sum/total', () =>
+    ok({ totalPayoutsAmount: yuan(totalsOf(doctorPurse()).payouts) }),
+  ),
   ...endpoint('post', '/doctor/purse/income/sum/total', ({ body }) => {
     const purseType = purseTypeOf(body.purseType, 1);
     const month = readMonth(body.incomeMonth);
@@ -115,6 +149,11 @@ export const purseHandlers = [
   ...endpoint('get', '/doctor/purse/payouts/config', () =>
     ok({ taxContractSignStatus: doctorPurse().taxContractSignStatus }),
   ),
+  // the signing page reports the contract signed
+  ...endpoint('post', '/doctor/purse/sign/notify', () => {
+    doctorPurse().taxContractSignStatus = 2;
+    return ok(null);
+  }),
   ...endpoint('get', '/doctor/purse/sign/h5/params', ({ db }) =>
     ok(`${simFileUrl()}h5/tax-contract/sign.html?doctorId=${encodeURIComponent(String(db.doctor.userId))}`),
   ),

@@ -178,6 +178,18 @@ function questionsOf(body: Record<string, any>): SimQuestion[] {
   }));
 }
 
+function answers(messageId: string, cltRecordId?: string): Response {
+  const sheet = consultRecords().surveys.find(
+    (s) => String(s.messageId) === messageId && (cltRecordId === undefined || String(s.cltRecordId) === cltRecordId),
+  );
+  if (!sheet) return fail('问诊单不存在');
+  return ok({
+    cltRecordId: sheet.cltRecordId,
+    messageId: sheet.messageId,
+    questions: sheet.questions.map((q) => ({ ...q })),
+  });
+}
+
 export const surveyHandlers = [
   ...endpoint('get', '/doctor/app/conf/survey', () => ok(surveys().forms.map(summary))),
   ...endpoint('get', '/doctor/app/conf/survey/getSurveyConfig', ({ db }) =>
@@ -263,4 +275,9 @@ export const surveyHandlers = [
     });
     return ok();
   }),
+  // a patient's answers to one questionnaire card: by consultation and card, or by the card alone
+  ...endpoint('get', '/doctor/app/survey/detail/:cltRecordId/:messageId', ({ params }) =>
+    answers(params.messageId, params.cltRecordId),
+  ),
+  ...endpoint('get', '/doctor/app/survey/detail/:messageId', ({ params }) => answers(params.messageId)),
 ];

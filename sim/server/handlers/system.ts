@@ -1,7 +1,15 @@
 import { endpoint } from '../endpoint';
-import { ok } from '../reply';
+import { fail, ok } from '../reply';
 import { simFileUrl } from '../files';
+import { caServer } from '../ca';
+import { isDemoDoctor } from '../store';
 import { dictionaries } from '../../data/dictionaries';
+import { doctorTags } from '../../data/regions';
+
+/** Prescriptions may be sent to patients in WeChat (1). */
+const WX_RECIPE_SWITCH = 1;
+/** The tags the demo doctor carries; a new account has none. */
+const DEMO_DOCTOR_TAGS = [1, 2, 3];
 
 /** Platform values as the simulated server keeps them. */
 export function baseSettings(): Record<string, string> {
@@ -58,6 +66,15 @@ export const systemHandlers = [
     },
     { open: true },
   ),
+  ...endpoint('get', '/system/switch/wxrecipe', () => ok(WX_RECIPE_SWITCH)),
+  ...endpoint('get', '/system/switch/all', () => ok({ camock: caServer().camock, wxrecipe: WX_RECIPE_SWITCH })),
+  ...endpoint('get', '/system/doctortag/all', () => ok(doctorTags.map((t) => ({ ...t })))),
+  ...endpoint('get', '/system/doctortag/get/:id', ({ db, params }) => {
+    const doctor = [...db.accounts.values()].find((d) => String(d.userId) === params.id);
+    if (!doctor) return fail('医生不存在');
+    const ids = isDemoDoctor(doctor) ? DEMO_DOCTOR_TAGS : [];
+    return ok(doctorTags.filter((t) => ids.includes(t.tagId)).map((t) => ({ ...t })));
+  }),
   // the sign-in page asks before anyone is signed in
   ...endpoint('get', '/doctor/app/version/latest', ({ db }) => ok(db.version), { open: true }),
 ];

@@ -20,4 +20,6 @@ export const videoHandlers = [
     if (groupId === undefined || groupId === null || groupId === '') return fail('群组不存在');
     return ok({ roomId: roomOf(String(groupId)) });
   }),
+  // the platform does not follow who joined a room; it knows nobody in it
+  ...endpoint('get', '/doctor/app/getWhoInRoom/:roomId', () => ok([])),
 ];

@@ -70,6 +70,14 @@ export const workOrgHandlers = [
     orgs.push(org);
     return ok(org.workOrgId);
   }),
+  // switched off, the institution is no longer listed; its dates and bookings stay on record
+  ...endpoint('post', '/doctor/app/workorg/disable', ({ body }) => {
+    const { orgs } = doctorWorkOrgs();
+    const org = findOrg(body.workOrgId);
+    if (!org) return fail('坐诊机构不存在');
+    orgs.splice(orgs.indexOf(org), 1);
+    return ok(null);
+  }),
 
   ...endpoint('get', '/doctor/app/outpatient/get', ({ query }) => {
     const workOrgId = query.get('workOrgId');
