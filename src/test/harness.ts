@@ -51,23 +51,36 @@ import { atTestEnd, ofThisTest, whileThisTest, WAIT_LIMIT } from './lifetime';
 // the transport every test shares: each test talks through its own gate onto it
 const transport = shell.http;
 
+// the running test's requests the simulated server has not answered yet
+const asking = new Set<Promise<unknown>>();
+function counted<T>(work: Promise<T>): Promise<T> {
+  asking.add(work);
+  const done = () => void asking.delete(work);
+  work.then(done, done);
+  return work;
+}
+
 /** The transport for one test: a reply (or a time-out notice, or upload progress) that comes after the test is dropped. */
 function testTransport(): HttpTransport {
   return {
     request: (req) =>
       ofThisTest(
-        transport.request(
-          req.late
-            ? {
-                ...req,
-                late: { within: req.late.within, timedOut: whileThisTest(req.late.timedOut) },
-              }
-            : req,
+        counted(
+          transport.request(
+            req.late
+              ? {
+                  ...req,
+                  late: { within: req.late.within, timedOut: whileThisTest(req.late.timedOut) },
+                }
+              : req,
+          ),
         ),
       ),
     upload: (req) =>
-      ofThisTest(transport.upload(req.onProgress ? { ...req, onProgress: whileThisTest(req.onProgress) } : req)),
-    download: (req) => ofThisTest(transport.download(req)),
+      ofThisTest(
+        counted(transport.upload(req.onProgress ? { ...req, onProgress: whileThisTest(req.onProgress) } : req)),
+      ),
+    download: (req) => ofThisTest(counted(transport.download(req))),
   };
 }
 
@@ -136,6 +149,7 @@ export function installTestShell(opts: TestShellOptions = {}) {
     stack: testStack(),
   };
   installShell(parts);
+  asking.clear();
   // a connection of a finished test never takes a message meant for the next one
   atTestEnd(() => parts.messaging.leave());
   shell.app.badge = 0;
@@ -169,6 +183,20 @@ export async function settle(rounds = 3): Promise<void> {
       quiet++;
     }
     await new Promise((r) => setTimeout(r, 0));
+  }
+}
+
+/**
+ * Waits until the simulated server has answered every request of the test and what the answers started has
+ * settled: work the app leaves running on its own (a report, a follow-up) is over, so what it did not do, it
+ * will not do.
+ */
+export async function allAnswered(): Promise<void> {
+  const end = Date.now() + WAIT_LIMIT;
+  for (let quiet = 0; quiet < 3; ) {
+    if (Date.now() > end) throw new Error('timed out waiting for the simulated server to answer');
+    await settle(1);
+    quiet = asking.size ? 0 : quiet + 1;
   }
 }
 
