@@ -22,6 +22,7 @@ import { messageBus } from '@/services/messageBus';
 import { msgstorage } from '@/services/messageStore';
 import { endpoint, type SimRequest } from '~sim/server/endpoint';
 import { db, openSession } from '~sim/server/store';
+import { faults } from '~sim/server/faults';
 import { server } from '~sim/node';
 import { simulatedPush } from '~sim/device/push';
 import { simulatedVideo } from '~sim/device/video';
@@ -187,16 +188,19 @@ export async function settle(rounds = 3): Promise<void> {
 }
 
 /**
- * Waits until the simulated server has answered every request of the test and what the answers started has
- * settled: work the app leaves running on its own (a report, a follow-up) is over, so what it did not do, it
- * will not do.
+ * Waits until the simulated server has answered every request of the test it was not told to hold, and what
+ * the answers started (a navigation, the device's callbacks) has run: work the app leaves running on its own
+ * (a report, a follow-up) is over, so what it did not do, it will not do. Unlike `settle()` it does not wait
+ * for a page's handler that waits for a held request.
  */
 export async function allAnswered(): Promise<void> {
   const end = Date.now() + WAIT_LIMIT;
   for (let quiet = 0; quiet < 3; ) {
     if (Date.now() > end) throw new Error('timed out waiting for the simulated server to answer');
-    await settle(1);
-    quiet = asking.size ? 0 : quiet + 1;
+    let idle = false;
+    void shell.stack.idle().then(() => (idle = true));
+    await new Promise((r) => setTimeout(r, 0));
+    quiet = idle && asking.size <= faults.waiting() ? quiet + 1 : 0;
   }
 }
 

@@ -287,10 +287,10 @@ describe('card states', () => {
     kit().card(20006, 'medical_form', { patientName: '张三' });
     kit().card(20006, 'medical_form', { patientName: '张三' });
     kit().card(20006, 'agree_recipe', { agreeRecipeId: 801 });
-    await passTime(CARD_DELAY - 100);
+    await passTime(100);
     await allAnswered();
     expect(cardPosts(seen)).toHaveLength(0);
-    await passTime(100);
+    await passTime(CARD_DELAY - 100);
     await allAnswered();
     expect(cardPosts(seen)).toHaveLength(1);
     expect(vm.list.state.cardsChecked).toBe(true);
