@@ -1,7 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { shell } from '@/shell';
-import { allAnswered, feedback, recordRequests, reply, routesOnStack, server, signIn, toasts, useTestShell } from '@/test/harness';
+import {
+  allAnswered,
+  feedback,
+  recordRequests,
+  reply,
+  routesOnStack,
+  server,
+  signIn,
+  toasts,
+  useTestShell,
+} from '@/test/harness';
 import { checkPrescription, errorUpload } from './prescription';
 import { judgeCA } from './ca';
 

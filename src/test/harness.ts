@@ -195,7 +195,7 @@ export async function settle(rounds = 3): Promise<void> {
  */
 export async function allAnswered(): Promise<void> {
   const end = Date.now() + WAIT_LIMIT;
-  for (let quiet = 0; quiet < 3; ) {
+  for (let quiet = 0; quiet < 3;) {
     if (Date.now() > end) throw new Error('timed out waiting for the simulated server to answer');
     let idle = false;
     void shell.stack.idle().then(() => (idle = true));
