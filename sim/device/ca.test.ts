@@ -127,8 +127,13 @@ describe('simulated CA module', () => {
     const ca = started();
     ca.next('drawStampWithCallback', 'never');
     let answered = false;
-    ca.drawStampWithCallback({}, () => (answered = true));
-    await new Promise((r) => setTimeout(r, 20));
+    vi.useFakeTimers();
+    try {
+      ca.drawStampWithCallback({}, () => (answered = true));
+      await vi.runAllTimersAsync();
+    } finally {
+      vi.useRealTimers();
+    }
     expect(answered).toBe(false);
     expect(ca.ops('drawStampWithCallback')).toHaveLength(1);
   });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { server } from '../node';
 import { apiOrigins, endpoint } from './endpoint';
 import { faults } from './faults';
@@ -6,7 +6,8 @@ import { ok } from './reply';
 import { openSession, resetDb } from './store';
 
 const API = apiOrigins()[0];
-const settled = () => new Promise((r) => setTimeout(r, 5));
+/** The requests of the path the hold keeps are there. */
+const heldAt = (path: string, n: number) => vi.waitFor(() => expect(faults.waiting(path)).toBe(n));
 
 /** A post as the app sends it; resolves with the envelope. */
 const post = (path: string, body: Record<string, unknown>) =>
@@ -39,13 +40,13 @@ describe('fault hooks of any endpoint', () => {
     faults.hold('/t/held');
     let answered = 0;
     const calls = [1, 2].map((n) => post('/t/held', { n }).then((r) => (answered++, r)));
-    await settled();
+    await heldAt('/t/held', 2);
     expect(faults.sent('/t/held')).toEqual([{ n: 1 }, { n: 2 }]);
     expect(answered).toBe(0);
     expect(faults.maxInFlight('/t/held')).toBe(2);
     faults.releaseOne('/t/held');
-    await settled();
-    expect(runs).toEqual([1]);
+    expect(faults.waiting('/t/held')).toBe(1);
+    await vi.waitFor(() => expect(runs).toEqual([1]));
     faults.release('/t/held');
     expect((await Promise.all(calls)).map((r) => r.data)).toEqual([1, 2]);
     // no longer held
@@ -56,13 +57,13 @@ describe('fault hooks of any endpoint', () => {
     const runs = counter('/t/newest');
     faults.hold('/t/newest');
     const calls = [1, 2, 3].map((n) => post('/t/newest', { n }));
-    await settled();
+    await heldAt('/t/newest', 3);
     faults.releaseNewest('/t/newest');
-    await settled();
-    expect(runs).toEqual([3]);
+    expect(faults.waiting('/t/newest')).toBe(2);
+    await vi.waitFor(() => expect(runs).toEqual([3]));
     faults.releaseOne('/t/newest');
-    await settled();
-    expect(runs).toEqual([3, 1]);
+    expect(faults.waiting('/t/newest')).toBe(1);
+    await vi.waitFor(() => expect(runs).toEqual([3, 1]));
     faults.release('/t/newest');
     expect((await Promise.all(calls)).map((r) => r.data)).toEqual([1, 2, 3]);
     expect(runs).toEqual([3, 1, 2]);
@@ -89,13 +90,15 @@ describe('fault hooks of any endpoint', () => {
       });
     faults.hold('/t/lane');
     const first = send(1);
-    await settled();
+    await heldAt('/t/lane', 1);
     faults.releaseOne('/t/lane');
     faults.hold('/t/lane');
     await first;
     const second = send(2);
     const third = send(3);
-    await settled();
+    // both have arrived; the second is held, the third waits behind it
+    await vi.waitFor(() => expect(faults.maxInFlight('/t/lane')).toBe(2));
+    await heldAt('/t/lane', 1);
     expect(faults.sent('/t/lane')).toEqual([{ n: 1 }, { n: 2 }]);
     faults.release('/t/lane');
     await Promise.all([second, third]);
@@ -118,7 +121,7 @@ describe('fault hooks of any endpoint', () => {
     faults.hold('/t/reset');
     faults.refuseNext('/t/reset');
     const call = post('/t/reset', { n: 1 });
-    await settled();
+    await heldAt('/t/reset', 1);
     resetDb();
     expect(faults.sent('/t/reset')).toEqual([]);
     // it had passed the sign-in check before the reset: it is answered, not left hanging

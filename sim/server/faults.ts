@@ -64,6 +64,8 @@ export const faults = {
   },
   /** The bodies of the path's requests, in the order they were read. */
   sent: <T = Record<string, any>>(path: string): T[] => (seen.get(path) ?? []) as T[],
+  /** The requests of the path (of every path, without one) that wait for their release now. */
+  waiting: (path?: string): number => waiting.filter((w) => path === undefined || w.path === path).length,
   /** The most requests of the path that were in flight at once, from their arrival to their answer. */
   maxInFlight: (path: string): number => maxInFlight.get(path) ?? 0,
   /** Lets every held request through and forgets every hold, refusal and count. */

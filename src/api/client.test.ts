@@ -334,7 +334,10 @@ describe('replies', () => {
 
 describe('forced sign-out', () => {
   let timer: ReturnType<typeof setInterval> | undefined;
-  afterEach(() => clearInterval(timer));
+  afterEach(() => {
+    clearInterval(timer);
+    vi.useRealTimers();
+  });
 
   it.each<[string, unknown, (() => Promise<unknown>) | 'upload', number]>([
     ['code 401 of a request', 401, () => request.get(PATH), 1],
@@ -351,6 +354,8 @@ describe('forced sign-out', () => {
     };
     for (const [k, v] of Object.entries({ ...kept, baseSetting: { fileUrl: 'x/' }, myUsername: 'im-7' }))
       shell.storage.set(k, v);
+    // the polls run on a clock the test moves
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     let ticks = 0;
     timer = setInterval(() => ticks++, 1);
     getApp().globalData.interval = timer;
@@ -372,7 +377,7 @@ describe('forced sign-out', () => {
     expect(routesOnStack()).toEqual(['pages/login/login']);
     expect(toasts()).toEqual([]);
     const seenTicks = ticks;
-    await new Promise((r) => setTimeout(r, 20));
+    vi.advanceTimersByTime(20);
     expect(ticks).toBe(seenTicks);
     // both polls are stopped and forgotten, so the next sign-in can start them again
     expect(getApp().globalData.interval).toBeNull();
@@ -494,7 +499,11 @@ describe('a commit (create, send, publish, pay) whose reply is late', () => {
   }
 
   const commit = (data: Record<string, unknown> = { title: '春季养生' }) => request.post(PATH, data, false, 0, COMMIT);
-  const pastTimeOut = () => new Promise((r) => setTimeout(r, TIMEOUT * 3));
+  /** The commit's time-out has run out: the doctor has been told the reply is late. */
+  const pastTimeOut = async () => {
+    await until(() => toasts().includes(REPLY_LATE), 'the time-out');
+    await settle();
+  };
 
   it('is not given up at its time-out: the doctor hears it is late, a repeat is refused, its success counts', async () => {
     const transport = shortTimes();
@@ -677,8 +686,9 @@ describe('upload', () => {
     const cancel = new AbortController();
     const how = { signal: cancel.signal, ...(progress ? { onProgress: () => {} } : {}) };
 
+    const seen = recordRequests();
     const failure = request.upload(UPLOAD, localFile(), 'file', {}, how).catch((e: unknown) => e);
-    await new Promise((r) => setTimeout(r, 20));
+    await until(() => seen.length > 0, 'the upload at the server');
     cancel.abort();
 
     expect(isUploadAborted(await failure)).toBe(true);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { latestOnly, sharedAnswers } from './latestOnly';
 
 describe('latest only', () => {
@@ -26,15 +26,22 @@ describe('latest only', () => {
   });
 
   it('applies only the answer of the latest search, whatever order the answers come in', async () => {
-    const tags = latestOnly();
-    const shown: string[] = [];
-    const search = async (word: string, delay: number) => {
-      const current = tags.take();
-      await new Promise((r) => setTimeout(r, delay));
-      if (current()) shown.push(word);
-    };
-    await Promise.all([search('感', 20), search('感冒', 5), search('感冒发热', 10)]);
-    expect(shown).toEqual(['感冒发热']);
+    vi.useFakeTimers();
+    try {
+      const tags = latestOnly();
+      const shown: string[] = [];
+      const search = async (word: string, delay: number) => {
+        const current = tags.take();
+        await new Promise((r) => setTimeout(r, delay));
+        if (current()) shown.push(word);
+      };
+      const searches = Promise.all([search('感', 20), search('感冒', 5), search('感冒发热', 10)]);
+      await vi.runAllTimersAsync();
+      await searches;
+      expect(shown).toEqual(['感冒发热']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

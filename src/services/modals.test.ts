@@ -19,7 +19,7 @@ async function outcome(p: Promise<BannerAnswer>) {
     (a) => ({ resolved: a }),
     (a: BannerAnswer) => ({ rejected: a }),
   );
-  return Promise.race([seen, new Promise((r) => setTimeout(() => r('pending'), 10))]);
+  return Promise.race([seen, new Promise((r) => setTimeout(() => r('pending'), 0))]);
 }
 
 describe('the incoming-call banner', () => {

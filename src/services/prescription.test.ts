@@ -1,7 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { shell } from '@/shell';
-import { feedback, recordRequests, reply, routesOnStack, server, signIn, toasts, useTestShell } from '@/test/harness';
+import {
+  allAnswered,
+  feedback,
+  recordRequests,
+  reply,
+  routesOnStack,
+  server,
+  signIn,
+  toasts,
+  useTestShell,
+} from '@/test/harness';
 import { checkPrescription, errorUpload } from './prescription';
 import { judgeCA } from './ca';
 
@@ -158,7 +168,7 @@ describe('errorUpload', () => {
     const got = robot(url, key);
     const seen = recordRequests();
     errorUpload('存为草稿,医生姓名：林清和，系统错误：{}');
-    await new Promise((r) => setTimeout(r, 20));
+    await allAnswered();
     expect(got).toEqual([]);
     expect(seen).toEqual([]);
   });
@@ -189,7 +199,7 @@ describe('errorUpload', () => {
     const logged = vi.spyOn(console, 'error');
     const before = routesOnStack();
     errorUpload('订单详情点击分享');
-    await new Promise((r) => setTimeout(r, 20));
+    await allAnswered();
     expect(toasts()).toEqual([]);
     expect(logged).not.toHaveBeenCalled();
     expect(routesOnStack()).toEqual(before);

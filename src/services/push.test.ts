@@ -3,7 +3,7 @@ import { shell } from '@/shell';
 import type { PushContent, PushPayload } from '@/shell/push';
 import type { scriptedNotificationSettings } from '@/shell/push';
 import { inFlight } from '@/api/client';
-import { db, feedback, recordRequests, reply, signIn, toasts, useTestShell } from '@/test/harness';
+import { allAnswered, db, feedback, recordRequests, reply, signIn, toasts, useTestShell } from '@/test/harness';
 import type { SimulatedPush } from '~sim/device/push';
 import type { SimulatedVideo } from '~sim/device/video';
 import { $hideModal, $showModal } from './modals';
@@ -15,7 +15,6 @@ const push = () => shell.push as SimulatedPush;
 const video = () => shell.video as SimulatedVideo;
 const notifications = () => shell.notifications as ReturnType<typeof scriptedNotificationSettings>;
 const banners = () => shell.callBanner.views.filter((v) => v.phase !== 'out');
-const quiet = () => new Promise((r) => setTimeout(r, 30));
 const pushCalls = (seen: ReturnType<typeof recordRequests>) =>
   seen.filter((r) => r.url.pathname.startsWith('/doctor/appPush/')).map((r) => [r.url.pathname, r.body]);
 
@@ -42,7 +41,7 @@ describe('push registration', () => {
     notifications().state = false;
     const seen = recordRequests();
     uniPushSet();
-    await quiet();
+    await allAnswered();
     expect(feedback().modals).toHaveLength(0);
     expect(push().handlerCount).toBe(0);
     expect(seen).toHaveLength(0);
@@ -64,7 +63,7 @@ describe('push registration', () => {
     db.doctor.phoneClientId = held;
     const seen = recordRequests();
     await registered();
-    await quiet();
+    await allAnswered();
     expect(pushCalls(seen)).toEqual([['/doctor/appPush/getPhoneClientId', {}], ...updates]);
     expect(db.doctor.phoneClientId).toBe('sim-cid-0001');
   });
@@ -84,7 +83,7 @@ describe('push registration', () => {
     push().clientId = '';
     const seen = recordRequests();
     uniPushSet();
-    await quiet();
+    await allAnswered();
     expect(push().handlerCount).toBe(0);
     expect(seen).toHaveLength(0);
   });
@@ -93,7 +92,7 @@ describe('push registration', () => {
     reply('post', '/doctor/appPush/getPhoneClientId', { code: 500, msg: '服务异常', data: null });
     let seen = recordRequests();
     await registered();
-    await quiet();
+    await allAnswered();
     expect(pushCalls(seen).map(([path]) => path)).toEqual(['/doctor/appPush/getPhoneClientId']);
 
     inFlight.register('POST', '/doctor/appPush/getPhoneClientId', {});
@@ -140,7 +139,7 @@ describe('the notification prompt', () => {
     feedback().answers = ['cancel'];
     setPermissions();
     expect(feedback().modals).toEqual([expect.objectContaining(prompt)]);
-    await quiet();
+    await allAnswered();
     expect(shell.storage.get('isOpenNotify')).toBe('1');
     expect(feedback().toasts.at(-1)).toEqual({
       title: '后续可以在系统设置中手动开启通知权限',
@@ -154,7 +153,7 @@ describe('the notification prompt', () => {
   it('"去设置" opens the settings and stores nothing, so the prompt returns while notifications stay off', async () => {
     notifications().state = false;
     setPermissions();
-    await quiet();
+    await allAnswered();
     expect(notifications().opened).toBe(1);
     expect(shell.storage.get('isOpenNotify')).toBe('');
     setPermissions();
@@ -231,12 +230,12 @@ describe('a push arriving while the app runs', () => {
   it('accepting a call without a room toasts "未获取到房间号"; hanging up sends nothing', async () => {
     push().receive(content({ ...ringing, roomId: undefined }));
     banners()[0].tap('confirm');
-    await quiet();
+    await allAnswered();
     expect(toasts()).toEqual(['未获取到房间号']);
 
     push().receive(content(ringing));
     banners()[0].tap('cancel');
-    await quiet();
+    await allAnswered();
     expect(video().calls).toEqual([]);
   });
 
@@ -288,7 +287,7 @@ describe('a tapped notification', () => {
   it('of a call with a path only opens the page', async () => {
     $showModal({ title: '来电' }).catch(() => {});
     push().click(content({ ...ringing, path: '/pages/index/h5/filingsH5?status=2' }));
-    await quiet();
+    await allAnswered();
     expect(opened).toEqual(['/pages/index/h5/filingsH5?status=2 chat=none']);
     expect(banners()).toHaveLength(1);
     expect(video().calls).toEqual([]);
@@ -320,7 +319,7 @@ describe('a tapped notification', () => {
   ])('of %s hides the banner and joins nothing', async (_case, payload, shown) => {
     $showModal({ title: '来电' }).catch(() => {});
     push().click(content(payload));
-    await quiet();
+    await allAnswered();
     expect(banners()).toHaveLength(0);
     expect(toasts()).toEqual(shown);
     expect(video().calls).toEqual([]);

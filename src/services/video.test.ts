@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getApp, shell } from '@/shell';
 import type { PushMessage } from '@/shell/push';
 import { callScreen } from '@/shell/video';
-import { db, feedback, recordRequests, reply, signIn, toasts, useTestShell } from '@/test/harness';
+import { allAnswered, db, feedback, recordRequests, reply, signIn, toasts, useTestShell } from '@/test/harness';
 import type { SimulatedPush } from '~sim/device/push';
 import type { SimulatedVideo } from '~sim/device/video';
 import { SIM_SDK_APP_ID, roomOf } from '~sim/server/handlers/video';
@@ -15,7 +15,6 @@ useTestShell();
 const video = () => shell.video as SimulatedVideo;
 const ops = () => video().calls.map((c) => c.op);
 const banners = () => shell.callBanner.views.filter((v) => v.phase !== 'out');
-const quiet = () => new Promise((r) => setTimeout(r, 30));
 const lastToast = () => feedback().toasts.at(-1);
 
 const pushed: PushMessage = {
@@ -51,7 +50,7 @@ describe('video sign-in', () => {
       { op: 'setSelfInfo', options: { nickname: db.doctor.realName, avatar: simFileUrl() + db.doctor.avatorUrl } },
       { op: 'enableFloatWindow', options: { enable: true } },
     ]);
-    await quiet();
+    await allAnswered();
     expect(ops()).not.toContain('join');
   });
 
@@ -64,7 +63,7 @@ describe('video sign-in', () => {
   it('stops after the plugin sign-in when no base settings can be had', async () => {
     reply('get', '/system/dict/findConfigByKeys', { code: 500, msg: '服务异常', data: null });
     expect(await TUICallKitLogin('join', pushed)).toBe(true);
-    await quiet();
+    await allAnswered();
     expect(ops()).toEqual(['initSDK', 'login']);
   });
 
@@ -103,7 +102,7 @@ describe('video sign-in', () => {
   ])('reports failure when %s', async (_case, arrange, plugin, shown) => {
     arrange();
     expect(await TUICallKitLogin()).toBe(false);
-    await quiet();
+    await allAnswered();
     expect(ops()).toEqual(plugin);
     expect(lastToast()?.title).toBe(shown);
     if (plugin.length) expect(lastToast()).toMatchObject({ icon: 'none', duration: 3000 });
@@ -115,7 +114,7 @@ describe('video sign-in', () => {
     expect(await TUICallKitLogin()).toBeUndefined();
     expect(await startVideoCall(chat)).toBeUndefined();
     expect(await TUICallKitLogin('join', pushed)).toBeUndefined();
-    await quiet();
+    await allAnswered();
     expect(seen).toEqual([]);
     expect(video().calls).toEqual([]);
   });
@@ -183,7 +182,7 @@ describe('joining a pushed call', () => {
     expect(lastToast()?.title).toBe('发起视频通话失败:房间已满');
     video().calls.length = 0;
     banners()[0].tap('cancel');
-    await quiet();
+    await allAnswered();
     expect(video().calls).toEqual([]);
   });
 

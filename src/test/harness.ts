@@ -22,6 +22,7 @@ import { messageBus } from '@/services/messageBus';
 import { msgstorage } from '@/services/messageStore';
 import { endpoint, type SimRequest } from '~sim/server/endpoint';
 import { db, openSession } from '~sim/server/store';
+import { faults } from '~sim/server/faults';
 import { server } from '~sim/node';
 import { simulatedPush } from '~sim/device/push';
 import { simulatedVideo } from '~sim/device/video';
@@ -51,23 +52,36 @@ import { atTestEnd, ofThisTest, whileThisTest, WAIT_LIMIT } from './lifetime';
 // the transport every test shares: each test talks through its own gate onto it
 const transport = shell.http;
 
+// the running test's requests the simulated server has not answered yet
+const asking = new Set<Promise<unknown>>();
+function counted<T>(work: Promise<T>): Promise<T> {
+  asking.add(work);
+  const done = () => void asking.delete(work);
+  work.then(done, done);
+  return work;
+}
+
 /** The transport for one test: a reply (or a time-out notice, or upload progress) that comes after the test is dropped. */
 function testTransport(): HttpTransport {
   return {
     request: (req) =>
       ofThisTest(
-        transport.request(
-          req.late
-            ? {
-                ...req,
-                late: { within: req.late.within, timedOut: whileThisTest(req.late.timedOut) },
-              }
-            : req,
+        counted(
+          transport.request(
+            req.late
+              ? {
+                  ...req,
+                  late: { within: req.late.within, timedOut: whileThisTest(req.late.timedOut) },
+                }
+              : req,
+          ),
         ),
       ),
     upload: (req) =>
-      ofThisTest(transport.upload(req.onProgress ? { ...req, onProgress: whileThisTest(req.onProgress) } : req)),
-    download: (req) => ofThisTest(transport.download(req)),
+      ofThisTest(
+        counted(transport.upload(req.onProgress ? { ...req, onProgress: whileThisTest(req.onProgress) } : req)),
+      ),
+    download: (req) => ofThisTest(counted(transport.download(req))),
   };
 }
 
@@ -136,6 +150,7 @@ export function installTestShell(opts: TestShellOptions = {}) {
     stack: testStack(),
   };
   installShell(parts);
+  asking.clear();
   // a connection of a finished test never takes a message meant for the next one
   atTestEnd(() => parts.messaging.leave());
   shell.app.badge = 0;
@@ -169,6 +184,23 @@ export async function settle(rounds = 3): Promise<void> {
       quiet++;
     }
     await new Promise((r) => setTimeout(r, 0));
+  }
+}
+
+/**
+ * Waits until the simulated server has answered every request of the test it was not told to hold, and what
+ * the answers started (a navigation, the device's callbacks) has run: work the app leaves running on its own
+ * (a report, a follow-up) is over, so what it did not do, it will not do. Unlike `settle()` it does not wait
+ * for a page's handler that waits for a held request.
+ */
+export async function allAnswered(): Promise<void> {
+  const end = Date.now() + WAIT_LIMIT;
+  for (let quiet = 0; quiet < 3;) {
+    if (Date.now() > end) throw new Error('timed out waiting for the simulated server to answer');
+    let idle = false;
+    void shell.stack.idle().then(() => (idle = true));
+    await new Promise((r) => setTimeout(r, 0));
+    quiet = idle && asking.size <= faults.waiting() ? quiet + 1 : 0;
   }
 }
 

@@ -27,4 +27,5 @@ export const prescribeFaults = {
   releaseOne: (name: string) => faults.releaseOne(P + name),
   refuseNext: (name: string) => faults.refuseNext(P + name),
   maxInFlight: (name: string) => faults.maxInFlight(P + name),
+  waiting: (name: string) => faults.waiting(P + name),
 };

@@ -5,9 +5,11 @@ import { signIn, useTestShell } from '@/test/harness';
 import { herbByName } from '../rx/catalogue';
 import { heldFor } from '../rx/store';
 import { normaliseKey } from '../rx/engine';
+import { faults } from '../faults';
 
 useTestShell();
 
+const ADD_DEL = '/doctor/prescribe/herbUpToScreenAddDel';
 const KEY = { patientId: 20001, from: 2, recordId: '', phoneNumber: '' };
 const code = (name: string) => herbByName(name)!.stdTcmCode;
 const names = () => heldFor(normaliseKey(KEY))!.herbs.map((h) => h.tcmName);
@@ -26,15 +28,15 @@ describe('herb edits of one working prescription', () => {
         };
       },
     });
-    const add = fetch(`${config.BASE_URL}/doctor/prescribe/herbUpToScreenAddDel`, {
+    const add = fetch(config.BASE_URL + ADD_DEL, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
       body,
       duplex: 'half',
     } as RequestInit);
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.waitFor(() => expect(faults.maxInFlight(ADD_DEL)).toBe(1));
     const del = herbUpToScreenAddDel({ ...KEY, date: 2, index: 0, herbInfos: [{ stdTcmCode: code('黄芪'), way: 3 }] });
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.waitFor(() => expect(faults.maxInFlight(ADD_DEL)).toBe(2));
     push(JSON.stringify({ ...KEY, date: 1, index: 0, herbInfos: [{ stdTcmCode: code('黄芪'), dosage: 10, way: 1 }] }));
     await Promise.all([add, del]);
     expect(names()).toEqual([]);

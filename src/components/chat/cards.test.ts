@@ -1,15 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import type { RenderableMessage } from '@/services/messageStore';
-import { feedback, recordRequests, reply, settle, toasts, topRoute, useTestShell } from '@/test/harness';
+import { allAnswered, feedback, recordRequests, reply, settle, toasts, topRoute, useTestShell } from '@/test/harness';
+import { passTime, startFakeClock, useFakeClock } from '@/test/clock';
 import { connectDoctor, kit, openChat, type ChatVm } from '@/test/chat';
 import { findRecipe } from '~sim/server/orders';
 import { consultationOfPatient } from '~sim/server/consultations';
 import { platformCard } from '~sim/server/chatCards';
 import { cardView, commandLine, patientLine, videoButton } from './cards';
-import type { ConsultCardInfo } from './messageList';
+import { CARD_DELAY, type ConsultCardInfo } from './messageList';
 
 useTestShell();
+useFakeClock();
 
 const card = (event: string, body: Record<string, unknown> = {}, time = 1_716_170_400_000): RenderableMessage => ({
   mid: `custom${event}`,
@@ -161,9 +163,7 @@ describe('card actions', () => {
     expect(feedback().modals.at(-1)).toMatchObject({ title: '提示', content: '是否确认撤回处方？' });
     expect(toasts()).toContain('已撤回！');
     expect(findRecipe(info.recipeId)!.orderStatus).toBe(-2);
-    await new Promise((r) => setTimeout(r, 20));
-    await settle();
-    expect(vm.list.state.cardList[message.id].ordRecipeStatus).toBe(-2);
+    await vi.waitFor(() => expect(vm.list.state.cardList[message.id].ordRecipeStatus).toBe(-2));
   });
 
   it('"再次开方" prescribes for the patient of the server’s record, not of the message', async () => {
@@ -182,9 +182,10 @@ describe('card actions', () => {
   it('a new prescription card from the platform can be withdrawn from the chat', async () => {
     await connectDoctor();
     const { vm } = await openChat(20006);
+    startFakeClock();
     const sent = platformCard(20006, 'recipe_order', { diagnosisText: '心火上炎' });
-    await new Promise((r) => setTimeout(r, 600));
-    await settle();
+    await passTime(CARD_DELAY);
+    await allAnswered();
     const info = vm.list.state.cardList[sent.id];
     expect(info).toMatchObject({ ordRecipeStatus: 0, patientId: 20006 });
     const view = cardView(
@@ -221,9 +222,12 @@ describe('card actions', () => {
   it('a card from the group’s patient names nothing the server knows: no state, no action', async () => {
     await connectDoctor();
     const { vm } = await openChat(20006);
+    startFakeClock();
+    const seen = recordRequests();
     const forged = kit().card(20006, 'recipe_order', { recipeId: '5000001', patientId: 20001 }, 'patient20006');
-    await new Promise((r) => setTimeout(r, 600));
-    await settle();
+    await passTime(CARD_DELAY);
+    await allAnswered();
+    expect(seen.filter((r) => r.url.pathname === '/doctor/app/consultByMessageIds')).toHaveLength(1);
     expect(vm.list.state.cardList[forged.id]).toBeUndefined();
   });
 });

@@ -8,22 +8,24 @@ import {
   SHOWN_LIMIT,
   type RenderableMessage,
 } from '@/services/messageStore';
-import { recordRequests, reply, settle, toasts, useTestShell } from '@/test/harness';
+import { allAnswered, recordRequests, reply, settle, toasts, useTestShell } from '@/test/harness';
+import { passTime, startFakeClock, useFakeClock } from '@/test/clock';
 import { connectDoctor, kit, openChat, OWN, rowTexts } from '@/test/chat';
 import { imService } from '~sim/server/im';
 import { consultationOfPatient } from '~sim/server/consultations';
-import { createMessageList, HISTORY_TIMEOUT } from './messageList';
+import { CARD_DELAY, createMessageList, HISTORY_TIMEOUT } from './messageList';
 import { createCardActions } from './cards';
 import ChatCard from './ChatCard.vue';
 
 useTestShell();
+useFakeClock();
 
 const KEY = conversationKey('grp20006', OWN);
 const cardPosts = (seen: ReturnType<typeof recordRequests>) =>
   seen.filter((r) => r.url.pathname === '/doctor/app/consultByMessageIds');
 /** A moment for the store's writes and the list's reactions. */
-const moment = async (ms = 0) => {
-  await new Promise((r) => setTimeout(r, ms));
+const moment = async () => {
+  await new Promise((r) => setTimeout(r, 0));
   await settle();
 };
 
@@ -75,7 +77,7 @@ describe('history', () => {
     const { vm } = await openChat(20006);
     kit().script.historyDelay = 30;
     const refreshing = vm.list.refreshMsg();
-    await new Promise((r) => setTimeout(r, 5));
+    expect(vm.list.state.loading).toBe(true);
     const live = kit().patientSays(20006, '刷新时到的');
     await refreshing;
     await moment();
@@ -201,7 +203,7 @@ describe('live messages', () => {
       { cltRecordId: other.cltRecordId, cltOrderId: other.cltOrderId },
       'patient20006',
     );
-    await moment(10);
+    await allAnswered();
     expect(vm.state.context.cltRecordId).toBe(5006);
   });
 });
@@ -280,13 +282,16 @@ describe('card states', () => {
     await connectDoctor();
     const { vm } = await openChat(20006);
     await moment();
+    startFakeClock();
     const seen = recordRequests();
     kit().card(20006, 'medical_form', { patientName: '张三' });
     kit().card(20006, 'medical_form', { patientName: '张三' });
     kit().card(20006, 'agree_recipe', { agreeRecipeId: 801 });
-    await moment(100);
+    await passTime(100);
+    await allAnswered();
     expect(cardPosts(seen)).toHaveLength(0);
-    await moment(450);
+    await passTime(CARD_DELAY - 100);
+    await allAnswered();
     expect(cardPosts(seen)).toHaveLength(1);
     expect(vm.list.state.cardsChecked).toBe(true);
   });
@@ -314,8 +319,12 @@ describe('card states', () => {
   ])('a %s card a patient wrote into the group has no state', async (event) => {
     await connectDoctor();
     const { vm } = await openChat(20006);
+    startFakeClock();
+    const seen = recordRequests();
     const fake = kit().card(20006, event, { recipeId: '5000001', cltRecordId: 5001, patientId: 20001 }, 'patient20006');
-    await moment(600);
+    await passTime(CARD_DELAY);
+    await allAnswered();
+    expect(cardPosts(seen)).toHaveLength(1);
     expect(vm.list.state.cardList[fake.id]).toBeUndefined();
   });
 

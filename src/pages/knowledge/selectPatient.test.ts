@@ -4,7 +4,7 @@ import { faults } from '~sim/server/faults';
 import { knowledgeStore } from '~sim/server/knowledge';
 import { patientGroups } from '~sim/server/handlers/patients';
 import { useFakeClock, startFakeClock, passTime } from '@/test/clock';
-import { openPage, routesOnStack, settle, signIn, toasts, topRoute, useTestShell } from '@/test/harness';
+import { openPage, routesOnStack, until, settle, signIn, toasts, topRoute, useTestShell } from '@/test/harness';
 import { CLOSE_AFTER_MS, recipientsOf } from './selectPatient';
 
 useTestShell();
@@ -112,7 +112,7 @@ describe('sending an item to patients', () => {
     vm.choice.toggleAll();
     faults.hold(SEND);
     const taps = [vm.send(), vm.send()];
-    await new Promise((r) => setTimeout(r, 10));
+    await until(() => faults.waiting(SEND) === 1, 'the send at the server');
     vm.send();
     faults.release(SEND);
     await Promise.all(taps);

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { shell, type PageInstance } from '@/shell';
 import { faults } from '~sim/server/faults';
 import { knowledgeStore } from '~sim/server/knowledge';
-import { db, openPage, recordRequests, settle, signIn, toasts, topRoute, useTestShell } from '@/test/harness';
+import { db, openPage, recordRequests, settle, signIn, toasts, topRoute, until, useTestShell } from '@/test/harness';
 import { draftKey } from './draft';
 import { LOAD_FAILED } from './writeArticle';
 import { NOT_A_PICTURE } from '@/utils/pictures';
@@ -274,7 +274,7 @@ describe('a video', () => {
     const vm = vmOf(page);
     vm.state.form.content = 'doctor/10001/10/before.webm';
     const picking = vm.pickVideo(video());
-    await new Promise((r) => setTimeout(r, 20));
+    await until(() => faults.waiting('/doctor/app/upload') === 1, 'the upload at the server');
     expect(vm.state.video.uploading).toBe(true);
     vm.cancelVideo();
     await picking;

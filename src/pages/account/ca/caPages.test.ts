@@ -4,6 +4,7 @@ import { shell, type PageInstance } from '@/shell';
 import { PAGE_KEY } from '@/shell/view';
 import { viewLoader } from '@/pageModules';
 import {
+  allAnswered,
   db,
   feedback,
   openPage,
@@ -295,8 +296,7 @@ describe('CA plugin test pages', () => {
     const button = buttonsOf(page).filter((b) => b.text === text)[nth];
     if (!button) throw new Error(`no button ${text}`);
     await button.run();
-    await new Promise((r) => setTimeout(r, 5));
-    await settle();
+    await allAnswered();
   };
   const lastToast = () => feedback().toasts.at(-1);
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell, type PageInstance } from '@/shell';
+import { startFakeClock } from '@/test/clock';
 import {
   db,
   feedback,
@@ -223,6 +224,8 @@ describe('sign-in', () => {
   it('taps on "登录" while a sign-in runs sign in once: one session, one connection, one move home', async () => {
     const page = await open();
     fill(page);
+    // the replies, the move home and the taps keep time on a clock the test moves
+    startFakeClock();
     let signIns = 0;
     // the server answers in 50–300 ms; the taps come 70–350 ms apart, some after the reply, before the move
     reply('post', '/system/auth/loginByPhone', async () => {
@@ -241,7 +244,7 @@ describe('sign-in', () => {
       .mockImplementation((url) => new Promise((r) => setTimeout(r, 150)).then(() => move(url)));
     const taps = [page.vm.submit()];
     for (const gap of [70, 110, 130, 190]) {
-      await new Promise((r) => setTimeout(r, gap));
+      await vi.advanceTimersByTimeAsync(gap);
       taps.push(page.vm.submit());
     }
     await Promise.all(taps);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell, type PageInstance } from '@/shell';
+import { startFakeClock } from '@/test/clock';
 import {
   db,
   feedback,
@@ -522,6 +523,8 @@ describe('registration', () => {
   it('a double tap on "提交并注册" registers once, even when the second tap lands after the reply', async () => {
     const page = await open();
     await fillAll(page);
+    // the replies, the move home and the taps keep time on a clock the test moves
+    startFakeClock();
     let registrations = 0;
     // the server answers late, and the record later still, so taps land before and after the reply
     slowly('post', '/doctor/app/register', 120, () => registrations++);
@@ -533,7 +536,7 @@ describe('registration', () => {
     );
     const taps = [page.vm.submit()];
     for (const gap of [70, 100, 120, 100]) {
-      await new Promise((r) => setTimeout(r, gap));
+      await vi.advanceTimersByTimeAsync(gap);
       taps.push(page.vm.submit());
     }
     await Promise.all(taps);

@@ -3,7 +3,17 @@ import { describe, expect, it } from 'vitest';
 import { shell } from '@/shell';
 import { messageBus } from '@/services/messageBus';
 import { conversationKey } from '@/services/messageStore';
-import { feedback, openPage, recordRequests, reply, settle, toasts, topRoute, useTestShell } from '@/test/harness';
+import {
+  allAnswered,
+  feedback,
+  openPage,
+  recordRequests,
+  reply,
+  settle,
+  toasts,
+  topRoute,
+  useTestShell,
+} from '@/test/harness';
 import { connectDoctor, kit, openChat, OWN, rowTexts } from '@/test/chat';
 import { consultationOfPatient, SERVICE } from '~sim/server/consultations';
 import { messageCopies, patientPays } from '~sim/server/chatCards';
@@ -132,9 +142,7 @@ describe('chat screen', () => {
     const { vm } = await openChat(20006);
     const seen = recordRequests();
     const next = patientPays(20006);
-    await settle();
-    await new Promise((r) => setTimeout(r, 10));
-    await settle();
+    await allAnswered();
     expect(vm.state.context).toMatchObject({ cltRecordId: next.cltRecordId, cltOrderId: next.cltOrderId });
     expect(shell.storage.get('chat')).toMatchObject({ cltRecordId: 5006 });
     expect(seen.map((r) => r.url.pathname)).toContain(`/doctor/consult/record/${next.cltRecordId}`);

@@ -11,6 +11,7 @@ import {
   signIn,
   toasts,
   topRoute,
+  until,
   useTestShell,
   type SeenRequest,
 } from '@/test/harness';
@@ -21,15 +22,6 @@ import { consultationOfPatient, SERVICE } from '~sim/server/consultations';
 import { genderAge, type ContactEntry } from '@/utils/contacts';
 
 useTestShell();
-
-async function until(cond: () => boolean, what = 'condition') {
-  const end = Date.now() + 5000;
-  while (Date.now() < end) {
-    if (cond()) return;
-    await new Promise((r) => setTimeout(r, 2));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 const HAND_OVER = ['prescribingFrom', 'prescribingPatientId', 'replacePhaId', 'chat', 'pharmacyParams'];
 
@@ -135,8 +127,7 @@ describe('the flow switch in the title bar', () => {
     expect(db.doctor.oldVersion).toBe(1);
     expect(shell.storage.get('newVersionPrescribing')).toBe(0);
     expect(widths()).toEqual([undefined, 0]);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(toasts()).toContain('切换成功');
+    await until(() => toasts().includes('切换成功'), 'the toast');
   });
 
   it("asks the doctor's record when no setting is stored", async () => {

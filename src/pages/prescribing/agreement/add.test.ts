@@ -4,7 +4,19 @@ import { nextTick } from 'vue';
 import { PAGE_KEY } from '@/shell/view';
 import { shell, type PageInstance } from '@/shell';
 import type { AgreeRecipe } from '@/api/records/agreeRecipe';
-import { openPage, recordRequests, reply, settle, signIn, toasts, topRoute, useTestShell } from '@/test/harness';
+import {
+  allAnswered,
+  openPage,
+  recordRequests,
+  reply,
+  settle,
+  signIn,
+  toasts,
+  topRoute,
+  useTestShell,
+} from '@/test/harness';
+import { passTime, startFakeClock, useFakeClock } from '@/test/clock';
+import { PACKAGE_PAUSE_MS } from '@/pages/prescribing/shared/dialectical/pricingBlock';
 import { awayAndBack, sentTo, until, useFormStandIns } from '@/test/dialectical';
 import { EDITOR, editorState, editorVm, fillIn, openEditor } from '@/test/agreement';
 import { faults } from '~sim/server/faults';
@@ -12,6 +24,7 @@ import { agreements } from '~sim/server/agreements';
 import AddView from './add.vue';
 
 useTestShell();
+useFakeClock();
 // the side pages hand back what each test writes for them
 useFormStandIns();
 
@@ -158,7 +171,8 @@ describe('the herbs and their prices', () => {
     );
     await editorVm(page).publishing.clickSubmit();
     const publishing = editorVm(page).publishing.doSubmit();
-    await new Promise((r) => setTimeout(r, 50));
+    await allAnswered();
+    expect(faults.waiting(AMOUNT)).toBeGreaterThan(0);
     expect(topRoute()).not.toBe(PREVIEW);
     faults.release(AMOUNT);
     await publishing;
@@ -256,9 +270,10 @@ describe('publishing', () => {
     expect(faults.sent(CHECK)).toHaveLength(0);
     await backToEditor();
 
+    startFakeClock();
     editorVm(page).screen.setPiece('totalDosage', '10');
-    await new Promise((r) => setTimeout(r, 600));
-    await settle();
+    await passTime(PACKAGE_PAUSE_MS);
+    await allAnswered();
     await publish(page);
     expect(faults.sent(CHECK)).toHaveLength(1);
     await backToEditor();

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { shell, type PageInstance } from '@/shell';
-import { openPage, reply, settle, signIn, topRoute, useTestShell } from '@/test/harness';
+import { openPage, reply, settle, signIn, topRoute, until, useTestShell } from '@/test/harness';
+import { passTime, startFakeClock, useFakeClock } from '@/test/clock';
 import { faults } from '~sim/server/faults';
 import { agreementRoutes } from './agreement';
 import type { PurchaseLimitItem } from '@/api/records/agreeRecipe';
 
 useTestShell();
+useFakeClock();
 
 const ADD = '/doctor/app/agreeRecipe/addItemLimit';
 const UNDER = '/pages/index/agreementPrescribing/list';
@@ -81,9 +83,11 @@ describe('purchase limits', () => {
   it('a question added ticks that question, even when the server answers the add late', async () => {
     const page = await openLimits();
     faults.hold(ADD);
+    startFakeClock();
     const { done } = await typeQuestion(page, '近期做过手术');
+    await until(() => faults.waiting(ADD) === 1, 'the add at the server');
     // longer than the pause after which the list used to be read again
-    await new Promise((r) => setTimeout(r, 700));
+    await passTime(700);
     faults.release(ADD);
     await done;
     await settle();

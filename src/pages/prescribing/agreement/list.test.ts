@@ -3,14 +3,27 @@ import { shell, type PageInstance } from '@/shell';
 import { config } from '@/config';
 import type { SimShare } from '~sim/device/share';
 import type { recordedImages } from '@/shell/image';
-import { db, feedback, openPage, recordRequests, settle, signIn, toasts, topRoute, useTestShell } from '@/test/harness';
+import {
+  allAnswered,
+  db,
+  feedback,
+  openPage,
+  recordRequests,
+  settle,
+  signIn,
+  toasts,
+  topRoute,
+  useTestShell,
+} from '@/test/harness';
+import { passTime, startFakeClock, useFakeClock } from '@/test/clock';
 import { openSession } from '~sim/server/store';
 import { faults } from '~sim/server/faults';
 import { simFileUrl } from '~sim/server/files';
 import { agreements } from '~sim/server/agreements';
-import { WITHDRAWN } from './list';
+import { SEARCH_PAUSE_MS, WITHDRAWN } from './list';
 
 useTestShell();
+useFakeClock();
 
 const LIST = '/pages/index/agreementPrescribing/list';
 const vm = (page: PageInstance) => page.vm as Record<string, any>;
@@ -41,15 +54,16 @@ describe('the agreement prescription list', () => {
       `${simFileUrl()}agree/poster-801.png?imageView2/2/w/200/h/300`,
     );
     const seen = recordRequests();
+    startFakeClock();
     vm(page).doSearch('健脾');
-    await new Promise((r) => setTimeout(r, 400));
-    await settle();
+    await passTime(SEARCH_PAUSE_MS);
+    await allAnswered();
     expect(rows(page).map((r) => r.agreeRecipeName)).toEqual(['健脾益气方']);
     const bodies = seen.filter((r) => r.url.pathname.endsWith('/selectAgreeRecipes')).map((r) => r.body);
     expect(bodies.at(-1)).toEqual({ keywords: '健脾', current: 1, size: 10 });
     vm(page).doSearch('');
-    await new Promise((r) => setTimeout(r, 400));
-    await settle();
+    await passTime(SEARCH_PAUSE_MS);
+    await allAnswered();
     expect(rows(page)).toHaveLength(4);
   });
 

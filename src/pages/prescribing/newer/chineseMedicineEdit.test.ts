@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { shell, type PageInstance } from '@/shell';
-import { settle, signIn, toasts, useTestShell } from '@/test/harness';
+import { allAnswered, settle, signIn, toasts, useTestShell } from '@/test/harness';
 import { prescribeFaults, serverPrescription } from '@/test/prescribing';
 import {
   KEY,
@@ -116,8 +116,8 @@ describe('edits reach the server one at a time, in order', () => {
     vm.search.numChange(5);
     vm.search.numConfirm();
     const finishing = vm.finish.doFinish();
-    await until(() => server.sent('herbUpToScreenUpdate').length === 1, 'dose');
-    await new Promise((r) => setTimeout(r, 20));
+    await until(() => server.waiting('herbUpToScreenUpdate') === 1, 'dose');
+    await allAnswered();
     expect(server.sent('herbsFinishv1')).toHaveLength(0);
     server.release('herbUpToScreenUpdate');
     await finishing;

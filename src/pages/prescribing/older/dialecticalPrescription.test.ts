@@ -7,7 +7,9 @@ import { HttpResponse } from 'msw';
 import { shell } from '@/shell';
 import { forcedSignOut } from '@/api/session';
 import { PRESCRIPTION_HANDOVER } from '@/api/stored';
-import { recordRequests, reply, settle, toasts, topRoute, useTestShell } from '@/test/harness';
+import { allAnswered, recordRequests, reply, settle, toasts, topRoute, useTestShell } from '@/test/harness';
+import { passTime, startFakeClock, useFakeClock } from '@/test/clock';
+import { ICD_PAUSE_MS } from '@/pages/prescribing/shared/dialectical/screen';
 import {
   FORM,
   KNOWN,
@@ -26,6 +28,7 @@ import { faults } from '~sim/server/faults';
 import { searchIcd } from '~sim/server/icd';
 
 useTestShell();
+useFakeClock();
 useFormStandIns();
 
 const ICD = '/system/icd10/search';
@@ -291,8 +294,10 @@ describe('the diagnosis', () => {
     screen.doSearch('disease', '头痛 感冒');
     await until(() => s.selectedDiseaseArr.length > 0, 'the suggestions');
     expect(sentTo(seen, ICD).map((b) => b.nameOrPinyin)).toEqual(['感冒']);
+    startFakeClock();
     screen.doSearch('disease', '头痛 ');
-    await new Promise((r) => setTimeout(r, 400));
+    await passTime(ICD_PAUSE_MS);
+    await allAnswered();
     expect(sentTo(seen, ICD)).toHaveLength(1);
     expect(s.selectedDiseaseArr).toEqual([]);
   });
@@ -313,7 +318,7 @@ describe('the diagnosis', () => {
     formVm(page).screen.doSearch('disease', '感冒');
     await until(() => s.selectedDiseaseArr.some((e: any) => e.name === '感冒'), 'the second answer');
     releaseFirst();
-    await new Promise((r) => setTimeout(r, 50));
+    await allAnswered();
     expect(s.selectedDiseaseArr.every((e: any) => e.name.includes('感冒'))).toBe(true);
   });
 

@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { HttpResponse } from 'msw';
 import { installShell, shell } from '@/shell';
 import { loadConfig } from '@/config';
-import { feedback, recordRequests, reply, settle, toasts, topRoute, useTestShell } from '@/test/harness';
+import { allAnswered, feedback, recordRequests, reply, settle, toasts, topRoute, useTestShell } from '@/test/harness';
+import { passTime, startFakeClock, useFakeClock } from '@/test/clock';
+import { PACKAGE_PAUSE_MS } from '@/pages/prescribing/shared/dialectical/pricingBlock';
 import { REPLY_LATE } from '@/api/client';
 import { caReady } from '@/test/prescribing';
 import {
@@ -25,6 +27,7 @@ import { doctorDrafts } from '~sim/server/drafts';
 import { priceList } from '~sim/server/rx/older';
 
 useTestShell();
+useFakeClock();
 useFormStandIns();
 
 const ADD = '/doctor/app/recipe/add';
@@ -387,9 +390,12 @@ describe('drafts', () => {
     const saved = doctorDrafts()[0].draftId;
 
     const seen = recordRequests();
+    startFakeClock();
     const again = await openForm(`${FORM}?patientId=20001&customerId=30001&draftId=${saved}&startPoint=2&canShareWX=1`);
     await until(() => sentTo(seen, PRICE).length > 0, 'the draft priced');
-    await new Promise((r) => setTimeout(r, 700));
+    // past the pause of the package count: a later pricing would have gone out
+    await passTime(PACKAGE_PAUSE_MS);
+    await allAnswered();
     expect(formState(again).piece.totalDosage).toBe(7);
     expect(sentTo(seen, PRICE).every((b) => b.courseManageAmount === 50 && b.defaultCourse === undefined)).toBe(true);
     expect(formState(again).paramsInfo.courseManageAmount).toBe(50);
@@ -448,13 +454,16 @@ describe('pricing', () => {
     await readyToSend(page);
     const seen = recordRequests();
     const p = formVm(page).pricing;
+    startFakeClock();
     p.packagesTyped('1');
     p.packagesTyped('14');
     p.packagesTyped('10');
-    await new Promise((r) => setTimeout(r, 650));
+    await passTime(PACKAGE_PAUSE_MS);
+    await allAnswered();
     expect(sentTo(seen, PRICE).map((b) => b.totalDosage)).toEqual(['10']);
     p.packagesTyped('85');
-    await new Promise((r) => setTimeout(r, 650));
+    await passTime(PACKAGE_PAUSE_MS);
+    await allAnswered();
     expect(toasts()).toContain('处方最大剂数不能超过84剂');
     expect(sentTo(seen, PRICE)).toHaveLength(1);
   });

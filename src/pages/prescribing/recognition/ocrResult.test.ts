@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse } from 'msw';
 import { shell, type PageInstance } from '@/shell';
-import { openPage, recordRequests, reply, routesOnStack, settle, signIn, toasts, useTestShell } from '@/test/harness';
+import {
+  openPage,
+  recordRequests,
+  reply,
+  routesOnStack,
+  settle,
+  signIn,
+  toasts,
+  until,
+  useTestShell,
+} from '@/test/harness';
 import { faults } from '~sim/server/faults';
 import { herbByName } from '~sim/server/rx/catalogue';
 import { searchStdHerbs } from '~sim/server/stdHerbs';
@@ -108,16 +118,21 @@ describe('naming a row', () => {
   it('letters search as typed and the latest search answers; a hit fills the row, appends a blank and opens the pad', async () => {
     const page = await openResult([m('羌活', 9)]);
     const { entry, state } = vmOf(page);
-    // the answer to "F" comes after the one to "FF"
+    // the answer to "F" comes after the one to "FF" is shown
+    let answerF = () => {};
+    const lateF = new Promise<void>((r) => (answerF = r));
     reply('get', SEARCH, async ({ query }) => {
       const text = query.get('nameOrPinyin') ?? '';
-      if (text === 'F') await new Promise((r) => setTimeout(r, 60));
+      if (text === 'F') await lateF;
       return HttpResponse.json({
         code: 200,
         data: searchStdHerbs(text).map((h) => ({ tcmName: h.tcmName, tcmCode: h.stdTcmCode })),
       });
     });
-    await Promise.all([entry.keyboardChange('F'), entry.keyboardChange('F')]);
+    const typing = Promise.all([entry.keyboardChange('F'), entry.keyboardChange('F')]);
+    await until(() => state.allData.length > 0, 'the answer to "FF"');
+    answerF();
+    await typing;
     await settle();
     expect(state.tcmName).toBe('FF');
     expect(state.allData.map((h: { tcmName: string }) => h.tcmName)).toEqual(['防风']);

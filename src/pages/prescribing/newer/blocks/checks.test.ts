@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { shell, type PageInstance } from '@/shell';
 import {
+  allAnswered,
   openPage,
   recordRequests,
   reply,
@@ -8,6 +9,7 @@ import {
   signIn,
   toasts,
   topRoute,
+  until,
   useTestShell,
   type SeenRequest,
 } from '@/test/harness';
@@ -55,7 +57,8 @@ describe('shortages', () => {
     const release = () => prescribeFaults.release('save');
     const seen = recordRequests();
     const done = vm.checks.submitReplaceMedicine(replacementChanges(check.shortages), 2);
-    await new Promise((r) => setTimeout(r, 20));
+    await until(() => prescribeFaults.waiting('save') === 1, 'the save at the server');
+    await allAnswered();
     expect(paths(seen)).toEqual(['save']);
     release();
     await done;
@@ -76,8 +79,9 @@ describe('shortages', () => {
       '/doctor/prescribe/herbUpToScreenUpdate',
       () => new Promise<Response>((r) => (release = () => r(Response.json({ code: 200, data: {} })))),
     );
+    const seen = recordRequests();
     const first = vm.checks.fetchScreen(changes, 2);
-    await new Promise((r) => setTimeout(r, 20));
+    await until(() => paths(seen).includes('herbUpToScreenUpdate'), 'the change at the server');
     await vm.checks.fetchScreen(changes, 2);
     expect(toasts()).not.toContain('替换成功');
     release();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { shell, type PageInstance } from '@/shell';
 import {
+  allAnswered,
   openPage,
   recordRequests,
   reply,
@@ -8,6 +9,7 @@ import {
   signIn,
   toasts,
   topRoute,
+  until,
   useTestShell,
   type SeenRequest,
 } from '@/test/harness';
@@ -97,7 +99,8 @@ describe('the list actions', () => {
     const release = () => prescribeFaults.release('save');
     const seen = recordRequests();
     const done = vm.scheme.doClearSubmit();
-    await new Promise((r) => setTimeout(r, 20));
+    await until(() => prescribeFaults.waiting('save') === 1, 'the save at the server');
+    await allAnswered();
     expect(paths(seen)).toEqual(['save']);
     release();
     await done;
@@ -119,19 +122,15 @@ describe('the list actions', () => {
       ['当归', 10],
     ]);
     params(page).patientInfo.name = '李雷';
-    let release = () => {};
-    reply(
-      'post',
-      '/doctor/prescribe/save',
-      () => new Promise<Response>((r) => (release = () => r(Response.json({ code: 200, data: null })))),
-    );
+    prescribeFaults.hold('save');
     const seen = recordRequests();
     vm.scheme.showModal('editNumShow');
     expect(vm.scheme.state.multiple).toBe(1);
     const done = vm.scheme.submitNum(2);
-    await new Promise((r) => setTimeout(r, 20));
+    await until(() => prescribeFaults.waiting('save') === 1, 'the save at the server');
+    await allAnswered();
     expect(paths(seen)).not.toContain('calDosageGram');
-    release();
+    prescribeFaults.release('save');
     await done;
     expect(paths(seen)).toContain('calDosageGram');
     expect(params(page).herbInfos.map((h) => h.dosage)).toEqual([60, 20]);
