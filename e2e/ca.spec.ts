@@ -83,7 +83,7 @@ test('"认证管理": taps 35 ms apart on "下载" and the PIN-free switch run o
   };
   const download = await middle('证书下载');
   const toggle = (await current(page).locator('.van-switch').boundingBox())!;
-  // a finger's quick taps: the second one comes before anything is on screen
+  // a finger's quick taps, 35 ms apart (the input itself): the second one comes before anything is on screen
   for (const at of [download, download, { x: toggle.x + toggle.width / 2, y: toggle.y + toggle.height / 2 }]) {
     await page.mouse.click(at.x, at.y);
     await page.waitForTimeout(35);

@@ -56,8 +56,9 @@ test('the CA gate downloads the certificate, switches PIN-free signing on and ta
     const { shell } = (window as any).__velmora;
     shell.storage.remove('token');
     await shell.storage.flush();
+    // what the module holds is written where it lasts before the page goes
+    await shell.ca.flush();
   });
-  await page.waitForTimeout(200);
   await page.reload();
   await appReady(page);
   await runGate(page);

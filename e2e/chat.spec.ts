@@ -134,31 +134,42 @@ test('a voice message held for 3 s; a short press or a slide up sends nothing', 
   const sent = () =>
     page.evaluate(() => (window as any).__sim.messaging.sent.filter((m: any) => m.type === 'audio').length);
 
-  // a press under 300 ms
+  // the recorder is back at rest, its recording stopped and dealt with
+  const idle = () => expect(hold).toHaveText('长按 录音');
+
+  // a press under 300 ms (the finger's own length of press)
   await tapsSettled(page);
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.waitForTimeout(200);
   await page.mouse.up();
-  await page.waitForTimeout(500);
+  await said(page, '录音时间太短');
+  await idle();
   expect(await sent()).toBe(0);
 
-  // a slide up before lifting
+  // a slide up before lifting, from a hold long enough to send (past the clock's second second)
+  const clockSays = (text: string) =>
+    page.waitForFunction(
+      (t) => document.querySelector('.page-frame .recorder__time')?.textContent?.trim() === t,
+      text,
+      { timeout: 5000 },
+    );
   await page.mouse.down();
-  await page.waitForTimeout(1500);
+  await clockSays("2''");
   await page.mouse.move(x, y - 60);
   await expect(current(page).locator('.recorder__prompt')).toHaveText('松开手指，取消发送');
   await page.mouse.up();
-  await page.waitForTimeout(500);
+  await idle();
   expect(await sent()).toBe(0);
 
-  // a 3 s hold
+  // a 3 s hold: the finger lifts a moment after the clock has said 3''
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await expect(current(page).locator('.recorder__time')).toHaveText("3''", { timeout: 5000 });
+  await clockSays("3''");
   await page.waitForTimeout(300);
   await page.mouse.up();
   await expect(chat(page).locator('.row__msg--self .voice').last()).toContainText("3''");
+  // one message in all: neither the short press nor the slide sent one later
   expect(await sent()).toBe(1);
 });
 
@@ -217,8 +228,13 @@ test('messaging comes back after the network: "网络已断开", then the patien
   await expect(leftBubbles(page).last()).toHaveText('经常熬夜，爱吃辣的。');
   await context.setOffline(true);
   await said(page, '网络已断开');
-  await page.evaluate(() => (window as any).__sim.messaging.patientSays(20006, '医生，我断网前想问个问题'));
-  await page.waitForTimeout(500);
+  // with the connection down the service keeps the patient's message for the doctor's return
+  const held = await page.evaluate(() => {
+    const kit = (window as any).__sim.messaging;
+    kit.patientSays(20006, '医生，我断网前想问个问题');
+    return !kit.connected;
+  });
+  expect(held).toBe(true);
   await expect(leftBubbles(page).last()).toHaveText('经常熬夜，爱吃辣的。');
 
   await context.setOffline(false);
@@ -301,7 +317,8 @@ for (const [kind, text, input] of [
         .toBe(true);
       const [reading] = await bubblesInView(page);
       await expect(list.locator('.van-loading')).toHaveCount(0, { timeout: 10000 });
-      await page.waitForTimeout(300);
+      // the older rows are drawn and measured, and the list has put the row back: its scrolling is at rest
+      await scrollingAtRest();
       const now = (await bubblesInView(page)).find((b) => b.text === reading.text);
       expect(now, `"${reading.text}" stays in view`).toBeDefined();
       expect(Math.abs(now!.y - reading.y)).toBeLessThan(10);

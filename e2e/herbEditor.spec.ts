@@ -120,7 +120,7 @@ test.describe('the herb editor', () => {
     const to = (await cell(page, '当归').boundingBox())!;
     await page.mouse.move(from.x + 30, from.y + 20);
     await page.mouse.down();
-    // held still until the press arms the drag
+    // held still 700 ms, a finger's long press (the input itself), which arms the drag
     await page.waitForTimeout(700);
     await page.mouse.move(to.x + 30, to.y + 20, { steps: 8 });
     await page.mouse.up();

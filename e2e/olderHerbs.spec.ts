@@ -7,6 +7,7 @@ import {
   expectTopSettled,
   herbHit,
   letterKey,
+  liftTap,
   longPress,
   navigate,
   OLDER_FORM,
@@ -140,8 +141,10 @@ test.describe('on a touch screen', () => {
     await olderForm(page).locator('[data-role="pharmacy"]').click();
     await expectTopSettled(page, 'pages/index/prescribing/changePharmacy');
     const card = () => current(page).locator('.pharmacy-card', { hasText: '康和智慧药房' });
+    const lifted = await liftTap(page);
     await longPress(page, card(), 1300);
-    await page.waitForTimeout(400);
+    // the layer stays once the finger is off the glass, through the tap the browser makes of the lift
+    await lifted();
     await expect(card().locator('.mask')).toBeVisible();
     await card().getByText('置顶', { exact: true }).tap();
     await said(page, '置顶成功');

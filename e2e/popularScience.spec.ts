@@ -254,14 +254,23 @@ test('an article’s script or broken picture does nothing, and a link that is n
   await page.evaluate(() => {
     const sim = (window as any).__sim;
     const items = sim.db.byDoctor[sim.db.doctor.userId].knowledge.items;
-    items[0].content = '<p>正文</p><img src="nothing.png" onerror="window.__hit = 1"><script>window.__hit = 1</script>';
+    // a picture at an address that serves none (the file host draws one for any name)
+    const broken = `${location.origin}/no-picture-here.png`;
+    items[0].content = `<p>正文</p><img src="${broken}" onerror="window.__hit = 1"><script>window.__hit = 1</script>`;
     items.find((k: any) => k.knowledgeType === 2).content = 'javascript:window.__hit=1';
     sim.changed();
   });
   await current(page).locator('.article').first().click();
   await expectTop(page, 'pages/popularScience/articleDetail');
   await expect(current(page).locator('.detail__body')).toContainText('正文');
-  await page.waitForTimeout(300);
+  // the broken picture has failed to load: an error handler left on it would have run by now
+  await expect
+    .poll(() =>
+      current(page)
+        .locator('.detail__body img')
+        .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)),
+    )
+    .toBe(true);
   expect(await page.evaluate(() => (window as any).__hit)).toBeUndefined();
   expect(await current(page).locator('.detail__body [onerror], .detail__body script').count()).toBe(0);
 
@@ -379,6 +388,7 @@ async function swipeUp(page: Page) {
       );
     send('touchstart', y);
     for (let k = 1; k <= 6; k++) {
+      // the finger moves about once a frame: the input's own pace
       await new Promise((done) => setTimeout(done, 16));
       send('touchmove', y - k * 50);
     }

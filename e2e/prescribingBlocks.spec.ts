@@ -1,5 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { current, demoHome, expectTop, expectTopSettled, navigate, said, stored, tapsSettled } from './support';
+import {
+  current,
+  demoHome,
+  expectTop,
+  expectTopSettled,
+  liftTap,
+  navigate,
+  said,
+  stored,
+  tapsSettled,
+} from './support';
 
 const editor = (page: Page) => current(page).locator('.editor');
 const usageCard = (page: Page) => editor(page).locator('[data-card="usage"]');
@@ -57,6 +67,7 @@ async function longPress(page: Page, target: Locator, ms = 1300) {
     type: 'touchStart',
     touchPoints: [{ x: box.x + box.width / 2, y: box.y + 30 }],
   });
+  // the finger stays on the glass this long: the input itself
   await page.waitForTimeout(ms);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -72,9 +83,10 @@ test.describe('on a touch screen', () => {
     const card = () => current(page).locator('.pharmacy-card', { hasText: '康和智慧药房' });
     await expect(card().locator('img.pin')).toHaveCount(0);
 
-    // the layer stays once the finger is off the glass
+    // the layer stays once the finger is off the glass, through the tap the browser makes of the lift
+    const lifted = await liftTap(page);
     await longPress(page, card());
-    await page.waitForTimeout(400);
+    await lifted();
     await expect(card().locator('.mask')).toBeVisible();
     await card().getByText('置顶', { exact: true }).tap();
     await said(page, '置顶成功');

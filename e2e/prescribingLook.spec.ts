@@ -114,14 +114,17 @@ test('the prescribing screens speak in readable colours: start page, editor, her
 /** The pop-up has come to rest and no loading toast is left over it: what a screenshot should catch. */
 async function shownStill(page: Page, popup: Locator) {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0);
+  // no transition of an overlay is under way and nothing on the page still moves (a spinner turns for good)
   await expect
     .poll(() =>
-      popup.evaluate(async (el) => {
-        const at = () => JSON.stringify([el.getBoundingClientRect(), getComputedStyle(el).opacity]);
-        const before = at();
-        await new Promise((done) => setTimeout(done, 150));
-        return before === at() && getComputedStyle(el).opacity === '1';
-      }),
+      popup.evaluate(
+        (el) =>
+          getComputedStyle(el).opacity === '1' &&
+          !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') &&
+          document
+            .getAnimations()
+            .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      ),
     )
     .toBe(true);
 }

@@ -213,6 +213,7 @@ async function touches(page: Page, points: Array<{ x: number; y: number }>, hold
   const [first, ...rest] = points;
   await touch('touchStart', first.x, first.y);
   for (const p of rest) await touch('touchMove', p.x, p.y);
+  // the finger stays on the glass this long: the input itself, not a wait for the app
   if (holdMs) await page.waitForTimeout(holdMs);
   const last = points[points.length - 1];
   await touch('touchEnd', last.x, last.y);
@@ -231,6 +232,22 @@ export async function swipe(
     points.push({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
   }
   await touches(page, points);
+}
+
+/**
+ * From now on, watches for the tap the browser makes of a touch as the finger lifts; the answer waits until one
+ * has landed. A layer that must stay once the finger is off the glass is looked at after that tap.
+ */
+export async function liftTap(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    const w = window as any;
+    if (w.__clicks === undefined) document.addEventListener('click', () => w.__clicks++, true);
+    w.__clicks = 0;
+  });
+  return () =>
+    expect
+      .poll(() => page.evaluate(() => (window as any).__clicks as number), { message: 'the lifting finger’s tap' })
+      .toBeGreaterThan(0);
 }
 
 /** A finger held on the middle of an element. */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appReady, dialog, expectTop, openApp, signInDemo, tapsSettled } from './support';
+import { appReady, dialog, expectTop, expectTopSettled, openApp, signInDemo, tapsSettled } from './support';
 
 const raiseRelease = (page: Page) =>
   page.evaluate(async () => {
@@ -38,9 +38,11 @@ for (const [how, close] of [
     await appReady(page);
     const popup = page.locator('.update-popup');
     await expect(popup).toContainText('发现新版本');
-    // the signing module has started and the gate had every chance to ask
-    await expect.poll(() => page.evaluate(() => !!(window as any).__velmora.shell.storage.get('ywxConfig'))).toBe(true);
-    await page.waitForTimeout(500);
+    // the home tab's start has run to its end (the signing module is up, the release check has answered), and
+    // the gate has not begun: it has not asked the server whether signing is in force, nor asked the doctor
+    await expectTopSettled(page, 'pages/index/index');
+    expect(await page.evaluate(() => !!(window as any).__velmora.shell.storage.get('ywxConfig'))).toBe(true);
+    expect(await page.evaluate(() => (window as any).__sim.faults.sent('/system/switch/camock').length)).toBe(0);
     await expect(dialog(page)).toHaveCount(0);
     await tapsSettled(page);
     await close(page);

@@ -96,6 +96,8 @@ export function simulatedCa(options: SimCaOptions) {
     },
     state: load,
     ops: (op: CaOp) => sim.calls.filter((c) => c.op === op),
+    /** Writes the module's store through to where it lasts now (by itself it does so a moment after a change). */
+    flush: () => storage.flush(),
   };
 
   const form = (): 'object' | 'text' => {
